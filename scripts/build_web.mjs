@@ -1,0 +1,64 @@
+// Builds the web export, reusing the last one when nothing it is built from has changed.
+//   node scripts/build_web.mjs          production build into dist/
+//   node scripts/build_web.mjs --test   test build (test-only switches on) into dist-test/
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const test = process.argv.includes('--test');
+const outDir = join(root, test ? 'dist-test' : 'dist');
+const stampFile = join(outDir, '.build-stamp');
+
+const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+
+function* files(path) {
+  const st = statSync(path);
+  if (!st.isDirectory()) {
+    yield path;
+    return;
+  }
+  for (const name of readdirSync(path).sort()) {
+    if (/\.test\.tsx?$/.test(name)) continue;
+    yield* files(join(path, name));
+  }
+}
+
+function sourceHash() {
+  const h = createHash('sha256');
+  h.update(test ? 'test' : 'production');
+  for (const input of inputs) {
+    const p = join(root, input);
+    if (!existsSync(p)) continue;
+    for (const f of files(p)) {
+      h.update(f.slice(root.length));
+      h.update(readFileSync(f));
+    }
+  }
+  return h.digest('hex');
+}
+
+const hash = sourceHash();
+if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash && existsSync(join(outDir, 'index.html'))) {
+  console.log(`web build up to date: ${outDir}`);
+  process.exit(0);
+}
+
+console.log(`building the ${test ? 'test' : 'production'} web app into ${outDir} ...`);
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+if (test) env.EXPO_PUBLIC_TEST_BUILD = '1';
+else delete env.EXPO_PUBLIC_TEST_BUILD;
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  cwd: root,
+  env,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  encoding: 'utf8',
+});
+if (r.status !== 0) {
+  process.stdout.write(r.stdout ?? '');
+  console.error('web build failed');
+  process.exit(r.status ?? 1);
+}
+writeFileSync(stampFile, hash);
+console.log('web build done');
