@@ -40,7 +40,11 @@ function sourceHash() {
 }
 
 const hash = sourceHash();
-if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash && existsSync(join(outDir, 'index.html'))) {
+if (
+  existsSync(stampFile) &&
+  readFileSync(stampFile, 'utf8') === hash &&
+  existsSync(join(outDir, 'index.html'))
+) {
   console.log(`web build up to date: ${outDir}`);
   process.exit(0);
 }

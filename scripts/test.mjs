@@ -16,6 +16,7 @@ const testFiles = (dir) =>
 const steps = [
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'android prebuild', cmd: [process.execPath, 'scripts/check_prebuild.mjs'] },
   {
     name: 'unit tests',
     cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
@@ -25,7 +26,12 @@ const steps = [
     },
   },
   { name: 'server tests', node: testFiles('server/test'), concurrency: '4' },
-  { name: 'end-to-end tests', before: ['scripts/build_web.mjs', '--test'], node: testFiles('e2e'), concurrency: '3' },
+  {
+    name: 'end-to-end tests',
+    before: ['scripts/build_web.mjs', '--test'],
+    node: testFiles('e2e'),
+    concurrency: '3',
+  },
 ];
 
 let passed = 0;
@@ -47,7 +53,14 @@ for (const step of steps) {
       console.log('no test files');
       continue;
     }
-    cmd = [process.execPath, '--import', 'tsx', '--test', `--test-concurrency=${step.concurrency}`, ...step.node];
+    cmd = [
+      process.execPath,
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${step.concurrency}`,
+      ...step.node,
+    ];
   }
   const r = spawnSync(cmd[0], cmd.slice(1), {
     cwd: root,
