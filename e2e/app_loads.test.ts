@@ -3,7 +3,14 @@ import { after, before, test } from 'node:test';
 
 import { type Browser } from 'playwright-core';
 
-import { ensureWebBuild, launchBrowser, newPhone, type RunningServer, screenshot, startServer } from './harness';
+import {
+  ensureWebBuild,
+  launchBrowser,
+  newPhone,
+  type RunningServer,
+  screenshot,
+  startServer,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
