@@ -1,0 +1,94 @@
+import { daysUntil, greeting, initials, money, moneyShort, niceDate, parseDate } from './format';
+
+test.each<[number, string]>([
+  [0, '0'],
+  [-0, '0'],
+  [999, '999'],
+  [999.5, '1,000'],
+  [1234567, '1,234,567'],
+  [-1234.4, '-1,234'],
+  [-0.4, '0'],
+  [2.5, '3'],
+  [1e21, '1,000,000,000,000,000,000,000'],
+])('money(%d) is %s', (amount, want) => {
+  expect(money(amount)).toBe(want);
+});
+
+test.each<[number, string]>([
+  [9999, '9,999'],
+  [10000, '10K'],
+  [12345, '12.3K'],
+  [150000, '150K'],
+  [999499, '999K'],
+  [999500, '1M'],
+  [1500000, '1.5M'],
+  [-123456, '-123K'],
+  [999_500_000, '1B'],
+  [2_345_000_000, '2.3B'],
+])('moneyShort(%d) is %s', (amount, want) => {
+  expect(moneyShort(amount)).toBe(want);
+});
+
+describe('dates', () => {
+  test.each<[string, [number, number, number] | undefined]>([
+    ['2024-03-05', [2024, 2, 5]],
+    ['  2024-3-5T10:00:00Z', [2024, 2, 5]],
+    ['2024-12-31 23:59:59+03:00', [2024, 11, 31]],
+    ['0099-01-01', [99, 0, 1]],
+    ['2024-02-30', undefined],
+    ['2024-13-01', undefined],
+    ['05/03/2024', undefined],
+    ['', undefined],
+  ])('parseDate(%j)', (text, want) => {
+    const d = parseDate(text);
+    expect(d && [d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual(want && [...want, 0]);
+  });
+
+  test.each<[string, string]>([
+    ['2024-03-05', '5 Mar 2024'],
+    ['2024-11-20T08:30:00.000Z', '20 Nov 2024'],
+    ['soon', 'soon'],
+    ['', ''],
+  ])('niceDate(%j) is %j', (text, want) => {
+    expect(niceDate(text)).toBe(want);
+  });
+
+  describe('relative to the clock', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each<[string, number | undefined]>([
+      ['2024-06-15', 0],
+      ['2024-06-16', 1],
+      ['2024-06-14', -1],
+      ['2024-07-15', 30],
+      ['2025-06-15', 365],
+      ['never', undefined],
+    ])('daysUntil(%j) on 15 June 2024 in the evening is %s', (text, want) => {
+      jest.setSystemTime(new Date(2024, 5, 15, 22, 30));
+      expect(daysUntil(text)).toBe(want);
+    });
+
+    test.each<[number, number, string]>([
+      [0, 0, 'Good morning'],
+      [11, 59, 'Good morning'],
+      [12, 0, 'Good afternoon'],
+      [16, 59, 'Good afternoon'],
+      [17, 0, 'Good evening'],
+      [23, 59, 'Good evening'],
+    ])('greeting at %d:%d is %s', (hour, minute, want) => {
+      jest.setSystemTime(new Date(2024, 5, 15, hour, minute));
+      expect(greeting()).toBe(want);
+    });
+  });
+});
+
+test.each<[string, string]>([
+  ['Amina Juma', 'AJ'],
+  ['amina', 'A'],
+  ['  amina   halima   juma ', 'AJ'],
+  ['   ', '?'],
+  ['', '?'],
+])('initials(%j) is %s', (name, want) => {
+  expect(initials(name)).toBe(want);
+});
