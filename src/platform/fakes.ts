@@ -1,0 +1,92 @@
+// In-memory stand-ins for the platform services, for tests (and the fake prompt of the web test build).
+import { type Biometrics, type PrefsBackend, type SecureStore } from './contracts';
+
+export class FakePrefsBackend implements PrefsBackend {
+  readonly data = new Map<string, string>();
+  failLoad = false;
+  failWrites = false;
+  loads = 0;
+  writes = 0;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  async loadAll(): Promise<Record<string, string>> {
+    this.loads++;
+    if (this.failLoad) throw new Error('preferences unavailable');
+    return Object.fromEntries(this.data);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.writes++;
+    if (this.failWrites) throw new Error('preferences write failed');
+    this.data.set(key, value);
+  }
+
+  async remove(keys: readonly string[]): Promise<void> {
+    this.writes++;
+    if (this.failWrites) throw new Error('preferences write failed');
+    for (const k of keys) this.data.delete(k);
+  }
+}
+
+export class FakeSecureStore implements SecureStore {
+  readonly data = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  async read(key: string): Promise<string | null> {
+    if (this.failReads) throw new Error('keychain unavailable');
+    return this.data.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain unavailable');
+    this.data.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error('keychain unavailable');
+    this.data.delete(key);
+  }
+}
+
+export interface FakeBiometricsOptions {
+  supported?: boolean;
+  enrolled?: boolean;
+  /** The prompt's answer, or 'throw' for a device error. */
+  answer?: boolean | 'throw';
+}
+
+export class FakeBiometrics implements Biometrics {
+  supported: boolean;
+  enrolled: boolean;
+  answer: boolean | 'throw';
+  readonly prompts: string[] = [];
+
+  constructor({ supported = true, enrolled = true, answer = true }: FakeBiometricsOptions = {}) {
+    this.supported = supported;
+    this.enrolled = enrolled;
+    this.answer = answer;
+  }
+
+  async isSupported(): Promise<boolean> {
+    if (this.answer === 'throw') throw new Error('biometric hardware error');
+    return this.supported;
+  }
+
+  async hasEnrolled(): Promise<boolean> {
+    return this.enrolled;
+  }
+
+  async authenticate(reason: string): Promise<boolean> {
+    this.prompts.push(reason);
+    if (this.answer === 'throw') throw new Error('biometric prompt error');
+    return this.answer;
+  }
+}
+
+export function fakeBiometrics(options: FakeBiometricsOptions = {}): FakeBiometrics {
+  return new FakeBiometrics(options);
+}

@@ -1,0 +1,34 @@
+import * as ImagePicker from 'expo-image-picker';
+
+export type PictureSource = 'camera' | 'gallery';
+
+/** A picture chosen by the user. */
+export interface PickedImage {
+  uri: string;
+  name: string;
+}
+
+/** Lets the user take or choose one picture; undefined when cancelled or not permitted. */
+export async function pickImage(source: PictureSource, quality = 0.8): Promise<PickedImage | undefined> {
+  try {
+    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
+    if (source === 'camera') {
+      const permission = await ImagePicker.requestCameraPermissionsAsync();
+      if (!permission.granted) return undefined;
+    }
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return undefined;
+    return { uri: asset.uri, name: asset.fileName ?? baseName(asset.uri) };
+  } catch {
+    return undefined;
+  }
+}
+
+function baseName(uri: string): string {
+  const path = uri.split(/[?#]/)[0];
+  return path.slice(path.lastIndexOf('/') + 1) || 'picture.jpg';
+}
