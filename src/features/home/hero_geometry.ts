@@ -1,0 +1,43 @@
+// The hero card's ambient drawing as numbers of (width, height, t); the component turns them into SVG.
+// Each function is a worklet so that it can run on the frame clock without re-rendering React.
+
+export interface Ring {
+  cx: number;
+  cy: number;
+  r: number;
+}
+
+/** Radius of breathing ring `k` (1 to 5) at `t`: out of phase with its neighbours. */
+export function ringRadius(k: number, t: number): number {
+  'worklet';
+  return 38 * k + 6 * Math.sin(2 * Math.PI * t + k);
+}
+
+export const ringCount = 5;
+
+/** The five stroked rings around the top-right corner. */
+export function heroRings(w: number, h: number, t: number): Ring[] {
+  'worklet';
+  const rings: Ring[] = [];
+  for (let k = 1; k <= ringCount; k++) rings.push({ cx: 0.92 * w, cy: 0.1 * h, r: ringRadius(k, t) });
+  return rings;
+}
+
+/** The still disc at the bottom-left corner. */
+export function heroDisc(w: number, h: number): Ring {
+  'worklet';
+  return { cx: 0.05 * w, cy: 1.02 * h, r: 0.38 * w };
+}
+
+export const sheenWidth = 180;
+/** The sheen's gradient is turned by -0.5 radians. */
+export const sheenAngleDeg = (-0.5 * 180) / Math.PI;
+
+/** Left edge of the sheen: it sweeps once from beyond the left edge past the right one per cycle. */
+export function sheenLeft(w: number, t: number): number {
+  'worklet';
+  return (2.2 * t - 0.6) * w - sheenWidth / 2;
+}
+
+/** Length of one cycle of the drawing. */
+export const heroCycleMs = 7000;
