@@ -1,15 +1,127 @@
-// Placeholder with the final signatures; the stack navigator with the app's transition replaces it.
-import type { ReactElement } from 'react';
+import { StackActions } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { type ReactElement, useEffect } from 'react';
+import { Easing } from 'react-native';
+
+import { navKey } from '../core/nav';
+
+type StackParams = { 'sx.home': undefined; 'sx.page': { id: string } };
+
+const homeRoute = 'sx.home';
+const pageRoute = 'sx.page';
+
+interface PageEntry {
+  element: ReactElement;
+  result: unknown;
+  resolve: (result: unknown) => void;
+}
+
+// Pushed elements live here rather than in route params: navigation state must stay serialisable.
+const pages = new Map<string, PageEntry>();
+let lastId = 0;
+
+export interface SxRoute<T> {
+  readonly name: typeof pageRoute;
+  readonly params: { readonly id: string };
+  /** Settles when the page leaves the stack: its result, or undefined when closed by back. */
+  readonly result: Promise<T | undefined>;
+}
+
+/** Registers `page` as a route of the app's stack, shown with the app's one transition. */
+export function sxRoute<T>(page: ReactElement): SxRoute<T> {
+  const id = `p${++lastId}`;
+  let resolve: (result: unknown) => void = () => undefined;
+  const result = new Promise<T | undefined>((r) => {
+    resolve = (value) => r(value as T | undefined);
+  });
+  pages.set(id, { element: page, result: undefined, resolve });
+  return { name: pageRoute, params: { id }, result };
+}
+
+function settle(id: string): void {
+  const entry = pages.get(id);
+  if (!entry) return;
+  pages.delete(id);
+  entry.resolve(entry.result);
+}
 
 /** Opens `page` above the current one; resolves with its result, absent when closed by back. */
-export function push<T>(_page: ReactElement): Promise<T | undefined> {
-  return Promise.resolve(undefined);
+export function push<T>(page: ReactElement): Promise<T | undefined> {
+  const route = sxRoute<T>(page);
+  if (!navKey.isReady()) {
+    settle(route.params.id);
+    return route.result;
+  }
+  navKey.dispatch(StackActions.push(route.name, route.params));
+  return route.result;
 }
 
 /** Closes the top page with `result`. */
-export function pop<T>(_result?: T): void {}
+export function pop<T>(result?: T): void {
+  if (!navKey.isReady() || !navKey.canGoBack()) return;
+  // The container is typed without a param list; read the route as what it is.
+  const current = navKey.getCurrentRoute() as { name: string; params?: { id?: unknown } } | undefined;
+  const params = current?.params;
+  const entry =
+    current?.name === pageRoute && typeof params?.id === 'string' ? pages.get(params.id) : undefined;
+  if (entry) entry.result = result;
+  navKey.goBack();
+}
+
+function PageRoute({ route }: StackScreenProps<StackParams, typeof pageRoute>) {
+  const id = route.params.id;
+  // The page's promise settles when its route leaves the stack, whatever closed it.
+  useEffect(() => () => settle(id), [id]);
+  return pages.get(id)?.element ?? null;
+}
+
+export const forwardMs = 240;
+export const reverseMs = 180;
+
+/** The closing curve: the progress falls as (1 - f)³, the ease-in cubic played backwards. */
+export const closeEasing = Easing.out(Easing.cubic);
+
+/** Fades the incoming page in while it rises from 2.5 % of its height; the page beneath stays still. */
+export const riseFadeInterpolator: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    opacity: current.progress,
+    transform: [
+      {
+        translateY: current.progress.interpolate({
+          inputRange: [0, 1],
+          outputRange: [layouts.screen.height * 0.025, 0],
+          extrapolate: 'clamp',
+        }),
+      },
+    ],
+  },
+});
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  cardOverlayEnabled: false,
+  cardShadowEnabled: false,
+  gestureDirection: 'vertical',
+  cardStyleInterpolator: riseFadeInterpolator,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: forwardMs, easing: Easing.out(Easing.cubic) } },
+    close: { animation: 'timing', config: { duration: reverseMs, easing: closeEasing } },
+  },
+};
+
+const Stack = createStackNavigator<StackParams>();
 
 /** The root stack: `home` at the bottom, pushed pages above it. */
 export function PageStack({ home }: { home: () => ReactElement }) {
-  return home();
+  return (
+    <Stack.Navigator initialRouteName={homeRoute} screenOptions={screenOptions}>
+      <Stack.Screen name={homeRoute}>{home}</Stack.Screen>
+      <Stack.Screen name={pageRoute} component={PageRoute} />
+    </Stack.Navigator>
+  );
 }

@@ -1,4 +1,10 @@
+import {
+  DarkTheme as NavigationDarkTheme,
+  DefaultTheme as NavigationDefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createContext, useContext } from 'react';
+import { type TextStyle } from 'react-native';
 
 /** One palette of the app; every colour a screen draws comes from here. */
 export interface Sx {
@@ -91,3 +97,108 @@ export function useSx(): Sx {
   if (!sx) throw new Error('useSx() used outside an SxContext provider');
   return sx;
 }
+
+/** A linear gradient in unit coordinates of the box it fills: (0, 0) top-left, (1, 1) bottom-right. */
+export interface Gradient {
+  readonly colors: readonly string[];
+  readonly start: { readonly x: number; readonly y: number };
+  readonly end: { readonly x: number; readonly y: number };
+}
+
+/** The large balance cards and hero headers: corner to corner through the three hero colours. */
+export function heroGradient(sx: Sx): Gradient {
+  return { colors: sx.hero, start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+}
+
+/** Default buttons and avatar backgrounds: left to right from primary to violet. */
+export function buttonGradient(sx: Sx): Gradient {
+  return { colors: [sx.primary, sx.violet], start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } };
+}
+
+/** Everything a palette decides beyond plain colours: text styles and the looks of the shared chrome. */
+export interface SxTheme {
+  readonly sx: Sx;
+  readonly background: string;
+  readonly error: string;
+  readonly divider: string;
+  readonly text: {
+    readonly headlineMedium: TextStyle;
+    readonly titleLarge: TextStyle;
+    readonly titleMedium: TextStyle;
+    readonly bodyMedium: TextStyle;
+  };
+  readonly topBar: { readonly background: string; readonly foreground: string; readonly title: TextStyle };
+  readonly messageBar: { readonly background: string; readonly radius: number; readonly text: TextStyle };
+  readonly sheet: { readonly background: string; readonly topRadius: number };
+  readonly dialog: { readonly background: string; readonly radius: number };
+  readonly switch: { readonly thumb: string; readonly trackOn: string; readonly trackOff: string };
+  readonly progress: { readonly color: string; readonly track: string };
+  /** The navigator's colours, so that the cards behind pages never flash another background. */
+  readonly navigation: NavigationTheme;
+}
+
+const themes = new WeakMap<Sx, SxTheme>();
+
+/** The theme of one palette; built once per palette and shared. */
+export function buildTheme(sx: Sx): SxTheme {
+  const known = themes.get(sx);
+  if (known) return known;
+  const base = sx.dark ? NavigationDarkTheme : NavigationDefaultTheme;
+  const theme: SxTheme = {
+    sx,
+    background: sx.bg,
+    error: sx.rose,
+    divider: sx.line,
+    text: {
+      headlineMedium: { color: sx.text, fontSize: 24, fontWeight: '800', letterSpacing: -0.6 },
+      titleLarge: { color: sx.text, fontSize: 22, fontWeight: '800', letterSpacing: -0.4 },
+      titleMedium: { color: sx.text, fontSize: 16, fontWeight: '700', letterSpacing: -0.2 },
+      bodyMedium: { color: sx.text, fontSize: 14, lineHeight: 14 * 1.35 },
+    },
+    topBar: {
+      background: 'transparent',
+      foreground: sx.text,
+      title: { color: sx.text, fontSize: 20, fontWeight: '800', letterSpacing: -0.3 },
+    },
+    messageBar: {
+      background: sx.dark ? sx.surface2 : '#111A3A',
+      radius: 16,
+      text: { color: '#FFFFFF', fontWeight: '600' },
+    },
+    sheet: { background: sx.surface, topRadius: 28 },
+    dialog: { background: sx.surface, radius: 26 },
+    switch: { thumb: '#FFFFFF', trackOn: sx.primary, trackOff: sx.line },
+    progress: { color: sx.primary, track: sx.line },
+    navigation: {
+      ...base,
+      dark: sx.dark,
+      colors: {
+        ...base.colors,
+        primary: sx.primary,
+        background: sx.bg,
+        card: sx.surface,
+        text: sx.text,
+        border: sx.line,
+        notification: sx.rose,
+      },
+    },
+  };
+  themes.set(sx, theme);
+  return theme;
+}
+
+/** The theme of the palette in force. */
+export function useSxTheme(): SxTheme {
+  return buildTheme(useSx());
+}
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+/** The palette a theme mode picks, given the phone's own scheme for "system". */
+export function paletteFor(mode: ThemeMode, phoneScheme: string | null | undefined): Sx {
+  if (mode === 'dark') return darkSx;
+  if (mode === 'system' && phoneScheme === 'dark') return darkSx;
+  return lightSx;
+}
+
+export { push, sxRoute } from './page_stack';
