@@ -1,0 +1,184 @@
+import { appendFile } from '../platform/file_part';
+import { NetworkFailure, type HttpAnswer, type HttpRequest, type Transport } from '../platform/http';
+import { defaultTransport } from '../platform/http_default';
+import { type LocalFile } from '../platform/local_file';
+
+import { decodeJson, isJsonObject, obj, s, type JsonObject } from './json_ext';
+
+export const requestTimeoutMs = 25_000;
+
+const timeoutMessage = 'The server took too long to answer. Please try again.';
+const socketMessage = "Can't reach the server. Check your internet connection or the server address.";
+const tlsMessage = 'A secure connection could not be made to the server.';
+const defaultMessage = 'Something went wrong. Please try again.';
+
+/** Every failure the server client recognises; `message` is shown to the user as it stands. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  get isOffline(): boolean {
+    return this.code === 'offline';
+  }
+}
+
+/** How the client reaches the network; tests give a transport of their own. */
+export interface HttpPlatform {
+  transport: Transport;
+  appendFile: (form: FormData, field: string, file: LocalFile) => Promise<void>;
+}
+
+const defaultPlatform: HttpPlatform = { transport: defaultTransport, appendFile };
+
+class TimedOut extends Error {}
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  // The request itself is not cancelled: a late answer simply has no one waiting for it.
+  work.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimedOut()), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+function encodeQuery(params: [string, string][]): string {
+  return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+}
+
+function decodePart(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}
+
+/** The app's one way to the cooperative server: JSON under `/api/`, in the server's envelope. */
+export class ApiClient {
+  token: string | null = null;
+  onUnauthorized: (() => void) | null = null;
+  onNetwork: ((online: boolean) => void) | null = null;
+
+  constructor(
+    public baseUrl: string,
+    private readonly http: HttpPlatform = defaultPlatform,
+  ) {}
+
+  /** Trims, adds "https://" when no scheme is given and drops trailing slashes; empty stays empty. */
+  static normalise(address: string): string {
+    let a = address.trim();
+    if (a === '') return a;
+    if (!a.startsWith('http://') && !a.startsWith('https://')) a = `https://${a}`;
+    return a.replace(/\/+$/, '');
+  }
+
+  /** The address of `path` under `/api/`, with `query` merged over any query the path carries. */
+  uri(path: string, query?: Record<string, string>): string {
+    const address = `${ApiClient.normalise(this.baseUrl)}/api/${path}`;
+    if (!query || Object.keys(query).length === 0) return address;
+    const hashAt = address.indexOf('#');
+    const fragment = hashAt >= 0 ? address.slice(hashAt) : '';
+    const rest = hashAt >= 0 ? address.slice(0, hashAt) : address;
+    const queryAt = rest.indexOf('?');
+    const base = queryAt >= 0 ? rest.slice(0, queryAt) : rest;
+    const merged = new Map<string, string>();
+    if (queryAt >= 0) {
+      for (const pair of rest.slice(queryAt + 1).split('&')) {
+        if (pair === '') continue;
+        const eq = pair.indexOf('=');
+        const key = decodePart(eq >= 0 ? pair.slice(0, eq) : pair);
+        merged.set(key, eq >= 0 ? decodePart(pair.slice(eq + 1)) : '');
+      }
+    }
+    for (const [k, v] of Object.entries(query)) merged.set(k, v);
+    return `${base}?${encodeQuery([...merged])}${fragment}`;
+  }
+
+  get headers(): Record<string, string> {
+    const h: Record<string, string> = { Accept: 'application/json' };
+    if (this.token) h.Authorization = `Bearer ${this.token}`;
+    return h;
+  }
+
+  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+    return this.send({ method: 'GET', url: this.uri(path, query), headers: this.headers });
+  }
+
+  post(path: string, body?: JsonObject): Promise<JsonObject> {
+    return this.send({
+      method: 'POST',
+      url: this.uri(path),
+      headers: { ...this.headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
+    });
+  }
+
+  /** A multipart POST: each field a text part, each file a binary part named by its key. */
+  async upload(
+    path: string,
+    files: Record<string, LocalFile>,
+    fields: Record<string, string> = {},
+  ): Promise<JsonObject> {
+    const request: HttpRequest = { method: 'POST', url: this.uri(path), headers: this.headers };
+    return this.send(request, async () => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      for (const [k, file] of Object.entries(files)) await this.http.appendFile(form, k, file);
+      return this.http.transport({ ...request, body: form });
+    });
+  }
+
+  private async send(
+    request: HttpRequest,
+    run: () => Promise<HttpAnswer> = () => this.http.transport(request),
+  ): Promise<JsonObject> {
+    let answer: HttpAnswer;
+    try {
+      answer = await within(run(), requestTimeoutMs);
+    } catch (e) {
+      if (e instanceof TimedOut) throw this.offline(timeoutMessage);
+      if (e instanceof NetworkFailure) throw this.offline(e.tls ? tlsMessage : socketMessage);
+      throw e;
+    }
+    this.onNetwork?.(true);
+    return this.unwrap(answer);
+  }
+
+  private offline(message: string): ApiException {
+    this.onNetwork?.(false);
+    return new ApiException(message, 'offline', 0);
+  }
+
+  private unwrap({ status, body }: HttpAnswer): JsonObject {
+    const json = decodeJson(body);
+    if (json === undefined) {
+      throw new ApiException(
+        status === 404
+          ? 'This address does not look like a VUKANDO server (404). Check the server address.'
+          : `The server sent an unexpected answer (${status}). Please try again.`,
+        'bad_response',
+        status,
+      );
+    }
+    if (isJsonObject(json) && json.ok === true) return obj(json, 'data');
+
+    let message = defaultMessage;
+    let code = 'error';
+    const error = isJsonObject(json) ? json.error : undefined;
+    if (isJsonObject(error)) {
+      message = s(error, 'message', defaultMessage);
+      code = s(error, 'code', 'error');
+    } else if (typeof error === 'string') {
+      message = error;
+    }
+    if (status === 401 && code !== 'invalid_credentials') this.onUnauthorized?.();
+    throw new ApiException(message, code, status);
+  }
+}

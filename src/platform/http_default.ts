@@ -1,0 +1,3 @@
+import { xhrTransport, type Transport } from './http';
+
+export const defaultTransport: Transport = xhrTransport;
