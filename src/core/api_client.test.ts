@@ -303,9 +303,10 @@ describe('what the server receives', () => {
     const [r] = received;
     expect(r.url).toBe('/api/post_payment');
     expect(r.headers.authorization).toBe('Bearer tok');
-    const form = await new Response(new Uint8Array(r.body), {
+    // React Native's FormData type has no reader; Node's parsed form has.
+    const form = (await new Response(new Uint8Array(r.body), {
       headers: { 'content-type': String(r.headers['content-type']) },
-    }).formData();
+    }).formData()) as unknown as { get(name: string): unknown };
     expect(form.get('loan_repayment')).toBe('15000');
     expect(form.get('description')).toBe('');
     const file = form.get('proof') as File;
