@@ -93,3 +93,8 @@ export function nums(m: JsonObject, key: string): number[] {
 export function asJson(v: unknown): JsonObject {
   return isJsonObject(v) ? { ...v } : {};
 }
+
+/** A list of JSON objects (an empty list is one). */
+export function isJsonObjectList(v: unknown): v is JsonObject[] {
+  return Array.isArray(v) && v.every(isJsonObject);
+}
