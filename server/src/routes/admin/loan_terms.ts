@@ -1,0 +1,51 @@
+// The figures of a loan for an amount, from the terms copied onto the loan when it was applied
+// for and its product's insurance share and maximum.
+import { type Db } from '../../db/open';
+import { sql } from '../../db/statements';
+import { badRequest, notFound } from '../../http/errors';
+import { type LoanTerms } from '../../rules/decisions';
+
+interface TermsRow {
+  amount_applied: number;
+  interest_rate: number;
+  period_months: number;
+  insurance_pct: number;
+  max_amount: number;
+}
+
+function termsRow(db: Db, loanId: number): TermsRow {
+  const row = sql(
+    db,
+    `SELECT l.amount_applied, l.interest_rate, l.period_months, p.insurance_pct, p.max_amount
+       FROM loans l JOIN loan_products p ON p.id = l.product_id WHERE l.id = ?`,
+  ).get(loanId) as TermsRow | undefined;
+  if (!row) throw notFound('This loan was not found.');
+  return row;
+}
+
+/** Flat rate: interest = principal × yearly rate × months ÷ 12; insurance = principal × the product's share. */
+function flatRateTerms(principal: number, row: TermsRow): LoanTerms {
+  return {
+    principal,
+    interest: Math.round((principal * row.interest_rate * row.period_months) / 1200),
+    insurance: Math.round((principal * row.insurance_pct) / 100),
+    months: row.period_months,
+  };
+}
+
+/** What the application would cost for the amount applied for, shown before it is decided. */
+export function appliedTerms(db: Db, loanId: number): LoanTerms {
+  const row = termsRow(db, loanId);
+  return flatRateTerms(row.amount_applied, row);
+}
+
+/** The terms of an approval for `amount`; refused above the product's maximum. */
+export function approvedTerms(db: Db, loanId: number, amount: number): LoanTerms {
+  const row = termsRow(db, loanId);
+  if (row.max_amount > 0 && amount > row.max_amount) {
+    throw badRequest(
+      `The amount is above this product's maximum of ${row.max_amount.toLocaleString('en-US')} TZS.`,
+    );
+  }
+  return flatRateTerms(amount, row);
+}

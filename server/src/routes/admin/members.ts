@@ -1,0 +1,138 @@
+// The member register: GET admin/members and GET admin/member/{id}.
+import { type FastifyInstance } from 'fastify';
+
+import { publicUser } from '../../auth/present';
+import { requireStaff } from '../../auth/session';
+import { today } from '../../db/dates';
+import { type Db } from '../../db/open';
+import { type OrgRow, type UserRow } from '../../db/rows';
+import { sql } from '../../db/statements';
+import { baseUrl } from '../../http/base_url';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { notFound } from '../../http/errors';
+import { fields, limit, pathId, text } from '../../http/validate';
+import { uploadUrl } from '../../uploads/store';
+import { MONTH_LABELS } from '../../rules/portfolio';
+import { containsPattern } from './loans';
+import { LOAN_ITEM_SELECT, type LoanItemRow, loanItem } from './loan_view';
+
+const SHARE_CAPITAL = `COALESCE((SELECT SUM(amount) FROM entries
+  WHERE user_id = u.id AND kind = 'share' AND status = 1), 0)`;
+
+interface MemberRow {
+  id: number;
+  name: string;
+  photo: string | null;
+  account_number: string;
+  share_capital: number;
+}
+
+interface Summary {
+  share_capital: number;
+  shares_count: number;
+  loan_balance: number;
+  loan_repaid: number;
+  available_credit: number;
+  social_contributions: number;
+}
+
+function summaryOf(db: Db, org: OrgRow, userId: number): Summary {
+  const row = sql(
+    db,
+    `SELECT
+       COALESCE((SELECT SUM(amount) FROM entries WHERE user_id = @userId AND kind = 'share' AND status = 1), 0) AS share_capital,
+       COALESCE((SELECT SUM(no_of_shares) FROM entries WHERE user_id = @userId AND kind = 'share' AND status = 1), 0) AS shares_count,
+       COALESCE((SELECT SUM(amount) FROM entries WHERE user_id = @userId AND kind = 'social' AND status = 1), 0) AS social_contributions,
+       COALESCE((SELECT SUM(i.amount - i.paid_amount) FROM installments i JOIN loans l ON l.id = i.loan_id
+                  WHERE l.user_id = @userId AND l.state = 'active'), 0) AS loan_balance,
+       COALESCE((SELECT SUM(i.paid_amount) FROM installments i JOIN loans l ON l.id = i.loan_id
+                  WHERE l.user_id = @userId), 0) AS loan_repaid`,
+  ).get({ userId }) as Omit<Summary, 'available_credit'>;
+  const limitOwed = org.credit_multiplier * (row.share_capital + row.social_contributions);
+  return { ...row, available_credit: Math.max(0, limitOwed - row.loan_balance) };
+}
+
+const STATEMENT_LINES = [
+  { kind: 'share', label: 'Shares' },
+  { kind: 'social', label: 'Social fund' },
+  { kind: 'repayment', label: 'Loan repayments' },
+  { kind: 'fine', label: 'Fines' },
+] as const;
+
+/** Approved contributions of `year`, one line per kind with a value per month. */
+function statementOf(db: Db, userId: number, year: number) {
+  const rows = sql(
+    db,
+    `SELECT kind, CAST(substr(date, 6, 2) AS INTEGER) AS month, SUM(amount) AS total FROM entries
+      WHERE user_id = ? AND status = 1 AND date >= ? AND date < ? GROUP BY kind, month`,
+  ).all(userId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; month: number; total: number }[];
+  return {
+    year,
+    months: [...MONTH_LABELS],
+    rows: STATEMENT_LINES.map(({ kind, label }) => {
+      const values = MONTH_LABELS.map(
+        (_, i) => rows.find((r) => r.kind === kind && r.month === i + 1)?.total ?? 0,
+      );
+      return { label, total: values.reduce((a, b) => a + b, 0), values };
+    }),
+  };
+}
+
+export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get('/admin/members', async (request) => {
+    const { org } = requireStaff(request);
+    const query = fields(request.query);
+    const q = text(query, 'q', { max: 100 });
+    const params = { orgId: org.id, q, pattern: containsPattern(q), limit: limit(query, 80, 200) };
+    const where = `WHERE u.org_id = @orgId AND (@q = ''
+      OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
+      OR u.account_number LIKE @pattern ESCAPE '\\' OR u.mobile_no LIKE @pattern ESCAPE '\\')`;
+    const rows = sql(
+      db,
+      `SELECT u.id, trim(u.first_name || ' ' || u.last_name) AS name, u.photo, u.account_number,
+              ${SHARE_CAPITAL} AS share_capital
+         FROM users u ${where} ORDER BY u.first_name, u.last_name, u.id LIMIT @limit`,
+    ).all(params) as MemberRow[];
+    const { total } = sql(db, `SELECT COUNT(*) AS total FROM users u ${where}`).get(params) as {
+      total: number;
+    };
+    const base = baseUrl(request);
+    return ok({
+      items: rows.map((r) => ({
+        id: r.id,
+        name: r.name,
+        photo_url: r.photo ? uploadUrl(base, r.photo) : '',
+        account_number: r.account_number,
+        share_capital: r.share_capital,
+      })),
+      total,
+    });
+  });
+
+  app.get('/admin/member/:id', async (request) => {
+    const { org } = requireStaff(request);
+    const id = pathId((request.params as { id?: unknown }).id, 'member number');
+    const user = sql(db, 'SELECT * FROM users WHERE id = ? AND org_id = ?').get(id, org.id) as
+      UserRow | undefined;
+    if (!user) throw notFound('This member was not found.');
+    const loans = sql(
+      db,
+      `${LOAN_ITEM_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`,
+    ).all(id) as LoanItemRow[];
+    const fines = sql(
+      db,
+      `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id
+        WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
+    ).all(id) as { category: string; date: string; amount: number; paid: number }[];
+    return ok({
+      user: publicUser(user, baseUrl(request)),
+      summary: summaryOf(db, org, id),
+      loans: loans.map(loanItem),
+      statement: statementOf(db, id, Number(today().slice(0, 4))),
+      fines: fines.map((f) => ({ ...f, paid: f.paid === 1 })),
+    });
+  });
+}

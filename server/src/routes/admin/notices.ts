@@ -1,0 +1,37 @@
+// The noticeboard for staff: POST admin/notice_save and admin/notice_delete. Members read the
+// notices of their own cooperative through GET notices.
+import { type FastifyInstance } from 'fastify';
+
+import { requireStaff } from '../../auth/session';
+import { sql } from '../../db/statements';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { notFound } from '../../http/errors';
+import { fields, int, text } from '../../http/validate';
+
+export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/admin/notice_save', async (request) => {
+    const { org, user } = requireStaff(request);
+    const body = fields(request.body);
+    const title = text(body, 'title', { required: 'A title', max: 120 });
+    const message = text(body, 'body', { required: 'A message', max: 4000 });
+    const info = sql(ctx.db, 'INSERT INTO notices (org_id, title, body, created_by) VALUES (?, ?, ?, ?)').run(
+      org.id,
+      title,
+      message,
+      user.id,
+    );
+    const notice = sql(ctx.db, 'SELECT id, title, body, created_at AS date FROM notices WHERE id = ?').get(
+      info.lastInsertRowid,
+    ) as Record<string, unknown>;
+    return ok({ notice });
+  });
+
+  app.post('/admin/notice_delete', async (request) => {
+    const { org } = requireStaff(request);
+    const id = int(fields(request.body), 'id', null, 'The notice');
+    const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
+    if (info.changes === 0) throw notFound('This notice was not found.');
+    return ok({ id, deleted: true });
+  });
+}

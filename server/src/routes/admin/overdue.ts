@@ -1,0 +1,44 @@
+// GET admin/overdue: active loans with late instalments, the longest late first.
+import { type FastifyInstance } from 'fastify';
+
+import { requireStaff } from '../../auth/session';
+import { daysBetween, today } from '../../db/dates';
+import { sql } from '../../db/statements';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { activeLoanArrears, portfolioAtRisk } from '../../rules/portfolio';
+
+interface BorrowerRow {
+  id: number;
+  member_name: string;
+  mobile_no: string;
+}
+
+export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/admin/overdue', async (request) => {
+    const { org } = requireStaff(request);
+    const day = today();
+    const loans = activeLoanArrears(ctx.db, org.id, day);
+    const borrowers = new Map(
+      (
+        sql(
+          ctx.db,
+          `SELECT l.id, trim(u.first_name || ' ' || u.last_name) AS member_name, u.mobile_no
+             FROM loans l JOIN users u ON u.id = l.user_id WHERE l.org_id = ? AND l.state = 'active'`,
+        ).all(org.id) as BorrowerRow[]
+      ).map((b) => [b.id, b]),
+    );
+    const items = loans
+      .flatMap((l) => (l.oldestLate === null ? [] : [{ ...l, days: daysBetween(l.oldestLate, day) }]))
+      .sort((a, b) => b.days - a.days || b.overdue - a.overdue || a.loanId - b.loanId)
+      .map((l) => ({
+        loan_id: l.loanId,
+        member_name: borrowers.get(l.loanId)?.member_name ?? '',
+        mobile_no: borrowers.get(l.loanId)?.mobile_no ?? '',
+        days: l.days,
+        instalments: l.missed,
+        overdue: l.overdue,
+      }));
+    return ok({ par: portfolioAtRisk(loans, day), items });
+  });
+}

@@ -1,0 +1,141 @@
+// Staff decisions on loan applications. Approval fixes the loan's figures from the amount
+// given and writes a monthly schedule from the start date; declining keeps the remark as the
+// note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
+// only be declined; a decided loan is never decided again. The state check runs inside the
+// transaction that writes, so two staff deciding at once decide once.
+import { type Db } from '../db/open';
+import { addMonths } from '../db/dates';
+import { sql } from '../db/statements';
+import { ApiError, badRequest, notFound } from '../http/errors';
+
+/** The figures of a loan for a given amount, as the quote computes them. */
+export interface LoanTerms {
+  principal: number;
+  interest: number;
+  insurance: number;
+  months: number;
+}
+
+export interface Instalment {
+  no: number;
+  due_date: string;
+  amount: number;
+  principal: number;
+  interest: number;
+}
+
+/** Splits `total` into `parts` whole amounts that differ by at most one shilling, the larger ones first. */
+function split(total: number, parts: number): number[] {
+  const base = Math.floor(total / parts);
+  const extra = total - base * parts;
+  return Array.from({ length: parts }, (_, i) => base + (i < extra ? 1 : 0));
+}
+
+/** Equal monthly instalments, the first one month after `startDate`; they add up exactly to principal + interest. */
+export function buildSchedule(terms: LoanTerms, startDate: string): Instalment[] {
+  const principal = split(terms.principal, terms.months);
+  const interest = split(terms.interest, terms.months);
+  return principal.map((p, i) => ({
+    no: i + 1,
+    due_date: addMonths(startDate, i + 1),
+    amount: p + (interest[i] ?? 0),
+    principal: p,
+    interest: interest[i] ?? 0,
+  }));
+}
+
+interface LoanState {
+  id: number;
+  state: string;
+}
+
+export interface ApprovalInput {
+  orgId: number;
+  staffId: number;
+  loanId: number;
+  amountGiven: number;
+  startDate: string;
+  remark: string;
+  today: string;
+  /** The loan's terms for the amount given, from the loan's product. */
+  termsFor: (loanId: number, amount: number) => LoanTerms;
+}
+
+export interface DeclineInput {
+  orgId: number;
+  staffId: number;
+  loanId: number;
+  remark: string;
+  today: string;
+}
+
+function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
+  const loan = sql(db, 'SELECT id, state FROM loans WHERE id = ? AND org_id = ?').get(loanId, orgId) as
+    LoanState | undefined;
+  if (!loan) throw notFound('This loan was not found.');
+  return loan;
+}
+
+function refused(message: string): ApiError {
+  return new ApiError(409, 'invalid_state', message);
+}
+
+const DECIDED: Record<string, string> = {
+  active: 'This loan has already been approved.',
+  closed: 'This loan is already closed.',
+  rejected: 'This loan has already been declined.',
+};
+
+export function approveLoan(db: Db, input: ApprovalInput): void {
+  db.transaction(() => {
+    const loan = loadLoan(db, input.orgId, input.loanId);
+    if (loan.state === 'awaiting_guarantors') {
+      throw refused(
+        'This loan is still waiting for its guarantors. It can be declined, but not approved yet.',
+      );
+    }
+    if (loan.state !== 'in_review')
+      throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
+    const terms = input.termsFor(loan.id, input.amountGiven);
+    if (terms.months < 1) throw badRequest('The loan period must be at least one month.');
+    const schedule = buildSchedule(terms, input.startDate);
+    sql(
+      db,
+      `UPDATE loans SET state = 'active', amount_given = ?, principal = ?, interest = ?, insurance = ?, total_due = ?,
+              period_months = ?, remark = ?, decided_on = ?, decided_by = ?, start_date = ?
+        WHERE id = ? AND state = 'in_review'`,
+    ).run(
+      input.amountGiven,
+      terms.principal,
+      terms.interest,
+      terms.insurance,
+      terms.principal + terms.interest,
+      terms.months,
+      input.remark,
+      input.today,
+      input.staffId,
+      input.startDate,
+      loan.id,
+    );
+    sql(db, 'DELETE FROM installments WHERE loan_id = ?').run(loan.id);
+    const insert = sql(
+      db,
+      'INSERT INTO installments (loan_id, no, due_date, amount, principal, interest) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const i of schedule) insert.run(loan.id, i.no, i.due_date, i.amount, i.principal, i.interest);
+  }).immediate();
+}
+
+export function declineLoan(db: Db, input: DeclineInput): void {
+  db.transaction(() => {
+    const loan = loadLoan(db, input.orgId, input.loanId);
+    if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
+      throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
+    }
+    sql(
+      db,
+      `UPDATE loans SET state = 'rejected', remark = ?, decided_on = ?, decided_by = ?
+        WHERE id = ? AND state IN ('in_review', 'awaiting_guarantors')`,
+    ).run(input.remark, input.today, input.staffId, loan.id);
+  }).immediate();
+}

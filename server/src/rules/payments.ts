@@ -1,0 +1,182 @@
+// Staff decisions on money members report: a grouped payment (all its parts at once) or a
+// single ledger entry outside one (an "other item"). Approving applies every part; rejecting
+// keeps the comment the member reads. Each runs in one immediate transaction whose first step is
+// the state check, so a second decision on the same payment is refused and nothing is applied twice.
+import { type Db } from '../db/open';
+import { sql } from '../db/statements';
+import { ApiError, notFound } from '../http/errors';
+
+export type Decision = 'approve' | 'reject';
+
+export const STATUS_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
+
+export const ENTRY_KINDS = ['repayment', 'share', 'social', 'fine'] as const;
+export type EntryKind = (typeof ENTRY_KINDS)[number];
+
+export interface EntryRow {
+  id: number;
+  org_id: number;
+  user_id: number;
+  kind: EntryKind;
+  amount: number;
+  date: string;
+  status: number;
+  payment_id: number | null;
+  loan_id: number | null;
+  fine_id: number | null;
+  fine_category_id: number | null;
+  no_of_shares: number | null;
+}
+
+export interface DecisionInput {
+  orgId: number;
+  staffId: number;
+  decision: Decision;
+  /** The finance team's comment, read by the member (empty for most approvals). */
+  comment: string;
+  /** The day the money is applied ('YYYY-MM-DD'). */
+  today: string;
+  /** The moment of the decision ('YYYY-MM-DD HH:MM:SS'). */
+  now: string;
+}
+
+const shillings = (n: number): string => n.toLocaleString('en-US');
+
+function conflict(message: string): ApiError {
+  return new ApiError(409, 'conflict', message);
+}
+
+function alreadyDecided(what: string, status: number): ApiError {
+  const word = status === 1 ? 'approved' : 'rejected';
+  return new ApiError(409, 'already_decided', `This ${what} has already been ${word}.`);
+}
+
+/** Pays the oldest open instalments first, the last one partly when the money falls short; closes a loan paid in full. */
+function applyRepayment(db: Db, entry: EntryRow, today: string): void {
+  const loan = sql(db, 'SELECT id, state FROM loans WHERE id = ? AND org_id = ? AND user_id = ?').get(
+    entry.loan_id,
+    entry.org_id,
+    entry.user_id,
+  ) as { id: number; state: string } | undefined;
+  if (!loan)
+    throw conflict('The loan of this repayment no longer exists. Reject it with a note to the member.');
+  if (loan.state !== 'active') {
+    throw conflict(
+      `Loan #${loan.id} is not active, so this repayment cannot be applied. Reject it with a note to the member.`,
+    );
+  }
+  const open = sql(
+    db,
+    'SELECT id, amount, paid_amount FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no',
+  ).all(loan.id) as { id: number; amount: number; paid_amount: number }[];
+  const owed = open.reduce((sum, i) => sum + i.amount - i.paid_amount, 0);
+  if (entry.amount > owed) {
+    // Taking it would leave money that no instalment records: refuse rather than lose it.
+    throw conflict(
+      `The repayment of ${shillings(entry.amount)} TZS is more than the ${shillings(owed)} TZS still owed on loan #${loan.id}. Reject it with a note to the member.`,
+    );
+  }
+  let left = entry.amount;
+  const pay = sql(
+    db,
+    'UPDATE installments SET paid_amount = paid_amount + ?, paid_on = CASE WHEN paid_amount + ? >= amount THEN ? ELSE paid_on END WHERE id = ?',
+  );
+  for (const inst of open) {
+    if (left <= 0) break;
+    const take = Math.min(left, inst.amount - inst.paid_amount);
+    pay.run(take, take, today, inst.id);
+    left -= take;
+  }
+  if (entry.amount === owed) {
+    sql(db, "UPDATE loans SET state = 'closed', closed_on = ? WHERE id = ?").run(today, loan.id);
+  }
+}
+
+/** Marks the fine paid: the one named on the entry, else the member's oldest unpaid fine of that category. */
+function applyFine(db: Db, entry: EntryRow, today: string): void {
+  let fineId = entry.fine_id;
+  if (fineId !== null) {
+    const fine = sql(db, 'SELECT paid FROM fines WHERE id = ? AND user_id = ?').get(fineId, entry.user_id) as
+      { paid: number } | undefined;
+    if (!fine)
+      throw conflict('The fine of this payment no longer exists. Reject it with a note to the member.');
+    if (fine.paid === 1)
+      throw conflict('This fine is already paid. Reject the payment with a note to the member.');
+  } else if (entry.fine_category_id !== null) {
+    const oldest = sql(
+      db,
+      'SELECT id FROM fines WHERE user_id = ? AND category_id = ? AND paid = 0 ORDER BY date, id LIMIT 1',
+    ).get(entry.user_id, entry.fine_category_id) as { id: number } | undefined;
+    // A member may settle a fine of a category before staff recorded it: record it as paid.
+    fineId =
+      oldest?.id ??
+      Number(
+        sql(db, 'INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, ?, ?)').run(
+          entry.org_id,
+          entry.user_id,
+          entry.fine_category_id,
+          entry.amount,
+          entry.date.slice(0, 10),
+        ).lastInsertRowid,
+      );
+  } else {
+    return;
+  }
+  sql(db, 'UPDATE fines SET paid = 1, paid_on = ? WHERE id = ?').run(today, fineId);
+  sql(db, 'UPDATE entries SET fine_id = ? WHERE id = ?').run(fineId, entry.id);
+}
+
+/** Applies one approved entry. Shares and social contributions count once approved, so only loans and fines change. */
+function applyEntry(db: Db, entry: EntryRow, today: string): void {
+  if (entry.kind === 'repayment') applyRepayment(db, entry, today);
+  else if (entry.kind === 'fine') applyFine(db, entry, today);
+}
+
+const ENTRY_COLUMNS =
+  'id, org_id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, fine_category_id, no_of_shares';
+
+/** Decides a grouped payment and every part in it. */
+export function decidePayment(db: Db, paymentId: number, input: DecisionInput): void {
+  db.transaction(() => {
+    const payment = sql(db, 'SELECT status FROM payments WHERE id = ? AND org_id = ?').get(
+      paymentId,
+      input.orgId,
+    ) as { status: number } | undefined;
+    if (!payment) throw notFound('This payment was not found.');
+    if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
+    const status = input.decision === 'approve' ? 1 : 2;
+    if (status === 1) {
+      const parts = sql(
+        db,
+        `SELECT ${ENTRY_COLUMNS} FROM entries WHERE payment_id = ? AND status = 0 ORDER BY id`,
+      ).all(paymentId) as EntryRow[];
+      for (const part of parts) applyEntry(db, part, input.today);
+    }
+    sql(
+      db,
+      'UPDATE entries SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE payment_id = ? AND status = 0',
+    ).run(status, input.comment, input.staffId, input.now, paymentId);
+    sql(
+      db,
+      'UPDATE payments SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0',
+    ).run(status, input.comment, input.staffId, input.now, paymentId);
+  }).immediate();
+}
+
+/** Decides a single entry outside a grouped payment; `kind` must match the entry. */
+export function decideItem(db: Db, kind: string, entryId: number, input: DecisionInput): void {
+  db.transaction(() => {
+    const entry = sql(
+      db,
+      `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
+    ).get(entryId, input.orgId, kind) as EntryRow | undefined;
+    if (!entry) throw notFound('This item was not found.');
+    if (entry.status !== 0) throw alreadyDecided('item', entry.status);
+    const status = input.decision === 'approve' ? 1 : 2;
+    if (status === 1) applyEntry(db, entry, input.today);
+    sql(
+      db,
+      'UPDATE entries SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0',
+    ).run(status, input.comment, input.staffId, input.now, entryId);
+  }).immediate();
+}
