@@ -1,0 +1,72 @@
+// Builds the reference server: database, envelope, core routes, the member and staff routes,
+// uploads, the plain pages and the web build.
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { type Config } from './config';
+import { openDatabase } from './db/open';
+import { seedDemo } from './db/seed';
+import { type AppContext } from './http/context';
+import { installEnvelope } from './http/envelope';
+import { registerRegistrationPage } from './http/pages/register';
+import { registerResetPasswordPage } from './http/pages/reset_password';
+import { registerWeb } from './http/web';
+import { registerAdminRoutes } from './routes/admin';
+import { registerCoreRoutes } from './routes/core';
+import { registerMemberRoutes } from './routes/member';
+import { registerUploadRoute } from './uploads/route';
+import { UploadStore } from './uploads/store';
+
+export function buildApp(config: Config): FastifyInstance {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    bodyLimit: config.bodyLimit,
+    // ids in paths such as loan/{id} are matched by the routes themselves
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+  const db = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
+  const ctx: AppContext = { db, config, uploads: new UploadStore(db, config.uploadDir, config.uploadLimit) };
+  app.decorate('ctx', ctx);
+  app.addHook('onClose', async () => db.close());
+
+  installEnvelope(app);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadLimit, files: 4, fields: 40, fieldSize: 64 * 1024, parts: 50 },
+  });
+
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    if (request.url.startsWith('/api/')) {
+      // the app sends its token as a header, never as a cookie, so any origin may call
+      reply.header('access-control-allow-origin', '*');
+      reply.header('cache-control', 'no-store');
+    }
+  });
+
+  app.register(
+    async (api) => {
+      api.options('/*', async (_request, reply) =>
+        reply
+          .status(204)
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header('access-control-max-age', '600')
+          .send(),
+      );
+      registerCoreRoutes(api, ctx);
+      registerMemberRoutes(api, ctx);
+      registerAdminRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  registerUploadRoute(app, ctx.uploads);
+  registerRegistrationPage(app, ctx);
+  registerResetPasswordPage(app, ctx);
+  registerWeb(app, config.webDir);
+  return app;
+}

@@ -1,0 +1,69 @@
+// Password reset links: one hour, single use, kept hashed; the mail waits in the outbox.
+import { type Db } from '../db/open';
+import { sqlMoment } from '../db/dates';
+import { type UserRow } from '../db/rows';
+import { sql } from '../db/statements';
+import { hashPassword } from './passwords';
+import { hashToken, newToken, revokeUserTokens } from './tokens';
+
+const LINK_MINUTES = 60;
+
+/** Queues the reset mail for `user`; any older unused link of theirs stops working. */
+export function queueResetMail(db: Db, user: UserRow, orgName: string, linkBase: string): void {
+  const token = newToken();
+  const expires = sqlMoment(new Date(Date.now() + LINK_MINUTES * 60_000));
+  sql(db, "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL").run(
+    user.id,
+  );
+  sql(db, 'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    user.id,
+    expires,
+  );
+  sql(db, 'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)').run(
+    user.email,
+    'Reset your VUKANDO password',
+    [
+      `Hello ${user.first_name},`,
+      '',
+      `Someone asked to reset the password of your ${orgName} account. To choose a new password, open:`,
+      `${linkBase}${encodeURIComponent(token)}`,
+      '',
+      'The link works once and expires in one hour. If you did not ask for it, you can ignore this message.',
+    ].join('\n'),
+  );
+}
+
+interface ResetRow {
+  id: number;
+  user_id: number;
+}
+
+/** The open reset request of a link's token, or null when it is unknown, used or expired. */
+export function findReset(db: Db, token: string): ResetRow | null {
+  const row = sql(
+    db,
+    "SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > datetime('now')",
+  ).get(hashToken(token)) as ResetRow | undefined;
+  return row ?? null;
+}
+
+/** Sets the new password, uses up the link and ends every session; false when the link is not valid. */
+export async function completeReset(db: Db, token: string, password: string): Promise<boolean> {
+  if (!findReset(db, token)) return false;
+  const { hash, salt } = await hashPassword(password);
+  // checked again after the await: a second request with the same link must not pass
+  return db.transaction(() => {
+    const reset = findReset(db, token);
+    if (!reset) return false;
+    sql(db, "UPDATE password_resets SET used_at = datetime('now') WHERE id = ?").run(reset.id);
+    sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+      hash,
+      salt,
+      reset.user_id,
+    );
+    sql(db, 'DELETE FROM login_failures WHERE user_id = ?').run(reset.user_id);
+    revokeUserTokens(db, reset.user_id);
+    return true;
+  })();
+}

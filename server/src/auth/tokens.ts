@@ -1,0 +1,46 @@
+// Bearer tokens: 32 random bytes given to the app once, kept here only as their SHA-256.
+import { createHash, randomBytes } from 'node:crypto';
+
+import { type Db } from '../db/open';
+import { sqlMoment } from '../db/dates';
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+interface IssueOptions {
+  userId: number;
+  ttlMinutes: number;
+  /** The staff user behind a member-view token. */
+  loginAsBy?: number;
+}
+
+/** Stores a new token and answers its clear text, which is never stored. */
+export function issueToken(db: Db, { userId, ttlMinutes, loginAsBy }: IssueOptions): string {
+  const token = newToken();
+  const expires = sqlMoment(new Date(Date.now() + ttlMinutes * 60_000));
+  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    expires,
+    loginAsBy ?? null,
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, tokenId: number): void {
+  db.prepare("UPDATE tokens SET revoked_at = datetime('now') WHERE id = ? AND revoked_at IS NULL").run(
+    tokenId,
+  );
+}
+
+/** Ends every session of a user (after a password change or reset), but `exceptTokenId`. */
+export function revokeUserTokens(db: Db, userId: number, exceptTokenId = 0): void {
+  db.prepare(
+    "UPDATE tokens SET revoked_at = datetime('now') WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
+  ).run(userId, exceptTokenId);
+}

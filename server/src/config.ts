@@ -1,0 +1,70 @@
+// Settings of the reference server, read once from the environment with their defaults.
+import { resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadDir: string;
+  webDir: string;
+  /** Password given to every seeded demo account. */
+  demoPassword: string;
+  demoMemberEmail: string;
+  demoAdminEmail: string;
+  demoManagerEmail: string;
+  /** Slug of the demo cooperative and of the second organisation that shares one e-mail with it. */
+  demoOrg: string;
+  secondOrg: string;
+  /** Firebase messaging server key; push stays off while it is empty. */
+  fcmServerKey: string;
+  loginAsTtlMinutes: number;
+  /** Lifetime of an ordinary sign-in token. */
+  sessionTtlDays: number;
+  /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
+  maxFailedLogins: number;
+  lockoutMinutes: number;
+  /** Largest request body, in bytes; uploads have their own limit. */
+  bodyLimit: number;
+  uploadLimit: number;
+  /** Address printed in reset links; empty means the address the request came in on. */
+  publicUrl: string;
+  /** Fastify log level ('silent' in tests). */
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key]?.trim();
+  return v ? v : fallback;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const v = Number.parseInt(env[key] ?? '', 10);
+  return Number.isFinite(v) && v >= 0 ? v : fallback;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  return {
+    port: int(env, 'PORT', 8080),
+    host: text(env, 'HOST', '0.0.0.0'),
+    dbPath: resolve(text(env, 'DB_PATH', 'server/data/coop.db')),
+    uploadDir: resolve(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
+    webDir: resolve(text(env, 'WEB_DIR', 'dist')),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'vukando123'),
+    demoMemberEmail: text(env, 'DEMO_MEMBER_EMAIL', 'member@vukando.test'),
+    demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', 'admin@vukando.test'),
+    demoManagerEmail: text(env, 'DEMO_MANAGER_EMAIL', 'manager@vukando.test'),
+    demoOrg: text(env, 'DEMO_ORG', 'umoja'),
+    secondOrg: text(env, 'DEMO_SECOND_ORG', 'tumaini'),
+    fcmServerKey: text(env, 'FCM_SERVER_KEY', ''),
+    loginAsTtlMinutes: int(env, 'LOGIN_AS_TTL_MINUTES', 120),
+    sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30),
+    maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
+    lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
+    uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    publicUrl: text(env, 'PUBLIC_URL', ''),
+    logLevel: text(env, 'LOG_LEVEL', 'warn'),
+  };
+}

@@ -1,0 +1,949 @@
+// The demo cooperative of a new database: believable, deterministic (a fixed random sequence) and
+// dated relative to today, so that "overdue" and "next due" hold whenever it is run. Every person
+// in it is made up. Amounts are whole Tanzanian shillings.
+import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
+import { type Config } from '../config';
+import { addDays, addMonths, today } from './dates';
+import { type Db } from './open';
+import { buildSchedule, loanFigures } from './schedule';
+
+type Value = string | number | null;
+
+/** Inserts one row; the column names are this file's constants, the values are bound. */
+function insert(db: Db, table: string, row: Record<string, Value>): number {
+  const keys = Object.keys(row);
+  const info = db
+    .prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
+    .run(...keys.map((k) => row[k] ?? null));
+  return Number(info.lastInsertRowid);
+}
+
+/** A small fixed pseudo-random sequence (mulberry32), so every seed is the same. */
+function sequence(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const FIRST = [
+  'Asha',
+  'Baraka',
+  'Chiku',
+  'Daudi',
+  'Eliya',
+  'Faraja',
+  'Gift',
+  'Halima',
+  'Imani',
+  'Jabiri',
+  'Kheri',
+  'Latifa',
+  'Mosi',
+  'Nuru',
+  'Omari',
+  'Pendo',
+  'Rehema',
+  'Saidi',
+  'Tatu',
+  'Upendo',
+  'Winfrida',
+  'Yusufu',
+  'Zawadi',
+  'Joseph',
+  'Mwanaisha',
+  'Godfrey',
+  'Happiness',
+  'Emmanuel',
+  'Agnes',
+  'Hamisi',
+  'Rose',
+  'Juma',
+  'Esther',
+  'Salma',
+];
+const LAST = [
+  'Mushi',
+  'Mrema',
+  'Kimaro',
+  'Massawe',
+  'Mwakyusa',
+  'Lyimo',
+  'Shirima',
+  'Mbwambo',
+  'Ngowi',
+  'Temba',
+  'Swai',
+  'Mollel',
+  'Laizer',
+  'Mfinanga',
+  'Kombo',
+  'Salim',
+  'Nyerembe',
+  'Mapunda',
+  'Komba',
+  'Haule',
+  'Kiwelu',
+  'Minja',
+];
+const STREETS = [
+  'Sinza',
+  'Mbezi',
+  'Tegeta',
+  'Kimara',
+  'Mikocheni',
+  'Tabata',
+  'Kinondoni',
+  'Ubungo',
+  'Kariakoo',
+];
+
+interface Person {
+  id: number;
+  first: string;
+  last: string;
+}
+
+interface Products {
+  business: number;
+  emergency: number;
+  school: number;
+  social: number;
+  development: number;
+}
+
+interface ProductRow {
+  id: number;
+  interest_rate: number;
+  period_months: number;
+  insurance_pct: number;
+}
+
+class Seeder {
+  private readonly rand = sequence(20241);
+  private readonly today = today();
+  private nextAccount = 1001;
+
+  constructor(
+    private readonly db: Db,
+    private readonly config: Config,
+  ) {}
+
+  private pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.rand() * items.length)] as T;
+  }
+
+  private between(lo: number, hi: number, step = 1): number {
+    return lo + step * Math.floor(this.rand() * (Math.floor((hi - lo) / step) + 1));
+  }
+
+  private phone(): string {
+    return `+255 7${this.between(10, 89)} ${this.between(100, 999)} ${this.between(100, 999)}`;
+  }
+
+  /** Every demo account has the demo password, each with its own salt. */
+  private password(): PasswordHash {
+    return hashPasswordSync(this.config.demoPassword);
+  }
+
+  run(): void {
+    const org = insert(this.db, 'organisations', {
+      slug: this.config.demoOrg,
+      name: 'Umoja Savings & Credit Cooperative',
+      share_value: 10000,
+      share_options: '1,2,5,10,20,50',
+      credit_multiplier: 3,
+    });
+    for (const name of ['Spouse', 'Child', 'Parent', 'Sibling', 'Relative', 'Other']) {
+      insert(this.db, 'relationships', { name });
+    }
+    for (const name of [
+      'M-Pesa',
+      'Tigo Pesa',
+      'Airtel Money',
+      'Bank transfer (CRDB)',
+      'Cash at the office',
+    ]) {
+      insert(this.db, 'disburse_methods', { org_id: org, name });
+    }
+    const fineCats = this.fineCategories(org);
+    const products = this.products(org);
+
+    const admin = this.user(org, 'admin', 'Neema', 'Kisanga', this.config.demoAdminEmail, 'admin', 40);
+    const manager = this.user(org, 'manager', 'Baraka', 'Mrema', this.config.demoManagerEmail, 'manager', 38);
+    const demo = this.user(org, 'member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani', 25);
+
+    const members: Person[] = [];
+    for (let i = 0; i < 33; i += 1) {
+      const first = FIRST[i % FIRST.length] as string;
+      const last = LAST[(i * 7 + 3) % LAST.length] as string;
+      const email = `${first}.${last}${i}@example.co.tz`.toLowerCase();
+      const months = this.between(14, 60);
+      members.push(
+        this.user(org, 'member', first, last, email, `${first}.${last}${i}`.toLowerCase(), months),
+      );
+    }
+
+    this.savingsHistory(org, demo, 50, 3, 10000);
+    members.forEach((m, i) =>
+      this.savingsHistory(org, m, this.between(10, 80), this.between(1, 4), 5000 * this.between(1, 4), i),
+    );
+    this.demoLoans(org, demo, members, products, manager);
+    this.memberLoans(org, members, demo, products, manager);
+    this.reportedPayments(org, demo, members);
+    this.fines(org, demo, members, fineCats);
+    this.notices(org, admin, manager);
+    this.personal(demo, org);
+    this.secondOrganisation();
+  }
+
+  private user(
+    org: number,
+    role: 'member' | 'admin' | 'manager',
+    first: string,
+    last: string,
+    email: string,
+    userName: string,
+    monthsAgo: number,
+  ): Person {
+    const { hash, salt } = this.password();
+    const prefix = role === 'member' ? 'UMJ' : 'UMJ-S';
+    const id = insert(this.db, 'users', {
+      org_id: org,
+      role,
+      first_name: first,
+      last_name: last,
+      user_name: userName,
+      email,
+      mobile_no: this.phone(),
+      address: `${this.pick(STREETS)}, Dar es Salaam`,
+      bio: role === 'member' ? '' : 'Cooperative office',
+      gender:
+        /a$|i$/.test(first) &&
+        !['Saidi', 'Omari', 'Daudi', 'Jabiri', 'Hamisi', 'Juma', 'Kheri'].includes(first)
+          ? 'Female'
+          : 'Male',
+      account_number: `${prefix}${role === 'member' ? '-' : ''}${this.nextAccount++}`,
+      registered_on: addMonths(this.today, -monthsAgo),
+      password_hash: hash,
+      password_salt: salt,
+    });
+    if (role === 'member') {
+      for (const kind of ['shares', 'social'] as const) {
+        insert(this.db, 'accounts', {
+          org_id: org,
+          user_id: id,
+          kind,
+          number: `${kind === 'shares' ? 'SH' : 'SF'}-${id}`,
+          opened_on: addMonths(this.today, -monthsAgo),
+        });
+      }
+    }
+    return { id, first, last };
+  }
+
+  private fineCategories(org: number): number[] {
+    return [
+      ['Late arrival at meeting', 5000],
+      ['Missed monthly meeting', 10000],
+      ['Late loan repayment', 20000],
+      ['Missed social contribution', 5000],
+    ].map(([name, amount]) => insert(this.db, 'fine_categories', { org_id: org, name, amount }));
+  }
+
+  private products(org: number): Products {
+    const p = (
+      name: string,
+      category: string,
+      description: string,
+      rate: number,
+      months: number,
+      insurance: number,
+      max: number,
+      guarantors: number,
+    ) =>
+      insert(this.db, 'loan_products', {
+        org_id: org,
+        name,
+        category,
+        description,
+        interest_rate: rate,
+        period_months: months,
+        insurance_pct: insurance,
+        max_amount: max,
+        guarantors_required: guarantors,
+      });
+    return {
+      business: p(
+        'Biashara Loan',
+        'business',
+        'Working capital for your shop, stall or farm.',
+        15,
+        12,
+        1,
+        10_000_000,
+        2,
+      ),
+      emergency: p(
+        'Emergency Loan',
+        'emergency',
+        'Fast help with medical bills and other surprises.',
+        10,
+        6,
+        0.5,
+        1_000_000,
+        0,
+      ),
+      school: p(
+        'School Fees Loan',
+        'education',
+        'Pay school and college fees at the start of term.',
+        12,
+        10,
+        1,
+        3_000_000,
+        0,
+      ),
+      social: p(
+        'Social Fund Loan',
+        'social',
+        'A small loan from the welfare fund, at a low rate.',
+        5,
+        6,
+        0,
+        500_000,
+        0,
+      ),
+      development: p(
+        'Maendeleo Loan',
+        'development',
+        'Build, buy land or improve your home.',
+        18,
+        24,
+        1.5,
+        0,
+        0,
+      ),
+    };
+  }
+
+  /** Shares bought at joining and then most months, and a monthly social contribution; approved. */
+  private savingsHistory(
+    org: number,
+    m: Person,
+    firstShares: number,
+    monthlyShares: number,
+    social: number,
+    salt = 0,
+  ): void {
+    const start = addMonths(this.today, -24);
+    this.entry(org, m.id, 'share', firstShares * 10000, addDays(start, 3), { no_of_shares: firstShares });
+    for (let k = 1; k <= 24; k += 1) {
+      const month = addMonths(start, k);
+      if (month > this.today) break;
+      // some members skip a month now and then
+      if ((k + salt) % 7 === 3 && salt > 0) continue;
+      const day = addDays(month, (salt % 6) + 1);
+      if (day > addDays(this.today, -6)) continue;
+      const n = monthlyShares + ((k + salt) % 3 === 0 ? 1 : 0);
+      const payment = this.payment(org, m.id, day, n * 10000 + social, 1, Number(day.slice(5, 7)));
+      this.entry(org, m.id, 'share', n * 10000, day, { no_of_shares: n, payment_id: payment });
+      this.entry(org, m.id, 'social', social, day, {
+        payment_id: payment,
+        period_month: Number(day.slice(5, 7)),
+      });
+    }
+  }
+
+  private payment(
+    org: number,
+    user: number,
+    date: string,
+    amount: number,
+    status: number,
+    month: number | null,
+    extra: Record<string, Value> = {},
+  ): number {
+    return insert(this.db, 'payments', {
+      org_id: org,
+      user_id: user,
+      date: `${date} ${String(8 + (amount % 9)).padStart(2, '0')}:${String(amount % 60).padStart(2, '0')}:14`,
+      amount,
+      payment_month: month,
+      status,
+      decided_at: status === 0 ? null : `${addDays(date, 1)} 10:15:00`,
+      ...extra,
+    });
+  }
+
+  private entry(
+    org: number,
+    user: number,
+    kind: 'share' | 'social' | 'repayment' | 'fine',
+    amount: number,
+    date: string,
+    extra: Record<string, Value> = {},
+    status = 1,
+  ): number {
+    return insert(this.db, 'entries', {
+      org_id: org,
+      user_id: user,
+      kind,
+      amount,
+      date,
+      status,
+      decided_at: status === 0 ? null : `${addDays(date, 1)} 10:15:00`,
+      ...extra,
+    });
+  }
+
+  private product(id: number): ProductRow {
+    return this.db
+      .prepare('SELECT id, interest_rate, period_months, insurance_pct FROM loan_products WHERE id = ?')
+      .get(id) as ProductRow;
+  }
+
+  /**
+   * An approved loan started `startMonthsAgo` months (plus `extraDays`) ago. `paidInFull` instalments
+   * are repaid, the next one gets `partial`; each repayment is an approved ledger entry.
+   */
+  private activeLoan(
+    org: number,
+    user: number,
+    productId: number,
+    amount: number,
+    startMonthsAgo: number,
+    extraDays: number,
+    paidInFull: number,
+    partial: number,
+    decidedBy: number,
+  ): number {
+    const p = this.product(productId);
+    const start = addDays(addMonths(this.today, -startMonthsAgo), -extraDays);
+    const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
+    const schedule = buildSchedule(f, start);
+    const done = paidInFull >= schedule.length;
+    const loan = insert(this.db, 'loans', {
+      org_id: org,
+      user_id: user,
+      product_id: productId,
+      state: done ? 'closed' : 'active',
+      amount_applied: amount,
+      amount_given: amount,
+      principal: f.principal,
+      interest: f.interest,
+      insurance: f.insurance,
+      total_due: f.totalDue,
+      interest_rate: p.interest_rate,
+      period_months: p.period_months,
+      disburse_method_id: 1,
+      note: '',
+      remark: 'Approved. Repay on time to keep your credit limit.',
+      applied_on: addDays(start, -9),
+      decided_on: addDays(start, -2),
+      decided_by: decidedBy,
+      start_date: start,
+      closed_on: done ? (schedule[schedule.length - 1]?.dueDate ?? start) : null,
+    });
+    for (const s of schedule) {
+      const paid = s.no <= paidInFull ? s.amount : s.no === paidInFull + 1 ? partial : 0;
+      const paidOn = paid > 0 ? addDays(s.dueDate, -2) : null;
+      insert(this.db, 'installments', {
+        loan_id: loan,
+        no: s.no,
+        due_date: s.dueDate,
+        amount: s.amount,
+        principal: s.principal,
+        interest: s.interest,
+        paid_amount: paid,
+        paid_on: paid >= s.amount ? paidOn : null,
+      });
+      if (paid > 0 && paidOn) {
+        const payment = this.payment(org, user, paidOn, paid, 1, Number(s.dueDate.slice(5, 7)));
+        this.entry(org, user, 'repayment', paid, paidOn, {
+          loan_id: loan,
+          payment_id: payment,
+          note: `Instalment ${s.no}`,
+        });
+      }
+    }
+    return loan;
+  }
+
+  private application(
+    org: number,
+    user: number,
+    productId: number,
+    amount: number,
+    state: 'in_review' | 'awaiting_guarantors' | 'rejected',
+    daysAgo: number,
+    note: string,
+    remark = '',
+    decidedBy: number | null = null,
+  ): number {
+    const p = this.product(productId);
+    const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
+    return insert(this.db, 'loans', {
+      org_id: org,
+      user_id: user,
+      product_id: productId,
+      state,
+      amount_applied: amount,
+      principal: f.principal,
+      interest: f.interest,
+      insurance: f.insurance,
+      total_due: f.totalDue,
+      interest_rate: p.interest_rate,
+      period_months: p.period_months,
+      disburse_method_id: 1 + (amount % 5),
+      note,
+      remark,
+      applied_on: addDays(this.today, -daysAgo),
+      decided_on: state === 'rejected' ? addDays(this.today, -daysAgo + 3) : null,
+      decided_by: decidedBy,
+    });
+  }
+
+  private guarantor(
+    loan: number,
+    guarantor: number,
+    status: 'pending' | 'approved' | 'declined',
+    daysAgo: number,
+    reason = '',
+  ): void {
+    insert(this.db, 'loan_guarantors', {
+      loan_id: loan,
+      guarantor_id: guarantor,
+      status,
+      reason,
+      requested_on: addDays(this.today, -daysAgo),
+      answered_on: status === 'pending' ? null : addDays(this.today, -daysAgo + 1),
+    });
+  }
+
+  private demoLoans(org: number, demo: Person, members: Person[], p: Products, staff: Person): void {
+    const [a, b, c] = members as [Person, Person, Person];
+    // active, 4 instalments paid, the 5th part-paid and overdue, the 6th overdue too
+    const business = this.activeLoan(org, demo.id, p.business, 3_000_000, 6, 12, 4, 120_000, staff.id);
+    this.guarantor(business, a.id, 'approved', 200);
+    this.guarantor(business, b.id, 'approved', 200);
+    // active and up to date: the next instalment falls due in a few days
+    this.activeLoan(org, demo.id, p.social, 300_000, 2, -5, 2, 0, staff.id);
+    // fully repaid
+    this.activeLoan(org, demo.id, p.school, 1_200_000, 20, 0, 10, 0, staff.id);
+    this.application(org, demo.id, p.emergency, 500_000, 'in_review', 3, 'Hospital bill for my mother.');
+    const waiting = this.application(
+      org,
+      demo.id,
+      p.business,
+      5_000_000,
+      'awaiting_guarantors',
+      2,
+      'More stock for the shop before the holidays.',
+    );
+    this.guarantor(waiting, b.id, 'approved', 2);
+    this.guarantor(waiting, c.id, 'pending', 2);
+    this.application(
+      org,
+      demo.id,
+      p.development,
+      12_000_000,
+      'rejected',
+      40,
+      'Roof and two rooms for the house in Kibaha.',
+      'Your share capital does not yet cover this amount. You may apply again for up to 4,000,000 TZS.',
+      staff.id,
+    );
+  }
+
+  private memberLoans(org: number, members: Person[], demo: Person, p: Products, staff: Person): void {
+    members.forEach((m, i) => {
+      const amount = 100_000 * this.between(5, 60);
+      switch (i % 6) {
+        case 0: // up to date
+          this.activeLoan(
+            org,
+            m.id,
+            p.school,
+            Math.min(amount, 3_000_000),
+            this.between(1, 5),
+            0,
+            this.between(0, 1) + this.between(0, 2),
+            0,
+            staff.id,
+          );
+          break;
+        case 1: {
+          // in arrears by a few days to several months
+          const started = this.between(3, 9);
+          const behind = [1, 2, 3, 4][i % 4] as number;
+          this.activeLoan(
+            org,
+            m.id,
+            p.business,
+            amount,
+            started,
+            5,
+            Math.max(0, started - behind),
+            15_000 * (i % 3),
+            staff.id,
+          );
+          break;
+        }
+        case 2:
+          this.activeLoan(org, m.id, p.emergency, Math.min(amount, 1_000_000), 8, 0, 6, 0, staff.id);
+          break;
+        case 3:
+          this.activeLoan(
+            org,
+            m.id,
+            p.development,
+            amount * 2,
+            this.between(2, 12),
+            0,
+            this.between(1, 2),
+            0,
+            staff.id,
+          );
+          break;
+        default:
+          break;
+      }
+    });
+    const [, , c, d, e, f, g, h] = members as Person[] as [
+      Person,
+      Person,
+      Person,
+      Person,
+      Person,
+      Person,
+      Person,
+      Person,
+    ];
+    // requests from other members to the demo member: two waiting, one answered
+    const fromD = this.application(
+      org,
+      d.id,
+      p.business,
+      2_500_000,
+      'awaiting_guarantors',
+      1,
+      'New sewing machines for the workshop.',
+    );
+    this.guarantor(fromD, demo.id, 'pending', 1);
+    this.guarantor(fromD, e.id, 'approved', 1);
+    const fromF = this.application(
+      org,
+      f.id,
+      p.business,
+      1_800_000,
+      'awaiting_guarantors',
+      4,
+      'Poultry house and 300 chicks.',
+    );
+    this.guarantor(fromF, demo.id, 'pending', 4);
+    this.guarantor(fromF, g.id, 'pending', 4);
+    const fromG = this.application(org, g.id, p.business, 900_000, 'in_review', 15, 'Restock the shop.');
+    this.guarantor(fromG, demo.id, 'approved', 15);
+    this.guarantor(fromG, c.id, 'approved', 15);
+    const fromH = this.application(
+      org,
+      h.id,
+      p.business,
+      4_000_000,
+      'rejected',
+      60,
+      'Second motorcycle for deliveries.',
+      'A guarantor declined. Please name another guarantor and apply again.',
+      staff.id,
+    );
+    this.guarantor(fromH, demo.id, 'declined', 60, 'I am already guaranteeing two loans.');
+    this.guarantor(fromH, c.id, 'approved', 60);
+    // more applications for the staff to decide
+    this.application(org, e.id, p.emergency, 400_000, 'in_review', 1, 'School uniform and books.');
+    this.application(org, c.id, p.school, 1_500_000, 'in_review', 2, 'College fees for my son.');
+    this.application(org, h.id, p.development, 6_000_000, 'in_review', 6, 'Plot in Bunju.');
+  }
+
+  /** Payments waiting for the finance staff, one rejected, and items entered on their own. */
+  private reportedPayments(org: number, demo: Person, members: Person[]): void {
+    const activeOf = (user: number) =>
+      this.db
+        .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1")
+        .get(user) as { id: number } | undefined;
+    const demoLoan = activeOf(demo.id);
+    const month = Number(this.today.slice(5, 7));
+    const pending = this.payment(org, demo.id, addDays(this.today, -1), 170_000, 0, month, {
+      description: 'M-Pesa ref QK7Y3B2LPA',
+    });
+    if (demoLoan)
+      this.entry(
+        org,
+        demo.id,
+        'repayment',
+        150_000,
+        addDays(this.today, -1),
+        { loan_id: demoLoan.id, payment_id: pending },
+        0,
+      );
+    this.entry(
+      org,
+      demo.id,
+      'social',
+      20_000,
+      addDays(this.today, -1),
+      { payment_id: pending, period_month: month },
+      0,
+    );
+    const rejected = this.payment(org, demo.id, addDays(this.today, -12), 50_000, 2, month, {
+      description: 'Shares, bank deposit',
+      comment: 'The receipt does not match any deposit on our account. Please check the reference.',
+    });
+    this.entry(
+      org,
+      demo.id,
+      'share',
+      50_000,
+      addDays(this.today, -12),
+      { payment_id: rejected, no_of_shares: 5 },
+      2,
+    );
+
+    members.slice(0, 8).forEach((m, i) => {
+      const loan = activeOf(m.id);
+      const date = addDays(this.today, -(i % 4));
+      const parts: [kind: 'share' | 'social' | 'repayment', amount: number][] = [['social', 10_000]];
+      if (loan) parts.push(['repayment', 50_000 * (1 + (i % 3))]);
+      if (i % 2 === 0) parts.push(['share', 20_000]);
+      const total = parts.reduce((s, [, a]) => s + a, 0);
+      const pay = this.payment(org, m.id, date, total, 0, month, {
+        description: i % 3 === 0 ? 'Tigo Pesa' : '',
+      });
+      for (const [kind, amount] of parts) {
+        this.entry(
+          org,
+          m.id,
+          kind,
+          amount,
+          date,
+          {
+            payment_id: pay,
+            loan_id: kind === 'repayment' ? (loan?.id ?? null) : null,
+            no_of_shares: kind === 'share' ? amount / 10_000 : null,
+            period_month: kind === 'social' ? month : null,
+          },
+          0,
+        );
+      }
+    });
+    // entered at the office without a grouped payment
+    const loanOf9 = activeOf((members[9] as Person).id) ?? activeOf((members[1] as Person).id);
+    if (loanOf9) {
+      const owner = this.db.prepare('SELECT user_id FROM loans WHERE id = ?').get(loanOf9.id) as {
+        user_id: number;
+      };
+      this.entry(
+        org,
+        owner.user_id,
+        'repayment',
+        75_000,
+        addDays(this.today, -2),
+        { loan_id: loanOf9.id, note: 'Cash at the office' },
+        0,
+      );
+    }
+    this.entry(
+      org,
+      (members[10] as Person).id,
+      'social',
+      30_000,
+      addDays(this.today, -3),
+      { note: 'Three months at once', period_month: month },
+      0,
+    );
+    this.entry(
+      org,
+      (members[11] as Person).id,
+      'share',
+      100_000,
+      addDays(this.today, -5),
+      { no_of_shares: 10, note: 'Bank deposit slip 88412' },
+      0,
+    );
+  }
+
+  private fines(org: number, demo: Person, members: Person[], cats: number[]): void {
+    const [late, missed, lateRepay, missedSocial] = cats as [number, number, number, number];
+    const amountOf = (cat: number) =>
+      (this.db.prepare('SELECT amount FROM fine_categories WHERE id = ?').get(cat) as { amount: number })
+        .amount;
+    const fine = (user: number, cat: number, daysAgo: number, description: string, paid: boolean): number => {
+      const date = addDays(this.today, -daysAgo);
+      const id = insert(this.db, 'fines', {
+        org_id: org,
+        user_id: user,
+        category_id: cat,
+        amount: amountOf(cat),
+        date,
+        description,
+        paid: paid ? 1 : 0,
+        paid_on: paid ? addDays(date, 5) : null,
+      });
+      if (paid)
+        this.entry(org, user, 'fine', amountOf(cat), addDays(date, 5), {
+          fine_id: id,
+          fine_category_id: cat,
+        });
+      return id;
+    };
+    fine(demo.id, lateRepay, 20, 'Instalment 5 not paid on time', false);
+    fine(demo.id, missed, 95, 'March general meeting', true);
+    const rejectedFine = fine(demo.id, late, 50, '', false);
+    this.entry(
+      org,
+      demo.id,
+      'fine',
+      5_000,
+      addDays(this.today, -45),
+      { fine_id: rejectedFine, fine_category_id: late, comment: 'No payment found for this reference.' },
+      2,
+    );
+    members.forEach((m, i) => {
+      if (i % 4 === 1) fine(m.id, lateRepay, 10 + i, 'Late instalment', i % 8 === 5);
+      if (i % 5 === 2) fine(m.id, missed, 30 + i * 3, 'Monthly meeting', true);
+      if (i % 9 === 4) fine(m.id, missedSocial, 70 + i, '', false);
+    });
+  }
+
+  private notices(org: number, admin: Person, manager: Person): void {
+    const notice = (title: string, body: string, daysAgo: number, by: Person) =>
+      insert(this.db, 'notices', {
+        org_id: org,
+        title,
+        body,
+        created_by: by.id,
+        created_at: `${addDays(this.today, -daysAgo)} 09:30:00`,
+      });
+    notice(
+      'Annual General Meeting',
+      "Our AGM is on the last Saturday of next month at 9:00 at the Community Hall, Sinza. The agenda and last year's accounts are at the office.",
+      60,
+      admin,
+    );
+    notice(
+      'Office hours over the holidays',
+      'The office closes at 13:00 on public holiday eves. Mobile money payments reach us as usual; report them in the app.',
+      30,
+      manager,
+    );
+    notice(
+      'New: School Fees Loan',
+      'Borrow up to 3,000,000 TZS for school and college fees, repaid over 10 months at 12 %. Apply in the app.',
+      12,
+      admin,
+    );
+    notice(
+      'Dividends for last year',
+      'The board proposes a dividend of 8 % on share capital. It will be credited to your shares after the AGM approves it.',
+      2,
+      admin,
+    );
+  }
+
+  private personal(demo: Person, org: number): void {
+    const rel = (name: string) =>
+      (this.db.prepare('SELECT id FROM relationships WHERE name = ?').get(name) as { id: number }).id;
+    const dep = (name: string, relationship: string, phone: string, n: number) =>
+      insert(this.db, 'dependants', {
+        unique_id: `dep-${demo.id}-${n}-${Math.floor(this.rand() * 1e9).toString(36)}`,
+        user_id: demo.id,
+        name,
+        relationship_id: rel(relationship),
+        phone,
+        email: '',
+        address: 'Sinza, Dar es Salaam',
+      });
+    dep('Grace Mwakyusa', 'Spouse', '+255 754 210 778', 1);
+    dep('Daniel Mwakyusa', 'Child', '', 2);
+    dep('Mary Mwakyusa', 'Child', '', 3);
+    const bike = insert(this.db, 'collaterals', {
+      org_id: org,
+      user_id: demo.id,
+      name: 'Motorcycle (Boxer 150)',
+      description: 'Registration card held at the office',
+      amount: 2_800_000,
+    });
+    insert(this.db, 'collaterals', {
+      org_id: org,
+      user_id: demo.id,
+      name: 'Plot title deed, Kibaha',
+      description: '20 m × 30 m residential plot',
+      amount: 15_000_000,
+    });
+    insert(this.db, 'collaterals', {
+      org_id: org,
+      user_id: demo.id,
+      name: 'Shop stock',
+      description: 'Household goods, valued in January',
+      amount: 1_500_000,
+    });
+    const active = this.db
+      .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1")
+      .get(demo.id) as { id: number } | undefined;
+    if (active) insert(this.db, 'loan_collaterals', { loan_id: active.id, collateral_id: bike });
+  }
+
+  /** A second cooperative where the demo member's e-mail is registered too, so a login needs the code. */
+  private secondOrganisation(): void {
+    const org = insert(this.db, 'organisations', {
+      slug: this.config.secondOrg,
+      name: 'Tumaini Teachers SACCO',
+      share_value: 5000,
+      share_options: '1,5,10,20',
+    });
+    insert(this.db, 'loan_products', {
+      org_id: org,
+      name: 'Mwalimu Loan',
+      category: 'business',
+      description: 'For teachers, repaid from salary.',
+      interest_rate: 12,
+      period_months: 12,
+      insurance_pct: 1,
+      max_amount: 5_000_000,
+      guarantors_required: 1,
+    });
+    insert(this.db, 'disburse_methods', { org_id: org, name: 'Bank transfer (NMB)' });
+    const save = this.nextAccount;
+    this.nextAccount = 5001;
+    const user = (role: 'member' | 'admin', first: string, last: string, email: string, userName: string) => {
+      const { hash, salt } = this.password();
+      return insert(this.db, 'users', {
+        org_id: org,
+        role,
+        first_name: first,
+        last_name: last,
+        user_name: userName,
+        email,
+        mobile_no: this.phone(),
+        address: 'Dodoma',
+        account_number: `TMN-${this.nextAccount++}`,
+        registered_on: addMonths(this.today, -18),
+        password_hash: hash,
+        password_salt: salt,
+      });
+    };
+    user('admin', 'Rehema', 'Swai', `admin@${this.config.secondOrg}.test`, 'admin');
+    const demo = user('member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani');
+    user('member', 'Tatu', 'Komba', `tatu.komba@${this.config.secondOrg}.test`, 'tatu');
+    this.entry(org, demo, 'share', 50_000, addMonths(this.today, -17), { no_of_shares: 10 });
+    this.nextAccount = save;
+  }
+}
+
+export function seedDemo(db: Db, config: Config): void {
+  new Seeder(db, config).run();
+}

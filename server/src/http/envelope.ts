@@ -1,0 +1,68 @@
+// The answer envelope of every /api/ route: {"ok":true,"data":{...}} or
+// {"ok":false,"error":{"code":"...","message":"..."}}.
+import { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { ApiError } from './errors';
+
+export type JsonObject = { [key: string]: unknown };
+
+export interface Success<T extends JsonObject> {
+  ok: true;
+  data: T;
+}
+
+export interface Failure {
+  ok: false;
+  error: { code: string; message: string };
+}
+
+export function ok<T extends JsonObject>(data: T): Success<T> {
+  return { ok: true, data };
+}
+
+export function failure(code: string, message: string): Failure {
+  return { ok: false, error: { code, message } };
+}
+
+/** Fastify's own errors (bad JSON, too large, ...) in words a member can read. */
+function fromFastify(error: FastifyError): ApiError | null {
+  const status = error.statusCode ?? 500;
+  if (status >= 500) return null;
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new ApiError(413, 'too_large', 'The request is too large.');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ApiError(415, 'unsupported_media_type', 'This kind of request body is not accepted.');
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return new ApiError(400, 'invalid_json', 'The request body is not valid JSON.');
+    default:
+      if (error.validation) return new ApiError(400, 'invalid_request', error.message);
+      return new ApiError(status, 'invalid_request', 'The request could not be understood.');
+  }
+}
+
+function isApiPath(request: FastifyRequest): boolean {
+  return request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+}
+
+export function installEnvelope(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const known = error instanceof ApiError ? error : fromFastify(error);
+    if (known) {
+      return reply.status(known.status).send(failure(known.code, known.message));
+    }
+    request.log.error({ err: error }, 'unhandled error');
+    return reply
+      .status(500)
+      .send(failure('server_error', 'Something went wrong on the server. Please try again.'));
+  });
+}
+
+/** Unknown paths under /api/ answer with the envelope; other paths fall to `other`. */
+export function apiNotFound(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (!isApiPath(request)) return false;
+  void reply.status(404).send(failure('not_found', 'This address is not part of the VUKANDO server.'));
+  return true;
+}

@@ -1,0 +1,64 @@
+// The page a password reset link opens: choose a new password once.
+import { type FastifyInstance } from 'fastify';
+
+import { completeReset, findReset } from '../../auth/password_reset';
+import { type AppContext } from '../context';
+import { fields } from '../validate';
+import { esc, page, PAGE_HEADERS } from './html';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const INVALID = page(
+  'Link not valid',
+  '<h1>This link is no longer valid</h1><p>It was used already or is more than one hour old. Ask for a new one from the app with “Forgot password?”.</p>',
+);
+
+function formPage(token: string, error = ''): string {
+  return page(
+    'Choose a new password',
+    `<h1>Choose a new password</h1>
+${error ? `<p class="err">${esc(error)}</p>` : ''}
+<form method="post" action="/reset_password">
+<input type="hidden" name="token" value="${esc(token)}">
+<label for="password">New password</label><input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<label for="repeat">Repeat it</label><input id="repeat" name="repeat" type="password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<button type="submit">Save password</button>
+</form>`,
+  );
+}
+
+const raw = (body: unknown, key: string): string => {
+  const v = fields(body)[key];
+  return typeof v === 'string' ? v : '';
+};
+
+export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/reset_password', async (request, reply) => {
+    const token = raw(request.query, 'token');
+    reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
+    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
+    return reply.send(formPage(token));
+  });
+
+  app.post('/reset_password', async (request, reply) => {
+    const token = raw(request.body, 'token');
+    const password = raw(request.body, 'password');
+    reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
+    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
+    if (password.length < MIN_PASSWORD_LENGTH) {
+      return reply
+        .status(400)
+        .send(formPage(token, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`));
+    }
+    if (password !== raw(request.body, 'repeat')) {
+      return reply.status(400).send(formPage(token, 'The two passwords are not the same.'));
+    }
+    if (!(await completeReset(ctx.db, token, password))) return reply.status(400).send(INVALID);
+    return reply.send(
+      page(
+        'Password saved',
+        '<h1>Password saved</h1><p class="ok">Sign in on the app with your new password.</p>',
+      ),
+    );
+  });
+}

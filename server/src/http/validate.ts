@@ -1,0 +1,93 @@
+// Readers of request bodies and queries: each answers a clean value or raises a 400 ApiError
+// whose message can be shown to the member as it stands.
+import { badRequest } from './errors';
+
+export type Fields = { readonly [key: string]: unknown };
+
+/** The body or query as an object of fields (an absent or non-object body reads as no fields). */
+export function fields(input: unknown): Fields {
+  return typeof input === 'object' && input !== null && !Array.isArray(input) ? (input as Fields) : {};
+}
+
+interface TextOptions {
+  /** Raise "{label} is required." when the trimmed text is empty. */
+  required?: string;
+  max?: number;
+}
+
+/** A trimmed text; numbers are taken in their decimal form. */
+export function text(f: Fields, key: string, options: TextOptions = {}): string {
+  const raw = f[key];
+  const value =
+    typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
+  if (options.required !== undefined && value === '') throw badRequest(`${options.required} is required.`);
+  const max = options.max ?? 2000;
+  if (value.length > max)
+    throw badRequest(`${options.required ?? key} is too long (at most ${max} characters).`);
+  return value;
+}
+
+/** A number from a JSON number or a numeric text ("1,500" allowed); `fallback` when absent or empty. */
+export function num(f: Fields, key: string, fallback: number | null = null, label = key): number {
+  const raw = f[key];
+  let value: number;
+  if (typeof raw === 'number') value = raw;
+  else if (typeof raw === 'string' && raw.trim() !== '') value = Number(raw.replace(/,/g, '').trim());
+  else if (fallback !== null) return fallback;
+  else throw badRequest(`${label} is required.`);
+  if (!Number.isFinite(value)) throw badRequest(`${label} must be a number.`);
+  return value;
+}
+
+/** A whole number (a JSON number without fraction or a text of digits). */
+export function int(f: Fields, key: string, fallback: number | null = null, label = key): number {
+  const value = num(f, key, fallback, label);
+  if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a whole number.`);
+  return value;
+}
+
+/** A whole amount of shillings, above 0 unless `allowZero`. */
+export function amount(f: Fields, key: string, label = 'Amount', allowZero = false): number {
+  const value = Math.round(num(f, key, null, label));
+  if (value < 0 || (!allowZero && value === 0)) throw badRequest(`${label} must be more than 0.`);
+  if (value > 1_000_000_000_000) throw badRequest(`${label} is too large.`);
+  return value;
+}
+
+/** A whole-number id in a path parameter such as `loan/:id`. */
+export function pathId(value: unknown, label = 'id'): number {
+  const s = typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,12}$/.test(s)) throw badRequest(`The ${label} is not valid.`);
+  return Number(s);
+}
+
+/** One of the allowed words; `fallback` when absent or empty. */
+export function oneOf<T extends string>(f: Fields, key: string, allowed: readonly T[], fallback?: T): T {
+  const value = text(f, key);
+  if (value === '' && fallback !== undefined) return fallback;
+  const found = allowed.find((a) => a === value);
+  if (found === undefined) throw badRequest(`${key} must be one of: ${allowed.join(', ')}.`);
+  return found;
+}
+
+/** A list from a JSON array or from a text holding a JSON array (multipart fields are texts). */
+export function list(f: Fields, key: string): unknown[] {
+  const raw = f[key];
+  if (Array.isArray(raw)) return raw;
+  if (typeof raw === 'string' && raw.trim() !== '') {
+    try {
+      const parsed: unknown = JSON.parse(raw);
+      if (Array.isArray(parsed)) return parsed;
+    } catch {
+      // falls through to the error below
+    }
+    throw badRequest(`${key} must be a list.`);
+  }
+  return [];
+}
+
+/** A row limit from the query, held between 1 and `max`. */
+export function limit(f: Fields, fallback: number, max = 200): number {
+  const value = int(f, 'limit', fallback);
+  return Math.min(Math.max(value, 1), max);
+}

@@ -1,0 +1,44 @@
+// The web build of the app at "/", with the single-page fallback: any GET outside /api/ that is
+// not a file answers index.html, so that deep links load the app.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { apiNotFound } from './envelope';
+import { esc, page, PAGE_HEADERS } from './pages/html';
+
+function missingBuild(webDir: string): string {
+  return page(
+    'Web app not built',
+    `<h1>The web app is not built yet</h1><p>The server is running, but there is no web build in <code>${esc(webDir)}</code>.</p>
+<p>Build it with <code>npm run build:web</code> (or start everything with <code>npm start</code>), then reload this page. The API answers under <code>/api/</code> all the same.</p>`,
+  );
+}
+
+export function registerWeb(app: FastifyInstance, webDir: string): void {
+  const index = join(webDir, 'index.html');
+  const served = existsSync(webDir);
+  if (served) {
+    // index.html must be revalidated so that a new build is picked up; hashed assets may be cached
+    app.register(fastifyStatic, {
+      root: webDir,
+      index: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    if (apiNotFound(request, reply)) return;
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+    }
+    if (served && existsSync(index)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.status(503).headers(PAGE_HEADERS).send(missingBuild(webDir));
+  });
+}

@@ -1,0 +1,122 @@
+// Core routes: ping, sign-in and sign-out, the caller's record, password reset requests and the
+// staff's member view.
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { queueResetMail } from '../auth/password_reset';
+import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
+import { publicOrg, publicUser } from '../auth/present';
+import { requireStaff, requireUser } from '../auth/session';
+import { checkNotLocked, clearFailures, lockedError, recordFailure } from '../auth/throttle';
+import { issueToken, revokeToken } from '../auth/tokens';
+import { now } from '../db/dates';
+import { type OrgRow, type UserRow } from '../db/rows';
+import { sql } from '../db/statements';
+import { baseUrl, publicBaseUrl } from '../http/base_url';
+import { type AppContext } from '../http/context';
+import { ok } from '../http/envelope';
+import { ApiError, forbidden, notFound } from '../http/errors';
+import { fields, int, text } from '../http/validate';
+
+const INVALID_CREDENTIALS = 'Wrong e-mail or password. Please try again.';
+const RESET_SENT =
+  'If this address is registered, a link to choose a new password is on its way. It expires in one hour.';
+
+/** Active accounts whose e-mail or user name is `login`, in the cooperative `org` when given. */
+function findAccounts(ctx: AppContext, login: string, org: string): UserRow[] {
+  const rows = sql(
+    ctx.db,
+    `SELECT u.* FROM users u JOIN organisations o ON o.id = u.org_id
+      WHERE (u.email = @login OR u.user_name = @login) AND u.status = 'active' AND (@org = '' OR o.slug = @org COLLATE NOCASE)
+      ORDER BY (u.email = @login) DESC, u.id`,
+  ).all({ login, org }) as UserRow[];
+  return rows;
+}
+
+function orgOf(ctx: AppContext, user: UserRow): OrgRow {
+  return sql(ctx.db, 'SELECT * FROM organisations WHERE id = ?').get(user.org_id) as OrgRow;
+}
+
+function sessionAnswer(request: FastifyRequest, ctx: AppContext, user: UserRow, token: string) {
+  return ok({ token, user: publicUser(user, baseUrl(request)), org: publicOrg(orgOf(ctx, user)) });
+}
+
+/** The password as typed (never trimmed); a missing one is refused like a wrong one. */
+function passwordField(body: unknown): string {
+  const value = fields(body)['password'];
+  return typeof value === 'string' ? value : '';
+}
+
+export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, config } = ctx;
+
+  app.get('/ping', async () => ok({ service: 'vukando', time: now() }));
+
+  app.post('/login', async (request) => {
+    const body = fields(request.body);
+    const login = text(body, 'email', { required: 'Your e-mail or user name', max: 200 });
+    const org = text(body, 'org', { max: 100 });
+    const password = passwordField(request.body);
+    const accounts = findAccounts(ctx, login, org);
+    if (org === '' && new Set(accounts.map((a) => a.org_id)).size > 1) {
+      throw new ApiError(
+        400,
+        'org_required',
+        'This e-mail is registered with more than one cooperative. Enter your organisation code.',
+      );
+    }
+    const user = accounts[0];
+    if (!user || password === '') {
+      await burnPasswordCheck(password);
+      throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
+    }
+    checkNotLocked(db, user.id);
+    if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
+      const rules = { maxFailures: config.maxFailedLogins, lockoutMinutes: config.lockoutMinutes };
+      if (recordFailure(db, user.id, rules)) throw lockedError(config.lockoutMinutes);
+      throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
+    }
+    clearFailures(db, user.id);
+    const token = issueToken(db, { userId: user.id, ttlMinutes: config.sessionTtlDays * 24 * 60 });
+    return sessionAnswer(request, ctx, user, token);
+  });
+
+  app.get('/me', async (request) => {
+    const session = requireUser(request);
+    return ok({ user: publicUser(session.user, baseUrl(request)), org: publicOrg(session.org) });
+  });
+
+  app.post('/logout', async (request) => {
+    const session = requireUser(request);
+    revokeToken(db, session.tokenId);
+    return ok({});
+  });
+
+  app.post('/forgot_password', async (request) => {
+    const body = fields(request.body);
+    const login = text(body, 'email', { required: 'Your e-mail address', max: 200 });
+    const org = text(body, 'org', { max: 100 });
+    const link = `${publicBaseUrl(config)}/reset_password?token=`;
+    db.transaction(() => {
+      for (const user of findAccounts(ctx, login, org)) queueResetMail(db, user, orgOf(ctx, user).name, link);
+    })();
+    // the same answer whether or not the address exists, so that it tells nobody who is registered
+    return ok({ message: RESET_SENT });
+  });
+
+  app.post('/admin/login_as', async (request) => {
+    const staff = requireStaff(request);
+    const memberId = int(fields(request.body), 'member_id', null, 'member_id');
+    const member = sql(db, "SELECT * FROM users WHERE id = ? AND org_id = ? AND status = 'active'").get(
+      memberId,
+      staff.user.org_id,
+    ) as UserRow | undefined;
+    if (!member) throw notFound('This member was not found.');
+    if (member.is_staff === 1) throw forbidden('Staff accounts cannot be viewed as a member.');
+    const token = issueToken(db, {
+      userId: member.id,
+      ttlMinutes: config.loginAsTtlMinutes,
+      loginAsBy: staff.user.id,
+    });
+    return sessionAnswer(request, ctx, member, token);
+  });
+}

@@ -1,0 +1,22 @@
+// Serves stored uploads at /uploads/{random name}; the name is the only key, so it is never listed.
+import { createReadStream } from 'node:fs';
+
+import { type FastifyInstance } from 'fastify';
+
+import { type UploadStore } from './store';
+
+export function registerUploadRoute(app: FastifyInstance, store: UploadStore): void {
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+    const file = store.find(request.params.name);
+    if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply
+      .headers({
+        'content-type': file.mime,
+        'x-content-type-options': 'nosniff',
+        // a proof is shown, never run: no scripts even inside a PDF viewer
+        'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+        'cache-control': 'private, max-age=31536000, immutable',
+      })
+      .send(createReadStream(file.path));
+  });
+}

@@ -1,0 +1,100 @@
+// Uploaded pictures and PDFs: checked by their first bytes, stored under random names, and
+// served back at addresses that cannot be guessed.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Db } from '../db/open';
+import { ApiError, badRequest } from '../http/errors';
+
+export interface FileKind {
+  mime: string;
+  ext: string;
+}
+
+const KINDS = {
+  jpeg: { mime: 'image/jpeg', ext: 'jpg' },
+  png: { mime: 'image/png', ext: 'png' },
+  webp: { mime: 'image/webp', ext: 'webp' },
+  pdf: { mime: 'application/pdf', ext: 'pdf' },
+} as const satisfies Record<string, FileKind>;
+
+const startsWith = (data: Buffer, bytes: readonly number[], at = 0): boolean =>
+  data.length >= at + bytes.length && bytes.every((b, i) => data[at + i] === b);
+
+/** The kind of file by its magic bytes, whatever its name or declared type says; null when not accepted. */
+export function detectKind(data: Buffer): FileKind | null {
+  if (startsWith(data, [0xff, 0xd8, 0xff])) return KINDS.jpeg;
+  if (startsWith(data, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return KINDS.png;
+  if (startsWith(data, [0x52, 0x49, 0x46, 0x46]) && startsWith(data, [0x57, 0x45, 0x42, 0x50], 8))
+    return KINDS.webp;
+  if (startsWith(data, [0x25, 0x50, 0x44, 0x46, 0x2d])) return KINDS.pdf;
+  return null;
+}
+
+/** Stored names: 48 hex digits and the kind's extension; nothing else is ever served. */
+export const STORED_NAME = /^[0-9a-f]{48}\.(jpg|png|webp|pdf)$/;
+
+export interface StoredUpload {
+  id: number;
+  name: string;
+  mime: string;
+}
+
+interface SaveOptions {
+  /** Accept only pictures (a profile photo), not PDFs. */
+  imagesOnly?: boolean;
+  userId: number;
+}
+
+export class UploadStore {
+  constructor(
+    private readonly db: Db,
+    readonly dir: string,
+    readonly maxBytes: number,
+  ) {
+    mkdirSync(dir, { recursive: true });
+  }
+
+  /** Checks and stores one file; raises a 400/413 ApiError the member can read. */
+  save(data: Buffer, { imagesOnly = false, userId }: SaveOptions): StoredUpload {
+    if (data.length === 0) throw badRequest('The file is empty.', 'invalid_file');
+    if (data.length > this.maxBytes) throw tooLarge(this.maxBytes);
+    const kind = detectKind(data);
+    if (!kind || (imagesOnly && kind === KINDS.pdf)) {
+      throw badRequest(
+        imagesOnly
+          ? 'Please choose a JPEG, PNG or WebP picture.'
+          : 'Please attach a JPEG, PNG or WebP picture, or a PDF.',
+        'invalid_file',
+      );
+    }
+    const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
+    writeFileSync(join(this.dir, name), data, { flag: 'wx' });
+    const info = this.db
+      .prepare('INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)')
+      .run(name, kind.mime, data.length, userId);
+    return { id: Number(info.lastInsertRowid), name, mime: kind.mime };
+  }
+
+  /** The stored file's type, or null when the name is not one of ours. */
+  find(name: string): { mime: string; path: string } | null {
+    if (!STORED_NAME.test(name)) return null;
+    const row = this.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as
+      { mime: string } | undefined;
+    return row ? { mime: row.mime, path: join(this.dir, name) } : null;
+  }
+}
+
+export function tooLarge(maxBytes: number): ApiError {
+  return new ApiError(
+    413,
+    'too_large',
+    `The file is too large (at most ${Math.round(maxBytes / (1024 * 1024))} MB).`,
+  );
+}
+
+/** The public address of a stored file. */
+export function uploadUrl(baseUrl: string, name: string): string {
+  return `${baseUrl}/uploads/${name}`;
+}

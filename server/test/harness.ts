@@ -1,0 +1,100 @@
+// Starts a real server on a random port with a fresh temporary database and upload directory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { buildApp } from '../src/app';
+import { loadConfig, type Config } from '../src/config';
+import { type Db } from '../src/db/open';
+
+export type Json = { [key: string]: unknown };
+
+export interface Envelope {
+  ok: boolean;
+  data?: Json;
+  error?: { code: string; message: string };
+}
+
+export interface Answer {
+  status: number;
+  body: Envelope;
+}
+
+export interface SignedIn {
+  token: string;
+  user: Json;
+  org: Json;
+}
+
+export interface RequestOptions {
+  token?: string;
+  /** A JSON body, or a FormData for uploads. */
+  body?: Json | FormData;
+  query?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  config: Config;
+  /** The server's own database, for arranging and checking rows. */
+  db: Db;
+  /** Any request under /api/; answers the HTTP status and the parsed envelope. */
+  api(method: 'GET' | 'POST', path: string, options?: RequestOptions): Promise<Answer>;
+  /** Signs in (throws when the server refuses) and answers token, user and org. */
+  login(email: string, password?: string, org?: string): Promise<SignedIn>;
+  close(): Promise<void>;
+}
+
+/** `settings` are environment variables of config.ts, such as { MAX_FAILED_LOGINS: '2' }. */
+export async function startTestServer(settings: Record<string, string> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vukando-test-'));
+  const config = loadConfig({
+    DB_PATH: join(dir, 'coop.db'),
+    UPLOAD_DIR: join(dir, 'uploads'),
+    WEB_DIR: join(dir, 'web'),
+    LOG_LEVEL: 'silent',
+    ...settings,
+  });
+  const app = buildApp(config);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+
+  async function api(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Answer> {
+    const target = new URL(`${url}/api/${path}`);
+    for (const [k, v] of Object.entries(options.query ?? {})) target.searchParams.set(k, v);
+    const headers: Record<string, string> = { accept: 'application/json' };
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    let body: string | FormData | undefined;
+    if (options.body instanceof FormData) body = options.body;
+    else if (method === 'POST') {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.body ?? {});
+    }
+    const res = await fetch(target, { method, headers, body });
+    return { status: res.status, body: (await res.json()) as Envelope };
+  }
+
+  async function login(email: string, password = config.demoPassword, org?: string): Promise<SignedIn> {
+    const answer = await api('POST', 'login', {
+      body: org === undefined ? { email, password } : { email, password, org },
+    });
+    if (!answer.body.ok || !answer.body.data) {
+      throw new Error(`login of ${email} refused: ${answer.status} ${JSON.stringify(answer.body.error)}`);
+    }
+    return answer.body.data as unknown as SignedIn;
+  }
+
+  return {
+    url,
+    config,
+    db: app.ctx.db,
+    api,
+    login,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
