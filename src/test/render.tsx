@@ -1,0 +1,52 @@
+// The one wrapped `render` for component tests: palette, safe area, navigator and dialog hosts.
+// The stack's gesture layer has no native module under Jest; its own mock stands in.
+import 'react-native-gesture-handler/jestSetup';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navKey } from '../core/nav';
+import { PageStack } from '../ui/page_stack';
+import { buildTheme, darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
+import { DialogHosts } from '../ui/widgets/dialogs';
+
+export * from '@testing-library/react-native';
+
+export interface WrapOptions {
+  /** The dark palette instead of the light one. */
+  dark?: boolean;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Everything the root gives a screen, around `children` shown as the home page. */
+export function TestRoot({ children, sx }: { children: ReactNode; sx: Sx }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SxContext.Provider value={sx}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
+            <PageStack home={() => <>{children}</>} />
+          </NavigationContainer>
+          <DialogHosts />
+        </View>
+      </SxContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders `ui` as the home screen of a fully wrapped app. */
+export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptions, 'wrapper'> = {}) {
+  const { dark = false, ...rest } = options;
+  const sx = dark ? darkSx : lightSx;
+  return rtlRender(ui, {
+    ...rest,
+    wrapper: ({ children }: { children: ReactNode }) => <TestRoot sx={sx}>{children}</TestRoot>,
+  });
+}

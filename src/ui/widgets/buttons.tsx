@@ -1,0 +1,141 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useSx, withAlpha } from '../theme';
+
+import { GradientFill } from './gradient_fill';
+import { type IconName } from './icon';
+import { Pressable } from './pressable';
+
+export interface GradientButtonProps {
+  label: string;
+  /** Absent disables the button. */
+  onTap?: () => void;
+  busy?: boolean;
+  icon?: IconName;
+  height?: number;
+  /** Left-to-right stops; primary then violet when absent. */
+  colors?: readonly string[];
+}
+
+const lookMs = 220;
+
+/** The main call to action: a gradient pill, flat and still while disabled or busy. */
+export function GradientButton({
+  label,
+  onTap,
+  busy = false,
+  icon,
+  height = 50,
+  colors,
+}: GradientButtonProps) {
+  const sx = useSx();
+  const stops = colors ?? [sx.primary, sx.violet];
+  const enabled = onTap !== undefined && !busy;
+  const radius = height / 2.6;
+
+  const lit = useSharedValue(enabled ? 1 : 0);
+  const spinning = useSharedValue(busy ? 1 : 0);
+  useEffect(() => {
+    lit.value = withTiming(enabled ? 1 : 0, { duration: lookMs });
+    spinning.value = withTiming(busy ? 1 : 0, { duration: lookMs });
+  }, [enabled, busy, lit, spinning]);
+  const fillStyle = useAnimatedStyle(() => ({ opacity: lit.value }));
+  const labelStyle = useAnimatedStyle(() => ({ opacity: 1 - spinning.value }));
+  const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinning.value }));
+
+  return (
+    <Pressable
+      onTap={enabled ? onTap : undefined}
+      scale={0.97}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled, busy }}
+    >
+      <View style={{ height, borderRadius: radius, backgroundColor: sx.line, justifyContent: 'center' }}>
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            { borderRadius: radius, boxShadow: `0px 10px 24px ${withAlpha(stops[0] ?? sx.primary, 0.38)}` },
+            fillStyle,
+          ]}
+        >
+          <GradientFill
+            gradient={{ colors: stops, start: { x: 0, y: 0.5 }, end: { x: 1, y: 0.5 } }}
+            radius={radius}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+            labelStyle,
+          ]}
+        >
+          {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" style={{ marginRight: 8 }} /> : null}
+          <Text
+            numberOfLines={1}
+            style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}
+          >
+            {label}
+          </Text>
+        </Animated.View>
+        {busy ? (
+          <Animated.View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              { alignItems: 'center', justifyContent: 'center' },
+              spinnerStyle,
+            ]}
+          >
+            <ActivityIndicator color="#FFFFFF" size={22} accessibilityLabel="Working" />
+          </Animated.View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+export interface SoftButtonProps {
+  label: string;
+  onTap?: () => void;
+  icon?: IconName;
+  /** Text and tint; primary when absent. */
+  color?: string;
+  height: number;
+  /** Take the full available width even inside a row. */
+  expand?: boolean;
+}
+
+/** The quiet button: tinted text on a faint fill of the same colour. */
+export function SoftButton({ label, onTap, icon, color, height, expand = false }: SoftButtonProps) {
+  const sx = useSx();
+  const tint = color ?? sx.primary;
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.96}
+      accessibilityLabel={label}
+      style={expand ? { width: '100%' } : undefined}
+    >
+      <View
+        style={{
+          height,
+          borderRadius: height / 2.8,
+          paddingHorizontal: 18,
+          backgroundColor: withAlpha(tint, sx.dark ? 0.16 : 0.1),
+          flexDirection: 'row',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {icon ? <MaterialIcons name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
+        <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
+          {label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}

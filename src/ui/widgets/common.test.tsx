@@ -1,0 +1,114 @@
+import { Image, Text } from 'react-native';
+
+import { fireEvent, render, screen } from '../../test/render';
+
+import { Avatar, GradientButton, Pressable, Segments, SoftButton, StatusChip, statusTone } from './common';
+
+describe('status tone', () => {
+  test.each([
+    ['Approved', 'mint'],
+    ['awaiting approval', 'mint'],
+    ['active', 'mint'],
+    ['inactive', 'mint'],
+    ['paid', 'mint'],
+    ['PAID', 'mint'],
+    ['unpaid', 'primary'],
+    ['partly paid', 'primary'],
+    ['closed', 'mint'],
+    ['done', 'mint'],
+    ['accepted', 'mint'],
+    ['rejected', 'rose'],
+    ['declined', 'rose'],
+    ['OVERDUE', 'rose'],
+    ['late', 'rose'],
+    ['pending', 'amber'],
+    ['awaiting guarantors', 'amber'],
+    ['under review', 'amber'],
+    ['waiting', 'amber'],
+    ['disbursed', 'primary'],
+    ['', 'primary'],
+  ])('%p is %p', (status, tone) => {
+    expect(statusTone(status)).toBe(tone);
+  });
+
+  test('the chip shows the status exactly as written', () => {
+    render(StatusChip.of('OVERDUE'));
+    expect(screen.getByText('OVERDUE')).toBeTruthy();
+  });
+});
+
+describe('GradientButton', () => {
+  test.each([
+    ['busy', { onTap: jest.fn(), busy: true }],
+    ['without onTap', { busy: false }],
+  ])('%s ignores taps and says it is disabled', (_, props) => {
+    render(<GradientButton label="Submit payment" {...props} />);
+    const button = screen.getByRole('button', { name: 'Submit payment' });
+    fireEvent.press(button);
+    if ('onTap' in props) expect(props.onTap).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+  });
+
+  test('busy shows the spinner', () => {
+    render(<GradientButton label="Save" onTap={jest.fn()} busy />);
+    expect(screen.getByLabelText('Working')).toBeTruthy();
+  });
+
+  test('enabled calls onTap once per tap', () => {
+    const onTap = jest.fn();
+    render(<GradientButton label="Save" onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Segments', () => {
+  test('a badge of 0 shows nothing and one of 12 shows "12"', () => {
+    render(
+      <Segments labels={['Pending', 'Approved']} index={0} onChanged={jest.fn()} badges={{ 0: 0, 1: 12 }} />,
+    );
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.queryByText('0')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Pending' })).toBeTruthy();
+  });
+
+  test('a tap reports the position and leaves the selection to the parent', () => {
+    const onChanged = jest.fn();
+    render(<Segments labels={['Active', 'Closed', 'All']} index={0} onChanged={onChanged} />);
+    fireEvent.press(screen.getByRole('tab', { name: 'All' }));
+    expect(onChanged).toHaveBeenCalledWith(2);
+    expect(screen.getByRole('tab', { name: 'Active' })).toBeSelected();
+  });
+});
+
+describe('Avatar', () => {
+  test('an empty picture address shows the initials', () => {
+    render(<Avatar name="Amina Juma" photoUrl="" size={44} />);
+    expect(screen.getByText('AJ')).toBeTruthy();
+  });
+
+  test('a picture that fails to load gives way to the initials', () => {
+    render(<Avatar name="Baraka Mollel" photoUrl="https://example.test/p.jpg" size={44} ring />);
+    expect(screen.queryByText('BM')).toBeNull();
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(screen.getByText('BM')).toBeTruthy();
+  });
+});
+
+describe('Pressable', () => {
+  test('without onTap nothing reacts and nothing is announced as a button', () => {
+    render(
+      <Pressable>
+        <Text>Plain</Text>
+      </Pressable>,
+    );
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  test('a soft button taps through', () => {
+    const onTap = jest.fn();
+    render(<SoftButton label="Try again" onTap={onTap} height={42} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onTap).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,92 @@
+import { Text } from 'react-native';
+
+import { act, fireEvent, render, screen } from '../../test/render';
+
+import { confirm, showSheet, toast } from './dialogs';
+import { SoftButton } from './buttons';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('toast', () => {
+  test('a second message replaces the first at once', () => {
+    render(<Text>Home</Text>);
+    act(() => {
+      toast('Saved');
+      toast('Payment submitted');
+    });
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(screen.getByText('Payment submitted')).toBeTruthy();
+  });
+
+  test.each([
+    [false, 3000],
+    [true, 4000],
+  ])('with error %p the bar closes itself after %p ms', (error, ms) => {
+    render(<Text>Home</Text>);
+    act(() => toast('Network error', error));
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(screen.getByText('Network error')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Network error')).toBeNull();
+  });
+
+  test('a replaced bar does not cut the new one short', () => {
+    render(<Text>Home</Text>);
+    act(() => toast('First'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => toast('Second'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('confirm', () => {
+  test.each([
+    ['Dismiss', false],
+    ['Cancel', false],
+    ['Delete', true],
+  ])('pressing %p answers %p', async (name, answer) => {
+    render(<Text>Home</Text>);
+    let result: Promise<boolean> = Promise.resolve(!answer);
+    act(() => {
+      result = confirm('Remove this dependant?', 'Remove', 'Delete', true);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Remove this dependant?')).toBeTruthy();
+    // The barrier sits beside a modal view, so screen readers skip it; a finger does not.
+    fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
+    await expect(result).resolves.toBe(answer);
+    expect(screen.queryByText('Remove this dependant?')).toBeNull();
+  });
+});
+
+describe('showSheet', () => {
+  test('resolves with what the content passes when it closes itself', async () => {
+    render(<Text>Home</Text>);
+    let result: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      result = showSheet<string>((close) => (
+        <SoftButton label="Pick March" height={44} onTap={() => close('march')} />
+      ));
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Pick March' }));
+    await expect(result).resolves.toBe('march');
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('Pick March')).toBeNull();
+  });
+
+  test('a tap outside dismisses it with no result', async () => {
+    render(<Text>Home</Text>);
+    let result: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      result = showSheet<string>(() => <Text>Sheet body</Text>);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+    await expect(result).resolves.toBeUndefined();
+  });
+});

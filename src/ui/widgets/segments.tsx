@@ -1,0 +1,110 @@
+import { useEffect } from 'react';
+import { Pressable as RNPressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  Easing,
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { selection } from '../../platform/haptics';
+import { type Sx, useSx } from '../theme';
+
+export interface SegmentsProps {
+  labels: readonly string[];
+  /** The selected position; the parent owns it. */
+  index: number;
+  onChanged: (index: number) => void;
+  /** Counts shown as a pill after a label; 0, negative or absent show nothing. */
+  badges?: Readonly<Record<number, number>>;
+}
+
+const changeTiming = { duration: 260, easing: Easing.out(Easing.cubic) };
+
+/** A segmented selector: equal cells on a sunken track, the selected one raised. */
+export function Segments({ labels, index, onChanged, badges }: SegmentsProps) {
+  const sx = useSx();
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={{ flexDirection: 'row', backgroundColor: sx.surface2, borderRadius: 18, padding: 4 }}
+    >
+      {labels.map((label, i) => (
+        <Cell
+          key={i}
+          sx={sx}
+          label={label}
+          selected={i === index}
+          badge={badges?.[i] ?? 0}
+          onTap={() => {
+            selection();
+            onChanged(i);
+          }}
+        />
+      ))}
+    </View>
+  );
+}
+
+interface CellProps {
+  sx: Sx;
+  label: string;
+  selected: boolean;
+  badge: number;
+  onTap: () => void;
+}
+
+function Cell({ sx, label, selected, badge, onTap }: CellProps) {
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.value = withTiming(selected ? 1 : 0, changeTiming);
+  }, [selected, on]);
+  const raised = useAnimatedStyle(() => ({ opacity: on.value }));
+  const text = useAnimatedStyle(() => ({
+    color: interpolateColor(on.value, [0, 1], [sx.muted, sx.primary]),
+  }));
+  const shown = badge > 0;
+  return (
+    <RNPressable
+      onPress={onTap}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={shown ? `${label}, ${badge}` : label}
+      style={{ flex: 1 }}
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[
+          StyleSheet.absoluteFill,
+          {
+            backgroundColor: sx.surface,
+            borderRadius: 14,
+            boxShadow: sx.dark ? undefined : `0px 4px 12px ${sx.shadow}`,
+          },
+          raised,
+        ]}
+      />
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 }}
+      >
+        <Animated.Text numberOfLines={1} style={[{ fontSize: 13.5, fontWeight: '800', flexShrink: 1 }, text]}>
+          {label}
+        </Animated.Text>
+        {shown ? (
+          <View
+            style={{
+              marginLeft: 6,
+              backgroundColor: sx.rose,
+              borderRadius: 9,
+              paddingHorizontal: 6,
+              paddingVertical: 1,
+            }}
+          >
+            <Text style={{ color: '#FFFFFF', fontSize: 10.5, fontWeight: '800' }}>{badge}</Text>
+          </View>
+        ) : null}
+      </View>
+    </RNPressable>
+  );
+}

@@ -1,0 +1,59 @@
+import { Text, View } from 'react-native';
+
+import { tone as resolveTone, type ToneWord, useSx, withAlpha } from '../theme';
+
+// Order matters: "awaiting approval" is good news because "approv" is tested before "await".
+const rules: readonly [test: (status: string) => boolean, tone: ToneWord][] = [
+  [(s) => s.includes('approv'), 'mint'],
+  [(s) => s.includes('active'), 'mint'],
+  [(s) => s === 'paid', 'mint'],
+  [(s) => s.includes('closed'), 'mint'],
+  [(s) => s.includes('done'), 'mint'],
+  [(s) => s.includes('accepted'), 'mint'],
+  [(s) => s.includes('reject'), 'rose'],
+  [(s) => s.includes('declin'), 'rose'],
+  [(s) => s.includes('overdue'), 'rose'],
+  [(s) => s.includes('late'), 'rose'],
+  [(s) => s.includes('pend'), 'amber'],
+  [(s) => s.includes('await'), 'amber'],
+  [(s) => s.includes('review'), 'amber'],
+  [(s) => s.includes('wait'), 'amber'],
+];
+
+/** The tone of a status word: the first rule that holds on its lower-cased text. */
+export function statusTone(status: string): ToneWord {
+  const lower = status.toLowerCase();
+  return rules.find(([holds]) => holds(lower))?.[1] ?? 'primary';
+}
+
+export interface StatusChipProps {
+  label: string;
+  tone: string;
+}
+
+/** A tinted pill with a dot: the look of every status word. */
+export function StatusChip({ label, tone }: StatusChipProps) {
+  const sx = useSx();
+  const color = resolveTone(sx, tone);
+  return (
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        alignSelf: 'flex-start',
+        borderRadius: 20,
+        paddingHorizontal: 10,
+        paddingVertical: 4,
+        backgroundColor: withAlpha(color, 0.13),
+      }}
+    >
+      <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color, marginRight: 6 }} />
+      <Text style={{ color, fontSize: 11.5, fontWeight: '800' }}>{label}</Text>
+    </View>
+  );
+}
+
+/** A chip for a server status, shown exactly as written, toned by its words. */
+StatusChip.of = function of(status: string) {
+  return <StatusChip label={status} tone={statusTone(status)} />;
+};

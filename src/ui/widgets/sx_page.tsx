@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode } from 'react';
+import { Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { pop } from '../page_stack';
+import { useSx, useSxTheme } from '../theme';
+
+import { Glow } from './glow';
+import { Pressable } from './pressable';
+
+export interface SxPageProps {
+  title: string;
+  body: ReactNode;
+  /** Shown at the right end of the title row. */
+  actions?: ReactNode;
+}
+
+/** A full pushed page: glow in the corner, a title row with a back button, then the body. */
+export function SxPage({ title, body, actions }: SxPageProps) {
+  const sx = useSx();
+  const theme = useSxTheme();
+  const safe = useSafeAreaInsets();
+  return (
+    <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
+      <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      <View
+        style={{
+          flex: 1,
+          paddingTop: safe.top,
+          paddingBottom: safe.bottom,
+          paddingLeft: safe.left,
+          paddingRight: safe.right,
+        }}
+      >
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            paddingLeft: 4,
+            paddingRight: 10,
+            minHeight: 56,
+          }}
+        >
+          {/* A plain goBack, so that a page's own guard can still refuse it. */}
+          <Pressable onTap={() => pop()} accessibilityLabel="Back">
+            <View style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
+              <MaterialIcons name="arrow-back" size={18} color={sx.text} />
+            </View>
+          </Pressable>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[theme.text.titleLarge, { fontSize: 19, flex: 1 }]}
+          >
+            {title}
+          </Text>
+          {actions}
+        </View>
+        <View style={{ flex: 1 }}>{body}</View>
+      </View>
+    </View>
+  );
+}
