@@ -1,0 +1,35 @@
+// Starts the reference server: `npx tsx server/src/main.ts` (settings in config.ts).
+import { buildApp } from './app';
+import { loadConfig, type Config } from './config';
+
+function banner(config: Config, address: string): string {
+  const shown = address.replace('://0.0.0.0', '://localhost').replace('://[::]', '://localhost');
+  return [
+    `VUKANDO reference server on ${shown}  (API under ${shown}/api/)`,
+    `Database ${config.dbPath}`,
+    'Demo sign-in (password for every demo account: ' + config.demoPassword + ')',
+    `  member   ${config.demoMemberEmail}   organisation code "${config.demoOrg}" (the e-mail is in two cooperatives)`,
+    `  admin    ${config.demoAdminEmail}`,
+    `  manager  ${config.demoManagerEmail}`,
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const app = buildApp(config);
+  const address = await app.listen({ port: config.port, host: config.host });
+  console.log(banner(config, address));
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error('The server could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});
