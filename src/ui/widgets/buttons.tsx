@@ -39,12 +39,12 @@ export function GradientButton({
   const lit = useSharedValue(enabled ? 1 : 0);
   const spinning = useSharedValue(busy ? 1 : 0);
   useEffect(() => {
-    lit.value = withTiming(enabled ? 1 : 0, { duration: lookMs });
-    spinning.value = withTiming(busy ? 1 : 0, { duration: lookMs });
+    lit.set(withTiming(enabled ? 1 : 0, { duration: lookMs }));
+    spinning.set(withTiming(busy ? 1 : 0, { duration: lookMs }));
   }, [enabled, busy, lit, spinning]);
-  const fillStyle = useAnimatedStyle(() => ({ opacity: lit.value }));
-  const labelStyle = useAnimatedStyle(() => ({ opacity: 1 - spinning.value }));
-  const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinning.value }));
+  const fillStyle = useAnimatedStyle(() => ({ opacity: lit.get() }));
+  const labelStyle = useAnimatedStyle(() => ({ opacity: 1 - spinning.get() }));
+  const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinning.get() }));
 
   return (
     <Pressable

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   BackHandler,
@@ -158,7 +158,7 @@ const barrier = 'rgba(0, 0, 0, 0.54)';
 // Overlay motion runs on the JS driver: the sheet adds the finger's drag to it, and it lasts a blink.
 
 function useEntrance(duration: number): Animated.Value {
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
@@ -298,7 +298,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
   const window = useWindowDimensions();
   const keyboard = useKeyboardInset();
   const shown = useEntrance(260);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!entry.closing) return;
@@ -310,18 +310,19 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     }).start(() => removeSheet(entry.id));
   }, [entry.closing, entry.id, shown]);
 
-  const pan = useRef(
+  const finish = entry.finish;
+  const [pan] = useState(() =>
     PanResponder.create({
       // Vertical drags that the content does not take itself move the sheet.
       onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
-        if (g.dy > dismissDistance || g.vy > dismissVelocity) entry.finish(undefined);
+        if (g.dy > dismissDistance || g.vy > dismissVelocity) finish(undefined);
         else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
       },
       onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
     }),
-  ).current;
+  );
 
   const maxHeight = window.height - safe.top;
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });

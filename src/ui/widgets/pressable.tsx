@@ -36,9 +36,9 @@ export function Pressable({
   testID,
 }: PressableProps) {
   const factor = useSharedValue(1);
-  const animated = useAnimatedStyle(() => ({ transform: [{ scale: factor.value }] }));
+  const animated = useAnimatedStyle(() => ({ transform: [{ scale: factor.get() }] }));
   const press = (to: number) => {
-    factor.value = withTiming(to, { duration: 140, easing: pressEasing });
+    factor.set(withTiming(to, { duration: 140, easing: pressEasing }));
   };
 
   // Plain containers stay transparent to screen readers; buttons (tappable or disabled) are announced.

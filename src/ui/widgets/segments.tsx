@@ -58,11 +58,11 @@ interface CellProps {
 function Cell({ sx, label, selected, badge, onTap }: CellProps) {
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
-    on.value = withTiming(selected ? 1 : 0, changeTiming);
+    on.set(withTiming(selected ? 1 : 0, changeTiming));
   }, [selected, on]);
-  const raised = useAnimatedStyle(() => ({ opacity: on.value }));
+  const raised = useAnimatedStyle(() => ({ opacity: on.get() }));
   const text = useAnimatedStyle(() => ({
-    color: interpolateColor(on.value, [0, 1], [sx.muted, sx.primary]),
+    color: interpolateColor(on.get(), [0, 1], [sx.muted, sx.primary]),
   }));
   const shown = badge > 0;
   return (
