@@ -1,0 +1,131 @@
+// The member's loans: the list, one loan in full, the application form, the quote and the
+// application itself.
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../../auth/session';
+import { today } from '../../db/dates';
+import { type Db } from '../../db/open';
+import { sql } from '../../db/statements';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { badRequest, notFound } from '../../http/errors';
+import { amount, fields, int, list, oneOf, text } from '../../http/validate';
+import {
+  findProduct,
+  guarantorsNeeded,
+  isBusiness,
+  MAX_GUARANTORS,
+  submitApplication,
+  type ProductRow,
+} from '../../rules/applications';
+import {
+  findLoan,
+  LOAN_STATES,
+  loanDetail,
+  loanListItem,
+  memberFigures,
+  memberLoans,
+} from '../../rules/figures';
+import { quoteLoan } from '../../rules/quote';
+
+/** A loan number from the path; anything that is not one answers like an unknown loan. */
+export function loanIdParam(value: unknown): number {
+  const s = typeof value === 'string' ? value.trim() : '';
+  if (!/^\d{1,12}$/.test(s)) throw notFound('This loan was not found.');
+  return Number(s);
+}
+
+function products(db: Db, orgId: number): ProductRow[] {
+  return sql(
+    db,
+    `SELECT id, name, category, description, interest_rate, period_months, insurance_pct, max_amount,
+            guarantors_required
+       FROM loan_products WHERE org_id = ? AND active = 1 ORDER BY id`,
+  ).all(orgId) as ProductRow[];
+}
+
+/** The member's collateral that is not pledged on a loan still open. */
+function freeCollaterals(db: Db, userId: number): { id: number; name: string; amount: number }[] {
+  return sql(
+    db,
+    `SELECT c.id, c.name, c.amount FROM collaterals c
+      WHERE c.user_id = ? AND NOT EXISTS (
+        SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
+         WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))
+      ORDER BY c.id`,
+  ).all(userId) as { id: number; name: string; amount: number }[];
+}
+
+/** Whole-number ids from a list of numbers or of objects with an `id`. */
+function ids(values: readonly unknown[], label: string): number[] {
+  return values.map((v) => {
+    const raw = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as { id?: unknown }).id : v;
+    const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+    if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`${label} must be a list of ids.`);
+    return Math.round(n);
+  });
+}
+
+export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/loans', async (request) => {
+    const { user } = requireUser(request);
+    const state = oneOf(fields(request.query), 'state', ['all', ...LOAN_STATES], 'all');
+    return ok({ items: memberLoans(db, user.id, state).map(loanListItem) });
+  });
+
+  app.get<{ Params: { id: string } }>('/loan/:id', async (request) => {
+    const { user, org } = requireUser(request);
+    const loan = findLoan(db, org.id, loanIdParam(request.params.id));
+    // another member's loan answers like one that does not exist
+    if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
+    return ok(loanDetail(db, loan, today()));
+  });
+
+  app.get('/loan_products', async (request) => {
+    const { user, org } = requireUser(request);
+    const list = products(db, org.id);
+    const business = list.filter(isBusiness);
+    return ok({
+      products: list.map((p) => ({ ...p, guarantors_required: isBusiness(p) ? guarantorsNeeded(p) : 0 })),
+      summary: memberFigures(db, user.id, org.credit_multiplier),
+      disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
+        org.id,
+      ),
+      // the form has one number for every business product: the largest any of them needs
+      guarantors: { required: business.length > 0 ? Math.max(...business.map(guarantorsNeeded)) : 1 },
+      collaterals: freeCollaterals(db, user.id),
+    });
+  });
+
+  app.post('/loan_quote', async (request) => {
+    const { user, org } = requireUser(request);
+    const body = fields(request.body);
+    const product = findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product'));
+    const value = amount(body, 'amount');
+    const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
+    return ok({ ...quoteLoan(product, value, credit) });
+  });
+
+  app.post('/loan_apply', async (request) => {
+    const { user, org } = requireUser(request);
+    const body = fields(request.body);
+    const productId = int(body, 'loan_product_id', null, 'The loan product');
+    const value = amount(body, 'amount');
+    const method = int(body, 'disburse_method', 0, 'The way to receive the money');
+    const guarantors = list(body, 'guarantors');
+    if (guarantors.length > MAX_GUARANTORS)
+      throw badRequest(`Please name at most ${MAX_GUARANTORS} guarantors.`);
+    const submitted = submitApplication(db, {
+      orgId: org.id,
+      userId: user.id,
+      productId,
+      amount: value,
+      disburseMethodId: method > 0 ? method : null,
+      note: text(body, 'note', { max: 500 }),
+      guarantorIds: ids(guarantors, 'guarantors'),
+      collateralIds: ids(list(body, 'collateral_ids'), 'collateral_ids'),
+      today: today(),
+    });
+    return ok({ loan_id: String(submitted.loanId), state: submitted.state });
+  });
+}

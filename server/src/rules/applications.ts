@@ -1,0 +1,158 @@
+// Loan applications. A business loan needs its product's number of guarantors: the application
+// waits as "awaiting_guarantors" and each named member gets a request to answer. Every other
+// product goes straight to the finance team as "in_review". The figures the amount would get are
+// kept on the application (the approval fixes them again from the amount given).
+import { type Db } from '../db/open';
+import { loanFigures } from '../db/schedule';
+import { sql } from '../db/statements';
+import { badRequest, notFound } from '../http/errors';
+import { type LoanState } from './figures';
+import { maxAmountWarning } from './quote';
+
+export interface ProductRow {
+  id: number;
+  name: string;
+  category: string;
+  description: string;
+  interest_rate: number;
+  period_months: number;
+  insurance_pct: number;
+  max_amount: number;
+  guarantors_required: number;
+}
+
+export const MAX_GUARANTORS = 10;
+
+/** An active product of the cooperative, or 404. */
+export function findProduct(db: Db, orgId: number, productId: number): ProductRow {
+  const row = sql(
+    db,
+    `SELECT id, name, category, description, interest_rate, period_months, insurance_pct, max_amount,
+            guarantors_required
+       FROM loan_products WHERE id = ? AND org_id = ? AND active = 1`,
+  ).get(productId, orgId) as ProductRow | undefined;
+  if (!row) throw notFound('This loan product was not found.');
+  return row;
+}
+
+export function isBusiness(product: Pick<ProductRow, 'category'>): boolean {
+  return product.category === 'business';
+}
+
+/** Guarantors a business product needs: its own number, and never fewer than one. */
+export function guarantorsNeeded(product: Pick<ProductRow, 'guarantors_required'>): number {
+  return Math.max(1, product.guarantors_required);
+}
+
+export interface Application {
+  orgId: number;
+  userId: number;
+  productId: number;
+  amount: number;
+  /** null when the member chose no way of receiving the money */
+  disburseMethodId: number | null;
+  note: string;
+  guarantorIds: readonly number[];
+  collateralIds: readonly number[];
+  today: string;
+}
+
+export interface Submitted {
+  loanId: number;
+  state: LoanState;
+}
+
+function checkGuarantors(db: Db, app: Application, needed: number): void {
+  const ids = app.guarantorIds;
+  if (ids.length < needed) {
+    throw badRequest(
+      needed === 1
+        ? 'This loan needs a guarantor.'
+        : `This loan needs ${needed} guarantors. Please pick ${needed}.`,
+    );
+  }
+  if (ids.length > MAX_GUARANTORS) throw badRequest(`Please name at most ${MAX_GUARANTORS} guarantors.`);
+  if (ids.includes(app.userId))
+    throw badRequest('You cannot guarantee your own loan. Please pick another member.');
+  if (new Set(ids).size !== ids.length) throw badRequest('The same member is named twice as guarantor.');
+  const found = sql(
+    db,
+    `SELECT COUNT(*) AS n FROM users
+      WHERE org_id = ? AND role = 'member' AND status = 'active' AND id IN (SELECT value FROM json_each(?))`,
+  ).get(app.orgId, JSON.stringify(ids)) as { n: number };
+  if (found.n !== ids.length)
+    throw badRequest('One of the guarantors is not an active member of your cooperative.');
+}
+
+function checkCollaterals(db: Db, app: Application): void {
+  const ids = app.collateralIds;
+  if (new Set(ids).size !== ids.length) throw badRequest('The same collateral is listed twice.');
+  const rows = sql(
+    db,
+    `SELECT c.id, c.name,
+            EXISTS (SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
+                     WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))
+              AS in_use
+       FROM collaterals c WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?))`,
+  ).all(app.userId, JSON.stringify(ids)) as { id: number; name: string; in_use: number }[];
+  if (rows.length !== ids.length) throw notFound('One of the collateral items was not found.');
+  const busy = rows.find((r) => r.in_use === 1);
+  if (busy) throw badRequest(`"${busy.name}" is already pledged on another loan.`);
+}
+
+/** Checks and stores an application in one transaction; answers the new loan's number and state. */
+export function submitApplication(db: Db, app: Application): Submitted {
+  return db
+    .transaction((): Submitted => {
+      const product = findProduct(db, app.orgId, app.productId);
+      if (product.max_amount > 0 && app.amount > product.max_amount)
+        throw badRequest(maxAmountWarning(product.max_amount));
+      if (app.disburseMethodId !== null) {
+        const method = sql(db, 'SELECT 1 FROM disburse_methods WHERE id = ? AND org_id = ?').get(
+          app.disburseMethodId,
+          app.orgId,
+        );
+        if (!method) throw badRequest('Please choose one of the listed ways to receive the money.');
+      }
+      const business = isBusiness(product);
+      if (business) checkGuarantors(db, app, guarantorsNeeded(product));
+      checkCollaterals(db, app);
+
+      const state: LoanState = business ? 'awaiting_guarantors' : 'in_review';
+      const f = loanFigures(app.amount, product.interest_rate, product.period_months, product.insurance_pct);
+      const loanId = Number(
+        sql(
+          db,
+          `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, principal, interest, insurance,
+                              total_due, interest_rate, period_months, disburse_method_id, note, applied_on)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          app.orgId,
+          app.userId,
+          product.id,
+          state,
+          app.amount,
+          f.principal,
+          f.interest,
+          f.insurance,
+          f.totalDue,
+          product.interest_rate,
+          f.months,
+          app.disburseMethodId,
+          app.note,
+          app.today,
+        ).lastInsertRowid,
+      );
+      if (business) {
+        const ask = sql(
+          db,
+          'INSERT INTO loan_guarantors (loan_id, guarantor_id, requested_on) VALUES (?, ?, ?)',
+        );
+        for (const id of app.guarantorIds) ask.run(loanId, id, app.today);
+      }
+      const pledge = sql(db, 'INSERT INTO loan_collaterals (loan_id, collateral_id) VALUES (?, ?)');
+      for (const id of app.collateralIds) pledge.run(loanId, id);
+      return { loanId, state };
+    })
+    .immediate();
+}

@@ -1,0 +1,265 @@
+// The figures a member's money is shown with, on the member's screens and the staff's alike.
+// All of them are derived from the same records: share capital and the social fund are the sum of
+// the approved ledger entries of their kind, and a loan owes what its schedule has not been paid.
+// So a staff decision shows everywhere at once, and no screen keeps a total of its own.
+import { type Db } from '../db/open';
+import { sql } from '../db/statements';
+
+export const LOAN_STATES = ['awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed'] as const;
+export type LoanState = (typeof LOAN_STATES)[number];
+
+export const LOAN_STATE_LABELS: Record<LoanState, string> = {
+  awaiting_guarantors: 'Awaiting guarantors',
+  in_review: 'In review',
+  active: 'Active',
+  rejected: 'Rejected',
+  closed: 'Closed',
+};
+
+/** Approval statuses of payments and ledger entries: 0 pending, 1 approved, 2 rejected. */
+export const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
+
+export function approvalLabel(status: number): string {
+  return APPROVAL_LABELS[status] ?? 'Pending';
+}
+
+/** States in which a loan still holds on to its member's credit and collateral. */
+export const OPEN_LOAN_STATES: readonly LoanState[] = ['awaiting_guarantors', 'in_review', 'active'];
+
+export interface MemberFigures {
+  share_capital: number;
+  shares_count: number;
+  social_contributions: number;
+  loan_balance: number;
+  social_loan_balance: number;
+  available_credit: number;
+}
+
+interface LedgerTotals {
+  share_capital: number;
+  shares_count: number;
+  social_contributions: number;
+}
+
+interface LoanTotals {
+  loan_balance: number;
+  social_loan_balance: number;
+  applied: number;
+}
+
+/** Approved share capital, shares held and social contributions of one member. */
+export function ledgerTotals(db: Db, userId: number): LedgerTotals {
+  return sql(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN kind = 'share' THEN amount END), 0) AS share_capital,
+            COALESCE(SUM(CASE WHEN kind = 'share' THEN no_of_shares END), 0) AS shares_count,
+            COALESCE(SUM(CASE WHEN kind = 'social' THEN amount END), 0) AS social_contributions
+       FROM entries WHERE user_id = ? AND status = 1 AND kind IN ('share', 'social')`,
+  ).get(userId) as LedgerTotals;
+}
+
+function loanTotals(db: Db, userId: number): LoanTotals {
+  return sql(
+    db,
+    `SELECT COALESCE(SUM(CASE WHEN l.state = 'active' THEN o.owed END), 0) AS loan_balance,
+            COALESCE(SUM(CASE WHEN l.state = 'active' AND p.category = 'social' THEN o.owed END), 0)
+              AS social_loan_balance,
+            COALESCE(SUM(CASE WHEN l.state IN ('awaiting_guarantors', 'in_review') THEN l.amount_applied END), 0)
+              AS applied
+       FROM loans l
+       JOIN loan_products p ON p.id = l.product_id
+       LEFT JOIN (SELECT loan_id, SUM(amount - paid_amount) AS owed FROM installments GROUP BY loan_id) o
+              ON o.loan_id = l.id
+      WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')`,
+  ).get(userId) as LoanTotals;
+}
+
+/**
+ * A member may owe at most `credit_multiplier` times their share capital plus social fund. What they
+ * already owe on active loans and what they have asked for in applications still open both count
+ * against it, so two applications cannot together pass the limit.
+ */
+export function memberFigures(db: Db, userId: number, creditMultiplier: number): MemberFigures {
+  const ledger = ledgerTotals(db, userId);
+  const loans = loanTotals(db, userId);
+  const limit = creditMultiplier * (ledger.share_capital + ledger.social_contributions);
+  return {
+    ...ledger,
+    loan_balance: loans.loan_balance,
+    social_loan_balance: loans.social_loan_balance,
+    available_credit: Math.max(0, limit - loans.loan_balance - loans.applied),
+  };
+}
+
+/** A loan row with what the list and the detail show about it. */
+export interface LoanRecord {
+  id: number;
+  org_id: number;
+  user_id: number;
+  product_id: number;
+  state: LoanState;
+  amount_applied: number;
+  amount_given: number;
+  principal: number;
+  interest: number;
+  insurance: number;
+  total_due: number;
+  interest_rate: number;
+  period_months: number;
+  note: string;
+  remark: string;
+  applied_on: string;
+  start_date: string | null;
+  product_name: string;
+  category: string;
+  member_name: string;
+  paid: number;
+  owed: number;
+}
+
+const LOAN_SELECT = `
+  SELECT l.id, l.org_id, l.user_id, l.product_id, l.state, l.amount_applied, l.amount_given, l.principal,
+         l.interest, l.insurance, l.total_due, l.interest_rate, l.period_months, l.note, l.remark, l.applied_on,
+         l.start_date, p.name AS product_name, p.category,
+         trim(u.first_name || ' ' || u.last_name) AS member_name,
+         COALESCE((SELECT SUM(paid_amount) FROM installments WHERE loan_id = l.id), 0) AS paid,
+         COALESCE((SELECT SUM(amount - paid_amount) FROM installments WHERE loan_id = l.id), 0) AS owed
+    FROM loans l
+    JOIN loan_products p ON p.id = l.product_id
+    JOIN users u ON u.id = l.user_id`;
+
+/** The member's loans, newest application first; `state` "all" or one loan state. */
+export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): LoanRecord[] {
+  return sql(
+    db,
+    `${LOAN_SELECT} WHERE l.user_id = @userId AND (@state = 'all' OR l.state = @state) ORDER BY l.applied_on DESC, l.id DESC`,
+  ).all({ userId, state }) as LoanRecord[];
+}
+
+/** One loan of a cooperative, or null; callers that serve a member also check `user_id`. */
+export function findLoan(db: Db, orgId: number, loanId: number): LoanRecord | null {
+  const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.org_id = ?`).get(loanId, orgId) as
+    LoanRecord | undefined;
+  return row ?? null;
+}
+
+/** Share of the loan repaid, 0 to 1 (a closed loan counts as fully repaid). */
+export function loanProgress(loan: Pick<LoanRecord, 'state' | 'paid' | 'total_due'>): number {
+  if (loan.state === 'closed') return 1;
+  return loan.total_due > 0 ? Math.min(1, loan.paid / loan.total_due) : 0;
+}
+
+/** What is still owed: the unpaid part of the schedule of an active loan, else 0. */
+export function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
+  return loan.state === 'active' ? loan.owed : 0;
+}
+
+/** A loan as the loans list and the loan card read it. */
+export function loanListItem(loan: LoanRecord): Record<string, string | number> {
+  return {
+    loan_id: String(loan.id),
+    state: loan.state,
+    state_label: LOAN_STATE_LABELS[loan.state],
+    product_name: loan.product_name,
+    member_name: loan.member_name,
+    applied_on: loan.applied_on,
+    progress: loanProgress(loan),
+    balance: loanBalance(loan),
+    amount_applied: loan.amount_applied,
+  };
+}
+
+interface InstalmentRow {
+  no: number;
+  due_date: string;
+  amount: number;
+  paid_amount: number;
+}
+
+interface GuarantorRow {
+  name: string;
+  phone: string;
+  status: string;
+}
+
+const GUARANTOR_STATUS_LABELS: Record<string, string> = {
+  pending: 'Pending',
+  approved: 'Approved',
+  declined: 'Declined',
+};
+
+/** The next instalment not paid in full, or null. */
+export function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | null {
+  return schedule.find((i) => i.paid_amount < i.amount) ?? null;
+}
+
+/**
+ * One loan in full, as the member's loan page and the staff's loan view both read it. Instalments
+ * are overdue when their due date is before `today` and they are not paid in full.
+ */
+export function loanDetail(db: Db, loan: LoanRecord, today: string): Record<string, unknown> {
+  const schedule = sql(
+    db,
+    'SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no',
+  ).all(loan.id) as InstalmentRow[];
+  const guarantors = sql(
+    db,
+    `SELECT trim(u.first_name || ' ' || u.last_name) AS name, u.mobile_no AS phone, g.status
+       FROM loan_guarantors g JOIN users u ON u.id = g.guarantor_id WHERE g.loan_id = ? ORDER BY g.id`,
+  ).all(loan.id) as GuarantorRow[];
+  const collaterals = sql(
+    db,
+    `SELECT c.name, c.amount FROM loan_collaterals lc JOIN collaterals c ON c.id = lc.collateral_id
+      WHERE lc.loan_id = ? ORDER BY c.id`,
+  ).all(loan.id) as { name: string; amount: number }[];
+  const payments = sql(
+    db,
+    `SELECT date, note, amount, status, payment_id FROM entries
+      WHERE loan_id = ? AND kind = 'repayment' ORDER BY date DESC, id DESC`,
+  ).all(loan.id) as {
+    date: string;
+    note: string;
+    amount: number;
+    status: number;
+    payment_id: number | null;
+  }[];
+
+  const active = loan.state === 'active';
+  const isLate = (i: InstalmentRow): boolean => i.paid_amount < i.amount && i.due_date < today;
+  const next = active ? nextInstalment(schedule) : null;
+  return {
+    ...loanListItem(loan),
+    next_installment: next
+      ? { due_date: next.due_date, amount: next.amount, partial: next.paid_amount, overdue: isLate(next) }
+      : null,
+    overdue_amount: active
+      ? schedule.filter(isLate).reduce((sum, i) => sum + i.amount - i.paid_amount, 0)
+      : 0,
+    // an application carries the figures its amount would get; an approval fixes them
+    principal: loan.principal,
+    interest: loan.interest,
+    insurance: loan.insurance,
+    total_due: loan.total_due,
+    paid: loan.paid,
+    interest_rate: loan.interest_rate,
+    period_months: loan.period_months,
+    // the staff's remark on a decision is what the member needs to read; else the member's own note
+    note: loan.remark !== '' ? loan.remark : loan.note,
+    schedule: schedule.map((i) => ({
+      no: i.no,
+      due_date: i.due_date,
+      amount: i.amount,
+      paid: i.paid_amount >= i.amount,
+      overdue: isLate(i),
+      partial: i.paid_amount >= i.amount ? 0 : i.paid_amount,
+    })),
+    guarantors: guarantors.map((g) => ({ ...g, status: GUARANTOR_STATUS_LABELS[g.status] ?? g.status })),
+    collaterals,
+    payments: payments.map((p) => ({
+      date: p.date,
+      description: p.note !== '' ? p.note : p.payment_id !== null ? `Payment #${p.payment_id}` : 'Repayment',
+      amount: p.amount,
+      status_label: approvalLabel(p.status),
+    })),
+  };
+}
