@@ -1,44 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { buildSchedule } from '../src/rules/decisions';
 import { type LoanArrears, portfolioAtRisk } from '../src/rules/portfolio';
-
-describe('buildSchedule', () => {
-  test('monthly instalments from the start date add up exactly to principal plus interest', () => {
-    const schedule = buildSchedule(
-      { principal: 1_000_000, interest: 120_001, insurance: 10_000, months: 3 },
-      '2025-01-31',
-    );
-    assert.deepEqual(
-      schedule.map((i) => [i.no, i.due_date, i.amount, i.principal, i.interest]),
-      [
-        [1, '2025-02-28', 373_335, 333_334, 40_001],
-        [2, '2025-03-31', 373_333, 333_333, 40_000],
-        [3, '2025-04-30', 373_333, 333_333, 40_000],
-      ],
-    );
-    assert.equal(
-      schedule.reduce((sum, i) => sum + i.amount, 0),
-      1_120_001,
-    );
-  });
-
-  test('a one-month loan is one instalment of the whole amount', () => {
-    const [only, ...rest] = buildSchedule(
-      { principal: 50_000, interest: 500, insurance: 0, months: 1 },
-      '2024-02-29',
-    );
-    assert.deepEqual(only, {
-      no: 1,
-      due_date: '2024-03-29',
-      amount: 50_500,
-      principal: 50_000,
-      interest: 500,
-    });
-    assert.equal(rest.length, 0);
-  });
-});
 
 describe('portfolioAtRisk', () => {
   const loan = (

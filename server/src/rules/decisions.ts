@@ -4,45 +4,9 @@
 // only be declined; a decided loan is never decided again. The state check runs inside the
 // transaction that writes, so two staff deciding at once decide once.
 import { type Db } from '../db/open';
-import { addMonths } from '../db/dates';
+import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
-import { ApiError, badRequest, notFound } from '../http/errors';
-
-/** The figures of a loan for a given amount, as the quote computes them. */
-export interface LoanTerms {
-  principal: number;
-  interest: number;
-  insurance: number;
-  months: number;
-}
-
-export interface Instalment {
-  no: number;
-  due_date: string;
-  amount: number;
-  principal: number;
-  interest: number;
-}
-
-/** Splits `total` into `parts` whole amounts that differ by at most one shilling, the larger ones first. */
-function split(total: number, parts: number): number[] {
-  const base = Math.floor(total / parts);
-  const extra = total - base * parts;
-  return Array.from({ length: parts }, (_, i) => base + (i < extra ? 1 : 0));
-}
-
-/** Equal monthly instalments, the first one month after `startDate`; they add up exactly to principal + interest. */
-export function buildSchedule(terms: LoanTerms, startDate: string): Instalment[] {
-  const principal = split(terms.principal, terms.months);
-  const interest = split(terms.interest, terms.months);
-  return principal.map((p, i) => ({
-    no: i + 1,
-    due_date: addMonths(startDate, i + 1),
-    amount: p + (interest[i] ?? 0),
-    principal: p,
-    interest: interest[i] ?? 0,
-  }));
-}
+import { ApiError, notFound } from '../http/errors';
 
 interface LoanState {
   id: number;
@@ -58,7 +22,7 @@ export interface ApprovalInput {
   remark: string;
   today: string;
   /** The loan's terms for the amount given, from the loan's product. */
-  termsFor: (loanId: number, amount: number) => LoanTerms;
+  termsFor: (loanId: number, amount: number) => LoanFigures;
 }
 
 export interface DeclineInput {
@@ -97,7 +61,6 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     if (loan.state !== 'in_review')
       throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
     const terms = input.termsFor(loan.id, input.amountGiven);
-    if (terms.months < 1) throw badRequest('The loan period must be at least one month.');
     const schedule = buildSchedule(terms, input.startDate);
     sql(
       db,
@@ -109,7 +72,7 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
       terms.principal,
       terms.interest,
       terms.insurance,
-      terms.principal + terms.interest,
+      terms.totalDue,
       terms.months,
       input.remark,
       input.today,
@@ -122,7 +85,7 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
       db,
       'INSERT INTO installments (loan_id, no, due_date, amount, principal, interest) VALUES (?, ?, ?, ?, ?, ?)',
     );
-    for (const i of schedule) insert.run(loan.id, i.no, i.due_date, i.amount, i.principal, i.interest);
+    for (const i of schedule) insert.run(loan.id, i.no, i.dueDate, i.amount, i.principal, i.interest);
   }).immediate();
 }
 

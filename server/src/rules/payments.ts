@@ -8,8 +8,6 @@ import { ApiError, notFound } from '../http/errors';
 
 export type Decision = 'approve' | 'reject';
 
-export const STATUS_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
-
 export const ENTRY_KINDS = ['repayment', 'share', 'social', 'fine'] as const;
 export type EntryKind = (typeof ENTRY_KINDS)[number];
 

@@ -4,7 +4,8 @@ import { addMonths } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { uploadUrl } from '../../uploads/store';
-import { type EntryKind, STATUS_LABELS } from '../../rules/payments';
+import { approvalLabel } from '../../rules/figures';
+import { type EntryKind } from '../../rules/payments';
 
 const MONTH_NAMES = [
   'January',
@@ -94,7 +95,7 @@ export function paymentItems(db: Db, orgId: number, status: number, limit: numbe
   return rows.map((row) => ({
     id: row.id,
     status: row.status,
-    status_label: STATUS_LABELS[row.status] ?? '',
+    status_label: approvalLabel(row.status),
     member_name: row.member_name,
     account_number: row.account_number,
     date: row.date,

@@ -1,9 +1,9 @@
-// The figures of a loan for an amount, from the terms copied onto the loan when it was applied
-// for and its product's insurance share and maximum.
+// The figures of a loan for an amount, from the rate and period copied onto the loan when it was
+// applied for and its product's insurance share and maximum.
 import { type Db } from '../../db/open';
+import { type LoanFigures, loanFigures } from '../../db/schedule';
 import { sql } from '../../db/statements';
 import { badRequest, notFound } from '../../http/errors';
-import { type LoanTerms } from '../../rules/decisions';
 
 interface TermsRow {
   amount_applied: number;
@@ -23,29 +23,16 @@ function termsRow(db: Db, loanId: number): TermsRow {
   return row;
 }
 
-/** Flat rate: interest = principal × yearly rate × months ÷ 12; insurance = principal × the product's share. */
-function flatRateTerms(principal: number, row: TermsRow): LoanTerms {
-  return {
-    principal,
-    interest: Math.round((principal * row.interest_rate * row.period_months) / 1200),
-    insurance: Math.round((principal * row.insurance_pct) / 100),
-    months: row.period_months,
-  };
-}
+const figuresOf = (principal: number, row: TermsRow): LoanFigures =>
+  loanFigures(principal, row.interest_rate, row.period_months, row.insurance_pct);
 
-/** What the application would cost for the amount applied for, shown before it is decided. */
-export function appliedTerms(db: Db, loanId: number): LoanTerms {
-  const row = termsRow(db, loanId);
-  return flatRateTerms(row.amount_applied, row);
-}
-
-/** The terms of an approval for `amount`; refused above the product's maximum. */
-export function approvedTerms(db: Db, loanId: number, amount: number): LoanTerms {
+/** The figures of an approval for `amount`; refused above the product's maximum. */
+export function approvedTerms(db: Db, loanId: number, amount: number): LoanFigures {
   const row = termsRow(db, loanId);
   if (row.max_amount > 0 && amount > row.max_amount) {
     throw badRequest(
       `The amount is above this product's maximum of ${row.max_amount.toLocaleString('en-US')} TZS.`,
     );
   }
-  return flatRateTerms(amount, row);
+  return figuresOf(amount, row);
 }

@@ -9,8 +9,8 @@ import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
-import { appliedTerms, approvedTerms } from './loan_terms';
-import { LOAN_FROM, LOAN_ITEM_SELECT, type LoanItemRow, loanDetail, loanItem } from './loan_view';
+import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
+import { approvedTerms } from './loan_terms';
 
 const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],
@@ -26,6 +26,8 @@ type Filter = keyof typeof FILTERS;
 export function containsPattern(q: string): string {
   return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+const FROM = 'FROM loans l JOIN users u ON u.id = l.user_id';
 
 const SEARCH = `(@q = '' OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
   OR u.account_number LIKE @pattern ESCAPE '\\' OR CAST(l.id AS TEXT) = @q)`;
@@ -55,22 +57,23 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       limit: limit(query, 60, 200),
     };
     const where = `WHERE l.org_id = @orgId AND l.state IN (SELECT value FROM json_each(@states)) AND ${SEARCH}`;
-    const items = sql(
-      db,
-      `${LOAN_ITEM_SELECT} ${where} ORDER BY l.applied_on DESC, l.id DESC LIMIT @limit`,
-    ).all(params) as LoanItemRow[];
-    const { total } = sql(db, `SELECT COUNT(*) AS total ${LOAN_FROM} ${where}`).get(params) as {
-      total: number;
-    };
-    return ok({ items: items.map(loanItem), total });
+    const ids = sql(db, `SELECT l.id ${FROM} ${where} ORDER BY l.applied_on DESC, l.id DESC LIMIT @limit`)
+      .pluck()
+      .all(params) as number[];
+    const { total } = sql(db, `SELECT COUNT(*) AS total ${FROM} ${where}`).get(params) as { total: number };
+    const items = ids.flatMap((id) => {
+      const loan = findLoan(db, org.id, id);
+      return loan ? [loanListItem(loan)] : [];
+    });
+    return ok({ items, total });
   });
 
   app.get('/admin/loan/:id', async (request) => {
     const { org } = requireStaff(request);
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
-    const loan = loanDetail(db, org.id, loanId, today(), (id) => appliedTerms(db, id));
+    const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok(loan);
+    return ok(loanDetail(db, loan, today()));
   });
 
   app.post('/admin/loan_decision', async (request) => {

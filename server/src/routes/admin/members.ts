@@ -13,9 +13,9 @@ import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, limit, pathId, text } from '../../http/validate';
 import { uploadUrl } from '../../uploads/store';
+import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
 import { containsPattern } from './loans';
-import { LOAN_ITEM_SELECT, type LoanItemRow, loanItem } from './loan_view';
 
 const SHARE_CAPITAL = `COALESCE((SELECT SUM(amount) FROM entries
   WHERE user_id = u.id AND kind = 'share' AND status = 1), 0)`;
@@ -28,29 +28,15 @@ interface MemberRow {
   share_capital: number;
 }
 
-interface Summary {
-  share_capital: number;
-  shares_count: number;
-  loan_balance: number;
-  loan_repaid: number;
-  available_credit: number;
-  social_contributions: number;
-}
-
-function summaryOf(db: Db, org: OrgRow, userId: number): Summary {
-  const row = sql(
+/** The member's figures as their own screens show them, with what they have repaid on every loan. */
+function summaryOf(db: Db, org: OrgRow, userId: number) {
+  const loanRepaid = sql(
     db,
-    `SELECT
-       COALESCE((SELECT SUM(amount) FROM entries WHERE user_id = @userId AND kind = 'share' AND status = 1), 0) AS share_capital,
-       COALESCE((SELECT SUM(no_of_shares) FROM entries WHERE user_id = @userId AND kind = 'share' AND status = 1), 0) AS shares_count,
-       COALESCE((SELECT SUM(amount) FROM entries WHERE user_id = @userId AND kind = 'social' AND status = 1), 0) AS social_contributions,
-       COALESCE((SELECT SUM(i.amount - i.paid_amount) FROM installments i JOIN loans l ON l.id = i.loan_id
-                  WHERE l.user_id = @userId AND l.state = 'active'), 0) AS loan_balance,
-       COALESCE((SELECT SUM(i.paid_amount) FROM installments i JOIN loans l ON l.id = i.loan_id
-                  WHERE l.user_id = @userId), 0) AS loan_repaid`,
-  ).get({ userId }) as Omit<Summary, 'available_credit'>;
-  const limitOwed = org.credit_multiplier * (row.share_capital + row.social_contributions);
-  return { ...row, available_credit: Math.max(0, limitOwed - row.loan_balance) };
+    `SELECT COALESCE(SUM(i.paid_amount), 0) FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.user_id = ?`,
+  )
+    .pluck()
+    .get(userId) as number;
+  return { ...memberFigures(db, userId, org.credit_multiplier), loan_repaid: loanRepaid };
 }
 
 const STATEMENT_LINES = [
@@ -118,10 +104,6 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     const user = sql(db, 'SELECT * FROM users WHERE id = ? AND org_id = ?').get(id, org.id) as
       UserRow | undefined;
     if (!user) throw notFound('This member was not found.');
-    const loans = sql(
-      db,
-      `${LOAN_ITEM_SELECT} WHERE l.user_id = ? ORDER BY l.applied_on DESC, l.id DESC`,
-    ).all(id) as LoanItemRow[];
     const fines = sql(
       db,
       `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id
@@ -130,7 +112,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     return ok({
       user: publicUser(user, baseUrl(request)),
       summary: summaryOf(db, org, id),
-      loans: loans.map(loanItem),
+      loans: memberLoans(db, id, 'all').map(loanListItem),
       statement: statementOf(db, id, Number(today().slice(0, 4))),
       fines: fines.map((f) => ({ ...f, paid: f.paid === 1 })),
     });
