@@ -1,6 +1,6 @@
 /** Dash settings that show only the leading fraction of one stroke of a known length. */
 export interface StrokeReveal {
-  readonly strokeDasharray: readonly [number, number];
+  strokeDasharray: [number, number];
   readonly strokeDashoffset: number;
   /** 0 while nothing is drawn: a round cap would otherwise show a dot. */
   readonly strokeOpacity: number;

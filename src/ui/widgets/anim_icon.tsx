@@ -1,7 +1,25 @@
-// Placeholder with the final props; the glyph painter replaces it.
-import { View } from 'react-native';
+// The app's own pictograms: each is painted from lines, circles and curves and brought to life by
+// one short play. Frames advance on the animation clock; React renders an icon only when its
+// inputs change.
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  type SharedValue,
+  useAnimatedProps,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { tone, useSx } from '../theme';
+import { type GlyphPart, paintGlyph } from '../geometry/glyph_painter';
+import { useSvgId } from '../geometry/svg_id';
+import { cyclePhase } from '../geometry/timing';
+import { tone, useSx, withAlpha } from '../theme';
+
+import { useLoopClock, useTickerEnabled } from './ticker_mode';
 
 export const glyphs = [
   'home',
@@ -23,6 +41,9 @@ export const glyphs = [
   'doc',
   'alert',
   'plus',
+  // Drawn but not used by any screen yet.
+  'faceScan',
+  'cap',
 ] as const;
 
 export type Glyph = (typeof glyphs)[number];
@@ -30,28 +51,95 @@ export type Glyph = (typeof glyphs)[number];
 export interface AnimIconProps {
   glyph: Glyph;
   size: number;
+  /** Strokes and solid parts; the theme's primary colour when absent. */
   color?: string;
+  /** Filled areas; `color` at 22 % when absent. */
   fill?: string;
+  /** Play once when first shown. */
   animate?: boolean;
+  /** Play over and over while shown. */
   loop?: boolean;
+  /** Milliseconds to wait after first appearance before playing. */
   delay?: number;
+  /** A new value plays the animation again from the start (not while looping). */
   replay?: number;
+  /** Milliseconds of one play. */
   duration?: number;
 }
 
-export function AnimIcon({ size, color }: AnimIconProps) {
+const DEFAULT_DURATION = 750;
+
+/**
+ * The play progress of one icon. At rest (neither `animate` nor `loop`) it is 1 and never moves.
+ * Values of the looping clock keep counting; their fractional part is the progress.
+ */
+function usePlayProgress({
+  animate = false,
+  loop = false,
+  delay = 0,
+  replay = 0,
+  duration = DEFAULT_DURATION,
+}: AnimIconProps): SharedValue<number> {
+  const moving = animate || loop;
+  const [started, setStarted] = useState(moving && delay <= 0);
+  useEffect(() => {
+    if (started || !moving) return;
+    const timer = setTimeout(() => setStarted(true), delay);
+    return () => clearTimeout(timer);
+    // The delay counts from the first appearance only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const enabled = useTickerEnabled();
+  const loopClock = useLoopClock(duration, loop && started);
+  const once = useSharedValue(moving ? 0 : 1);
+  const lastReplay = useRef(replay);
+  const playsOnce = animate && !loop && started;
+  useEffect(() => {
+    if (!playsOnce) return;
+    if (lastReplay.current !== replay) {
+      lastReplay.current = replay;
+      once.value = 0;
+    }
+    if (!enabled) return;
+    once.value = withTiming(1, { duration: (1 - once.value) * duration, easing: Easing.linear });
+    return () => cancelAnimation(once);
+  }, [playsOnce, enabled, replay, duration, once]);
+
+  return useDerivedValue(() => (loop ? cyclePhase(loopClock.value) : once.value), [loop]);
+}
+
+const HIDDEN: GlyphPart = { d: 'M0 0', fill: 'none', stroke: 'none', strokeWidth: 0, opacity: 0 };
+
+const AnimatedPath = Animated.createAnimatedComponent(Path);
+
+function GlyphPartView({ frame, index }: { frame: SharedValue<GlyphPart[]>; index: number }) {
+  const animatedProps = useAnimatedProps(() => frame.value[index] ?? HIDDEN);
+  return <AnimatedPath animatedProps={animatedProps} strokeLinecap="round" strokeLinejoin="round" />;
+}
+
+/** One pictogram in a square of `size`; it ignores touches, which go to whatever holds it. */
+export function AnimIcon(props: AnimIconProps) {
   const sx = useSx();
+  const { glyph, size } = props;
+  const color = props.color ?? sx.primary;
+  const fill = props.fill ?? withAlpha(color, 0.22);
+  const t = usePlayProgress(props);
+  const frame = useDerivedValue(() => paintGlyph(glyph, t.value, { color, fill }), [glyph, color, fill]);
+  const partCount = paintGlyph(glyph, 1, { color, fill }).length;
   return (
     <View
-      pointerEvents="none"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        borderWidth: 2,
-        borderColor: color ?? sx.primary,
-      }}
-    />
+      style={[styles.box, { width: size, height: size }]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`glyph-${glyph}`}
+    >
+      <Svg key={glyph} width={size} height={size} viewBox="0 0 1 1">
+        {Array.from({ length: partCount }, (_, k) => (
+          <GlyphPartView key={k} frame={frame} index={k} />
+        ))}
+      </Svg>
+    </View>
   );
 }
 
@@ -64,20 +152,44 @@ export interface GlyphTileProps {
   loop?: boolean;
 }
 
+/** Corner radius and icon size of a tile of `size`. */
+export function tileMetrics(size: number): { radius: number; icon: number } {
+  return { radius: size * 0.34, icon: size * 0.58 };
+}
+
+/** A pictogram in a softly tinted rounded square of one of the theme's tones. */
 export function GlyphTile(props: GlyphTileProps) {
   const sx = useSx();
-  const c = tone(sx, props.tone);
+  const color = tone(sx, props.tone);
+  const { size } = props;
+  const { radius, icon } = tileMetrics(size);
+  const id = useSvgId('tile');
   return (
-    <View
-      style={{
-        width: props.size,
-        height: props.size,
-        borderRadius: props.size * 0.34,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <AnimIcon glyph={props.glyph} size={props.size * 0.58} color={c} />
+    <View style={[styles.tile, { width: size, height: size }]}>
+      <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id={id} x1="0%" y1="0%" x2="100%" y2="100%">
+            <Stop offset="0" stopColor={color} stopOpacity={sx.dark ? 0.24 : 0.16} />
+            <Stop offset="1" stopColor={color} stopOpacity={sx.dark ? 0.1 : 0.06} />
+          </LinearGradient>
+        </Defs>
+        <Rect width={size} height={size} rx={radius} ry={radius} fill={`url(#${id})`} />
+      </Svg>
+      <AnimIcon
+        glyph={props.glyph}
+        size={icon}
+        color={color}
+        animate
+        duration={DEFAULT_DURATION}
+        delay={props.delay}
+        replay={props.replay}
+        loop={props.loop}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { pointerEvents: 'none' },
+  tile: { alignItems: 'center', justifyContent: 'center' },
+});

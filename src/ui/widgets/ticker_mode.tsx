@@ -1,4 +1,11 @@
-import { createContext, type ReactNode, useContext } from 'react';
+import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import {
+  cancelAnimation,
+  Easing,
+  type SharedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 const TickerModeContext = createContext(true);
 
@@ -14,4 +21,27 @@ export function TickerMode({ enabled, children }: { enabled: boolean; children: 
 /** True while the animations of this part of the tree may run. */
 export function useTickerEnabled(): boolean {
   return useContext(TickerModeContext);
+}
+
+// A looping clock counts cycles: its fractional part is the progress within the current cycle.
+// One long linear run (rather than a repeat) lets a paused clock resume exactly where it stopped.
+const LOOP_CYCLES = 100_000;
+
+/**
+ * A clock that runs one cycle every `cycleMs` for as long as it is mounted and `active`, and
+ * stands still while the animations of its part of the tree are switched off.
+ */
+export function useLoopClock(cycleMs: number, active = true): SharedValue<number> {
+  const clock = useSharedValue(0);
+  const enabled = useTickerEnabled();
+  const running = enabled && active;
+  useEffect(() => {
+    if (!running) return;
+    clock.value = withTiming(clock.value + LOOP_CYCLES, {
+      duration: LOOP_CYCLES * cycleMs,
+      easing: Easing.linear,
+    });
+    return () => cancelAnimation(clock);
+  }, [clock, cycleMs, running]);
+  return clock;
 }
