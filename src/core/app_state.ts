@@ -1,0 +1,430 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import { type Biometrics, type LifecycleState } from '../platform/contracts';
+
+import { ApiClient, ApiException, type HttpPlatform } from './api_client';
+import { b, i, s, type JsonObject, obj } from './json_ext';
+import { MemCache } from './mem_cache';
+import { Counter, Notifier } from './notifier';
+import { type Store } from './storage';
+
+/** The phases of a session, in the order the root picks its screen. */
+export const AuthPhase = {
+  booting: 'booting',
+  signedOut: 'signedOut',
+  locked: 'locked',
+  signedIn: 'signedIn',
+} as const;
+export type AuthPhase = (typeof AuthPhase)[keyof typeof AuthPhase];
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export const lockAfterMs = 45_000;
+export const pingEveryMs = 10_000;
+export const backOnlineForMs = 3_000;
+
+const sessionEndedNote = 'Your session has ended. Please sign in again.';
+const memberViewEndedNote = 'The member view timed out. You are back on your own account.';
+
+export function modeFrom(word: string | undefined): ThemeMode {
+  return word === 'dark' || word === 'system' ? word : 'light';
+}
+
+function isEmpty(o: JsonObject): boolean {
+  return Object.keys(o).length === 0;
+}
+
+function scopeOf(user: JsonObject, org: JsonObject): string {
+  return `${i(org, 'id')}.${i(user, 'id')}`;
+}
+
+export interface AppStateOptions {
+  /** The device's biometric authenticator. */
+  auth: Biometrics;
+  /** The server address used until the user sets one. */
+  defaultServer: string;
+  /** How the client reaches the network; the platform's own when absent. */
+  http?: HttpPlatform;
+}
+
+/** The one session of the app run: phase, user, server client, device lock, network and view-as. */
+export class AppState extends Notifier {
+  readonly store: Store;
+  readonly api: ApiClient;
+  readonly auth: Biometrics;
+  /** Incremented each time the connection comes back; loading views reload on it. */
+  readonly reconnects = new Counter();
+
+  /** Run by `signOut` before the server logout (the root stops push there). */
+  beforeSignOut: (() => Promise<void>) | null = null;
+  /** Why the last session ended, for the login page. */
+  note: string | null = null;
+
+  private _phase: AuthPhase = AuthPhase.booting;
+  private _user: JsonObject = {};
+  private _org: JsonObject = {};
+  private _offline = false;
+  private _backOnline = false;
+  private _biometricAvailable = false;
+  private _hideBalances: boolean;
+  private _themeMode: ThemeMode;
+  private _switching = false;
+  private adminToken: string | null = null;
+  private adminUser: JsonObject = {};
+  private adminOrg: JsonObject = {};
+  private pausedAt: number | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(store: Store, options: AppStateOptions) {
+    super();
+    this.store = store;
+    this.auth = options.auth;
+    this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
+    this.api.onUnauthorized = () => this.sessionEnded();
+    this.api.onNetwork = (online) => this.network(online);
+    this._themeMode = modeFrom(store.themeMode);
+    this._hideBalances = store.hideBalances;
+  }
+
+  get phase(): AuthPhase {
+    return this._phase;
+  }
+  get user(): JsonObject {
+    return this._user;
+  }
+  get org(): JsonObject {
+    return this._org;
+  }
+  get offline(): boolean {
+    return this._offline;
+  }
+  get backOnline(): boolean {
+    return this._backOnline;
+  }
+  get biometricAvailable(): boolean {
+    return this._biometricAvailable;
+  }
+  get hideBalances(): boolean {
+    return this._hideBalances;
+  }
+  get themeMode(): ThemeMode {
+    return this._themeMode;
+  }
+  get switching(): boolean {
+    return this._switching;
+  }
+  get isStaff(): boolean {
+    return b(this._user, 'is_staff');
+  }
+  get role(): string {
+    return s(this._user, 'role', 'member');
+  }
+  get firstName(): string {
+    return s(this._user, 'first_name');
+  }
+  get fullName(): string {
+    return s(this._user, 'full_name');
+  }
+  get biometricEnabled(): boolean {
+    return this.store.biometricEnabled;
+  }
+  get impersonating(): boolean {
+    return this.adminToken !== null;
+  }
+
+  /** Examines the stored session once at start-up. */
+  async boot(): Promise<void> {
+    this._biometricAvailable = await this.canBiometric();
+    const token = await this.store.readToken();
+    if (token === null) {
+      this._phase = AuthPhase.signedOut;
+      this.notify();
+      return;
+    }
+    this.api.token = token;
+    this._user = this.store.cachedUser;
+    this._org = this.store.cachedOrg;
+    if (isEmpty(this._user)) {
+      await this.signOutLocally();
+      return;
+    }
+    MemCache.switchScope(scopeOf(this._user, this._org));
+    if (this.store.biometricEnabled && this._biometricAvailable) {
+      // The server is not contacted until the owner unlocks.
+      this._phase = AuthPhase.locked;
+      this.notify();
+      return;
+    }
+    await this.validate();
+  }
+
+  async canBiometric(): Promise<boolean> {
+    try {
+      if (!(await this.auth.isSupported())) return false;
+      return await this.auth.hasEnrolled();
+    } catch {
+      return false;
+    }
+  }
+
+  /** Asks the server who the token belongs to; only a 401 ends the session. */
+  async validate(): Promise<void> {
+    try {
+      const data = await this.api.get('me');
+      this.remember(obj(data, 'user'), obj(data, 'org'));
+      this._phase = AuthPhase.signedIn;
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.status === 401) {
+        this.note = e.message;
+        await this.signOutLocally();
+        return;
+      }
+      // Offline or a server fault: open on the cached data.
+      this._phase = AuthPhase.signedIn;
+    }
+    this.notify();
+  }
+
+  async signIn(email: string, org: string, password: string, rememberEmail: boolean): Promise<void> {
+    const body: JsonObject = { email: email.trim(), password };
+    if (org.trim() !== '') body.org = org.trim();
+    const data = await this.api.post('login', body);
+    this.api.token = s(data, 'token');
+    await this.store.writeToken(this.api.token);
+    void this.store.setLastEmail(rememberEmail ? email.trim() : '');
+    void this.store.setLastOrg(s(obj(data, 'org'), 'slug'));
+    this.remember(obj(data, 'user'), obj(data, 'org'));
+    this.note = null;
+    this._biometricAvailable = await this.canBiometric();
+    this._phase = AuthPhase.signedIn;
+    this.notify();
+  }
+
+  /** Adopts fresh user and organisation records; empty ones keep the current. */
+  remember(user: JsonObject, org: JsonObject): void {
+    const own = !this.impersonating;
+    if (own) {
+      const userId = i(isEmpty(user) ? this._user : user, 'id');
+      const orgId = i(isEmpty(org) ? this._org : org, 'id');
+      if (userId > 0) MemCache.switchScope(`${orgId}.${userId}`);
+    }
+    if (!isEmpty(user)) {
+      this._user = user;
+      if (own) void this.store.setCachedUser(user);
+    }
+    if (!isEmpty(org)) {
+      this._org = org;
+      if (own) void this.store.setCachedOrg(org);
+    }
+  }
+
+  updateUser(user: JsonObject): void {
+    this.remember(user, {});
+    this.notify();
+  }
+
+  /** Ends the session on the server and the device; never fails. */
+  async signOut(): Promise<void> {
+    if (this.impersonating) await this.returnToAdmin();
+    if (this.beforeSignOut) {
+      try {
+        await this.beforeSignOut();
+      } catch {
+        // push teardown must not keep anyone signed in
+      }
+    }
+    try {
+      await this.api.post('logout');
+    } catch {
+      // the device forgets the session all the same
+    }
+    await this.signOutLocally();
+  }
+
+  async signOutLocally(): Promise<void> {
+    this.clearImpersonation();
+    MemCache.wipe();
+    await this.store.clearSession();
+    this.api.token = null;
+    this._user = {};
+    this._phase = AuthPhase.signedOut;
+    this.notify();
+  }
+
+  /** The client saw a 401 that was not a failed login. */
+  sessionEnded(): void {
+    if (this._phase === AuthPhase.signedOut || this._switching) return;
+    if (this.impersonating) {
+      void this.returnToAdmin(memberViewEndedNote);
+      return;
+    }
+    this.note = sessionEndedNote;
+    void this.signOutLocally();
+  }
+
+  lockNow(): void {
+    if (this._phase !== AuthPhase.signedIn || !this.store.biometricEnabled || !this._biometricAvailable)
+      return;
+    this._phase = AuthPhase.locked;
+    this.notify();
+  }
+
+  /** The system biometric prompt (device PIN accepted); any error answers false. */
+  async authenticate(reason: string): Promise<boolean> {
+    try {
+      return await this.auth.authenticate(reason);
+    } catch {
+      return false;
+    }
+  }
+
+  async unlock(): Promise<boolean> {
+    if (!(await this.authenticate('Unlock VUKANDO'))) return false;
+    await this.validate();
+    return true;
+  }
+
+  async setBiometric(on: boolean): Promise<boolean> {
+    if (on) {
+      if (!this._biometricAvailable) return false;
+      if (!(await this.authenticate('Confirm to turn on fingerprint / face unlock'))) return false;
+    }
+    void this.store.setBiometricEnabled(on);
+    this.notify();
+    return true;
+  }
+
+  lifecycle(state: LifecycleState): void {
+    if (state === 'paused' || state === 'hidden') {
+      // The first moment of absence counts.
+      if (this.pausedAt === null) this.pausedAt = Date.now();
+      return;
+    }
+    if (state !== 'resumed') return;
+    const pausedAt = this.pausedAt;
+    this.pausedAt = null;
+    if (
+      pausedAt !== null &&
+      this._phase === AuthPhase.signedIn &&
+      this.store.biometricEnabled &&
+      this._biometricAvailable &&
+      Date.now() - pausedAt > lockAfterMs
+    ) {
+      this._phase = AuthPhase.locked;
+      this.notify();
+    }
+  }
+
+  /** Told by the client after every request whether the network worked. */
+  network(online: boolean): void {
+    if (online === !this._offline) return;
+    if (!online) {
+      this._offline = true;
+      this.cancelBackOnline();
+      this._backOnline = false;
+      if (this.pingTimer === null) {
+        this.pingTimer = setInterval(() => {
+          this.api.get('ping').catch(() => undefined);
+        }, pingEveryMs);
+      }
+    } else {
+      this._offline = false;
+      if (this.pingTimer !== null) clearInterval(this.pingTimer);
+      this.pingTimer = null;
+      this._backOnline = true;
+      this.cancelBackOnline();
+      this.backOnlineTimer = setTimeout(() => {
+        this.backOnlineTimer = null;
+        this._backOnline = false;
+        this.notify();
+      }, backOnlineForMs);
+      this.reconnects.increment();
+    }
+    this.notify();
+  }
+
+  private cancelBackOnline(): void {
+    if (this.backOnlineTimer !== null) clearTimeout(this.backOnlineTimer);
+    this.backOnlineTimer = null;
+  }
+
+  /** A ping whose answer (or failure) updates the network state; never fails. */
+  async checkConnection(): Promise<void> {
+    try {
+      await this.api.get('ping');
+    } catch {
+      // the client has already reported the network state
+    }
+  }
+
+  setServer(address: string): void {
+    const url = ApiClient.normalise(address);
+    void this.store.setBaseUrl(url);
+    this.api.baseUrl = url;
+    this.notify();
+  }
+
+  setTheme(mode: ThemeMode): void {
+    this._themeMode = mode;
+    void this.store.setThemeMode(mode);
+    this.notify();
+  }
+
+  toggleHideBalances(): void {
+    this._hideBalances = !this._hideBalances;
+    void this.store.setHideBalances(this._hideBalances);
+    this.notify();
+  }
+
+  /** A staff user sees the app as the member sees it; the staff session is kept aside. */
+  async viewAsMember(memberId: number): Promise<void> {
+    if (this.impersonating) return;
+    const data = await this.api.post('admin/login_as', { member_id: memberId });
+    this.adminToken = this.api.token ?? '';
+    this.adminUser = this._user;
+    this.adminOrg = this._org;
+    this.api.token = s(data, 'token');
+    this._user = obj(data, 'user');
+    this._org = obj(data, 'org');
+    // Nothing of the member's is written to disk.
+    MemCache.switchScope(null);
+    this.notify();
+  }
+
+  /** Ends the member view and restores the staff account; never fails. */
+  async returnToAdmin(note?: string): Promise<void> {
+    if (!this.impersonating || this._switching) return;
+    this._switching = true;
+    try {
+      await this.api.post('logout');
+    } catch {
+      // the member token expires on the server by itself
+    }
+    this.api.token = this.adminToken;
+    this._user = this.adminUser;
+    this._org = this.adminOrg;
+    this.clearImpersonation();
+    MemCache.switchScope(scopeOf(this._user, this._org));
+    this._switching = false;
+    if (note) this.note = note;
+    this.notify();
+  }
+
+  clearImpersonation(): void {
+    this.adminToken = null;
+    this.adminUser = {};
+    this.adminOrg = {};
+  }
+}
+
+export const AppStateContext = createContext<AppState | null>(null);
+
+/** The session state, re-rendering the caller at every notification. */
+export function useAppState(): AppState {
+  const app = useContext(AppStateContext);
+  if (!app) throw new Error('useAppState() used outside an AppStateContext provider');
+  useSyncExternalStore(app.subscribe, app.version, app.version);
+  return app;
+}
