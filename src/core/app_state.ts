@@ -9,13 +9,12 @@ import { Counter, Notifier } from './notifier';
 import { type Store } from './storage';
 
 /** The phases of a session, in the order the root picks its screen. */
-export const AuthPhase = {
-  booting: 'booting',
-  signedOut: 'signedOut',
-  locked: 'locked',
-  signedIn: 'signedIn',
-} as const;
-export type AuthPhase = (typeof AuthPhase)[keyof typeof AuthPhase];
+export enum AuthPhase {
+  booting = 'booting',
+  signedOut = 'signedOut',
+  locked = 'locked',
+  signedIn = 'signedIn',
+}
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
