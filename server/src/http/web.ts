@@ -24,7 +24,7 @@ export function registerWeb(app: FastifyInstance, webDir: string): void {
     // index.html must be revalidated so that a new build is picked up; hashed assets may be cached
     app.register(fastifyStatic, {
       root: webDir,
-      index: false,
+      index: 'index.html',
       setHeaders: (reply, path) => {
         reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
       },

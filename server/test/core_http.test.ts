@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './harness';
+
+let t: TestServer;
+
+before(async () => {
+  t = await startTestServer({ BODY_LIMIT: '4096' });
+});
+after(() => t.close());
+
+async function raw(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${t.url}${path}`, init);
+}
+
+describe('envelope', () => {
+  test('ping answers the success envelope without a token', async () => {
+    const answer = await t.api('GET', 'ping');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.ok, true);
+    assert.equal(typeof answer.body.data, 'object');
+  });
+
+  test('unknown paths under /api/ answer the envelope with 404, whatever the method', async () => {
+    for (const [method, path] of [
+      ['GET', 'no_such_route'],
+      ['POST', 'no/such/route'],
+      ['GET', 'admin/nothing'],
+    ] as const) {
+      const answer = await t.api(method, path);
+      assert.equal(answer.status, 404, path);
+      assert.deepEqual(Object.keys(answer.body), ['ok', 'error']);
+      assert.equal(answer.body.error?.code, 'not_found');
+    }
+  });
+
+  test('routes other than ping, login and forgot_password need a token', async () => {
+    for (const [method, path] of [
+      ['GET', 'me'],
+      ['POST', 'logout'],
+      ['POST', 'admin/login_as'],
+    ] as const) {
+      const answer = await t.api(method, path);
+      assert.equal(answer.status, 401, path);
+      assert.equal(answer.body.error?.code, 'unauthorized');
+    }
+  });
+
+  test('a body that is not JSON answers 400 in the envelope', async () => {
+    const res = await raw('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{nope',
+    });
+    assert.equal(res.status, 400);
+    assert.deepEqual(await res.json(), {
+      ok: false,
+      error: { code: 'invalid_json', message: 'The request body is not valid JSON.' },
+    });
+  });
+
+  test('a body over the size limit answers 413 in the envelope', async () => {
+    const res = await raw('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'x'.repeat(5000), password: 'y' }),
+    });
+    assert.equal(res.status, 413);
+    assert.equal(((await res.json()) as { error: { code: string } }).error.code, 'too_large');
+  });
+
+  test('API answers are not cached and may be called from the web build on another origin', async () => {
+    const res = await raw('/api/ping');
+    assert.equal(res.headers.get('cache-control'), 'no-store');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const preflight = await raw('/api/login', { method: 'OPTIONS' });
+    assert.equal(preflight.status, 204);
+    assert.match(String(preflight.headers.get('access-control-allow-headers')), /Authorization/);
+  });
+});
+
+describe('web build', () => {
+  test('without a build, pages answer a plain explanation and the API still works', async () => {
+    const res = await raw('/');
+    assert.equal(res.status, 503);
+    assert.match(await res.text(), /not built yet/);
+    assert.equal((await t.api('GET', 'ping')).status, 200);
+  });
+
+  test('with a build, files are served and other paths fall back to index.html', async () => {
+    const web = mkdtempSync(join(tmpdir(), 'vukando-web-'));
+    mkdirSync(join(web, 'assets'));
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+    const withBuild = await startTestServer({ WEB_DIR: web });
+    try {
+      const file = await fetch(`${withBuild.url}/assets/app.js`);
+      assert.equal(await file.text(), 'console.log(1)');
+      for (const path of ['/', '/loans/12', '/deep/link?x=1']) {
+        const res = await fetch(`${withBuild.url}${path}`);
+        assert.equal(res.status, 200, path);
+        assert.equal(await res.text(), '<!doctype html><title>app</title>', path);
+      }
+      for (const path of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd']) {
+        const res = await fetch(`${withBuild.url}${path}`);
+        assert.equal((await res.text()).includes('root:'), false, path);
+      }
+      const api = await fetch(`${withBuild.url}/api/unknown`);
+      assert.equal(api.status, 404);
+      assert.equal(((await api.json()) as { ok: boolean }).ok, false);
+    } finally {
+      await withBuild.close();
+      rmSync(web, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('registration page', () => {
+  const form = (fields: Record<string, string>) => ({
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(fields).toString(),
+  });
+
+  test('GET /register shows a plain form', async () => {
+    const res = await raw('/register');
+    assert.equal(res.status, 200);
+    assert.match(String(res.headers.get('content-type')), /text\/html/);
+    const html = await res.text();
+    for (const name of ['org', 'full_name', 'email', 'mobile_no'])
+      assert.match(html, new RegExp(`name="${name}"`));
+  });
+
+  test('a complete request is stored and thanked for', async () => {
+    const res = await raw(
+      '/register',
+      form({
+        org: t.config.demoOrg,
+        full_name: 'Zuhura Test',
+        email: 'zuhura@example.test',
+        mobile_no: '+255 712 000 111',
+      }),
+    );
+    assert.equal(res.status, 200);
+    assert.match(await res.text(), /Request sent/);
+    const row = t.db.prepare('SELECT org_slug, full_name FROM registrations ORDER BY id DESC').get();
+    assert.deepEqual(row, { org_slug: t.config.demoOrg, full_name: 'Zuhura Test' });
+  });
+
+  test('problems are shown on the form, which keeps what was typed, escaped', async () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [
+        { org: t.config.demoOrg, full_name: '', email: 'a@b.co', mobile_no: '0712000111' },
+        /fill in every field/,
+      ],
+      [
+        { org: 'unknown-sacco', full_name: 'A', email: 'a@b.co', mobile_no: '0712000111' },
+        /do not know this organisation/,
+      ],
+      [
+        { org: t.config.demoOrg, full_name: 'A', email: 'not-an-email', mobile_no: '0712000111' },
+        /valid e-mail/,
+      ],
+    ];
+    for (const [fields, message] of cases) {
+      const res = await raw('/register', form(fields));
+      assert.equal(res.status, 400);
+      assert.match(await res.text(), message);
+    }
+    const res = await raw(
+      '/register',
+      form({ org: 'x', full_name: '<script>alert(1)</script>', email: 'a@b.co', mobile_no: '1' }),
+    );
+    const html = await res.text();
+    assert.equal(html.includes('<script>alert(1)'), false);
+    assert.match(html, /&lt;script&gt;alert\(1\)/);
+  });
+});
