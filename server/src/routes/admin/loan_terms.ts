@@ -4,6 +4,7 @@ import { type Db } from '../../db/open';
 import { type LoanFigures, loanFigures } from '../../db/schedule';
 import { sql } from '../../db/statements';
 import { badRequest, notFound } from '../../http/errors';
+import { maxAmountWarning } from '../../rules/quote';
 
 interface TermsRow {
   amount_applied: number;
@@ -30,9 +31,7 @@ const figuresOf = (principal: number, row: TermsRow): LoanFigures =>
 export function approvedTerms(db: Db, loanId: number, amount: number): LoanFigures {
   const row = termsRow(db, loanId);
   if (row.max_amount > 0 && amount > row.max_amount) {
-    throw badRequest(
-      `The amount is above this product's maximum of ${row.max_amount.toLocaleString('en-US')} TZS.`,
-    );
+    throw badRequest(maxAmountWarning(row.max_amount));
   }
   return figuresOf(amount, row);
 }
