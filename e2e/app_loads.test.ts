@@ -32,7 +32,7 @@ test('the web app loads from the reference server and shows its first screen', a
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(server.url);
-  await page.getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 20_000 });
+  await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'first_screen');
   assert.deepEqual(errors, []);
   await context.close();

@@ -8,11 +8,26 @@ import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { loadConfig } from '../server/src/config';
+
 export const root = join(__dirname, '..');
 export const outputDir = join(root, 'e2e', 'output');
 export const webTestDir = join(root, 'dist-test');
 
 export const phone = { width: 390, height: 844 } as const;
+
+/** The seeded demo accounts, as the server's default settings define them. */
+export const demo = (() => {
+  const c = loadConfig({});
+  return {
+    password: c.demoPassword,
+    memberEmail: c.demoMemberEmail,
+    adminEmail: c.demoAdminEmail,
+    managerEmail: c.demoManagerEmail,
+    org: c.demoOrg,
+    secondOrg: c.secondOrg,
+  };
+})();
 
 /** Builds the web test build unless the last one is still current. */
 export function ensureWebBuild(): void {

@@ -1,0 +1,63 @@
+// `npm run bench`: prints the project's figures, one line each. Never passes or fails on a figure.
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import { demo, launchBrowser, root, startServer } from '../e2e/harness';
+
+import { startBareFastify } from './bare_fastify';
+import { line, load } from './measure';
+import { benchBundle } from './web_bundle';
+import { coldLoadMs } from './web_timing';
+
+async function main(): Promise<void> {
+  const dist = join(root, 'dist');
+  execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
+  benchBundle(dist);
+
+  const server = await startServer({ WEB_DIR: dist });
+  const browser = await launchBrowser();
+  try {
+    const firstScreen = await coldLoadMs(browser, server.url, async (page) => {
+      await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 30_000 });
+    });
+    line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
+
+    const bare = await startBareFastify();
+    try {
+      const hello = await load(bare.url);
+      line('bare Fastify "hello"', `${hello.rps.toFixed(0)} req/s, p99 ${hello.p99} ms`);
+      const ping = await load(`${server.url}/api/ping`);
+      line(
+        'GET ping',
+        `${ping.rps.toFixed(0)} req/s, p99 ${ping.p99} ms, ${((100 * ping.rps) / hello.rps).toFixed(0)} % of bare`,
+      );
+      const token = await demoToken(server.url);
+      const me = await load(`${server.url}/api/me`, { authorization: `Bearer ${token}` });
+      line(
+        'GET me',
+        `${me.rps.toFixed(0)} req/s, p99 ${me.p99} ms, ${((100 * me.rps) / hello.rps).toFixed(0)} % of bare`,
+      );
+    } finally {
+      await bare.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function demoToken(url: string): Promise<string> {
+  const res = await fetch(`${url}/api/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: demo.memberEmail, password: demo.password, org: demo.org }),
+  });
+  const body = (await res.json()) as { data?: { token?: string } };
+  if (!body.data?.token) throw new Error(`demo login failed: ${JSON.stringify(body)}`);
+  return body.data.token;
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
