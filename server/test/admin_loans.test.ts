@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { addMonths } from '../src/db/dates';
+import { loanFigures } from '../src/db/schedule';
+import { ids, one, type Row } from './admin_fixtures';
+import { type Json, type SignedIn, startTestServer, type TestServer } from './harness';
+
+const FILTER_STATES: [string, string[]][] = [
+  ['applications', ['in_review', 'awaiting_guarantors']],
+  ['active', ['active']],
+  ['closed', ['closed']],
+  ['rejected', ['rejected']],
+  ['all', ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed']],
+];
+
+const DETAIL_KEYS = [
+  'loan_id',
+  'state',
+  'state_label',
+  'product_name',
+  'member_name',
+  'progress',
+  'balance',
+  'amount_applied',
+  'next_installment',
+  'overdue_amount',
+  'principal',
+  'interest',
+  'insurance',
+  'total_due',
+  'paid',
+  'interest_rate',
+  'period_months',
+  'applied_on',
+  'note',
+  'schedule',
+  'guarantors',
+  'collaterals',
+  'payments',
+];
+
+describe('staff loan book and loan decisions', () => {
+  let server: TestServer;
+  let admin: SignedIn;
+  let orgId: number;
+
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login(server.config.demoAdminEmail);
+    orgId = Number(admin.org.id);
+  });
+  after(() => server.close());
+
+  const get = (path: string, query: Record<string, string> = {}) =>
+    server.api('GET', path, { token: admin.token, query });
+  const decide = (body: Json) => server.api('POST', 'admin/loan_decision', { token: admin.token, body });
+  const loanInState = (state: string): number =>
+    one(server.db, 'SELECT id FROM loans WHERE org_id = ? AND state = ? ORDER BY id LIMIT 1', orgId, state);
+  const loanRow = (id: number): Row => server.db.prepare('SELECT * FROM loans WHERE id = ?').get(id) as Row;
+
+  for (const [filter, states] of FILTER_STATES) {
+    test(`the "${filter}" filter lists exactly the loans in ${states.join(', ')}`, async () => {
+      const answer = await get('admin/loans', { state: filter, q: '', limit: '500' });
+      const items = answer.body.data?.items as Row[];
+      const expected = one(
+        server.db,
+        `SELECT COUNT(*) FROM loans WHERE org_id = ? AND state IN (${states.map(() => '?').join(', ')})`,
+        orgId,
+        ...states,
+      );
+      assert.equal(answer.body.data?.total, expected);
+      assert.equal(items.length, Math.min(expected, 200));
+      assert.ok(items.every((i) => states.includes(String(i.state))));
+    });
+  }
+
+  test('the search finds a loan by its number, its borrower or the account, and takes wildcards literally', async () => {
+    const loanId = loanInState('active');
+    const borrower = server.db
+      .prepare(
+        "SELECT trim(u.first_name || ' ' || u.last_name) AS name, u.account_number FROM loans l JOIN users u ON u.id = l.user_id WHERE l.id = ?",
+      )
+      .get(loanId) as { name: string; account_number: string };
+    for (const q of [String(loanId), borrower.name.toLowerCase(), borrower.account_number]) {
+      const items = (await get('admin/loans', { state: 'all', q })).body.data?.items as Row[];
+      assert.ok(
+        items.some((i) => i.loan_id === String(loanId)),
+        `"${q}" finds loan #${loanId}`,
+      );
+    }
+    const wild = await get('admin/loans', { state: 'all', q: '%' });
+    assert.deepEqual([wild.body.data?.total, wild.body.data?.items], [0, []]);
+  });
+
+  test('the list gives at most the limit asked for and tells the whole count', async () => {
+    const answer = await get('admin/loans', { state: 'all', limit: '3' });
+    assert.equal((answer.body.data?.items as Row[]).length, 3);
+    assert.ok(Number(answer.body.data?.total) > 3);
+  });
+
+  test('a loan reads with every key of the loan page; unknown and malformed numbers are refused', async () => {
+    const loanId = loanInState('active');
+    const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
+    assert.deepEqual(
+      DETAIL_KEYS.filter((k) => !(k in loan)),
+      [],
+    );
+    assert.ok((loan.schedule as Row[]).length > 0);
+    assert.equal((await get('admin/loan/999999')).status, 404);
+    assert.equal((await get('admin/loan/abc')).status, 400);
+  });
+
+  test('approving a loan in review makes it active with a monthly schedule from the start date', async () => {
+    const loanId = loanInState('in_review');
+    const before = loanRow(loanId);
+    const dashboard = async () => (await get('admin/dashboard')).body.data as { approvals: Row; kpis: Row };
+    const was = await dashboard();
+
+    const answer = await decide({
+      loan_id: String(loanId),
+      decision: 'approve',
+      amount_given: 300_000,
+      start_date: '2025-01-31',
+      remark: 'Paid out by M-Pesa',
+    });
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+
+    const f = loanFigures(300_000, Number(before.interest_rate), Number(before.period_months), 0);
+    const after = loanRow(loanId);
+    assert.equal(after.state, 'active');
+    assert.deepEqual(
+      [after.amount_given, after.principal, after.interest, after.total_due, after.start_date, after.remark],
+      [300_000, 300_000, f.interest, f.totalDue, '2025-01-31', 'Paid out by M-Pesa'],
+    );
+    const rows = server.db
+      .prepare('SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no')
+      .all(loanId) as { no: number; due_date: string; amount: number; paid_amount: number }[];
+    assert.equal(rows.length, Number(before.period_months));
+    assert.deepEqual(
+      rows.map((r) => r.due_date),
+      rows.map((_, i) => addMonths('2025-01-31', i + 1)),
+    );
+    assert.equal(
+      rows.reduce((sum, r) => sum + r.amount, 0),
+      f.totalDue,
+    );
+    assert.ok(rows.every((r) => r.paid_amount === 0));
+
+    const now = await dashboard();
+    assert.equal(Number(now.approvals.loan_applications), Number(was.approvals.loan_applications) - 1);
+    assert.equal(Number(now.kpis.active_loans), Number(was.kpis.active_loans) + 1);
+    const shown = (await get(`admin/loan/${loanId}`)).body.data as Json;
+    assert.equal(shown.state_label, 'Active');
+    assert.equal(shown.balance, f.totalDue);
+  });
+
+  test('a loan waiting for guarantors is not approved, but can be declined with a note the member reads', async () => {
+    const loanId = loanInState('awaiting_guarantors');
+    const approve = await decide({
+      loan_id: String(loanId),
+      decision: 'approve',
+      amount_given: 100_000,
+      remark: '',
+    });
+    assert.equal(approve.status, 409);
+    assert.match(String(approve.body.error?.message), /waiting for its guarantors/);
+    assert.equal(loanRow(loanId).state, 'awaiting_guarantors');
+
+    const decline = await decide({
+      loan_id: String(loanId),
+      decision: 'decline',
+      amount_given: 0,
+      start_date: '',
+      remark: 'Your guarantors could not be reached.',
+    });
+    assert.equal(decline.status, 200);
+    const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
+    assert.deepEqual([loan.state, loan.note], ['rejected', 'Your guarantors could not be reached.']);
+    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+  });
+
+  for (const [state, decision, message] of [
+    ['active', 'approve', /already been approved/],
+    ['closed', 'decline', /already closed/],
+    ['rejected', 'approve', /already been declined/],
+  ] as const) {
+    test(`a loan that is ${state} cannot be decided again (${decision})`, async () => {
+      const loanId = loanInState(state);
+      const before = loanRow(loanId);
+      const answer = await decide({
+        loan_id: String(loanId),
+        decision,
+        amount_given: 100_000,
+        remark: 'again',
+      });
+      assert.equal(answer.status, 409);
+      assert.match(String(answer.body.error?.message), message);
+      assert.deepEqual(loanRow(loanId), before);
+    });
+  }
+
+  for (const [label, body] of [
+    ['a negative amount', { amount_given: -5 }],
+    ['a zero amount', { amount_given: 0 }],
+    ['a text amount', { amount_given: 'lots' }],
+    ['a huge amount', { amount_given: 1e15 }],
+    ['no amount', {}],
+    ['an amount above the product maximum', { amount_given: 999_000_000 }],
+    ['an impossible start date', { amount_given: 100_000, start_date: '2025-02-30' }],
+    ['a start date in another form', { amount_given: 100_000, start_date: '05/03/2025' }],
+    ['an unknown decision', { amount_given: 100_000, decision: 'maybe' }],
+  ] as const) {
+    test(`an approval with ${label} is refused and changes nothing`, async () => {
+      const loanId = loanInState('in_review');
+      const before = loanRow(loanId);
+      const answer = await decide({ loan_id: String(loanId), decision: 'approve', remark: '', ...body });
+      assert.equal(answer.status, 400, JSON.stringify(answer.body));
+      assert.equal(answer.body.ok, false);
+      assert.ok(String(answer.body.error?.message).length > 0);
+      assert.deepEqual(loanRow(loanId), before);
+      assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    });
+  }
+
+  test('two staff approving the same loan at once approve it once', async () => {
+    const loanId = loanInState('in_review');
+    const body = { loan_id: String(loanId), decision: 'approve', amount_given: 200_000, remark: '' };
+    const answers = await Promise.all([decide(body), decide(body), decide(body)]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409]);
+    assert.equal(
+      ids(server.db, 'SELECT id FROM installments WHERE loan_id = ?', loanId).length,
+      Number(loanRow(loanId).period_months),
+    );
+  });
+});
