@@ -2,14 +2,24 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext } from '../../http/context';
+import { registerDeviceRoutes } from './devices';
+import { registerGuarantorRoutes } from './guarantors';
 import { registerHomeRoutes } from './home';
 import { registerLoanRoutes } from './loans';
 import { registerNoticeRoutes } from './notices';
 import { registerPaymentRoutes } from './payments';
+import { registerProfileRoutes } from './profile';
+import { registerRecordRoutes } from './records';
+import { registerSavingsRoutes } from './savings';
 
 export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerHomeRoutes(app, ctx);
   registerLoanRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerGuarantorRoutes(app, ctx);
+  registerSavingsRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
 }

@@ -1,0 +1,103 @@
+// Guarantors: the search for a member to name, the requests addressed to the caller and the answer.
+import { type FastifyInstance } from 'fastify';
+
+import { fullName } from '../../auth/present';
+import { requireUser } from '../../auth/session';
+import { today } from '../../db/dates';
+import { sql } from '../../db/statements';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { fields, oneOf, text } from '../../http/validate';
+import { requestStatus, respond } from '../../rules/guarantors';
+import { loanIdParam } from './loans';
+
+const CANDIDATE_LIMIT = 20;
+
+/** `q` as a LIKE pattern that matches it anywhere, its own wildcards taken literally. */
+function containing(q: string): string {
+  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+interface RequestRow {
+  loan_id: number;
+  borrower: string;
+  product: string;
+  amount: number;
+  period_months: number;
+  date: string;
+  status: string;
+  state: string;
+}
+
+export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/guarantor_candidates', async (request) => {
+    const { user, org } = requireUser(request);
+    const q = text(fields(request.query), 'q', { max: 100 });
+    // other active members of the cooperative; only the name and account number are shown
+    const rows = sql(
+      db,
+      `SELECT id, first_name, last_name, account_number FROM users
+        WHERE org_id = @org AND role = 'member' AND status = 'active' AND id <> @me
+          AND (@q = '' OR (first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\'
+               OR account_number LIKE @pattern ESCAPE '\\')
+        ORDER BY first_name, last_name, id LIMIT @limit`,
+    ).all({ org: org.id, me: user.id, q, pattern: containing(q), limit: CANDIDATE_LIMIT }) as {
+      id: number;
+      first_name: string;
+      last_name: string;
+      account_number: string;
+    }[];
+    return ok({
+      items: rows.map((r) => ({ id: r.id, name: fullName(r), detail: `A/C ${r.account_number}` })),
+    });
+  });
+
+  app.get('/guarantor_requests', async (request) => {
+    const { user } = requireUser(request);
+    const filter = oneOf(fields(request.query), 'status', ['all', 'pending', 'answered'], 'all');
+    const rows = sql(
+      db,
+      `SELECT l.id AS loan_id, trim(u.first_name || ' ' || u.last_name) AS borrower, p.name AS product,
+              l.amount_applied AS amount, l.period_months, g.requested_on AS date, g.status, l.state
+         FROM loan_guarantors g
+         JOIN loans l ON l.id = g.loan_id
+         JOIN users u ON u.id = l.user_id
+         JOIN loan_products p ON p.id = l.product_id
+        WHERE g.guarantor_id = ?
+        ORDER BY g.requested_on DESC, g.id DESC`,
+    ).all(user.id) as RequestRow[];
+    const items = rows
+      .map((r) => ({
+        loan_id: String(r.loan_id),
+        borrower: r.borrower,
+        product: r.product,
+        amount: r.amount,
+        period_months: r.period_months,
+        date: r.date,
+        status: requestStatus(r.status, r.state),
+      }))
+      .filter((r) => filter === 'all' || (filter === 'pending') === (r.status === 'pending'));
+    return ok({ items });
+  });
+
+  app.post('/guarantor_respond', async (request) => {
+    const { user, org } = requireUser(request);
+    const body = fields(request.body);
+    const loanId = loanIdParam(text(body, 'loan_id', { required: 'The loan number' }));
+    const answer = oneOf(body, 'action', ['approve', 'decline']);
+    const state = respond(db, {
+      orgId: org.id,
+      guarantorId: user.id,
+      guarantorName: fullName(user),
+      loanId,
+      answer,
+      reason: answer === 'decline' ? text(body, 'reason', { max: 500 }) : '',
+      today: today(),
+    });
+    return ok({
+      loan_id: String(loanId),
+      status: answer === 'approve' ? 'approved' : 'declined',
+      loan_state: state,
+    });
+  });
+}

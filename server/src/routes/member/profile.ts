@@ -1,0 +1,100 @@
+// The caller's own account: profile, photo and password. Profile and password changes are refused
+// while a staff user views the app as the member; a new password ends every other session.
+import { type FastifyInstance } from 'fastify';
+
+import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { publicUser } from '../../auth/present';
+import { requireOwnSession, requireUser } from '../../auth/session';
+import { revokeUserTokens } from '../../auth/tokens';
+import { type UserRow } from '../../db/rows';
+import { sql } from '../../db/statements';
+import { baseUrl } from '../../http/base_url';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { ApiError, badRequest } from '../../http/errors';
+import { fields, text } from '../../http/validate';
+import { readMultipart } from '../../uploads/multipart';
+import { uploadUrl } from '../../uploads/store';
+
+export const MIN_PASSWORD = 8;
+const MAX_PASSWORD = 200;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A password as typed (never trimmed). */
+function password(body: unknown, key: string): string {
+  const value = fields(body)[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** "Male" or "Female" in any case; the stored word when absent. */
+function gender(value: string, stored: string): string {
+  if (value === '') return stored;
+  const lower = value.toLowerCase();
+  if (lower === 'male') return 'Male';
+  if (lower === 'female') return 'Female';
+  throw badRequest('Gender must be Male or Female.');
+}
+
+export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+  app.post('/change_password', async (request) => {
+    const session = requireOwnSession(request);
+    const current = password(request.body, 'old_password');
+    const fresh = password(request.body, 'new_password');
+    if (current === '') throw badRequest('Please enter your current password.');
+    if (fresh.length < MIN_PASSWORD)
+      throw badRequest(`The new password needs at least ${MIN_PASSWORD} characters.`);
+    if (fresh.length > MAX_PASSWORD)
+      throw badRequest(`The new password is too long (at most ${MAX_PASSWORD} characters).`);
+    const user = session.user;
+    if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
+      // not 401: the app ends the session on a 401, and this is only a typing mistake
+      throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
+    }
+    const { hash, salt } = await hashPassword(fresh);
+    db.transaction(() => {
+      sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+      revokeUserTokens(db, user.id, session.tokenId);
+    })();
+    return ok({ message: 'Password changed' });
+  });
+
+  app.post('/profile_update', async (request) => {
+    const { user } = requireOwnSession(request);
+    const body = fields(request.body);
+    const email = text(body, 'email', { required: 'Your e-mail address', max: 200 });
+    if (!EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
+    const taken = sql(db, 'SELECT 1 FROM users WHERE org_id = ? AND email = ? AND id <> ?').get(
+      user.org_id,
+      email,
+      user.id,
+    );
+    if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
+    const values = {
+      id: user.id,
+      first_name: text(body, 'first_name', { required: 'Your first name', max: 80 }),
+      last_name: text(body, 'last_name', { max: 80 }),
+      email,
+      mobile_no: text(body, 'mobile_no', { max: 40 }),
+      address: text(body, 'address', { max: 300 }),
+      bio: text(body, 'bio', { max: 1000 }),
+      gender: gender(text(body, 'gender', { max: 20 }), user.gender),
+    };
+    sql(
+      db,
+      `UPDATE users SET first_name = @first_name, last_name = @last_name, email = @email, mobile_no = @mobile_no,
+              address = @address, bio = @bio, gender = @gender WHERE id = @id`,
+    ).run(values);
+    const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+    return ok(publicUser(updated, baseUrl(request)));
+  });
+
+  app.post('/photo', async (request) => {
+    const { user } = requireUser(request);
+    const form = await readMultipart(request);
+    const picture = form.files.get('photo');
+    if (!picture) throw badRequest('Please choose a picture.');
+    const stored = uploads.save(picture, { imagesOnly: true, userId: user.id });
+    sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
+    return ok({ photo_url: uploadUrl(baseUrl(request), stored.name) });
+  });
+}

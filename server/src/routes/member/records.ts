@@ -1,0 +1,175 @@
+// The member's fines, and the two lists the member keeps: collateral and dependants. Another
+// member's collateral or dependant answers like one that does not exist.
+import { randomBytes } from 'node:crypto';
+
+import { type FastifyInstance } from 'fastify';
+
+import { requireUser } from '../../auth/session';
+import { type Db } from '../../db/open';
+import { sql } from '../../db/statements';
+import { type AppContext } from '../../http/context';
+import { ok } from '../../http/envelope';
+import { ApiError, badRequest, notFound } from '../../http/errors';
+import { amount, fields, int, oneOf, text } from '../../http/validate';
+
+interface FineRow {
+  id: number;
+  category: string;
+  date: string;
+  description: string;
+  amount: number;
+  paid: number;
+  last_payment: number | null;
+}
+
+/** Where a fine stands: 0 unpaid, 1 a payment waits for approval, 2 paid, 4 its payment was rejected. */
+function fineApproval(f: FineRow): { approval: number; approval_label: string } {
+  if (f.paid === 1) return { approval: 2, approval_label: 'Paid' };
+  if (f.last_payment === 0) return { approval: 1, approval_label: 'Awaiting approval' };
+  if (f.last_payment === 2) return { approval: 4, approval_label: 'Payment rejected' };
+  return { approval: 0, approval_label: 'Unpaid' };
+}
+
+function fines(db: Db, userId: number) {
+  const rows = sql(
+    db,
+    `SELECT f.id, c.name AS category, f.date, f.description, f.amount, f.paid,
+            (SELECT e.status FROM entries e WHERE e.fine_id = f.id ORDER BY e.id DESC LIMIT 1) AS last_payment
+       FROM fines f JOIN fine_categories c ON c.id = f.category_id
+      WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
+  ).all(userId) as FineRow[];
+  return {
+    items: rows.map((f) => ({
+      id: f.id,
+      category: f.category,
+      date: f.date,
+      description: f.description,
+      amount: f.amount,
+      paid: f.paid === 1,
+      ...fineApproval(f),
+    })),
+    unpaid_total: rows.filter((f) => f.paid === 0).reduce((sum, f) => sum + f.amount, 0),
+  };
+}
+
+const COLLATERAL_IN_USE = `EXISTS (SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
+  WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))`;
+
+function collaterals(db: Db, userId: number) {
+  const rows = sql(
+    db,
+    `SELECT c.id, c.name, c.description, c.amount, ${COLLATERAL_IN_USE} AS in_use
+       FROM collaterals c WHERE c.user_id = ? ORDER BY c.id`,
+  ).all(userId) as { id: number; name: string; description: string; amount: number; in_use: number }[];
+  return rows.map((r) => ({ ...r, in_use: r.in_use === 1 }));
+}
+
+function deleteCollateral(db: Db, userId: number, id: number): void {
+  db.transaction(() => {
+    const row = sql(
+      db,
+      `SELECT c.id, ${COLLATERAL_IN_USE} AS in_use FROM collaterals c WHERE c.id = ? AND c.user_id = ?`,
+    ).get(id, userId) as { id: number; in_use: number } | undefined;
+    if (!row) throw notFound('This collateral was not found.');
+    if (row.in_use === 1) {
+      throw new ApiError(409, 'in_use', 'This collateral is pledged on a loan and cannot be removed.');
+    }
+    // links to applications and loans that are over go with it
+    sql(db, 'DELETE FROM loan_collaterals WHERE collateral_id = ?').run(id);
+    sql(db, 'DELETE FROM collaterals WHERE id = ?').run(id);
+  }).immediate();
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function dependants(db: Db, userId: number) {
+  return sql(
+    db,
+    `SELECT d.unique_id, d.name, COALESCE(r.name, '') AS relationship, COALESCE(d.relationship_id, 0) AS relationship_id,
+            d.phone, d.email, d.address, d.status
+       FROM dependants d LEFT JOIN relationships r ON r.id = d.relationship_id
+      WHERE d.user_id = ? ORDER BY d.id`,
+  ).all(userId);
+}
+
+export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): void {
+  app.get('/fines', async (request) => {
+    const { user } = requireUser(request);
+    return ok(fines(db, user.id));
+  });
+
+  app.get('/collaterals', async (request) => {
+    const { user } = requireUser(request);
+    return ok({ items: collaterals(db, user.id) });
+  });
+
+  app.post('/collateral_save', async (request) => {
+    const { user, org } = requireUser(request);
+    const body = fields(request.body);
+    const name = text(body, 'name', { required: 'What the collateral is', max: 120 });
+    const value = amount(body, 'amount', 'The estimated value');
+    const description = text(body, 'description', { max: 500 });
+    const id = Number(
+      sql(
+        db,
+        'INSERT INTO collaterals (org_id, user_id, name, description, amount) VALUES (?, ?, ?, ?, ?)',
+      ).run(org.id, user.id, name, description, value).lastInsertRowid,
+    );
+    return ok({ id, name, description, amount: value, in_use: false });
+  });
+
+  app.post('/collateral_delete', async (request) => {
+    const { user } = requireUser(request);
+    deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
+    return ok({});
+  });
+
+  app.get('/dependants', async (request) => {
+    const { user } = requireUser(request);
+    return ok({ items: dependants(db, user.id) });
+  });
+
+  app.post('/dependant_save', async (request) => {
+    const { user } = requireUser(request);
+    const body = fields(request.body);
+    const uniqueId = text(body, 'unique_id', { max: 100 });
+    const name = text(body, 'name', { required: 'The full name', max: 120 });
+    const phone = text(body, 'phone', { max: 40 });
+    const email = text(body, 'email', { max: 200 });
+    if (email !== '' && !EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
+    const address = text(body, 'address', { max: 300 });
+    const relationshipId = int(body, 'relationship_id', 0, 'The relationship');
+    const relationship = sql(db, 'SELECT id FROM relationships WHERE id = ?').get(relationshipId);
+    if (!relationship) throw badRequest('Please choose a relationship.');
+    const status = oneOf(body, 'status', ['Active', 'Inactive'], 'Active');
+    const values = { name, phone, email, address, relationshipId, status, user: user.id };
+    if (uniqueId === '') {
+      const fresh = randomBytes(12).toString('hex');
+      sql(
+        db,
+        `INSERT INTO dependants (unique_id, user_id, name, relationship_id, phone, email, address, status)
+         VALUES (@fresh, @user, @name, @relationshipId, @phone, @email, @address, @status)`,
+      ).run({ ...values, fresh });
+      return ok({ unique_id: fresh });
+    }
+    const changed = sql(
+      db,
+      `UPDATE dependants SET name = @name, relationship_id = @relationshipId, phone = @phone, email = @email,
+              address = @address, status = @status
+        WHERE unique_id = @uniqueId AND user_id = @user`,
+    ).run({ ...values, uniqueId });
+    if (changed.changes === 0) throw notFound('This dependant was not found.');
+    return ok({ unique_id: uniqueId });
+  });
+
+  app.post('/dependant_delete', async (request) => {
+    const { user } = requireUser(request);
+    const uniqueId = text(fields(request.body), 'unique_id', { required: 'The dependant', max: 100 });
+    const removed = sql(db, 'DELETE FROM dependants WHERE unique_id = ? AND user_id = ?').run(
+      uniqueId,
+      user.id,
+    );
+    if (removed.changes === 0) throw notFound('This dependant was not found.');
+    return ok({});
+  });
+}
