@@ -1,4 +1,5 @@
-// The one wrapped `render` for component tests: palette, safe area, navigator and dialog hosts.
+// The one wrapped `render` for component tests: session state, palette, safe area, navigator and
+// dialog hosts.
 // The stack's gesture layer has no native module under Jest; its own mock stands in.
 import 'react-native-gesture-handler/jestSetup';
 
@@ -8,6 +9,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppState, AppStateContext } from '../core/app_state';
 import { navKey } from '../core/nav';
 import { PageStack } from '../ui/page_stack';
 import { buildTheme, darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
@@ -15,9 +17,13 @@ import { DialogHosts } from '../ui/widgets/dialogs';
 
 export * from '@testing-library/react-native';
 
+export { makeTestApp, scriptedServer, type Answer, type ScriptedServer } from './app';
+
 export interface WrapOptions {
   /** The dark palette instead of the light one. */
   dark?: boolean;
+  /** The session state screens read; none when absent (components that need it then fail loudly). */
+  app?: AppState;
 }
 
 const metrics = {
@@ -26,27 +32,33 @@ const metrics = {
 };
 
 /** Everything the root gives a screen, around `children` shown as the home page. */
-export function TestRoot({ children, sx }: { children: ReactNode; sx: Sx }) {
+export function TestRoot({ children, sx, app }: { children: ReactNode; sx: Sx; app?: AppState }) {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SxContext.Provider value={sx}>
-        <View style={{ flex: 1 }}>
-          <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
-            <PageStack home={() => <>{children}</>} />
-          </NavigationContainer>
-          <DialogHosts />
-        </View>
-      </SxContext.Provider>
-    </SafeAreaProvider>
+    <AppStateContext.Provider value={app ?? null}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SxContext.Provider value={sx}>
+          <View style={{ flex: 1 }}>
+            <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
+              <PageStack home={() => <>{children}</>} />
+            </NavigationContainer>
+            <DialogHosts />
+          </View>
+        </SxContext.Provider>
+      </SafeAreaProvider>
+    </AppStateContext.Provider>
   );
 }
 
 /** Renders `ui` as the home screen of a fully wrapped app. */
 export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptions, 'wrapper'> = {}) {
-  const { dark = false, ...rest } = options;
+  const { dark = false, app, ...rest } = options;
   const sx = dark ? darkSx : lightSx;
   return rtlRender(ui, {
     ...rest,
-    wrapper: ({ children }: { children: ReactNode }) => <TestRoot sx={sx}>{children}</TestRoot>,
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <TestRoot sx={sx} app={app}>
+        {children}
+      </TestRoot>
+    ),
   });
 }

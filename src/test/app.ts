@@ -1,0 +1,65 @@
+// Builds a real `AppState` over in-memory platform fakes and a scripted server, for component tests.
+import { AppState } from '../core/app_state';
+import { type JsonObject } from '../core/json_ext';
+import { MemCache } from '../core/mem_cache';
+import { Store } from '../core/storage';
+import { FakeBiometrics, FakePrefsBackend, FakeSecureStore } from '../platform/fakes';
+import { type HttpRequest, NetworkFailure, type Transport } from '../platform/http';
+
+/** A canned answer: the envelope's data, a failure with code and message, or no connection. */
+export type Answer =
+  { data: JsonObject | JsonObject[] } | { status: number; code: string; message: string } | 'offline';
+
+export interface Request {
+  method: string;
+  path: string;
+  body: string | FormData | undefined;
+}
+
+/** A server whose paths answer what the test set (an empty success by default), keeping every request. */
+export function scriptedServer() {
+  const requests: Request[] = [];
+  const answers = new Map<string, Answer | (() => Answer | Promise<Answer>)>();
+  const transport: Transport = async (req: HttpRequest) => {
+    const path = /\/api\/([^?]*)/.exec(req.url)?.[1] ?? '';
+    requests.push({ method: req.method, path, body: req.body });
+    const scripted = answers.get(path) ?? { data: {} };
+    const answer = typeof scripted === 'function' ? await scripted() : scripted;
+    if (answer === 'offline') throw new NetworkFailure('connection refused', false);
+    if ('data' in answer) return { status: 200, body: JSON.stringify({ ok: true, data: answer.data }) };
+    return {
+      status: answer.status,
+      body: JSON.stringify({ ok: false, error: { code: answer.code, message: answer.message } }),
+    };
+  };
+  return {
+    transport,
+    requests,
+    /** Sets what `path` (without "/api/") answers from now on; a function answers each call anew. */
+    on(path: string, answer: Answer | (() => Answer | Promise<Answer>)) {
+      answers.set(path, answer);
+    },
+    paths: () => requests.map((r) => r.path),
+  };
+}
+
+export type ScriptedServer = ReturnType<typeof scriptedServer>;
+
+export interface TestAppOptions {
+  prefs?: Record<string, string>;
+  server?: ScriptedServer;
+}
+
+/** A fresh `AppState` (still booting) with an empty response cache wired to its preferences. */
+export async function makeTestApp({ prefs = {}, server = scriptedServer() }: TestAppOptions = {}) {
+  const backend = new FakePrefsBackend(prefs);
+  const store = await Store.open({ prefs: backend, secure: new FakeSecureStore() });
+  MemCache.wipe();
+  MemCache.prefs = store.prefs;
+  const app = new AppState(store, {
+    auth: new FakeBiometrics(),
+    defaultServer: 'https://coop.test',
+    http: { transport: server.transport, appendFile: async () => undefined },
+  });
+  return { app, store, backend, server };
+}

@@ -1,0 +1,78 @@
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Text, type TextStyle } from 'react-native';
+
+import { AppStateContext } from '../../core/app_state';
+import { money, moneyShort } from '../../core/format';
+
+import { countUpMs, countUpValue } from './count_up';
+import { useTickerEnabled } from './ticker_mode';
+
+export const maskedAmount = '•••••';
+
+export interface MoneyProps {
+  amount: number;
+  style: TextStyle;
+  prefix?: string;
+  /** " TZS" on large figures. */
+  suffix?: string;
+  /** Short form (12.3K) instead of the full figure. */
+  compact?: boolean;
+  /** Count up to the amount. */
+  animate?: boolean;
+  /** Show the figure even while balances are hidden. */
+  alwaysShow?: boolean;
+}
+
+const neverHidden = () => () => undefined;
+
+/** Whether balances are masked; re-renders its caller only when that flag flips. */
+function useHidden(alwaysShow: boolean): boolean {
+  const app = useContext(AppStateContext);
+  return useSyncExternalStore(
+    alwaysShow || !app ? neverHidden : (listener: () => void) => app.subscribe(listener),
+    () => !alwaysShow && app !== null && app.hideBalances,
+  );
+}
+
+/** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
+function useShownAmount(amount: number, animate: boolean): number {
+  const ticking = useTickerEnabled();
+  const [shown, setShown] = useState(animate && ticking ? 0 : amount);
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+
+  useEffect(() => {
+    if (!animate || !ticking) {
+      setShown(amount);
+      return;
+    }
+    const from = shownRef.current;
+    if (from === amount) return;
+    let start: number | null = null;
+    let frame = requestAnimationFrame(function step(now: number) {
+      start ??= now;
+      const progress = (now - start) / countUpMs;
+      setShown(countUpValue(from, amount, progress));
+      if (progress < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [amount, animate, ticking]);
+
+  return animate ? shown : amount;
+}
+
+/** An amount that honours the hidden-balances switch, optionally counting up to its figure. */
+export function Money({
+  amount,
+  style,
+  prefix = '',
+  suffix = '',
+  compact = false,
+  animate = false,
+  alwaysShow = false,
+}: MoneyProps) {
+  const hidden = useHidden(alwaysShow);
+  const shown = useShownAmount(amount, animate && !hidden);
+  const figure = hidden ? maskedAmount : compact ? moneyShort(shown) : money(shown);
+  return <Text style={style}>{`${prefix}${figure}${suffix}`}</Text>;
+}
