@@ -1,0 +1,43 @@
+// The short sideways spring with which a tab page enters.
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { wobbleAt } from '../geometry/ambient';
+
+const WOBBLE_MS = 700;
+
+export interface WobbleProps {
+  /** A new value of 0 or more plays the wobble; −1 never does. */
+  trigger: number;
+  /** +1 swings in from the right, −1 from the left. */
+  direction: number;
+  children?: ReactNode;
+}
+
+/** Starts at rest, so a page is still when first built; plays on each new trigger. */
+export function Wobble({ trigger, direction, children }: WobbleProps) {
+  const v = useSharedValue(1);
+  const previous = useRef(trigger);
+  useEffect(() => {
+    const changed = previous.current !== trigger;
+    previous.current = trigger;
+    if (!changed || trigger < 0) return;
+    v.value = 0;
+    v.value = withTiming(1, { duration: WOBBLE_MS, easing: Easing.linear });
+  }, [trigger, v]);
+  const style = useAnimatedStyle(() => {
+    if (v.value >= 1) return { opacity: 1, transform: [] };
+    const pose = wobbleAt(v.value, direction);
+    return {
+      opacity: pose.opacity,
+      transform: [{ translateX: pose.translateX }, { rotate: `${pose.rotate}rad` }, { scale: pose.scale }],
+    };
+  }, [direction]);
+  return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  // Turned and scaled about the bottom centre.
+  page: { flex: 1, transformOrigin: '50% 100%' },
+});
