@@ -1,0 +1,65 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useAppState } from '../../core/app_state';
+import { useSxTheme } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { GradientButton, Pressable } from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
+
+import { SheetFrame } from './sheet_frame';
+import { useMounted } from './use_mounted';
+
+/** Offered once after a sign-in on a phone with biometrics: turn biometric unlock on, or not now. */
+export function BiometricOfferSheet({ close }: { close: () => void }) {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const { sx } = theme;
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+
+  async function turnOn() {
+    setBusy(true);
+    const on = await app.setBiometric(true);
+    if (!mounted.current) return;
+    close();
+    if (!on) toast('Biometric unlock was not turned on.', true);
+  }
+
+  return (
+    <SheetFrame bottom={30} gap={26}>
+      <View style={{ alignItems: 'center' }}>
+        <GlyphTile glyph="fingerprint" tone="primary" size={92} loop />
+        <Text style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}>
+          Unlock with your fingerprint or face
+        </Text>
+        <Text
+          style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.45, marginTop: 8, textAlign: 'center' }}
+        >
+          Skip typing your password every time. Your details stay protected by your phone.
+        </Text>
+      </View>
+      <View style={{ marginTop: 22 }}>
+        <GradientButton
+          label="Turn on biometric unlock"
+          busy={busy}
+          onTap={() => void turnOn()}
+          height={50}
+        />
+      </View>
+      <Pressable onTap={close} accessibilityLabel="Not now" style={{ alignSelf: 'center', marginTop: 10 }}>
+        <Text
+          style={{
+            color: sx.muted,
+            fontWeight: '700',
+            fontSize: 14,
+            paddingVertical: 10,
+            paddingHorizontal: 16,
+          }}
+        >
+          Not now
+        </Text>
+      </Pressable>
+    </SheetFrame>
+  );
+}

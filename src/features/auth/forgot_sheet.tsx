@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { type JsonObject } from '../../core/json_ext';
+import { useSxTheme } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { GradientButton } from '../../ui/widgets/common';
+import { SxField } from '../../ui/widgets/inputs';
+
+import { Banner } from './banner';
+import { SheetFrame } from './sheet_frame';
+import { useMounted } from './use_mounted';
+
+export interface ForgotSheetProps {
+  /** The texts typed on the login page, possibly empty. */
+  email: string;
+  org: string;
+  close: () => void;
+}
+
+/** Asks the server to e-mail a password reset link, then confirms where it went. */
+export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps) {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const { sx } = theme;
+  const mounted = useMounted();
+  const [email, setEmail] = useState(givenEmail);
+  const [busy, setBusy] = useState(false);
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  async function send() {
+    if (busy) return;
+    setBusy(true);
+    setErrorText(null);
+    const address = email.trim();
+    // An empty address is sent as it is: the server's answer says what is missing.
+    const body: JsonObject = { email: address };
+    if (org.trim() !== '') body.org = org.trim();
+    try {
+      await app.api.post('forgot_password', body);
+      if (mounted.current) setSentTo(address);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) setErrorText(e.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  if (sentTo !== null) {
+    return (
+      <SheetFrame>
+        <View style={{ alignItems: 'center' }}>
+          <GlyphTile glyph="check" tone="mint" size={76} />
+          <Text style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}>
+            Check your email
+          </Text>
+          <Text
+            style={{
+              color: sx.muted,
+              fontSize: 14,
+              lineHeight: 14 * 1.45,
+              marginTop: 8,
+              textAlign: 'center',
+            }}
+          >
+            {`If ${sentTo} is registered, a link to choose a new password is on its way. It expires in one hour.`}
+          </Text>
+        </View>
+        <View style={{ marginTop: 22 }}>
+          <GradientButton label="Done" onTap={close} height={50} />
+        </View>
+      </SheetFrame>
+    );
+  }
+
+  return (
+    <SheetFrame>
+      <Text style={{ ...theme.text.titleLarge }}>Reset your password</Text>
+      <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}>
+        {"We'll email you a secure one-time link."}
+      </Text>
+      <SxField
+        controller={[email, setEmail]}
+        label="Email address"
+        icon="alternate-email"
+        keyboardType="email-address"
+        inputAction="done"
+        onSubmitted={() => void send()}
+      />
+      {errorText !== null ? (
+        <View style={{ marginTop: 14 }}>
+          <Banner text={errorText} tone="rose" />
+        </View>
+      ) : null}
+      <View style={{ marginTop: 18 }}>
+        <GradientButton label="Send reset link" busy={busy} onTap={() => void send()} height={50} />
+      </View>
+    </SheetFrame>
+  );
+}

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { ApiClient, ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { useSxTheme } from '../../ui/theme';
+import { GradientButton } from '../../ui/widgets/common';
+import { SxField } from '../../ui/widgets/inputs';
+
+import { Banner } from './banner';
+import { SheetFrame } from './sheet_frame';
+import { useMounted } from './use_mounted';
+
+const savedMessage = 'Connected. This server is saved.';
+
+/** Points the app at the cooperative's server: the typed address is saved only once it answers a ping. */
+export function ServerSheet() {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const mounted = useMounted();
+  const [url, setUrl] = useState(app.api.baseUrl);
+  const [busy, setBusy] = useState(false);
+  const [result, setResult] = useState<{ ok: boolean; message: string } | null>(null);
+
+  async function testAndSave() {
+    if (busy) return;
+    setBusy(true);
+    setResult(null);
+    // A client of its own, without token or callbacks: the test changes neither the session nor the
+    // app's online state.
+    const probe = new ApiClient(url);
+    try {
+      await probe.get('ping');
+      app.setServer(url);
+      if (mounted.current) setResult({ ok: true, message: savedMessage });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) setResult({ ok: false, message: e.message });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <SheetFrame>
+      <Text style={{ ...theme.text.titleLarge }}>Server address</Text>
+      <Text
+        style={{ color: theme.sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}
+      >
+        The web address your SACCO uses for VUKANDO Manager.
+      </Text>
+      <SxField
+        controller={[url, setUrl]}
+        label="Server URL"
+        hint="https://portal.mysacco.co.tz"
+        icon="dns"
+        keyboardType="url"
+        inputAction="done"
+        onSubmitted={() => void testAndSave()}
+      />
+      {result ? (
+        <View style={{ marginTop: 14 }}>
+          <Banner text={result.message} tone={result.ok ? 'mint' : 'rose'} />
+        </View>
+      ) : null}
+      <View style={{ marginTop: 18 }}>
+        <GradientButton label="Test & save" busy={busy} onTap={() => void testAndSave()} height={50} />
+      </View>
+    </SheetFrame>
+  );
+}
