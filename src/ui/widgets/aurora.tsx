@@ -180,5 +180,5 @@ export function BrandMark({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  layers: { ...StyleSheet.absoluteFillObject, pointerEvents: 'none' },
+  layers: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
 });
