@@ -1,83 +1,25 @@
-import {
-  FakeBiometrics,
-  FakePrefsBackend,
-  FakeSecureStore,
-  type FakeBiometricsOptions,
-} from '../platform/fakes';
-import { NetworkFailure, type HttpRequest, type Transport } from '../platform/http';
+import { type FakeBiometricsOptions } from '../platform/fakes';
 
-import { AppState, AuthPhase } from './app_state';
+import { AuthPhase } from './app_state';
+import {
+  fail,
+  fakeSession,
+  flush,
+  ok,
+  signedInSession,
+  type FakeAnswer,
+  type FakeSessionOptions,
+} from './fake_session';
 import { type JsonObject } from './json_ext';
 import { MemCache } from './mem_cache';
-import { Store } from './storage';
 
-type Answer = { status: number; json: JsonObject } | 'down';
-
-interface Call {
-  method: string;
-  path: string;
-  body: JsonObject | undefined;
-  token: string | undefined;
-}
-
-const ok = (data: JsonObject = {}): Answer => ({ status: 200, json: { ok: true, data } });
-const fail = (status: number, code: string, message: string): Answer => ({
-  status,
-  json: { ok: false, error: { code, message } },
-});
+type Answer = FakeAnswer;
 
 const staff = { id: 3, full_name: 'Neema Staff', first_name: 'Neema', is_staff: true, role: 'admin' };
 const member = { id: 7, full_name: 'Amina Juma', first_name: 'Amina', role: 'member' };
 const org = { id: 2, slug: 'umoja', name: 'Umoja SACCO' };
 
-/** A scripted server: each path answers what the test set, by default an empty success. */
-function fakeServer() {
-  const calls: Call[] = [];
-  const routes = new Map<string, Answer>();
-  const transport: Transport = async (req: HttpRequest) => {
-    const path = /\/api\/([^?]*)/.exec(req.url)?.[1] ?? '';
-    calls.push({
-      method: req.method,
-      path,
-      body: typeof req.body === 'string' ? (JSON.parse(req.body) as JsonObject) : undefined,
-      token: req.headers.Authorization?.replace('Bearer ', ''),
-    });
-    const answer = routes.get(path) ?? ok();
-    if (answer === 'down') throw new NetworkFailure('connection refused', false);
-    return { status: answer.status, body: JSON.stringify(answer.json) };
-  };
-  return {
-    calls,
-    transport,
-    on: (path: string, answer: Answer) => routes.set(path, answer),
-    paths: () => calls.map((c) => c.path),
-  };
-}
-
-interface Setup {
-  prefs?: Record<string, string>;
-  token?: string;
-  bio?: FakeBiometricsOptions;
-}
-
-async function setup({ prefs = {}, token, bio = {} }: Setup = {}) {
-  const backend = new FakePrefsBackend(prefs);
-  const secure = new FakeSecureStore();
-  if (token) secure.data.set('sx_token', token);
-  const store = await Store.open({ prefs: backend, secure });
-  MemCache.wipe();
-  MemCache.prefs = store.prefs;
-  const server = fakeServer();
-  const biometrics = new FakeBiometrics(bio);
-  const app = new AppState(store, {
-    auth: biometrics,
-    defaultServer: 'https://coop.test',
-    http: { transport: server.transport, appendFile: async () => undefined },
-  });
-  let notified = 0;
-  app.subscribe(() => notified++);
-  return { app, server, store, secure, backend, biometrics, notified: () => notified };
-}
+const setup = fakeSession;
 
 const signedInPrefs = (extra: Record<string, string> = {}) => ({
   cached_user: JSON.stringify(member),
@@ -85,19 +27,13 @@ const signedInPrefs = (extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-/** Lets fire-and-forget work (a session end started inside the client) run to its end. */
-async function flush(): Promise<void> {
-  for (let k = 0; k < 30; k++) await Promise.resolve();
-}
-
 /** Signed in through a validated start; `biometric` is the unlock preference turned on afterwards. */
-async function signedInApp(user: JsonObject = member, extra: Setup & { biometric?: boolean } = {}) {
-  const env = await setup({ ...extra, token: 'own-token', prefs: signedInPrefs(extra.prefs) });
-  env.server.on('me', ok({ user, org }));
-  await env.app.boot();
-  expect(env.app.phase).toBe(AuthPhase.signedIn);
+async function signedInApp(
+  user: JsonObject = member,
+  extra: FakeSessionOptions & { biometric?: boolean } = {},
+) {
+  const env = await signedInSession(user, org, extra);
   if (extra.biometric) await env.store.setBiometricEnabled(true);
-  env.server.calls.length = 0;
   return env;
 }
 
