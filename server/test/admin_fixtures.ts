@@ -1,4 +1,5 @@
 // Arrangements and readings of the database shared by the staff route tests.
+import { now } from '../src/db/dates';
 import { type Db } from '../src/db/open';
 
 export type Row = { [key: string]: unknown };
@@ -28,12 +29,7 @@ export interface PartSpec {
 }
 
 /** A pending grouped payment of `userId` with its parts, as a member's report leaves it. */
-export function pendingPayment(
-  db: Db,
-  userId: number,
-  parts: PartSpec[],
-  date = '2026-01-15 09:00:00',
-): number {
+export function pendingPayment(db: Db, userId: number, parts: PartSpec[], date = now()): number {
   const orgId = one(db, 'SELECT org_id FROM users WHERE id = ?', userId);
   const total = parts.reduce((sum, p) => sum + p.amount, 0);
   const paymentId = Number(
