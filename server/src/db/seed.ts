@@ -3,7 +3,7 @@
 // in it is made up. Amounts are whole Tanzanian shillings.
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
-import { addDays, addMonths, today } from './dates';
+import { addDays, addMonths, sqlMoment, today } from './dates';
 import { type Db } from './open';
 import { buildSchedule, loanFigures } from './schedule';
 
@@ -30,41 +30,41 @@ function sequence(seed: number): () => number {
   };
 }
 
-const FIRST = [
-  'Asha',
-  'Baraka',
-  'Chiku',
-  'Daudi',
-  'Eliya',
-  'Faraja',
-  'Gift',
-  'Halima',
-  'Imani',
-  'Jabiri',
-  'Kheri',
-  'Latifa',
-  'Mosi',
-  'Nuru',
-  'Omari',
-  'Pendo',
-  'Rehema',
-  'Saidi',
-  'Tatu',
-  'Upendo',
-  'Winfrida',
-  'Yusufu',
-  'Zawadi',
-  'Joseph',
-  'Mwanaisha',
-  'Godfrey',
-  'Happiness',
-  'Emmanuel',
-  'Agnes',
-  'Hamisi',
-  'Rose',
-  'Juma',
-  'Esther',
-  'Salma',
+/** First names with the gender the profile shows. */
+const FIRST: readonly (readonly [name: string, gender: 'Female' | 'Male'])[] = [
+  ['Asha', 'Female'],
+  ['Chiku', 'Female'],
+  ['Daudi', 'Male'],
+  ['Eliya', 'Male'],
+  ['Faraja', 'Female'],
+  ['Gift', 'Female'],
+  ['Halima', 'Female'],
+  ['Imani', 'Female'],
+  ['Jabiri', 'Male'],
+  ['Kheri', 'Male'],
+  ['Latifa', 'Female'],
+  ['Mosi', 'Male'],
+  ['Nuru', 'Female'],
+  ['Omari', 'Male'],
+  ['Pendo', 'Female'],
+  ['Rehema', 'Female'],
+  ['Saidi', 'Male'],
+  ['Tatu', 'Female'],
+  ['Upendo', 'Female'],
+  ['Winfrida', 'Female'],
+  ['Yusufu', 'Male'],
+  ['Zawadi', 'Female'],
+  ['Joseph', 'Male'],
+  ['Mwanaisha', 'Female'],
+  ['Godfrey', 'Male'],
+  ['Happiness', 'Female'],
+  ['Emmanuel', 'Male'],
+  ['Agnes', 'Female'],
+  ['Hamisi', 'Male'],
+  ['Rose', 'Female'],
+  ['Juma', 'Male'],
+  ['Esther', 'Female'],
+  ['Salma', 'Female'],
 ];
 const LAST = [
   'Mushi',
@@ -173,20 +173,52 @@ class Seeder {
     const fineCats = this.fineCategories(org);
     const products = this.products(org);
 
-    const admin = this.user(org, 'admin', 'Neema', 'Kisanga', this.config.demoAdminEmail, 'admin', 40);
-    const manager = this.user(org, 'manager', 'Baraka', 'Mrema', this.config.demoManagerEmail, 'manager', 38);
-    const demo = this.user(org, 'member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani', 25);
+    const admin = this.user(
+      org,
+      'admin',
+      'Neema',
+      'Kisanga',
+      this.config.demoAdminEmail,
+      'admin',
+      40,
+      'Female',
+    );
+    const manager = this.user(
+      org,
+      'manager',
+      'Baraka',
+      'Mrema',
+      this.config.demoManagerEmail,
+      'manager',
+      38,
+      'Male',
+    );
+    const demo = this.user(
+      org,
+      'member',
+      'Amani',
+      'Mwakyusa',
+      this.config.demoMemberEmail,
+      'amani',
+      25,
+      'Male',
+    );
 
-    const members: Person[] = [];
-    for (let i = 0; i < 33; i += 1) {
-      const first = FIRST[i % FIRST.length] as string;
+    // 33 more members; every first name is different, so name pairs and addresses are unique
+    const members = FIRST.map(([first, gender], i) => {
       const last = LAST[(i * 7 + 3) % LAST.length] as string;
-      const email = `${first}.${last}${i}@example.co.tz`.toLowerCase();
-      const months = this.between(14, 60);
-      members.push(
-        this.user(org, 'member', first, last, email, `${first}.${last}${i}`.toLowerCase(), months),
+      const handle = `${first}.${last}`.toLowerCase();
+      return this.user(
+        org,
+        'member',
+        first,
+        last,
+        `${handle}@umoja.test`,
+        handle,
+        this.between(14, 60),
+        gender,
       );
-    }
+    });
 
     this.savingsHistory(org, demo, 50, 3, 10000);
     members.forEach((m, i) =>
@@ -209,6 +241,7 @@ class Seeder {
     email: string,
     userName: string,
     monthsAgo: number,
+    gender: 'Female' | 'Male',
   ): Person {
     const { hash, salt } = this.password();
     const prefix = role === 'member' ? 'UMJ' : 'UMJ-S';
@@ -359,6 +392,18 @@ class Seeder {
     }
   }
 
+  /** A believable office-hours time on `date`, never later than now. */
+  private moment(date: string, salt: number): string {
+    const at = `${date} ${String(8 + (salt % 9)).padStart(2, '0')}:${String(salt % 60).padStart(2, '0')}:14`;
+    const latest = sqlMoment(new Date(Date.now() - 60_000));
+    return at < latest ? at : latest;
+  }
+
+  /** Staff decide the next morning, or today for what came in today. */
+  private decidedAt(date: string): string {
+    return this.moment(date < this.today ? addDays(date, 1) : date, 7);
+  }
+
   private payment(
     org: number,
     user: number,
@@ -371,11 +416,11 @@ class Seeder {
     return insert(this.db, 'payments', {
       org_id: org,
       user_id: user,
-      date: `${date} ${String(8 + (amount % 9)).padStart(2, '0')}:${String(amount % 60).padStart(2, '0')}:14`,
+      date: this.moment(date, amount),
       amount,
       payment_month: month,
       status,
-      decided_at: status === 0 ? null : `${addDays(date, 1)} 10:15:00`,
+      decided_at: status === 0 ? null : this.decidedAt(date),
       ...extra,
     });
   }
@@ -396,7 +441,7 @@ class Seeder {
       amount,
       date,
       status,
-      decided_at: status === 0 ? null : `${addDays(date, 1)} 10:15:00`,
+      decided_at: status === 0 ? null : this.decidedAt(date),
       ...extra,
     });
   }
@@ -450,8 +495,10 @@ class Seeder {
       closed_on: done ? (schedule[schedule.length - 1]?.dueDate ?? start) : null,
     });
     for (const s of schedule) {
-      const paid = s.no <= paidInFull ? s.amount : s.no === paidInFull + 1 ? partial : 0;
-      const paidOn = paid > 0 ? addDays(s.dueDate, -2) : null;
+      const paidOn = addDays(s.dueDate, -2);
+      // nothing is ever paid in the future
+      const paid =
+        paidOn > this.today ? 0 : s.no <= paidInFull ? s.amount : s.no === paidInFull + 1 ? partial : 0;
       insert(this.db, 'installments', {
         loan_id: loan,
         no: s.no,
@@ -462,7 +509,7 @@ class Seeder {
         paid_amount: paid,
         paid_on: paid >= s.amount ? paidOn : null,
       });
-      if (paid > 0 && paidOn) {
+      if (paid > 0) {
         const payment = this.payment(org, user, paidOn, paid, 1, Number(s.dueDate.slice(5, 7)));
         this.entry(org, user, 'repayment', paid, paidOn, {
           loan_id: loan,
@@ -532,7 +579,7 @@ class Seeder {
     this.guarantor(business, a.id, 'approved', 200);
     this.guarantor(business, b.id, 'approved', 200);
     // active and up to date: the next instalment falls due in a few days
-    this.activeLoan(org, demo.id, p.social, 300_000, 2, -5, 2, 0, staff.id);
+    this.activeLoan(org, demo.id, p.social, 300_000, 2, -5, 1, 0, staff.id);
     // fully repaid
     this.activeLoan(org, demo.id, p.school, 1_200_000, 20, 0, 10, 0, staff.id);
     this.application(org, demo.id, p.emergency, 500_000, 'in_review', 3, 'Hospital bill for my mother.');
@@ -563,54 +610,34 @@ class Seeder {
   private memberLoans(org: number, members: Person[], demo: Person, p: Products, staff: Person): void {
     members.forEach((m, i) => {
       const amount = 100_000 * this.between(5, 60);
+      const started = this.between(2, 9);
       switch (i % 6) {
         case 0: // up to date
-          this.activeLoan(
-            org,
-            m.id,
-            p.school,
-            Math.min(amount, 3_000_000),
-            this.between(1, 5),
-            0,
-            this.between(0, 1) + this.between(0, 2),
-            0,
-            staff.id,
-          );
+          this.activeLoan(org, m.id, p.school, Math.min(amount, 3_000_000), started, 0, started, 0, staff.id);
           break;
         case 1: {
-          // in arrears by a few days to several months
-          const started = this.between(3, 9);
-          const behind = [1, 2, 3, 4][i % 4] as number;
+          // in arrears: one to four instalments behind, sometimes part-paid
+          const behind = 1 + (i % 4);
           this.activeLoan(
             org,
             m.id,
             p.business,
             amount,
-            started,
+            started + 2,
             5,
-            Math.max(0, started - behind),
+            started + 2 - behind,
             15_000 * (i % 3),
             staff.id,
           );
           break;
         }
-        case 2:
+        case 2: // repaid
           this.activeLoan(org, m.id, p.emergency, Math.min(amount, 1_000_000), 8, 0, 6, 0, staff.id);
           break;
-        case 3:
-          this.activeLoan(
-            org,
-            m.id,
-            p.development,
-            amount * 2,
-            this.between(2, 12),
-            0,
-            this.between(1, 2),
-            0,
-            staff.id,
-          );
+        case 3: // long loan, up to date or one instalment late
+          this.activeLoan(org, m.id, p.development, amount * 2, started, 0, started - (i % 2), 0, staff.id);
           break;
-        default:
+        default: // no loan
           break;
       }
     });

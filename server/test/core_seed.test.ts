@@ -1,0 +1,247 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { loadConfig } from '../src/config';
+import { today } from '../src/db/dates';
+import { openDatabase, type Db } from '../src/db/open';
+import { seedDemo } from '../src/db/seed';
+
+const config = loadConfig({});
+let db: Db;
+let demoId: number;
+
+const one = <T>(sql: string, ...params: unknown[]): T => db.prepare(sql).get(...params) as T;
+const all = <T>(sql: string, ...params: unknown[]): T[] => db.prepare(sql).all(...params) as T[];
+const count = (sql: string, ...params: unknown[]): number => one<{ n: number }>(sql, ...params).n;
+
+before(() => {
+  db = openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+  demoId = one<{ id: number }>(
+    'SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? AND o.slug = ?',
+    config.demoMemberEmail,
+    config.demoOrg,
+  ).id;
+});
+after(() => db.close());
+
+describe('the demo cooperative', () => {
+  test('has staff of both roles and at least 30 members with names, phones and unique account numbers', () => {
+    const org = one<{ id: number }>('SELECT id FROM organisations WHERE slug = ?', config.demoOrg).id;
+    const roles = all<{ role: string; n: number }>(
+      'SELECT role, count(*) AS n FROM users WHERE org_id = ? GROUP BY role ORDER BY role',
+      org,
+    );
+    assert.deepEqual(
+      roles.map((r) => r.role),
+      ['admin', 'manager', 'member'],
+    );
+    assert.ok((roles.find((r) => r.role === 'member')?.n ?? 0) >= 30);
+    assert.equal(
+      count(
+        "SELECT count(*) AS n FROM users WHERE org_id = ? AND (first_name = '' OR last_name = '' OR mobile_no = '' OR account_number = '')",
+        org,
+      ),
+      0,
+    );
+    assert.equal(
+      count('SELECT count(DISTINCT account_number) AS n FROM users WHERE org_id = ?', org),
+      roles.reduce((s, r) => s + r.n, 0),
+    );
+    assert.deepEqual(
+      all<{ is_staff: number; role: string }>('SELECT DISTINCT is_staff, role FROM users ORDER BY role'),
+      [
+        { is_staff: 1, role: 'admin' },
+        { is_staff: 1, role: 'manager' },
+        { is_staff: 0, role: 'member' },
+      ],
+    );
+  });
+
+  test('a second cooperative shares the demo e-mail, so a sign-in needs the organisation code', () => {
+    const orgs = all<{ slug: string }>(
+      'SELECT o.slug FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? ORDER BY o.id',
+      config.demoMemberEmail,
+    );
+    assert.deepEqual(
+      orgs.map((o) => o.slug),
+      [config.demoOrg, config.secondOrg],
+    );
+  });
+
+  test('gives the demo member a loan in every state the screens show', () => {
+    const states = all<{ state: string }>(
+      'SELECT DISTINCT state FROM loans WHERE user_id = ? ORDER BY state',
+      demoId,
+    );
+    assert.deepEqual(
+      states.map((s) => s.state),
+      ['active', 'awaiting_guarantors', 'closed', 'in_review', 'rejected'],
+    );
+    assert.ok(
+      count(
+        "SELECT count(*) AS n FROM loans WHERE user_id = ? AND state = 'rejected' AND remark <> ''",
+        demoId,
+      ) >= 1,
+    );
+  });
+
+  test('an active demo loan has a part-paid instalment and instalments past due; another is up to date', () => {
+    const now = today();
+    const byLoan = all<{ loan_id: number; overdue: number; partial: number; upcoming: number }>(
+      `SELECT i.loan_id,
+              sum(i.paid_amount < i.amount AND i.due_date < ?) AS overdue,
+              sum(i.paid_amount > 0 AND i.paid_amount < i.amount) AS partial,
+              sum(i.paid_amount < i.amount AND i.due_date >= ?) AS upcoming
+         FROM installments i JOIN loans l ON l.id = i.loan_id
+        WHERE l.user_id = ? AND l.state = 'active' GROUP BY i.loan_id`,
+      now,
+      now,
+      demoId,
+    );
+    assert.ok(byLoan.some((l) => l.overdue >= 2 && l.partial === 1));
+    assert.ok(byLoan.some((l) => l.overdue === 0 && l.upcoming > 0));
+  });
+
+  test('guarantor requests wait for the demo member, and the demo member waits for a guarantor', () => {
+    assert.ok(
+      count(
+        `SELECT count(*) AS n FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
+          WHERE g.guarantor_id = ? AND g.status = 'pending' AND l.state = 'awaiting_guarantors' AND l.user_id <> ?`,
+        demoId,
+        demoId,
+      ) >= 2,
+    );
+    assert.ok(
+      count(
+        "SELECT count(*) AS n FROM loan_guarantors WHERE guarantor_id = ? AND status <> 'pending'",
+        demoId,
+      ) >= 1,
+    );
+    assert.ok(
+      count(
+        `SELECT count(*) AS n FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
+          WHERE l.user_id = ? AND l.state = 'awaiting_guarantors' AND g.status = 'pending'`,
+        demoId,
+      ) >= 1,
+    );
+  });
+
+  test('the demo member has pending, approved and rejected payments, paid and unpaid fines', () => {
+    const statuses = all<{ status: number }>(
+      'SELECT DISTINCT status FROM payments WHERE user_id = ? ORDER BY status',
+      demoId,
+    );
+    assert.deepEqual(
+      statuses.map((s) => s.status),
+      [0, 1, 2],
+    );
+    assert.ok(
+      count(
+        "SELECT count(*) AS n FROM payments WHERE user_id = ? AND status = 2 AND comment <> ''",
+        demoId,
+      ) >= 1,
+    );
+    const fines = all<{ paid: number }>(
+      'SELECT DISTINCT paid FROM fines WHERE user_id = ? ORDER BY paid',
+      demoId,
+    );
+    assert.deepEqual(
+      fines.map((f) => f.paid),
+      [0, 1],
+    );
+  });
+
+  test('staff have payments and items entered on their own waiting for approval, and notices are posted', () => {
+    assert.ok(count('SELECT count(DISTINCT user_id) AS n FROM payments WHERE status = 0') >= 5);
+    assert.ok(count('SELECT count(*) AS n FROM entries WHERE status = 0 AND payment_id IS NULL') >= 2);
+    assert.ok(count('SELECT count(*) AS n FROM notices') >= 2);
+  });
+
+  test('shares and social contributions run month by month over the two years before today', () => {
+    for (const kind of ['share', 'social']) {
+      const months = count(
+        "SELECT count(DISTINCT substr(date, 1, 7)) AS n FROM entries WHERE user_id = ? AND kind = ? AND status = 1 AND date >= date('now', '-24 months')",
+        demoId,
+        kind,
+      );
+      assert.ok(months >= 22, `${kind}: ${months} months`);
+    }
+  });
+
+  test('nothing is dated in the future and every amount is whole shillings', () => {
+    const now = today();
+    const future = [
+      ['entries', 'date'],
+      ['payments', 'date'],
+      ['loans', 'applied_on'],
+      ['installments', 'paid_on'],
+      ['fines', 'date'],
+      ['notices', 'created_at'],
+    ].map(([table, column]) =>
+      count(`SELECT count(*) AS n FROM ${table} WHERE substr(${column}, 1, 10) > ?`, now),
+    );
+    assert.deepEqual(future, [0, 0, 0, 0, 0, 0]);
+    const notWhole = [
+      ['entries', 'amount'],
+      ['payments', 'amount'],
+      ['loans', 'total_due'],
+      ['installments', 'amount'],
+      ['installments', 'paid_amount'],
+      ['fines', 'amount'],
+      ['collaterals', 'amount'],
+    ].map(([table, column]) =>
+      count(`SELECT count(*) AS n FROM ${table} WHERE typeof(${column}) <> 'integer'`),
+    );
+    assert.deepEqual(notWhole, [0, 0, 0, 0, 0, 0, 0]);
+  });
+
+  test('loan figures add up: schedules sum to the total due, repayments to what was paid, closed loans are paid', () => {
+    const loans = all<{
+      id: number;
+      state: string;
+      total_due: number;
+      scheduled: number;
+      paid: number;
+      repaid: number;
+    }>(
+      `SELECT l.id, l.state, l.total_due,
+              (SELECT sum(amount) FROM installments WHERE loan_id = l.id) AS scheduled,
+              (SELECT sum(paid_amount) FROM installments WHERE loan_id = l.id) AS paid,
+              (SELECT coalesce(sum(amount), 0) FROM entries WHERE loan_id = l.id AND kind = 'repayment' AND status = 1) AS repaid
+         FROM loans l WHERE l.state IN ('active', 'closed')`,
+    );
+    assert.ok(loans.length >= 10);
+    for (const l of loans) {
+      assert.equal(l.scheduled, l.total_due, `loan ${l.id}`);
+      assert.equal(l.repaid, l.paid, `loan ${l.id}`);
+      if (l.state === 'closed') assert.equal(l.paid, l.total_due, `loan ${l.id}`);
+    }
+    assert.equal(
+      count(
+        "SELECT count(*) AS n FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.state NOT IN ('active', 'closed')",
+      ),
+      0,
+    );
+  });
+
+  test('is the same every time, apart from password salts and the times of today', () => {
+    const other = openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+    try {
+      for (const sql of [
+        'SELECT id, org_id, role, first_name, last_name, email, mobile_no, account_number, registered_on FROM users ORDER BY id',
+        'SELECT id, user_id, product_id, state, amount_applied, total_due, applied_on, start_date, remark FROM loans ORDER BY id',
+        'SELECT * FROM installments ORDER BY id',
+        // moments of today are held at the time of seeding, so only their dates are compared
+        'SELECT id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, substr(decided_at, 1, 10) FROM entries ORDER BY id',
+        'SELECT id, user_id, amount, substr(date, 1, 10), status, comment, description FROM payments ORDER BY id',
+        'SELECT * FROM dependants ORDER BY id',
+      ]) {
+        assert.deepEqual(other.prepare(sql).all(), db.prepare(sql).all(), sql);
+      }
+      const salts = all<{ password_salt: string }>('SELECT password_salt FROM users');
+      assert.equal(new Set(salts.map((s) => s.password_salt)).size, salts.length);
+    } finally {
+      other.close();
+    }
+  });
+});
