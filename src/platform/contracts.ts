@@ -22,3 +22,20 @@ export interface Biometrics {
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+/** What a tapped notification carries. */
+export type PushData = Record<string, unknown>;
+
+export interface PushPlatform {
+  /** Whether this platform has push at all. */
+  readonly available: boolean;
+  readonly platformName: string;
+  readonly deviceName: string;
+  /** The device's messaging token (FCM on Android); throws when messaging is not configured. */
+  deviceToken(): Promise<string>;
+  /** Foreground display, the notification channel and the tap handler (including a launch by tap). */
+  setUp(onTap: (data: PushData) => void): Promise<void>;
+  requestPermission(): Promise<void>;
+  onTokenRefresh(listener: (token: string) => void): void;
+  deleteToken(): Promise<void>;
+}
