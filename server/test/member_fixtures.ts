@@ -69,6 +69,6 @@ export function form(fields: Record<string, string>, files: Record<string, Buffe
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   for (const [k, v] of Object.entries(files))
-    f.append(k, new Blob([v], { type: 'application/octet-stream' }), 'upload.bin');
+    f.append(k, new Blob([new Uint8Array(v)], { type: 'application/octet-stream' }), 'upload.bin');
   return f;
 }
