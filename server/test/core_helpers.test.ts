@@ -1,0 +1,159 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { addMonths, daysBetween, sqlMoment } from '../src/db/dates';
+import { buildSchedule, loanFigures } from '../src/db/schedule';
+import { ApiError } from '../src/http/errors';
+import { amount, int, list, num, oneOf, pathId, text } from '../src/http/validate';
+
+function refused(run: () => unknown): string {
+  try {
+    run();
+  } catch (err) {
+    assert.ok(err instanceof ApiError);
+    assert.equal(err.status, 400);
+    return err.message;
+  }
+  assert.fail('expected a 400');
+}
+
+describe('dates', () => {
+  test('addMonths keeps the day but never runs past the end of a month', () => {
+    const cases: [string, number, string][] = [
+      ['2025-01-15', 1, '2025-02-15'],
+      ['2025-01-31', 1, '2025-02-28'],
+      ['2024-01-31', 1, '2024-02-29'],
+      ['2025-03-31', -1, '2025-02-28'],
+      ['2025-11-30', 3, '2026-02-28'],
+      ['2025-05-10', -24, '2023-05-10'],
+    ];
+    for (const [from, months, expected] of cases)
+      assert.equal(addMonths(from, months), expected, `${from} + ${months}`);
+  });
+
+  test('daysBetween counts whole days either way', () => {
+    assert.equal(daysBetween('2025-02-27', '2025-03-01'), 2);
+    assert.equal(daysBetween('2025-03-01', '2025-02-27'), -2);
+    assert.equal(daysBetween('2025-03-01 23:59:59', '2025-03-01'), 0);
+  });
+
+  test('moments are UTC in the answer format', () => {
+    assert.equal(sqlMoment(new Date(Date.UTC(2025, 2, 5, 7, 8, 9))), '2025-03-05 07:08:09');
+  });
+});
+
+describe('loan arithmetic', () => {
+  test('flat interest, deducted insurance, equal instalments with the rounding in the last', () => {
+    const f = loanFigures(1_000_000, 12.5, 12, 1.5);
+    assert.deepEqual(f, {
+      principal: 1_000_000,
+      interest: 125_000,
+      insurance: 15_000,
+      totalDue: 1_125_000,
+      disbursed: 985_000,
+      installment: 93_750,
+      months: 12,
+    });
+    const odd = loanFigures(100_000, 10, 3, 0);
+    const schedule = buildSchedule(odd, '2025-01-31');
+    assert.deepEqual(
+      schedule.map((s) => [s.no, s.dueDate, s.amount]),
+      [
+        [1, '2025-02-28', 36_666],
+        [2, '2025-03-31', 36_666],
+        [3, '2025-04-30', 36_668],
+      ],
+    );
+  });
+
+  test('every schedule adds up to the total due, the principal and the interest', () => {
+    for (const [p, rate, months, ins] of [
+      [3_000_000, 15, 12, 1],
+      [777_777, 9.5, 7, 0.5],
+      [50_000, 18, 24, 0],
+      [1, 5, 6, 0],
+    ] as const) {
+      const f = loanFigures(p, rate, months, ins);
+      const s = buildSchedule(f, '2025-06-15');
+      assert.equal(s.length, months);
+      assert.equal(
+        s.reduce((a, i) => a + i.amount, 0),
+        f.totalDue,
+      );
+      assert.equal(
+        s.reduce((a, i) => a + i.principal, 0),
+        f.principal,
+      );
+      assert.equal(
+        s.reduce((a, i) => a + i.interest, 0),
+        f.interest,
+      );
+      assert.ok(s.every((i) => i.amount >= 0));
+    }
+  });
+});
+
+describe('request readers', () => {
+  test('text trims, takes numbers in decimal form, and enforces required and maximum length', () => {
+    assert.equal(text({ a: '  hi  ' }, 'a'), 'hi');
+    assert.equal(text({ a: 12 }, 'a'), '12');
+    assert.equal(text({ a: { x: 1 } }, 'a'), '');
+    assert.equal(text({}, 'a'), '');
+    assert.match(
+      refused(() => text({ a: ' ' }, 'a', { required: 'Name' })),
+      /^Name is required\.$/,
+    );
+    assert.match(
+      refused(() => text({ a: 'abcd' }, 'a', { max: 3 })),
+      /too long/,
+    );
+  });
+
+  test('numbers come from JSON numbers or numeric texts with thousands separators', () => {
+    const cases: [unknown, number][] = [
+      [1500, 1500],
+      ['1,500', 1500],
+      [' 2500.5 ', 2500.5],
+      ['0', 0],
+    ];
+    for (const [raw, expected] of cases) assert.equal(num({ v: raw }, 'v'), expected, String(raw));
+    assert.equal(num({}, 'v', 7), 7);
+    assert.match(
+      refused(() => num({ v: 'abc' }, 'v', null, 'Amount')),
+      /Amount must be a number/,
+    );
+    assert.match(
+      refused(() => num({}, 'v', null, 'Amount')),
+      /Amount is required/,
+    );
+    assert.match(
+      refused(() => int({ v: 1.5 }, 'v')),
+      /whole number/,
+    );
+    assert.equal(int({ v: '42' }, 'v'), 42);
+  });
+
+  test('amounts are whole shillings above zero', () => {
+    assert.equal(amount({ a: '150,000.4' }, 'a'), 150_000);
+    for (const bad of [0, -5, '0', 'x']) refused(() => amount({ a: bad }, 'a'));
+    assert.equal(amount({ a: 0 }, 'a', 'Amount', true), 0);
+  });
+
+  test('lists come from JSON arrays or texts holding one (multipart fields)', () => {
+    assert.deepEqual(list({ r: [1, 2] }, 'r'), [1, 2]);
+    assert.deepEqual(list({ r: '[{"loan_id":"4","amount":150000.0}]' }, 'r'), [
+      { loan_id: '4', amount: 150000 },
+    ]);
+    assert.deepEqual(list({}, 'r'), []);
+    refused(() => list({ r: '{"a":1}' }, 'r'));
+    refused(() => list({ r: 'not json' }, 'r'));
+  });
+
+  test('choices and path ids accept only what is allowed', () => {
+    assert.equal(oneOf({ d: 'approve' }, 'd', ['approve', 'decline'] as const), 'approve');
+    assert.equal(oneOf({}, 'd', ['all', 'active'] as const, 'all'), 'all');
+    refused(() => oneOf({ d: 'maybe' }, 'd', ['approve', 'decline'] as const));
+    assert.equal(pathId('0042'), 42);
+    for (const bad of ['', '-1', '1.5', '1; DROP TABLE users', '9'.repeat(13)]) refused(() => pathId(bad));
+  });
+});
