@@ -96,3 +96,20 @@ describe('UploadStore', () => {
     }
   });
 });
+
+describe('multipart requests', () => {
+  test('a file over the upload limit answers 413 in the envelope and stores nothing', async () => {
+    const small = await startTestServer({ UPLOAD_LIMIT: '2048' });
+    try {
+      const { token } = await small.login(small.config.demoAdminEmail);
+      const form = new FormData();
+      form.set('photo', new Blob([JPEG, Buffer.alloc(4096)]), 'big.jpg');
+      const answer = await small.api('POST', 'photo', { token, body: form });
+      assert.equal(answer.status, 413);
+      assert.equal(answer.body.error?.code, 'too_large');
+      assert.deepEqual(small.db.prepare('SELECT count(*) AS n FROM uploads').get(), { n: 0 });
+    } finally {
+      await small.close();
+    }
+  });
+});
