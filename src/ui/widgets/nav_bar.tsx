@@ -1,0 +1,263 @@
+// The floating bottom bar of both shells: glyph tabs, the selected one widened into a tinted pill
+// with its label, a spring on each newly selected tab, count badges and an optional round centre
+// action.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { elasticOut } from '../geometry/timing';
+import { type Sx, useSx, withAlpha } from '../theme';
+
+import { AnimIcon, type Glyph } from './anim_icon';
+import { GradientFill, Pressable } from './common';
+
+export interface NavItem {
+  glyph: Glyph;
+  label: string;
+  /** 0 for none. */
+  badge: number;
+}
+
+export interface SxNavBarProps {
+  items: readonly NavItem[];
+  index: number;
+  /** Called with a tab's position when it is tapped, also for the tab already selected. */
+  onTap: (index: number) => void;
+  /** The round centre button's action; none shows no centre button. */
+  centerAction?: () => void;
+  centerGlyph?: Glyph;
+  centerLabel?: string;
+}
+
+/** What a badge shows: nothing for 0 or less, the count up to 9, then "9+". */
+export function badgeText(count: number): string {
+  if (count <= 0) return '';
+  return count >= 10 ? '9+' : String(count);
+}
+
+/** Flex weight of a tab's share of the bar. */
+export function tabWeight(selected: boolean): number {
+  return selected ? 17 : 10;
+}
+
+/** Where the centre button goes among the tabs: before the tab at half the count, rounded down. */
+export function centerSlot(tabCount: number): number {
+  return Math.floor(tabCount / 2);
+}
+
+const PILL_MS = 320;
+const SPRING_MS = 650;
+const GLYPH = 22;
+const easeOut = Easing.out(Easing.cubic);
+
+function pillGradient(sx: Sx) {
+  return {
+    colors: [withAlpha(sx.primary, sx.dark ? 0.28 : 0.16), withAlpha(sx.violet, sx.dark ? 0.26 : 0.12)],
+    start: { x: 0, y: 0.5 },
+    end: { x: 1, y: 0.5 },
+  };
+}
+
+function Badge({ count, sx }: { count: number; sx: Sx }) {
+  const text = badgeText(count);
+  if (!text) return null;
+  return (
+    <View style={[styles.badge, { backgroundColor: sx.rose, borderColor: sx.surface }]}>
+      <Text style={styles.badgeText} allowFontScaling={false}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Tab({
+  item,
+  position,
+  selected,
+  onTap,
+}: {
+  item: NavItem;
+  position: number;
+  selected: boolean;
+  onTap: (i: number) => void;
+}) {
+  const sx = useSx();
+  const pill = useSharedValue(selected ? 1 : 0);
+  const spring = useSharedValue(1);
+  const [replay, setReplay] = useState(0);
+  const wasSelected = useRef(selected);
+  const [labelWidth, setLabelWidth] = useState(0);
+  const [room, setRoom] = useState(0);
+
+  useEffect(() => {
+    pill.value = withTiming(selected ? 1 : 0, { duration: PILL_MS, easing: easeOut });
+    if (selected && !wasSelected.current) {
+      setReplay((r) => r + 1);
+      spring.value = 0;
+      spring.value = withTiming(1, { duration: SPRING_MS, easing: Easing.linear });
+    }
+    if (!selected) spring.value = 1;
+    wasSelected.current = selected;
+  }, [selected, pill, spring]);
+
+  const contentStyle = useAnimatedStyle(() => {
+    const p = pill.value;
+    const natural = 2 * (7 + 4 * p) + GLYPH + (7 + labelWidth) * p;
+    const fit = room > 0 && natural > room ? room / natural : 1;
+    const v = elasticOut(spring.value);
+    return {
+      paddingHorizontal: 7 + 4 * p,
+      transform: [{ scale: fit * (0.78 + 0.22 * v) }, { rotate: `${(1 - v) * -0.22}rad` }],
+    };
+  }, [labelWidth, room]);
+  const backgroundStyle = useAnimatedStyle(() => ({ opacity: pill.value }));
+  const labelStyle = useAnimatedStyle(
+    () => ({ width: (7 + labelWidth) * pill.value, opacity: pill.value }),
+    [labelWidth],
+  );
+
+  const color = selected ? sx.primary : sx.muted;
+  return (
+    <View
+      style={[styles.share, { flex: tabWeight(selected) }]}
+      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
+    >
+      <Pressable
+        onTap={() => onTap(position)}
+        scale={1}
+        accessibilityRole="tab"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected }}
+        testID={`tab-${item.label}`}
+        style={styles.tapArea}
+      >
+        <Animated.View style={[styles.content, contentStyle]}>
+          <Animated.View style={[styles.pill, backgroundStyle]}>
+            <GradientFill gradient={pillGradient(sx)} radius={18} />
+          </Animated.View>
+          <View>
+            <AnimIcon
+              glyph={item.glyph}
+              size={GLYPH}
+              color={color}
+              fill={withAlpha(color, 0.16)}
+              animate
+              replay={replay}
+              duration={750}
+            />
+            <Badge count={item.badge} sx={sx} />
+          </View>
+          <Animated.View style={[styles.labelBox, labelStyle]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { color: sx.primary }]}
+              onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
+            >
+              {item.label}
+            </Text>
+          </Animated.View>
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+function CenterButton({ action, label, sx }: { action: () => void; label: string; sx: Sx }) {
+  return (
+    <Pressable
+      onTap={action}
+      scale={0.92}
+      accessibilityLabel={label}
+      testID="nav-center"
+      style={styles.centerMargin}
+    >
+      <View
+        style={[
+          styles.center,
+          { boxShadow: [{ offsetX: 0, offsetY: 8, blurRadius: 22, color: withAlpha(sx.primary, 0.5) }] },
+        ]}
+      >
+        <GradientFill
+          gradient={{ colors: [sx.cyan, sx.primary, sx.violet], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } }}
+          radius={25}
+        />
+        <AnimIcon
+          glyph="send"
+          size={26}
+          color="#FFFFFF"
+          fill="rgba(255, 255, 255, 0.22)"
+          animate
+          delay={600}
+          duration={750}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The floating bottom bar; it keeps no state: the shell owns `index`. */
+export function SxNavBar({ items, index, onTap, centerAction, centerLabel = 'Pay' }: SxNavBarProps) {
+  const sx = useSx();
+  const insets = useContext(SafeAreaInsetsContext);
+  const bottom = Math.max(insets?.bottom ?? 0, 10) + 6;
+  const tabs = items.map((item, i) => (
+    <Tab key={`tab-${item.label}`} item={item} position={i} selected={i === index} onTap={onTap} />
+  ));
+  if (centerAction) {
+    tabs.splice(
+      centerSlot(items.length),
+      0,
+      <CenterButton key="center" action={centerAction} label={centerLabel} sx={sx} />,
+    );
+  }
+  return (
+    <View style={[styles.outer, { paddingBottom: bottom }]}>
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.body,
+          {
+            backgroundColor: withAlpha(sx.surface, sx.dark ? 0.96 : 0.97),
+            borderColor: sx.line,
+            boxShadow: [
+              { offsetX: 0, offsetY: 8, blurRadius: 22, color: sx.dark ? 'rgba(0, 0, 0, 0.5)' : sx.shadow },
+            ],
+          },
+        ]}
+      >
+        {tabs}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 16 },
+  body: {
+    height: 58,
+    paddingHorizontal: 4,
+    borderRadius: 26,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  share: { alignItems: 'center', justifyContent: 'center', height: 58 },
+  tapArea: { alignSelf: 'stretch', height: 58, alignItems: 'center', justifyContent: 'center' },
+  content: { height: 40, flexDirection: 'row', alignItems: 'center' },
+  pill: { ...StyleSheet.absoluteFill, borderRadius: 18, overflow: 'hidden' },
+  labelBox: { height: 40, overflow: 'hidden', justifyContent: 'center' },
+  label: { position: 'absolute', left: 7, fontSize: 12, fontWeight: '800' },
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -8,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 9.5, fontWeight: '900' },
+  centerMargin: { marginHorizontal: 4 },
+  center: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+});
