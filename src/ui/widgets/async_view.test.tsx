@@ -1,0 +1,148 @@
+import { createRef } from 'react';
+import { Text } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { type JsonObject } from '../../core/json_ext';
+import { MemCache } from '../../core/mem_cache';
+import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
+
+import { AsyncView, type AsyncViewHandle } from './async_view';
+
+/** A promise the test settles by hand, to stand for a request still on the wire. */
+function deferred<T>() {
+  let resolve: (v: T) => void = () => undefined;
+  let reject: (e: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const show = (data: JsonObject) => <Text>Balance {String(data.balance)}</Text>;
+const loadingShown = () => screen.queryByLabelText('Loading', { includeHiddenElements: true }) !== null;
+
+async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => MemCache.wipe());
+
+test('a key in memory shows its data on the first frame and refreshes without a skeleton', async () => {
+  MemCache.put('member.dashboard', { balance: 100 });
+  const answer = deferred<JsonObject>();
+  render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.dashboard" />);
+  expect(screen.getByText('Balance 100')).toBeTruthy();
+  expect(loadingShown()).toBe(false);
+  await act(async () => answer.resolve({ balance: 250 }));
+  expect(screen.getByText('Balance 250')).toBeTruthy();
+  expect(MemCache.get('member.dashboard')).toEqual({ balance: 250 });
+});
+
+test('without a cached answer the skeleton shows until the first answer', async () => {
+  const answer = deferred<JsonObject>();
+  render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.shares" />);
+  expect(loadingShown()).toBe(true);
+  await act(async () => answer.resolve({ balance: 5 }));
+  expect(screen.getByText('Balance 5')).toBeTruthy();
+  expect(loadingShown()).toBe(false);
+});
+
+test('a refresh that fails while data is shown changes nothing visible', async () => {
+  MemCache.put('member.loans', { balance: 100 });
+  render(
+    <AsyncView
+      load={() => Promise.reject(new ApiException('No connection', 'offline', 0))}
+      builder={show}
+      cacheKey="member.loans"
+    />,
+  );
+  await settle();
+  expect(screen.getByText('Balance 100')).toBeTruthy();
+  expect(screen.queryByText("You're offline")).toBeNull();
+  expect(screen.queryByText('No connection')).toBeNull();
+});
+
+describe('the error view', () => {
+  test.each([
+    [new ApiException('No internet connection.', 'offline', 0), "You're offline", 'No internet connection.'],
+    [new ApiException('Server error (500)', 'server', 500), "We couldn't load this", 'Server error (500)'],
+    [new TypeError('x is undefined'), "We couldn't load this", 'Something went wrong. Please try again.'],
+  ])('for %p says %p and %p', async (failure, title, message) => {
+    render(<AsyncView load={() => Promise.reject(failure)} builder={show} />);
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Pull down to retry')).toBeTruthy();
+  });
+
+  test('"Try again" loads again, with the skeleton, and shows the answer', async () => {
+    const load = jest
+      .fn<Promise<JsonObject>, []>()
+      .mockRejectedValueOnce(new ApiException('Timed out', 'timeout', 0))
+      .mockResolvedValueOnce({ balance: 9 });
+    render(<AsyncView load={load} builder={show} />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(loadingShown()).toBe(true);
+    await settle();
+    expect(screen.getByText('Balance 9')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+test('the connection coming back reloads an open view silently, once', async () => {
+  const { app } = await makeTestApp();
+  const load = jest.fn<Promise<JsonObject>, []>().mockResolvedValue({ balance: 1 });
+  render(<AsyncView load={load} builder={show} cacheKey="notices" />, { app });
+  await settle();
+  load.mockResolvedValue({ balance: 2 });
+  await act(async () => app.reconnects.increment());
+  expect(load).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Balance 2')).toBeTruthy();
+});
+
+test('an answer that arrives after the view closed still updates the cache', async () => {
+  const answer = deferred<JsonObject>();
+  const view = render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.fines" />);
+  view.unmount();
+  await act(async () => answer.resolve({ balance: 7 }));
+  expect(MemCache.get('member.fines')).toEqual({ balance: 7 });
+});
+
+test('reload(false) shows the skeleton again; reload() keeps the data on screen', async () => {
+  const ref = createRef<AsyncViewHandle>();
+  let answer = deferred<JsonObject>();
+  render(<AsyncView ref={ref} load={() => answer.promise} builder={show} />);
+  await act(async () => answer.resolve({ balance: 1 }));
+
+  answer = deferred<JsonObject>();
+  act(() => void ref.current?.reload());
+  expect(screen.getByText('Balance 1')).toBeTruthy();
+  await act(async () => answer.resolve({ balance: 2 }));
+  expect(screen.getByText('Balance 2')).toBeTruthy();
+
+  answer = deferred<JsonObject>();
+  act(() => void ref.current?.reload(false));
+  expect(loadingShown()).toBe(true);
+  await act(async () => answer.resolve({ balance: 3 }));
+  expect(screen.getByText('Balance 3')).toBeTruthy();
+});
+
+test('an older answer arriving after a newer one is dropped', async () => {
+  const ref = createRef<AsyncViewHandle>();
+  const first = deferred<JsonObject>();
+  const second = deferred<JsonObject>();
+  const load = jest
+    .fn<Promise<JsonObject>, []>()
+    .mockReturnValueOnce(first.promise)
+    .mockReturnValueOnce(second.promise);
+  render(<AsyncView ref={ref} load={load} builder={show} cacheKey="admin.overdue" />);
+  act(() => void ref.current?.reload());
+  await act(async () => second.resolve({ balance: 'new' }));
+  await act(async () => first.resolve({ balance: 'old' }));
+  expect(screen.getByText('Balance new')).toBeTruthy();
+  expect(MemCache.get('admin.overdue')).toEqual({ balance: 'new' });
+});

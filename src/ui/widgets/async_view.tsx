@@ -1,0 +1,165 @@
+import {
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { AppStateContext } from '../../core/app_state';
+import { type CacheValue, MemCache } from '../../core/mem_cache';
+import { useSx } from '../theme';
+
+import { EmptyState, ListSkeleton } from './loading';
+
+/** What a screen holds on to, to refresh its view after an action. */
+export interface AsyncViewHandle {
+  /** Loads again; `silent` false shows the skeleton while it runs. */
+  reload(silent?: boolean): Promise<void>;
+}
+
+export interface AsyncViewProps<T extends CacheValue> {
+  load: () => Promise<T>;
+  builder: (data: T) => ReactNode;
+  /** Absent: the view neither reads nor writes the cache. */
+  cacheKey?: string;
+  /** Shown while the first load runs; five placeholder rows when absent. */
+  skeleton?: ReactNode;
+  ref?: Ref<AsyncViewHandle>;
+}
+
+export const offlineTitle = "You're offline";
+export const failedTitle = "We couldn't load this";
+export const unknownFailure = 'Something went wrong. Please try again.';
+
+/**
+ * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders
+ * when nothing is cached, a friendly error with a retry when the load fails.
+ */
+export function AsyncView<T extends CacheValue>(props: AsyncViewProps<T>) {
+  // Another key is another answer: start from its own cached copy rather than the previous one.
+  return <LoadingView key={props.cacheKey ?? ''} {...props} />;
+}
+
+function cached<T extends CacheValue>(cacheKey: string | undefined): T | undefined {
+  // Each key belongs to one screen, which always stores the same shape under it.
+  return cacheKey === undefined ? undefined : (MemCache.get(cacheKey) as T | undefined);
+}
+
+function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, ref }: AsyncViewProps<T>) {
+  const sx = useSx();
+  const app = useContext(AppStateContext);
+  const [data, setData] = useState<T | undefined>(() => cached<T>(cacheKey));
+  const [error, setError] = useState<unknown>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [visible, setVisible] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const mounted = useRef(true);
+  const hasData = useRef(data !== undefined);
+  const loadRef = useRef(load);
+  // Loads may overlap (a pull during a reconnect reload): an answer older than one already shown is dropped.
+  const started = useRef(0);
+  const applied = useRef(0);
+
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  const reload = useCallback(
+    async (silent = true): Promise<void> => {
+      const seq = ++started.current;
+      if (!silent || !hasData.current) {
+        setLoading(true);
+        setVisible(!silent);
+      }
+      try {
+        const result = await loadRef.current();
+        if (seq < applied.current) return;
+        applied.current = seq;
+        if (cacheKey !== undefined) MemCache.put(cacheKey, result);
+        if (!mounted.current) return;
+        hasData.current = true;
+        setData(result);
+        setError(undefined);
+      } catch (e) {
+        if (seq < applied.current || !mounted.current) return;
+        setError(e);
+      }
+      if (seq === started.current) {
+        setLoading(false);
+        setVisible(false);
+      }
+    },
+    [cacheKey],
+  );
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    mounted.current = true;
+    let stop: (() => void) | undefined;
+    try {
+      stop = app?.reconnects.subscribe(() => {
+        if (mounted.current) void reload(true);
+      });
+    } catch {
+      // Without a session to listen to, the view still loads; it just won't reload on reconnect.
+    }
+    void reload(hasData.current);
+    return () => {
+      mounted.current = false;
+      stop?.();
+    };
+  }, [app, reload]);
+
+  const pull = async () => {
+    setRefreshing(true);
+    await reload(true);
+    if (mounted.current) setRefreshing(false);
+  };
+  const refreshControl = (onRefresh: () => void) => (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      progressViewOffset={10}
+      colors={[sx.primary]}
+      tintColor={sx.primary}
+      progressBackgroundColor={sx.surface}
+    />
+  );
+
+  if (data !== undefined && !(loading && visible)) {
+    return (
+      <ScrollView
+        style={{ flex: 1 }}
+        contentContainerStyle={{ flexGrow: 1 }}
+        refreshControl={refreshControl(() => void pull())}
+      >
+        {builder(data)}
+      </ScrollView>
+    );
+  }
+  if (loading) return <>{skeleton ?? <ListSkeleton count={5} header={false} />}</>;
+
+  const offline = error instanceof ApiException && error.isOffline;
+  return (
+    <ScrollView style={{ flex: 1 }} refreshControl={refreshControl(() => void reload(false))}>
+      <View style={{ height: 420 }}>
+        <EmptyState
+          glyph="alert"
+          title={offline ? offlineTitle : failedTitle}
+          message={error instanceof ApiException ? error.message : unknownFailure}
+          actionLabel="Try again"
+          onAction={() => void reload(false)}
+        />
+      </View>
+      <Text style={{ color: sx.muted, fontSize: 12, textAlign: 'center' }}>Pull down to retry</Text>
+    </ScrollView>
+  );
+}
