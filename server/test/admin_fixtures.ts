@@ -93,8 +93,8 @@ export function activeLoanWithOpenInstalments(
 export function moneyTakenIn(db: Db, orgId: number): number {
   return one(
     db,
-    `SELECT (SELECT COALESCE(SUM(i.paid_amount), 0) FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.org_id = ?1)
-          + (SELECT COALESCE(SUM(amount), 0) FROM entries WHERE org_id = ?1 AND status = 1 AND kind IN ('share', 'social', 'fine'))`,
-    orgId,
+    `SELECT (SELECT COALESCE(SUM(i.paid_amount), 0) FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.org_id = @orgId)
+          + (SELECT COALESCE(SUM(amount), 0) FROM entries WHERE org_id = @orgId AND status = 1 AND kind IN ('share', 'social', 'fine'))`,
+    { orgId },
   );
 }
