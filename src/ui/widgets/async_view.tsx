@@ -123,23 +123,19 @@ function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, 
     await reload(true);
     if (mounted.current) setRefreshing(false);
   };
-  const refreshControl = (onRefresh: () => void) => (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      progressViewOffset={10}
-      colors={[sx.primary]}
-      tintColor={sx.primary}
-      progressBackgroundColor={sx.surface}
-    />
-  );
+  const spinner = {
+    progressViewOffset: 10,
+    colors: [sx.primary],
+    tintColor: sx.primary,
+    progressBackgroundColor: sx.surface,
+  };
 
   if (data !== undefined && !(loading && visible)) {
     return (
       <ScrollView
         style={{ flex: 1 }}
         contentContainerStyle={{ flexGrow: 1 }}
-        refreshControl={refreshControl(() => void pull())}
+        refreshControl={<RefreshControl {...spinner} refreshing={refreshing} onRefresh={() => void pull()} />}
       >
         {builder(data)}
       </ScrollView>
@@ -149,7 +145,10 @@ function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, 
 
   const offline = error instanceof ApiException && error.isOffline;
   return (
-    <ScrollView style={{ flex: 1 }} refreshControl={refreshControl(() => void reload(false))}>
+    <ScrollView
+      style={{ flex: 1 }}
+      refreshControl={<RefreshControl {...spinner} refreshing={false} onRefresh={() => void reload(false)} />}
+    >
       <View style={{ height: 420 }}>
         <EmptyState
           glyph="alert"
