@@ -1,7 +1,39 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
 
-import { App } from './app';
+import { Root } from './app';
+import { AppState } from './core/app_state';
+import { MemCache } from './core/mem_cache';
+import { Store } from './core/storage';
+import { PushService } from './features/push/push_service';
+import { biometrics } from './platform/biometrics';
+import { defaultServer } from './platform/default_server';
+import { lockPortrait } from './platform/orientation';
+import { prefsBackend } from './platform/prefs';
+import { secureStore } from './platform/secure_store';
+
+/** The start-up order: orientation, store, cache, push, then the session. */
+async function start(): Promise<AppState> {
+  await lockPortrait();
+  const store = await Store.open({ prefs: prefsBackend, secure: secureStore });
+  MemCache.prefs = store.prefs;
+  await PushService.instance.init();
+  return new AppState(store, { auth: biometrics, defaultServer: defaultServer() });
+}
+
+function Main() {
+  const [app, setApp] = useState<AppState | null>(null);
+  useEffect(() => {
+    void start().then((created) => {
+      setApp(created);
+      void created.boot();
+    });
+  }, []);
+  // The platform shows its own launch screen until the session exists.
+  return app ? createElement(Root, { app, push: PushService.instance }) : null;
+}
 
 export function main(): void {
-  registerRootComponent(App);
+  // Registered at once: the platform starts the root as soon as the bundle has run.
+  registerRootComponent(Main);
 }
