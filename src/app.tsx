@@ -163,7 +163,7 @@ export function TopBars() {
         <Bar color={slate} first>
           <MaterialIcons name="cloud-off" size={18} color={white} />
           <Text numberOfLines={1} style={styles.barText}>
-            You're offline · showing saved data
+            {"You're offline · showing saved data"}
           </Text>
           <Pill
             label="Retry"
@@ -202,27 +202,29 @@ function ViewingAsRow() {
   );
 }
 
+type RootPush = Pick<PushService, 'start' | 'stop'>;
+
+/** What the root does for the session while it lives: lifecycle, page closing and push. */
+function attachRoot(app: AppState, push: RootPush): () => void {
+  const stopLifecycle = onLifecycle((state) => app.lifecycle(state));
+  const watch = new SessionWatch(app, { popToFirst, startPush: (a) => void push.start(a) });
+  const stopWatching = app.subscribe(watch.onChange);
+  app.beforeSignOut = () => push.stop(app);
+  watch.onChange();
+  return () => {
+    stopWatching();
+    stopLifecycle();
+  };
+}
+
 /** The application frame: theme, system bars, status strip, navigator and dialog hosts. */
-export function VukandoApp({ push }: { push: Pick<PushService, 'start' | 'stop'> }) {
+export function VukandoApp({ push }: { push: RootPush }) {
   const app = useAppState();
   const scheme = useColorScheme();
   const sx = paletteFor(app.themeMode, scheme);
   const theme = buildTheme(sx);
 
-  useEffect(() => {
-    const stopLifecycle = onLifecycle((state) => app.lifecycle(state));
-    const watch = new SessionWatch(app, {
-      popToFirst,
-      startPush: (a) => void push.start(a),
-    });
-    const stopWatching = app.subscribe(watch.onChange);
-    app.beforeSignOut = () => push.stop(app);
-    watch.onChange();
-    return () => {
-      stopWatching();
-      stopLifecycle();
-    };
-  }, [app, push]);
+  useEffect(() => attachRoot(app, push), [app, push]);
 
   useEffect(() => setSystemBars(sx.dark), [sx.dark]);
 
@@ -258,7 +260,7 @@ function StripInsets({ removeTop, children }: { removeTop: boolean; children: Re
 }
 
 /** The root: safe area, gestures and the session around the application frame. */
-export function Root({ app, push }: { app: AppState; push: Pick<PushService, 'start' | 'stop'> }) {
+export function Root({ app, push }: { app: AppState; push: RootPush }) {
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
