@@ -59,18 +59,16 @@ export function ledgerTotals(db: Db, userId: number): LedgerTotals {
 }
 
 function loanTotals(db: Db, userId: number): LoanTotals {
+  // the balance is summed per loan of this member, never over the whole schedule table
   return sql(
     db,
-    `SELECT COALESCE(SUM(CASE WHEN l.state = 'active' THEN o.owed END), 0) AS loan_balance,
-            COALESCE(SUM(CASE WHEN l.state = 'active' AND p.category = 'social' THEN o.owed END), 0)
-              AS social_loan_balance,
-            COALESCE(SUM(CASE WHEN l.state IN ('awaiting_guarantors', 'in_review') THEN l.amount_applied END), 0)
-              AS applied
-       FROM loans l
-       JOIN loan_products p ON p.id = l.product_id
-       LEFT JOIN (SELECT loan_id, SUM(amount - paid_amount) AS owed FROM installments GROUP BY loan_id) o
-              ON o.loan_id = l.id
-      WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')`,
+    `SELECT COALESCE(SUM(CASE WHEN state = 'active' THEN owed END), 0) AS loan_balance,
+            COALESCE(SUM(CASE WHEN state = 'active' AND category = 'social' THEN owed END), 0) AS social_loan_balance,
+            COALESCE(SUM(CASE WHEN state IN ('awaiting_guarantors', 'in_review') THEN amount_applied END), 0) AS applied
+       FROM (SELECT l.state, l.amount_applied, p.category,
+                    (SELECT COALESCE(SUM(i.amount - i.paid_amount), 0) FROM installments i WHERE i.loan_id = l.id) AS owed
+               FROM loans l JOIN loan_products p ON p.id = l.product_id
+              WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))`,
   ).get(userId) as LoanTotals;
 }
 
