@@ -1,0 +1,40 @@
+// Just enough colour arithmetic for gradients that the renderer cannot draw itself.
+
+export type Rgba = readonly [number, number, number, number];
+
+/** Reads "#RRGGBB", "#RRGGBBAA", "rgb(…)" and "rgba(…)"; anything else is transparent black. */
+export function parseColor(color: string): Rgba {
+  const hex = /^#([0-9a-f]{6})([0-9a-f]{2})?$/i.exec(color.trim());
+  if (hex) {
+    const v = parseInt(hex[1], 16);
+    const a = hex[2] === undefined ? 1 : parseInt(hex[2], 16) / 255;
+    return [(v >> 16) & 255, (v >> 8) & 255, v & 255, a];
+  }
+  const fn = /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    color.trim(),
+  );
+  if (fn) return [Number(fn[1]), Number(fn[2]), Number(fn[3]), fn[4] === undefined ? 1 : Number(fn[4])];
+  return [0, 0, 0, 0];
+}
+
+export function formatColor([r, g, b, a]: Rgba): string {
+  const c = (v: number) => Math.round(Math.min(255, Math.max(0, v)));
+  return `rgba(${c(r)}, ${c(g)}, ${c(b)}, ${Math.round(Math.min(1, Math.max(0, a)) * 1000) / 1000})`;
+}
+
+/** The colour at position t (0..1) of evenly spaced stops. */
+export function gradientAt(colors: readonly string[], t: number): string {
+  if (colors.length === 0) return 'rgba(0, 0, 0, 0)';
+  if (colors.length === 1) return formatColor(parseColor(colors[0]));
+  const u = Math.min(1, Math.max(0, t)) * (colors.length - 1);
+  const k = Math.min(colors.length - 2, Math.floor(u));
+  const f = u - k;
+  const a = parseColor(colors[k]);
+  const b = parseColor(colors[k + 1]);
+  return formatColor([
+    a[0] + (b[0] - a[0]) * f,
+    a[1] + (b[1] - a[1]) * f,
+    a[2] + (b[2] - a[2]) * f,
+    a[3] + (b[3] - a[3]) * f,
+  ]);
+}
