@@ -98,6 +98,13 @@ describe('member loan routes', () => {
     assert.ok(
       closed.length > 0 && closed.every((l) => l.state === 'closed' && l.progress === 1 && l.balance === 0),
     );
+    const active = items(
+      data(await s.api('GET', 'loans', { token: member.token, query: { state: 'active' } })),
+    );
+    // the payment page reads these to offer "Balance" and "One instalment"
+    for (const key of ['loan_id', 'product_name', 'balance', 'total_due', 'period_months']) {
+      assert.ok(active.length > 0 && active.every((l) => key in l), key);
+    }
     refused(await s.api('GET', 'loans', { token: member.token, query: { state: 'late' } }), 400);
   });
 

@@ -164,6 +164,9 @@ export function loanListItem(loan: LoanRecord): Record<string, string | number> 
     progress: loanProgress(loan),
     balance: loanBalance(loan),
     amount_applied: loan.amount_applied,
+    // the payment page offers one instalment of total_due over period_months
+    total_due: loan.total_due,
+    period_months: loan.period_months,
   };
 }
 
