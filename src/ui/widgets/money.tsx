@@ -76,3 +76,6 @@ export function Money({
   const figure = hidden ? maskedAmount : compact ? moneyShort(shown) : money(shown);
   return <Text style={style}>{`${prefix}${figure}${suffix}`}</Text>;
 }
+
+// Named explicitly so that render probes and developer tools can tell it apart in minified builds.
+Money.displayName = 'Money';

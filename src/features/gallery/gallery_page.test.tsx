@@ -1,0 +1,47 @@
+import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
+
+import { galleryRequested, GalleryPage } from './gallery_page';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+test.each([false, true])('with dark %p every section is on the page', async (dark) => {
+  const { app } = await makeTestApp();
+  render(<GalleryPage dark={dark} onDark={jest.fn()} />, { app, dark });
+  for (const title of [
+    'Palette and tones',
+    'Buttons',
+    'Amounts',
+    'Dialogs',
+    'Input fields',
+    'Loading view',
+  ]) {
+    expect(screen.getByText(title)).toBeTruthy();
+  }
+});
+
+test('the switch asks for the other palette, and the amounts mask on the toggle', async () => {
+  const { app } = await makeTestApp();
+  const onDark = jest.fn();
+  render(<GalleryPage dark={false} onDark={onDark} />, { app });
+  fireEvent(screen.getByLabelText('Dark palette'), 'valueChange', true);
+  expect(onDark).toHaveBeenCalledWith(true);
+  fireEvent.press(screen.getByRole('button', { name: 'Toggle hidden balances' }));
+  expect(screen.getAllByText(/•••••/).length).toBeGreaterThanOrEqual(3);
+  expect(screen.getByText('48,500 TZS')).toBeTruthy();
+});
+
+test('the gallery is asked for with ?gallery=1 only', () => {
+  const location = (globalThis as { location?: unknown }).location;
+  try {
+    (globalThis as { location?: unknown }).location = { search: '?gallery=1' };
+    expect(galleryRequested()).toBe(true);
+    (globalThis as { location?: unknown }).location = { search: '?dark=1' };
+    expect(galleryRequested()).toBe(false);
+  } finally {
+    (globalThis as { location?: unknown }).location = location;
+  }
+});

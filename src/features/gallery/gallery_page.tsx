@@ -1,0 +1,107 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { memo, useContext, useEffect, useState } from 'react';
+import { ScrollView, Switch, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppStateContext } from '../../core/app_state';
+import { navKey } from '../../core/nav';
+import { PageStack } from '../../ui/page_stack';
+import { buildTheme, darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
+import { Glow } from '../../ui/widgets/common';
+import { DialogHosts } from '../../ui/widgets/dialogs';
+import { PaletteFade } from '../../ui/widgets/palette_fade';
+
+import {
+  AsyncSection,
+  ButtonsSection,
+  DialogsSection,
+  InputsSection,
+  LoadingSection,
+  MoneySection,
+  PaletteSection,
+  PeopleSection,
+  SelectorsSection,
+} from './gallery_sections';
+
+function query(): URLSearchParams | null {
+  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
+  return typeof search === 'string' ? new URLSearchParams(search) : null;
+}
+
+/** True when the web app was opened at "/?gallery=1" in a development or end-to-end test build. */
+export function galleryRequested(): boolean {
+  const allowed = process.env.EXPO_PUBLIC_TEST_BUILD === '1' || __DEV__;
+  return allowed && query()?.get('gallery') === '1';
+}
+
+/** Every shared component on one page, in the palette chosen by the switch at its top. */
+export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: boolean) => void }) {
+  const sx = useSx();
+  const theme = useSxTheme();
+  const safe = useSafeAreaInsets();
+  const app = useContext(AppStateContext);
+  // The benchmark and the end-to-end test toggle hidden balances without a press of their own.
+  useEffect(() => {
+    const target = globalThis as { __sxGallery?: { toggleHideBalances(): void } };
+    target.__sxGallery = { toggleHideBalances: () => app?.toggleHideBalances() };
+  }, [app]);
+  return (
+    <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
+      <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: safe.top + 12,
+          paddingBottom: safe.bottom + 40,
+          paddingHorizontal: 16,
+        }}
+      >
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <Text accessibilityRole="header" style={[theme.text.headlineMedium, { flex: 1 }]}>
+            Components
+          </Text>
+          <Text style={{ color: sx.muted, fontWeight: '600', marginRight: 8 }}>Dark</Text>
+          <Switch
+            accessibilityLabel="Dark palette"
+            value={dark}
+            onValueChange={onDark}
+            thumbColor={theme.switch.thumb}
+            trackColor={{ true: theme.switch.trackOn, false: theme.switch.trackOff }}
+          />
+        </View>
+        <PaletteSection />
+        <ButtonsSection />
+        <SelectorsSection />
+        <MoneySection />
+        <PeopleSection />
+        <DialogsSection />
+        <InputsSection />
+        <LoadingSection />
+        <AsyncSection />
+        {/* Mount point of the motion components' section (MotionGallery, from ./motion_gallery). */}
+      </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * The gallery as a whole app: palette, safe area, navigator and dialog hosts. Mount it inside the
+ * session provider in place of the normal frame when `galleryRequested()` holds.
+ */
+// Memoised: whatever renders it (the root re-renders on every session change) must not re-render the gallery.
+export const GalleryRoot = memo(function GalleryRoot() {
+  const [dark, setDark] = useState(() => query()?.get('dark') === '1');
+  const sx = dark ? darkSx : lightSx;
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaletteFade sx={sx}>
+          <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
+            <PageStack home={() => <GalleryPage dark={dark} onDark={setDark} />} />
+          </NavigationContainer>
+          <DialogHosts />
+        </PaletteFade>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+});
