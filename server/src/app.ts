@@ -37,7 +37,8 @@ export function buildApp(config: Config): FastifyInstance {
     limits: { fileSize: config.uploadLimit, files: 4, fields: 40, fieldSize: 64 * 1024, parts: 50 },
   });
 
-  app.addHook('onSend', async (request, reply) => {
+  // a callback hook, not an async one: it runs on every answer
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     if (request.url.startsWith('/api/')) {
@@ -45,6 +46,7 @@ export function buildApp(config: Config): FastifyInstance {
       reply.header('access-control-allow-origin', '*');
       reply.header('cache-control', 'no-store');
     }
+    done(null, payload);
   });
 
   app.register(

@@ -1,6 +1,7 @@
 // Who is calling: the bearer token of the request resolved to its user and cooperative.
 import { type FastifyRequest } from 'fastify';
 
+import { sqlMoment } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { forbidden, unauthorized } from '../http/errors';
@@ -16,11 +17,24 @@ export interface Session {
   viewedBy: number | null;
 }
 
-interface TokenRow {
-  token_id: number;
-  login_as_by: number | null;
-  expired: number;
-}
+/** One row of the session lookup: the user's columns, then the token's and the cooperative's, prefixed. */
+type SessionRow = UserRow & {
+  t_id: number;
+  t_login_as_by: number | null;
+  t_expires_at: string;
+  o_slug: string;
+  o_name: string;
+  o_share_value: number;
+  o_share_options: string;
+  o_credit_multiplier: number;
+};
+
+// one query per request: the token, its user and the user's cooperative
+const LOOKUP = `SELECT u.*, t.id AS t_id, t.login_as_by AS t_login_as_by, t.expires_at AS t_expires_at,
+    o.slug AS o_slug, o.name AS o_name, o.share_value AS o_share_value, o.share_options AS o_share_options,
+    o.credit_multiplier AS o_credit_multiplier
+  FROM tokens t JOIN users u ON u.id = t.user_id JOIN organisations o ON o.id = u.org_id
+  WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -37,30 +51,39 @@ export function requireUser(request: FastifyRequest): Session {
   if (known) return known;
   const token = bearer(request);
   if (!token) throw unauthorized('Please sign in first.');
-  const db = request.server.ctx.db;
-  const row = sql(
-    db,
-    `SELECT id AS token_id, login_as_by, (expires_at <= datetime('now')) AS expired, user_id
-       FROM tokens WHERE token_hash = ? AND revoked_at IS NULL`,
-  ).get(hashToken(token)) as (TokenRow & { user_id: number }) | undefined;
-  if (!row) throw unauthorized();
-  if (row.expired) {
+  const row = sql(request.server.ctx.db, LOOKUP).get(hashToken(token)) as SessionRow | undefined;
+  if (!row || row.status !== 'active') throw unauthorized();
+  const {
+    t_id,
+    t_login_as_by,
+    t_expires_at,
+    o_slug,
+    o_name,
+    o_share_value,
+    o_share_options,
+    o_credit_multiplier,
+    ...user
+  } = row;
+  if (t_expires_at <= sqlMoment(new Date())) {
     throw unauthorized(
-      row.login_as_by === null
+      t_login_as_by === null
         ? 'Your session has ended. Please sign in again.'
         : 'The member view has ended after its time limit.',
     );
   }
-  const user = sql(db, "SELECT * FROM users WHERE id = ? AND status = 'active'").get(row.user_id) as
-    UserRow | undefined;
-  if (!user) throw unauthorized();
-  const org = sql(db, 'SELECT * FROM organisations WHERE id = ?').get(user.org_id) as OrgRow;
   const session: Session = {
     user,
-    org,
-    tokenId: row.token_id,
-    memberView: row.login_as_by !== null,
-    viewedBy: row.login_as_by,
+    org: {
+      id: user.org_id,
+      slug: o_slug,
+      name: o_name,
+      share_value: o_share_value,
+      share_options: o_share_options,
+      credit_multiplier: o_credit_multiplier,
+    },
+    tokenId: t_id,
+    memberView: t_login_as_by !== null,
+    viewedBy: t_login_as_by,
   };
   sessions.set(request, session);
   return session;
