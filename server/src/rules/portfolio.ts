@@ -7,10 +7,10 @@
 // loans that have an instalment late by more than n days, over the outstanding balance of all
 // active loans, in percent.
 import { type Db } from '../db/open';
-import { daysBetween } from '../db/dates';
 import { sql } from '../db/statements';
 
-export const PAR_DAYS = [1, 30, 60, 90] as const;
+// An instalment whose due date has passed without being paid in full.
+const LATE = 'i.paid_amount < i.amount AND i.due_date < @today';
 
 export const MONTH_LABELS = [
   'Jan',
@@ -27,12 +27,15 @@ export const MONTH_LABELS = [
   'Dec',
 ] as const;
 
-/** One active loan with its balance and arrears on a given day. */
+/** One active or closed loan with what it was to repay, what came in and what is late on a given day. */
 export interface LoanArrears {
   loanId: number;
+  state: 'active' | 'closed';
+  totalDue: number;
+  paid: number;
   outstanding: number;
-  /** Due date of the oldest late instalment, or null when nothing is late. */
-  oldestLate: string | null;
+  /** Days since the due date of the oldest late instalment, or null when nothing is late. */
+  daysLate: number | null;
   overdue: number;
   missed: number;
 }
@@ -60,20 +63,25 @@ export interface MoneyIn {
   social: number[];
 }
 
-export function activeLoanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
-  const rows = sql(
+/** Every active and closed loan of the cooperative, read in one pass over their schedules. */
+export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
+  return sql(
     db,
-    `SELECT l.id AS loanId,
+    `SELECT l.id AS loanId, l.state, l.total_due AS totalDue,
+            COALESCE(SUM(i.paid_amount), 0) AS paid,
             COALESCE(SUM(i.amount - i.paid_amount), 0) AS outstanding,
-            MIN(CASE WHEN i.paid_amount < i.amount AND i.due_date < @today THEN i.due_date END) AS oldestLate,
-            COALESCE(SUM(CASE WHEN i.paid_amount < i.amount AND i.due_date < @today
-                              THEN i.amount - i.paid_amount ELSE 0 END), 0) AS overdue,
-            COALESCE(SUM(CASE WHEN i.paid_amount < i.amount AND i.due_date < @today THEN 1 ELSE 0 END), 0) AS missed
+            CAST(ROUND(julianday(@today) - julianday(MIN(CASE WHEN ${LATE} THEN i.due_date END))) AS INTEGER) AS daysLate,
+            COALESCE(SUM(CASE WHEN ${LATE} THEN i.amount - i.paid_amount ELSE 0 END), 0) AS overdue,
+            COALESCE(SUM(CASE WHEN ${LATE} THEN 1 ELSE 0 END), 0) AS missed
        FROM loans l LEFT JOIN installments i ON i.loan_id = l.id
-      WHERE l.org_id = @orgId AND l.state = 'active'
+      WHERE l.org_id = @orgId AND l.state IN ('active', 'closed')
       GROUP BY l.id`,
   ).all({ orgId, today }) as LoanArrears[];
-  return rows;
+}
+
+/** The active loans that have a late instalment. */
+export function lateLoans(loans: readonly LoanArrears[]): LoanArrears[] {
+  return loans.filter((l) => l.state === 'active' && l.daysLate !== null);
 }
 
 /** Percent with two decimals; 0 when there is nothing to divide by. */
@@ -81,13 +89,12 @@ function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 10_000) / 100 : 0;
 }
 
-export function portfolioAtRisk(loans: readonly LoanArrears[], today: string): ParFigures {
-  const total = loans.reduce((sum, l) => sum + l.outstanding, 0);
+export function portfolioAtRisk(loans: readonly LoanArrears[]): ParFigures {
+  const active = loans.filter((l) => l.state === 'active');
+  const total = active.reduce((sum, l) => sum + l.outstanding, 0);
+  const late = lateLoans(active);
   const atRisk = (days: number): number =>
-    loans
-      .filter((l) => l.oldestLate !== null && daysBetween(l.oldestLate, today) > days)
-      .reduce((sum, l) => sum + l.outstanding, 0);
-  const late = loans.filter((l) => l.oldestLate !== null);
+    late.filter((l) => (l.daysLate ?? 0) > days).reduce((sum, l) => sum + l.outstanding, 0);
   return {
     par1: percent(atRisk(1), total),
     par30: percent(atRisk(30), total),
@@ -98,20 +105,15 @@ export function portfolioAtRisk(loans: readonly LoanArrears[], today: string): P
   };
 }
 
-/** Active and closed loans: what they were to repay in all, what came in, and what is still owed. */
-export function loanBook(db: Db, orgId: number): LoanBook {
-  const row = sql(
-    db,
-    `SELECT COALESCE(SUM(l.total_due), 0) AS loan_portfolio,
-            COALESCE(SUM(CASE WHEN l.state = 'active' THEN 1 ELSE 0 END), 0) AS active_loans,
-            COALESCE(SUM(p.paid), 0) AS loan_repaid,
-            COALESCE(SUM(CASE WHEN l.state = 'active' THEN p.owed ELSE 0 END), 0) AS loan_outstanding
-       FROM loans l
-       LEFT JOIN (SELECT loan_id, SUM(paid_amount) AS paid, SUM(amount - paid_amount) AS owed
-                    FROM installments GROUP BY loan_id) p ON p.loan_id = l.id
-      WHERE l.org_id = ? AND l.state IN ('active', 'closed')`,
-  ).get(orgId) as LoanBook;
-  return row;
+/** Active and closed loans: what they were to repay in all, what came in, and what active loans still owe. */
+export function loanBook(loans: readonly LoanArrears[]): LoanBook {
+  const active = loans.filter((l) => l.state === 'active');
+  return {
+    loan_portfolio: loans.reduce((sum, l) => sum + l.totalDue, 0),
+    loan_repaid: loans.reduce((sum, l) => sum + l.paid, 0),
+    loan_outstanding: active.reduce((sum, l) => sum + l.outstanding, 0),
+    active_loans: active.length,
+  };
 }
 
 /** Approved money in, per month of `year`, by the ledger date of each entry. */

@@ -8,7 +8,7 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
-import { activeLoanArrears, loanBook, moneyIn, portfolioAtRisk } from '../../rules/portfolio';
+import { loanArrears, loanBook, moneyIn, portfolioAtRisk } from '../../rules/portfolio';
 import { otherItemsSince } from './approvals_view';
 
 function approvalCounts(db: Db, orgId: number, day: string) {
@@ -38,7 +38,8 @@ export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): v
     const { org } = requireStaff(request);
     const day = today();
     const year = Number(day.slice(0, 4));
-    const book = loanBook(ctx.db, org.id);
+    const loans = loanArrears(ctx.db, org.id, day);
+    const book = loanBook(loans);
     const totals = cooperativeTotals(ctx.db, org.id);
     return ok({
       kpis: {
@@ -51,7 +52,7 @@ export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): v
         social_fund: totals.social_fund,
       },
       approvals: approvalCounts(ctx.db, org.id, day),
-      par: portfolioAtRisk(activeLoanArrears(ctx.db, org.id, day), day),
+      par: portfolioAtRisk(loans),
       series: moneyIn(ctx.db, org.id, year),
       year,
     });

@@ -2,11 +2,11 @@
 import { type FastifyInstance } from 'fastify';
 
 import { requireStaff } from '../../auth/session';
-import { daysBetween, today } from '../../db/dates';
+import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
-import { activeLoanArrears, portfolioAtRisk } from '../../rules/portfolio';
+import { lateLoans, loanArrears, portfolioAtRisk } from '../../rules/portfolio';
 
 interface BorrowerRow {
   id: number;
@@ -17,8 +17,7 @@ interface BorrowerRow {
 export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): void {
   app.get('/admin/overdue', async (request) => {
     const { org } = requireStaff(request);
-    const day = today();
-    const loans = activeLoanArrears(ctx.db, org.id, day);
+    const loans = loanArrears(ctx.db, org.id, today());
     const borrowers = new Map(
       (
         sql(
@@ -28,17 +27,16 @@ export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): voi
         ).all(org.id) as BorrowerRow[]
       ).map((b) => [b.id, b]),
     );
-    const items = loans
-      .flatMap((l) => (l.oldestLate === null ? [] : [{ ...l, days: daysBetween(l.oldestLate, day) }]))
-      .sort((a, b) => b.days - a.days || b.overdue - a.overdue || a.loanId - b.loanId)
+    const items = lateLoans(loans)
+      .sort((a, b) => (b.daysLate ?? 0) - (a.daysLate ?? 0) || b.overdue - a.overdue || a.loanId - b.loanId)
       .map((l) => ({
         loan_id: l.loanId,
         member_name: borrowers.get(l.loanId)?.member_name ?? '',
         mobile_no: borrowers.get(l.loanId)?.mobile_no ?? '',
-        days: l.days,
+        days: l.daysLate ?? 0,
         instalments: l.missed,
         overdue: l.overdue,
       }));
-    return ok({ par: portfolioAtRisk(loans, day), items });
+    return ok({ par: portfolioAtRisk(loans), items });
   });
 }
