@@ -7,13 +7,13 @@ import { baseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
-import { fields, int, limit, oneOf, text } from '../../http/validate';
+import { type Fields, fields, int, limit, oneOf, text } from '../../http/validate';
 import { type Decision, decideItem, decidePayment, ENTRY_KINDS } from '../../rules/payments';
 import { otherItems, paymentItems } from './approvals_view';
 
 const DECISIONS: readonly Decision[] = ['approve', 'reject'];
 
-function decisionInput(body: ReturnType<typeof fields>, orgId: number, staffId: number) {
+function decisionInput(body: Fields, orgId: number, staffId: number) {
   return {
     orgId,
     staffId,
@@ -29,7 +29,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const status = int(query, 'status', 0);
-    if (status < 0 || status > 2) throw badRequest('status must be 0, 1 or 2.');
+    if (status < 0 || status > 2)
+      throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
     const max = limit(query, 60, 200);
     const base = baseUrl(request);
     return ok({

@@ -11,6 +11,7 @@ import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/vali
 import { approveLoan, declineLoan } from '../../rules/decisions';
 import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
 import { approvedTerms } from './loan_terms';
+import { containsPattern } from './search';
 
 const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],
@@ -21,11 +22,6 @@ const FILTERS = {
 } as const;
 
 type Filter = keyof typeof FILTERS;
-
-/** A LIKE pattern that matches `q` anywhere, with its own wildcards taken literally. */
-export function containsPattern(q: string): string {
-  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 const FROM = 'FROM loans l JOIN users u ON u.id = l.user_id';
 
@@ -84,7 +80,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const remark = text(body, 'remark', { max: 500 });
     if (decision === 'decline') {
       declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
-      return ok({ loan_id: loanId, state: 'rejected' });
+      return ok({ loan_id: String(loanId), state: 'rejected' });
     }
     approveLoan(db, {
       orgId: org.id,
@@ -96,6 +92,6 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       today: today(),
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
-    return ok({ loan_id: loanId, state: 'active' });
+    return ok({ loan_id: String(loanId), state: 'active' });
   });
 }
