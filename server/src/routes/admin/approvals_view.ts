@@ -24,6 +24,8 @@ const MONTH_NAMES = [
 
 const shillings = (n: number): string => `${n.toLocaleString('en-US')} TZS`;
 
+const sharesText = (n: number): string => (n === 1 ? '1 share' : `${n.toLocaleString('en-US')} shares`);
+
 /** Other items older than this day are left out of the queue. */
 export function otherItemsSince(today: string): string {
   return addMonths(today, -12);
@@ -57,7 +59,7 @@ function partLabel(part: PartRow): string {
     case 'repayment':
       return `Loan repayment · #${part.loan_id ?? ''}`;
     case 'share':
-      return `${part.no_of_shares ?? 0} shares`;
+      return sharesText(part.no_of_shares ?? 0);
     case 'social':
       return 'Social contribution';
     case 'fine':
@@ -142,7 +144,7 @@ function otherDetails(row: OtherRow): { label: string; rows: { label: string; va
       const count = row.no_of_shares ?? 0;
       const each = count > 0 ? Math.round(row.amount / count) : 0;
       return {
-        label: `${count} shares`,
+        label: sharesText(count),
         rows: [
           { label: 'Shares', value: String(count) },
           { label: 'Share value', value: shillings(each) },
