@@ -1,13 +1,351 @@
-// Placeholder until this screen lands.
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useSx } from '../../ui/theme';
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { IS_IOS } from '../../platform/env';
+import { openUrl } from '../../platform/url_launcher';
+import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
+import { AnimIcon } from '../../ui/widgets/anim_icon';
+import { Aurora, BrandMark } from '../../ui/widgets/aurora';
+import { GradientButton, Pressable, SxCard } from '../../ui/widgets/common';
+import { showSheet, toast } from '../../ui/widgets/dialogs';
+import { SxField } from '../../ui/widgets/inputs';
+import { FadeSlide } from '../../ui/widgets/loading';
 
+import { Banner } from './banner';
+import { BiometricOfferSheet } from './biometric_offer_sheet';
+import { ForgotSheet } from './forgot_sheet';
+import { PortalCards } from './portal_cards';
+import { registrationUrl, withoutScheme } from './server_address';
+import { ServerSheet } from './server_sheet';
+import { Tagline } from './tagline';
+import { useMounted } from './use_mounted';
+
+const emptyFieldsText = 'Enter your email and password.';
+const offlineText = "You're offline. Connect to the internet to sign in.";
+
+/** The sign-in screen of members and staff alike. */
 export function LoginPage() {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const { sx } = theme;
+  const mounted = useMounted();
+  const [email, setEmail] = useState(() => app.store.lastEmail);
+  const [password, setPassword] = useState('');
+  const [org, setOrg] = useState('');
+  const [showOrg, setShowOrg] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [rememberMe, setRememberMe] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const passwordField = useRef<TextInput>(null);
+  const orgField = useRef<TextInput>(null);
+
+  async function submit() {
+    if (busy) return;
+    if (email.trim() === '' || password === '') {
+      setErrorText(emptyFieldsText);
+      return;
+    }
+    Keyboard.dismiss();
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await app.signIn(email, org, password, rememberMe);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!mounted.current) return;
+      setBusy(false);
+      setErrorText(e.code === 'offline' ? offlineText : e.message);
+      // Once asked for, the organisation field stays for the life of the page.
+      if (e.code === 'org_required') setShowOrg(true);
+      return;
+    }
+    // The gate swaps this page for the shell as part of the sign-in itself; the offer lives in the
+    // root's sheet host and shows above the shell, so it does not wait for this page to survive.
+    if (app.biometricAvailable && !app.biometricEnabled) {
+      await showSheet<void>((close) => <BiometricOfferSheet close={() => close()} />);
+    }
+  }
+
+  async function createAccount() {
+    const opened = await openUrl(registrationUrl(app.api.baseUrl));
+    if (!opened) toast('Could not open the registration page.', true);
+  }
+
+  function openForgot() {
+    void showSheet<void>((close) => <ForgotSheet email={email} org={org} close={() => close()} />);
+  }
+
+  return (
+    <Aurora intensity={1}>
+      <SafeAreaView style={{ flex: 1 }}>
+        <KeyboardAvoidingView style={{ flex: 1 }} behavior={IS_IOS ? 'padding' : undefined}>
+          <ScrollView
+            contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, alignItems: 'center' }}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={{ flexGrow: 1, width: '100%', maxWidth: 440, paddingTop: 12, paddingBottom: 16 }}>
+              <FadeSlide index={0}>
+                <Header
+                  address={app.api.baseUrl}
+                  onServer={() => void showSheet<void>(() => <ServerSheet />)}
+                />
+              </FadeSlide>
+              <FadeSlide index={1}>
+                <View style={{ marginTop: 18 }}>
+                  <PortalCards />
+                </View>
+              </FadeSlide>
+              <FadeSlide index={2}>
+                <Headline />
+              </FadeSlide>
+              <View style={{ flexGrow: 1, minHeight: 20 }} />
+              {app.note !== null ? (
+                <FadeSlide index={2}>
+                  <View style={{ marginBottom: 10 }}>
+                    <Banner text={app.note} tone="amber" />
+                  </View>
+                </FadeSlide>
+              ) : null}
+              <FadeSlide index={3}>
+                <SxCard insets={16} radius={24}>
+                  <Text style={{ ...theme.text.titleLarge, fontSize: 18, lineHeight: 18 * 1.2 }}>
+                    Sign In to your KORASI Account
+                  </Text>
+                  <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '500', marginTop: 4 }}>
+                    Enter your credentials below to proceed
+                  </Text>
+                  <View style={{ gap: 12, marginTop: 16 }}>
+                    <SxField
+                      controller={[email, setEmail]}
+                      label="Username or email"
+                      icon="mail-outline"
+                      keyboardType="email-address"
+                      inputAction="next"
+                      onSubmitted={() => passwordField.current?.focus()}
+                      autofillHints={['username']}
+                    />
+                    <SxField
+                      ref={passwordField}
+                      controller={[password, setPassword]}
+                      label="Password"
+                      icon="lock-outline"
+                      obscure
+                      inputAction={showOrg ? 'next' : 'done'}
+                      onSubmitted={showOrg ? () => orgField.current?.focus() : () => void submit()}
+                      autofillHints={['password']}
+                    />
+                    {showOrg ? (
+                      <GrowIn>
+                        <SxField
+                          ref={orgField}
+                          controller={[org, setOrg]}
+                          label="Organisation code"
+                          hint="e.g. my-sacco"
+                          icon="business"
+                          inputAction="done"
+                          onSubmitted={() => void submit()}
+                        />
+                      </GrowIn>
+                    ) : null}
+                  </View>
+                  <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
+                    <RememberMe checked={rememberMe} onFlip={() => setRememberMe((r) => !r)} />
+                    <View style={{ flex: 1 }} />
+                    <Pressable onTap={openForgot} accessibilityLabel="Forgot password?">
+                      <Text
+                        style={{ color: sx.primary, fontSize: 13, fontWeight: '800', paddingVertical: 8 }}
+                      >
+                        Forgot password?
+                      </Text>
+                    </Pressable>
+                  </View>
+                  {errorText !== null ? (
+                    <View style={{ marginTop: 8 }}>
+                      <Banner text={errorText} tone="rose" />
+                    </View>
+                  ) : null}
+                  <View style={{ marginTop: 14 }}>
+                    <GradientButton
+                      label="Sign In"
+                      icon="arrow-forward"
+                      height={50}
+                      busy={busy}
+                      onTap={() => void submit()}
+                    />
+                  </View>
+                  <Pressable
+                    onTap={() => void createAccount()}
+                    accessibilityRole="link"
+                    accessibilityLabel="New here? Create your KORASI Account"
+                    style={{ alignSelf: 'center', marginTop: 14 }}
+                  >
+                    <Text style={{ fontSize: 13, textAlign: 'center', paddingVertical: 4 }}>
+                      <Text style={{ color: sx.muted, fontWeight: '600' }}>New here? </Text>
+                      <Text style={{ color: sx.primary, fontWeight: '800' }}>Create your KORASI Account</Text>
+                    </Text>
+                  </Pressable>
+                </SxCard>
+              </FadeSlide>
+              <FadeSlide index={4}>
+                <Footer />
+              </FadeSlide>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Aurora>
+  );
+}
+
+function Header({ address, onServer }: { address: string; onServer: () => void }) {
+  const theme = useSxTheme();
+  const { sx } = theme;
+  const shown = withoutScheme(address);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <BrandMark size={40} />
+      <Text numberOfLines={1} style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>
+        VUKANDO Manager
+      </Text>
+      <View style={{ flex: 1 }} />
+      <Pressable
+        onTap={onServer}
+        scale={0.96}
+        accessibilityLabel={`Server address ${shown}`}
+        style={{ flexShrink: 1, maxWidth: '55%' }}
+      >
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 5,
+            paddingHorizontal: 10,
+            paddingVertical: 6,
+            borderRadius: 20,
+            borderWidth: 1,
+            borderColor: sx.line,
+            backgroundColor: withAlpha(sx.surface, 0.75),
+          }}
+        >
+          <MaterialIcons name="dns" size={14} color={sx.muted} />
+          <Text numberOfLines={1} style={{ flexShrink: 1, color: sx.muted, fontSize: 11, fontWeight: '700' }}>
+            {shown}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function Headline() {
+  const theme = useSxTheme();
+  const { sx } = theme;
+  return (
+    <View style={{ marginTop: 14 }}>
+      <View
+        style={{
+          alignSelf: 'flex-start',
+          flexDirection: 'row',
+          alignItems: 'center',
+          gap: 5,
+          paddingHorizontal: 10,
+          paddingVertical: 5,
+          borderRadius: 20,
+          backgroundColor: withAlpha(sx.amber, 0.14),
+          borderWidth: 1,
+          borderColor: withAlpha(sx.amber, 0.35),
+        }}
+      >
+        <MaterialIcons name="smartphone" size={13} color={sx.amber} />
+        <Text style={{ fontSize: 11.5 }}>
+          <Text style={{ color: sx.text, fontWeight: '600' }}>Mobile app </Text>
+          <Text style={{ color: sx.amber, fontWeight: '900' }}>now live</Text>
+        </Text>
+      </View>
+      <Text
+        accessibilityRole="header"
+        style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}
+      >
+        KORASI Smart Portal
+      </Text>
+      <View style={{ marginTop: 8 }}>
+        <Tagline />
+      </View>
+    </View>
+  );
+}
+
+function RememberMe({ checked, onFlip }: { checked: boolean; onFlip: () => void }) {
   const sx = useSx();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: sx.bg }}>
-      <Text style={{ color: sx.text }}>LoginPage</Text>
+    <Pressable
+      onTap={onFlip}
+      accessibilityRole="checkbox"
+      accessibilityLabel="Remember me"
+      accessibilityState={{ checked }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={{ width: 34, height: 34, alignItems: 'center', justifyContent: 'center' }}>
+          <View
+            style={{
+              width: 20,
+              height: 20,
+              borderRadius: 5,
+              borderWidth: 2,
+              borderColor: checked ? sx.primary : sx.muted,
+              backgroundColor: checked ? sx.primary : 'transparent',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {checked ? <MaterialIcons name="check" size={15} color="#FFFFFF" /> : null}
+          </View>
+        </View>
+        <Text style={{ color: sx.muted, fontSize: 13, fontWeight: '700' }}>Remember me</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Footer() {
+  const sx = useSx();
+  return (
+    <View
+      style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16 }}
+    >
+      <AnimIcon
+        glyph="lock"
+        size={14}
+        color={sx.muted}
+        fill={withAlpha(sx.muted, 0.15)}
+        animate
+        delay={900}
+        duration={750}
+      />
+      <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 11, fontWeight: '600' }}>
+        Encrypted · protected by your phone
+      </Text>
     </View>
+  );
+}
+
+/** Grows its child in from no height over 240 ms. */
+function GrowIn({ children }: { children: ReactNode }) {
+  const [full, setFull] = useState(0);
+  const grow = useSharedValue(0);
+  useEffect(() => {
+    grow.set(withTiming(1, { duration: 240, easing: Easing.out(Easing.cubic) }));
+  }, [grow]);
+  // Until its first layout the child is measured at no height, so nothing flashes in at full size.
+  const style = useAnimatedStyle(() => ({ height: full * grow.get(), opacity: grow.get() }));
+  return (
+    <Animated.View style={[{ overflow: 'hidden' }, style]}>
+      <View onLayout={(e) => setFull(e.nativeEvent.layout.height)}>{children}</View>
+    </Animated.View>
   );
 }

@@ -52,16 +52,16 @@ export function PortalCards() {
 
   useEffect(() => {
     if (!ticking) return;
-    t.value = withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1, false);
+    t.set(withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1, false));
     return () => cancelAnimation(t);
   }, [ticking, t]);
 
   const member = useAnimatedStyle(() => ({
-    top: cardTops(t.value).member,
+    top: cardTops(t.get()).member,
     transform: [{ rotate: '-0.07rad' }],
   }));
   const metrics = useAnimatedStyle(() => ({
-    top: cardTops(t.value).metrics,
+    top: cardTops(t.get()).metrics,
     transform: [{ rotate: '0.06rad' }],
   }));
 

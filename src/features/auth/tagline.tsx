@@ -36,12 +36,12 @@ function MovingLine({ index, motion }: { index: number; motion: Motion }) {
   const progress = useSharedValue(motion === 'still' ? 1 : 0);
   useEffect(() => {
     if (motion === 'still') return;
-    progress.value = withTiming(1, { duration: fadeMs, easing: Easing.out(Easing.cubic) });
+    progress.set(withTiming(1, { duration: fadeMs, easing: Easing.out(Easing.cubic) }));
   }, [motion, progress]);
   const style = useAnimatedStyle(() =>
     motion === 'out'
-      ? { opacity: 1 - progress.value }
-      : { opacity: progress.value, transform: [{ translateY: (1 - progress.value) * 0.4 * lineHeight }] },
+      ? { opacity: 1 - progress.get() }
+      : { opacity: progress.get(), transform: [{ translateY: (1 - progress.get()) * 0.4 * lineHeight }] },
   );
   const hidden = motion === 'out';
   return (

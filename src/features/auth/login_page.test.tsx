@@ -1,0 +1,218 @@
+// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
+import { act, fireEvent, screen, waitFor } from '../../test/render';
+import { type HttpRequest } from '../../platform/http';
+import { FakeBiometrics } from '../../platform/fakes';
+
+import { deferred, dismissSheets, fail, makeApp, ok, renderWithApp, ScriptedServer } from './auth_test_kit';
+
+// Every client of the app, including the server sheet's own probe, reaches this scripted server.
+const mockServer = { current: new ScriptedServer() };
+jest.mock('../../platform/http_default', () => ({
+  defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
+}));
+
+// The registration page opens in the browser; the test decides whether the platform lets it.
+const mockOpenUrl = jest.fn<Promise<boolean>, [string]>();
+jest.mock('../../platform/url_launcher', () => ({ openUrl: (url: string) => mockOpenUrl(url) }));
+
+const member = {
+  user: { id: 7, first_name: 'Amina', full_name: 'Amina Juma' },
+  org: { id: 1, slug: 'umoja' },
+};
+
+afterEach(dismissSheets);
+
+beforeEach(() => {
+  mockServer.current = new ScriptedServer();
+  mockOpenUrl.mockReset();
+});
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('Username or email'), email);
+  fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+function tapSignIn() {
+  fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+}
+
+describe('submit', () => {
+  test.each([
+    ['', 'secret'],
+    ['   ', 'secret'],
+    ['amina@coop.test', ''],
+  ])('with e-mail %p and password %p asks for both without a request', async (email, password) => {
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn(email, password);
+    tapSignIn();
+    expect(await screen.findByText('Enter your email and password.')).toBeTruthy();
+    expect(mockServer.current.sent).toEqual([]);
+  });
+
+  test.each([
+    ['a network failure', 'network-failure' as const, "You're offline. Connect to the internet to sign in."],
+    [
+      'wrong credentials',
+      fail(401, 'invalid_credentials', 'Wrong email or password.'),
+      'Wrong email or password.',
+    ],
+    ['a server fault', fail(500, 'error', 'The database is busy.'), 'The database is busy.'],
+  ])('after %s shows its message and lets the user try again', async (_what, reply, shown) => {
+    mockServer.current.on('POST login', reply);
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+    expect(app.phase).toBe('signedOut');
+    // A failed sign-in is not a lost connection: nothing else of the app reacts to it.
+    expect(app.offline).toBe(reply === 'network-failure');
+  });
+
+  test('sends the texts as typed: e-mail and organisation trimmed, password untouched', async () => {
+    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn('  amina@coop.test ', ' secret ');
+    tapSignIn();
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+    expect(mockServer.current.sent[0].body).toEqual({ email: 'amina@coop.test', password: ' secret ' });
+  });
+
+  test('shows the busy button while signing in and ignores another tap', async () => {
+    const answer = deferred<ReturnType<typeof ok>>();
+    mockServer.current.on('POST login', answer.promise);
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+    tapSignIn();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
+    expect(mockServer.current.sent).toHaveLength(1);
+    await act(async () => answer.resolve(fail(401, 'invalid_credentials', 'Wrong email or password.')));
+    expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
+  });
+
+  test('an organisation answer brings the organisation field, which then takes the password key', async () => {
+    mockServer.current.on(
+      'POST login',
+      fail(400, 'org_required', 'This e-mail is in more than one SACCO. Enter the organisation code.'),
+      fail(401, 'invalid_credentials', 'Wrong email or password.'),
+      ok({ token: 't1', ...member }),
+    );
+    const { app } = await makeApp();
+    renderWithApp(app);
+    expect(screen.queryByLabelText('Organisation code')).toBeNull();
+    expect(screen.getByLabelText('Password').props.returnKeyType).toBe('done');
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+
+    expect(
+      await screen.findByText('This e-mail is in more than one SACCO. Enter the organisation code.'),
+    ).toBeTruthy();
+    const orgField = screen.getByLabelText('Organisation code');
+    const password = screen.getByLabelText('Password');
+    expect(password.props.returnKeyType).toBe('next');
+    fireEvent(password, 'submitEditing');
+    expect(mockServer.current.sent).toHaveLength(1);
+
+    // The field stays through a later failure.
+    fireEvent.changeText(orgField, ' umoja ');
+    tapSignIn();
+    expect(await screen.findByText('Wrong email or password.')).toBeTruthy();
+    expect(screen.getByLabelText('Organisation code')).toBeTruthy();
+
+    fireEvent(screen.getByLabelText('Organisation code'), 'submitEditing');
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+    expect(mockServer.current.sent[2].body).toEqual({
+      email: 'amina@coop.test',
+      password: 'secret',
+      org: 'umoja',
+    });
+  });
+
+  test('the password key signs in while the organisation field is hidden', async () => {
+    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn('amina@coop.test', 'secret');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+  });
+});
+
+describe('remembered e-mail', () => {
+  test('is filled in, and a sign-in without "Remember me" leaves the next visit empty', async () => {
+    mockServer.current.on('POST login', ok({ token: 't1', ...member })).on('POST logout', ok());
+    const { app, prefs } = await makeApp({ prefs: { last_email: 'amina@coop.test' } });
+    renderWithApp(app);
+    expect(screen.getByLabelText('Username or email').props.value).toBe('amina@coop.test');
+
+    const box = screen.getByRole('checkbox', { name: 'Remember me' });
+    expect(box).toBeChecked();
+    fireEvent.press(box);
+    expect(box).not.toBeChecked();
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
+    tapSignIn();
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+    expect(prefs.data.get('last_email')).toBe('');
+
+    await act(() => app.signOut());
+    expect(screen.getByLabelText('Username or email').props.value).toBe('');
+  });
+});
+
+describe('biometric offer', () => {
+  test.each([
+    ['available and off', { supported: true, enrolled: true }, {}, true],
+    ['available and already on', { supported: true, enrolled: true }, { biometric: 'true' }, false],
+    ['not enrolled', { supported: true, enrolled: false }, {}, false],
+    ['unsupported', { supported: false, enrolled: false }, {}, false],
+  ])('with biometrics %s, offered: %p', async (_what, device, prefs, offered) => {
+    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await makeApp({ prefs, auth: new FakeBiometrics(device) });
+    renderWithApp(app);
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryAllByText('Turn on biometric unlock')).toHaveLength(offered ? 1 : 0),
+    );
+  });
+});
+
+describe('the page', () => {
+  test('shows why the last session ended until the next sign-in', async () => {
+    mockServer.current
+      .on('GET me', fail(401, 'unauthorized', 'Your session has ended. Please sign in again.'))
+      .on('POST login', ok({ token: 't2', ...member }));
+    const { app } = await makeApp({ token: 'old', prefs: { cached_user: JSON.stringify(member.user) } });
+    renderWithApp(app);
+    expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+    expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
+    expect(app.note).toBeNull();
+  });
+
+  test('the server pill shows the address without its scheme', async () => {
+    const { app } = await makeApp({ server: 'http://10.0.2.2:8080' });
+    renderWithApp(app);
+    expect(screen.getByRole('button', { name: 'Server address 10.0.2.2:8080' })).toBeTruthy();
+  });
+
+  test.each([
+    [true, null],
+    [false, 'Could not open the registration page.'],
+  ])('the registration link opens the server page (opened: %p)', async (opened, message) => {
+    mockOpenUrl.mockResolvedValue(opened);
+    const { app } = await makeApp({ server: 'coop.test/' });
+    renderWithApp(app);
+    fireEvent.press(screen.getByRole('link', { name: 'New here? Create your KORASI Account' }));
+    await waitFor(() => expect(mockOpenUrl).toHaveBeenCalledWith('https://coop.test/register'));
+    if (message) expect(await screen.findByText(message)).toBeTruthy();
+    else expect(screen.queryByText('Could not open the registration page.')).toBeNull();
+  });
+});

@@ -1,0 +1,180 @@
+// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
+import { act, fireEvent, screen, waitFor } from '../../test/render';
+import { Text } from 'react-native';
+
+import { type HttpAnswer, type HttpRequest } from '../../platform/http';
+import { Pressable } from '../../ui/widgets/common';
+import { showSheet } from '../../ui/widgets/dialogs';
+
+import { deferred, dismissSheets, fail, makeApp, ok, renderWithApp, ScriptedServer } from './auth_test_kit';
+import { ForgotSheet } from './forgot_sheet';
+
+// Every client of the app, including the server sheet's own probe, reaches this scripted server.
+const mockServer = { current: new ScriptedServer() };
+jest.mock('../../platform/http_default', () => ({
+  defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
+}));
+
+afterEach(dismissSheets);
+
+beforeEach(() => {
+  mockServer.current = new ScriptedServer();
+});
+
+async function openServerSheet(server = 'https://old.coop.test') {
+  const made = await makeApp({ server });
+  renderWithApp(made.app);
+  fireEvent.press(screen.getByRole('button', { name: `Server address ${server.replace('https://', '')}` }));
+  const field = await screen.findByLabelText('Server URL');
+  return { ...made, field };
+}
+
+function tapTest() {
+  fireEvent.press(screen.getByRole('button', { name: 'Test & save' }));
+}
+
+describe('ServerSheet', () => {
+  test('an address without a scheme is pinged over https, saved normalised and shown in the pill', async () => {
+    mockServer.current.on('GET ping', ok({ service: 'vukando' }));
+    const { app, prefs, field } = await openServerSheet();
+    expect(field.props.value).toBe('https://old.coop.test');
+    fireEvent.changeText(field, '  umoja.coop.test// ');
+    tapTest();
+    expect(await screen.findByText('Connected. This server is saved.')).toBeTruthy();
+    expect(mockServer.current.sent.map((r) => r.url)).toEqual(['https://umoja.coop.test/api/ping']);
+    expect(app.api.baseUrl).toBe('https://umoja.coop.test');
+    expect(prefs.data.get('base_url')).toBe('https://umoja.coop.test');
+    expect(screen.getByRole('button', { name: 'Server address umoja.coop.test' })).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a web page (404)',
+      { status: 404, body: '<html>Not found</html>' },
+      'This address does not look like a VUKANDO server (404). Check the server address.',
+    ],
+    [
+      'a web page (200)',
+      { status: 200, body: '<!doctype html><title>Home</title>' },
+      'The server sent an unexpected answer (200). Please try again.',
+    ],
+    [
+      'an unreachable host',
+      'network-failure' as const,
+      "Can't reach the server. Check your internet connection or the server address.",
+    ],
+  ])('%s shows the rose banner and keeps the old address', async (_what, reply, message) => {
+    mockServer.current.on('GET ping', reply);
+    const { app, prefs, field } = await openServerSheet();
+    fireEvent.changeText(field, 'https://wrong.example');
+    tapTest();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(app.api.baseUrl).toBe('https://old.coop.test');
+    expect(prefs.data.has('base_url')).toBe(false);
+    expect(screen.getByRole('button', { name: 'Test & save' })).not.toBeDisabled();
+  });
+
+  test('a test changes neither the online state of the app nor its session', async () => {
+    mockServer.current.on('GET ping', 'network-failure', ok());
+    const { app, field } = await openServerSheet();
+    app.api.token = 'session-token';
+    const notified = jest.fn();
+    app.subscribe(notified);
+    fireEvent.changeText(field, 'down.example');
+    tapTest();
+    await screen.findByText("Can't reach the server. Check your internet connection or the server address.");
+    expect(app.offline).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+    tapTest();
+    await screen.findByText('Connected. This server is saved.');
+    expect(app.backOnline).toBe(false);
+    // The probe carries no token to an address not yet trusted.
+    expect(mockServer.current.sent.map((r) => r.headers.Authorization)).toEqual([undefined, undefined]);
+    expect(app.api.token).toBe('session-token');
+  });
+
+  test('the button is busy while the test runs and clears the last result', async () => {
+    const answer = deferred<HttpAnswer>();
+    mockServer.current.on('GET ping', fail(500, 'error', 'Down for maintenance.'), answer.promise);
+    const { field } = await openServerSheet();
+    fireEvent.changeText(field, 'coop.example');
+    tapTest();
+    await screen.findByText('Down for maintenance.');
+    tapTest();
+    expect(screen.queryByText('Down for maintenance.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Test & save' })).toBeDisabled();
+    await act(async () => answer.resolve(ok()));
+    expect(screen.getByText('Connected. This server is saved.')).toBeTruthy();
+  });
+});
+
+const closed = jest.fn();
+
+function ForgotOpener({ email, org }: { email: string; org: string }) {
+  const open = () =>
+    showSheet<string>((close) => <ForgotSheet email={email} org={org} close={() => close('closed')} />);
+  return (
+    <Pressable onTap={() => void open().then(closed)} accessibilityLabel="Open">
+      <Text>Open</Text>
+    </Pressable>
+  );
+}
+
+async function openForgot(email: string, org = '') {
+  closed.mockReset();
+  const { app } = await makeApp();
+  renderWithApp(app, <ForgotOpener email={email} org={org} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+  return screen.findByLabelText('Email address');
+}
+
+function tapSend() {
+  fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+}
+
+describe('ForgotSheet', () => {
+  test.each([
+    [' amina@coop.test ', ' umoja ', { email: 'amina@coop.test', org: 'umoja' }],
+    ['amina@coop.test', '  ', { email: 'amina@coop.test' }],
+    ['', '', { email: '' }],
+  ])('sends %p with organisation %p as %p', async (email, org, body) => {
+    mockServer.current.on('POST forgot_password', ok());
+    const field = await openForgot(email, org);
+    expect(field.props.value).toBe(email);
+    tapSend();
+    await screen.findByText('Check your email');
+    expect(mockServer.current.sent[0].body).toEqual(body);
+  });
+
+  test('confirms with the trimmed address and closes on "Done"', async () => {
+    mockServer.current.on('POST forgot_password', ok());
+    const field = await openForgot('');
+    fireEvent.changeText(field, '  amina@coop.test  ');
+    tapSend();
+    expect(
+      await screen.findByText(
+        'If amina@coop.test is registered, a link to choose a new password is on its way. It expires in one hour.',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith('closed'));
+  });
+
+  test('an error keeps the form and is cleared by the next tap', async () => {
+    const second = deferred<HttpAnswer>();
+    mockServer.current.on(
+      'POST forgot_password',
+      fail(422, 'invalid', 'Your e-mail address is required.'),
+      second.promise,
+    );
+    await openForgot('');
+    tapSend();
+    expect(await screen.findByText('Your e-mail address is required.')).toBeTruthy();
+    expect(screen.getByLabelText('Email address')).toBeTruthy();
+    tapSend();
+    expect(screen.queryByText('Your e-mail address is required.')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Send reset link' })).toBeDisabled();
+    await act(async () => second.resolve(ok()));
+    expect(screen.getByText('Check your email')).toBeTruthy();
+  });
+});
