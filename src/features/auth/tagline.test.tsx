@@ -1,0 +1,22 @@
+// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
+import { act, render, screen } from '../../test/render';
+
+import { Tagline } from './tagline';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const lines = [
+  'Track your savings & shares',
+  'Apply for loans in minutes',
+  'Post payments from your phone',
+  'Approve & manage on the go',
+];
+
+test('cycles through the four lines every 2.6 seconds and starts over', () => {
+  render(<Tagline />);
+  for (const expected of [...lines, lines[0]]) {
+    expect(screen.getByText(expected)).toBeTruthy();
+    act(() => jest.advanceTimersByTime(2600));
+  }
+});
