@@ -131,6 +131,14 @@ describe('guarantors', () => {
     assert.equal((await loan(loanId)).state, 'awaiting_guarantors');
   });
 
+  test('two last approvals sent at once move the loan on once', async () => {
+    const [g, h] = [await otherMember(s, 17), await otherMember(s, 18)];
+    const loanId = await apply([g.id, h.id], 300_000);
+    const answers = await Promise.all([answer(g, loanId, 'approve'), answer(h, loanId, 'approve')]);
+    assert.deepEqual(answers.map((a) => data(a).loan_state).sort(), ['awaiting_guarantors', 'in_review']);
+    assert.equal((await loan(loanId)).state, 'in_review');
+  });
+
   test('the request list answers every key of a request and filters pending from answered', async () => {
     const all = items(
       data(await s.api('GET', 'guarantor_requests', { token: member.token, query: { status: 'all' } })),

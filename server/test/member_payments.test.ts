@@ -135,6 +135,22 @@ describe('member payment reports and their approval', () => {
     assert.equal(status?.status_label, 'Approved');
   });
 
+  test('a repayment of the whole balance, once approved, closes the loan everywhere', async () => {
+    const left = Number((await get(`loan/${socialLoan}`)).balance);
+    const id = Number(data(await post({ repayments: repayment(socialLoan, left) })).id);
+    data(await decide(id, 'approve'));
+    const closed = await get(`loan/${socialLoan}`);
+    assert.deepEqual([closed.state, closed.balance, closed.progress], ['closed', 0, 1]);
+    assert.ok(items(closed, 'schedule').every((i) => i.paid === true));
+    const home = await get('dashboard');
+    assert.ok(items(home, 'active_loans').every((l) => l.loan_id !== String(socialLoan)));
+    assert.equal((home.summary as Json).social_loan_balance, 0);
+    const closedList = items(await get('loans', { state: 'closed' }));
+    assert.ok(closedList.some((l) => l.loan_id === String(socialLoan)));
+    // nothing is left to repay on it
+    refused(await post({ repayments: repayment(socialLoan, 1000) }), 404);
+  });
+
   test('a rejected report changes no balance and carries the comment the member reads', async () => {
     const held = moneyHeld();
     const capital = ((await get('dashboard')).summary as Json).share_capital;
@@ -200,7 +216,7 @@ describe('member payment reports and their approval', () => {
     test(`post_payment refuses ${label} and stores nothing`, async () => {
       const [payments, files] = [count(s, 'SELECT COUNT(*) FROM payments'), proofs()];
       const withLoan = Object.fromEntries(
-        Object.entries(fields).map(([k, v]) => [k, v.replace('LOAN', String(socialLoan))]),
+        Object.entries(fields).map(([k, v]) => [k, v.replace('LOAN', String(bigLoan))]),
       );
       assert.match(refused(await post(withLoan, { attachment: PNG }), status), pattern);
       assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), payments);
