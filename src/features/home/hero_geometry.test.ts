@@ -1,17 +1,19 @@
-import { heroDisc, heroRings, sheenLeft } from './hero_geometry';
+import { heroDisc, ringCentre, ringRadius, sheenLeft } from './hero_geometry';
 
 describe('hero drawing', () => {
-  test('five rings share a centre near the top-right corner and breathe out of phase', () => {
-    const rings = heroRings(300, 200, 0);
-    expect(rings).toHaveLength(5);
-    for (const ring of rings) expect(ring).toMatchObject({ cx: 276, cy: 20 });
-    rings.forEach((ring, idx) => {
-      const k = idx + 1;
-      expect(ring.r).toBeCloseTo(38 * k + 6 * Math.sin(k));
-    });
-    // A quarter cycle later each ring has moved by a different amount.
-    const later = heroRings(300, 200, 0.25).map((ring, idx) => ring.r - rings[idx].r);
-    expect(new Set(later.map((d) => d.toFixed(3))).size).toBe(5);
+  test('the rings share a centre near the top-right corner', () => {
+    expect(ringCentre(300, 200)).toEqual({ cx: 276, cy: 20 });
+  });
+
+  test.each([1, 2, 3, 4, 5])('ring %d breathes by 6 around 38 times its number', (k) => {
+    expect(ringRadius(k, 0)).toBeCloseTo(38 * k + 6 * Math.sin(k));
+    expect(ringRadius(k, 0.25)).toBeCloseTo(38 * k + 6 * Math.cos(k));
+    expect(ringRadius(k, 1)).toBeCloseTo(ringRadius(k, 0));
+  });
+
+  test('neighbouring rings are out of phase', () => {
+    const moves = [1, 2, 3, 4, 5].map((k) => ringRadius(k, 0.25) - ringRadius(k, 0));
+    expect(new Set(moves.map((d) => d.toFixed(3))).size).toBe(5);
   });
 
   test('the disc hangs over the bottom-left corner', () => {

@@ -1,7 +1,7 @@
 // The hero card's ambient drawing as numbers of (width, height, t); the component turns them into SVG.
 // Each function is a worklet so that it can run on the frame clock without re-rendering React.
 
-export interface Ring {
+export interface Circle {
   cx: number;
   cy: number;
   r: number;
@@ -15,17 +15,13 @@ export function ringRadius(k: number, t: number): number {
 
 export const ringCount = 5;
 
-/** The five stroked rings around the top-right corner. */
-export function heroRings(w: number, h: number, t: number): Ring[] {
-  'worklet';
-  const rings: Ring[] = [];
-  for (let k = 1; k <= ringCount; k++) rings.push({ cx: 0.92 * w, cy: 0.1 * h, r: ringRadius(k, t) });
-  return rings;
+/** The shared centre of the stroked rings, near the top-right corner. */
+export function ringCentre(w: number, h: number): { cx: number; cy: number } {
+  return { cx: 0.92 * w, cy: 0.1 * h };
 }
 
 /** The still disc at the bottom-left corner. */
-export function heroDisc(w: number, h: number): Ring {
-  'worklet';
+export function heroDisc(w: number, h: number): Circle {
   return { cx: 0.05 * w, cy: 1.02 * h, r: 0.38 * w };
 }
 

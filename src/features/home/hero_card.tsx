@@ -1,0 +1,120 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
+
+import { type JsonObject, n } from '../../core/json_ext';
+import { money } from '../../core/format';
+import { copy } from '../../platform/clipboard';
+import { heroGradient, useSx, withAlpha } from '../../ui/theme';
+import { AnimIcon, type Glyph } from '../../ui/widgets/anim_icon';
+import { GradientFill, Money, Pressable } from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
+import { HeroPainter } from './hero_painter';
+
+const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+
+function HeroStat({ label, amount, glyph }: { label: string; amount: number; glyph: Glyph }) {
+  return (
+    <View style={styles.stat}>
+      <AnimIcon
+        glyph={glyph}
+        size={20}
+        color="#FFFFFF"
+        fill={white(0.25)}
+        animate
+        delay={600}
+        duration={750}
+      />
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Money amount={amount} compact animate style={styles.statAmount} />
+    </View>
+  );
+}
+
+export interface HeroCardProps {
+  summary: JsonObject;
+  orgName: string;
+  accountNumber: string;
+}
+
+/** The member's share capital and credit on the hero gradient, over its ambient drawing. */
+export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
+  const sx = useSx();
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+  const copyAccount = async () => {
+    await copy(accountNumber);
+    toast('Account number copied');
+  };
+
+  return (
+    <View style={[styles.shadow, { boxShadow: `0px 10px 24px ${withAlpha(sx.hero[1], 0.4)}` }]}>
+      <View style={styles.card} onLayout={onLayout}>
+        <GradientFill gradient={heroGradient(sx)} radius={26} />
+        <HeroPainter width={size.width} height={size.height} />
+        <View style={styles.topRow}>
+          <Text style={styles.overline}>SHARE CAPITAL</Text>
+          <Pressable onTap={copyAccount} accessibilityLabel={`Copy account number ${accountNumber}`}>
+            <View style={styles.chip}>
+              <Text style={styles.chipText}>A/C {accountNumber}</Text>
+              <MaterialIcons name="content-copy" size={12} color="#FFFFFF" />
+            </View>
+          </Pressable>
+        </View>
+        <View style={styles.capitalRow}>
+          <View style={styles.capital}>
+            <Money amount={n(summary, 'share_capital')} animate style={styles.capitalAmount} />
+          </View>
+          <Text style={styles.currency}>TZS</Text>
+        </View>
+        <Text style={styles.shares} numberOfLines={1}>
+          {`${money(n(summary, 'shares_count'))} shares · ${orgName}`}
+        </Text>
+        <View style={styles.stats}>
+          <HeroStat label="Available credit" amount={n(summary, 'available_credit')} glyph="check" />
+          <View style={styles.statGap} />
+          <HeroStat label="Loan balance" amount={n(summary, 'loan_balance')} glyph="coins" />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: 26 },
+  card: { borderRadius: 26, overflow: 'hidden', padding: 20 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  overline: { color: white(0.8), fontSize: 10.5, letterSpacing: 1.4, fontWeight: '800' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 20,
+    backgroundColor: white(0.16),
+  },
+  chipText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
+  capitalRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: 10 },
+  capital: { flexShrink: 1 },
+  capitalAmount: { color: '#FFFFFF', fontSize: 32, fontWeight: '900', letterSpacing: -0.8 },
+  currency: { marginLeft: 6, color: white(0.75), fontSize: 14, fontWeight: '800' },
+  shares: { marginTop: 4, color: white(0.8), fontSize: 12.5, fontWeight: '600' },
+  stats: { flexDirection: 'row', marginTop: 18 },
+  statGap: { width: 10 },
+  stat: {
+    flex: 1,
+    padding: 12,
+    borderRadius: 15,
+    backgroundColor: white(0.15),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: white(0.18),
+  },
+  statLabel: { marginTop: 8, color: white(0.8), fontSize: 11, fontWeight: '700' },
+  statAmount: { marginTop: 2, color: '#FFFFFF', fontSize: 15, fontWeight: '900' },
+});

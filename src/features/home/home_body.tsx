@@ -1,0 +1,236 @@
+import { type ReactElement, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '../../core/app_state';
+import { i, isJsonObject, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { push } from '../../ui/page_stack';
+import { useSx, withAlpha } from '../../ui/theme';
+import { SectionTitle, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+import { ActivityTile } from '../shared/activity_tile';
+import { LoanCard } from '../shared/loan_card';
+import { MiniStat } from '../shared/mini_stat';
+import { NoticeTile } from '../shared/notice_tile';
+import { memberPages } from '../shell/member_pages';
+import { HeroCard } from './hero_card';
+import { HomeHeader } from './home_header';
+import { applicationsText, guarantorBannerText } from './home_texts';
+import { LinkCard } from './link_card';
+import { NextDue } from './next_due_card';
+import { type Action, QuickActions } from './quick_actions';
+
+export interface HomeBodyProps {
+  data: JsonObject;
+  go: (i: number) => void;
+}
+
+/** The dashboard's content, rebuilt from each answer; the tap counts outlive the answers. */
+export function HomeBody({ data, go }: HomeBodyProps) {
+  const sx = useSx();
+  const app = useAppState();
+  const insets = useSafeAreaInsets();
+  const [tapCounts, setTapCounts] = useState<Record<string, number>>({});
+
+  // Counts the tap (to replay the tile's glyph) and opens the page without waiting for it.
+  const open = useCallback((key: string, page: () => ReactElement) => {
+    setTapCounts((counts) => ({ ...counts, [key]: (counts[key] ?? 0) + 1 }));
+    void push(page());
+  }, []);
+
+  const summary = obj(data, 'summary');
+  const alerts = obj(data, 'alerts');
+  const guarantorRequests = i(alerts, 'guarantor_requests');
+  const openApplications = i(alerts, 'open_applications');
+  const nextDue = data.next_due;
+  const loans = list(data, 'active_loans');
+  const activity = list(data, 'activity');
+  const notices = list(data, 'notices');
+  const user = app.user;
+
+  const actions: Action[] = [
+    {
+      key: 'pay',
+      label: 'Pay',
+      glyph: 'send',
+      tone: 'primary',
+      badge: 0,
+      onTap: () => open('pay', () => memberPages.pay(false)),
+    },
+    {
+      key: 'borrow',
+      label: 'Borrow',
+      glyph: 'coins',
+      tone: 'violet',
+      badge: 0,
+      onTap: () => open('borrow', memberPages.applyLoan),
+    },
+    {
+      key: 'shares',
+      label: 'Buy shares',
+      glyph: 'pie',
+      tone: 'cyan',
+      badge: 0,
+      onTap: () => open('shares', () => memberPages.pay(true)),
+    },
+    { key: 'loans', label: 'My loans', glyph: 'wallet', tone: 'mint', badge: 0, onTap: () => go(1) },
+    {
+      key: 'guarantor',
+      label: 'Guarantor',
+      glyph: 'people',
+      tone: 'amber',
+      badge: guarantorRequests,
+      onTap: () => open('guarantor', memberPages.guarantor),
+    },
+    {
+      key: 'history',
+      label: 'History',
+      glyph: 'receipt',
+      tone: 'primary',
+      badge: 0,
+      onTap: () => open('history', memberPages.transactions),
+    },
+    {
+      key: 'statement',
+      label: 'Statement',
+      glyph: 'bars',
+      tone: 'violet',
+      badge: 0,
+      onTap: () => open('statement', memberPages.statement),
+    },
+    {
+      key: 'fines',
+      label: 'Fines',
+      glyph: 'alert',
+      tone: 'rose',
+      badge: 0,
+      onTap: () => open('fines', memberPages.fines),
+    },
+  ];
+
+  return (
+    <View style={[styles.column, { paddingTop: insets.top + 8 }]}>
+      <FadeSlide index={0}>
+        <HomeHeader
+          fullName={s(user, 'full_name')}
+          firstName={s(user, 'first_name')}
+          photoUrl={s(user, 'photo_url')}
+          hidden={app.hideBalances}
+          hasNotices={notices.length > 0}
+          onAvatar={() => go(3)}
+          onToggleHidden={() => app.toggleHideBalances()}
+          onBell={() => void push(memberPages.notices())}
+        />
+      </FadeSlide>
+      <View style={styles.gap} />
+      <FadeSlide index={1}>
+        <HeroCard summary={summary} orgName={s(app.org, 'name')} accountNumber={s(user, 'account_number')} />
+      </FadeSlide>
+      {guarantorRequests > 0 ? (
+        <FadeSlide index={2}>
+          <View style={styles.gap} />
+          <LinkCard
+            glyph="people"
+            glyphSize={36}
+            text={guarantorBannerText(guarantorRequests)}
+            color={withAlpha(sx.amber, sx.dark ? 0.14 : 0.1)}
+            onTap={() => open('guarantor', memberPages.guarantor)}
+          />
+        </FadeSlide>
+      ) : null}
+      {isJsonObject(nextDue) ? (
+        <FadeSlide index={2}>
+          <View style={styles.gap} />
+          <NextDue nextDue={nextDue} onPay={() => open('pay', () => memberPages.pay(false))} />
+        </FadeSlide>
+      ) : null}
+      <SectionTitle title="Quick actions" />
+      <FadeSlide index={3}>
+        <QuickActions actions={actions} tapCounts={tapCounts} />
+      </FadeSlide>
+      <View style={[styles.pair, styles.gap]}>
+        <View style={styles.half}>
+          <MiniStat
+            label="Social fund"
+            amount={n(summary, 'social_contributions')}
+            glyph="shield"
+            tone="cyan"
+          />
+        </View>
+        <View style={styles.pairGap} />
+        <View style={styles.half}>
+          <MiniStat label="Social loan" amount={n(summary, 'social_loan_balance')} glyph="doc" tone="amber" />
+        </View>
+      </View>
+      {loans.length > 0 ? (
+        <>
+          <SectionTitle title="Active loans" actionLabel="See all" onAction={() => go(1)} />
+          {loans.map((loan, p) => (
+            <View key={`${s(loan, 'loan_id')}-${p}`} style={p > 0 && styles.listGap}>
+              <LoanCard
+                loan={loan}
+                staffView={false}
+                index={p}
+                onTap={() => void push(memberPages.loanDetail(s(loan, 'loan_id')))}
+              />
+            </View>
+          ))}
+        </>
+      ) : openApplications > 0 ? (
+        <>
+          <SectionTitle title="Loan applications" />
+          <LinkCard
+            glyph="doc"
+            glyphSize={40}
+            text={applicationsText(openApplications)}
+            onTap={() => go(1)}
+          />
+        </>
+      ) : null}
+      <SectionTitle
+        title="Recent activity"
+        actionLabel="History"
+        onAction={() => void push(memberPages.transactions())}
+      />
+      <SxCard insets={{ horizontal: 14, vertical: 8 }} radius={20}>
+        {activity.length === 0 ? (
+          <Text style={[styles.empty, { color: sx.muted }]}>
+            Nothing yet. Your payments and loans will show up here.
+          </Text>
+        ) : (
+          activity.map((item, p) => (
+            <View key={p} style={p > 0 && [styles.divider, { borderTopColor: sx.line }]}>
+              <ActivityTile item={item} index={p} />
+            </View>
+          ))
+        )}
+      </SxCard>
+      {notices.length > 0 ? (
+        <>
+          <SectionTitle
+            title="Noticeboard"
+            actionLabel="All"
+            onAction={() => void push(memberPages.notices())}
+          />
+          {notices.slice(0, 2).map((notice, p) => (
+            <View key={p} style={p > 0 && styles.listGap}>
+              <NoticeTile notice={notice} index={p} />
+            </View>
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The bottom room lets the end of the list scroll clear of the floating bar.
+  column: { paddingHorizontal: 16, paddingBottom: 100 },
+  gap: { marginTop: 12 },
+  pair: { flexDirection: 'row' },
+  half: { flex: 1 },
+  pairGap: { width: 10 },
+  listGap: { marginTop: 8 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth },
+  empty: { paddingVertical: 10, fontSize: 13, lineHeight: 13 * 1.4 },
+});

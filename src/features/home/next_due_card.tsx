@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { b, type JsonObject, n, s } from '../../core/json_ext';
+import { daysUntil, niceDate } from '../../core/format';
+import { tone, useSx } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { Money, SoftButton, SxCard } from '../../ui/widgets/common';
+import { nextDueCountdown, nextDueTone } from './home_texts';
+
+export interface NextDueProps {
+  nextDue: JsonObject;
+  onPay: () => void;
+}
+
+/** The next instalment with its countdown, coloured by how close it is. */
+export function NextDue({ nextDue, onPay }: NextDueProps) {
+  const sx = useSx();
+  const date = s(nextDue, 'date');
+  const overdue = b(nextDue, 'overdue');
+  const daysLeft = daysUntil(date);
+  const word = nextDueTone(overdue, daysLeft);
+  const when = [niceDate(date), nextDueCountdown(overdue, daysLeft)].filter((p) => p !== '').join(' · ');
+  return (
+    <SxCard insets={14} radius={20}>
+      <View style={styles.row}>
+        <GlyphTile glyph="calendar" tone={word} size={40} loop={overdue} />
+        <View style={styles.middle}>
+          <Text style={[styles.label, { color: sx.muted }]}>Next instalment</Text>
+          <Money
+            amount={n(nextDue, 'amount')}
+            suffix=" TZS"
+            animate
+            style={{ ...styles.amount, color: sx.text }}
+          />
+          <Text style={[styles.when, { color: tone(sx, word) }]} numberOfLines={1}>
+            {when}
+          </Text>
+        </View>
+        <SoftButton label="Pay" height={36} color={sx.primary} onTap={onPay} />
+      </View>
+    </SxCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  label: { fontSize: 11.5, fontWeight: '700' },
+  amount: { marginTop: 1, fontSize: 17, fontWeight: '900', letterSpacing: -0.3 },
+  when: { marginTop: 2, fontSize: 12, fontWeight: '700' },
+});
