@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { today } from '../src/db/dates';
 import { openDatabase, type Db } from '../src/db/open';
 import { seedDemo } from '../src/db/seed';
+import { detectKind } from '../src/uploads/store';
 
-const config = loadConfig({});
+const uploads = mkdtempSync(join(tmpdir(), 'vukando-seed-'));
+const config = loadConfig({ UPLOAD_DIR: uploads });
 let db: Db;
 let demoId: number;
 
@@ -22,7 +27,10 @@ before(() => {
     config.demoOrg,
   ).id;
 });
-after(() => db.close());
+after(() => {
+  db.close();
+  rmSync(uploads, { recursive: true, force: true });
+});
 
 describe('the demo cooperative', () => {
   test('has staff of both roles and at least 30 members with names, phones and unique account numbers', () => {
@@ -155,6 +163,17 @@ describe('the demo cooperative', () => {
     assert.ok(count('SELECT count(DISTINCT user_id) AS n FROM payments WHERE status = 0') >= 5);
     assert.ok(count('SELECT count(*) AS n FROM entries WHERE status = 0 AND payment_id IS NULL') >= 2);
     assert.ok(count('SELECT count(*) AS n FROM notices') >= 2);
+  });
+
+  test('waiting payments carry receipts (pictures and PDFs) stored as real files of their type', () => {
+    const proofs = all<{ name: string; mime: string }>(
+      `SELECT u.name, u.mime FROM uploads u
+        WHERE u.id IN (SELECT proof_upload_id FROM payments WHERE status = 0)
+           OR u.id IN (SELECT proof_upload_id FROM entries WHERE status = 0)`,
+    );
+    assert.deepEqual([...new Set(proofs.map((p) => p.mime))].sort(), ['application/pdf', 'image/png']);
+    for (const p of proofs)
+      assert.equal(detectKind(readFileSync(join(uploads, p.name)))?.mime, p.mime, p.name);
   });
 
   test('shares and social contributions run month by month over the two years before today', () => {

@@ -3,7 +3,9 @@
 // in it is made up. Amounts are whole Tanzanian shillings.
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
+import { UploadStore } from '../uploads/store';
 import { addDays, addMonths, sqlMoment, today } from './dates';
+import { receiptPdf, receiptPng } from './demo_receipts';
 import { type Db } from './open';
 import { buildSchedule, loanFigures } from './schedule';
 
@@ -128,10 +130,20 @@ class Seeder {
   private readonly today = today();
   private nextAccount = 1001;
 
+  private readonly uploads: UploadStore;
+
   constructor(
     private readonly db: Db,
     private readonly config: Config,
-  ) {}
+  ) {
+    this.uploads = new UploadStore(db, config.uploadDir, config.uploadLimit);
+  }
+
+  /** A stored receipt for a seeded report: a slip picture, or a PDF when `pdf`. */
+  private proof(user: number, variant: number, pdf = false, lines: readonly string[] = []): number {
+    const data = pdf ? receiptPdf(lines) : receiptPng(variant);
+    return this.uploads.save(data, { userId: user }).id;
+  }
 
   private pick<T>(items: readonly T[]): T {
     return items[Math.floor(this.rand() * items.length)] as T;
@@ -706,6 +718,7 @@ class Seeder {
     const month = Number(this.today.slice(5, 7));
     const pending = this.payment(org, demo.id, addDays(this.today, -1), 170_000, 0, month, {
       description: 'M-Pesa ref QK7Y3B2LPA',
+      proof_upload_id: this.proof(demo.id, 0),
     });
     if (demoLoan)
       this.entry(
@@ -747,8 +760,16 @@ class Seeder {
       if (loan) parts.push(['repayment', 50_000 * (1 + (i % 3))]);
       if (i % 2 === 0) parts.push(['share', 20_000]);
       const total = parts.reduce((s, [, a]) => s + a, 0);
+      const pdf = i % 3 === 0;
+      const lines = [
+        'TIGO PESA',
+        'Paid to UMOJA SACCO',
+        `Amount: TZS ${total.toLocaleString('en-US')}`,
+        `Date: ${date}`,
+      ];
       const pay = this.payment(org, m.id, date, total, 0, month, {
-        description: i % 3 === 0 ? 'Tigo Pesa' : '',
+        description: pdf ? 'Tigo Pesa' : '',
+        proof_upload_id: i % 4 === 3 ? null : this.proof(m.id, i + 1, pdf, lines),
       });
       for (const [kind, amount] of parts) {
         this.entry(
@@ -779,7 +800,7 @@ class Seeder {
         'repayment',
         75_000,
         addDays(this.today, -2),
-        { loan_id: loanOf9.id, note: 'Cash at the office' },
+        { loan_id: loanOf9.id, note: 'Cash at the office', proof_upload_id: this.proof(owner.user_id, 9) },
         0,
       );
     }
