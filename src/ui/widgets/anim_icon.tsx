@@ -109,13 +109,35 @@ function usePlayProgress({
   return useDerivedValue(() => (loop ? cyclePhase(loopClock.value) : once.value), [loop]);
 }
 
-const HIDDEN: GlyphPart = { d: 'M0 0', fill: 'none', stroke: 'none', strokeWidth: 0, opacity: 0 };
-
 const AnimatedPath = Animated.createAnimatedComponent(Path);
 
-function GlyphPartView({ frame, index }: { frame: SharedValue<GlyphPart[]>; index: number }) {
-  const animatedProps = useAnimatedProps(() => frame.value[index] ?? HIDDEN);
-  return <AnimatedPath animatedProps={animatedProps} strokeLinecap="round" strokeLinejoin="round" />;
+// Colours and pens stay plain props: a part keeps its pen at every t, and the web renderer takes
+// colour changes only from a render, not from frame updates.
+function GlyphPartView({
+  frame,
+  index,
+  still,
+}: {
+  frame: SharedValue<GlyphPart[]>;
+  index: number;
+  still: GlyphPart;
+}) {
+  const animatedProps = useAnimatedProps(() => {
+    const { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity } = frame.value[index] ?? still;
+    return strokeDasharray
+      ? { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity }
+      : { d, opacity };
+  });
+  return (
+    <AnimatedPath
+      animatedProps={animatedProps}
+      fill={still.fill}
+      stroke={still.stroke}
+      strokeWidth={still.strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  );
 }
 
 /** One pictogram in a square of `size`; it ignores touches, which go to whatever holds it. */
@@ -126,7 +148,7 @@ export function AnimIcon(props: AnimIconProps) {
   const fill = props.fill ?? withAlpha(color, 0.22);
   const t = usePlayProgress(props);
   const frame = useDerivedValue(() => paintGlyph(glyph, t.value, { color, fill }), [glyph, color, fill]);
-  const partCount = paintGlyph(glyph, 1, { color, fill }).length;
+  const rest = paintGlyph(glyph, 1, { color, fill });
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
@@ -135,8 +157,8 @@ export function AnimIcon(props: AnimIconProps) {
       testID={`glyph-${glyph}`}
     >
       <Svg key={glyph} width={size} height={size} viewBox="0 0 1 1">
-        {Array.from({ length: partCount }, (_, k) => (
-          <GlyphPartView key={k} frame={frame} index={k} />
+        {rest.map((part, k) => (
+          <GlyphPartView key={k} frame={frame} index={k} still={part} />
         ))}
       </Svg>
     </View>

@@ -67,6 +67,8 @@ export interface RingProgressProps {
   children?: ReactNode;
 }
 
+// One slice of the sweep gradient, with the round end cap in its colour while the arc ends inside it
+// (colours are plain props: the web renderer takes colour changes only from a render).
 function RingSegment({
   g,
   k,
@@ -80,18 +82,26 @@ function RingSegment({
   stroke: number;
   color: string;
 }) {
-  const animatedProps = useAnimatedProps(() => {
+  const arcProps = useAnimatedProps(() => {
     const shown = ringSegmentShown(g, k, v.value);
     return { strokeDasharray: [shown, g.circumference], strokeOpacity: shown > 0 ? 1 : 0 };
   }, [g, k]);
+  const capProps = useAnimatedProps(() => {
+    const a = -Math.PI / 2 + v.value * 2 * Math.PI;
+    const inside = v.value > 0 && Math.min(RING_SEGMENTS - 1, Math.floor(v.value * RING_SEGMENTS)) === k;
+    return { cx: g.cx + g.r * Math.cos(a), cy: g.cy + g.r * Math.sin(a), opacity: inside ? 1 : 0 };
+  }, [g, k]);
   return (
-    <AnimatedPath
-      d={ringSegmentPath(g, k)}
-      stroke={color}
-      strokeWidth={stroke}
-      fill="none"
-      animatedProps={animatedProps}
-    />
+    <>
+      <AnimatedPath
+        d={ringSegmentPath(g, k)}
+        stroke={color}
+        strokeWidth={stroke}
+        fill="none"
+        animatedProps={arcProps}
+      />
+      <AnimatedCircle r={stroke / 2} fill={color} animatedProps={capProps} />
+    </>
   );
 }
 
@@ -112,24 +122,14 @@ export function RingProgress({ progress, size, stroke, colors, children }: RingP
   );
   const v = useTween(ringTarget(progress), 1200);
   const startCap = useAnimatedProps(() => ({ opacity: v.value > 0 ? 1 : 0 }));
-  const endCap = useAnimatedProps(() => {
-    const a = -Math.PI / 2 + v.value * 2 * Math.PI;
-    return {
-      cx: g.cx + g.r * Math.cos(a),
-      cy: g.cy + g.r * Math.sin(a),
-      fill: palette[Math.round(v.value * RING_SEGMENTS)] ?? palette[RING_SEGMENTS],
-      opacity: v.value > 0 ? 1 : 0,
-    };
-  }, [g, palette]);
   return (
     <View style={[styles.center, { width: size, height: size }]}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
         <Circle cx={g.cx} cy={g.cy} r={g.r} stroke={sx.line} strokeWidth={stroke} fill="none" />
-        {palette.slice(0, RING_SEGMENTS).map((color, k) => (
+        {palette.map((color, k) => (
           <RingSegment key={k} g={g} k={k} v={v} stroke={stroke} color={color} />
         ))}
         <AnimatedCircle cx={g.cx} cy={g.cy - g.r} r={stroke / 2} fill={palette[0]} animatedProps={startCap} />
-        <AnimatedCircle r={stroke / 2} animatedProps={endCap} />
       </Svg>
       {children}
     </View>
