@@ -207,6 +207,12 @@ describe('member payment reports and their approval', () => {
       /left to pay/,
     ],
     ['repayments that are not a list', { repayments: 'soon' }, 400, /must be a list/],
+    [
+      'the same loan twice',
+      { repayments: '[{"loan_id":"LOAN","amount":10},{"loan_id":"LOAN","amount":10}]' },
+      400,
+      /listed twice/,
+    ],
     ['zero shares', { no_of_shares: '0' }, 400, /at least 1/],
     ['a fraction of a share', { no_of_shares: '1.5' }, 400, /whole number/],
     ['a negative social contribution', { social_amount: '-100' }, 400, /more than 0/],

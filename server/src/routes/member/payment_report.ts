@@ -24,6 +24,20 @@ export interface Report {
   description: string;
 }
 
+type PartDetails = Partial<Omit<Part, 'kind' | 'amount'>>;
+
+function part(kind: Part['kind'], value: number, details: PartDetails = {}): Part {
+  return {
+    kind,
+    amount: value,
+    loanId: null,
+    noOfShares: null,
+    fineCategoryId: null,
+    fineId: null,
+    ...details,
+  };
+}
+
 interface Caller {
   orgId: number;
   userId: number;
@@ -56,21 +70,14 @@ function repaymentPart(db: Db, caller: Caller, raw: unknown): Part {
         : `Nothing is left to pay on loan #${loanId} once the repayments waiting for approval are applied.`,
     );
   }
-  return { kind: 'repayment', amount: value, loanId, noOfShares: null, fineCategoryId: null, fineId: null };
+  return part('repayment', value, { loanId });
 }
 
 function sharePart(caller: Caller, f: Fields): Part {
   const count = int(f, 'no_of_shares', null, 'The number of shares');
   if (count < 1) throw badRequest('The number of shares must be at least 1.');
   if (count > MAX_SHARES_AT_ONCE) throw badRequest('That is too many shares for one payment.');
-  return {
-    kind: 'share',
-    amount: count * caller.shareValue,
-    loanId: null,
-    noOfShares: count,
-    fineCategoryId: null,
-    fineId: null,
-  };
+  return part('share', count * caller.shareValue, { noOfShares: count });
 }
 
 /** The fine category's amount; it pays the member's oldest unpaid fine of that category no other payment is for. */
@@ -87,14 +94,10 @@ function finePart(db: Db, caller: Caller, categoryId: number): Part {
         AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.fine_id = f.id AND e.status = 0)
       ORDER BY f.date, f.id LIMIT 1`,
   ).get(caller.userId, category.id) as { id: number; amount: number } | undefined;
-  return {
-    kind: 'fine',
-    amount: fine?.amount ?? category.amount,
-    loanId: null,
-    noOfShares: null,
+  return part('fine', fine?.amount ?? category.amount, {
     fineCategoryId: category.id,
     fineId: fine?.id ?? null,
-  };
+  });
 }
 
 /** Reads and checks the form's fields; raises a message the member can read for the first fault. */
@@ -102,24 +105,15 @@ export function readReport(db: Db, caller: Caller, f: Fields): Report {
   const parts: Part[] = [];
   const repayments = list(f, 'repayments');
   if (repayments.length > 5) throw badRequest('Please report at most 5 loan repayments at once.');
-  const loans = new Set<number>();
   for (const raw of repayments) {
-    const part = repaymentPart(db, caller, raw);
-    if (loans.has(part.loanId ?? 0)) throw badRequest(`Loan #${part.loanId} is listed twice.`);
-    loans.add(part.loanId ?? 0);
-    parts.push(part);
+    const repayment = repaymentPart(db, caller, raw);
+    if (parts.some((p) => p.loanId === repayment.loanId))
+      throw badRequest(`Loan #${repayment.loanId} is listed twice.`);
+    parts.push(repayment);
   }
   if (text(f, 'no_of_shares') !== '') parts.push(sharePart(caller, f));
   if (text(f, 'social_amount') !== '') {
-    const value = amount(f, 'social_amount', 'The social contribution');
-    parts.push({
-      kind: 'social',
-      amount: value,
-      loanId: null,
-      noOfShares: null,
-      fineCategoryId: null,
-      fineId: null,
-    });
+    parts.push(part('social', amount(f, 'social_amount', 'The social contribution')));
   }
   if (text(f, 'fine_category_id') !== '') parts.push(finePart(db, caller, int(f, 'fine_category_id')));
   if (parts.length === 0) throw badRequest('Please choose what this payment is for.');
