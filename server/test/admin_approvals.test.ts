@@ -225,6 +225,38 @@ describe('the approvals queue', () => {
     assert.ok(!(await queue('0')).other_items.some((o) => o.id === item.id && o.type === item.type));
   });
 
+  test('an approved other item counts at once, and a fine paid before it was recorded is recorded as paid', async () => {
+    const { userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const category = server.db
+      .prepare('SELECT id, amount FROM fine_categories WHERE org_id = ? LIMIT 1')
+      .get(orgId) as {
+      id: number;
+      amount: number;
+    };
+    server.db
+      .prepare('UPDATE fines SET paid = 1 WHERE user_id = ? AND category_id = ?')
+      .run(userId, category.id);
+    const single = (kind: 'social' | 'fine', amount: number): number => {
+      const paymentId = pendingPayment(server.db, userId, [
+        { kind, amount, ...(kind === 'fine' ? { fine_category_id: category.id } : {}) },
+      ]);
+      const id = one(server.db, 'SELECT id FROM entries WHERE payment_id = ?', paymentId);
+      server.db.prepare('UPDATE entries SET payment_id = NULL WHERE id = ?').run(id);
+      server.db.prepare('DELETE FROM payments WHERE id = ?').run(paymentId);
+      return id;
+    };
+    const social = socialFund(userId);
+    const socialItem = single('social', 4_000);
+    const fineItem = single('fine', category.amount);
+    assert.equal((await decideItem('social', socialItem, 'approve')).status, 200);
+    assert.equal((await decideItem('fine', fineItem, 'approve')).status, 200);
+    assert.equal(socialFund(userId), social + 4_000);
+    const fine = server.db
+      .prepare('SELECT f.paid, f.amount FROM entries e JOIN fines f ON f.id = e.fine_id WHERE e.id = ?')
+      .get(fineItem);
+    assert.deepEqual(fine, { paid: 1, amount: category.amount });
+  });
+
   test('unknown payments and malformed decisions are refused with the envelope', async () => {
     for (const [body, status] of [
       [{ id: 999_999, decision: 'approve' }, 404],
