@@ -222,7 +222,7 @@ describe('member payment reports and their approval', () => {
     test(`post_payment refuses ${label} and stores nothing`, async () => {
       const [payments, files] = [count(s, 'SELECT COUNT(*) FROM payments'), proofs()];
       const withLoan = Object.fromEntries(
-        Object.entries(fields).map(([k, v]) => [k, v.replace('LOAN', String(bigLoan))]),
+        Object.entries(fields).map(([k, v]) => [k, v.replaceAll('LOAN', String(bigLoan))]),
       );
       assert.match(refused(await post(withLoan, { attachment: PNG }), status), pattern);
       assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), payments);
