@@ -70,7 +70,7 @@ describe('UploadStore', () => {
   });
 
   test('refuses other kinds, PDFs where only pictures go, empty and oversized files, and stores nothing', () => {
-    const before = readdirSync(t.config.uploadDir).length;
+    const filesBefore = readdirSync(t.config.uploadDir).length;
     const cases: [string, Buffer, boolean, number, string][] = [
       ['html', Buffer.from('<html><script>alert(1)</script>'), false, 400, 'invalid_file'],
       ['pdf as a photo', PDF, true, 400, 'invalid_file'],
@@ -81,7 +81,7 @@ describe('UploadStore', () => {
       const err = refusal(() => store.save(data, { userId, imagesOnly }));
       assert.deepEqual([err.status, err.code], [status, code], label);
     }
-    assert.equal(readdirSync(t.config.uploadDir).length, before);
+    assert.equal(readdirSync(t.config.uploadDir).length, filesBefore);
   });
 
   test('only stored names are served; anything else is 404', async () => {
@@ -102,12 +102,14 @@ describe('multipart requests', () => {
     const small = await startTestServer({ UPLOAD_LIMIT: '2048' });
     try {
       const { token } = await small.login(small.config.demoAdminEmail);
+      const stored = () => small.db.prepare('SELECT count(*) AS n FROM uploads').get();
+      const rowsBefore = stored();
       const form = new FormData();
       form.set('photo', new Blob([JPEG, Buffer.alloc(4096)]), 'big.jpg');
       const answer = await small.api('POST', 'photo', { token, body: form });
       assert.equal(answer.status, 413);
       assert.equal(answer.body.error?.code, 'too_large');
-      assert.deepEqual(small.db.prepare('SELECT count(*) AS n FROM uploads').get(), { n: 0 });
+      assert.deepEqual(stored(), rowsBefore);
     } finally {
       await small.close();
     }
