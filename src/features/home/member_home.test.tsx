@@ -1,0 +1,47 @@
+import { MemCache } from '../../core/mem_cache';
+import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+import { pop } from '../../ui/page_stack';
+import { ListSkeleton } from '../../ui/widgets/loading';
+import { demoOrg, demoUser, makeDashboard } from './fixtures';
+import { MemberHome } from './member_home';
+
+async function showMemberHome() {
+  const server = scriptedServer();
+  server.on('dashboard', { data: makeDashboard() });
+  const { app } = await makeTestApp({ server });
+  app.remember(demoUser, demoOrg);
+  render(<MemberHome go={jest.fn()} />, { app });
+  return server;
+}
+
+const dashboardCalls = (server: ReturnType<typeof scriptedServer>) =>
+  server.paths().filter((p) => p === 'dashboard').length;
+
+test('shows the three-row skeleton with its header, then the dashboard from the server', async () => {
+  const server = await showMemberHome();
+  expect(screen.UNSAFE_getByType(ListSkeleton).props).toEqual({ count: 3, header: true });
+  expect(await screen.findByText('Quick actions')).toBeTruthy();
+  expect(dashboardCalls(server)).toBe(1);
+});
+
+test('a cached dashboard shows on the first frame', async () => {
+  const server = scriptedServer();
+  // The answer never comes: what shows can only be the cached copy.
+  server.on('dashboard', () => new Promise(() => undefined));
+  const { app } = await makeTestApp({ server });
+  app.remember(demoUser, demoOrg);
+  MemCache.put('member.dashboard', makeDashboard({ alerts: { guarantor_requests: 1 } }));
+  render(<MemberHome go={jest.fn()} />, { app });
+  expect(screen.getByText('A member asked you to guarantee their loan')).toBeTruthy();
+});
+
+test('coming back from a page opened by a quick action does not reload', async () => {
+  const server = await showMemberHome();
+  await screen.findByText('Quick actions');
+  const pay = screen.getAllByRole('button', { name: 'Pay' });
+  await act(async () => fireEvent.press(pay[pay.length - 1]));
+  await screen.findByText('Post payment');
+  await act(async () => pop());
+  await waitFor(() => expect(screen.queryByText('Post payment')).toBeNull());
+  expect(dashboardCalls(server)).toBe(1);
+});
