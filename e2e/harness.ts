@@ -153,17 +153,28 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export interface PhoneOptions {
+  /** The phone's own scheme, and the app's theme preference set to match. */
   dark?: boolean;
+  /** Preferences stored before the app first starts (the app keeps them in localStorage on the web). */
+  prefs?: Record<string, string>;
 }
 
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
     reducedMotion: 'no-preference',
   });
+  const prefs = { theme_mode: options.dark ? 'dark' : 'light', ...options.prefs };
+  // Only on the first document of the profile, so that what the app stores later survives reloads.
+  await context.addInitScript((initial: Record<string, string>) => {
+    if (window.sessionStorage.getItem('e2e_prefs_set')) return;
+    window.sessionStorage.setItem('e2e_prefs_set', '1');
+    for (const [key, value] of Object.entries(initial)) window.localStorage.setItem(key, value);
+  }, prefs);
+  return context;
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {
