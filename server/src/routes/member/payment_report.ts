@@ -80,7 +80,10 @@ function sharePart(caller: Caller, f: Fields): Part {
   return part('share', count * caller.shareValue, { noOfShares: count });
 }
 
-/** The fine category's amount; it pays the member's oldest unpaid fine of that category no other payment is for. */
+/**
+ * The fine category's amount, which is what the payment page adds to its total; it pays the member's
+ * oldest unpaid fine of that category that no other pending payment is for.
+ */
 function finePart(db: Db, caller: Caller, categoryId: number): Part {
   const category = sql(db, 'SELECT id, amount FROM fine_categories WHERE id = ? AND org_id = ?').get(
     categoryId,
@@ -89,12 +92,12 @@ function finePart(db: Db, caller: Caller, categoryId: number): Part {
   if (!category) throw notFound('This fine category was not found.');
   const fine = sql(
     db,
-    `SELECT f.id, f.amount FROM fines f
+    `SELECT f.id FROM fines f
       WHERE f.user_id = ? AND f.category_id = ? AND f.paid = 0
         AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.fine_id = f.id AND e.status = 0)
       ORDER BY f.date, f.id LIMIT 1`,
-  ).get(caller.userId, category.id) as { id: number; amount: number } | undefined;
-  return part('fine', fine?.amount ?? category.amount, {
+  ).get(caller.userId, category.id) as { id: number } | undefined;
+  return part('fine', category.amount, {
     fineCategoryId: category.id,
     fineId: fine?.id ?? null,
   });
