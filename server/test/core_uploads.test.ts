@@ -62,7 +62,9 @@ describe('UploadStore', () => {
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), s.mime);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
-      assert.match(String(res.headers.get('content-security-policy')), /sandbox/);
+      if (s.mime === 'application/pdf')
+        assert.match(String(res.headers.get('content-disposition')), /^inline/);
+      else assert.match(String(res.headers.get('content-security-policy')), /sandbox/);
     }
     const pdf = saved[3];
     assert.ok(pdf);

@@ -9,14 +9,17 @@ export function registerUploadRoute(app: FastifyInstance, store: UploadStore): v
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     const file = store.find(request.params.name);
     if (!file) return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
-    return reply
-      .headers({
-        'content-type': file.mime,
-        'x-content-type-options': 'nosniff',
-        // a proof is shown, never run: no scripts even inside a PDF viewer
-        'content-security-policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
-        'cache-control': 'private, max-age=31536000, immutable',
-      })
-      .send(createReadStream(file.path));
+    reply.headers({
+      'content-type': file.mime,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'private, max-age=31536000, immutable',
+    });
+    if (file.mime === 'application/pdf') {
+      // the browser's own viewer shows it; a sandboxing policy would stop that viewer
+      reply.header('content-disposition', 'inline; filename="receipt.pdf"');
+    } else {
+      reply.header('content-security-policy', "default-src 'none'; sandbox");
+    }
+    return reply.send(createReadStream(file.path));
   });
 }
