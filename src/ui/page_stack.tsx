@@ -108,6 +108,9 @@ const screenOptions: StackNavigationOptions = {
   cardShadowEnabled: false,
   gestureDirection: 'vertical',
   cardStyleInterpolator: riseFadeInterpolator,
+  // In a browser the stack would otherwise let a page grow past the window and scroll the document,
+  // which moves the overlays (sheets, dialogs, message bars) with it; pages scroll inside themselves.
+  cardStyle: { flex: 1, overflow: 'hidden' },
   transitionSpec: {
     open: { animation: 'timing', config: { duration: forwardMs, easing: Easing.out(Easing.cubic) } },
     close: { animation: 'timing', config: { duration: reverseMs, easing: closeEasing } },

@@ -34,7 +34,7 @@ function Row({ children }: { children: ReactNode }) {
 
 function Caption({ text }: { text: string }) {
   const sx = useSx();
-  return <Text style={{ color: sx.muted, fontSize: 12, marginBottom: 6 }}>{text}</Text>;
+  return <Text style={{ color: sx.muted, fontSize: 12, marginTop: 10, marginBottom: 2 }}>{text}</Text>;
 }
 
 const swatchFields = ['bg', 'surface', 'surface2', 'line', 'text', 'muted', 'primary'] as const;
@@ -196,7 +196,7 @@ export function PeopleSection() {
       <Row>
         <Avatar name="Amina Juma" size={44} />
         <Avatar name="Baraka Mollel" size={56} ring />
-        <Avatar name="Neema" photoUrl="http://127.0.0.1:9/missing.jpg" size={44} />
+        <Avatar name="Neema" photoUrl="/no-such-photo.jpg" size={44} />
         <Avatar name="" size={38} />
       </Row>
       <View style={gap} />
@@ -278,7 +278,7 @@ function DemoPage() {
 export function InputsSection() {
   const name = useState('');
   const password = useState('hunter22');
-  const amount = useState('1250000');
+  const amount = useState('1,250,000');
   const reason = useState('');
   return (
     <View style={{ gap: 10 }}>

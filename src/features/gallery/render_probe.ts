@@ -10,43 +10,34 @@ interface ProbeResult {
   ms: number;
 }
 
-/** Runs in the page before any script (pass it to `page.addInitScript`); installs `__sxRenderProbe`. */
-export function installRenderProbe(): void {
-  interface Fiber {
-    tag: number;
-    type: unknown;
-    flags: number;
-    child: Fiber | null;
-    sibling: Fiber | null;
-    alternate: Fiber | null;
-    memoizedProps: unknown;
-    memoizedState: unknown;
-  }
+/**
+ * Installs `__sxRenderProbe` in the page before any script runs: `page.addInitScript({ content })`.
+ * Plain JavaScript text, because a compiled function may carry helpers that the page lacks.
+ */
+export const renderProbeScript = `(() => {
   const functionTags = new Set([0, 11, 15]);
   const classTag = 1;
   const performedWork = 1;
   let counting = false;
-  let names: string[] = [];
+  let names = [];
   let lastCommit = 0;
-
-  const nameOf = (f: Fiber): string => {
-    const t = f.type as { displayName?: string; name?: string; render?: { name?: string } } | null;
-    return t?.displayName ?? t?.name ?? t?.render?.name ?? '?';
+  const nameOf = (f) => {
+    const t = f.type;
+    return (t && (t.displayName || t.name || (t.render && t.render.name))) || '?';
   };
-  const isComponent = (f: Fiber) => functionTags.has(f.tag) || f.tag === classTag;
-  const rendered = (prev: Fiber, next: Fiber) =>
+  const isComponent = (f) => functionTags.has(f.tag) || f.tag === classTag;
+  const rendered = (prev, next) =>
     next.tag === classTag
       ? prev.memoizedProps !== next.memoizedProps || prev.memoizedState !== next.memoizedState
       : (next.flags & performedWork) === performedWork;
-
-  const mountAll = (f: Fiber | null) => {
+  const mountAll = (f) => {
     for (let c = f; c; c = c.sibling) {
       if (isComponent(c)) names.push(nameOf(c));
       mountAll(c.child);
     }
   };
   // Like the developer tools: a subtree whose child list is unchanged was skipped by React.
-  const walk = (next: Fiber, prev: Fiber | null) => {
+  const walk = (next, prev) => {
     if (!prev) {
       if (isComponent(next)) names.push(nameOf(next));
       mountAll(next.child);
@@ -56,17 +47,15 @@ export function installRenderProbe(): void {
     if (next.child === prev.child) return;
     for (let c = next.child; c; c = c.sibling) walk(c, c.alternate);
   };
-
-  const renderers = new Map<number, unknown>();
-  const target = window as unknown as Record<string, unknown>;
-  target.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  const renderers = new Map();
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     renderers,
-    inject(renderer: unknown) {
+    inject(renderer) {
       renderers.set(renderers.size + 1, renderer);
       return renderers.size;
     },
-    onCommitFiberRoot(_id: number, root: { current: Fiber }) {
+    onCommitFiberRoot(id, root) {
       if (!counting) return;
       walk(root.current, root.current.alternate);
       lastCommit = performance.now();
@@ -75,7 +64,7 @@ export function installRenderProbe(): void {
     onPostCommitFiberRoot() {},
     checkDCE() {},
   };
-  target.__sxRenderProbe = {
+  window.__sxRenderProbe = {
     start() {
       names = [];
       lastCommit = 0;
@@ -87,12 +76,12 @@ export function installRenderProbe(): void {
       return { names, lastCommit };
     },
   };
-}
+})();`;
 
 /**
  * Toggles hidden balances on the open gallery page and answers which components rendered for it and
  * how long it took until React had committed the change. The page must have been opened after
- * `page.addInitScript(installRenderProbe)`.
+ * `page.addInitScript({ content: renderProbeScript })`.
  */
 export async function measureHideToggle(page: Page): Promise<ProbeResult> {
   return page.evaluate(async () => {

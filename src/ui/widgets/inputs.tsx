@@ -218,7 +218,7 @@ export function SxField({
                 maxHeight: lineHeight * lines,
                 padding: 0,
                 margin: 0,
-                outlineWidth: 0,
+                outlineColor: 'transparent',
               }}
             />
           </View>

@@ -35,20 +35,22 @@ export interface StatusChipProps {
 export function StatusChip({ label, tone }: StatusChipProps) {
   const sx = useSx();
   const color = resolveTone(sx, tone);
+  // The outer row keeps the pill as wide as its text in columns and rows alike.
   return (
-    <View
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        alignSelf: 'flex-start',
-        borderRadius: 20,
-        paddingHorizontal: 10,
-        paddingVertical: 4,
-        backgroundColor: withAlpha(color, 0.13),
-      }}
-    >
-      <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color, marginRight: 6 }} />
-      <Text style={{ color, fontSize: 11.5, fontWeight: '800' }}>{label}</Text>
+    <View style={{ flexDirection: 'row' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          alignItems: 'center',
+          borderRadius: 20,
+          paddingHorizontal: 10,
+          paddingVertical: 4,
+          backgroundColor: withAlpha(color, 0.13),
+        }}
+      >
+        <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color, marginRight: 6 }} />
+        <Text style={{ color, fontSize: 11.5, fontWeight: '800' }}>{label}</Text>
+      </View>
     </View>
   );
 }
