@@ -121,34 +121,33 @@ test('a token revoked on the server shows the amber note at the next start', asy
   await screenshot(page, 'login_session_ended');
 });
 
-test('biometric unlock: offered after sign-in, then the lock page at the next start', async () => {
+test('biometric unlock: offered after sign-in, unlocking the next start, refused prompts', async () => {
   const page = await openLogin('?fakeBio=yes');
   await signIn(page, adminEmail, password);
   await page.getByRole('button', { name: 'Turn on biometric unlock', exact: true }).click();
   await page.getByText('Unlock with your fingerprint or face').waitFor({ state: 'detached' });
+  assert.equal(await page.evaluate(() => localStorage.getItem('biometric')), 'true');
 
-  // A failing prompt keeps the page locked until the owner signs out.
+  // A passing prompt opens the session again; the server hears of it only after the prompt.
+  const me = page.waitForResponse((r) => r.url().endsWith('/api/me'));
+  await page.goto(`${server.url}/?fakeBio=yes`);
+  assert.equal((await me).status(), 200);
+  await page
+    .getByRole('button', { name: 'Unlock', exact: true })
+    .waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await signInButton(page).count(), 0);
+
+  // A failing prompt keeps the page locked until the owner signs out, which turns the lock off.
   await page.goto(`${server.url}/?fakeBio=no`);
   await page.getByText('Not recognised - tap to try again').waitFor({ timeout: 30_000 });
   await screenshot(page, 'lock_failed');
   await page.getByRole('button', { name: 'Use password instead', exact: true }).click();
   await signInButton(page).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('biometric')), 'false');
 
-  // Signing out turned biometric unlock off: the next sign-in offers it again, and a passing prompt
-  // unlocks the next start.
+  // The next sign-in offers it again; a refused confirming prompt says so.
   await signIn(page, adminEmail, password);
   await page.getByRole('button', { name: 'Turn on biometric unlock', exact: true }).click();
-  await page.getByText('Unlock with your fingerprint or face').waitFor({ state: 'detached' });
-  await page.goto(`${server.url}/?fakeBio=yes`);
-  await page
-    .getByText('Touch to unlock')
-    .or(page.getByText('Hello,', { exact: false }))
-    .first()
-    .waitFor({
-      timeout: 30_000,
-    });
-  await page
-    .getByRole('button', { name: 'Unlock', exact: true })
-    .waitFor({ state: 'detached', timeout: 15_000 });
-  assert.equal(await signInButton(page).count(), 0);
+  await page.getByText('Biometric unlock was not turned on.').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('biometric')), 'false');
 });
