@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { type Browser, type Page } from 'playwright-core';
+
+import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
+
+import {
+  ensureWebBuild,
+  launchBrowser,
+  newPhone,
+  type RunningServer,
+  screenshot,
+  startServer,
+} from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  ensureWebBuild();
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openGallery(
+  dark: boolean,
+): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+  const context = await newPhone(browser, { dark });
+  const page = await context.newPage();
+  await page.addInitScript({ content: renderProbeScript });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${server.url}/?gallery=1${dark ? '&dark=1' : ''}`);
+  await page.getByRole('heading', { name: 'Components' }).waitFor({ timeout: 30_000 });
+  // The loading-view demos answer after 1.2 s; the count-ups take 0.9 s.
+  await page.getByText('Umoja SACCO').waitFor({ timeout: 10_000 });
+  return { page, errors, close: () => context.close() };
+}
+
+const sections = ['Amounts', 'Dialogs', 'Loading and empty states', 'Loading view'];
+
+for (const dark of [false, true]) {
+  const look = dark ? 'dark' : 'light';
+
+  test(`the gallery renders every section in the ${look} palette`, async () => {
+    const { page, errors, close } = await openGallery(dark);
+    await screenshot(page, `gallery_${look}_top`);
+    for (const [i, title] of sections.entries()) {
+      await page
+        .getByText(title, { exact: true })
+        .first()
+        .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.waitForTimeout(400);
+      await screenshot(page, `gallery_${look}_${i + 1}`);
+    }
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByText('Remove this dependant from your profile?').waitFor();
+    await screenshot(page, `gallery_${look}_confirm`);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await page.getByText('Kept').waitFor();
+    await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+    await page.getByLabel('Amount (TZS)').fill('25000.50');
+    assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '2,500,050');
+    await screenshot(page, `gallery_${look}_sheet`);
+    await page.getByRole('button', { name: 'Use this amount' }).click();
+    await page.getByText('Amount 2500050').waitFor();
+    assert.deepEqual(errors, []);
+    await close();
+  });
+}
+
+test('toggling hidden balances re-renders the amounts and nothing else', async () => {
+  const { page, close } = await openGallery(false);
+  const { names } = await measureHideToggle(page);
+  await page.getByText('•••••').first().waitFor();
+  // Four amounts follow the switch (the fifth always shows); each renders its own text primitive.
+  assert.equal(names.filter((n) => n === 'Money').length, 4, names.join(', '));
+  assert.deepEqual(
+    names.filter((n) => !['Money', 'Text', '?'].includes(n)),
+    [],
+  );
+  assert.ok(names.filter((n) => n === '?').length <= 4, names.join(', '));
+  await close();
+});
