@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,11 +14,25 @@ import { lightSx, SxContext } from './ui/theme';
 // The gate's screens belong to their own features and are tested there; named stand-ins show which one is up.
 jest.mock('./features/auth/login_page', () => ({ LoginPage: () => mockScreen('LoginPage') }));
 jest.mock('./features/auth/lock_page', () => ({ LockPage: () => mockScreen('LockPage') }));
-jest.mock('./features/shell/member_shell', () => ({ MemberShell: () => mockScreen('MemberShell') }));
+jest.mock('./features/shell/member_shell', () => ({ MemberShell: () => mockScreen('MemberShell', true) }));
 jest.mock('./features/admin/staff_shell', () => ({ StaffShell: () => mockScreen('StaffShell') }));
 
-function mockScreen(name: string) {
-  return <Text>{name}</Text>;
+let mockShellMounts = 0;
+
+function mockScreen(name: string, counted = false) {
+  return (
+    <Text>
+      {name}
+      {counted ? <MountCounter /> : null}
+    </Text>
+  );
+}
+
+function MountCounter() {
+  useEffect(() => {
+    mockShellMounts++;
+  }, []);
+  return null;
 }
 
 const staff = { id: 3, full_name: 'Neema Staff', is_staff: true, role: 'admin' };
@@ -167,6 +182,26 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
   });
   expect(await screen.findByText('StaffShell')).toBeTruthy();
   expect(push.start).toHaveBeenCalledTimes(2);
+});
+
+test('the status strip coming and going keeps the shown screen', async () => {
+  const env = await signedInSession(member, org);
+  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  renderWith(env.app, <VukandoApp push={push} />);
+  expect(await screen.findByText('MemberShell')).toBeTruthy();
+  const mounts = mockShellMounts;
+  act(() => env.app.network(false));
+  expect(screen.getByText("You're offline · showing saved data")).toBeTruthy();
+  jest.useFakeTimers();
+  try {
+    act(() => env.app.network(true));
+    expect(screen.getByText('Back online')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.queryByText('Back online')).toBeNull();
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(mockShellMounts).toBe(mounts);
 });
 
 test('the frame starts push for a signed-in user and stops it before the server logout', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactElement, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -26,9 +26,10 @@ import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
 import { PageStack } from './ui/page_stack';
-import { buildTheme, paletteFor, SxContext, useSxTheme } from './ui/theme';
+import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
 import { Aurora, BrandMark } from './ui/widgets/aurora';
 import { confirm, DialogHosts } from './ui/widgets/dialogs';
+import { PaletteFade } from './ui/widgets/palette_fade';
 
 const white = '#FFFFFF';
 const slate = '#334155';
@@ -221,39 +222,45 @@ function attachRoot(app: AppState, push: RootPush): () => void {
 export function VukandoApp({ push }: { push: RootPush }) {
   const app = useAppState();
   const scheme = useColorScheme();
-  const sx = paletteFor(app.themeMode, scheme);
-  const theme = buildTheme(sx);
-
   useEffect(() => attachRoot(app, push), [app, push]);
-
-  useEffect(() => setSystemBars(sx.dark), [sx.dark]);
-
-  const bars = topBarsShown(app);
   return (
-    <SxContext.Provider value={sx}>
-      <View style={[styles.fill, { backgroundColor: sx.bg }]}>
-        {bars ? <TopBars /> : null}
-        <StripInsets removeTop={bars}>
-          <NavigationContainer
-            ref={navKey}
-            theme={theme.navigation}
-            documentTitle={{ formatter: () => 'VUKANDO' }}
-          >
-            <PageStack home={() => <Gate />} />
-          </NavigationContainer>
-        </StripInsets>
-        <DialogHosts />
-      </View>
-    </SxContext.Provider>
+    <PaletteFade sx={paletteFor(app.themeMode, scheme)}>
+      <Frame />
+    </PaletteFade>
   );
 }
 
-/** Below the status strip the screens have no top inset of their own: the strip covers the status bar. */
+function Frame() {
+  const app = useAppState();
+  const sx = useSx();
+  useEffect(() => setSystemBars(sx.dark), [sx.dark]);
+  const bars = topBarsShown(app);
+  return (
+    <View style={[styles.fill, { backgroundColor: sx.bg }]}>
+      {bars ? <TopBars /> : null}
+      <StripInsets removeTop={bars}>
+        <NavigationContainer
+          ref={navKey}
+          theme={buildTheme(sx).navigation}
+          documentTitle={{ formatter: () => 'VUKANDO' }}
+        >
+          <PageStack home={() => <Gate />} />
+        </NavigationContainer>
+      </StripInsets>
+      <DialogHosts />
+    </View>
+  );
+}
+
+/**
+ * Below the status strip the screens have no top inset of their own: the strip covers the status bar.
+ * The tree keeps its shape either way, so the navigator and its pages survive the strip coming and going.
+ */
 function StripInsets({ removeTop, children }: { removeTop: boolean; children: ReactNode }) {
   const insets = useSafeAreaInsets();
-  if (!removeTop) return <View style={styles.fill}>{children}</View>;
+  const value = useMemo(() => (removeTop ? { ...insets, top: 0 } : insets), [insets, removeTop]);
   return (
-    <SafeAreaInsetsContext.Provider value={{ ...insets, top: 0 }}>
+    <SafeAreaInsetsContext.Provider value={value}>
       <View style={styles.fill}>{children}</View>
     </SafeAreaInsetsContext.Provider>
   );
