@@ -65,6 +65,8 @@ for (const dark of [false, true]) {
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await page.getByText('Kept').waitFor();
     await page.getByRole('button', { name: 'Sheet', exact: true }).click();
+    // Focusing a field while the sheet still slides in would make the browser scroll it into view.
+    await page.waitForTimeout(400);
     await page.getByLabel('Amount (TZS)').fill('25000.50');
     assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '2,500,050');
     await screenshot(page, `gallery_${look}_sheet`);

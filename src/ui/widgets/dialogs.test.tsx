@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '../../test/render';
 
@@ -89,4 +89,29 @@ describe('showSheet', () => {
     fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
   });
+});
+
+test('the back button closes the top dialog with false, then the sheet beneath it with no result', async () => {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  // The test platform never presses back; the registered handlers are pressed by hand.
+  const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  render(<Text>Home</Text>);
+  const before = handlers.length;
+  let sheet: Promise<string | undefined> = Promise.resolve('not shown');
+  let dialog: Promise<boolean> = Promise.resolve(true);
+  act(() => {
+    sheet = showSheet<string>(() => <Text>Sheet body</Text>);
+    dialog = confirm('Discard changes?', 'Discard', 'Discard');
+  });
+  const back = () => act(() => void handlers[handlers.length - 1]?.());
+  back();
+  await expect(dialog).resolves.toBe(false);
+  back();
+  await expect(sheet).resolves.toBeUndefined();
+  act(() => jest.advanceTimersByTime(500));
+  expect(handlers).toHaveLength(before);
+  spy.mockRestore();
 });

@@ -6,6 +6,7 @@ import {
   type ReturnKeyTypeOptions,
   StyleSheet,
   type TextInputProps,
+  type TextStyle,
   TextInput,
   View,
 } from 'react-native';
@@ -72,6 +73,9 @@ export interface SxFieldProps {
 }
 
 const lookMs = 200;
+
+// The box draws the focus look; browsers must not add their own ring around the text (a web-only style).
+const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 const lineHeight = 22;
 
 /** The one text field of the app: a rounded box that lights up in the accent colour while focused. */
@@ -210,16 +214,18 @@ export function SxField({
               cursorColor={sx.primary}
               selectionColor={sx.primary}
               underlineColorAndroid="transparent"
-              style={{
-                color: sx.text,
-                fontSize: 16,
-                fontWeight: '600',
-                lineHeight,
-                maxHeight: lineHeight * lines,
-                padding: 0,
-                margin: 0,
-                outlineColor: 'transparent',
-              }}
+              style={[
+                noFocusRing,
+                {
+                  color: sx.text,
+                  fontSize: 16,
+                  fontWeight: '600',
+                  lineHeight,
+                  maxHeight: lineHeight * lines,
+                  padding: 0,
+                  margin: 0,
+                },
+              ]}
             />
           </View>
           {obscure ? (
