@@ -6,6 +6,8 @@ import {
 import { createContext, useContext } from 'react';
 import { type TextStyle } from 'react-native';
 
+import { type ThemeMode } from '../core/app_state';
+
 /** One palette of the app; every colour a screen draws comes from here. */
 export interface Sx {
   readonly dark: boolean;
@@ -191,8 +193,6 @@ export function buildTheme(sx: Sx): SxTheme {
 export function useSxTheme(): SxTheme {
   return buildTheme(useSx());
 }
-
-export type ThemeMode = 'light' | 'dark' | 'system';
 
 /** The palette a theme mode picks, given the phone's own scheme for "system". */
 export function paletteFor(mode: ThemeMode, phoneScheme: string | null | undefined): Sx {

@@ -23,6 +23,7 @@ import {
   PeopleSection,
   SelectorsSection,
 } from './gallery_sections';
+import { MotionGallery } from './motion_gallery';
 
 function query(): URLSearchParams | null {
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
@@ -78,7 +79,7 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
         <InputsSection />
         <LoadingSection />
         <AsyncSection />
-        {/* Mount point of the motion components' section (MotionGallery, from ./motion_gallery). */}
+        <MotionGallery />
       </ScrollView>
     </View>
   );
