@@ -29,6 +29,7 @@ export async function pickImage(source: PictureSource, quality = 0.8): Promise<P
 }
 
 function baseName(uri: string): string {
+  if (/^(data|blob):/.test(uri)) return 'picture.jpg';
   const path = uri.split(/[?#]/)[0];
   return path.slice(path.lastIndexOf('/') + 1) || 'picture.jpg';
 }

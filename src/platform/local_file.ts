@@ -4,6 +4,8 @@ export type LocalFile = string | { uri: string; name: string };
 /** The file's own base name. */
 export function fileName(file: LocalFile): string {
   if (typeof file !== 'string') return file.name;
+  // A browser's picked file has an address that names nothing.
+  if (/^(data|blob):/.test(file)) return 'file';
   const path = file.split(/[?#]/)[0];
   const base = path.slice(path.lastIndexOf('/') + 1);
   try {
