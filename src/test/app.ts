@@ -63,3 +63,32 @@ export async function makeTestApp({ prefs = {}, server = scriptedServer() }: Tes
   });
   return { app, store, backend, server };
 }
+
+export const testMember: JsonObject = {
+  id: 7,
+  first_name: 'Amina',
+  full_name: 'Amina Juma',
+  role: 'member',
+  is_staff: false,
+};
+export const testStaff: JsonObject = {
+  id: 3,
+  first_name: 'Neema',
+  full_name: 'Neema Mushi',
+  role: 'admin',
+  is_staff: true,
+};
+export const testOrg: JsonObject = { id: 2, slug: 'umoja', name: 'Umoja SACCO' };
+
+/** An `AppState` signed in through the real sign-in (as `user` of `org`); the login request is forgotten. */
+export async function signedInApp({
+  user = testMember,
+  org = testOrg,
+  ...options
+}: TestAppOptions & { user?: JsonObject; org?: JsonObject } = {}) {
+  const env = await makeTestApp(options);
+  env.server.on('login', { data: { token: 'test-token', user, org } });
+  await env.app.signIn('amina@example.test', '', 'secret', false);
+  env.server.requests.length = 0;
+  return env;
+}
