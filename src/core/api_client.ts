@@ -4,6 +4,7 @@ import { defaultTransport } from '../platform/http_default';
 import { type LocalFile } from '../platform/local_file';
 
 import { decodeJson, isJsonObject, obj, s, type JsonObject } from './json_ext';
+import { TimedOut, within } from './time_limit';
 
 export const requestTimeoutMs = 25_000;
 
@@ -35,18 +36,6 @@ export interface HttpPlatform {
 }
 
 const defaultPlatform: HttpPlatform = { transport: defaultTransport, appendFile };
-
-class TimedOut extends Error {}
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  // The request itself is not cancelled: a late answer simply has no one waiting for it.
-  work.catch(() => undefined);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new TimedOut()), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
 
 function encodeQuery(params: [string, string][]): string {
   return params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');

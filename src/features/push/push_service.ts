@@ -1,18 +1,10 @@
 import { type AppState, AuthPhase } from '../../core/app_state';
 import { navKey } from '../../core/nav';
+import { within } from '../../core/time_limit';
 import { type PushData, type PushPlatform } from '../../platform/contracts';
 import { pushPlatform } from '../../platform/push';
 
 const initTimeoutMs = 5_000;
-
-function within<T>(work: Promise<T>, ms: number): Promise<T> {
-  work.catch(() => undefined);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('timed out')), ms);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Push notifications: registers the device's messaging token for the signed-in user and unregisters
