@@ -136,7 +136,7 @@ export class AppState extends Notifier {
   async boot(): Promise<void> {
     this._biometricAvailable = await this.canBiometric();
     const token = await this.store.readToken();
-    if (token === null) {
+    if (!token) {
       this._phase = AuthPhase.signedOut;
       this.notify();
       return;
