@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
-import { i, isJsonObject, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { SectionTitle, SxCard } from '../../ui/widgets/common';
@@ -42,7 +42,8 @@ export function HomeBody({ data, go }: HomeBodyProps) {
   const alerts = obj(data, 'alerts');
   const guarantorRequests = i(alerts, 'guarantor_requests');
   const openApplications = i(alerts, 'open_applications');
-  const nextDue = data.next_due;
+  // An instalment without any field carries nothing to show.
+  const nextDue = obj(data, 'next_due');
   const loans = list(data, 'active_loans');
   const activity = list(data, 'activity');
   const notices = list(data, 'notices');
@@ -109,7 +110,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
   ];
 
   return (
-    <View style={[styles.column, { paddingTop: insets.top + 8 }]}>
+    <View testID="member-dashboard" style={[styles.column, { paddingTop: insets.top + 8 }]}>
       <FadeSlide index={0}>
         <HomeHeader
           fullName={s(user, 'full_name')}
@@ -138,7 +139,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
           />
         </FadeSlide>
       ) : null}
-      {isJsonObject(nextDue) ? (
+      {Object.keys(nextDue).length > 0 ? (
         <FadeSlide index={2}>
           <View style={styles.gap} />
           <NextDue nextDue={nextDue} onPay={() => open('pay', () => memberPages.pay(false))} />
