@@ -84,36 +84,35 @@ describe('envelope', () => {
 });
 
 describe('web build', () => {
-  test('without a build, pages answer a plain explanation and the API still works', async () => {
-    const res = await raw('/');
-    assert.equal(res.status, 503);
-    assert.match(await res.text(), /not built yet/);
-    assert.equal((await t.api('GET', 'ping')).status, 200);
-  });
-
-  test('with a build, files are served and other paths fall back to index.html', async () => {
+  test('without a build, pages explain how to make one; a build made later is served without a restart', async () => {
     const web = mkdtempSync(join(tmpdir(), 'vukando-web-'));
-    mkdirSync(join(web, 'assets'));
-    writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
-    writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
-    const withBuild = await startTestServer({ WEB_DIR: web });
+    rmSync(web, { recursive: true });
+    const server = await startTestServer({ WEB_DIR: web });
     try {
-      const file = await fetch(`${withBuild.url}/assets/app.js`);
+      const missing = await fetch(`${server.url}/`);
+      assert.equal(missing.status, 503);
+      assert.match(await missing.text(), /not built yet/);
+      assert.equal((await server.api('GET', 'ping')).status, 200);
+
+      mkdirSync(join(web, 'assets'), { recursive: true });
+      writeFileSync(join(web, 'index.html'), '<!doctype html><title>app</title>');
+      writeFileSync(join(web, 'assets', 'app.js'), 'console.log(1)');
+      const file = await fetch(`${server.url}/assets/app.js`);
       assert.equal(await file.text(), 'console.log(1)');
       for (const path of ['/', '/loans/12', '/deep/link?x=1']) {
-        const res = await fetch(`${withBuild.url}${path}`);
+        const res = await fetch(`${server.url}${path}`);
         assert.equal(res.status, 200, path);
         assert.equal(await res.text(), '<!doctype html><title>app</title>', path);
       }
       for (const path of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/assets/..%2f..%2f..%2fetc%2fpasswd']) {
-        const res = await fetch(`${withBuild.url}${path}`);
+        const res = await fetch(`${server.url}${path}`);
         assert.equal((await res.text()).includes('root:'), false, path);
       }
-      const api = await fetch(`${withBuild.url}/api/unknown`);
+      const api = await fetch(`${server.url}/api/unknown`);
       assert.equal(api.status, 404);
       assert.equal(((await api.json()) as { ok: boolean }).ok, false);
     } finally {
-      await withBuild.close();
+      await server.close();
       rmSync(web, { recursive: true, force: true });
     }
   });

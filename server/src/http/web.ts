@@ -19,24 +19,22 @@ function missingBuild(webDir: string): string {
 
 export function registerWeb(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
-  const served = existsSync(webDir);
-  if (served) {
+  // registered even while the build is missing, so that a build made later is served without a restart
+  app.register(fastifyStatic, {
+    root: webDir,
+    index: 'index.html',
     // index.html must be revalidated so that a new build is picked up; hashed assets may be cached
-    app.register(fastifyStatic, {
-      root: webDir,
-      index: 'index.html',
-      setHeaders: (reply, path) => {
-        reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
-      },
-    });
-  }
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+    },
+  });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     if (apiNotFound(request, reply)) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
     }
-    if (served && existsSync(index)) {
+    if (existsSync(index)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.status(503).headers(PAGE_HEADERS).send(missingBuild(webDir));
