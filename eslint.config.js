@@ -8,6 +8,8 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-test/*',
+      '.expo/*',
       'node_modules/*',
       'server/data/*',
       'android/*',
