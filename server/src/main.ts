@@ -1,4 +1,7 @@
 // Starts the reference server: `npx tsx server/src/main.ts` (settings in config.ts).
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 
@@ -7,6 +10,9 @@ function banner(config: Config, address: string): string {
   return [
     `VUKANDO reference server on ${shown}  (API under ${shown}/api/)`,
     `Database ${config.dbPath}`,
+    existsSync(join(config.webDir, 'index.html'))
+      ? `Web app from ${config.webDir}`
+      : `Web app not built in ${config.webDir} yet: run "npm run build:web" (the API works without it)`,
     'Demo sign-in (password for every demo account: ' + config.demoPassword + ')',
     `  member   ${config.demoMemberEmail}   organisation code "${config.demoOrg}" (the e-mail is in two cooperatives)`,
     `  admin    ${config.demoAdminEmail}`,
