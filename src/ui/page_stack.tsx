@@ -104,6 +104,8 @@ export const riseFadeInterpolator: StackCardStyleInterpolator = ({ current, layo
 
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
+  // The stack animates nothing in browsers unless told to; the app has one transition everywhere.
+  animation: 'default',
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
   gestureDirection: 'vertical',
