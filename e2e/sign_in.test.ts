@@ -41,8 +41,17 @@ async function openLogin(query = '', options: PhoneOptions = {}): Promise<Page> 
   const context = await newPhone(browser, options);
   contexts.push(context);
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${server.url}/${query}`);
-  await signInButton(page).waitFor({ timeout: 30_000 });
+  try {
+    await signInButton(page).waitFor({ timeout: 30_000 });
+  } catch (e) {
+    await screenshot(page, 'login_did_not_show');
+    throw new Error(`the login page did not show; page errors: ${errors.join(' | ') || 'none'}`, {
+      cause: e,
+    });
+  }
   return page;
 }
 
@@ -104,6 +113,21 @@ test("the server address sheet saves the reference server's address", async () =
   await page.getByRole('button', { name: `Server address ${shown}` }).waitFor({ timeout: 30_000 });
 });
 
+test('a password reset is asked for with the typed e-mail and confirmed', async () => {
+  const page = await openLogin();
+  await page.getByLabel('Username or email').fill('  manager@vukando.test ');
+  await page.getByRole('button', { name: 'Forgot password?', exact: true }).click();
+  await page.getByRole('button', { name: 'Send reset link', exact: true }).click();
+  await page.getByText('Check your email').waitFor();
+  await page
+    .getByText(
+      'If manager@vukando.test is registered, a link to choose a new password is on its way. It expires in one hour.',
+    )
+    .waitFor();
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await page.getByText('Check your email').waitFor({ state: 'detached' });
+});
+
 test('a token revoked on the server shows the amber note at the next start', async () => {
   const page = await openLogin();
   const login = page.waitForResponse((r) => r.url().endsWith('/api/login'));
@@ -118,6 +142,8 @@ test('a token revoked on the server shows the amber note at the next start', asy
   assert.equal(revoked.status, 200);
   await page.reload();
   await page.getByText('Your session has ended. Please sign in again.').waitFor({ timeout: 30_000 });
+  // Let the gate's cross-fade from the splash finish before the picture.
+  await page.waitForTimeout(700);
   await screenshot(page, 'login_session_ended');
 });
 
