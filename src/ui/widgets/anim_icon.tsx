@@ -1,13 +1,12 @@
 // The app's own pictograms: each is painted from lines, circles and curves and brought to life by
 // one short play. Frames advance on the animation clock; React renders an icon only when its
 // inputs change.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, {
+import {
   cancelAnimation,
   Easing,
   type SharedValue,
-  useAnimatedProps,
   useDerivedValue,
   useSharedValue,
   withTiming,
@@ -19,6 +18,7 @@ import { useSvgId } from '../geometry/svg_id';
 import { cyclePhase } from '../geometry/timing';
 import { tone, useSx, withAlpha } from '../theme';
 
+import { type FrameAttributes, FramePath } from './frame_svg';
 import { useLoopClock, useTickerEnabled } from './ticker_mode';
 
 export const glyphs = [
@@ -109,11 +109,9 @@ function usePlayProgress({
   return useDerivedValue(() => (loop ? cyclePhase(loopClock.value) : once.value), [loop]);
 }
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-
 // Colours and pens stay plain props: a part keeps its pen at every t, and the web renderer takes
 // colour changes only from a render, not from frame updates.
-function GlyphPartView({
+function MovingPart({
   frame,
   index,
   still,
@@ -122,22 +120,54 @@ function GlyphPartView({
   index: number;
   still: GlyphPart;
 }) {
-  const animatedProps = useAnimatedProps(() => {
-    const { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity } = frame.value[index] ?? still;
-    return strokeDasharray
-      ? { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity }
-      : { d, opacity };
-  });
   return (
-    <AnimatedPath
-      animatedProps={animatedProps}
-      fill={still.fill}
-      stroke={still.stroke}
-      strokeWidth={still.strokeWidth}
-      strokeLinecap="round"
-      strokeLinejoin="round"
+    <FramePath
+      frame={(): FrameAttributes => {
+        'worklet';
+        const { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity } = frame.value[index] ?? still;
+        return strokeDasharray && strokeDashoffset !== undefined && strokeOpacity !== undefined
+          ? { d, opacity, strokeDasharray, strokeDashoffset, strokeOpacity }
+          : { d, opacity };
+      }}
+      deps={[frame, index, still]}
+      {...pen(still)}
     />
   );
+}
+
+function pen(part: GlyphPart) {
+  return {
+    fill: part.fill,
+    stroke: part.stroke,
+    strokeWidth: part.strokeWidth,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
+}
+
+// Sample points of a play at which a part is compared to its rest to tell whether it moves.
+const PROBES = [0, 0.13, 0.29, 0.41, 0.5, 0.63, 0.77, 0.9];
+
+/** Which parts of a figure change during a play: only those follow the frame clock. */
+function movingParts(
+  glyph: Glyph,
+  rest: readonly GlyphPart[],
+  ink: { color: string; fill: string },
+): boolean[] {
+  const moving = rest.map(() => false);
+  for (const t of PROBES) {
+    paintGlyph(glyph, t, ink).forEach((part, k) => {
+      const still = rest[k];
+      if (
+        part.d !== still.d ||
+        part.opacity !== still.opacity ||
+        part.strokeOpacity !== still.strokeOpacity ||
+        part.strokeDasharray?.[0] !== still.strokeDasharray?.[0]
+      )
+        moving[k] = true;
+    });
+  }
+  return moving;
 }
 
 /** One pictogram in a square of `size`; it ignores touches, which go to whatever holds it. */
@@ -148,7 +178,12 @@ export function AnimIcon(props: AnimIconProps) {
   const fill = props.fill ?? withAlpha(color, 0.22);
   const t = usePlayProgress(props);
   const frame = useDerivedValue(() => paintGlyph(glyph, t.value, { color, fill }), [glyph, color, fill]);
-  const rest = paintGlyph(glyph, 1, { color, fill });
+  const moves = props.animate === true || props.loop === true;
+  const rest = useMemo(() => paintGlyph(glyph, 1, { color, fill }), [glyph, color, fill]);
+  const moving = useMemo(
+    () => (moves ? movingParts(glyph, rest, { color, fill }) : rest.map(() => false)),
+    [glyph, rest, moves, color, fill],
+  );
   return (
     <View
       style={[styles.box, { width: size, height: size }]}
@@ -157,9 +192,13 @@ export function AnimIcon(props: AnimIconProps) {
       testID={`glyph-${glyph}`}
     >
       <Svg key={glyph} width={size} height={size} viewBox="0 0 1 1">
-        {rest.map((part, k) => (
-          <GlyphPartView key={k} frame={frame} index={k} still={part} />
-        ))}
+        {rest.map((part, k) =>
+          moving[k] ? (
+            <MovingPart key={k} frame={frame} index={k} still={part} />
+          ) : (
+            <Path key={k} d={part.d} opacity={part.opacity} {...pen(part)} />
+          ),
+        )}
       </Svg>
     </View>
   );

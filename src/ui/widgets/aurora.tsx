@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import Animated, {
   Easing,
   type SharedValue,
-  useAnimatedProps,
+  useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
@@ -24,10 +24,8 @@ import { useSvgId } from '../geometry/svg_id';
 import { cyclePhase } from '../geometry/timing';
 import { type Sx, useSx, withAlpha } from '../theme';
 
+import { FrameCircle, FramePath } from './frame_svg';
 import { useLoopClock } from './ticker_mode';
-
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-const AnimatedPath = Animated.createAnimatedComponent(Path);
 
 const AURORA_CYCLE_MS = 20_000;
 
@@ -50,44 +48,60 @@ interface Size {
   height: number;
 }
 
-function OrbDisc({
+// Each orb is a still disc on a layer of its own that only moves: the compositor shifts it on each
+// frame without painting anything again (the perspective keeps it on its own layer in browsers).
+function Orb({
   clock,
   size,
   index,
-  fill,
+  color,
+  opacity,
 }: {
   clock: SharedValue<number>;
   size: Size;
   index: 0 | 1 | 2;
-  fill: string;
+  color: string;
+  opacity: number;
 }) {
   const { width, height } = size;
-  const animatedProps = useAnimatedProps(() => {
+  const id = useSvgId('orb');
+  const r = orbsAt(width, height, 0)[index].r;
+  const moving = useAnimatedStyle(() => {
     const orb = orbsAt(width, height, cyclePhase(clock.value))[index];
-    return { cx: orb.cx, cy: orb.cy };
+    return { transform: [{ perspective: 1000 }, { translateX: orb.cx }, { translateY: orb.cy }] };
   }, [width, height, index]);
-  return <AnimatedCircle animatedProps={animatedProps} r={orbsAt(width, height, 0)[index].r} fill={fill} />;
+  return (
+    <Animated.View style={[styles.orb, { left: -r, top: -r, width: 2 * r, height: 2 * r }, moving]}>
+      <Svg width={2 * r} height={2 * r}>
+        <Defs>
+          <RadialGradient id={id} cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor={color} stopOpacity={opacity} />
+            <Stop offset="1" stopColor={color} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Circle cx={r} cy={r} r={r} fill={`url(#${id})`} />
+      </Svg>
+    </Animated.View>
+  );
 }
 
 function OrbLight({ size, sx, intensity }: { size: Size; sx: Sx; intensity: number }) {
   const clock = useLoopClock(AURORA_CYCLE_MS);
-  const ids = [useSvgId('orb'), useSvgId('orb'), useSvgId('orb')] as const;
-  const colors = [sx.primary, sx.violet, sx.cyan];
+  const colors = [sx.primary, sx.violet, sx.cyan] as const;
   const opacities = orbOpacities(sx.dark);
   return (
-    <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-      <Defs>
-        {ids.map((id, i) => (
-          <RadialGradient key={id} id={id} cx="50%" cy="50%" r="50%">
-            <Stop offset="0" stopColor={colors[i]} stopOpacity={opacities[i] * intensity} />
-            <Stop offset="1" stopColor={colors[i]} stopOpacity={0} />
-          </RadialGradient>
-        ))}
-      </Defs>
-      {ids.map((id, i) => (
-        <OrbDisc key={id} clock={clock} size={size} index={i as 0 | 1 | 2} fill={`url(#${id})`} />
+    <View style={styles.layers}>
+      {([0, 1, 2] as const).map((i) => (
+        <Orb
+          key={i}
+          clock={clock}
+          size={size}
+          index={i}
+          color={colors[i]}
+          opacity={opacities[i] * intensity}
+        />
       ))}
-    </Svg>
+    </View>
   );
 }
 
@@ -130,9 +144,6 @@ export function BrandMark({ size }: { size: number }) {
     t.value = 0;
     t.value = withTiming(1, { duration: MARK_MS, easing: Easing.linear });
   }, [play, t]);
-  const letterProps = useAnimatedProps(() => markAt(t.value).letter);
-  const haloProps = useAnimatedProps(() => ({ r: markAt(t.value).haloRadius }));
-  const coreProps = useAnimatedProps(() => ({ r: markAt(t.value).coreRadius }));
   const radius = 0.3 * size;
   return (
     <Pressable
@@ -157,22 +168,40 @@ export function BrandMark({ size }: { size: number }) {
           </LinearGradient>
         </Defs>
         <Rect width={1} height={1} rx={0.3} ry={0.3} fill={`url(#${id})`} />
-        <AnimatedPath
+        <FramePath
           d={MARK_LETTER_D}
-          animatedProps={letterProps}
+          frame={() => {
+            'worklet';
+            const { strokeDasharray, strokeDashoffset, strokeOpacity } = markAt(t.value).letter;
+            return { strokeDasharray, strokeDashoffset, strokeOpacity };
+          }}
+          deps={[t]}
           stroke="#FFFFFF"
           strokeWidth={MARK_STROKE}
           strokeLinecap="round"
           strokeLinejoin="round"
           fill="none"
         />
-        <AnimatedCircle
-          animatedProps={haloProps}
+        <FrameCircle
+          frame={() => {
+            'worklet';
+            return { r: markAt(t.value).haloRadius };
+          }}
+          deps={[t]}
           cx={MARK_DOT.cx}
           cy={MARK_DOT.cy}
           fill="rgba(255, 255, 255, 0.28)"
         />
-        <AnimatedCircle animatedProps={coreProps} cx={MARK_DOT.cx} cy={MARK_DOT.cy} fill={MARK_DOT.color} />
+        <FrameCircle
+          frame={() => {
+            'worklet';
+            return { r: markAt(t.value).coreRadius };
+          }}
+          deps={[t]}
+          cx={MARK_DOT.cx}
+          cy={MARK_DOT.cy}
+          fill={MARK_DOT.color}
+        />
       </Svg>
     </Pressable>
   );
@@ -181,4 +210,5 @@ export function BrandMark({ size }: { size: number }) {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   layers: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
+  orb: { position: 'absolute' },
 });
