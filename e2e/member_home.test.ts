@@ -156,7 +156,7 @@ test('screenshots of the home, light and dark, balances shown and hidden', async
   }
 });
 
-test('every tab and the centre button lead somewhere, and back returns home', async () => {
+test('every tab and the centre button lead somewhere', async () => {
   const page = await memberOnHome();
   for (const [tab, title] of [
     ['Loans', 'Loans'],

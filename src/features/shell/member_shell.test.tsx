@@ -155,10 +155,11 @@ describe('centre payment button', () => {
       void result.then(() => pushed.settled++);
       return result;
     });
-    return async () => {
+    const settled = async () => {
       await waitFor(() => expect(pushed.settled).toBe(pushed.count));
       await act(async () => undefined);
     };
+    return Object.assign(settled, { pushes: () => pushed.count });
   }
 
   afterEach(() => jest.restoreAllMocks());
@@ -183,5 +184,18 @@ describe('centre payment button', () => {
     await act(async () => pageStack.pop());
     await settled();
     expect(mockPages.mounts).toEqual({ home: 1 });
+  });
+
+  test('a second tap while the payment page is open opens nothing more', async () => {
+    const settled = watchPush();
+    await showShell();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('nav-center'));
+      fireEvent.press(screen.getByTestId('nav-center'));
+    });
+    await screen.findByText('Report the payment');
+    expect(settled.pushes()).toBe(1);
+    await act(async () => pageStack.pop());
+    await settled();
   });
 });

@@ -105,9 +105,17 @@ export function MemberShell() {
     };
   }, [go]);
 
+  // A second tap while the payment page is open must not stack another one above it.
+  const paying = useRef(false);
   const pay = useCallback(async () => {
-    const reported = await push<boolean>(memberPages.pay(false));
-    if (reported === true && mounted.current) setState(nextGeneration);
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      const reported = await push<boolean>(memberPages.pay(false));
+      if (reported === true && mounted.current) setState(nextGeneration);
+    } finally {
+      paying.current = false;
+    }
   }, []);
 
   return (
