@@ -6,6 +6,7 @@ import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
 import { startBareFastify } from './bare_fastify';
 import { line, load } from './measure';
+import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
 import { coldLoadMs } from './web_timing';
 
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  await benchServerRoutes();
 }
 
 async function demoToken(url: string): Promise<string> {
