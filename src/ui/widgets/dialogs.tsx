@@ -315,6 +315,8 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     PanResponder.create({
       // Vertical drags that the content does not take itself move the sheet.
       onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      // Once the sheet follows the finger it keeps it: a drag is not handed back mid-way.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > dismissDistance || g.vy > dismissVelocity) finish(undefined);
@@ -344,6 +346,8 @@ function SheetView({ entry }: { entry: SheetEntry }) {
           right: 0,
           bottom: 0,
           maxHeight,
+          // A mouse drag in a browser would otherwise select text and cancel the drag.
+          userSelect: 'none',
           backgroundColor: theme.sheet.background,
           borderTopLeftRadius: theme.sheet.topRadius,
           borderTopRightRadius: theme.sheet.topRadius,
