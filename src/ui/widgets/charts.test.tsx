@@ -18,7 +18,7 @@ function layOut(screen: ReturnType<typeof render>, width: number) {
 }
 
 const paths = (screen: ReturnType<typeof render>) =>
-  screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.type === 'RNSVGPath');
+  screen.UNSAFE_root.findAll((n) => String(n.type) === 'RNSVGPath');
 
 describe('charts', () => {
   test('RingProgress shows its child in the middle', () => {

@@ -3,10 +3,9 @@
 // on the animation clock.
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
-import Animated, {
+import {
   Easing,
   type SharedValue,
-  useAnimatedProps,
   useDerivedValue,
   useSharedValue,
   withTiming,
@@ -36,8 +35,7 @@ import { gradientAt } from '../geometry/color';
 import { useSvgId } from '../geometry/svg_id';
 import { tone, useSx } from '../theme';
 
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+import { FrameCircle, FramePath } from './frame_svg';
 
 const easeOut = Easing.out(Easing.cubic);
 
@@ -82,25 +80,32 @@ function RingSegment({
   stroke: number;
   color: string;
 }) {
-  const arcProps = useAnimatedProps(() => {
-    const shown = ringSegmentShown(g, k, v.value);
-    return { strokeDasharray: [shown, g.circumference], strokeOpacity: shown > 0 ? 1 : 0 };
-  }, [g, k]);
-  const capProps = useAnimatedProps(() => {
-    const a = -Math.PI / 2 + v.value * 2 * Math.PI;
-    const inside = v.value > 0 && Math.min(RING_SEGMENTS - 1, Math.floor(v.value * RING_SEGMENTS)) === k;
-    return { cx: g.cx + g.r * Math.cos(a), cy: g.cy + g.r * Math.sin(a), opacity: inside ? 1 : 0 };
-  }, [g, k]);
   return (
     <>
-      <AnimatedPath
+      <FramePath
         d={ringSegmentPath(g, k)}
         stroke={color}
         strokeWidth={stroke}
         fill="none"
-        animatedProps={arcProps}
+        frame={() => {
+          'worklet';
+          const shown = ringSegmentShown(g, k, v.value);
+          return { strokeDasharray: [shown, g.circumference], strokeOpacity: shown > 0 ? 1 : 0 };
+        }}
+        deps={[g, k, v]}
       />
-      <AnimatedCircle r={stroke / 2} fill={color} animatedProps={capProps} />
+      <FrameCircle
+        r={stroke / 2}
+        fill={color}
+        frame={() => {
+          'worklet';
+          const a = -Math.PI / 2 + v.value * 2 * Math.PI;
+          const inside =
+            v.value > 0 && Math.min(RING_SEGMENTS - 1, Math.floor(v.value * RING_SEGMENTS)) === k;
+          return { cx: g.cx + g.r * Math.cos(a), cy: g.cy + g.r * Math.sin(a), opacity: inside ? 1 : 0 };
+        }}
+        deps={[g, k, v]}
+      />
     </>
   );
 }
@@ -121,7 +126,6 @@ export function RingProgress({ progress, size, stroke, colors, children }: RingP
     [key],
   );
   const v = useTween(ringTarget(progress), 1200);
-  const startCap = useAnimatedProps(() => ({ opacity: v.value > 0 ? 1 : 0 }));
   return (
     <View style={[styles.center, { width: size, height: size }]}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
@@ -129,7 +133,17 @@ export function RingProgress({ progress, size, stroke, colors, children }: RingP
         {palette.map((color, k) => (
           <RingSegment key={k} g={g} k={k} v={v} stroke={stroke} color={color} />
         ))}
-        <AnimatedCircle cx={g.cx} cy={g.cy - g.r} r={stroke / 2} fill={palette[0]} animatedProps={startCap} />
+        <FrameCircle
+          cx={g.cx}
+          cy={g.cy - g.r}
+          r={stroke / 2}
+          fill={palette[0]}
+          frame={() => {
+            'worklet';
+            return { opacity: v.value > 0 ? 1 : 0 };
+          }}
+          deps={[v]}
+        />
       </Svg>
       {children}
     </View>
@@ -159,11 +173,17 @@ function BarShape({
   series: number;
   fill: string;
 }) {
-  const animatedProps = useAnimatedProps(() => {
-    const bar = frame.value.bars.find((b) => b.month === month && b.series === series);
-    return bar ? { d: barPath(bar), opacity: 1 } : { d: 'M0 0', opacity: 0 };
-  }, [month, series]);
-  return <AnimatedPath animatedProps={animatedProps} fill={fill} />;
+  return (
+    <FramePath
+      fill={fill}
+      frame={() => {
+        'worklet';
+        const bar = frame.value.bars.find((b) => b.month === month && b.series === series);
+        return bar ? { d: barPath(bar), opacity: 1 } : { d: 'M0 0', opacity: 0 };
+      }}
+      deps={[frame, month, series]}
+    />
+  );
 }
 
 /** Grouped monthly bars over a light grid, labelled by each month's first letter. */
@@ -228,21 +248,24 @@ export function Gauge({ value, max, label, size }: GaugeProps) {
   const g = useMemo(() => gaugeGeometry(size), [size]);
   const fraction = gaugeFraction(value, max);
   const a = useTween(fraction, 1200);
-  const animatedProps = useAnimatedProps(
-    () => ({ strokeDasharray: [a.value * g.length, g.length * 2 + 1], strokeOpacity: a.value > 0 ? 1 : 0 }),
-    [g],
-  );
   return (
     <View style={{ width: g.width, height: g.height }}>
       <Svg width={g.width} height={g.height}>
         <Path d={g.d} stroke={sx.line} strokeWidth={12} strokeLinecap="round" fill="none" />
-        <AnimatedPath
+        <FramePath
           d={g.d}
           stroke={tone(sx, gaugeBand(fraction))}
           strokeWidth={12}
           strokeLinecap="round"
           fill="none"
-          animatedProps={animatedProps}
+          frame={() => {
+            'worklet';
+            return {
+              strokeDasharray: [a.value * g.length, g.length * 2 + 1],
+              strokeOpacity: a.value > 0 ? 1 : 0,
+            };
+          }}
+          deps={[a, g]}
         />
       </Svg>
       <View style={styles.gaugeText}>
@@ -268,8 +291,6 @@ export function Sparkline({ values, color, height }: SparklineProps) {
   const path = useMemo(() => sparkPath(values, width, height), [values, width, height]);
   const t = useTween(1, 1100);
   const frame = useDerivedValue(() => sparkFrame(path, width, height, t.value), [path, width, height]);
-  const lineProps = useAnimatedProps(() => ({ d: frame.value.line }));
-  const fillProps = useAnimatedProps(() => ({ d: frame.value.fill }));
   return (
     <View style={{ height }} onLayout={onLayout}>
       {width > 0 && path.length > 0 ? (
@@ -280,13 +301,24 @@ export function Sparkline({ values, color, height }: SparklineProps) {
               <Stop offset="1" stopColor={color} stopOpacity={0} />
             </LinearGradient>
           </Defs>
-          <AnimatedPath animatedProps={fillProps} fill={`url(#${id})`} />
-          <AnimatedPath
-            animatedProps={lineProps}
+          <FramePath
+            fill={`url(#${id})`}
+            frame={() => {
+              'worklet';
+              return { d: frame.value.fill };
+            }}
+            deps={[frame]}
+          />
+          <FramePath
             stroke={color}
             strokeWidth={2.4}
             strokeLinecap="round"
             fill="none"
+            frame={() => {
+              'worklet';
+              return { d: frame.value.line };
+            }}
+            deps={[frame]}
           />
         </Svg>
       ) : null}
