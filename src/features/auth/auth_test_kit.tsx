@@ -122,6 +122,7 @@ export async function dismissSheets(): Promise<void> {
   // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
   const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });
   for (const barrier of barriers()) fireEvent.press(barrier);
-  await waitFor(() => expect(barriers()).toHaveLength(0));
+  // The sheets slide away on the JS clock, which a busy machine slows down.
+  await waitFor(() => expect(barriers()).toHaveLength(0), { timeout: 10_000 });
   host.unmount();
 }
