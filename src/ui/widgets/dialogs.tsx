@@ -12,6 +12,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -288,6 +289,9 @@ function useKeyboardInset(): number {
   return inset;
 }
 
+// A mouse drag in a browser would otherwise select text and cancel the drag (a web-only style).
+const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
+
 const dismissDistance = 120;
 const dismissVelocity = 1;
 
@@ -340,20 +344,21 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       <Animated.View
         {...pan.panHandlers}
         accessibilityViewIsModal
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          maxHeight,
-          // A mouse drag in a browser would otherwise select text and cancel the drag.
-          userSelect: 'none',
-          backgroundColor: theme.sheet.background,
-          borderTopLeftRadius: theme.sheet.topRadius,
-          borderTopRightRadius: theme.sheet.topRadius,
-          paddingBottom: Math.max(keyboard, safe.bottom),
-          transform: [{ translateY: Animated.add(slide, drag) }],
-        }}
+        style={[
+          noTextSelection,
+          {
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            maxHeight,
+            backgroundColor: theme.sheet.background,
+            borderTopLeftRadius: theme.sheet.topRadius,
+            borderTopRightRadius: theme.sheet.topRadius,
+            paddingBottom: Math.max(keyboard, safe.bottom),
+            transform: [{ translateY: Animated.add(slide, drag) }],
+          },
+        ]}
       >
         <View style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 6 }}>
           <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: sx.line }} />
