@@ -216,10 +216,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Signs in on the login page as a user would. */
+/**
+ * Signs in on the login page as a user would. With `org`, the organisation field is filled in
+ * once the server has asked for it (or at once when it is already shown).
+ */
 export async function signIn(page: Page, email: string, password: string, org?: string): Promise<void> {
+  const orgField = page.getByLabel('Organisation code');
+  const button = page.getByRole('button', { name: 'Sign In', exact: true });
   await page.getByLabel('Username or email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  if (org !== undefined) await page.getByLabel('Organisation code').fill(org);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  const orgShown = org !== undefined && (await orgField.count()) > 0;
+  if (orgShown) await orgField.fill(org);
+  await button.click();
+  if (org === undefined || orgShown) return;
+  const asked = await orgField
+    .waitFor({ timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!asked) return;
+  await orgField.fill(org);
+  await button.click();
 }
