@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
 import { startBareFastify } from './bare_fastify';
+import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
   const dist = join(root, 'dist');
   execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
   benchBundle(dist);
+  await benchCoreCache();
 
   const server = await startServer({ WEB_DIR: dist });
   const browser = await launchBrowser();
