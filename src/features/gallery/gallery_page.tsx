@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
-import { ScrollView, Switch, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { AppStateContext } from '../../core/app_state';
 import { navKey } from '../../core/nav';
 import { PageStack } from '../../ui/page_stack';
 import { buildTheme, darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
-import { Glow } from '../../ui/widgets/common';
+import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
 
@@ -62,13 +62,7 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
             Components
           </Text>
           <Text style={{ color: sx.muted, fontWeight: '600', marginRight: 8 }}>Dark</Text>
-          <Switch
-            accessibilityLabel="Dark palette"
-            value={dark}
-            onValueChange={onDark}
-            thumbColor={theme.switch.thumb}
-            trackColor={{ true: theme.switch.trackOn, false: theme.switch.trackOff }}
-          />
+          <SxSwitch accessibilityLabel="Dark palette" value={dark} onChanged={onDark} />
         </View>
         <PaletteSection />
         <ButtonsSection />

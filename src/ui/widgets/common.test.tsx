@@ -2,7 +2,16 @@ import { Image, Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../test/render';
 
-import { Avatar, GradientButton, Pressable, Segments, SoftButton, StatusChip, statusTone } from './common';
+import {
+  Avatar,
+  GradientButton,
+  Pressable,
+  Segments,
+  SoftButton,
+  StatusChip,
+  statusTone,
+  SxSwitch,
+} from './common';
 
 describe('status tone', () => {
   test.each([
@@ -111,4 +120,13 @@ describe('Pressable', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     expect(onTap).toHaveBeenCalled();
   });
+});
+
+test('SxSwitch reports the new value', () => {
+  const onChanged = jest.fn();
+  render(<SxSwitch value={false} onChanged={onChanged} accessibilityLabel="Hide balances" />);
+  const toggle = screen.getByLabelText('Hide balances');
+  expect(toggle).toHaveProp('value', false);
+  fireEvent(toggle, 'valueChange', true);
+  expect(onChanged).toHaveBeenCalledWith(true);
 });

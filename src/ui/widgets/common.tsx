@@ -12,3 +12,4 @@ export { Segments, type SegmentsProps } from './segments';
 export { StatusChip, type StatusChipProps, statusTone } from './status_chip';
 export { SxCard, type SxCardProps } from './sx_card';
 export { SxPage, type SxPageProps } from './sx_page';
+export { SxSwitch, type SxSwitchProps } from './sx_switch';
