@@ -25,6 +25,7 @@ export interface AsyncViewHandle {
 
 export interface AsyncViewProps<T extends CacheValue> {
   load: () => Promise<T>;
+  /** The content for an answer; it is placed in a pull-to-refresh scroll view, so plain views, not a list. */
   builder: (data: T) => ReactNode;
   /** Absent: the view neither reads nor writes the cache. */
   cacheKey?: string;

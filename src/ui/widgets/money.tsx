@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
@@ -28,10 +28,8 @@ const neverHidden = () => () => undefined;
 /** Whether balances are masked; re-renders its caller only when that flag flips. */
 function useHidden(alwaysShow: boolean): boolean {
   const app = useContext(AppStateContext);
-  return useSyncExternalStore(
-    alwaysShow || !app ? neverHidden : (listener: () => void) => app.subscribe(listener),
-    () => !alwaysShow && app !== null && app.hideBalances,
-  );
+  const subscribe = useMemo(() => (alwaysShow || !app ? neverHidden : app.subscribe), [alwaysShow, app]);
+  return useSyncExternalStore(subscribe, () => !alwaysShow && app !== null && app.hideBalances);
 }
 
 /** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
