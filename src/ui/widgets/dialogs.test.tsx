@@ -1,4 +1,4 @@
-import { BackHandler, Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '../../test/render';
 
@@ -114,4 +114,18 @@ test('the back button closes the top dialog with false, then the sheet beneath i
   act(() => jest.advanceTimersByTime(500));
   expect(handlers).toHaveLength(before);
   spy.mockRestore();
+});
+
+test('a sheet is raised by the height of the keyboard while it is up', () => {
+  render(<Text>Home</Text>);
+  act(() => void showSheet(() => <Text>Typing here</Text>));
+  act(() => jest.advanceTimersByTime(300));
+  const sheet = () => screen.getByTestId('sx-sheet');
+  const keyboard = (event: string, height: number) =>
+    act(() => DeviceEventEmitter.emit(event, { endCoordinates: { height, screenY: 844 - height } }));
+  keyboard('keyboardWillShow', 300);
+  expect(sheet()).toHaveStyle({ paddingBottom: 300 });
+  keyboard('keyboardWillHide', 0);
+  expect(sheet()).toHaveStyle({ paddingBottom: 0 });
+  fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
 });

@@ -343,6 +343,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       </Animated.View>
       <Animated.View
         {...pan.panHandlers}
+        testID="sx-sheet"
         accessibilityViewIsModal
         style={[
           noTextSelection,
