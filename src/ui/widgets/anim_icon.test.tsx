@@ -1,8 +1,10 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
 import { paintGlyph } from '../geometry/glyph_painter';
 import { lightSx, SxContext } from '../theme';
+
+import { TickerMode } from './ticker_mode';
 
 import { AnimIcon, GlyphTile, tileMetrics } from './anim_icon';
 
@@ -34,6 +36,72 @@ describe('AnimIcon with a delay', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+type Screen = ReturnType<typeof render>;
+
+/** The frame values of the check mark: the only part of "check" that follows the clock. */
+function checkMark(screen: Screen): { strokeOpacity: number; strokeDasharray: number[] } {
+  const [node] = screen.UNSAFE_root.findAll(
+    (n) => typeof n.props.jestAnimatedProps?.value?.strokeOpacity === 'number',
+  );
+  return node.props.jestAnimatedProps.value;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('AnimIcon plays', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const icon = (props: { replay?: number; loop?: boolean; ticking?: boolean }) => (
+    <SxContext.Provider value={lightSx}>
+      <TickerMode enabled={props.ticking ?? true}>
+        <AnimIcon
+          glyph="check"
+          size={40}
+          animate
+          loop={props.loop}
+          replay={props.replay ?? 0}
+          duration={750}
+        />
+      </TickerMode>
+    </SxContext.Provider>
+  );
+
+  test('a play draws the check mark from nothing to whole', () => {
+    const screen = render(icon({}));
+    expect(checkMark(screen).strokeOpacity).toBe(0);
+    advance(800);
+    expect(checkMark(screen).strokeOpacity).toBe(1);
+  });
+
+  test('a new replay value restarts a running play from the beginning', () => {
+    const screen = render(icon({ replay: 0 }));
+    advance(500);
+    expect(checkMark(screen).strokeOpacity).toBe(1);
+    screen.rerender(icon({ replay: 1 }));
+    advance(32);
+    expect(checkMark(screen).strokeOpacity).toBe(0);
+  });
+
+  test('with loop on, a new replay value does not interrupt the loop', () => {
+    const screen = render(icon({ loop: true, replay: 0 }));
+    advance(500);
+    const before = checkMark(screen).strokeDasharray[0];
+    screen.rerender(icon({ loop: true, replay: 1 }));
+    advance(32);
+    expect(checkMark(screen).strokeDasharray[0]).toBeGreaterThanOrEqual(before);
+  });
+
+  test('a loop stands still while its animations are switched off, and goes on when on again', () => {
+    const screen = render(icon({ loop: true, ticking: false }));
+    advance(500);
+    expect(checkMark(screen).strokeOpacity).toBe(0);
+    screen.rerender(icon({ loop: true, ticking: true }));
+    advance(500);
+    expect(checkMark(screen).strokeOpacity).toBe(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
@@ -46,6 +46,24 @@ describe('Aurora', () => {
 });
 
 describe('BrandMark', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const dotRadius = (screen: ReturnType<typeof render>) =>
+    screen.UNSAFE_root.findAll((n) => typeof n.props.jestAnimatedProps?.value?.r === 'number')[1].props
+      .jestAnimatedProps.value.r as number;
+
+  test('the dot pops in at the end, and a tap plays the mark again from the start', () => {
+    const screen = themed(<BrandMark size={80} />);
+    act(() => jest.advanceTimersByTime(800));
+    expect(dotRadius(screen)).toBe(0);
+    act(() => jest.advanceTimersByTime(700));
+    expect(dotRadius(screen)).toBeCloseTo(0.05, 6);
+    fireEvent.press(screen.getByLabelText('VUKANDO'));
+    act(() => jest.advanceTimersByTime(32));
+    expect(dotRadius(screen)).toBe(0);
+  });
+
   test('is one labelled tile of its size with rounded corners', () => {
     const screen = themed(<BrandMark size={80} />);
     expect(screen.getByLabelText('VUKANDO')).toHaveStyle({ width: 80, height: 80, borderRadius: 24 });

@@ -1,8 +1,10 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { lightSx, SxContext } from '../theme';
+
+import { gaugeGeometry } from '../geometry/charts';
 
 import { Gauge, MonthBars, RingProgress, Sparkline } from './charts';
 
@@ -51,5 +53,32 @@ describe('charts', () => {
     const screen = themed(<Sparkline values={values} color="#3355FF" height={34} />);
     layOut(screen, 200);
     expect(paths(screen)).toHaveLength(count);
+  });
+});
+
+describe('Gauge animation', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const shown = (screen: ReturnType<typeof render>) =>
+    screen.UNSAFE_root.findAll((n) => Array.isArray(n.props.jestAnimatedProps?.value?.strokeDasharray))[0]
+      .props.jestAnimatedProps.value.strokeDasharray[0] as number;
+
+  test('fills to its value, then moves on from there to a new value', () => {
+    const length = gaugeGeometry(150).length;
+    const gauge = (value: number) => themed(<Gauge value={value} max={30} label="PAR 30" size={150} />);
+    const screen = gauge(15);
+    expect(shown(screen)).toBe(0);
+    act(() => jest.advanceTimersByTime(1300));
+    expect(shown(screen)).toBeCloseTo(length / 2, 3);
+    screen.rerender(
+      <SxContext.Provider value={lightSx}>
+        <Gauge value={30} max={30} label="PAR 30" size={150} />
+      </SxContext.Provider>,
+    );
+    act(() => jest.advanceTimersByTime(50));
+    expect(shown(screen)).toBeGreaterThan(length / 2);
+    act(() => jest.advanceTimersByTime(1300));
+    expect(shown(screen)).toBeCloseTo(length, 3);
   });
 });
