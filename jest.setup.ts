@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Reanimated and worklets need their JS mocks: Jest has no native runtime.
+// Reanimated, worklets and gesture handler need their JS stand-ins: Jest has no native runtime.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 require('react-native-reanimated').setUpTests();
+require('react-native-gesture-handler/jestSetup');

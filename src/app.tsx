@@ -20,6 +20,7 @@ import { SessionWatch } from './core/session_watch';
 import { StaffShell } from './features/admin/staff_shell';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
+import { GalleryRoot, galleryRequested } from './features/gallery/gallery_page';
 import { type PushService } from './features/push/push_service';
 import { MemberShell } from './features/shell/member_shell';
 import { onLifecycle } from './platform/app_lifecycle';
@@ -272,7 +273,7 @@ export function Root({ app, push }: { app: AppState; push: RootPush }) {
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
         <AppStateContext.Provider value={app}>
-          <VukandoApp push={push} />
+          {galleryRequested() ? <GalleryRoot /> : <VukandoApp push={push} />}
         </AppStateContext.Provider>
       </GestureHandlerRootView>
     </SafeAreaProvider>

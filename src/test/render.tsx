@@ -1,7 +1,6 @@
 // The one wrapped `render` for component tests: session state, palette, safe area, navigator and
 // dialog hosts.
 // The stack's gesture layer has no native module under Jest; its own mock stands in.
-import 'react-native-gesture-handler/jestSetup';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
