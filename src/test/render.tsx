@@ -1,6 +1,5 @@
 // The one wrapped `render` for component tests: session state, palette, safe area, navigator and
 // dialog hosts.
-// The stack's gesture layer has no native module under Jest; its own mock stands in.
 
 import { NavigationContainer } from '@react-navigation/native';
 import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
