@@ -37,7 +37,15 @@ function useFrameWriter(
     frame,
     (attributes) => {
       const el = elementOf(shape.current);
-      if (!el) return;
+      if (!el) {
+        // Not the element layout this was written for: fall back to the shape's own update.
+        (
+          shape.current as { setNativeProps?: (p: { style: FrameAttributes }) => void } | null
+        )?.setNativeProps?.({
+          style: attributes,
+        });
+        return;
+      }
       for (const key of Object.keys(attributes)) {
         const value = attributes[key];
         const text = Array.isArray(value) ? value.join(' ') : String(value);
