@@ -114,10 +114,11 @@ export function deferred<T>(): { promise: Promise<T>; resolve: (v: T) => void } 
 }
 
 /**
- * Closes every sheet left open by the last test and waits until they have left: the sheet host is
- * app-wide, so a sheet left open would show in the next test.
+ * Leaves nothing of the last test running: sheets still open (the sheet host is app-wide, so they would
+ * show in the next test) and the offline ping of a session that lost its connection.
  */
-export async function dismissSheets(): Promise<void> {
+export async function settle(): Promise<void> {
+  if (lastApp?.offline) lastApp.network(true);
   const host = render(<></>, { app: lastApp });
   // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
   const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });

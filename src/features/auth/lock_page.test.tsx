@@ -8,7 +8,7 @@ import { type HttpRequest } from '../../platform/http';
 import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
-import { deferred, dismissSheets, makeApp, ok, renderWithApp, ScriptedServer } from './auth_test_kit';
+import { deferred, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
 import { BiometricOfferSheet } from './biometric_offer_sheet';
 
 // The session checks and the logout of "Use password instead" reach this scripted server.
@@ -20,7 +20,7 @@ jest.mock('../../platform/http_default', () => ({
 const user = { id: 7, first_name: 'Amina', full_name: 'Amina Juma' };
 const org = { id: 1, name: 'Umoja SACCO', slug: 'umoja' };
 
-afterEach(dismissSheets);
+afterEach(settle);
 
 beforeEach(() => {
   mockServer.current = new ScriptedServer().on('GET me', ok({ user, org })).on('POST logout', ok());

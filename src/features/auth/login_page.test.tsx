@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '../../test/render';
 import { type HttpRequest } from '../../platform/http';
 import { FakeBiometrics } from '../../platform/fakes';
 
-import { deferred, dismissSheets, fail, makeApp, ok, renderWithApp, ScriptedServer } from './auth_test_kit';
+import { deferred, fail, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
 
 // Every client of the app, including the server sheet's own probe, reaches this scripted server.
 const mockServer = { current: new ScriptedServer() };
@@ -20,7 +20,7 @@ const member = {
   org: { id: 1, slug: 'umoja' },
 };
 
-afterEach(dismissSheets);
+afterEach(settle);
 
 beforeEach(() => {
   mockServer.current = new ScriptedServer();

@@ -6,7 +6,7 @@ import { type HttpAnswer, type HttpRequest } from '../../platform/http';
 import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
-import { deferred, dismissSheets, fail, makeApp, ok, renderWithApp, ScriptedServer } from './auth_test_kit';
+import { deferred, fail, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
 import { ForgotSheet } from './forgot_sheet';
 
 // Every client of the app, including the server sheet's own probe, reaches this scripted server.
@@ -15,7 +15,7 @@ jest.mock('../../platform/http_default', () => ({
   defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
 }));
 
-afterEach(dismissSheets);
+afterEach(settle);
 
 beforeEach(() => {
   mockServer.current = new ScriptedServer();
