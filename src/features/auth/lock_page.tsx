@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
 import { s } from '../../core/json_ext';
@@ -21,6 +21,7 @@ export function LockPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const safe = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   // The guard against a second prompt must hold before the next render.
@@ -60,7 +61,16 @@ export function LockPage() {
   const accent = failed ? sx.rose : sx.primary;
   return (
     <Aurora intensity={1}>
-      <SafeAreaView style={{ flex: 1 }}>
+      {/* Insets from the context: the root takes the top one away while its status strip shows. */}
+      <View
+        style={{
+          flex: 1,
+          paddingTop: safe.top,
+          paddingBottom: safe.bottom,
+          paddingLeft: safe.left,
+          paddingRight: safe.right,
+        }}
+      >
         <View style={{ flex: 1, padding: 28, alignItems: 'center' }}>
           <View style={{ flex: 2 }} />
           <FadeSlide index={0}>
@@ -118,7 +128,7 @@ export function LockPage() {
             </Text>
           </Pressable>
         </View>
-      </SafeAreaView>
+      </View>
     </Aurora>
   );
 }

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
@@ -34,6 +34,7 @@ export function LoginPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const safe = useSafeAreaInsets();
   const [email, setEmail] = useState(() => app.store.lastEmail);
   const [password, setPassword] = useState('');
   const [org, setOrg] = useState('');
@@ -82,7 +83,16 @@ export function LoginPage() {
 
   return (
     <Aurora intensity={1}>
-      <SafeAreaView style={{ flex: 1 }}>
+      {/* Insets from the context: the root takes the top one away while its status strip shows. */}
+      <View
+        style={{
+          flex: 1,
+          paddingTop: safe.top,
+          paddingBottom: safe.bottom,
+          paddingLeft: safe.left,
+          paddingRight: safe.right,
+        }}
+      >
         <KeyboardAvoidingView style={{ flex: 1 }} behavior={IS_IOS ? 'padding' : undefined}>
           <ScrollView
             contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, alignItems: 'center' }}
@@ -197,7 +207,7 @@ export function LoginPage() {
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-      </SafeAreaView>
+      </View>
     </Aurora>
   );
 }
