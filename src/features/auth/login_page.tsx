@@ -57,9 +57,10 @@ export function LoginPage() {
     try {
       await app.signIn(email, org, password, rememberMe);
     } catch (e) {
+      // The busy flag clears in every case; only the server client's failures are worded here.
+      if (mounted.current) setBusy(false);
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
-      setBusy(false);
       setErrorText(e.code === 'offline' ? offlineText : e.message);
       // Once asked for, the organisation field stays for the life of the page.
       if (e.code === 'org_required') setShowOrg(true);
