@@ -197,6 +197,22 @@ describe('the page', () => {
     expect(app.note).toBeNull();
   });
 
+  test('"Forgot password?" hands the typed e-mail and organisation code to the reset sheet', async () => {
+    mockServer.current
+      .on('POST login', fail(400, 'org_required', 'Enter your organisation code.'))
+      .on('POST forgot_password', ok());
+    const { app } = await makeApp();
+    renderWithApp(app);
+    fillIn('amina@coop.test', 'secret');
+    tapSignIn();
+    fireEvent.changeText(await screen.findByLabelText('Organisation code'), 'umoja');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot password?' }));
+    expect((await screen.findByLabelText('Email address')).props.value).toBe('amina@coop.test');
+    fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
+    await screen.findByText('Check your email');
+    expect(mockServer.current.sent[1].body).toEqual({ email: 'amina@coop.test', org: 'umoja' });
+  });
+
   test('the server pill shows the address without its scheme', async () => {
     const { app } = await makeApp({ server: 'http://10.0.2.2:8080' });
     renderWithApp(app);
