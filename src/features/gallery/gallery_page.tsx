@@ -23,7 +23,7 @@ import {
   PeopleSection,
   SelectorsSection,
 } from './gallery_sections';
-import { MotionGallery } from './motion_gallery';
+import { MotionBench, MotionGallery } from './motion_gallery';
 
 function query(): URLSearchParams | null {
   const search = (globalThis as { location?: { search?: unknown } }).location?.search;
@@ -87,6 +87,16 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
 export const GalleryRoot = memo(function GalleryRoot() {
   const [dark, setDark] = useState(() => query()?.get('dark') === '1');
   const sx = dark ? darkSx : lightSx;
+  // The frame-rate benchmark measures its screen alone, without the gallery animating underneath.
+  if (query()?.get('motion') === 'bench') {
+    return (
+      <SafeAreaProvider>
+        <PaletteFade sx={sx}>
+          <MotionBench />
+        </PaletteFade>
+      </SafeAreaProvider>
+    );
+  }
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>

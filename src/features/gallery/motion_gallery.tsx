@@ -1,8 +1,8 @@
 // The gallery section of the animated pieces: every glyph at rest and playing, tiles, the ambient
-// background and brand tile, the wobble, both navigation bars and the four charts. With
-// "motion=bench" in the address it also opens the fixed screen the frame-rate benchmark measures.
+// background and brand tile, the wobble, both navigation bars and the four charts; and the fixed
+// screen the frame-rate benchmark measures ("motion=bench" in the gallery's address).
 import { type ReactNode, useState } from 'react';
-import { Modal, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
 import { AnimIcon, type Glyph, glyphs, GlyphTile } from '../../ui/widgets/anim_icon';
@@ -12,11 +12,6 @@ import { SectionTitle, SoftButton, SxCard } from '../../ui/widgets/common';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
-
-function motionMode(): string | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  return typeof search === 'string' ? new URLSearchParams(search).get('motion') : null;
-}
 
 const gap = { height: 12 };
 
@@ -240,7 +235,6 @@ function Part({ title, children }: { title: string; children: ReactNode }) {
 export function MotionGallery() {
   const sx = useSx();
   const [running, setRunning] = useState(true);
-  const bench = motionMode() === 'bench';
   return (
     <View testID="motion-gallery">
       <View style={styles.switchRow}>
@@ -269,11 +263,6 @@ export function MotionGallery() {
           <ChartsDemo />
         </Part>
       </TickerMode>
-      {bench ? (
-        <Modal visible animationType="none">
-          <MotionBench />
-        </Modal>
-      ) : null}
     </View>
   );
 }
