@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
 import { startBareFastify } from './bare_fastify';
+import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  await benchAppScreens();
   await benchServerRoutes();
 }
 
