@@ -17,24 +17,39 @@ export interface Session {
   viewedBy: number | null;
 }
 
-/** One row of the session lookup: the user's columns, then the token's and the cooperative's, prefixed. */
-type SessionRow = UserRow & {
-  t_id: number;
-  t_login_as_by: number | null;
-  t_expires_at: string;
-  o_slug: string;
-  o_name: string;
-  o_share_value: number;
-  o_share_options: string;
-  o_credit_multiplier: number;
-};
-
-// one query per request: the token, its user and the user's cooperative
-const LOOKUP = `SELECT u.*, t.id AS t_id, t.login_as_by AS t_login_as_by, t.expires_at AS t_expires_at,
-    o.slug AS o_slug, o.name AS o_name, o.share_value AS o_share_value, o.share_options AS o_share_options,
-    o.credit_multiplier AS o_credit_multiplier
+// one query per request: the token, its user and the user's cooperative. Read as an array (raw), which
+// better-sqlite3 answers much faster than a row object of twenty-odd named columns.
+const LOOKUP = `SELECT u.id, u.org_id, u.role, u.is_staff, u.first_name, u.last_name, u.user_name, u.email,
+    u.mobile_no, u.address, u.bio, u.gender, u.photo, u.account_number, u.registered_on, u.status,
+    u.password_hash, u.password_salt, t.id, t.login_as_by, t.expires_at,
+    o.slug, o.name, o.share_value, o.share_options, o.credit_multiplier
   FROM tokens t JOIN users u ON u.id = t.user_id JOIN organisations o ON o.id = u.org_id
   WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
+
+type SessionRow = [
+  ...[
+    id: number,
+    org_id: number,
+    role: UserRow['role'],
+    is_staff: number,
+    first_name: string,
+    last_name: string,
+    user_name: string | null,
+    email: string,
+    mobile_no: string,
+    address: string,
+    bio: string,
+    gender: string,
+    photo: string | null,
+    account_number: string,
+    registered_on: string,
+    status: UserRow['status'],
+    password_hash: string,
+    password_salt: string,
+  ],
+  ...[token_id: number, login_as_by: number | null, expires_at: string],
+  ...[slug: string, name: string, share_value: number, share_options: string, credit_multiplier: number],
+];
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -51,39 +66,70 @@ export function requireUser(request: FastifyRequest): Session {
   if (known) return known;
   const token = bearer(request);
   if (!token) throw unauthorized('Please sign in first.');
-  const row = sql(request.server.ctx.db, LOOKUP).get(hashToken(token)) as SessionRow | undefined;
-  if (!row || row.status !== 'active') throw unauthorized();
-  const {
-    t_id,
-    t_login_as_by,
-    t_expires_at,
-    o_slug,
-    o_name,
-    o_share_value,
-    o_share_options,
-    o_credit_multiplier,
-    ...user
-  } = row;
-  if (t_expires_at <= sqlMoment(new Date())) {
+  const row = sql(request.server.ctx.db, LOOKUP).raw().get(hashToken(token)) as SessionRow | undefined;
+  if (!row || row[15] !== 'active') throw unauthorized();
+  const [
+    id,
+    org_id,
+    role,
+    is_staff,
+    first_name,
+    last_name,
+    user_name,
+    email,
+    mobile_no,
+    address,
+    bio,
+    gender,
+    photo,
+    account_number,
+    registered_on,
+    status,
+    password_hash,
+    password_salt,
+    tokenId,
+    loginAsBy,
+    expiresAt,
+    slug,
+    name,
+    share_value,
+    share_options,
+    credit_multiplier,
+  ] = row;
+  if (expiresAt <= sqlMoment(new Date())) {
     throw unauthorized(
-      t_login_as_by === null
+      loginAsBy === null
         ? 'Your session has ended. Please sign in again.'
         : 'The member view has ended after its time limit.',
     );
   }
+  // the same keys, in the same order, as a `SELECT * FROM users` row
+  const user: UserRow = {
+    id,
+    org_id,
+    role,
+    is_staff,
+    first_name,
+    last_name,
+    user_name,
+    email,
+    mobile_no,
+    address,
+    bio,
+    gender,
+    photo,
+    account_number,
+    registered_on,
+    status,
+    password_hash,
+    password_salt,
+  };
   const session: Session = {
     user,
-    org: {
-      id: user.org_id,
-      slug: o_slug,
-      name: o_name,
-      share_value: o_share_value,
-      share_options: o_share_options,
-      credit_multiplier: o_credit_multiplier,
-    },
-    tokenId: t_id,
-    memberView: t_login_as_by !== null,
-    viewedBy: t_login_as_by,
+    org: { id: org_id, slug, name, share_value, share_options, credit_multiplier },
+    tokenId,
+    memberView: loginAsBy !== null,
+    viewedBy: loginAsBy,
   };
   sessions.set(request, session);
   return session;

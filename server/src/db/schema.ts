@@ -54,6 +54,8 @@ CREATE TABLE IF NOT EXISTS users (
 );
 CREATE INDEX IF NOT EXISTS users_email ON users (email);
 CREATE INDEX IF NOT EXISTS users_user_name ON users (user_name);
+-- the member register and the guarantor search list by name, so a page is read in order without a sort
+CREATE INDEX IF NOT EXISTS users_org_name ON users (org_id, first_name, last_name);
 
 -- The member's ledger accounts at the cooperative (one per kind).
 CREATE TABLE IF NOT EXISTS accounts (
@@ -137,6 +139,8 @@ CREATE TABLE IF NOT EXISTS installments (
   UNIQUE (loan_id, no)
 );
 CREATE INDEX IF NOT EXISTS installments_due ON installments (due_date);
+-- covers the schedule sums of the loan book, which reads every instalment of every loan
+CREATE INDEX IF NOT EXISTS installments_loan_figures ON installments (loan_id, due_date, amount, paid_amount);
 
 -- The guarantors named on a loan; for the guarantor these rows are the requests to answer.
 CREATE TABLE IF NOT EXISTS loan_guarantors (
@@ -247,6 +251,10 @@ CREATE INDEX IF NOT EXISTS entries_user_kind ON entries (user_id, kind, status);
 CREATE INDEX IF NOT EXISTS entries_org_status ON entries (org_id, status, payment_id);
 CREATE INDEX IF NOT EXISTS entries_payment ON entries (payment_id);
 CREATE INDEX IF NOT EXISTS entries_loan ON entries (loan_id);
+-- covers the cooperative's totals and the money-in chart, which add up every approved entry
+CREATE INDEX IF NOT EXISTS entries_org_kind ON entries (org_id, status, kind, date, amount);
+-- a member's latest entries first, for the dashboard's activity
+CREATE INDEX IF NOT EXISTS entries_user_date ON entries (user_id, date);
 
 CREATE VIEW IF NOT EXISTS share_purchases AS
   SELECT id, org_id, user_id, no_of_shares, amount, date, status, payment_id FROM entries WHERE kind = 'share';

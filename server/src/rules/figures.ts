@@ -35,16 +35,10 @@ export interface MemberFigures {
   available_credit: number;
 }
 
-interface LedgerTotals {
+export interface LedgerTotals {
   share_capital: number;
   shares_count: number;
   social_contributions: number;
-}
-
-interface LoanTotals {
-  loan_balance: number;
-  social_loan_balance: number;
-  applied: number;
 }
 
 /** Approved share capital, shares held and social contributions of one member. */
@@ -58,35 +52,39 @@ export function ledgerTotals(db: Db, userId: number): LedgerTotals {
   ).get(userId) as LedgerTotals;
 }
 
-function loanTotals(db: Db, userId: number): LoanTotals {
-  // the balance is summed per loan of this member, never over the whole schedule table
-  return sql(
-    db,
-    `SELECT COALESCE(SUM(CASE WHEN state = 'active' THEN owed END), 0) AS loan_balance,
-            COALESCE(SUM(CASE WHEN state = 'active' AND category = 'social' THEN owed END), 0) AS social_loan_balance,
-            COALESCE(SUM(CASE WHEN state IN ('awaiting_guarantors', 'in_review') THEN amount_applied END), 0) AS applied
-       FROM (SELECT l.state, l.amount_applied, p.category,
-                    (SELECT COALESCE(SUM(i.amount - i.paid_amount), 0) FROM installments i WHERE i.loan_id = l.id) AS owed
-               FROM loans l JOIN loan_products p ON p.id = l.product_id
-              WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))`,
-  ).get(userId) as LoanTotals;
-}
-
 /**
  * A member may owe at most `credit_multiplier` times their share capital plus social fund. What they
  * already owe on active loans and what they have asked for in applications still open both count
- * against it, so two applications cannot together pass the limit.
+ * against it, so two applications cannot together pass the limit. `openLoans` are the member's loans
+ * in the open states (`memberOpenLoans`); each one's balance is summed from its own schedule.
  */
-export function memberFigures(db: Db, userId: number, creditMultiplier: number): MemberFigures {
-  const ledger = ledgerTotals(db, userId);
-  const loans = loanTotals(db, userId);
+export function figuresOf(
+  ledger: LedgerTotals,
+  openLoans: readonly LoanRecord[],
+  creditMultiplier: number,
+): MemberFigures {
+  let loanBalance = 0;
+  let socialLoanBalance = 0;
+  let applied = 0;
+  for (const loan of openLoans) {
+    if (loan.state === 'active') {
+      loanBalance += loan.owed;
+      if (loan.category === 'social') socialLoanBalance += loan.owed;
+    } else if (loan.state === 'awaiting_guarantors' || loan.state === 'in_review') {
+      applied += loan.amount_applied;
+    }
+  }
   const limit = creditMultiplier * (ledger.share_capital + ledger.social_contributions);
   return {
     ...ledger,
-    loan_balance: loans.loan_balance,
-    social_loan_balance: loans.social_loan_balance,
-    available_credit: Math.max(0, limit - loans.loan_balance - loans.applied),
+    loan_balance: loanBalance,
+    social_loan_balance: socialLoanBalance,
+    available_credit: Math.max(0, limit - loanBalance - applied),
   };
+}
+
+export function memberFigures(db: Db, userId: number, creditMultiplier: number): MemberFigures {
+  return figuresOf(ledgerTotals(db, userId), memberOpenLoans(db, userId), creditMultiplier);
 }
 
 /** A loan row with what the list and the detail show about it. */
@@ -132,6 +130,15 @@ export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): L
     db,
     `${LOAN_SELECT} WHERE l.user_id = @userId AND (@state = 'all' OR l.state = @state) ORDER BY l.applied_on DESC, l.id DESC`,
   ).all({ userId, state }) as LoanRecord[];
+}
+
+/** The member's loans still open (awaiting guarantors, in review, active), newest application first. */
+export function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
+  return sql(
+    db,
+    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')
+      ORDER BY l.applied_on DESC, l.id DESC`,
+  ).all(userId) as LoanRecord[];
 }
 
 /** One loan of a cooperative, or null; callers that serve a member also check `user_id`. */

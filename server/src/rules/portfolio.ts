@@ -63,7 +63,11 @@ export interface MoneyIn {
   social: number[];
 }
 
-/** Every active and closed loan of the cooperative, read in one pass over their schedules. */
+/**
+ * Every active and closed loan of the cooperative, read in one pass over their schedules. The loans
+ * are read in id order (NOT INDEXED) so that the sums are made loan by loan as the instalments come,
+ * instead of sorting every instalment of the book for the GROUP BY.
+ */
 export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
   return sql(
     db,
@@ -73,7 +77,7 @@ export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[]
             CAST(ROUND(julianday(@today) - julianday(MIN(CASE WHEN ${LATE} THEN i.due_date END))) AS INTEGER) AS daysLate,
             COALESCE(SUM(CASE WHEN ${LATE} THEN i.amount - i.paid_amount ELSE 0 END), 0) AS overdue,
             COALESCE(SUM(CASE WHEN ${LATE} THEN 1 ELSE 0 END), 0) AS missed
-       FROM loans l LEFT JOIN installments i ON i.loan_id = l.id
+       FROM loans l NOT INDEXED LEFT JOIN installments i ON i.loan_id = l.id
       WHERE l.org_id = @orgId AND l.state IN ('active', 'closed')
       GROUP BY l.id`,
   ).all({ orgId, today }) as LoanArrears[];
@@ -116,22 +120,29 @@ export function loanBook(loans: readonly LoanArrears[]): LoanBook {
   };
 }
 
+const zeros = (): number[] => MONTH_LABELS.map(() => 0);
+
 /** Approved money in, per month of `year`, by the ledger date of each entry. */
 export function moneyIn(db: Db, orgId: number, year: number): MoneyIn {
+  // summed per day in the order of the covering index, then per month here: no sort of the year's entries
   const rows = sql(
     db,
-    `SELECT CAST(substr(date, 6, 2) AS INTEGER) AS month, kind, SUM(amount) AS total
+    `SELECT kind, date, SUM(amount) AS total
        FROM entries
       WHERE org_id = ? AND status = 1 AND kind IN ('repayment', 'share', 'social')
         AND date >= ? AND date < ?
-      GROUP BY month, kind`,
-  ).all(orgId, `${year}-01-01`, `${year + 1}-01-01`) as { month: number; kind: string; total: number }[];
-  const series = (kind: string): number[] =>
-    MONTH_LABELS.map((_, i) => rows.find((r) => r.month === i + 1 && r.kind === kind)?.total ?? 0);
+      GROUP BY kind, date`,
+  ).all(orgId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; date: string; total: number }[];
+  const months = { repayment: zeros(), share: zeros(), social: zeros() };
+  for (const r of rows) {
+    const series = months[r.kind as keyof typeof months];
+    const month = Number(r.date.slice(5, 7)) - 1;
+    if (series && month >= 0 && month < 12) series[month] = (series[month] ?? 0) + r.total;
+  }
   return {
     months: [...MONTH_LABELS],
-    repayments: series('repayment'),
-    shares: series('share'),
-    social: series('social'),
+    repayments: months.repayment,
+    shares: months.share,
+    social: months.social,
   };
 }

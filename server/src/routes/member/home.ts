@@ -8,7 +8,7 @@ import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
-import { approvalLabel, loanListItem, memberFigures, memberLoans } from '../../rules/figures';
+import { approvalLabel, figuresOf, ledgerTotals, loanListItem, memberOpenLoans } from '../../rules/figures';
 import { latestNotices } from './notices';
 
 const ACTIVITY_LIMIT = 8;
@@ -29,16 +29,22 @@ interface ActivityRow {
   loan_id: number | null;
 }
 
-/** The member's latest ledger entries and loan disbursements, newest first. */
+/**
+ * The member's latest ledger entries and loan disbursements, newest first. Each side is cut to the
+ * limit in its own index order before the two are merged, so that only a few rows are sorted; on a
+ * tie the entry comes before the disbursement.
+ */
 function activity(db: Db, userId: number): Record<string, string | number>[] {
   const rows = sql(
     db,
     `SELECT kind, status, date, amount, loan_id FROM (
-       SELECT kind, status, date, amount, loan_id, id FROM entries WHERE user_id = @userId
+       SELECT * FROM (SELECT kind, status, date, amount, loan_id, id, 0 AS side FROM entries
+                       WHERE user_id = @userId ORDER BY date DESC, id DESC LIMIT @limit)
        UNION ALL
-       SELECT 'loan', 1, start_date, amount_given, id, id FROM loans
-        WHERE user_id = @userId AND state IN ('active', 'closed') AND start_date IS NOT NULL)
-     ORDER BY date DESC, id DESC LIMIT @limit`,
+       SELECT * FROM (SELECT 'loan', 1, start_date, amount_given, id, id, 1 FROM loans
+                       WHERE user_id = @userId AND state IN ('active', 'closed') AND start_date IS NOT NULL
+                       ORDER BY start_date DESC, id DESC LIMIT @limit))
+     ORDER BY date DESC, id DESC, side LIMIT @limit`,
   ).all({ userId, limit: ACTIVITY_LIMIT }) as ActivityRow[];
   return rows.map((r) => ({
     kind: r.kind,
@@ -71,20 +77,15 @@ function nextDue(
   return row ? { date: row.due_date, amount: row.owed, overdue: row.due_date < day } : null;
 }
 
-interface AlertRow {
-  guarantor_requests: number;
-  open_applications: number;
-}
-
-function alerts(db: Db, userId: number): AlertRow {
+/** Guarantor requests addressed to the member that still wait for an answer. */
+function guarantorRequests(db: Db, userId: number): number {
   return sql(
     db,
-    `SELECT (SELECT COUNT(*) FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
-              WHERE g.guarantor_id = @userId AND g.status = 'pending' AND l.state = 'awaiting_guarantors')
-              AS guarantor_requests,
-            (SELECT COUNT(*) FROM loans WHERE user_id = @userId AND state IN ('in_review', 'awaiting_guarantors'))
-              AS open_applications`,
-  ).get({ userId }) as AlertRow;
+    `SELECT COUNT(*) FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
+      WHERE g.guarantor_id = ? AND g.status = 'pending' AND l.state = 'awaiting_guarantors'`,
+  )
+    .pluck()
+    .get(userId) as number;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
@@ -92,11 +93,16 @@ export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): vo
     const { user, org } = requireUser(request);
     const day = today();
     const due = nextDue(db, user.id, day);
+    // one read of the open loans gives the balances, the open applications and the active loans
+    const open = memberOpenLoans(db, user.id);
     return ok({
-      summary: memberFigures(db, user.id, org.credit_multiplier),
-      alerts: alerts(db, user.id),
+      summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
+      alerts: {
+        guarantor_requests: guarantorRequests(db, user.id),
+        open_applications: open.filter((l) => l.state !== 'active').length,
+      },
       ...(due ? { next_due: due } : {}),
-      active_loans: memberLoans(db, user.id, 'active').map(loanListItem),
+      active_loans: open.filter((l) => l.state === 'active').map(loanListItem),
       activity: activity(db, user.id),
       notices: latestNotices(db, org.id, NOTICE_LIMIT),
     });
