@@ -69,7 +69,7 @@ export interface MoneyIn {
  * instead of sorting every instalment of the book for the GROUP BY.
  */
 export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
-  return sql(
+  const rows = sql(
     db,
     `SELECT l.id AS loanId, l.state, l.total_due AS totalDue,
             COALESCE(SUM(i.paid_amount), 0) AS paid,
@@ -80,8 +80,32 @@ export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[]
        FROM loans l NOT INDEXED LEFT JOIN installments i ON i.loan_id = l.id
       WHERE l.org_id = @orgId AND l.state IN ('active', 'closed')
       GROUP BY l.id`,
-  ).all({ orgId, today }) as LoanArrears[];
+  )
+    .raw()
+    .all({ orgId, today }) as ArrearsRow[];
+  // a row object per loan is built here: far cheaper than better-sqlite3's named rows for a whole book
+  return rows.map(([loanId, state, totalDue, paid, outstanding, daysLate, overdue, missed]) => ({
+    loanId,
+    state,
+    totalDue,
+    paid,
+    outstanding,
+    daysLate,
+    overdue,
+    missed,
+  }));
 }
+
+type ArrearsRow = [
+  loanId: number,
+  state: LoanArrears['state'],
+  totalDue: number,
+  paid: number,
+  outstanding: number,
+  daysLate: number | null,
+  overdue: number,
+  missed: number,
+];
 
 /** The active loans that have a late instalment. */
 export function lateLoans(loans: readonly LoanArrears[]): LoanArrears[] {
