@@ -297,7 +297,6 @@ const dismissVelocity = 1;
 
 function SheetView({ entry }: { entry: SheetEntry }) {
   const theme = useSxTheme();
-  const sx = useSx();
   const safe = useSafeAreaInsets();
   const window = useWindowDimensions();
   const keyboard = useKeyboardInset();
@@ -361,9 +360,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
           },
         ]}
       >
-        <View style={{ alignItems: 'center', paddingTop: 10, paddingBottom: 6 }}>
-          <View style={{ width: 36, height: 4, borderRadius: 2, backgroundColor: sx.line }} />
-        </View>
+        {/* Each sheet's content draws its own grab handle, at the size its screen asks for. */}
         {entry.build(entry.finish)}
       </Animated.View>
     </View>
