@@ -11,7 +11,7 @@ import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/vali
 import { approveLoan, declineLoan } from '../../rules/decisions';
 import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
 import { approvedTerms } from './loan_terms';
-import { containsPattern } from './search';
+import { containsPattern } from '../../http/search';
 
 const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],

@@ -15,7 +15,7 @@ import { fields, limit, pathId, text } from '../../http/validate';
 import { uploadUrl } from '../../uploads/store';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
-import { containsPattern } from './search';
+import { containsPattern } from '../../http/search';
 
 const SHARE_CAPITAL = `COALESCE((SELECT SUM(amount) FROM entries
   WHERE user_id = u.id AND kind = 'share' AND status = 1), 0)`;

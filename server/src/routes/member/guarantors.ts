@@ -7,16 +7,12 @@ import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { containsPattern } from '../../http/search';
 import { fields, oneOf, text } from '../../http/validate';
 import { requestStatus, respond } from '../../rules/guarantors';
 import { loanIdParam } from './loans';
 
 const CANDIDATE_LIMIT = 20;
-
-/** `q` as a LIKE pattern that matches it anywhere, its own wildcards taken literally. */
-function containing(q: string): string {
-  return `%${q.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 interface RequestRow {
   loan_id: number;
@@ -41,7 +37,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
           AND (@q = '' OR (first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\'
                OR account_number LIKE @pattern ESCAPE '\\')
         ORDER BY first_name, last_name, id LIMIT @limit`,
-    ).all({ org: org.id, me: user.id, q, pattern: containing(q), limit: CANDIDATE_LIMIT }) as {
+    ).all({ org: org.id, me: user.id, q, pattern: containsPattern(q), limit: CANDIDATE_LIMIT }) as {
       id: number;
       first_name: string;
       last_name: string;

@@ -1,4 +1,4 @@
-// The search texts of the staff lists, matched with LIKE.
+// The search texts of the member and staff lists, matched with LIKE.
 
 /** A LIKE pattern (with ESCAPE '\') that matches `q` anywhere, its own wildcards taken literally. */
 export function containsPattern(q: string): string {
