@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
+import { createSchema } from '../src/db/schema';
 import { startTestServer, type TestServer } from './harness';
 
 let t: TestServer;
@@ -240,6 +243,41 @@ describe('admin/login_as', () => {
     const me = await t.api('GET', 'me', { token: String(answer.body.data?.token) });
     assert.equal(me.status, 401);
     assert.notEqual(me.body.error?.code, 'invalid_credentials');
+  });
+
+  test('signing out a staff session ends the member views asked for with it, and only those', async () => {
+    const [first, second] = [await t.login(admin), await t.login(admin)];
+    const view = async (staff: typeof first): Promise<string> =>
+      String(
+        (await t.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: memberId(member) } }))
+          .body.data?.token,
+      );
+    const [fromFirst, alsoFromFirst, fromSecond] = [await view(first), await view(first), await view(second)];
+    assert.equal((await t.api('POST', 'logout', { token: first.token })).status, 200);
+    const status = async (token: string): Promise<number> => (await t.api('GET', 'me', { token })).status;
+    assert.deepEqual(
+      [await status(first.token), await status(fromFirst), await status(alsoFromFirst)],
+      [401, 401, 401],
+    );
+    assert.deepEqual([await status(second.token), await status(fromSecond)], [200, 200]);
+    // a member view signing out ends only itself, never the staff session behind it
+    assert.equal((await t.api('POST', 'logout', { token: fromSecond })).status, 200);
+    assert.deepEqual([await status(fromSecond), await status(second.token)], [401, 200]);
+  });
+
+  test('a database made before member views recorded their staff token gets the column on start', () => {
+    const old = new Database(':memory:');
+    old.exec(
+      `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+       CREATE TABLE tokens (id INTEGER PRIMARY KEY, token_hash TEXT NOT NULL UNIQUE, user_id INTEGER NOT NULL,
+         created_at TEXT NOT NULL DEFAULT (datetime('now')), expires_at TEXT NOT NULL, login_as_by INTEGER, revoked_at TEXT);
+       INSERT INTO tokens (token_hash, user_id, expires_at) VALUES ('kept', 1, '2099-01-01 00:00:00');`,
+    );
+    createSchema(old);
+    const columns = old.prepare('SELECT name FROM pragma_table_info(?)').pluck().all('tokens');
+    assert.ok(columns.includes('login_as_token'));
+    assert.equal(old.prepare('SELECT count(*) FROM tokens').pluck().get(), 1);
+    old.close();
   });
 
   test('refusals: members get 403, staff targets 403, other cooperatives and unknown ids 404, bad ids 400', async () => {

@@ -15,27 +15,26 @@ export function newToken(): string {
 interface IssueOptions {
   userId: number;
   ttlMinutes: number;
-  /** The staff user behind a member-view token. */
+  /** The staff user behind a member-view token, and the staff token it was asked with. */
   loginAsBy?: number;
+  loginAsToken?: number;
 }
 
 /** Stores a new token and answers its clear text, which is never stored. */
-export function issueToken(db: Db, { userId, ttlMinutes, loginAsBy }: IssueOptions): string {
+export function issueToken(db: Db, { userId, ttlMinutes, loginAsBy, loginAsToken }: IssueOptions): string {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + ttlMinutes * 60_000));
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by) VALUES (?, ?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    expires,
-    loginAsBy ?? null,
-  );
+  db.prepare(
+    'INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by, login_as_token) VALUES (?, ?, ?, ?, ?)',
+  ).run(hashToken(token), userId, expires, loginAsBy ?? null, loginAsToken ?? null);
   return token;
 }
 
+/** Ends a session, and with a staff session the member views that were asked for with it. */
 export function revokeToken(db: Db, tokenId: number): void {
-  db.prepare("UPDATE tokens SET revoked_at = datetime('now') WHERE id = ? AND revoked_at IS NULL").run(
-    tokenId,
-  );
+  db.prepare(
+    "UPDATE tokens SET revoked_at = datetime('now') WHERE (id = @id OR login_as_token = @id) AND revoked_at IS NULL",
+  ).run({ id: tokenId });
 }
 
 /** Ends every session of a user (after a password change or reset), but `exceptTokenId`. */

@@ -311,7 +311,9 @@ CREATE TABLE IF NOT EXISTS tokens (
   expires_at TEXT NOT NULL,
   -- set on a member-view token: the staff user who asked for it through admin/login_as
   login_as_by INTEGER REFERENCES users(id),
-  revoked_at TEXT
+  revoked_at TEXT,
+  -- set on a member-view token: the staff token it was asked with, so that signing out ends it too
+  login_as_token INTEGER REFERENCES tokens(id)
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
 
@@ -357,11 +359,27 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+// Columns added after the first databases were made: CREATE TABLE IF NOT EXISTS leaves older tables as
+// they are, so these are added to them here.
+const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
+  ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
+];
+
+function addMissingColumns(db: Database.Database): void {
+  for (const [table, column, definition] of LATER_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+    if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  // indexes on those columns, once they are there
+  db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
+}
+
 /** Creates every table that is missing; answers true when the database had no tables yet. */
 export function createSchema(db: Database.Database): boolean {
   const fresh =
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() === undefined;
   db.exec(TABLES);
+  addMissingColumns(db);
   if (fresh) {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
   }

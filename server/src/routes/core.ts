@@ -116,6 +116,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       userId: member.id,
       ttlMinutes: config.loginAsTtlMinutes,
       loginAsBy: staff.user.id,
+      loginAsToken: staff.tokenId,
     });
     return sessionAnswer(request, ctx, member, token);
   });
