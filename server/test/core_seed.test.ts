@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, before, describe, mock, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
-import { today } from '../src/db/dates';
+import { addDays, addMonths, today } from '../src/db/dates';
 import { openDatabase, type Db } from '../src/db/open';
 import { seedDemo } from '../src/db/seed';
 import { detectKind } from '../src/uploads/store';
@@ -263,4 +263,63 @@ describe('the demo cooperative', () => {
       other.close();
     }
   });
+});
+
+// Every date and moment the seed writes, so that none of them can be after the day it was seeded.
+const DATED: readonly (readonly [table: string, column: string])[] = [
+  ['users', 'registered_on'],
+  ['accounts', 'opened_on'],
+  ['loans', 'applied_on'],
+  ['loans', 'decided_on'],
+  ['loans', 'start_date'],
+  ['loans', 'closed_on'],
+  ['installments', 'paid_on'],
+  ['loan_guarantors', 'requested_on'],
+  ['loan_guarantors', 'answered_on'],
+  ['payments', 'date'],
+  ['payments', 'decided_at'],
+  ['entries', 'date'],
+  ['entries', 'decided_at'],
+  ['fines', 'date'],
+  ['fines', 'paid_on'],
+  ['notices', 'created_at'],
+];
+
+describe('a seed made on any day', () => {
+  // month ends, a leap day and a year's end move the schedules' due dates the most; all of them lie
+  // ahead of the real clock, so that rows SQLite dates itself are never after them
+  const next = addMonths(today(), 1);
+  const year = Number(next.slice(0, 4));
+  const leapYear = [0, 1, 2, 3].map((k) => year + 1 + k).find((y) => y % 4 === 0) ?? year + 4;
+  const days = [
+    `${year}-12-31`,
+    `${year + 1}-01-31`,
+    `${leapYear}-02-29`,
+    `${year + 1}-03-01`,
+    `${year + 1}-03-31`,
+    addDays(next, 3),
+  ];
+  for (const day of days) {
+    test(`dates nothing after ${day}`, () => {
+      mock.timers.enable({ apis: ['Date'], now: new Date(`${day}T09:00:00Z`) });
+      const seeded = ((): Db => {
+        try {
+          return openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+        } finally {
+          mock.timers.reset();
+        }
+      })();
+      try {
+        const later = DATED.flatMap(([table, column]) => {
+          const rows = seeded
+            .prepare(`SELECT id, ${column} AS value FROM ${table} WHERE substr(${column}, 1, 10) > ?`)
+            .all(day) as { id: number; value: string }[];
+          return rows.map((r) => `${table}.${column} #${r.id}: ${r.value}`);
+        });
+        assert.deepEqual(later, []);
+      } finally {
+        seeded.close();
+      }
+    });
+  }
 });
