@@ -1,6 +1,5 @@
 // Builds the reference server: database, envelope, core routes, the member and staff routes,
 // uploads, the plain pages and the web build.
-import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Config } from './config';
@@ -15,6 +14,7 @@ import { registerAdminRoutes } from './routes/admin';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/member';
 import { registerUploadRoute } from './uploads/route';
+import { acceptUnreadForms } from './uploads/multipart';
 import { UploadStore } from './uploads/store';
 
 export function buildApp(config: Config): FastifyInstance {
@@ -33,9 +33,7 @@ export function buildApp(config: Config): FastifyInstance {
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
-  app.register(fastifyMultipart, {
-    limits: { fileSize: config.uploadLimit, files: 4, fields: 40, fieldSize: 64 * 1024, parts: 50 },
-  });
+  acceptUnreadForms(app);
 
   // a callback hook, not an async one: it runs on every answer
   app.addHook('onSend', (request, reply, payload, done) => {

@@ -2,6 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext } from '../../http/context';
+import { registerFormRoutes } from '../../uploads/multipart';
 import { registerDeviceRoutes } from './devices';
 import { registerGuarantorRoutes } from './guarantors';
 import { registerHomeRoutes } from './home';
@@ -16,10 +17,13 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   registerHomeRoutes(app, ctx);
   registerLoanRoutes(app, ctx);
   registerNoticeRoutes(app, ctx);
-  registerPaymentRoutes(app, ctx);
   registerGuarantorRoutes(app, ctx);
   registerSavingsRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
-  registerProfileRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  // the payment report and the photo are uploaded as forms
+  registerFormRoutes(app, ctx.config, (forms) => {
+    registerPaymentRoutes(forms, ctx);
+    registerProfileRoutes(forms, ctx);
+  });
 }
