@@ -1,42 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type Browser, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
 
-import {
-  ensureWebBuild,
-  launchBrowser,
-  newPhone,
-  type RunningServer,
-  screenshot,
-  startServer,
-} from './harness';
+import { journey, newPhone, screenshot } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const run = journey();
 
 async function openGallery(
   dark: boolean,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await newPhone(browser, { dark });
+  const context = await newPhone(run.browser, { dark });
   const page = await context.newPage();
   await page.addInitScript({ content: renderProbeScript });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/?gallery=1${dark ? '&dark=1' : ''}`);
+  await page.goto(`${run.server.url}/?gallery=1${dark ? '&dark=1' : ''}`);
   await page.getByRole('heading', { name: 'Components' }).waitFor({ timeout: 30_000 });
   // The loading-view demos answer after 1.2 s; the count-ups take 0.9 s.
   await page.getByText('Umoja SACCO').waitFor({ timeout: 10_000 });

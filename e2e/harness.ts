@@ -6,6 +6,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
+import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
@@ -141,31 +142,85 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css',
   '.json': 'application/json',
   '.png': 'image/png',
   '.ttf': 'font/ttf',
   '.ico': 'image/x-icon',
 };
 
+/** A file of the web build for an address path; anything else gets the single page. */
+function webFile(urlPath: string): { body: Buffer; contentType: string } {
+  const path = normalize(decodeURIComponent(urlPath.split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+  let file = join(webTestDir, path);
+  if (!file.startsWith(webTestDir) || !existsSync(file) || statSync(file).isDirectory())
+    file = join(webTestDir, 'index.html');
+  return { body: readFileSync(file), contentType: contentTypes[extname(file)] ?? 'application/octet-stream' };
+}
+
 /**
  * Serves the web test build from an origin of its own, so that a journey can stop the API server
  * while the app stays loadable (as an installed app would). Point the app at the API with the
  * `base_url` preference.
  */
-export async function startStaticWeb(dir = webTestDir): Promise<{ url: string; close: () => Promise<void> }> {
+export async function startStaticWeb(): Promise<{ url: string; close: () => Promise<void> }> {
   const server = createHttpServer((req, res) => {
-    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': contentTypes[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
+    const { body, contentType } = webFile(req.url ?? '/');
+    res.writeHead(200, { 'content-type': contentType });
+    res.end(body);
   });
   const port = await freePort();
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${port}`,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * The same, for a page that was opened from the reference server itself: its own copy of the app
+ * comes from disk while `/api/` still goes to the (perhaps stopped) server.
+ */
+export async function serveAppFromDisk(page: Page, origin: string): Promise<void> {
+  await page.route(`${origin}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path.startsWith('/api/')) return route.continue();
+    return route.fulfill({ status: 200, ...webFile(path) });
+  });
+}
+
+/** What one journey file shares between its tests: the reference server and the browser. */
+export interface Journey {
+  readonly server: RunningServer;
+  readonly browser: Browser;
+}
+
+/**
+ * Registers the hooks of a journey file: the test build, a fresh server and a browser before its
+ * tests, and everything closed after them.
+ */
+export function journey(env: Record<string, string> = {}): Journey {
+  const state: { server?: RunningServer; browser?: Browser } = {};
+  before(async () => {
+    ensureWebBuild();
+    state.server = await startServer(env);
+    state.browser = await launchBrowser();
+  });
+  after(async () => {
+    await state.browser?.close();
+    await state.server?.close();
+  });
+  const ready = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`the journey's ${what} is used before its hooks ran`);
+    return value;
+  };
+  return {
+    get server() {
+      return ready(state.server, 'server');
+    },
+    get browser() {
+      return ready(state.browser, 'browser');
+    },
   };
 }
 

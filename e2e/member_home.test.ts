@@ -1,27 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
-import { existsSync, readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
-import {
-  demo,
-  ensureWebBuild,
-  launchBrowser,
-  newPhone,
-  type PhoneOptions,
-  type RunningServer,
-  screenshot,
-  signIn,
-  startServer,
-  webTestDir,
-} from './harness';
+import { demo, journey, newPhone, type PhoneOptions, screenshot, serveAppFromDisk, signIn } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const run = journey();
 const contexts: BrowserContext[] = [];
 
 interface Figures {
@@ -30,67 +15,31 @@ interface Figures {
   social_contributions: number;
 }
 
-/** The demo member's dashboard figures, straight from the server. */
+/** The demo member's dashboard figures, straight from the run.server. */
 async function serverFigures(): Promise<Figures> {
-  const login = await fetch(`${server.url}/api/login`, {
+  const login = await fetch(`${run.server.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: demo.memberEmail, password: demo.password, org: demo.org }),
   });
   const { data } = (await login.json()) as { data: { token: string } };
-  const res = await fetch(`${server.url}/api/dashboard`, {
+  const res = await fetch(`${run.server.url}/api/dashboard`, {
     headers: { Authorization: `Bearer ${data.token}` },
   });
   const body = (await res.json()) as { data: { summary: Figures } };
   return body.data.summary;
 }
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
-
-/**
- * The app itself comes from the web build on disk, as a phone's installed copy would, while the API
- * still goes to the (stopped) server: the page can be reloaded with the server down.
- */
-async function serveAppFromDisk(page: Page): Promise<void> {
-  await page.route(`${server.url}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    if (path.startsWith('/api/')) return route.continue();
-    const file = join(webTestDir, path === '/' ? 'index.html' : decodeURIComponent(path));
-    if (!file.startsWith(webTestDir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    return route.fulfill({
-      status: 200,
-      body: readFileSync(file),
-      contentType: contentTypes[extname(file)] ?? 'application/octet-stream',
-    });
-  });
-}
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
 after(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
-  await browser?.close();
-  await server?.close();
 });
 
 /** A fresh phone signed in as the demo member, on the dashboard. */
 async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(browser, options);
+  const context = await newPhone(run.browser, options);
   contexts.push(context);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(run.server.url);
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
   // The demo member belongs to two cooperatives, so the page asks for the organisation code.
   await signIn(page, demo.memberEmail, demo.password);
@@ -125,8 +74,8 @@ test('with the server stopped a reload shows the saved dashboard and the offline
   const page = await memberOnHome();
   const figures = await serverFigures();
   await page.getByText(money(figures.share_capital), { exact: true }).waitFor({ timeout: 5_000 });
-  await serveAppFromDisk(page);
-  await server.stop();
+  await serveAppFromDisk(page, run.server.url);
+  await run.server.stop();
   try {
     await page.reload();
     await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
@@ -134,7 +83,7 @@ test('with the server stopped a reload shows the saved dashboard and the offline
     await page.getByText(money(figures.share_capital), { exact: true }).waitFor({ timeout: 5_000 });
     await screenshot(page, 'member_home_offline');
   } finally {
-    await server.start();
+    await run.server.start();
   }
 });
 

@@ -1,42 +1,23 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type Browser, type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
-import {
-  ensureWebBuild,
-  launchBrowser,
-  newPhone,
-  outputDir,
-  type RunningServer,
-  startServer,
-} from './harness';
+import { journey, newPhone, outputDir } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const run = journey();
 
 async function open(
   query: string,
   dark: boolean,
 ): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await newPhone(browser, { dark });
+  const context = await newPhone(run.browser, { dark });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/?gallery=1${dark ? '&dark=1' : ''}${query}`);
+  await page.goto(`${run.server.url}/?gallery=1${dark ? '&dark=1' : ''}${query}`);
   return { page, errors, close: () => context.close() };
 }
 

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, test } from 'node:test';
 
-import { type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  ensureWebBuild,
-  launchBrowser,
-  newPhone,
-  type PhoneOptions,
-  type RunningServer,
-  screenshot,
-  signIn,
-  startServer,
-} from './harness';
+import { journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
 
 // The reference server's demo accounts (its defaults): the member is registered with two cooperatives.
 const password = 'vukando123';
@@ -21,29 +12,20 @@ const adminEmail = 'admin@vukando.test';
 const managerEmail = 'manager@vukando.test';
 const memberOrg = 'umoja';
 
-let server: RunningServer;
-let browser: Browser;
+const run = journey();
 const contexts: BrowserContext[] = [];
-
-before(async () => {
-  ensureWebBuild();
-  server = await startServer();
-  browser = await launchBrowser();
-});
 
 after(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
-  await browser?.close();
-  await server?.close();
 });
 
 async function openLogin(query = '', options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(browser, options);
+  const context = await newPhone(run.browser, options);
   contexts.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.url}/${query}`);
+  await page.goto(`${run.server.url}/${query}`);
   try {
     await signInButton(page).waitFor({ timeout: 30_000 });
   } catch (e) {
@@ -100,7 +82,7 @@ test("a wrong password shows the server's message", async () => {
 
 test("the server address sheet saves the reference server's address", async () => {
   const page = await openLogin();
-  const other = server.url.replace('127.0.0.1', 'localhost');
+  const other = run.server.url.replace('127.0.0.1', 'localhost');
   await page.getByRole('button', { name: /^Server address / }).click();
   const field = page.getByLabel('Server URL');
   await field.fill(other);
@@ -134,7 +116,7 @@ test('a token revoked on the server shows the amber note at the next start', asy
   await signIn(page, adminEmail, password);
   const body = (await (await login).json()) as { data: { token: string } };
   await signedIn(page);
-  const revoked = await fetch(`${server.url}/api/logout`, {
+  const revoked = await fetch(`${run.server.url}/api/logout`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${body.data.token}`, 'Content-Type': 'application/json' },
     body: '{}',
@@ -156,7 +138,7 @@ test('biometric unlock: offered after sign-in, unlocking the next start, refused
 
   // A passing prompt opens the session again; the server hears of it only after the prompt.
   const me = page.waitForResponse((r) => r.url().endsWith('/api/me'));
-  await page.goto(`${server.url}/?fakeBio=yes`);
+  await page.goto(`${run.server.url}/?fakeBio=yes`);
   assert.equal((await me).status(), 200);
   await page
     .getByRole('button', { name: 'Unlock', exact: true })
@@ -164,7 +146,7 @@ test('biometric unlock: offered after sign-in, unlocking the next start, refused
   assert.equal(await signInButton(page).count(), 0);
 
   // A failing prompt keeps the page locked until the owner signs out, which turns the lock off.
-  await page.goto(`${server.url}/?fakeBio=no`);
+  await page.goto(`${run.server.url}/?fakeBio=no`);
   await page.getByText('Not recognised - tap to try again').waitFor({ timeout: 30_000 });
   await screenshot(page, 'lock_failed');
   await page.getByRole('button', { name: 'Use password instead', exact: true }).click();
