@@ -134,11 +134,14 @@ export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): L
 
 /** The member's loans still open (awaiting guarantors, in review, active), newest application first. */
 export function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
-  return sql(
+  const loans = sql(
     db,
-    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')
-      ORDER BY l.applied_on DESC, l.id DESC`,
+    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')`,
   ).all(userId) as LoanRecord[];
+  // a member's few loans are sorted here, which is much cheaper than a SQL sort
+  return loans.sort((a, b) =>
+    a.applied_on !== b.applied_on ? (a.applied_on < b.applied_on ? 1 : -1) : b.id - a.id,
+  );
 }
 
 /** One loan of a cooperative, or null; callers that serve a member also check `user_id`. */

@@ -27,25 +27,31 @@ interface ActivityRow {
   date: string;
   amount: number;
   loan_id: number | null;
+  id: number;
 }
 
-/**
- * The member's latest ledger entries and loan disbursements, newest first. Each side is cut to the
- * limit in its own index order before the two are merged, so that only a few rows are sorted; on a
- * tie the entry comes before the disbursement.
- */
+// Newest first; on a tie an entry comes before a disbursement. The few rows are sorted here: a SQL
+// sort costs far more than the rows themselves.
+function newestFirst(a: ActivityRow, b: ActivityRow): number {
+  if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+  if (a.id !== b.id) return b.id - a.id;
+  return Number(a.kind === 'loan') - Number(b.kind === 'loan');
+}
+
+/** The member's latest ledger entries and loan disbursements, newest first. */
 function activity(db: Db, userId: number): Record<string, string | number>[] {
-  const rows = sql(
+  // the latest entries in the order of their index, and every disbursement (a member has few loans)
+  const entries = sql(
     db,
-    `SELECT kind, status, date, amount, loan_id FROM (
-       SELECT * FROM (SELECT kind, status, date, amount, loan_id, id, 0 AS side FROM entries
-                       WHERE user_id = @userId ORDER BY date DESC, id DESC LIMIT @limit)
-       UNION ALL
-       SELECT * FROM (SELECT 'loan', 1, start_date, amount_given, id, id, 1 FROM loans
-                       WHERE user_id = @userId AND state IN ('active', 'closed') AND start_date IS NOT NULL
-                       ORDER BY start_date DESC, id DESC LIMIT @limit))
-     ORDER BY date DESC, id DESC, side LIMIT @limit`,
-  ).all({ userId, limit: ACTIVITY_LIMIT }) as ActivityRow[];
+    `SELECT kind, status, date, amount, loan_id, id FROM entries
+      WHERE user_id = ? ORDER BY date DESC, id DESC LIMIT ?`,
+  ).all(userId, ACTIVITY_LIMIT) as ActivityRow[];
+  const loans = sql(
+    db,
+    `SELECT 'loan' AS kind, 1 AS status, start_date AS date, amount_given AS amount, id AS loan_id, id FROM loans
+      WHERE user_id = ? AND state IN ('active', 'closed') AND start_date IS NOT NULL`,
+  ).all(userId) as ActivityRow[];
+  const rows = [...entries, ...loans].sort(newestFirst).slice(0, ACTIVITY_LIMIT);
   return rows.map((r) => ({
     kind: r.kind,
     status: r.status,
@@ -57,23 +63,32 @@ function activity(db: Db, userId: number): Record<string, string | number>[] {
 }
 
 interface DueRow {
+  loan_id: number;
+  no: number;
   due_date: string;
   owed: number;
 }
 
-/** The earliest instalment not yet paid in full, over all active loans. */
+/** The earliest instalment not yet paid in full over all active loans; the lowest loan number on a tie. */
 function nextDue(
   db: Db,
   userId: number,
   day: string,
 ): { date: string; amount: number; overdue: boolean } | null {
-  const row = sql(
+  const open = sql(
     db,
-    `SELECT i.due_date, i.amount - i.paid_amount AS owed
+    `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount AS owed
        FROM installments i JOIN loans l ON l.id = i.loan_id
-      WHERE l.user_id = ? AND l.state = 'active' AND i.paid_amount < i.amount
-      ORDER BY i.due_date, i.no LIMIT 1`,
-  ).get(userId) as DueRow | undefined;
+      WHERE l.user_id = ? AND l.state = 'active' AND i.paid_amount < i.amount`,
+  ).all(userId) as DueRow[];
+  let row: DueRow | undefined;
+  for (const i of open) {
+    const earlier =
+      row === undefined ||
+      i.due_date < row.due_date ||
+      (i.due_date === row.due_date && (i.no < row.no || (i.no === row.no && i.loan_id < row.loan_id)));
+    if (earlier) row = i;
+  }
   return row ? { date: row.due_date, amount: row.owed, overdue: row.due_date < day } : null;
 }
 
