@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
 import { s } from '../../core/json_ext';
@@ -11,6 +10,7 @@ import { Avatar, Pressable } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 import { useMounted } from './use_mounted';
+import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 /** Wait after the first frame before the prompt opens by itself. */
 export const autoPromptDelayMs = 450;
@@ -21,7 +21,6 @@ export function LockPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
-  const safe = useSafeAreaInsets();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   // The guard against a second prompt must hold before the next render.
@@ -61,16 +60,7 @@ export function LockPage() {
   const accent = failed ? sx.rose : sx.primary;
   return (
     <Aurora intensity={1}>
-      {/* Insets from the context: the root takes the top one away while its status strip shows. */}
-      <View
-        style={{
-          flex: 1,
-          paddingTop: safe.top,
-          paddingBottom: safe.bottom,
-          paddingLeft: safe.left,
-          paddingRight: safe.right,
-        }}
-      >
+      <SafeAreaFill>
         <View style={{ flex: 1, padding: 28, alignItems: 'center' }}>
           <View style={{ flex: 2 }} />
           <FadeSlide index={0}>
@@ -128,7 +118,7 @@ export function LockPage() {
             </Text>
           </Pressable>
         </View>
-      </View>
+      </SafeAreaFill>
     </Aurora>
   );
 }

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
@@ -24,6 +23,7 @@ import { registrationUrl, withoutScheme } from './server_address';
 import { ServerSheet } from './server_sheet';
 import { Tagline } from './tagline';
 import { useMounted } from './use_mounted';
+import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 const emptyFieldsText = 'Enter your email and password.';
 const offlineText = "You're offline. Connect to the internet to sign in.";
@@ -34,7 +34,6 @@ export function LoginPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
-  const safe = useSafeAreaInsets();
   const [email, setEmail] = useState(() => app.store.lastEmail);
   const [password, setPassword] = useState('');
   const [org, setOrg] = useState('');
@@ -84,16 +83,7 @@ export function LoginPage() {
 
   return (
     <Aurora intensity={1}>
-      {/* Insets from the context: the root takes the top one away while its status strip shows. */}
-      <View
-        style={{
-          flex: 1,
-          paddingTop: safe.top,
-          paddingBottom: safe.bottom,
-          paddingLeft: safe.left,
-          paddingRight: safe.right,
-        }}
-      >
+      <SafeAreaFill>
         <KeyboardAvoidingView style={{ flex: 1 }} behavior={IS_IOS ? 'padding' : undefined}>
           <ScrollView
             contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, alignItems: 'center' }}
@@ -208,7 +198,7 @@ export function LoginPage() {
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
-      </View>
+      </SafeAreaFill>
     </Aurora>
   );
 }

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { pop } from '../page_stack';
 import { useSx, useSxTheme } from '../theme';
 
 import { Glow } from './glow';
 import { Pressable } from './pressable';
+import { SafeAreaFill } from './safe_area_fill';
 
 export interface SxPageProps {
   title: string;
@@ -20,19 +20,10 @@ export interface SxPageProps {
 export function SxPage({ title, body, actions }: SxPageProps) {
   const sx = useSx();
   const theme = useSxTheme();
-  const safe = useSafeAreaInsets();
   return (
     <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
       <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
-      <View
-        style={{
-          flex: 1,
-          paddingTop: safe.top,
-          paddingBottom: safe.bottom,
-          paddingLeft: safe.left,
-          paddingRight: safe.right,
-        }}
-      >
+      <SafeAreaFill>
         <View
           style={{
             flexDirection: 'row',
@@ -58,7 +49,7 @@ export function SxPage({ title, body, actions }: SxPageProps) {
           {actions}
         </View>
         <View style={{ flex: 1 }}>{body}</View>
-      </View>
+      </SafeAreaFill>
     </View>
   );
 }
