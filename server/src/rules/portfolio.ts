@@ -64,48 +64,49 @@ export interface MoneyIn {
 }
 
 /**
- * Every active and closed loan of the cooperative, read in one pass over their schedules. The loans
- * are read in id order (NOT INDEXED) so that the sums are made loan by loan as the instalments come,
- * instead of sorting every instalment of the book for the GROUP BY.
+ * Every active and closed loan of the cooperative, read in two passes: the sums of every schedule,
+ * then the late instalments alone (their due dates are the start of each loan's covering index, so
+ * the instalments still to come are never read for them). The loans are read in id order
+ * (NOT INDEXED) so that the sums are made loan by loan as the instalments come, instead of sorting
+ * every instalment of the book for the GROUP BY.
  */
 export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
-  const rows = sql(
+  const params = { orgId, today };
+  const sums = sql(
     db,
-    `SELECT l.id AS loanId, l.state, l.total_due AS totalDue,
-            COALESCE(SUM(i.paid_amount), 0) AS paid,
-            COALESCE(SUM(i.amount - i.paid_amount), 0) AS outstanding,
-            CAST(ROUND(julianday(@today) - julianday(MIN(CASE WHEN ${LATE} THEN i.due_date END))) AS INTEGER) AS daysLate,
-            COALESCE(SUM(CASE WHEN ${LATE} THEN i.amount - i.paid_amount ELSE 0 END), 0) AS overdue,
-            COALESCE(SUM(CASE WHEN ${LATE} THEN 1 ELSE 0 END), 0) AS missed
+    `SELECT l.id, l.state, l.total_due, COALESCE(SUM(i.paid_amount), 0), COALESCE(SUM(i.amount - i.paid_amount), 0)
        FROM loans l NOT INDEXED LEFT JOIN installments i ON i.loan_id = l.id
       WHERE l.org_id = @orgId AND l.state IN ('active', 'closed')
       GROUP BY l.id`,
   )
     .raw()
-    .all({ orgId, today }) as ArrearsRow[];
+    .all(params) as SumsRow[];
+  const late = sql(
+    db,
+    `SELECT l.id, CAST(ROUND(julianday(@today) - julianday(MIN(i.due_date))) AS INTEGER),
+            SUM(i.amount - i.paid_amount), COUNT(*)
+       FROM loans l NOT INDEXED JOIN installments i ON i.loan_id = l.id AND i.due_date < @today
+      WHERE l.org_id = @orgId AND l.state IN ('active', 'closed') AND ${LATE}
+      GROUP BY l.id`,
+  )
+    .raw()
+    .all(params) as LateRow[];
+  const lateOf = new Map(late.map((row) => [row[0], row]));
   // a row object per loan is built here: far cheaper than better-sqlite3's named rows for a whole book
-  return rows.map(([loanId, state, totalDue, paid, outstanding, daysLate, overdue, missed]) => ({
-    loanId,
-    state,
-    totalDue,
-    paid,
-    outstanding,
-    daysLate,
-    overdue,
-    missed,
-  }));
+  return sums.map(([loanId, state, totalDue, paid, outstanding]) => {
+    const [, daysLate, overdue, missed] = lateOf.get(loanId) ?? [loanId, null, 0, 0];
+    return { loanId, state, totalDue, paid, outstanding, daysLate, overdue, missed };
+  });
 }
 
-type ArrearsRow = [
+type SumsRow = [
   loanId: number,
   state: LoanArrears['state'],
   totalDue: number,
   paid: number,
   outstanding: number,
-  daysLate: number | null,
-  overdue: number,
-  missed: number,
 ];
+type LateRow = [loanId: number, daysLate: number | null, overdue: number, missed: number];
 
 /** The active loans that have a late instalment. */
 export function lateLoans(loans: readonly LoanArrears[]): LoanArrears[] {
