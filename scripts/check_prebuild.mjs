@@ -1,6 +1,6 @@
 // Generates the Android project in a scratch folder (offline) and checks what the app asks of the phone.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -15,6 +15,7 @@ try {
     'babel.config.js',
     'tsconfig.json',
     'assets',
+    'plugins',
     'src',
   ])
     cpSync(join(root, f), join(scratch, f), { recursive: true });
@@ -43,6 +44,8 @@ try {
     (w) => !manifest.includes(w) && !(w.startsWith('package=') && gradle.includes('tz.co.vukando.app')),
   );
   if (missing.length) throw new Error(`Android manifest lacks: ${missing.join(', ')}`);
+  if (!existsSync(join(scratch, 'android/app/src/main/res/drawable/ic_stat_vukando.png')))
+    throw new Error('the notification small icon ic_stat_vukando is missing');
   console.log('android prebuild: ok');
 } finally {
   rmSync(scratch, { recursive: true, force: true });
