@@ -120,5 +120,7 @@ test('every tab and the centre button lead somewhere', async () => {
   await page.getByText('Quick actions').waitFor();
   await page.getByTestId('nav-center').click();
   await page.getByText('Post payment', { exact: true }).waitFor({ timeout: 5_000 });
+  // Past the 240 ms page transition, so that the review picture shows the page settled.
+  await page.waitForTimeout(400);
   await screenshot(page, 'member_pay_placeholder');
 });
