@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { type Browser } from 'playwright-core';
+import { demo, journey, newPhone, screenshot, signIn, startStaticWeb } from './harness';
 
-import {
-  demo,
-  ensureWebBuild,
-  launchBrowser,
-  newPhone,
-  type RunningServer,
-  screenshot,
-  signIn,
-  startServer,
-  startStaticWeb,
-} from './harness';
-
-let server: RunningServer;
+const run = journey();
 let web: Awaited<ReturnType<typeof startStaticWeb>>;
-let browser: Browser;
 
 before(async () => {
-  ensureWebBuild();
-  server = await startServer();
   web = await startStaticWeb();
-  browser = await launchBrowser();
 });
 
 after(async () => {
-  await browser?.close();
   await web?.close();
-  await server?.close();
 });
 
 test('a stored session survives a reload, and a lost server shows the offline bar, then "Back online"', async () => {
-  const context = await newPhone(browser, { prefs: { base_url: server.url } });
+  const context = await newPhone(run.browser, { prefs: { base_url: run.server.url } });
   const page = await context.newPage();
   await page.goto(web.url);
   await signIn(page, demo.memberEmail, demo.password, demo.org);
@@ -46,13 +28,13 @@ test('a stored session survives a reload, and a lost server shows the offline ba
   const stored = await page.evaluate(() => JSON.stringify(window.localStorage));
   assert.ok(!stored.includes('sx_token'), 'the token is never kept in localStorage');
 
-  await server.stop();
+  await run.server.stop();
   await page.reload();
   const offline = page.getByText("You're offline · showing saved data");
   await offline.waitFor({ timeout: 30_000 });
   await screenshot(page, 'session_offline');
 
-  await server.start();
+  await run.server.start();
   await page.getByRole('button', { name: 'Retry' }).click();
   await page.getByText('Back online').waitFor({ timeout: 15_000 });
   await page.getByText('Back online').waitFor({ state: 'detached', timeout: 10_000 });
