@@ -17,39 +17,52 @@ export interface Session {
   viewedBy: number | null;
 }
 
-// one query per request: the token, its user and the user's cooperative. Read as an array (raw), which
+// The user columns in the order of `UserRow`: the lookup selects them first and they are zipped back
+// into a row object, so the list is written once.
+const USER_COLUMNS = [
+  'id',
+  'org_id',
+  'role',
+  'is_staff',
+  'first_name',
+  'last_name',
+  'user_name',
+  'email',
+  'mobile_no',
+  'address',
+  'bio',
+  'gender',
+  'photo',
+  'account_number',
+  'registered_on',
+  'status',
+  'password_hash',
+  'password_salt',
+] as const satisfies readonly (keyof UserRow)[];
+
+// One query per request: the token, its user and the user's cooperative. Read as an array (raw), which
 // better-sqlite3 answers much faster than a row object of twenty-odd named columns.
-const LOOKUP = `SELECT u.id, u.org_id, u.role, u.is_staff, u.first_name, u.last_name, u.user_name, u.email,
-    u.mobile_no, u.address, u.bio, u.gender, u.photo, u.account_number, u.registered_on, u.status,
-    u.password_hash, u.password_salt, t.id, t.login_as_by, t.expires_at,
-    o.slug, o.name, o.share_value, o.share_options, o.credit_multiplier
+const LOOKUP = `SELECT ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')},
+    t.id, t.login_as_by, t.expires_at, o.slug, o.name, o.share_value, o.share_options, o.credit_multiplier
   FROM tokens t JOIN users u ON u.id = t.user_id JOIN organisations o ON o.id = u.org_id
   WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
 
-type SessionRow = [
-  ...[
-    id: number,
-    org_id: number,
-    role: UserRow['role'],
-    is_staff: number,
-    first_name: string,
-    last_name: string,
-    user_name: string | null,
-    email: string,
-    mobile_no: string,
-    address: string,
-    bio: string,
-    gender: string,
-    photo: string | null,
-    account_number: string,
-    registered_on: string,
-    status: UserRow['status'],
-    password_hash: string,
-    password_salt: string,
-  ],
-  ...[token_id: number, login_as_by: number | null, expires_at: string],
-  ...[slug: string, name: string, share_value: number, share_options: string, credit_multiplier: number],
+type TokenAndOrg = [
+  token_id: number,
+  login_as_by: number | null,
+  expires_at: string,
+  slug: string,
+  name: string,
+  share_value: number,
+  share_options: string,
+  credit_multiplier: number,
 ];
+
+function userFrom(row: readonly unknown[]): UserRow {
+  const user: Record<string, unknown> = {};
+  USER_COLUMNS.forEach((column, i) => (user[column] = row[i]));
+  return user as unknown as UserRow;
+}
 
 const sessions = new WeakMap<FastifyRequest, Session>();
 
@@ -66,36 +79,12 @@ export function requireUser(request: FastifyRequest): Session {
   if (known) return known;
   const token = bearer(request);
   if (!token) throw unauthorized('Please sign in first.');
-  const row = sql(request.server.ctx.db, LOOKUP).raw().get(hashToken(token)) as SessionRow | undefined;
-  if (!row || row[15] !== 'active') throw unauthorized();
-  const [
-    id,
-    org_id,
-    role,
-    is_staff,
-    first_name,
-    last_name,
-    user_name,
-    email,
-    mobile_no,
-    address,
-    bio,
-    gender,
-    photo,
-    account_number,
-    registered_on,
-    status,
-    password_hash,
-    password_salt,
-    tokenId,
-    loginAsBy,
-    expiresAt,
-    slug,
-    name,
-    share_value,
-    share_options,
-    credit_multiplier,
-  ] = row;
+  const row = sql(request.server.ctx.db, LOOKUP).raw().get(hashToken(token)) as unknown[] | undefined;
+  if (!row) throw unauthorized();
+  const user = userFrom(row);
+  if (user.status !== 'active') throw unauthorized();
+  const [tokenId, loginAsBy, expiresAt, slug, name, share_value, share_options, credit_multiplier] =
+    row.slice(USER_COLUMNS.length) as TokenAndOrg;
   if (expiresAt <= sqlMoment(new Date())) {
     throw unauthorized(
       loginAsBy === null
@@ -103,30 +92,9 @@ export function requireUser(request: FastifyRequest): Session {
         : 'The member view has ended after its time limit.',
     );
   }
-  // the same keys, in the same order, as a `SELECT * FROM users` row
-  const user: UserRow = {
-    id,
-    org_id,
-    role,
-    is_staff,
-    first_name,
-    last_name,
-    user_name,
-    email,
-    mobile_no,
-    address,
-    bio,
-    gender,
-    photo,
-    account_number,
-    registered_on,
-    status,
-    password_hash,
-    password_salt,
-  };
   const session: Session = {
     user,
-    org: { id: org_id, slug, name, share_value, share_options, credit_multiplier },
+    org: { id: user.org_id, slug, name, share_value, share_options, credit_multiplier },
     tokenId,
     memberView: loginAsBy !== null,
     viewedBy: loginAsBy,
