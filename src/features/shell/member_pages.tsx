@@ -2,11 +2,12 @@
 // openers call these so that swapping in the real page changes this file only.
 import { type ReactElement } from 'react';
 
+import { ApplyLoanPage } from '../loans/apply/apply_loan_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
   pay: (_shares: boolean): ReactElement => <PlaceholderPage title="Post payment" />,
-  applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
+  applyLoan: (): ReactElement => <ApplyLoanPage />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
   transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
