@@ -23,8 +23,10 @@ export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
 
   const start = useRef({ x: 0, page: 0 });
+  // The thumb's centre runs along the track, which is inset by half a thumb at each end.
+  const run = width - thumb;
   const moveTo = (x: number) => {
-    if (width > 0) onChange(sliderAmount(x / width, max));
+    if (run > 0) onChange(sliderAmount((x - thumb / 2) / run, max));
   };
   const grab = (e: GestureResponderEvent) => {
     start.current = { x: e.nativeEvent.locationX, page: e.nativeEvent.pageX };
@@ -41,7 +43,7 @@ export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
     onChange(sliderAmount(fraction + (up ? step : -step), max));
   };
 
-  const x = fraction * width;
+  const x = thumb / 2 + fraction * Math.max(0, run);
   return (
     <View
       onStartShouldSetResponder={() => true}
@@ -60,8 +62,11 @@ export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={{ height: halo, justifyContent: 'center', marginTop: 10 }}
     >
-      <View pointerEvents="none" style={{ height: 6, borderRadius: 3, backgroundColor: sx.line }}>
-        <View style={{ width: x, height: 6, borderRadius: 3, backgroundColor: sx.primary }} />
+      <View
+        pointerEvents="none"
+        style={{ height: 6, borderRadius: 3, marginHorizontal: thumb / 2, backgroundColor: sx.line }}
+      >
+        <View style={{ width: x - thumb / 2, height: 6, borderRadius: 3, backgroundColor: sx.primary }} />
       </View>
       <View
         pointerEvents="none"
