@@ -217,6 +217,24 @@ test('moving the slider writes the amount with separators and asks for a quote',
   expect(sent(server, 'loan_quote')).toEqual([{ loan_product_id: 2, amount: 150_000 }]);
 });
 
+test('dragging the slider follows the finger along the track and snaps to its steps', async () => {
+  await openWizard();
+  await toAmount(/^Social Fund Loan/);
+  const slider = screen.getByRole('adjustable', { name: 'Amount slider' });
+  // A track of 200 between the thumb's half-widths at each end.
+  fireEvent(slider, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 222, height: 40 } } });
+  fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 111, pageX: 140 } });
+  await wait(0);
+  expect(amountField().props.value).toBe('250,000');
+  fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 181 } });
+  await wait(0);
+  expect(amountField().props.value).toBe('350,000');
+  fireEvent(slider, 'responderMove', { nativeEvent: { locationX: 0, pageX: 900 } });
+  fireEvent(slider, 'responderRelease', { nativeEvent: {} });
+  await wait(0);
+  expect(amountField().props.value).toBe('500,000');
+});
+
 test('two required guarantors: the header says so, duplicates are kept once, and the button waits for both', async () => {
   await openWizard();
   await toThirdStep(/^Biashara Loan/);
