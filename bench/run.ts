@@ -8,6 +8,7 @@ import { startBareFastify } from './bare_fastify';
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
+import { benchLoanApplication } from './loan_application';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   }
   await benchAppScreens();
   await benchServerRoutes();
+  await benchLoanApplication();
 }
 
 async function demoToken(url: string): Promise<string> {
