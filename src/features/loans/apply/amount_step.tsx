@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { ScrollView, Text, TextInput, type TextStyle, View } from 'react-native';
 import Animated, {
@@ -11,6 +10,7 @@ import Animated, {
 import { money } from '../../../core/format';
 import { i, type JsonObject, list, n, s, texts } from '../../../core/json_ext';
 import { useSx, withAlpha } from '../../../ui/theme';
+import { Icon } from '../../../ui/widgets/icon';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { parseAmount, SxField, type TextController } from '../../../ui/widgets/inputs';
 import { FadeSlide } from '../../../ui/widgets/loading';
@@ -51,7 +51,7 @@ function QuoteCard({ quote }: { quote: JsonObject }) {
       <InfoRow label="Over" value={`${i(quote, 'months')} months`} />
       {texts(quote, 'warnings').map((w, k) => (
         <View key={k} style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 }}>
-          <MaterialIcons name="info" size={17} color={sx.amber} style={{ marginTop: 1 }} />
+          <Icon name="info" size={17} color={sx.amber} style={{ marginTop: 1 }} />
           <Text style={{ flex: 1, marginLeft: 6, color: sx.amber, fontSize: 12.5, fontWeight: '700' }}>
             {w}
           </Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, Text, View } from 'react-native';
 
 import { i, type JsonObject, s } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
+import { Icon } from '../../../ui/widgets/icon';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Avatar, Pressable, SectionTitle, SoftButton, SxCard } from '../../../ui/widgets/common';
 import { FadeSlide } from '../../../ui/widgets/loading';
@@ -54,7 +54,7 @@ export function GuarantorStep(props: GuarantorStepProps) {
                   accessibilityLabel={`Remove ${s(g, 'name')}`}
                 >
                   <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
-                    <MaterialIcons name="close" size={20} color={sx.muted} />
+                    <Icon name="close" size={20} color={sx.muted} />
                   </View>
                 </Pressable>
               </View>

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useSx } from '../../../ui/theme';
+import { Icon } from '../../../ui/widgets/icon';
 
 const fadeMs = 200;
 const size = 24;
@@ -20,10 +20,10 @@ export function TickMark({ ticked }: { ticked: boolean }) {
   return (
     <View style={{ width: size, height: size }}>
       <Animated.View style={[{ position: 'absolute' }, ringStyle]}>
-        <MaterialIcons name="radio-button-unchecked" size={size} color={sx.line} />
+        <Icon name="radio-button-unchecked" size={size} color={sx.line} />
       </Animated.View>
       <Animated.View style={[{ position: 'absolute' }, tickStyle]}>
-        <MaterialIcons name="check-circle" size={size} color={sx.primary} />
+        <Icon name="check-circle" size={size} color={sx.primary} />
       </Animated.View>
     </View>
   );
