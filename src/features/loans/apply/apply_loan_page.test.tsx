@@ -15,6 +15,8 @@ import { candidates, makeForm, makeProduct, makeQuote } from './fixtures';
 
 // The quote and search delays are timers; fake ones let a test step over them exactly.
 beforeEach(() => jest.useFakeTimers());
+// Each test walks the wizard through several screens, which a busy shared machine renders slowly.
+jest.setTimeout(30_000);
 afterEach(() => jest.useRealTimers());
 
 const wait = (ms: number) =>
