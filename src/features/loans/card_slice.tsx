@@ -10,13 +10,15 @@ export interface CardSliceProps {
   /** The slice that closes the card: bottom border and corners. */
   last: boolean;
   radius?: number;
+  /** Space inside the closing slice, below its row; rows that bring their own space below take 0. */
+  endPadding?: number;
 }
 
 /**
  * One row of a card whose rows are items of a virtualised list: the slices of one card stack into
  * a single bordered surface, so a long card renders only the rows near the screen.
  */
-export function CardSlice({ children, first, last, radius = 22 }: CardSliceProps) {
+export function CardSlice({ children, first, last, radius = 22, endPadding = 16 }: CardSliceProps) {
   const sx = useSx();
   return (
     <View
@@ -33,7 +35,7 @@ export function CardSlice({ children, first, last, radius = 22 }: CardSliceProps
           borderBottomWidth: 1,
           borderBottomLeftRadius: radius,
           borderBottomRightRadius: radius,
-          paddingBottom: 16,
+          paddingBottom: endPadding,
         },
       ]}
     >

@@ -63,7 +63,7 @@ function slicedSection(
   key: string,
   rows: readonly JsonObject[],
   row: (item: JsonObject, k: number, last: boolean) => ReactNode,
-  stagger?: number,
+  { stagger, endPadding }: { stagger?: number; endPadding?: number } = {},
 ): Block[] {
   if (rows.length === 0) return [];
   const wrap = (node: ReactNode) =>
@@ -75,7 +75,7 @@ function slicedSection(
       return {
         key: `${key}-${k}`,
         node: wrap(
-          <CardSlice first={k === 0} last={last}>
+          <CardSlice first={k === 0} last={last} endPadding={endPadding}>
             {row(item, k, last)}
           </CardSlice>,
         ),
@@ -137,7 +137,8 @@ export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }
       'schedule',
       list(loan, 'schedule'),
       (item, _k, last) => <ScheduleRow instalment={item} last={last} />,
-      3,
+      // Each instalment row keeps its own space below.
+      { stagger: 3, endPadding: 0 },
     ),
   );
   const guarantors = list(loan, 'guarantors');
