@@ -7,6 +7,7 @@ import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 import { startBareFastify } from './bare_fastify';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
+import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     await server.close();
   }
   await benchAppScreens();
+  await benchLoanScreens();
   await benchServerRoutes();
 }
 
