@@ -85,7 +85,7 @@ function slicedSection(
 }
 
 /** The page's sections, top to bottom, for one loan object. */
-export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
+function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
   const blocks: Block[] = [];
   const loanId = s(loan, 'loan_id');
   blocks.push({
@@ -175,6 +175,11 @@ export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }
   return blocks;
 }
 
+const blockKey = (block: Block) => block.key;
+const renderBlock = ({ item }: { item: Block }) => (
+  <View style={{ marginTop: item.gap ?? 0 }}>{item.node}</View>
+);
+
 function LoanBody({
   loan,
   refreshControl,
@@ -188,8 +193,8 @@ function LoanBody({
   return (
     <FlatList
       data={blocks}
-      keyExtractor={(block) => block.key}
-      renderItem={({ item }) => <View style={{ marginTop: item.gap ?? 0 }}>{item.node}</View>}
+      keyExtractor={blockKey}
+      renderItem={renderBlock}
       refreshControl={refreshControl}
       style={styles.fill}
       contentContainerStyle={styles.content}
