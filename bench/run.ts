@@ -12,6 +12,7 @@ import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
+import { benchWebDelivery } from './web_delivery';
 import { coldLoadMs } from './web_timing';
 
 async function main(): Promise<void> {
@@ -28,6 +29,7 @@ async function main(): Promise<void> {
       await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 30_000 });
     });
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
+    await benchWebDelivery(browser, server.url);
 
     const bare = await startBareFastify();
     try {
