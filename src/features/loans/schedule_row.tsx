@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, niceDate } from '../../core/format';
 import { b, i, type JsonObject, n, s } from '../../core/json_ext';
 import { type Sx, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface ScheduleRowProps {
   instalment: JsonObject;
@@ -16,14 +16,14 @@ function Marker({ sx, paid, overdue }: { sx: Sx; paid: boolean; overdue: boolean
   if (paid) {
     return (
       <View testID="marker-paid" style={[styles.marker, { backgroundColor: sx.mint, borderColor: sx.mint }]}>
-        <MaterialIcons name="check" size={15} color="#FFFFFF" />
+        <Icon name="check" size={15} color="#FFFFFF" />
       </View>
     );
   }
   if (overdue) {
     return (
       <View testID="marker-overdue" style={[styles.marker, { borderColor: sx.rose }]}>
-        <MaterialIcons name="priority-high" size={15} color={sx.rose} />
+        <Icon name="priority-high" size={15} color={sx.rose} />
       </View>
     );
   }
