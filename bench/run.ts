@@ -9,6 +9,7 @@ import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
 import { benchLoanApplication } from './loan_application';
+import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
     await server.close();
   }
   await benchAppScreens();
+  await benchLoanScreens();
   await benchServerRoutes();
   await benchLoanApplication();
 }
