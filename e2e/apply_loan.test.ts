@@ -146,6 +146,13 @@ test('the demo member applies for a business loan with two guarantors, who each 
   await page.getByRole('button', { name: 'Done' }).click();
   await page.getByText('Quick actions').waitFor();
 
+  // The Loans tab lists it under "Applications".
+  await page.getByTestId('tab-Loans').click();
+  const tab = page.getByTestId('loans-tab');
+  await tab.getByRole('tab', { name: /^Applications/ }).click({ timeout: 10_000 });
+  await tab.getByText(new RegExp(`^Loan #${loanId} · `)).waitFor({ timeout: 10_000 });
+  await shoot(page, 'in_applications', dark);
+
   // One application, waiting for its guarantors, among the member's loans.
   const loans = (await api('loans', demo.memberEmail, demo.org)).items as Record<string, unknown>[];
   const mine = loans.filter((l) => l.product_name === 'Biashara Loan' && l.state === 'awaiting_guarantors');
