@@ -233,7 +233,7 @@ class Seeder {
     });
 
     // enough share capital for the demo member to borrow again beside the open applications
-    this.savingsHistory(org, demo, 300, 3, 10000);
+    this.savingsHistory(org, demo, 600, 3, 10000);
     members.forEach((m, i) =>
       this.savingsHistory(org, m, this.between(10, 80), this.between(1, 4), 5000 * this.between(1, 4), i),
     );
