@@ -2,6 +2,7 @@
 // received this year, all from one cooperative's records.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminDashboard } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
@@ -20,7 +21,7 @@ function approvalCounts(db: Db, orgId: number, day: string) {
        (SELECT COUNT(*) FROM entries WHERE org_id = @orgId AND status = 0 AND payment_id IS NULL AND date >= @since)
          AS other_items,
        (SELECT COUNT(*) FROM loans WHERE org_id = @orgId AND state = 'awaiting_guarantors') AS awaiting_guarantors`,
-  ).get({ orgId, since: otherItemsSince(day) }) as Record<string, number>;
+  ).get({ orgId, since: otherItemsSince(day) }) as AdminDashboard['approvals'];
 }
 
 function cooperativeTotals(db: Db, orgId: number) {
@@ -41,7 +42,7 @@ export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): v
     const loans = loanArrears(ctx.db, org.id, day);
     const book = loanBook(loans);
     const totals = cooperativeTotals(ctx.db, org.id);
-    return ok({
+    return ok<AdminDashboard>({
       kpis: {
         loan_portfolio: book.loan_portfolio,
         loan_repaid: book.loan_repaid,

@@ -1,6 +1,7 @@
 // The member register: GET admin/members and GET admin/member/{id}.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminMember, AdminMembers } from '../../../../src/core/api_types';
 import { publicUser } from '../../auth/present';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
@@ -86,7 +87,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
       total: number;
     };
     const base = baseUrl(request);
-    return ok({
+    return ok<AdminMembers>({
       items: rows.map((r) => ({
         id: r.id,
         name: r.name,
@@ -109,7 +110,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
       `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id
         WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(id) as { category: string; date: string; amount: number; paid: number }[];
-    return ok({
+    return ok<AdminMember>({
       user: publicUser(user, baseUrl(request)),
       summary: summaryOf(db, org, id),
       loans: memberLoans(db, id, 'all').map(loanListItem),
