@@ -16,10 +16,7 @@ import { fields, limit, pathId, text } from '../../http/validate';
 import { uploadUrl } from '../../uploads/store';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
-import { containsPattern } from '../../http/search';
-
-const SHARE_CAPITAL = `COALESCE((SELECT SUM(amount) FROM entries
-  WHERE user_id = u.id AND kind = 'share' AND status = 1), 0)`;
+import { searchKey } from '../../http/search';
 
 interface MemberRow {
   id: number;
@@ -73,19 +70,20 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const q = text(query, 'q', { max: 100 });
-    const params = { orgId: org.id, q, pattern: containsPattern(q), limit: limit(query, 80, 200) };
-    const where = `WHERE u.org_id = @orgId AND (@q = ''
-      OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
-      OR u.account_number LIKE @pattern ESCAPE '\\' OR u.mobile_no LIKE @pattern ESCAPE '\\')`;
+    const params = { orgId: org.id, key: searchKey(q), limit: limit(query, 80, 200) };
+    // the folded search column holds the name, account number and phone; share capital is the
+    // member's running total (db/summaries.ts)
+    const where = 'WHERE u.org_id = @orgId AND instr(u.search, @key) > 0';
     const rows = sql(
       db,
       `SELECT u.id, trim(u.first_name || ' ' || u.last_name) AS name, u.photo, u.account_number,
-              ${SHARE_CAPITAL} AS share_capital
-         FROM users u ${where} ORDER BY u.first_name, u.last_name, u.id LIMIT @limit`,
+              COALESCE(m.amount, 0) AS share_capital
+         FROM users u INDEXED BY users_register LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
+        ${where} ORDER BY u.first_name, u.last_name, u.id LIMIT @limit`,
     ).all(params) as MemberRow[];
-    const { total } = sql(db, `SELECT COUNT(*) AS total FROM users u ${where}`).get(params) as {
-      total: number;
-    };
+    const total = sql(db, `SELECT COUNT(*) FROM users u INDEXED BY users_register ${where}`)
+      .pluck()
+      .get(params) as number;
     const base = baseUrl(request);
     return ok<AdminMembers>({
       items: rows.map((r) => ({
