@@ -19,6 +19,7 @@ const READINGS = {
   open_dues: 'SELECT * FROM open_dues WHERE owed <> 0 ORDER BY org_id, due_date',
   ledger_months: 'SELECT * FROM ledger_months WHERE amount <> 0 ORDER BY org_id, kind, month',
   member_ledger: 'SELECT * FROM member_ledger WHERE amount <> 0 OR shares <> 0 ORDER BY user_id, kind',
+  org_members: 'SELECT * FROM org_members WHERE members <> 0 ORDER BY org_id',
 };
 
 function summaries(db: Db): Record<string, unknown[]> {

@@ -387,8 +387,6 @@ function addMissingColumns(db: Database.Database): void {
   db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
   // the member register: a page in name order and the count of matches, both from the index alone
   db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
-  // the staff dashboard counts the members
-  db.exec('CREATE INDEX IF NOT EXISTS users_org_role ON users (org_id, role)');
 }
 
 /** Creates every table that is missing; answers true when the database had no tables yet. */

@@ -13,12 +13,13 @@
 // - `open_dues`: what active loans still owe per due date, for the overdue amount on any day.
 // - `ledger_months`: approved ledger money per cooperative, kind and month ('YYYY-MM').
 // - `member_ledger`: approved ledger money and shares per member and kind.
+// - `org_members`: the number of members (not staff) per cooperative.
 //
 // `rebuildSummaries` fills them from the records; it runs when the tables are new (a database made
 // before they existed) or their definition changed (`SUMMARIES_VERSION`).
 import type Database from 'better-sqlite3';
 
-const SUMMARIES_VERSION = '1';
+const SUMMARIES_VERSION = '2';
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS loan_figures (
@@ -67,6 +68,10 @@ CREATE TABLE IF NOT EXISTS member_ledger (
   shares INTEGER NOT NULL,
   PRIMARY KEY (user_id, kind)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS org_members (
+  org_id INTEGER PRIMARY KEY,
+  members INTEGER NOT NULL
+);
 `;
 
 // A loan's figures from its own schedule (a few rows of the covering index).
@@ -125,6 +130,13 @@ function countEntry(row: 'NEW' | 'OLD', sign: 1 | -1): string {
     ON CONFLICT (user_id, kind) DO UPDATE SET amount = amount + excluded.amount, shares = shares + excluded.shares;`;
 }
 
+// A user in the count of their cooperative's members, when they are one.
+function countMember(row: 'NEW' | 'OLD', sign: 1 | -1): string {
+  return `
+  INSERT INTO org_members (org_id, members) SELECT ${row}.org_id, ${sign} WHERE ${row}.role = 'member'
+    ON CONFLICT (org_id) DO UPDATE SET members = members + excluded.members;`;
+}
+
 const TRIGGERS = `
 CREATE TRIGGER IF NOT EXISTS loan_figures_added AFTER INSERT ON loan_figures BEGIN ${countLoan('NEW', 1)}
 END;
@@ -165,6 +177,14 @@ CREATE TRIGGER IF NOT EXISTS installments_changed AFTER UPDATE OF loan_id, due_d
   ${countDue('NEW', 1)}
 END;
 
+CREATE TRIGGER IF NOT EXISTS users_added AFTER INSERT ON users BEGIN ${countMember('NEW', 1)}
+END;
+CREATE TRIGGER IF NOT EXISTS users_removed AFTER DELETE ON users BEGIN ${countMember('OLD', -1)}
+END;
+CREATE TRIGGER IF NOT EXISTS users_changed AFTER UPDATE OF org_id, role ON users BEGIN ${countMember('OLD', -1)}
+${countMember('NEW', 1)}
+END;
+
 CREATE TRIGGER IF NOT EXISTS entries_added AFTER INSERT ON entries BEGIN ${countEntry('NEW', 1)}
 END;
 CREATE TRIGGER IF NOT EXISTS entries_removed AFTER DELETE ON entries BEGIN ${countEntry('OLD', -1)}
@@ -182,6 +202,7 @@ const SUMMARY_TABLES = [
   'open_dues',
   'ledger_months',
   'member_ledger',
+  'org_members',
 ];
 
 /** Fills every summary from the records (the triggers of loan_figures fill the cooperative's totals). */
@@ -201,6 +222,8 @@ export function rebuildSummaries(db: Database.Database): void {
     INSERT INTO member_ledger (user_id, kind, amount, shares)
       SELECT user_id, kind, SUM(amount), COALESCE(SUM(no_of_shares), 0) FROM entries WHERE status = 1
        GROUP BY user_id, kind;
+    INSERT INTO org_members (org_id, members)
+      SELECT org_id, COUNT(*) FROM users WHERE role = 'member' GROUP BY org_id;
   `);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('summaries', SUMMARIES_VERSION);
 }

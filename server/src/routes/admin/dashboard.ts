@@ -43,9 +43,8 @@ function approvalCounts(
 }
 
 function memberCount(db: Db, orgId: number): number {
-  return sql(db, "SELECT COUNT(*) FROM users WHERE org_id = ? AND role = 'member'")
-    .pluck()
-    .get(orgId) as number;
+  const members = sql(db, 'SELECT members FROM org_members WHERE org_id = ?').pluck().get(orgId);
+  return (members as number | undefined) ?? 0;
 }
 
 export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): void {
