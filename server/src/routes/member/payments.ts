@@ -12,7 +12,7 @@ import { ok } from '../../http/envelope';
 import { fields, limit, oneOf } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { approvalLabel } from '../../rules/figures';
-import { readReport, storeReport } from './payment_report';
+import { readReport, storeReport } from '../../rules/payment_reports';
 
 interface PaymentRow {
   id: number;
