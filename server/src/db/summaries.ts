@@ -14,12 +14,14 @@
 // - `ledger_months`: approved ledger money per cooperative, kind and month ('YYYY-MM').
 // - `member_ledger`: approved ledger money and shares per member and kind.
 // - `org_members`: the number of members (not staff) per cooperative.
+// - `register_versions`: a number that changes with every change to a cooperative's register
+//   (names, account numbers, phones, who belongs), for the copy the search keeps in memory.
 //
 // `rebuildSummaries` fills them from the records; it runs when the tables are new (a database made
 // before they existed) or their definition changed (`SUMMARIES_VERSION`).
 import type Database from 'better-sqlite3';
 
-const SUMMARIES_VERSION = '2';
+const SUMMARIES_VERSION = '3';
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS loan_figures (
@@ -71,6 +73,10 @@ CREATE TABLE IF NOT EXISTS member_ledger (
 CREATE TABLE IF NOT EXISTS org_members (
   org_id INTEGER PRIMARY KEY,
   members INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS register_versions (
+  org_id INTEGER PRIMARY KEY,
+  version INTEGER NOT NULL
 );
 `;
 
@@ -134,7 +140,9 @@ function countEntry(row: 'NEW' | 'OLD', sign: 1 | -1): string {
 function countMember(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   return `
   INSERT INTO org_members (org_id, members) SELECT ${row}.org_id, ${sign} WHERE ${row}.role = 'member'
-    ON CONFLICT (org_id) DO UPDATE SET members = members + excluded.members;`;
+    ON CONFLICT (org_id) DO UPDATE SET members = members + excluded.members;
+  INSERT INTO register_versions (org_id, version) VALUES (${row}.org_id, 1)
+    ON CONFLICT (org_id) DO UPDATE SET version = version + 1;`;
 }
 
 const TRIGGERS = `
@@ -181,7 +189,8 @@ CREATE TRIGGER IF NOT EXISTS users_added AFTER INSERT ON users BEGIN ${countMemb
 END;
 CREATE TRIGGER IF NOT EXISTS users_removed AFTER DELETE ON users BEGIN ${countMember('OLD', -1)}
 END;
-CREATE TRIGGER IF NOT EXISTS users_changed AFTER UPDATE OF org_id, role ON users BEGIN ${countMember('OLD', -1)}
+CREATE TRIGGER IF NOT EXISTS users_changed
+  AFTER UPDATE OF org_id, role, first_name, last_name, account_number, mobile_no ON users BEGIN ${countMember('OLD', -1)}
 ${countMember('NEW', 1)}
 END;
 
@@ -224,6 +233,9 @@ export function rebuildSummaries(db: Database.Database): void {
        GROUP BY user_id, kind;
     INSERT INTO org_members (org_id, members)
       SELECT org_id, COUNT(*) FROM users WHERE role = 'member' GROUP BY org_id;
+    -- the register may have changed while the triggers were away
+    INSERT INTO register_versions (org_id, version) SELECT id, 1 FROM organisations WHERE true
+      ON CONFLICT (org_id) DO UPDATE SET version = version + 1;
   `);
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('summaries', SUMMARIES_VERSION);
 }

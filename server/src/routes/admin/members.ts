@@ -6,6 +6,7 @@ import { publicUser } from '../../auth/present';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
+import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { baseUrl } from '../../http/base_url';
@@ -70,20 +71,18 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const q = text(query, 'q', { max: 100 });
-    const params = { orgId: org.id, key: searchKey(q), limit: limit(query, 80, 200) };
-    // the folded search column holds the name, account number and phone; share capital is the
-    // member's running total (db/summaries.ts)
-    const where = 'WHERE u.org_id = @orgId AND instr(u.search, @key) > 0';
+    const found = matchRegister(db, org.id, searchKey(q), limit(query, 80, 200));
+    // the page's rows in the register's order (CROSS JOIN keeps the list outside); share capital is
+    // the member's running total
     const rows = sql(
       db,
       `SELECT u.id, trim(u.first_name || ' ' || u.last_name) AS name, u.photo, u.account_number,
               COALESCE(m.amount, 0) AS share_capital
-         FROM users u INDEXED BY users_register LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
-        ${where} ORDER BY u.first_name, u.last_name, u.id LIMIT @limit`,
-    ).all(params) as MemberRow[];
-    const total = sql(db, `SELECT COUNT(*) FROM users u INDEXED BY users_register ${where}`)
-      .pluck()
-      .get(params) as number;
+         FROM json_each(?) j CROSS JOIN users u ON u.id = j.value AND u.org_id = ?
+         LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
+        ORDER BY j.key`,
+    ).all(JSON.stringify(found.ids), org.id) as MemberRow[];
+    const total = found.total;
     const base = baseUrl(request);
     return ok<AdminMembers>({
       items: rows.map((r) => ({
