@@ -56,8 +56,8 @@ CREATE TABLE IF NOT EXISTS users (
 );
 CREATE INDEX IF NOT EXISTS users_email ON users (email);
 CREATE INDEX IF NOT EXISTS users_user_name ON users (user_name);
--- the member register and the guarantor search list by name, so a page is read in order without a
--- sort, and count their matches from the index alone
+-- the guarantor search lists by name, so a page is read in order without a sort (the member register
+-- has its own index, users_register)
 DROP INDEX IF EXISTS users_org_name;
 CREATE INDEX IF NOT EXISTS users_org_search ON users (org_id, first_name, last_name, account_number, mobile_no);
 

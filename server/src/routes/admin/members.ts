@@ -82,7 +82,6 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
          LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
         ORDER BY j.key`,
     ).all(JSON.stringify(found.ids), org.id) as MemberRow[];
-    const total = found.total;
     const base = baseUrl(request);
     return ok<AdminMembers>({
       items: rows.map((r) => ({
@@ -92,7 +91,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
         account_number: r.account_number,
         share_capital: r.share_capital,
       })),
-      total,
+      total: found.total,
     });
   });
 
