@@ -11,6 +11,7 @@ import { type Sx, useSx, withAlpha } from '../theme';
 
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
+import { useToastLift } from './toast_host';
 
 export interface NavItem {
   glyph: Glyph;
@@ -201,6 +202,9 @@ export function SxNavBar({ items, index, onTap, centerAction, centerLabel = 'Pay
   const sx = useSx();
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(insets?.bottom ?? 0, 10) + 6;
+  // Message bars float above the bar while it is shown instead of covering it.
+  const [height, setHeight] = useState(0);
+  useToastLift(height);
   const tabs = items.map((item, i) => (
     <Tab key={`tab-${item.label}`} item={item} position={i} selected={i === index} onTap={onTap} />
   ));
@@ -212,7 +216,10 @@ export function SxNavBar({ items, index, onTap, centerAction, centerLabel = 'Pay
     );
   }
   return (
-    <View style={[styles.outer, { paddingBottom: bottom }]}>
+    <View
+      style={[styles.outer, { paddingBottom: bottom }]}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
       <View
         accessibilityRole="tablist"
         style={[
