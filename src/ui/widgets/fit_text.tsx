@@ -47,7 +47,12 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
       >
         {text}
       </Text>
-      <View style={styles.ruler} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View
+        style={styles.ruler}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Text style={[style, styles.rulerText]} numberOfLines={1} onLayout={onNatural}>
           {measure ?? text}
         </Text>

@@ -53,9 +53,7 @@ describe('SxNavBar', () => {
   test('the centre button sits between the second and third of four tabs and runs its action', () => {
     const action = jest.fn();
     const { screen } = bar({ centerAction: action, centerGlyph: 'send', centerLabel: 'Pay' });
-    const order = screen
-      .getAllByRole(/^(tab|button)$/)
-      .map((n) => n.props.accessibilityLabel as string);
+    const order = screen.getAllByRole(/^(tab|button)$/).map((n) => n.props.accessibilityLabel as string);
     expect(order).toEqual(['Home', 'Loans', 'Pay', 'Savings', 'Me']);
     fireEvent.press(screen.getByLabelText('Pay'));
     expect(action).toHaveBeenCalledTimes(1);
