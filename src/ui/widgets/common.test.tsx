@@ -1,6 +1,10 @@
 import { Image, Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../test/render';
+import { contrastRatio, parseColor } from '../geometry/color';
+import { darkSx, lightSx } from '../theme';
+
+import { disabledLook } from './buttons';
 
 import {
   Avatar,
@@ -56,6 +60,24 @@ describe('GradientButton', () => {
     fireEvent.press(button);
     if ('onTap' in props) expect(props.onTap).not.toHaveBeenCalled();
     expect(button).toBeDisabled();
+  });
+
+  test.each([
+    ['light', lightSx],
+    ['dark', darkSx],
+  ])('disabled and busy, its text stays readable on its flat fill in the %s palette', (_, sx) => {
+    const { fill, label } = disabledLook(sx);
+    expect(parseColor(fill)[3]).toBe(1);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['dark', true],
+    ['light', false],
+  ])('disabled, its label is drawn in the readable colour (%s)', (_, dark) => {
+    render(<GradientButton label="Submit payment" />, { dark });
+    const flat = Object.assign({}, ...[screen.getByText('Submit payment').props.style].flat());
+    expect(flat.color).toBe(disabledLook(dark ? darkSx : lightSx).label);
   });
 
   test('busy shows the spinner', () => {
