@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
+import { useMotionEnabled } from '../../ui/widgets/ticker_mode';
 import {
   heroCycleMs,
   heroDisc,
@@ -32,7 +32,7 @@ const linear = Easing.linear;
 /** The 7-second cycle, running only while this part of the screen may animate. */
 function useHeroClock(): SharedValue<number> {
   const t = useSharedValue(0);
-  const enabled = useTickerEnabled();
+  const enabled = useMotionEnabled();
   useEffect(() => {
     if (!enabled) {
       cancelAnimation(t);

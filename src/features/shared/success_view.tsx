@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { elasticOut } from '../../ui/geometry/timing';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
+import { useReducedMotion } from '../../ui/widgets/reduced_motion';
 import { Aurora } from '../../ui/widgets/aurora';
 import { GradientButton } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -21,11 +22,12 @@ export interface SuccessViewProps {
 export function SuccessView({ title, message, buttonLabel, onDone }: SuccessViewProps) {
   const sx = useSx();
   const theme = useSxTheme();
-  const scale = useSharedValue(0.6);
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(reduced ? 1 : 0.6);
   useEffect(() => {
-    // The circle overshoots and settles.
-    scale.value = withTiming(1, { duration: 700, easing: elasticOut });
-  }, [scale]);
+    // The circle overshoots and settles; with less motion asked for it simply stands.
+    scale.value = reduced ? 1 : withTiming(1, { duration: 700, easing: elasticOut });
+  }, [scale, reduced]);
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (

@@ -6,7 +6,7 @@ import { money, moneyShort } from '../../core/format';
 
 import { countUpMs, countUpValue } from './count_up';
 import { FitText } from './fit_text';
-import { useTickerEnabled } from './ticker_mode';
+import { useMotionEnabled } from './ticker_mode';
 
 export const maskedAmount = '•••••';
 
@@ -35,7 +35,8 @@ function useHidden(alwaysShow: boolean): boolean {
 
 /** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
 function useShownAmount(amount: number, animate: boolean): number {
-  const ticking = useTickerEnabled();
+  // Without motion the figure stands at once, as it does on a hidden tab.
+  const ticking = useMotionEnabled();
   const [shown, setShown] = useState(animate && ticking ? 0 : amount);
   const shownRef = useRef(shown);
   shownRef.current = shown;
