@@ -9,11 +9,12 @@ import { useLoopClock } from './ticker_mode';
 
 // The system's setting reaches the app as this event; the Jest stand-in records the app's handler.
 function systemSays(reduce: boolean): void {
-  const call = jest
-    .mocked(AccessibilityInfo.addEventListener)
-    .mock.calls.find(([name]) => name === 'reduceMotionChanged');
-  if (!call) throw new Error('nothing listens to the reduce-motion setting');
-  const handler = call[1] as (on: boolean) => void;
+  const calls = (AccessibilityInfo.addEventListener as unknown as jest.Mock).mock.calls as [
+    string,
+    (on: boolean) => void,
+  ][];
+  const handler = calls.find(([name]) => name === 'reduceMotionChanged')?.[1];
+  if (!handler) throw new Error('nothing listens to the reduce-motion setting');
   act(() => handler(reduce));
 }
 
