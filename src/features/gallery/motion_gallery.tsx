@@ -139,6 +139,7 @@ function NavDemo() {
     <View testID="motion-nav">
       <Caption text={`Member bar with the centre button (pressed ${paid} times)`} />
       <SxNavBar
+        liftsMessages={false}
         items={memberTabs}
         index={member}
         onTap={setMember}
@@ -147,7 +148,7 @@ function NavDemo() {
         centerLabel="Pay"
       />
       <Caption text="Staff bar with badges" />
-      <SxNavBar items={staffTabs} index={staff} onTap={setStaff} />
+      <SxNavBar items={staffTabs} index={staff} onTap={setStaff} liftsMessages={false} />
     </View>
   );
 }

@@ -31,7 +31,7 @@ import {
   sparkFrame,
   sparkPath,
 } from '../geometry/charts';
-import { gradientAt } from '../geometry/color';
+import { composite, gradientAt } from '../geometry/color';
 import { useSvgId } from '../geometry/svg_id';
 import { tone, useSx } from '../theme';
 
@@ -72,10 +72,12 @@ export function RingProgress({ progress, size, stroke, colors, children }: RingP
   const stops = colors ?? [sx.cyan, sx.primary, sx.violet];
   const key = stops.join('|');
   const g = useMemo(() => ringGeometry(size, stroke), [size, stroke]);
+  // Pieces overlap, so they are painted opaque: a see-through stop is laid over the track it covers.
+  const track = composite(sx.line, sx.surface);
   const pieces = useMemo(
-    () => ringPieces(g, stroke, (turn) => gradientAt(stops, ringColorPosition(turn))),
+    () => ringPieces(g, stroke, (turn) => composite(gradientAt(stops, ringColorPosition(turn)), track)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the colours' text, not the list's identity
-    [g, stroke, key],
+    [g, stroke, key, track],
   );
   const v = useTween(ringTarget(progress), 1200);
   // The pieces never move: one round-capped dash in the mask reveals as much of them as the value asks,

@@ -1,10 +1,11 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
-import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
+import { act, makeTestApp, render, screen } from '../../test/render';
 
 import { countUpValue } from './count_up';
-import { fitScale } from './fit_text';
+import { money } from '../../core/format';
+import { fitScale } from '../geometry/fit';
 import { Money, SxCard, StatusChip } from './common';
 
 const style = { fontSize: 16 };
@@ -94,40 +95,21 @@ describe('fitScale', () => {
   });
 });
 
-describe('Money in a narrow box', () => {
-  // Layout does not run in Jest: the box's width and the line's natural width are reported by hand,
-  // at about 0.62 of the font size per character of a heavy figure.
-  function layOut(text: string, room: number, natural: number) {
-    const line = screen.getByText(text);
-    const ruler = screen.getAllByText(text, { includeHiddenElements: true }).find((c) => c !== line);
-    let box = line.parent;
-    while (box && !box.props.onLayout) box = box.parent;
-    if (!box || !ruler) throw new Error('the figure has no box or no ruler');
-    fireEvent(box, 'layout', { nativeEvent: { layout: { width: room, height: 30 } } });
-    fireEvent(ruler, 'layout', { nativeEvent: { layout: { width: natural, height: 30 } } });
-    return screen.getByText(text);
-  }
-
-  test.each([
-    ['9 digits shrink to fit on one line', 123456789, '123,456,789', 0.62 * 24 * 11, 120 / (0.62 * 24 * 11)],
-    ['12 digits stop at 60 % and are cut', 123456789012, '123,456,789,012', 0.62 * 24 * 15, 0.6],
-  ])('%s', async (_, amount, text, natural, scale) => {
-    const { app } = await makeTestApp();
-    render(<Money amount={amount} style={{ fontSize: 24, letterSpacing: -0.5 }} />, { app });
-    const line = layOut(text, 120, natural);
-    expect(line.props.numberOfLines).toBe(1);
-    expect(line.props.ellipsizeMode).toBe('tail');
-    const flat = Object.assign({}, ...[line.props.style].flat(3).filter(Boolean));
-    expect(flat.fontSize).toBeCloseTo(24 * scale, 4);
-    expect(flat.letterSpacing).toBeCloseTo(-0.5 * scale, 4);
-  });
-
-  test('an amount that fits keeps its size', async () => {
-    const { app } = await makeTestApp();
-    render(<Money amount={5000} style={{ fontSize: 20 }} />, { app });
-    const line = layOut('5,000', 120, 60);
-    expect(Object.assign({}, ...[line.props.style].flat(3).filter(Boolean)).fontSize).toBe(20);
-  });
+describe('Money on one line', () => {
+  test.each([123456789, 123456789012])(
+    '%p stays on one line, shrinking to no less than 60 %',
+    async (amount) => {
+      const { app } = await makeTestApp();
+      render(<Money amount={amount} style={{ fontSize: 24 }} />, { app });
+      const line = screen.getByText(money(amount));
+      expect(line.props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        minimumFontScale: 0.6,
+        ellipsizeMode: 'tail',
+      });
+    },
+  );
 });
 
 describe('Money for a screen reader', () => {
