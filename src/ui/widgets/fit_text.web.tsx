@@ -36,12 +36,15 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const scale = fitScale(room, natural);
   const widest = measure ?? text;
 
-  useLayoutEffect(() => {
+  const remeasure = () => {
     const el = line.current as unknown as Element | null;
-    if (el instanceof Element) setNatural(naturalWidth(el, widest, scale));
-    // The scale in force is read, not followed: a new scale does not change the full-size width.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [widest, fontSize, flat.fontWeight, flat.letterSpacing]);
+    if (!(el instanceof Element)) return;
+    const width = naturalWidth(el, widest, scale);
+    setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
+  };
+  // The scale in force is read, not followed: a new scale does not change the full-size width.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(remeasure, [widest, fontSize, flat.fontWeight, flat.letterSpacing]);
 
   const fitted: TextStyle =
     scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
@@ -52,6 +55,8 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
       <Text
         ref={line}
+        // The line's own box changes when its font does (a web font arriving, a larger text setting).
+        onLayout={remeasure}
         style={[style, fitted]}
         numberOfLines={1}
         ellipsizeMode="tail"
