@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,6 +26,9 @@ interface SheetEntry {
 }
 
 const store = overlayStore<readonly SheetEntry[]>([]);
+
+/** Dismisses the sheet around the component that reads it; null outside a sheet. */
+export const SheetDismissContext = createContext<(() => void) | null>(null);
 
 /** A bottom sheet built by `builder`; resolves with what the content passes to `close`, absent when dismissed. */
 export function showSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -118,6 +121,7 @@ function SheetView({ entry }: { entry: SheetEntry }) {
     }),
   );
 
+  const [dismiss] = useState(() => () => finish(undefined));
   const maxHeight = window.height - safe.top;
   const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });
   return (
@@ -151,7 +155,9 @@ function SheetView({ entry }: { entry: SheetEntry }) {
         ]}
       >
         {/* Each sheet's content draws its own grab handle, at the size its screen asks for. */}
-        {entry.build(entry.finish)}
+        <SheetDismissContext.Provider value={dismiss}>
+          {entry.build(entry.finish)}
+        </SheetDismissContext.Provider>
       </Animated.View>
     </View>
   );
