@@ -1,4 +1,4 @@
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../test/render';
 import { contrastRatio, parseColor } from '../geometry/color';
@@ -121,7 +121,7 @@ describe('Avatar', () => {
   test('a picture that fails to load gives way to the initials', () => {
     render(<Avatar name="Baraka Mollel" photoUrl="https://example.test/p.jpg" size={44} ring />);
     expect(screen.queryByText('BM')).toBeNull();
-    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    fireEvent(screen.getByTestId('avatar-photo'), 'error');
     expect(screen.getByText('BM')).toBeTruthy();
   });
 });

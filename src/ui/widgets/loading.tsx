@@ -128,7 +128,7 @@ export function ListSkeleton({ count, header }: { count: number; header: boolean
         style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}
       >
         {header ? (
-          <View style={{ marginBottom: 12 }}>
+          <View style={{ marginBottom: 12 }} testID="skeleton-header">
             <Skeleton height={150} radius={24} />
           </View>
         ) : null}
