@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -85,7 +85,7 @@ export function GradientButton({
             labelStyle,
           ]}
         >
-          {icon ? <MaterialIcons name={icon} size={20} color={ink} style={{ marginRight: 8 }} /> : null}
+          {icon ? <Icon name={icon} size={20} color={ink} style={{ marginRight: 8 }} /> : null}
           <Text numberOfLines={1} style={{ color: ink, fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}>
             {label}
           </Text>
@@ -140,7 +140,7 @@ export function SoftButton({ label, onTap, icon, color, height, expand = false }
           justifyContent: 'center',
         }}
       >
-        {icon ? <MaterialIcons name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
+        {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
         <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
           {label}
         </Text>

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Animated, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSxTheme } from '../theme';
 
+import { Icon } from './icon';
 import { useEntrance } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
 
@@ -93,7 +93,7 @@ function ToastBar({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
           boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.25)',
         }}
       >
-        <MaterialIcons
+        <Icon
           name={entry.error ? 'error-outline' : 'check-circle'}
           size={20}
           color={entry.error ? toastColors.error : toastColors.ok}
