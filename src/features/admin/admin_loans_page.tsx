@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/placeholder_page';
+
+export function AdminLoansPage() {
+  return <PlaceholderPage title="Loans" tab />;
+}
