@@ -6,6 +6,7 @@ import { PlaceholderPage } from '../shell/placeholder_page';
 import { type BadgeHub } from './badge_hub';
 
 export const staffPages = {
+  loan: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
   memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
   overdue: (): ReactElement => <PlaceholderPage title="Overdue loans" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
