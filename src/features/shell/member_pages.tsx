@@ -2,17 +2,20 @@
 // openers call these so that swapping in the real page changes this file only.
 import { type ReactElement } from 'react';
 
+import { LoanDetailPage } from '../loans/loan_detail_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
-  pay: (_shares: boolean): ReactElement => <PlaceholderPage title="Post payment" />,
+  pay: (_shares: boolean, _loanId?: string): ReactElement => <PlaceholderPage title="Post payment" />,
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
   transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
   fines: (): ReactElement => <PlaceholderPage title="Fines" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
-  loanDetail: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
+  loanDetail: (loanId: string): ReactElement => (
+    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay(false, id)} />
+  ),
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
