@@ -101,3 +101,14 @@ test('tapping a loan opens its staff page', async () => {
   await act(async () => fireEvent.press(await screen.findByText('Baraka Mwita')));
   expect(await screen.findByText('Loan #42')).toBeTruthy();
 });
+
+test('sixty loans are a virtualised list: only the first screens of cards are drawn', async () => {
+  const server = scriptedServer();
+  const items = Array.from({ length: 60 }, (_, k) => makeStaffLoan({ loan_id: String(k + 1) }));
+  server.on('admin/loans', answer(items, 240));
+  await showLoans(server);
+  expect(await screen.findByText('240 loans')).toBeTruthy();
+  const drawn = screen.getAllByText(/^Business loan · #/).length;
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(60);
+});

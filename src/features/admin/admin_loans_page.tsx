@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
@@ -31,34 +31,50 @@ export function loanCountText(total: number): string {
   return `${total} loan${total === 1 ? '' : 's'}`;
 }
 
-function LoanResults({ data }: { data: JsonObject }) {
+function LoanResults({
+  data,
+  refreshControl,
+}: {
+  data: JsonObject;
+  refreshControl: ReactElement<RefreshControlProps>;
+}) {
   const sx = useSx();
-  const items = list(data, 'items');
-  if (items.length === 0) {
-    return (
-      <View style={styles.empty}>
-        <EmptyState title="No loans found" glyph="coins" />
-      </View>
-    );
-  }
+  const items = useMemo(() => list(data, 'items'), [data]);
   return (
-    <View style={styles.results}>
-      <Text style={[styles.count, { color: sx.muted }]}>{loanCountText(i(data, 'total'))}</Text>
-      {items.map((loan, p) => (
-        <View key={`${s(loan, 'loan_id')}-${p}`} style={p > 0 && styles.cardGap}>
+    <FlatList
+      data={items}
+      keyExtractor={(loan, p) => `${s(loan, 'loan_id')}-${p}`}
+      renderItem={({ item, index }) => (
+        <View style={index > 0 && styles.cardGap}>
           <LoanCard
-            loan={loan}
+            loan={item}
             staffView
-            index={p}
-            onTap={() => void push(staffPages.loan(s(loan, 'loan_id')))}
+            index={index}
+            onTap={() => void push(staffPages.loan(s(item, 'loan_id')))}
           />
         </View>
-      ))}
-    </View>
+      )}
+      ListHeaderComponent={
+        items.length > 0 ? (
+          <Text style={[styles.count, { color: sx.muted }]}>{loanCountText(i(data, 'total'))}</Text>
+        ) : null
+      }
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <EmptyState title="No loans found" glyph="coins" />
+        </View>
+      }
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      style={styles.page}
+      contentContainerStyle={styles.results}
+    />
   );
 }
 
-const showResults = (data: JsonObject) => <LoanResults data={data} />;
+const showResults = (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+  <LoanResults data={data} refreshControl={refreshControl} />
+);
 
 /** The staff Loans tab: the loan book by state, searched by member, loan number or account. */
 export function AdminLoansPage() {
@@ -88,7 +104,12 @@ export function AdminLoansPage() {
         />
       </View>
       <FilterPills labels={filterLabels} index={filter} onChanged={setFilter} />
-      <AsyncView<JsonObject> cacheKey={`admin.loans.${key}.${query}`} load={load} builder={showResults} />
+      <AsyncView<JsonObject>
+        cacheKey={`admin.loans.${key}.${query}`}
+        load={load}
+        builder={showResults}
+        scrolls
+      />
     </View>
   );
 }

@@ -4,9 +4,10 @@ import { type ReactElement } from 'react';
 
 import { PlaceholderPage } from '../shell/placeholder_page';
 import { type BadgeHub } from './badge_hub';
+import { StaffLoanPage } from './staff_loan_page';
 
 export const staffPages = {
-  loan: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
+  loan: (loanId: string): ReactElement => <StaffLoanPage loanId={loanId} />,
   memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
   overdue: (): ReactElement => <PlaceholderPage title="Overdue loans" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
