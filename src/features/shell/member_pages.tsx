@@ -3,13 +3,15 @@
 import { type ReactElement } from 'react';
 
 import { LoanDetailPage } from '../loans/loan_detail_page';
+import { LoansPage } from '../loans/loans_page';
+import { TransactionsPage } from '../loans/transactions_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
   pay: (_shares: boolean, _loanId?: string): ReactElement => <PlaceholderPage title="Post payment" />,
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
-  transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
+  transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
   fines: (): ReactElement => <PlaceholderPage title="Fines" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
@@ -20,7 +22,9 @@ export const memberPages = {
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
-  loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
+  loans: (): ReactElement => (
+    <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
+  ),
   shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
   more: (): ReactElement => <PlaceholderPage title="Me" tab />,
 } as const;
