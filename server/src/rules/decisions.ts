@@ -35,8 +35,10 @@ export interface DeclineInput {
 }
 
 function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
-  const loan = sql(db, 'SELECT id, state, amount_applied FROM loans WHERE id = ? AND org_id = ?').get(loanId, orgId) as
-    LoanState | undefined;
+  const loan = sql(db, 'SELECT id, state, amount_applied FROM loans WHERE id = ? AND org_id = ?').get(
+    loanId,
+    orgId,
+  ) as LoanState | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
 }
