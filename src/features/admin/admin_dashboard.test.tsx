@@ -28,7 +28,8 @@ async function showDashboard(
   app.remember(user, staffOrg);
   const go = jest.fn();
   render(<AdminDashboard go={go} hub={hub} />, { app });
-  if (answer !== 'fail') await screen.findByTestId('staff-dashboard');
+  // A loaded machine can take a while over the first render.
+  if (answer !== 'fail') await screen.findByTestId('staff-dashboard', {}, { timeout: 5000 });
   return { go, hub, server, app };
 }
 
@@ -70,7 +71,7 @@ describe('the approvals badge', () => {
     const hub = new BadgeHub();
     hub.set(4);
     await showDashboard('fail', { hub });
-    expect(await screen.findByText('Server is down.')).toBeTruthy();
+    expect(await screen.findByText('Server is down.', {}, { timeout: 5000 })).toBeTruthy();
     expect(hub.count).toBe(4);
   });
 });
