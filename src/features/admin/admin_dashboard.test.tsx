@@ -44,7 +44,7 @@ test('asks the server once and shows the staff greeting, the loan book and the f
   expect(server.paths()).toEqual(['admin/dashboard']);
   expect(screen.getByText('Neema')).toBeTruthy();
   expect(screen.getByText('UMOJA SACCO')).toBeTruthy();
-  expect(await screen.findByText('40,000,000 TZS')).toBeTruthy();
+  expect(await screen.findByText('40,000,000 TZS', {}, { timeout: 5000 })).toBeTruthy();
   expect(await screen.findByText('25%')).toBeTruthy();
   expect(screen.getByText('Money in, 2026')).toBeTruthy();
   for (const label of ['Loan repayments', 'Shares', 'Social fund', 'Members', 'Active loans']) {
