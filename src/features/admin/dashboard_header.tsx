@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greeting } from '../../core/format';
@@ -34,7 +34,7 @@ export function DashboardHeader({
       </View>
       <Pressable onTap={onToggleHidden} accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}>
         <View style={[styles.round, { backgroundColor: sx.surface, borderColor: sx.line }]}>
-          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
+          <Icon name={hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
         </View>
       </Pressable>
     </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, niceDate } from '../../core/format';
@@ -16,14 +16,14 @@ function Marker({ sx, paid, overdue }: { sx: Sx; paid: boolean; overdue: boolean
   if (paid) {
     return (
       <View testID="marker-paid" style={[styles.marker, { backgroundColor: sx.mint, borderColor: sx.mint }]}>
-        <MaterialIcons name="check" size={15} color="#FFFFFF" />
+        <Icon name="check" size={15} color="#FFFFFF" />
       </View>
     );
   }
   if (overdue) {
     return (
       <View testID="marker-overdue" style={[styles.marker, { borderColor: sx.rose }]}>
-        <MaterialIcons name="priority-high" size={15} color={sx.rose} />
+        <Icon name="priority-high" size={15} color={sx.rose} />
       </View>
     );
   }
