@@ -9,6 +9,10 @@ import { demoOrg, demoUser } from '../home/fixtures';
 import { makeInstalment, makeLoanDetail, makeSchedule } from './fixtures';
 import { type LoanActions, LoanDetailPage } from './loan_detail_page';
 
+// Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
+// on a machine busy with other work takes longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 interface ShowOptions {
   staff?: boolean;
   loanId?: string;

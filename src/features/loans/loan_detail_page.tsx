@@ -63,7 +63,7 @@ function slicedSection(
   key: string,
   rows: readonly JsonObject[],
   row: (item: JsonObject, k: number, last: boolean) => ReactNode,
-  stagger?: number,
+  { stagger, endPadding }: { stagger?: number; endPadding?: number } = {},
 ): Block[] {
   if (rows.length === 0) return [];
   const wrap = (node: ReactNode) =>
@@ -75,7 +75,7 @@ function slicedSection(
       return {
         key: `${key}-${k}`,
         node: wrap(
-          <CardSlice first={k === 0} last={last}>
+          <CardSlice first={k === 0} last={last} endPadding={endPadding}>
             {row(item, k, last)}
           </CardSlice>,
         ),
@@ -85,7 +85,7 @@ function slicedSection(
 }
 
 /** The page's sections, top to bottom, for one loan object. */
-export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
+function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
   const blocks: Block[] = [];
   const loanId = s(loan, 'loan_id');
   blocks.push({
@@ -137,7 +137,8 @@ export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }
       'schedule',
       list(loan, 'schedule'),
       (item, _k, last) => <ScheduleRow instalment={item} last={last} />,
-      3,
+      // Each instalment row keeps its own space below.
+      { stagger: 3, endPadding: 0 },
     ),
   );
   const guarantors = list(loan, 'guarantors');
@@ -174,6 +175,11 @@ export function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }
   return blocks;
 }
 
+const blockKey = (block: Block) => block.key;
+const renderBlock = ({ item }: { item: Block }) => (
+  <View style={{ marginTop: item.gap ?? 0 }}>{item.node}</View>
+);
+
 function LoanBody({
   loan,
   refreshControl,
@@ -187,8 +193,8 @@ function LoanBody({
   return (
     <FlatList
       data={blocks}
-      keyExtractor={(block) => block.key}
-      renderItem={({ item }) => <View style={{ marginTop: item.gap ?? 0 }}>{item.node}</View>}
+      keyExtractor={blockKey}
+      renderItem={renderBlock}
       refreshControl={refreshControl}
       style={styles.fill}
       contentContainerStyle={styles.content}

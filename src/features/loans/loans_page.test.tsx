@@ -16,6 +16,10 @@ import { demoOrg, demoUser } from '../home/fixtures';
 import { makeLoan } from '../shared/fixtures';
 import { LoansPage } from './loans_page';
 
+// Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
+// on a machine busy with other work takes longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 const loan = (id: string, state: string, product = `Product ${id}`) =>
   makeLoan({ loan_id: id, state, state_label: state, product_name: product });
 

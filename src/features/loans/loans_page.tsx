@@ -94,7 +94,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
   );
 
   return (
-    <View style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
+    <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <View style={styles.header}>
         <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
           Loans

@@ -1,10 +1,10 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money, niceDate } from '../../core/format';
 import { b, i, type JsonObject, n, s } from '../../core/json_ext';
 import { type Sx, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface ScheduleRowProps {
   instalment: JsonObject;

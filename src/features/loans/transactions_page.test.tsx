@@ -5,6 +5,10 @@ import { demoOrg, demoUser } from '../home/fixtures';
 import { makePayment } from './fixtures';
 import { TransactionsPage } from './transactions_page';
 
+// Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
+// on a machine busy with other work takes longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
 async function showHistory(items: JsonObject[], { hidden = false } = {}) {
   const server = scriptedServer();
   const urls: string[] = [];
