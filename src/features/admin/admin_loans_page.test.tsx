@@ -18,7 +18,6 @@ async function showLoans(server = scriptedServer()) {
 const loanRequests = (server: ReturnType<typeof scriptedServer>) =>
   server.requests.filter((r) => r.path === 'admin/loans').map((r) => r.query);
 
-// The search waits 400 ms for a pause; a busy machine can take a while longer to show its answer.
 const answer = (items: JsonObject[], total = items.length) => ({ data: { items, total } });
 
 test('asks for the applications first, at most 60, and shows the count and one card per loan', async () => {
