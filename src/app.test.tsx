@@ -147,7 +147,7 @@ describe('status strip', () => {
 
 test('the frame shows the splash while booting', async () => {
   const { app } = await fakeSession();
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(app, <VukandoApp push={push} />);
   expect(await screen.findByText('VUKANDO')).toBeTruthy();
   expect(push.start).not.toHaveBeenCalled();
@@ -155,7 +155,7 @@ test('the frame shows the splash while booting', async () => {
 
 test('the gate follows the session: login, shell, lock, and the staff shell after a new sign-in', async () => {
   const env = await fakeSession({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const push = { start: jest.fn(async () => undefined) };
   env.server.on('me', fail(401, 'expired', 'Expired'));
   renderWith(env.app, <VukandoApp push={push} />);
   await act(async () => {
@@ -186,7 +186,7 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
 
 test('the status strip coming and going keeps the shown screen', async () => {
   const env = await signedInSession(member, org);
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(await screen.findByText('MemberShell')).toBeTruthy();
   const mounts = mockShellMounts;
@@ -204,23 +204,10 @@ test('the status strip coming and going keeps the shown screen', async () => {
   expect(mockShellMounts).toBe(mounts);
 });
 
-test('the frame starts push for a signed-in user and stops it before the server logout', async () => {
+test('the frame starts push for a signed-in user', async () => {
   const env = await signedInSession(staff, org);
-  const order: string[] = [];
-  const push = {
-    start: jest.fn(async () => undefined),
-    stop: jest.fn(async () => {
-      order.push('stop');
-    }),
-  };
-  env.server.on('logout', () => {
-    order.push('logout');
-    return ok();
-  });
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(push.start).toHaveBeenCalledTimes(1);
-  await act(async () => {
-    await env.app.signOut();
-  });
-  expect(order).toEqual(['stop', 'logout']);
+  expect(push.start).toHaveBeenCalledWith(env.app);
 });

@@ -204,14 +204,13 @@ function ViewingAsRow() {
   );
 }
 
-type RootPush = Pick<PushService, 'start' | 'stop'>;
+type RootPush = Pick<PushService, 'start'>;
 
 /** What the root does for the session while it lives: lifecycle, page closing and push. */
 function attachRoot(app: AppState, push: RootPush): () => void {
   const stopLifecycle = onLifecycle((state) => app.lifecycle(state));
   const watch = new SessionWatch(app, { popToFirst, startPush: (a) => void push.start(a) });
   const stopWatching = app.subscribe(watch.onChange);
-  app.beforeSignOut = () => push.stop(app);
   watch.onChange();
   return () => {
     stopWatching();

@@ -11,7 +11,6 @@ import {
   type FakeSessionOptions,
 } from './fake_session';
 import { type JsonObject } from './json_ext';
-import { MemCache } from './mem_cache';
 
 type Answer = FakeAnswer;
 
@@ -38,6 +37,16 @@ async function signedInApp(
 }
 
 describe('construction', () => {
+  test("a stored session reads its own user's cached answers from disk, another session its own", async () => {
+    const prefs = signedInPrefs({ 'cache:2.7:member.dashboard': '{"share_capital":5}' });
+    const { app } = await setup({ token: 'tok', prefs, bio: { supported: false } });
+    const other = await setup({ prefs });
+    expect(app.cache.get('member.dashboard')).toBeUndefined();
+    await app.boot();
+    expect(app.cache.get('member.dashboard')).toEqual({ share_capital: 5 });
+    expect(other.app.cache.get('member.dashboard')).toBeUndefined();
+  });
+
   test.each<[Record<string, string>, string, string, boolean]>([
     [{}, 'https://coop.test', 'light', false],
     [
@@ -93,7 +102,7 @@ describe('boot', () => {
     expect(app.phase).toBe(AuthPhase.locked);
     expect(app.user).toEqual(member);
     expect(server.calls).toEqual([]);
-    expect(MemCache.scope).toBe('2.7');
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test('with biometric unlock on but nothing enrolled, the session is validated', async () => {
@@ -117,7 +126,7 @@ describe('boot', () => {
     expect(server.calls[0].token).toBe('tok');
     expect(app.fullName).toBe('Amina J. Juma');
     expect(store.cachedUser).toEqual(fresh);
-    expect(MemCache.scope).toBe('2.7');
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test.each<[string, Answer]>([
@@ -160,7 +169,7 @@ describe('sign-in', () => {
     expect(store.prefs.getString('last_org')).toBe('umoja');
     expect(store.cachedUser).toEqual(member);
     expect(app.note).toBeNull();
-    expect(MemCache.scope).toBe('2.7');
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test('an empty organisation is not sent and an unticked "remember" forgets the e-mail', async () => {
@@ -283,20 +292,20 @@ describe('device lock', () => {
 
 describe('sign-out', () => {
   test('ends the session on the server and the device, and turns biometric unlock off', async () => {
-    const { app, server, secure, store, backend } = await signedInApp(member, {
-      biometric: true,
-      prefs: { theme_mode: 'dark', last_email: 'amina@example.com' },
-    });
-    MemCache.put('member.dashboard', { a: 1 });
     const hook = jest.fn(async () => {
       expect(server.paths()).toEqual([]);
     });
-    app.beforeSignOut = hook;
+    const { app, server, secure, store, backend } = await signedInApp(member, {
+      biometric: true,
+      prefs: { theme_mode: 'dark', last_email: 'amina@example.com' },
+      beforeSignOut: hook,
+    });
+    app.cache.put('member.dashboard', { a: 1 });
 
     await app.signOut();
     await flush();
 
-    expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith(app);
     expect(server.calls.map((c) => [c.path, c.token])).toEqual([['logout', 'own-token']]);
     expect(app.phase).toBe(AuthPhase.signedOut);
     expect(app.api.token).toBeNull();
@@ -309,8 +318,9 @@ describe('sign-out', () => {
   });
 
   test('a failing hook, logout and keychain do not stop it', async () => {
-    const { app, server, secure } = await signedInApp();
-    app.beforeSignOut = () => Promise.reject(new Error('push down'));
+    const { app, server, secure } = await signedInApp(member, {
+      beforeSignOut: () => Promise.reject(new Error('push down')),
+    });
     server.on('logout', 'down');
     secure.failWrites = true;
     await app.signOut();
@@ -401,9 +411,9 @@ describe('viewing as a member', () => {
       'Amina Juma',
       'member-token',
     ]);
-    expect(MemCache.scope).toBeNull();
+    expect(app.cache.scope).toBeNull();
     const writes = backend.writes;
-    MemCache.put('member.dashboard', { a: 1 });
+    app.cache.put('member.dashboard', { a: 1 });
     app.updateUser({ ...member, full_name: 'Changed' });
     await flush();
     expect(backend.writes).toBe(writes);
@@ -423,7 +433,7 @@ describe('viewing as a member', () => {
 
   test('returning logs the member out and restores the staff account with an empty memory', async () => {
     const { app, server } = await viewing();
-    MemCache.put('member.dashboard', { a: 1 });
+    app.cache.put('member.dashboard', { a: 1 });
     await app.returnToAdmin();
     expect(server.calls.map((c) => [c.path, c.token])).toEqual([
       ['admin/login_as', 'own-token'],
@@ -435,8 +445,8 @@ describe('viewing as a member', () => {
       'own-token',
       null,
     ]);
-    expect(MemCache.scope).toBe('2.3');
-    expect(MemCache.get('member.dashboard')).toBeUndefined();
+    expect(app.cache.scope).toBe('2.3');
+    expect(app.cache.get('member.dashboard')).toBeUndefined();
   });
 
   test('a 401 while viewing returns to the staff account, not the login page', async () => {

@@ -44,6 +44,8 @@ export interface AppStateOptions {
   defaultServer: string;
   /** How the client reaches the network; the platform's own when absent. */
   http?: HttpPlatform;
+  /** Run by `signOut` before the server logout, while the token still works (push unregisters there). */
+  beforeSignOut?: (app: AppState) => Promise<void>;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -54,8 +56,8 @@ export class AppState extends Notifier {
   /** Incremented each time the connection comes back; loading views reload on it. */
   readonly reconnects = new Counter();
 
-  /** Run by `signOut` before the server logout (the root stops push there). */
-  beforeSignOut: (() => Promise<void>) | null = null;
+  /** The screens' last answers, scoped to the signed-in user. */
+  readonly cache: MemCache;
   /** Why the last session ended, for the login page. */
   note: string | null = null;
 
@@ -74,11 +76,14 @@ export class AppState extends Notifier {
   private pausedAt: number | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
     super();
     this.store = store;
+    this.cache = new MemCache(store.prefs);
     this.auth = options.auth;
+    this.beforeSignOut = options.beforeSignOut;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
@@ -148,7 +153,7 @@ export class AppState extends Notifier {
       await this.signOutLocally();
       return;
     }
-    MemCache.switchScope(scopeOf(this._user, this._org));
+    this.cache.switchScope(scopeOf(this._user, this._org));
     if (this.store.biometricEnabled && this._biometricAvailable) {
       // The server is not contacted until the owner unlocks.
       this._phase = AuthPhase.locked;
@@ -207,7 +212,7 @@ export class AppState extends Notifier {
     if (own) {
       const userId = i(isEmpty(user) ? this._user : user, 'id');
       const orgId = i(isEmpty(org) ? this._org : org, 'id');
-      if (userId > 0) MemCache.switchScope(`${orgId}.${userId}`);
+      if (userId > 0) this.cache.switchScope(`${orgId}.${userId}`);
     }
     if (!isEmpty(user)) {
       this._user = user;
@@ -229,7 +234,7 @@ export class AppState extends Notifier {
     if (this.impersonating) await this.returnToAdmin();
     if (this.beforeSignOut) {
       try {
-        await this.beforeSignOut();
+        await this.beforeSignOut(this);
       } catch {
         // push teardown must not keep anyone signed in
       }
@@ -244,7 +249,7 @@ export class AppState extends Notifier {
 
   async signOutLocally(): Promise<void> {
     this.clearImpersonation();
-    MemCache.wipe();
+    this.cache.wipe();
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
@@ -388,7 +393,7 @@ export class AppState extends Notifier {
     this._user = obj(data, 'user');
     this._org = obj(data, 'org');
     // Nothing of the member's is written to disk.
-    MemCache.switchScope(null);
+    this.cache.switchScope(null);
     this.notify();
   }
 
@@ -405,7 +410,7 @@ export class AppState extends Notifier {
     this._user = this.adminUser;
     this._org = this.adminOrg;
     this.clearImpersonation();
-    MemCache.switchScope(scopeOf(this._user, this._org));
+    this.cache.switchScope(scopeOf(this._user, this._org));
     this._switching = false;
     if (note) this.note = note;
     this.notify();

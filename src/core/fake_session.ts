@@ -10,7 +10,6 @@ import { NetworkFailure, type HttpRequest, type Transport } from '../platform/ht
 
 import { AppState, AuthPhase } from './app_state';
 import { decodeJson, type Json, type JsonObject } from './json_ext';
-import { MemCache } from './mem_cache';
 import { Store } from './storage';
 
 /** A scripted answer: status and JSON body, or 'down' for a refused connection. */
@@ -66,22 +65,22 @@ export interface FakeSessionOptions {
   /** A token in the secure store at start. */
   token?: string;
   bio?: FakeBiometricsOptions;
+  beforeSignOut?: (app: AppState) => Promise<void>;
 }
 
-/** An `AppState` over fakes, not yet booted; the response cache uses its preferences. */
-export async function fakeSession({ prefs = {}, token, bio = {} }: FakeSessionOptions = {}) {
+/** An `AppState` over fakes, not yet booted; its response cache uses its preferences. */
+export async function fakeSession({ prefs = {}, token, bio = {}, beforeSignOut }: FakeSessionOptions = {}) {
   const backend = new FakePrefsBackend(prefs);
   const secure = new FakeSecureStore();
   if (token) secure.data.set('sx_token', token);
   const store = await Store.open({ prefs: backend, secure });
-  MemCache.wipe();
-  MemCache.prefs = store.prefs;
   const server = fakeServer();
   const biometrics = new FakeBiometrics(bio);
   const app = new AppState(store, {
     auth: biometrics,
     defaultServer: 'https://coop.test',
     http: { transport: server.transport, appendFile: async () => undefined },
+    beforeSignOut,
   });
   let notified = 0;
   app.subscribe(() => notified++);

@@ -50,12 +50,10 @@ export interface TestAppOptions {
   server?: ScriptedServer;
 }
 
-/** A fresh `AppState` (still booting) with an empty response cache wired to its preferences. */
+/** A fresh `AppState` (still booting) with its own empty response cache. */
 export async function makeTestApp({ prefs = {}, server = scriptedServer() }: TestAppOptions = {}) {
   const backend = new FakePrefsBackend(prefs);
   const store = await Store.open({ prefs: backend, secure: new FakeSecureStore() });
-  MemCache.wipe();
-  MemCache.prefs = store.prefs;
   const app = new AppState(store, {
     auth: new FakeBiometrics(),
     defaultServer: 'https://coop.test',

@@ -81,8 +81,6 @@ export async function makeApp({
   const secure = new FakeSecureStore();
   if (token !== undefined) secure.data.set('sx_token', token);
   const store = await Store.open({ prefs: prefsBackend, secure });
-  MemCache.wipe();
-  MemCache.prefs = store.prefs;
   const app = new AppState(store, { auth, defaultServer: server });
   await app.boot();
   return { app, prefs: prefsBackend, secure };

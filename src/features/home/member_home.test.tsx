@@ -1,4 +1,3 @@
-import { MemCache } from '../../core/mem_cache';
 import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
 import { pop } from '../../ui/page_stack';
 import { ListSkeleton } from '../../ui/widgets/loading';
@@ -30,7 +29,7 @@ test('a cached dashboard shows on the first frame', async () => {
   server.on('dashboard', () => new Promise(() => undefined));
   const { app } = await makeTestApp({ server });
   app.remember(demoUser, demoOrg);
-  MemCache.put('member.dashboard', makeDashboard({ alerts: { guarantor_requests: 1 } }));
+  app.cache.put('member.dashboard', makeDashboard({ alerts: { guarantor_requests: 1 } }));
   render(<MemberHome go={jest.fn()} />, { app });
   expect(screen.getByText('A member asked you to guarantee their loan')).toBeTruthy();
 });

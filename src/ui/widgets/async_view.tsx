@@ -12,7 +12,7 @@ import { RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
-import { type CacheValue, MemCache } from '../../core/mem_cache';
+import { type CacheValue, type MemCache } from '../../core/mem_cache';
 import { useSx } from '../theme';
 
 import { EmptyState, ListSkeleton } from './loading';
@@ -47,15 +47,19 @@ export function AsyncView<T extends CacheValue>(props: AsyncViewProps<T>) {
   return <LoadingView key={props.cacheKey ?? ''} {...props} />;
 }
 
-function cached<T extends CacheValue>(cacheKey: string | undefined): T | undefined {
+function cached<T extends CacheValue>(
+  cache: MemCache | undefined,
+  cacheKey: string | undefined,
+): T | undefined {
   // Each key belongs to one screen, which always stores the same shape under it.
-  return cacheKey === undefined ? undefined : (MemCache.get(cacheKey) as T | undefined);
+  return cacheKey === undefined ? undefined : (cache?.get(cacheKey) as T | undefined);
 }
 
 function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, ref }: AsyncViewProps<T>) {
   const sx = useSx();
   const app = useContext(AppStateContext);
-  const [data, setData] = useState<T | undefined>(() => cached<T>(cacheKey));
+  const cache = app?.cache;
+  const [data, setData] = useState<T | undefined>(() => cached<T>(cache, cacheKey));
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(false);
@@ -83,7 +87,7 @@ function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, 
         const result = await loadRef.current();
         if (seq < applied.current) return;
         applied.current = seq;
-        if (cacheKey !== undefined) MemCache.put(cacheKey, result);
+        if (cacheKey !== undefined) cache?.put(cacheKey, result);
         if (!mounted.current) return;
         hasData.current = true;
         setData(result);
@@ -97,7 +101,7 @@ function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, 
         setVisible(false);
       }
     },
-    [cacheKey],
+    [cache, cacheKey],
   );
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
