@@ -4,7 +4,7 @@ import { performance } from 'node:perf_hooks';
 
 import { MemCache } from '../src/core/mem_cache';
 import { Store } from '../src/core/storage';
-import { makeDashboard } from '../src/features/home/fixtures';
+import { makeDashboard } from '../src/test/fixtures';
 import { FakePrefsBackend, FakeSecureStore } from '../src/platform/fakes';
 
 import { line, median } from './measure';

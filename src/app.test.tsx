@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { gateKey, TopBars, VukandoApp } from './app';
 import { type AppState, AppStateContext } from './core/app_state';
-import { fail, fakeSession, flush, ok, signedInSession } from './core/fake_session';
+import { fail, flush, makeTestApp, ok, signedInApp } from './test/render';
 import { lightSx, SxContext } from './ui/theme';
 
 // The gate's screens belong to their own features and are tested there; named stand-ins show which one is up.
@@ -55,24 +55,24 @@ function renderWith(app: AppState, ui: React.ReactElement) {
 }
 
 test.each<[string, () => Promise<AppState>, string]>([
-  ['booting', async () => (await fakeSession()).app, 'booting'],
+  ['booting', async () => (await makeTestApp()).app, 'booting'],
   [
     'signed out',
     async () => {
-      const { app } = await fakeSession();
+      const { app } = await makeTestApp();
       await app.boot();
       return app;
     },
     'signedOut',
   ],
-  ['a member', async () => (await signedInSession(member, org)).app, 'signedInmemberfalse'],
-  ['a staff user', async () => (await signedInSession(staff, org)).app, 'signedInadminfalse'],
+  ['a member', async () => (await signedInApp({ user: member, org })).app, 'signedInmemberfalse'],
+  ['a staff user', async () => (await signedInApp({ user: staff, org })).app, 'signedInadminfalse'],
 ])('the gate key of %s is %s', async (_name, make, want) => {
   expect(gateKey(await make())).toBe(want);
 });
 
 test('the gate key changes when a staff user starts viewing as a member', async () => {
-  const env = await signedInSession(staff, org);
+  const env = await signedInApp({ user: staff, org });
   env.server.on('admin/login_as', ok({ token: 'm', user: member, org }));
   await env.app.viewAsMember(7);
   expect(gateKey(env.app)).toBe('signedInmembertrue');
@@ -83,8 +83,8 @@ describe('status strip', () => {
   afterEach(() => jest.useRealTimers());
 
   test('offline shows the slate bar with Retry, then "Back online" for 3 seconds', async () => {
-    const env = await signedInSession(member, org);
-    env.server.on('ping', 'down');
+    const env = await signedInApp({ user: member, org });
+    env.server.on('ping', 'offline');
     renderWith(env.app, <TopBars />);
     await act(async () => {
       await env.app.checkConnection();
@@ -104,7 +104,7 @@ describe('status strip', () => {
   });
 
   test('Retry ignores taps while its ping runs', async () => {
-    const env = await signedInSession(member, org);
+    const env = await signedInApp({ user: member, org });
     env.app.network(false);
     let answer: () => void = () => undefined;
     const pending = new Promise<void>((resolve) => (answer = resolve));
@@ -121,13 +121,13 @@ describe('status strip', () => {
   });
 
   test('while viewing as a member the amber bar stays below the network bar and returns to admin', async () => {
-    const env = await signedInSession(staff, org);
+    const env = await signedInApp({ user: staff, org });
     env.server.on('admin/login_as', ok({ token: 'member-token', user: member, org }));
     await env.app.viewAsMember(7);
     renderWith(env.app, <TopBars />);
     expect(screen.getByText('Viewing as Amina Juma')).toBeTruthy();
 
-    env.server.on('dashboard', 'down');
+    env.server.on('dashboard', 'offline');
     await act(async () => {
       await env.app.api.get('dashboard').catch(() => undefined);
     });
@@ -141,12 +141,12 @@ describe('status strip', () => {
     });
     expect(env.app.impersonating).toBe(false);
     expect(screen.queryByText(/Viewing as/)).toBeNull();
-    expect(env.server.calls.find((c) => c.path === 'logout')?.token).toBe('member-token');
+    expect(env.server.requests.find((c) => c.path === 'logout')?.token).toBe('member-token');
   });
 });
 
 test('the frame shows the splash while booting', async () => {
-  const { app } = await fakeSession();
+  const { app } = await makeTestApp();
   const push = { start: jest.fn(async () => undefined) };
   renderWith(app, <VukandoApp push={push} />);
   expect(await screen.findByText('VUKANDO')).toBeTruthy();
@@ -154,7 +154,7 @@ test('the frame shows the splash while booting', async () => {
 });
 
 test('the gate follows the session: login, shell, lock, and the staff shell after a new sign-in', async () => {
-  const env = await fakeSession({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
+  const env = await makeTestApp({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
   const push = { start: jest.fn(async () => undefined) };
   env.server.on('me', fail(401, 'expired', 'Expired'));
   renderWith(env.app, <VukandoApp push={push} />);
@@ -173,6 +173,7 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
   act(() => env.app.lockNow());
   expect(await screen.findByText('LockPage')).toBeTruthy();
 
+  env.server.on('logout', ok());
   await act(async () => {
     await env.app.signOut();
   });
@@ -185,7 +186,7 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
 });
 
 test('the status strip coming and going keeps the shown screen', async () => {
-  const env = await signedInSession(member, org);
+  const env = await signedInApp({ user: member, org });
   const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(await screen.findByText('MemberShell')).toBeTruthy();
@@ -205,7 +206,7 @@ test('the status strip coming and going keeps the shown screen', async () => {
 });
 
 test('the frame starts push for a signed-in user', async () => {
-  const env = await signedInSession(staff, org);
+  const env = await signedInApp({ user: staff, org });
   const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(push.start).toHaveBeenCalledTimes(1);

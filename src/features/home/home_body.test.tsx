@@ -1,12 +1,24 @@
 import { type AppState } from '../../core/app_state';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { act, fireEvent, makeTestApp, render, screen, waitFor, within } from '../../test/render';
+import {
+  act,
+  dateIn,
+  fireEvent,
+  makeDashboard,
+  makeLoan,
+  makeNotice,
+  makeTestApp,
+  render,
+  screen,
+  testMember,
+  testOrg,
+  waitFor,
+  within,
+} from '../../test/render';
 import { pop } from '../../ui/page_stack';
 import { lightSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { makeLoan, makeNotice } from '../shared/fixtures';
-import { dateIn, demoOrg, demoUser, makeDashboard } from './fixtures';
 import { HomeBody } from './home_body';
 
 // The real clipboard is a native module; the test only needs to see what was copied.
@@ -14,7 +26,7 @@ jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefin
 
 async function showHome(data: JsonObject, go: (i: number) => void = jest.fn()) {
   const { app } = await makeTestApp();
-  app.remember(demoUser, demoOrg);
+  app.remember(testMember, testOrg);
   render(<HomeBody data={data} go={go} />, { app });
   return app;
 }

@@ -1,7 +1,6 @@
-import { fireEvent, render, screen } from '../../test/render';
+import { fireEvent, makeLoan, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
-import { makeLoan } from './fixtures';
 import { LoanCard } from './loan_card';
 
 function colourOf(text: string): unknown {

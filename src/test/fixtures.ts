@@ -1,7 +1,43 @@
-// A member dashboard as the server sends it, for tests; each test bends only what it is about.
-import { type Json, type JsonObject } from '../../core/json_ext';
-import { makeActivity, makeLoan, makeNotice } from '../shared/fixtures';
+// Builders of server records for tests: a sound default that each test bends with a few keys.
+import { type Json, type JsonObject } from '../core/json_ext';
 
+export function makeLoan(over: JsonObject = {}): JsonObject {
+  return {
+    loan_id: 'LN-1001',
+    state: 'active',
+    state_label: 'Active',
+    progress: 0.4,
+    product_name: 'Business loan',
+    member_name: 'Amina Juma',
+    applied_on: '2026-03-05',
+    balance: 1_250_000,
+    amount_applied: 2_000_000,
+    ...over,
+  };
+}
+
+export function makeActivity(over: JsonObject = {}): JsonObject {
+  return {
+    kind: 'repayment',
+    status: 1,
+    title: 'Loan repayment',
+    date: '2026-11-02',
+    amount: 150_000,
+    status_label: 'Approved',
+    ...over,
+  };
+}
+
+export function makeNotice(over: JsonObject = {}): JsonObject {
+  return {
+    title: 'Annual general meeting',
+    body: 'All members are invited to the meeting at the main hall.',
+    date: '2026-12-01',
+    ...over,
+  };
+}
+
+// A member dashboard as the server sends it.
 export interface DashboardParts {
   summary?: JsonObject;
   alerts?: JsonObject;
@@ -42,7 +78,7 @@ export function makeDashboard(parts: DashboardParts = {}): JsonObject {
   return dashboard;
 }
 
-export const demoUser: JsonObject = {
+export const testMember: JsonObject = {
   id: 7,
   first_name: 'Amina',
   full_name: 'Amina Juma',
@@ -52,4 +88,12 @@ export const demoUser: JsonObject = {
   role: 'member',
 };
 
-export const demoOrg: JsonObject = { id: 1, slug: 'demo', name: 'Umoja SACCO' };
+export const testStaff: JsonObject = {
+  id: 3,
+  first_name: 'Neema',
+  full_name: 'Neema Mushi',
+  role: 'admin',
+  is_staff: true,
+};
+
+export const testOrg: JsonObject = { id: 2, slug: 'umoja', name: 'Umoja SACCO' };
