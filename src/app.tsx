@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   BackHandler,
@@ -27,6 +27,7 @@ import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
 import { PageStack } from './ui/page_stack';
+import { useMounted } from './ui/use_mounted';
 import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
 import { Aurora, BrandMark } from './ui/widgets/aurora';
 import { confirm, DialogHosts } from './ui/widgets/dialogs';
@@ -91,17 +92,6 @@ export function SplashPage() {
       </View>
     </Aurora>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 interface PillProps {

@@ -8,7 +8,7 @@ import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 
 import { SheetFrame } from './sheet_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 /** Offered once after a sign-in on a phone with biometrics: turn biometric unlock on, or not now. */
 export function BiometricOfferSheet({ close }: { close: () => void }) {

@@ -11,7 +11,7 @@ import { SxField } from '../../ui/widgets/inputs';
 
 import { Banner } from './banner';
 import { SheetFrame } from './sheet_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 export interface ForgotSheetProps {
   /** The texts typed on the login page, possibly empty. */

@@ -9,7 +9,7 @@ import { Aurora } from '../../ui/widgets/aurora';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 /** Wait after the first frame before the prompt opens by itself. */

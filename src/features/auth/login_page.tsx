@@ -22,7 +22,7 @@ import { PortalCards } from './portal_cards';
 import { registrationUrl, withoutScheme } from './server_address';
 import { ServerSheet } from './server_sheet';
 import { Tagline } from './tagline';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 const emptyFieldsText = 'Enter your email and password.';

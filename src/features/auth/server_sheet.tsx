@@ -9,7 +9,7 @@ import { SxField } from '../../ui/widgets/inputs';
 
 import { Banner } from './banner';
 import { SheetFrame } from './sheet_frame';
-import { useMounted } from './use_mounted';
+import { useMounted } from '../../ui/use_mounted';
 
 const savedMessage = 'Connected. This server is saved.';
 
