@@ -1,23 +1,30 @@
 // The pages the member area opens. Each is a plain titled page until its own screen lands;
-// openers call these so that swapping in the real page changes this file only.
+// openers call these so that swapping in the real page changes this file only. Every page's code
+// is fetched on first use, for example:
+//   const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
 import { type ReactElement } from 'react';
 
-import { PlaceholderPage } from './placeholder_page';
+import { lazyPage } from '../../ui/lazy_page';
+
+const loadPlaceholder = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
+
+const Pushed = lazyPage(loadPlaceholder, { title: (p) => p.title });
+const Tab = lazyPage(loadPlaceholder);
 
 export const memberPages = {
-  pay: (_shares: boolean): ReactElement => <PlaceholderPage title="Post payment" />,
-  applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
-  guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
-  transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
-  statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
-  fines: (): ReactElement => <PlaceholderPage title="Fines" />,
-  notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
-  loanDetail: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
+  pay: (_shares: boolean): ReactElement => <Pushed title="Post payment" />,
+  applyLoan: (): ReactElement => <Pushed title="Apply for a loan" />,
+  guarantor: (): ReactElement => <Pushed title="Guarantor requests" />,
+  transactions: (): ReactElement => <Pushed title="Payment history" />,
+  statement: (): ReactElement => <Pushed title="Annual statement" />,
+  fines: (): ReactElement => <Pushed title="Fines" />,
+  notices: (): ReactElement => <Pushed title="Noticeboard" />,
+  loanDetail: (loanId: string): ReactElement => <Pushed title={`Loan #${loanId}`} />,
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
-  loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
-  shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
-  more: (): ReactElement => <PlaceholderPage title="Me" tab />,
+  loans: (): ReactElement => <Tab title="Loans" tab />,
+  shares: (): ReactElement => <Tab title="Savings" tab />,
+  more: (): ReactElement => <Tab title="Me" tab />,
 } as const;
