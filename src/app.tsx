@@ -10,7 +10,6 @@ import {
   useColorScheme,
   View,
 } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,12 +19,13 @@ import { SessionWatch } from './core/session_watch';
 import { StaffShell } from './features/admin/staff_shell';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
-import { GalleryRoot, galleryRequested } from './features/gallery/gallery_page';
+import { galleryRequested, LazyGalleryRoot } from './features/gallery/gallery_gate';
 import { type PushService } from './features/push/push_service';
 import { MemberShell } from './features/shell/member_shell';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
+import { GestureRoot } from './ui/gesture_root';
 import { PageStack } from './ui/page_stack';
 import { useMounted } from './ui/use_mounted';
 import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
@@ -260,11 +260,11 @@ function StripInsets({ removeTop, children }: { removeTop: boolean; children: Re
 export function Root({ app, push }: { app: AppState; push: RootPush }) {
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <AppStateContext.Provider value={app}>
-          {galleryRequested() ? <GalleryRoot /> : <VukandoApp push={push} />}
+          {galleryRequested() && LazyGalleryRoot ? <LazyGalleryRoot /> : <VukandoApp push={push} />}
         </AppStateContext.Provider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }
