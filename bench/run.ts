@@ -9,7 +9,8 @@ import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
-import { benchBundle } from './web_bundle';
+import { benchTreeShaking } from './tree_shaking';
+import { benchBeforeLogin, benchBundle } from './web_bundle';
 import { coldLoadMs } from './web_timing';
 
 async function main(): Promise<void> {
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
       await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 30_000 });
     });
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
+    await benchBeforeLogin(browser, server.url, dist);
 
     const bare = await startBareFastify();
     try {
@@ -50,6 +52,7 @@ async function main(): Promise<void> {
   }
   await benchAppScreens();
   await benchServerRoutes();
+  if (process.argv.includes('--tree-shaking')) benchTreeShaking();
 }
 
 async function demoToken(url: string): Promise<string> {

@@ -16,16 +16,15 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
 import { backAtRoot, navKey, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
-import { StaffShell } from './features/admin/staff_shell';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
 import { galleryRequested, LazyGalleryRoot } from './features/gallery/gallery_gate';
 import { type PushService } from './features/push/push_service';
-import { MemberShell } from './features/shell/member_shell';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
+import { lazyPage } from './ui/lazy_page';
 import { PageStack } from './ui/page_stack';
 import { useMounted } from './ui/use_mounted';
 import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
@@ -44,6 +43,10 @@ export function gateKey(app: AppState): string {
   if (app.phase !== AuthPhase.signedIn) return app.phase;
   return `${app.phase}${app.role}${app.impersonating}`;
 }
+
+// The areas behind the sign-in are fetched when first entered, so the login page shows sooner.
+const MemberShell = lazyPage(() => import('./features/shell/member_shell').then((m) => m.MemberShell));
+const StaffShell = lazyPage(() => import('./features/admin/staff_shell').then((m) => m.StaffShell));
 
 function screenFor(app: AppState): ReactElement {
   switch (app.phase) {

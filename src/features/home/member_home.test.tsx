@@ -51,6 +51,8 @@ test('coming back from a page opened by a quick action does not reload', async (
   const pay = screen.getAllByRole('button', { name: 'Pay' });
   await act(async () => fireEvent.press(pay[pay.length - 1]));
   await screen.findByText('Post payment');
+  // The page's own code has arrived, not just its loading frame.
+  expect(await screen.findByText('This page is on its way.')).toBeTruthy();
   await act(async () => pop());
   await waitFor(() => expect(screen.queryByText('Post payment')).toBeNull());
   expect(dashboardCalls(server)).toBe(1);
