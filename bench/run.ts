@@ -5,18 +5,21 @@ import { join } from 'node:path';
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
 import { startBareFastify } from './bare_fastify';
+import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchTreeShaking } from './tree_shaking';
 import { benchBeforeLogin, benchBundle } from './web_bundle';
+import { benchWebDelivery } from './web_delivery';
 import { coldLoadMs } from './web_timing';
 
 async function main(): Promise<void> {
   const dist = join(root, 'dist');
   execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
   benchBundle(dist);
+  benchAndroidBundle();
   await benchCoreCache();
 
   const server = await startServer({ WEB_DIR: dist });
@@ -27,6 +30,7 @@ async function main(): Promise<void> {
     });
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
     await benchBeforeLogin(browser, server.url, dist);
+    await benchWebDelivery(browser, server.url);
 
     const bare = await startBareFastify();
     try {
