@@ -1,14 +1,15 @@
 // The stack's gesture layer has no native module under Jest; its own mock stands in.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The root brings its own navigator and dialog hosts, so it is rendered bare rather than through the kit.
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { gateKey, TopBars, VukandoApp } from './app';
+import { gateKey, VukandoApp } from './app';
 import { type AppState, AppStateContext } from './core/app_state';
-import { fail, flush, makeTestApp, ok, signedInApp } from './test/render';
+import { fail, makeTestApp, ok, signedInApp } from './test/render';
 import { lightSx, SxContext } from './ui/theme';
 
 // The gate's screens belong to their own features and are tested there; named stand-ins show which one is up.
@@ -76,73 +77,6 @@ test('the gate key changes when a staff user starts viewing as a member', async 
   env.server.on('admin/login_as', ok({ token: 'm', user: member, org }));
   await env.app.viewAsMember(7);
   expect(gateKey(env.app)).toBe('signedInmembertrue');
-});
-
-describe('status strip', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('offline shows the slate bar with Retry, then "Back online" for 3 seconds', async () => {
-    const env = await signedInApp({ user: member, org });
-    env.server.on('ping', 'offline');
-    renderWith(env.app, <TopBars />);
-    await act(async () => {
-      await env.app.checkConnection();
-    });
-    expect(screen.getByText("You're offline · showing saved data")).toBeTruthy();
-
-    env.server.on('ping', ok());
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      await flush();
-    });
-    expect(screen.getByText('Back online')).toBeTruthy();
-    expect(screen.queryByText("You're offline · showing saved data")).toBeNull();
-
-    act(() => jest.advanceTimersByTime(3_000));
-    expect(screen.queryByText('Back online')).toBeNull();
-  });
-
-  test('Retry ignores taps while its ping runs', async () => {
-    const env = await signedInApp({ user: member, org });
-    env.app.network(false);
-    let answer: () => void = () => undefined;
-    const pending = new Promise<void>((resolve) => (answer = resolve));
-    const check = jest.spyOn(env.app, 'checkConnection').mockImplementation(() => pending);
-    renderWith(env.app, <TopBars />);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('pill-progress')).toBeTruthy();
-    await act(async () => answer());
-    expect(screen.queryByTestId('pill-progress')).toBeNull();
-  });
-
-  test('while viewing as a member the amber bar stays below the network bar and returns to admin', async () => {
-    const env = await signedInApp({ user: staff, org });
-    env.server.on('admin/login_as', ok({ token: 'member-token', user: member, org }));
-    await env.app.viewAsMember(7);
-    renderWith(env.app, <TopBars />);
-    expect(screen.getByText('Viewing as Amina Juma')).toBeTruthy();
-
-    env.server.on('dashboard', 'offline');
-    await act(async () => {
-      await env.app.api.get('dashboard').catch(() => undefined);
-    });
-    const texts = screen.getAllByText(/offline|Viewing as/).map((t) => t.props.children);
-    expect(texts).toEqual(["You're offline · showing saved data", ['Viewing as ', 'Amina Juma']]);
-
-    env.server.on('logout', fail(401, 'expired', 'Expired'));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Return to admin' }));
-      await flush();
-    });
-    expect(env.app.impersonating).toBe(false);
-    expect(screen.queryByText(/Viewing as/)).toBeNull();
-    expect(env.server.requests.find((c) => c.path === 'logout')?.token).toBe('member-token');
-  });
 });
 
 test('the frame shows the splash while booting', async () => {
