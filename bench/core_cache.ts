@@ -4,8 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { MemCache } from '../src/core/mem_cache';
 import { Store } from '../src/core/storage';
-import { makeDashboard } from '../src/test/fixtures';
 import { FakePrefsBackend, FakeSecureStore } from '../src/platform/fakes';
+import { makeDashboard } from '../src/test/fixtures';
 
 import { line, median } from './measure';
 

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
-import { startBareFastify } from './bare_fastify';
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
+import { startBareFastify } from './bare_fastify';
 import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';

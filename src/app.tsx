@@ -54,7 +54,7 @@ function askToClose(): Promise<boolean> {
 }
 
 /** The screen of the session's phase, cross-faded when it changes; the back button never closes it. */
-export function Gate() {
+function Gate() {
   const app = useAppState();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => backAtRoot(askToClose, closeApp));
@@ -70,7 +70,7 @@ export function Gate() {
 }
 
 /** The start-up screen, shown until the stored session has been examined. */
-export function SplashPage() {
+function SplashPage() {
   const theme = useSxTheme();
   return (
     <Aurora intensity={1}>

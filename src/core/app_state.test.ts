@@ -1,5 +1,4 @@
 import { type FakeBiometricsOptions } from '../platform/fakes';
-
 import { fail, ok, type Answer } from '../test/server';
 import { flush, makeTestApp, signedInApp as signedInSession, type TestAppOptions } from '../test/session';
 

@@ -18,14 +18,14 @@ export enum AuthPhase {
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-export const lockAfterMs = 45_000;
-export const pingEveryMs = 10_000;
-export const backOnlineForMs = 3_000;
+const lockAfterMs = 45_000;
+const pingEveryMs = 10_000;
+const backOnlineForMs = 3_000;
 
 const sessionEndedNote = 'Your session has ended. Please sign in again.';
 const memberViewEndedNote = 'The member view timed out. You are back on your own account.';
 
-export function modeFrom(word: string | undefined): ThemeMode {
+function modeFrom(word: string | undefined): ThemeMode {
   return word === 'dark' || word === 'system' ? word : 'light';
 }
 

@@ -1,6 +1,7 @@
-import { AuthPhase } from './app_state';
 import { ok } from '../test/server';
 import { flush, makeTestApp, signedInApp, type TestApp } from '../test/session';
+
+import { AuthPhase } from './app_state';
 import { SessionWatch } from './session_watch';
 
 const staff = { id: 3, full_name: 'Neema Staff', is_staff: true, role: 'admin' };

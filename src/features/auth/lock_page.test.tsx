@@ -3,8 +3,6 @@ import { Text } from 'react-native';
 import { type Biometrics } from '../../platform/contracts';
 import { FakeBiometrics } from '../../platform/fakes';
 import { type HttpRequest } from '../../platform/http';
-import { Pressable } from '../../ui/widgets/common';
-import { showSheet } from '../../ui/widgets/dialogs';
 import { PhaseGate } from '../../test/phase_gate';
 import {
   act,
@@ -19,6 +17,8 @@ import {
   type TestAppOptions,
   waitFor,
 } from '../../test/render';
+import { Pressable } from '../../ui/widgets/common';
+import { showSheet } from '../../ui/widgets/dialogs';
 
 import { BiometricOfferSheet } from './biometric_offer_sheet';
 

@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 
 import { Banner } from './banner';
 import { SheetFrame } from './sheet_frame';
-import { useMounted } from '../../ui/use_mounted';
 
 const savedMessage = 'Connected. This server is saved.';
 

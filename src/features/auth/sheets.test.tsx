@@ -1,7 +1,6 @@
 import { Text } from 'react-native';
 
 import { type HttpRequest } from '../../platform/http';
-import { Pressable } from '../../ui/widgets/common';
 import { PhaseGate } from '../../test/phase_gate';
 import {
   act,
@@ -18,6 +17,7 @@ import {
   type TestAppOptions,
   waitFor,
 } from '../../test/render';
+import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
 import { ForgotSheet } from './forgot_sheet';

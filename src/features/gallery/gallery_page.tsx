@@ -12,6 +12,7 @@ import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
 
+import { query } from './gallery_gate';
 import {
   AsyncSection,
   ButtonsSection,
@@ -23,7 +24,6 @@ import {
   PeopleSection,
   SelectorsSection,
 } from './gallery_sections';
-import { query } from './gallery_gate';
 import { MotionBench, MotionGallery } from './motion_gallery';
 
 /** Every shared component on one page, in the palette chosen by the switch at its top. */

@@ -13,6 +13,7 @@ import { LoanCard } from '../shared/loan_card';
 import { MiniStat } from '../shared/mini_stat';
 import { NoticeTile } from '../shared/notice_tile';
 import { memberPages } from '../shell/member_pages';
+
 import { HeroCard } from './hero_card';
 import { HomeHeader } from './home_header';
 import { applicationsText, guarantorBannerText } from './home_texts';

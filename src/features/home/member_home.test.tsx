@@ -12,6 +12,7 @@ import {
   within,
 } from '../../test/render';
 import { pop } from '../../ui/page_stack';
+
 import { MemberHome } from './member_home';
 
 async function showMemberHome() {

@@ -4,6 +4,7 @@ import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { ListSkeleton } from '../../ui/widgets/loading';
+
 import { HomeBody } from './home_body';
 
 /** The member's dashboard tab: one server call, shown from the cache first. */

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { b, type JsonObject, n, s } from '../../core/json_ext';
 import { daysUntil, niceDate } from '../../core/format';
+import { b, type JsonObject, n, s } from '../../core/json_ext';
 import { tone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SoftButton, SxCard } from '../../ui/widgets/common';
+
 import { nextDueCountdown, nextDueTone } from './home_texts';
 
 export interface NextDueProps {

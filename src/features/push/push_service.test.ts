@@ -1,6 +1,6 @@
+import { type PushPlatform } from '../../platform/contracts';
 import { ok } from '../../test/server';
 import { signedInApp } from '../../test/session';
-import { type PushPlatform } from '../../platform/contracts';
 
 import { PushService } from './push_service';
 

@@ -1,6 +1,7 @@
 import { makeActivity, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
+
 import { ActivityTile } from './activity_tile';
 
 function colourOf(text: string): unknown {

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { i, type JsonObject, n, s } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
+import { i, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+
 import { glyphForKind, toneForKind } from './kinds';
 
 export interface ActivityTileProps {

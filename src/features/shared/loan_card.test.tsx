@@ -1,6 +1,7 @@
 import { fireEvent, makeLoan, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
+
 import { LoanCard } from './loan_card';
 
 function colourOf(text: string): unknown {

@@ -1,4 +1,5 @@
 import { fireEvent, makeNotice, render, screen } from '../../test/render';
+
 import { NoticeTile } from './notice_tile';
 
 describe('NoticeTile', () => {

@@ -1,11 +1,11 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, s } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
+import { type JsonObject, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable, SxCard } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 export interface NoticeTileProps {

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '../../test/render';
+
 import { SuccessView } from './success_view';
 
 test('SuccessView shows its words and its button closes it', () => {

@@ -9,6 +9,7 @@ import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
 import { MemberHome } from '../home/member_home';
+
 import { memberPages, tabPages } from './member_pages';
 import { goTab, initialShellState, nextGeneration, pageIdentity, wobbleTrigger } from './shell_state';
 

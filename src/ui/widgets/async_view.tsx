@@ -34,9 +34,9 @@ export interface AsyncViewProps<T extends CacheValue> {
   ref?: Ref<AsyncViewHandle>;
 }
 
-export const offlineTitle = "You're offline";
+const offlineTitle = "You're offline";
 export const failedTitle = "We couldn't load this";
-export const unknownFailure = 'Something went wrong. Please try again.';
+const unknownFailure = 'Something went wrong. Please try again.';
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -6,6 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSx, withAlpha } from '../theme';
 
 import { GradientFill } from './gradient_fill';
+import { Icon } from './icon';
 import { type IconName } from './icon';
 import { Pressable } from './pressable';
 

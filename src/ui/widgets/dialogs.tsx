@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -17,6 +16,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSx, useSxTheme } from '../theme';
+
+import { Icon } from './icon';
 
 interface ToastEntry {
   id: number;
@@ -66,7 +67,7 @@ function useOverlays(): Overlays {
   return useSyncExternalStore(subscribe, () => overlays);
 }
 
-export const toastColors = { ok: '#53F0C3', error: '#FF8CA0' } as const;
+const toastColors = { ok: '#53F0C3', error: '#FF8CA0' } as const;
 
 /** Shows a message bar in place of any bar already showing; it closes itself after 3 s, 4 s for errors. */
 export function toast(message: string, error = false): void {

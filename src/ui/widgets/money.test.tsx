@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { act, makeTestApp, render, screen } from '../../test/render';
 
-import { countUpValue } from './count_up';
 import { Money, SxCard, StatusChip } from './common';
+import { countUpValue } from './count_up';
 
 const style = { fontSize: 16 };
 
