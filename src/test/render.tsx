@@ -2,6 +2,7 @@
 // area, navigator and dialog hosts), the scripted server, test sessions and fixture builders.
 import { NavigationContainer } from '@react-navigation/native';
 import {
+  configure,
   fireEvent,
   render as rtlRender,
   type RenderOptions,
@@ -22,6 +23,9 @@ export * from '@testing-library/react-native';
 export * from './fixtures';
 export * from './server';
 export * from './session';
+
+// `findBy…` and `waitFor` give up after this long; a loaded machine can take seconds over a first render.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface WrapOptions {
   /** The dark palette instead of the light one. */

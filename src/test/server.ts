@@ -34,6 +34,9 @@ export const fail = (status: number, code: string, message: string): Answer => (
 
 // Requests that found no script since the last test ended; the hook below fails that test.
 const unscripted: string[] = [];
+// Requests still waiting for their answer. When a test ends they are failed, so that the client's
+// own time limit on them is cleared rather than left to keep the test process alive.
+const waiting = new Set<(reason: Error) => void>();
 
 /** The unscripted requests ("METHOD path") since the last call, forgotten once read. */
 export function takeUnscripted(): string[] {
@@ -42,6 +45,8 @@ export function takeUnscripted(): string[] {
 
 if (typeof afterEach === 'function') {
   afterEach(() => {
+    for (const end of waiting) end(new Error('the test ended before this answer'));
+    waiting.clear();
     const stray = takeUnscripted();
     if (stray.length > 0) throw new Error(`requests nobody scripted: ${stray.join(', ')}`);
   });
@@ -91,7 +96,14 @@ export class ScriptedServer {
       throw new Error(`no scripted answer for ${route}`);
     }
     const next = queue.length > 1 ? (queue.shift() ?? queue[0]) : queue[0];
-    return encode(await (typeof next === 'function' ? next(request) : next));
+    const answer = Promise.resolve(typeof next === 'function' ? next(request) : next);
+    return new Promise<HttpAnswer>((resolve, reject) => {
+      waiting.add(reject);
+      answer
+        .then(encode)
+        .then(resolve, reject)
+        .finally(() => waiting.delete(reject));
+    });
   };
 
   /** The paths asked, in order. */

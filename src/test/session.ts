@@ -13,6 +13,16 @@ import {
 import { testMember, testOrg } from './fixtures';
 import { ok, scriptedServer, type ScriptedServer } from './server';
 
+// The sessions of the running test. One left offline would keep pinging the server every few seconds
+// after the test, so the hook below brings it back online.
+const made: AppState[] = [];
+
+if (typeof afterEach === 'function') {
+  afterEach(() => {
+    for (const app of made.splice(0)) if (app.offline) app.network(true);
+  });
+}
+
 export interface TestAppOptions {
   /** Preferences on disk at start. */
   prefs?: Record<string, string>;
@@ -49,6 +59,7 @@ export async function makeTestApp({
     http: { transport: server.transport, appendFile: async () => undefined },
     beforeSignOut,
   });
+  made.push(app);
   let notified = 0;
   app.subscribe(() => notified++);
   return { app, server, store, secure, backend, biometrics, notified: () => notified };

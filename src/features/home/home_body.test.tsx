@@ -19,10 +19,16 @@ import {
 import { pop } from '../../ui/page_stack';
 import { lightSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { countUpMs } from '../../ui/widgets/count_up';
+
 import { HomeBody } from './home_body';
 
 // The real clipboard is a native module; the test only needs to see what was copied.
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
+
+// The amounts count up and the glyphs draw on the frame clock: the test drives it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 async function showHome(data: JsonObject, go: (i: number) => void = jest.fn()) {
   const { app } = await makeTestApp();
@@ -124,7 +130,8 @@ describe('next instalment', () => {
 test('hiding balances masks the figures but not the shares line or the TZS label', async () => {
   const app: AppState = await showHome(makeDashboard({ active_loans: [], activity: [], notices: [] }));
   // The share capital counts up to its figure first.
-  expect(await screen.findByText('2,450,000', {}, { timeout: 3000 })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(countUpMs + 100));
+  expect(screen.getByText('2,450,000')).toBeTruthy();
   await tap('Hide balances');
   expect(app.hideBalances).toBe(true);
   // Share capital, the two hero figures and the social row.
