@@ -8,6 +8,7 @@ import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { startBareFastify } from './bare_fastify';
 import { benchCoreCache } from './core_cache';
+import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchTreeShaking } from './tree_shaking';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     await server.close();
   }
   await benchAppScreens();
+  await benchLoanScreens();
   await benchServerRoutes();
   if (process.argv.includes('--tree-shaking')) benchTreeShaking();
 }

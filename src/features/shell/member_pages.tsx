@@ -10,21 +10,33 @@ const loadPlaceholder = () => import('./placeholder_page').then((m) => m.Placeho
 
 const Pushed = lazyPage(loadPlaceholder, { title: (p) => p.title });
 const Tab = lazyPage(loadPlaceholder);
+const LoansPage = lazyPage(() => import('../loans/loans_page').then((m) => m.LoansPage));
+const TransactionsPage = lazyPage(
+  () => import('../loans/transactions_page').then((m) => m.TransactionsPage),
+  { title: 'Payment history' },
+);
+const LoanDetailPage = lazyPage(() => import('../loans/loan_detail_page').then((m) => m.LoanDetailPage), {
+  title: (p) => `Loan #${p.loanId}`,
+});
 
 export const memberPages = {
-  pay: (_shares: boolean): ReactElement => <Pushed title="Post payment" />,
+  pay: (_shares: boolean, _loanId?: string): ReactElement => <Pushed title="Post payment" />,
   applyLoan: (): ReactElement => <Pushed title="Apply for a loan" />,
   guarantor: (): ReactElement => <Pushed title="Guarantor requests" />,
-  transactions: (): ReactElement => <Pushed title="Payment history" />,
+  transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <Pushed title="Annual statement" />,
   fines: (): ReactElement => <Pushed title="Fines" />,
   notices: (): ReactElement => <Pushed title="Noticeboard" />,
-  loanDetail: (loanId: string): ReactElement => <Pushed title={`Loan #${loanId}`} />,
+  loanDetail: (loanId: string): ReactElement => (
+    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay(false, id)} />
+  ),
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
-  loans: (): ReactElement => <Tab title="Loans" tab />,
+  loans: (): ReactElement => (
+    <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
+  ),
   shares: (): ReactElement => <Tab title="Savings" tab />,
   more: (): ReactElement => <Tab title="Me" tab />,
 } as const;
