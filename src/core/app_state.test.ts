@@ -336,6 +336,19 @@ describe('network', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  test('dispose stops the ping of an offline session and the back-online note', async () => {
+    const { app, server } = await signedInApp();
+    server.on('ping', 'offline');
+    app.network(false);
+    app.dispose();
+    jest.advanceTimersByTime(60_000);
+    expect(server.paths()).toEqual([]);
+    app.network(true);
+    app.dispose();
+    jest.advanceTimersByTime(5_000);
+    expect(app.backOnline).toBe(true);
+  });
+
   test('two failures start one ping timer; the first success counts one reconnection and shows "Back online" for 3 s', async () => {
     const { app, server } = await signedInApp();
     let reconnections = 0;

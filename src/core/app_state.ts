@@ -349,6 +349,13 @@ export class AppState extends Notifier {
     this.notify();
   }
 
+  /** Stops the session's timers: the offline ping and the back-online note. */
+  dispose(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    this.cancelBackOnline();
+  }
+
   private cancelBackOnline(): void {
     if (this.backOnlineTimer !== null) clearTimeout(this.backOnlineTimer);
     this.backOnlineTimer = null;

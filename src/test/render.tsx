@@ -76,11 +76,10 @@ export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptio
 }
 
 /**
- * Leaves nothing of the last test running: sheets still open (the sheet host is app-wide, so they would
- * show in the next test) and the offline ping of a session that lost its connection.
+ * Closes the sheets the last test left open: the sheet host is app-wide, so they would show in the
+ * next test. (The sessions' own timers are stopped by the kit after every test.)
  */
 export async function settle(): Promise<void> {
-  if (lastApp?.offline) lastApp.network(true);
   const host = render(<></>, { app: lastApp });
   // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
   const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });

@@ -13,13 +13,13 @@ import {
 import { testMember, testOrg } from './fixtures';
 import { ok, scriptedServer, type ScriptedServer } from './server';
 
-// The sessions of the running test. One left offline would keep pinging the server every few seconds
-// after the test, so the hook below brings it back online.
+// The sessions of the running test. One left offline would keep pinging the server after the test,
+// so the hook below stops their timers.
 const made: AppState[] = [];
 
 if (typeof afterEach === 'function') {
   afterEach(() => {
-    for (const app of made.splice(0)) if (app.offline) app.network(true);
+    for (const app of made.splice(0)) app.dispose();
   });
 }
 
