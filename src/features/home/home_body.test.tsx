@@ -7,8 +7,10 @@ import {
   fireEvent,
   makeDashboard,
   makeLoan,
+  makeLoanDetail,
   makeNotice,
   makeTestApp,
+  ok,
   render,
   screen,
   testMember,
@@ -31,7 +33,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function showHome(data: JsonObject, go: (i: number) => void = jest.fn()) {
-  const { app } = await makeTestApp();
+  const { app, server } = await makeTestApp();
+  // What the pages opened from home load.
+  server.on('transactions', ok({ items: [] })).on('loan/LN-77', ok(makeLoanDetail({ loan_id: 'LN-77' })));
   app.remember(testMember, testOrg);
   render(<HomeBody data={data} go={go} />, { app });
   return app;
