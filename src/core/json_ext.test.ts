@@ -1,4 +1,4 @@
-import { asJson, b, i, list, n, nums, obj, s, type JsonObject } from './json_ext';
+import { asJson, b, i, list, n, nums, obj, s, texts, type JsonObject } from './json_ext';
 
 const m: JsonObject = {
   text: 'abc',
@@ -101,6 +101,12 @@ describe('obj, list, nums, asJson', () => {
   test('nums reads every element, 0 when unreadable', () => {
     expect(nums(m, 'numbers')).toEqual([1, 2.5, 0, 0, 0]);
     expect(nums(m, 'text')).toEqual([]);
+  });
+
+  test('texts reads every element as text, null as empty', () => {
+    expect(texts(m, 'numbers')).toEqual(['1', '2.5', 'x', '', 'true']);
+    expect(texts(m, 'text')).toEqual([]);
+    expect(texts(m, 'missing')).toEqual([]);
   });
 
   test.each<[unknown, JsonObject]>([

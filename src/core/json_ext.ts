@@ -89,6 +89,13 @@ export function nums(m: JsonObject, key: string): number[] {
   return v.map((e) => (typeof e === 'number' ? e : (parseReal(textOf(e)) ?? 0)));
 }
 
+/** A list whose elements are each read as text (null as ""); absent or not a list gives an empty list. */
+export function texts(m: JsonObject, key: string): string[] {
+  const v = valueAt(m, key);
+  if (!Array.isArray(v)) return [];
+  return v.map((e) => (e === null ? '' : textOf(e)));
+}
+
 /** Any value as a JSON object: a shallow copy of an object, else an empty object. */
 export function asJson(v: unknown): JsonObject {
   return isJsonObject(v) ? { ...v } : {};

@@ -2,6 +2,13 @@
 // openers call these so that swapping in the real page changes this file only.
 import { type ReactElement } from 'react';
 
+import { push } from '../../ui/page_stack';
+import { CollateralsPage } from '../misc/collaterals_page';
+import { DependantsPage } from '../misc/dependants_page';
+import { FinesPage } from '../misc/fines_page';
+import { NoticesPage } from '../misc/notices_page';
+import { SharesPage } from '../shares/shares_page';
+import { StatementPage } from '../shares/statement_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
@@ -9,15 +16,18 @@ export const memberPages = {
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
   transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
-  statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
-  fines: (): ReactElement => <PlaceholderPage title="Fines" />,
-  notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
+  statement: (): ReactElement => <StatementPage />,
+  fines: (): ReactElement => <FinesPage />,
+  notices: (): ReactElement => <NoticesPage />,
+  collaterals: (): ReactElement => <CollateralsPage />,
+  dependants: (): ReactElement => <DependantsPage />,
   loanDetail: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
   loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
-  shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
+  // The tab does not reload when the payment page closes.
+  shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay(true))} />,
   more: (): ReactElement => <PlaceholderPage title="Me" tab />,
 } as const;
