@@ -38,7 +38,7 @@ export function SharesPage({ onBuyShares }: SharesPageProps) {
     return { shares: asJson(shares), social: asJson(social) };
   }, [api]);
   return (
-    <View style={{ flex: 1, paddingTop: insets.top }}>
+    <View testID="savings-tab" style={{ flex: 1, paddingTop: insets.top }}>
       <AsyncView<JsonObject>
         cacheKey="member.shares"
         load={load}

@@ -29,5 +29,14 @@ export const tabPages = {
   loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
   // The tab does not reload when the payment page closes.
   shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay(true))} />,
-  more: (): ReactElement => <PlaceholderPage title="Me" tab />,
+  more: (): ReactElement => (
+    <PlaceholderPage
+      title="Me"
+      tab
+      links={[
+        { label: 'Collaterals', onTap: () => void push(memberPages.collaterals()) },
+        { label: 'Dependants', onTap: () => void push(memberPages.dependants()) },
+      ]}
+    />
+  ),
 } as const;
