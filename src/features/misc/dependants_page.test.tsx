@@ -90,3 +90,15 @@ test('removing asks first; a cancel sends nothing, a confirmation sends the uniq
   expect(await screen.findByText('No dependants')).toBeTruthy();
   expect(sentTo(server.requests, 'dependant_delete')).toEqual({ unique_id: 'dep-1' });
 });
+
+test('a failed load shows the error under the page title, with the way back', async () => {
+  await showPage(<DependantsPage />, {
+    dependants: { data: { items: [] } },
+    lookups: { status: 500, code: 'server_error', message: 'The server had a problem.' },
+  });
+  expect(await screen.findByText('The server had a problem.')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Dependants' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Add dependant' })).toBeNull();
+});

@@ -59,6 +59,9 @@ export function DependantsPage() {
       load={load}
       ownsScroll
       skeleton={<SxPage title="Dependants" body={<ListSkeleton count={5} header={false} />} />}
+      // A failed load keeps the title and its back button: without them there is no way back on a phone
+      // without a back key.
+      errorFrame={(errorView) => <SxPage title="Dependants" body={errorView} />}
       builder={(data, refreshControl) => {
         const relationships = list(obj(data, 'lookups'), 'relationships');
         return (
