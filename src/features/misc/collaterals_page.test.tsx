@@ -4,7 +4,8 @@ import { CollateralsPage } from './collaterals_page';
 import { makeCollateral } from './fixtures';
 import { sentTo, settleOverlays, showPage, tap } from './misc_test_kit';
 
-afterEach(settleOverlays);
+// Closing a sheet left open runs its slide-out on the JS clock, which a loaded machine slows down.
+afterEach(settleOverlays, 20_000);
 
 async function showCollaterals(items: JsonObject[]) {
   const env = await showPage(<CollateralsPage />, { collaterals: { data: { items } } });

@@ -4,7 +4,8 @@ import { DependantsPage } from './dependants_page';
 import { makeDependant, relationships } from './fixtures';
 import { sentTo, settleOverlays, showPage, tap } from './misc_test_kit';
 
-afterEach(settleOverlays);
+// Closing a sheet left open runs its slide-out on the JS clock, which a loaded machine slows down.
+afterEach(settleOverlays, 20_000);
 
 async function showDependants(items: JsonObject[]) {
   const env = await showPage(<DependantsPage />, {
