@@ -5,34 +5,28 @@ import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
-import { useMounted } from '../auth/use_mounted';
 
-import { runAction } from './save_action';
+import { useAction } from './use_action';
 
 /** The sheet that adds a collateral; it closes with true once the server has saved it. */
 export function CollateralForm({ close }: { close: (saved?: boolean) => void }) {
   const app = useAppState();
   const theme = useSxTheme();
-  const mounted = useMounted();
   const name = useState('');
   const value = useState('');
   const details = useState('');
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   // The server decides what is missing or wrong; what was typed stays in the fields on a refusal.
   async function save() {
-    if (busy) return;
-    const saved = await runAction(
-      () =>
-        app.api.post('collateral_save', {
-          name: name[0].trim(),
-          amount: parseAmount(value[0]),
-          description: details[0].trim(),
-        }),
-      mounted,
-      setBusy,
+    const saved = await run(() =>
+      app.api.post('collateral_save', {
+        name: name[0].trim(),
+        amount: parseAmount(value[0]),
+        description: details[0].trim(),
+      }),
     );
-    if (saved && mounted.current) close(true);
+    if (saved) close(true);
   }
 
   return (

@@ -1,4 +1,5 @@
 import { type JsonObject } from '../../core/json_ext';
+import { type Answer } from '../../test/app';
 import { act, fireEvent, screen, within } from '../../test/render';
 import { CollateralsPage } from './collaterals_page';
 import { makeCollateral } from './fixtures';
@@ -101,4 +102,21 @@ test('a refused save keeps the sheet open with what was typed, and the list as i
   // Letters never reach the amount: the field keeps digits, and an unreadable amount is sent as 0 for the server to refuse.
   expect(typeof sent.amount).toBe('number');
   expect(calls(server.paths(), 'collaterals')).toBe(1);
+});
+
+test('a second tap on "Save collateral" while the first save runs sends nothing more', async () => {
+  const { server } = await showCollaterals([]);
+  let answer: (a: Answer) => void = () => undefined;
+  server.on('collateral_save', () => new Promise<Answer>((resolve) => (answer = resolve)));
+  await tap('Add collateral');
+  const sheet = within(screen.getByTestId('sx-sheet'));
+  fireEvent.changeText(sheet.getByLabelText('What is it? (e.g. Plot in Kinondoni)'), 'Tractor');
+  fireEvent.changeText(sheet.getByLabelText('Estimated value (TZS)'), '9000000');
+  const save = sheet.getByRole('button', { name: 'Save collateral' });
+  await act(async () => {
+    fireEvent.press(save);
+    fireEvent.press(save);
+  });
+  await act(async () => answer({ data: { id: 9 } }));
+  expect(calls(server.paths(), 'collateral_save')).toBe(1);
 });

@@ -9,18 +9,17 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { useMounted } from '../auth/use_mounted';
 
 import { CollateralForm } from './collateral_form';
 import { DeleteButton, PlusAction } from './list_actions';
 import { PageList } from './page_list';
-import { runAction } from './save_action';
+import { useAction } from './use_action';
 
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
 export function CollateralsPage() {
   const app = useAppState();
   const api = app.api;
-  const mounted = useMounted();
+  const { run } = useAction();
   const view = useRef<AsyncViewHandle>(null);
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('collaterals')), [api]);
 
@@ -38,13 +37,10 @@ export function CollateralsPage() {
         true,
       );
       if (!yes) return;
-      const removed = await runAction(
-        () => api.post('collateral_delete', { id: i(collateral, 'id') }),
-        mounted,
-      );
+      const removed = await run(() => api.post('collateral_delete', { id: i(collateral, 'id') }));
       if (removed) await view.current?.reload();
     },
-    [api, mounted],
+    [api, run],
   );
 
   return (

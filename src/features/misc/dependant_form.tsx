@@ -12,9 +12,8 @@ import { i, type JsonObject, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
-import { useMounted } from '../auth/use_mounted';
 
-import { runAction } from './save_action';
+import { useAction } from './use_action';
 
 export interface DependantFormProps {
   relationships: readonly JsonObject[];
@@ -27,33 +26,28 @@ export interface DependantFormProps {
 export function DependantForm({ relationships, dependant, close }: DependantFormProps) {
   const app = useAppState();
   const theme = useSxTheme();
-  const mounted = useMounted();
   const start = dependant ?? {};
   const name = useState(s(start, 'name'));
   const phone = useState(s(start, 'phone'));
   const email = useState(s(start, 'email'));
   const address = useState(s(start, 'address'));
   const [rel, setRel] = useState<number | null>(dependant ? i(dependant, 'relationship_id') : null);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
 
   // The server decides what is missing or wrong; what was typed stays in the fields on a refusal.
   async function save() {
-    if (busy) return;
-    const saved = await runAction(
-      () =>
-        app.api.post('dependant_save', {
-          unique_id: s(start, 'unique_id'),
-          name: name[0].trim(),
-          phone: phone[0].trim(),
-          email: email[0].trim(),
-          address: address[0].trim(),
-          relationship_id: rel ?? 0,
-          status: 'Active',
-        }),
-      mounted,
-      setBusy,
+    const saved = await run(() =>
+      app.api.post('dependant_save', {
+        unique_id: s(start, 'unique_id'),
+        name: name[0].trim(),
+        phone: phone[0].trim(),
+        email: email[0].trim(),
+        address: address[0].trim(),
+        relationship_id: rel ?? 0,
+        status: 'Active',
+      }),
     );
-    if (saved && mounted.current) close(true);
+    if (saved) close(true);
   }
 
   return (

@@ -8,18 +8,17 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
-import { useMounted } from '../auth/use_mounted';
 
 import { DependantForm } from './dependant_form';
 import { DeleteButton, PlusAction } from './list_actions';
 import { PageList } from './page_list';
-import { runAction } from './save_action';
+import { useAction } from './use_action';
 
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {
   const app = useAppState();
   const api = app.api;
-  const mounted = useMounted();
+  const { run } = useAction();
   const view = useRef<AsyncViewHandle>(null);
   // The list and the relationships to choose from, cached as one answer.
   const load = useCallback(async (): Promise<JsonObject> => {
@@ -43,13 +42,10 @@ export function DependantsPage() {
         true,
       );
       if (!yes) return;
-      const removed = await runAction(
-        () => api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
-        mounted,
-      );
+      const removed = await run(() => api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }));
       if (removed) await view.current?.reload();
     },
-    [api, mounted],
+    [api, run],
   );
 
   return (
