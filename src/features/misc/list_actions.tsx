@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Pressable } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 /** The "add" action at the top right of a list page: a plus that draws itself in once. */
 export function PlusAction({ label, onTap }: { label: string; onTap: () => void }) {
@@ -22,7 +22,7 @@ export function DeleteButton({ label, onTap }: { label: string; onTap: () => voi
   return (
     <Pressable onTap={onTap} accessibilityLabel={label}>
       <View style={{ padding: 6 }}>
-        <MaterialIcons name="delete-outline" size={20} color={sx.muted} />
+        <Icon name="delete-outline" size={20} color={sx.muted} />
       </View>
     </Pressable>
   );
