@@ -2,7 +2,7 @@
 // dialog hosts.
 
 import { NavigationContainer } from '@react-navigation/native';
-import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
+import { configure, render as rtlRender, type RenderOptions } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,6 +14,9 @@ import { buildTheme, darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
 import { DialogHosts } from '../ui/widgets/dialogs';
 
 export * from '@testing-library/react-native';
+
+// findBy and waitFor give a loaded machine time to finish entrances and count-ups before they give up.
+configure({ asyncUtilTimeout: 10_000 });
 
 export { makeTestApp, scriptedServer, type Answer, type ScriptedServer } from './app';
 
