@@ -52,7 +52,7 @@ export function CollateralsPage() {
           ref={view}
           cacheKey="member.collaterals"
           load={load}
-          ownsScroll
+          scrolls
           builder={(data, refreshControl) => (
             <PageList
               items={list(data, 'items')}

@@ -53,7 +53,7 @@ export function DependantsPage() {
       ref={view}
       cacheKey="member.dependants"
       load={load}
-      ownsScroll
+      scrolls
       skeleton={<SxPage title="Dependants" body={<ListSkeleton count={5} header={false} />} />}
       // A failed load keeps the title and its back button: without them there is no way back on a phone
       // without a back key.

@@ -25,7 +25,7 @@ export function FinesPage() {
         <AsyncView<JsonObject>
           cacheKey="member.fines"
           load={load}
-          ownsScroll
+          scrolls
           builder={(data, refreshControl) => (
             <PageList
               items={list(data, 'items')}

@@ -22,7 +22,7 @@ export function NoticesPage() {
         <AsyncView<JsonObject>
           cacheKey="notices"
           load={load}
-          ownsScroll
+          scrolls
           builder={(data, refreshControl) => (
             <PageList
               items={list(data, 'items')}

@@ -42,7 +42,7 @@ export function SharesPage({ onBuyShares }: SharesPageProps) {
       <AsyncView<JsonObject>
         cacheKey="member.shares"
         load={load}
-        ownsScroll
+        scrolls
         builder={(data, refreshControl) => {
           const shares = obj(data, 'shares');
           const social = obj(data, 'social');

@@ -3,6 +3,9 @@
 import { type ReactElement } from 'react';
 
 import { push } from '../../ui/page_stack';
+import { LoanDetailPage } from '../loans/loan_detail_page';
+import { LoansPage } from '../loans/loans_page';
+import { TransactionsPage } from '../loans/transactions_page';
 import { CollateralsPage } from '../misc/collaterals_page';
 import { DependantsPage } from '../misc/dependants_page';
 import { FinesPage } from '../misc/fines_page';
@@ -12,21 +15,25 @@ import { StatementPage } from '../shares/statement_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
-  pay: (_shares: boolean): ReactElement => <PlaceholderPage title="Post payment" />,
+  pay: (_shares: boolean, _loanId?: string): ReactElement => <PlaceholderPage title="Post payment" />,
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
-  transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
+  transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <StatementPage />,
   fines: (): ReactElement => <FinesPage />,
   notices: (): ReactElement => <NoticesPage />,
   collaterals: (): ReactElement => <CollateralsPage />,
   dependants: (): ReactElement => <DependantsPage />,
-  loanDetail: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
+  loanDetail: (loanId: string): ReactElement => (
+    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay(false, id)} />
+  ),
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
-  loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
+  loans: (): ReactElement => (
+    <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
+  ),
   // The tab does not reload when the payment page closes.
   shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay(true))} />,
   more: (): ReactElement => (

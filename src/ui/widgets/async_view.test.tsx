@@ -153,7 +153,7 @@ test('a content that owns its scrolling gets the pull-to-refresh control and no 
   render(
     <AsyncView
       load={load}
-      ownsScroll
+      scrolls
       builder={(data, refreshControl) => (
         <FlatList data={[data]} renderItem={({ item }) => show(item)} refreshControl={refreshControl} />
       )}

@@ -27,12 +27,12 @@ export interface AsyncViewHandle {
 export interface AsyncViewProps<T extends CacheValue> {
   load: () => Promise<T>;
   /**
-   * The content for an answer; it is placed in a pull-to-refresh scroll view, so plain views, not a
-   * list, unless `ownsScroll`.
+   * The content for an answer. It is placed in a pull-to-refresh scroll view, so plain views, not a
+   * list; with `scrolls` it is a list that scrolls itself and carries `refreshControl`.
    */
   builder: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
-  /** The content is its own (virtualised) list and takes `refreshControl` itself. */
-  ownsScroll?: boolean;
+  /** The content is its own virtualised list (long histories), not views for a scroll view. */
+  scrolls?: boolean;
   /** Wraps the error view, for a content that draws its own page frame (so a failed load keeps its way back). */
   errorFrame?: (errorView: ReactNode) => ReactNode;
   /** Absent: the view neither reads nor writes the cache. */
@@ -65,7 +65,7 @@ function LoadingView<T extends CacheValue>({
   builder,
   cacheKey,
   skeleton,
-  ownsScroll = false,
+  scrolls = false,
   errorFrame,
   ref,
 }: AsyncViewProps<T>) {
@@ -151,7 +151,7 @@ function LoadingView<T extends CacheValue>({
     const refreshControl = (
       <RefreshControl {...spinner} refreshing={refreshing} onRefresh={() => void pull()} />
     );
-    if (ownsScroll) return <>{builder(data, refreshControl)}</>;
+    if (scrolls) return <>{builder(data, refreshControl)}</>;
     return (
       <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }} refreshControl={refreshControl}>
         {builder(data, refreshControl)}
