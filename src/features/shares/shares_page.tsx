@@ -12,7 +12,8 @@ import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 
-import { ownershipText, rowEnds } from './shares_rows';
+import { CardSlice } from '../shared/card_slice';
+import { ownershipText } from './shares_rows';
 
 export interface SharesPageProps {
   /** Opens the payment page with the share purchase switched on. */
@@ -157,7 +158,7 @@ function SharesHeader({
   );
 }
 
-/** One purchase or contribution; consecutive rows draw one card between them, with dividers. */
+/** One purchase or contribution: a slice of the card its section draws, divided from the next row. */
 function LedgerRow({
   item,
   kind,
@@ -170,26 +171,10 @@ function LedgerRow({
   count: number;
 }) {
   const sx = useSx();
-  const { first, last } = rowEnds(index, count);
+  const last = index === count - 1;
   const date = niceDate(s(item, 'date'));
   return (
-    <View
-      style={[
-        styles.cardRow,
-        {
-          backgroundColor: sx.surface,
-          borderColor: sx.line,
-          borderTopWidth: first ? 1 : 0,
-          borderBottomWidth: last ? 1 : 0,
-          borderTopLeftRadius: first ? 20 : 0,
-          borderTopRightRadius: first ? 20 : 0,
-          borderBottomLeftRadius: last ? 20 : 0,
-          borderBottomRightRadius: last ? 20 : 0,
-          paddingTop: first ? 6 : 0,
-          paddingBottom: last ? 6 : 0,
-        },
-      ]}
-    >
+    <CardSlice first={index === 0} last={last} radius={20} startPadding={6} endPadding={6}>
       <View
         style={[styles.row, styles.entry, { borderBottomColor: sx.line, borderBottomWidth: last ? 0 : 1 }]}
       >
@@ -215,7 +200,7 @@ function LedgerRow({
           {StatusChip.of(s(item, 'status_label'))}
         </View>
       </View>
-    </View>
+    </CardSlice>
   );
 }
 
@@ -223,6 +208,5 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 108 },
   row: { flexDirection: 'row', alignItems: 'center' },
   end: { alignItems: 'flex-end', marginLeft: 10 },
-  cardRow: { borderLeftWidth: 1, borderRightWidth: 1, paddingHorizontal: 14 },
   entry: { paddingVertical: 10 },
 });
