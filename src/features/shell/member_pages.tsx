@@ -2,12 +2,16 @@
 // openers call these so that swapping in the real page changes this file only.
 import { type ReactElement } from 'react';
 
+import { GuarantorPage } from '../guarantor/guarantor_page';
+import { PayPage } from '../pay/pay_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
-  pay: (_shares: boolean): ReactElement => <PlaceholderPage title="Post payment" />,
+  pay: (opts: { shares?: boolean; loanId?: string } = {}): ReactElement => (
+    <PayPage shares={opts.shares ?? false} loanId={opts.loanId} />
+  ),
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
-  guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
+  guarantor: (): ReactElement => <GuarantorPage />,
   transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
   fines: (): ReactElement => <PlaceholderPage title="Fines" />,

@@ -1,0 +1,75 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { type PickedImage } from '../../platform/image_picker';
+import { useSx } from '../../ui/theme';
+import { AnimIcon, GlyphTile } from '../../ui/widgets/anim_icon';
+import { Pressable } from '../../ui/widgets/common';
+
+export interface ProofBoxProps {
+  proof: PickedImage | null;
+  onPick: () => void;
+  onRemove: () => void;
+}
+
+/** The receipt picture: an invitation to attach one, or its thumbnail with a button to remove it. */
+export function ProofBox({ proof, onPick, onRemove }: ProofBoxProps) {
+  const sx = useSx();
+  return (
+    <Pressable
+      onTap={onPick}
+      scale={0.98}
+      accessibilityLabel={proof ? 'Proof attached, tap to replace it' : 'Attach proof of payment'}
+    >
+      <View style={[styles.box, { backgroundColor: sx.surface2, borderColor: sx.line }]}>
+        {proof ? (
+          <View style={styles.row}>
+            <Thumbnail key={proof.uri} uri={proof.uri} />
+            <Text style={[styles.attached, { color: sx.mint }]}>Proof attached</Text>
+            <Pressable onTap={onRemove} accessibilityLabel="Remove proof">
+              <View style={styles.close}>
+                <MaterialIcons name="cancel" size={22} color={sx.muted} />
+              </View>
+            </Pressable>
+          </View>
+        ) : (
+          <View style={styles.invite}>
+            <AnimIcon glyph="doc" size={32} color={sx.primary} animate delay={400} duration={750} />
+            <View style={styles.inviteText}>
+              <Text style={[styles.inviteTitle, { color: sx.text }]}>Attach proof of payment</Text>
+              <Text style={[styles.inviteHint, { color: sx.muted }]}>Receipt photo or screenshot</Text>
+            </View>
+          </View>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The picked picture, cropped to cover; a document tile when the file cannot be shown. */
+function Thumbnail({ uri }: { uri: string }) {
+  const [broken, setBroken] = useState(false);
+  if (broken) return <GlyphTile glyph="doc" tone="primary" size={48} delay={0} />;
+  return (
+    <Image
+      source={{ uri }}
+      resizeMode="cover"
+      onError={() => setBroken(true)}
+      style={styles.thumb}
+      accessibilityLabel="Receipt picture"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: 88, borderWidth: 1, borderRadius: 18, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 8 },
+  thumb: { width: 60, height: 60, borderRadius: 12 },
+  attached: { flex: 1, marginLeft: 12, fontWeight: '800', fontSize: 14.5 },
+  close: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  invite: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  inviteText: { marginLeft: 12 },
+  inviteTitle: { fontWeight: '800', fontSize: 14.5 },
+  inviteHint: { fontSize: 12.5, marginTop: 2 },
+});
