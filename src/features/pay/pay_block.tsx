@@ -12,9 +12,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { tone as resolveTone, type ToneWord, useSx } from '../../ui/theme';
+import { tone as resolveTone, type ToneWord, useSx, useSxTheme } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
-import { Pressable, SxCard, SxSwitch } from '../../ui/widgets/common';
+import { Pressable, SxCard } from '../../ui/widgets/common';
 
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -66,19 +66,7 @@ export function Block({ glyph, tone, title, subtitle, value, enabled, onChanged,
               <Text style={[styles.title, { color: sx.text }]}>{title}</Text>
               <Text style={[styles.subtitle, { color: sx.muted }]}>{subtitle}</Text>
             </View>
-            {/* The whole header is the switch; this one only shows its value. */}
-            <View
-              pointerEvents="none"
-              importantForAccessibility="no-hide-descendants"
-              accessibilityElementsHidden
-            >
-              <SxSwitch
-                value={value}
-                onChanged={() => undefined}
-                accessibilityLabel={title}
-                disabled={!enabled}
-              />
-            </View>
+            <SwitchLook value={value} dimmed={!enabled} />
           </View>
         </Pressable>
         {value ? (
@@ -91,6 +79,27 @@ export function Block({ glyph, tone, title, subtitle, value, enabled, onChanged,
           </Animated.View>
         ) : null}
       </SxCard>
+    </Animated.View>
+  );
+}
+
+/**
+ * The switch's picture in the app's colours. The whole header is the switch (one control for
+ * screen readers and pointers alike), so this part only shows the value.
+ */
+function SwitchLook({ value, dimmed }: { value: boolean; dimmed: boolean }) {
+  const { switch: look } = useSxTheme();
+  const on = useSharedValue(value ? 1 : 0);
+  useEffect(() => {
+    on.set(withTiming(value ? 1 : 0, { duration: 180 }));
+  }, [value, on]);
+  const track = useAnimatedStyle(() => ({
+    backgroundColor: interpolateColor(on.get(), [0, 1], [look.trackOff, look.trackOn]),
+  }));
+  const thumb = useAnimatedStyle(() => ({ transform: [{ translateX: 18 * on.get() }] }));
+  return (
+    <Animated.View style={[styles.track, dimmed && styles.dimmed, track]}>
+      <Animated.View style={[styles.thumb, { backgroundColor: look.thumb }, thumb]} />
     </Animated.View>
   );
 }
@@ -137,6 +146,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 15.5, fontWeight: '900' },
   subtitle: { fontSize: 12.5, fontWeight: '600', marginTop: 2 },
   content: { marginTop: 14 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3 },
+  thumb: { width: 20, height: 20, borderRadius: 10, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.25)' },
+  dimmed: { opacity: 0.45 },
   chip: { paddingHorizontal: 14, paddingVertical: 9, borderRadius: 14 },
   chipText: { fontSize: 13, fontWeight: '800' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -286,21 +286,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
         <SectionTitle title="Details" />
         <SxCard insets={16} radius={24}>
           <Text style={[styles.caption, { color: sx.muted }]}>Payment for month</Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.months}
-            contentContainerStyle={styles.monthRow}
-          >
-            {monthLabels.map((label, m) => (
-              <Chip
-                key={label}
-                label={label}
-                selected={form.month === m + 1}
-                onTap={() => update({ month: m + 1 })}
-              />
-            ))}
-          </ScrollView>
+          <MonthPicker month={form.month} onChosen={(month) => update({ month })} />
           <View style={styles.gap14} />
           <SxField
             controller={[draft.note, (t) => update({ note: t })]}
@@ -330,6 +316,34 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
         </View>
       </View>
     </View>
+  );
+}
+
+/** Twelve month chips in a row that scrolls sideways; it opens scrolled to the chosen month. */
+function MonthPicker({ month, onChosen }: { month: number | null; onChosen: (month: number) => void }) {
+  const row = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  return (
+    <ScrollView
+      ref={row}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.months}
+      contentContainerStyle={styles.monthRow}
+    >
+      {monthLabels.map((label, m) => (
+        <View
+          key={label}
+          onLayout={(e) => {
+            if (placed.current || month !== m + 1) return;
+            placed.current = true;
+            row.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 48), animated: false });
+          }}
+        >
+          <Chip label={label} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
+        </View>
+      ))}
+    </ScrollView>
   );
 }
 
