@@ -22,7 +22,14 @@ export function SxPage({ title, body, actions }: SxPageProps) {
   const theme = useSxTheme();
   return (
     <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
-      <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      {/* Clipped by a layer of its own, so that the glow past the edge never makes the page scrollable
+          sideways (a browser scrolls such a page to bring a focused field into view). */}
+      <View
+        pointerEvents="none"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' }}
+      >
+        <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      </View>
       <SafeAreaFill>
         <View
           style={{
