@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
 import { startBareFastify } from './bare_fastify';
+import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
   const dist = join(root, 'dist');
   execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
   benchBundle(dist);
+  benchAndroidBundle();
   await benchCoreCache();
 
   const server = await startServer({ WEB_DIR: dist });

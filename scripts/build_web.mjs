@@ -11,7 +11,16 @@ const test = process.argv.includes('--test');
 const outDir = join(root, test ? 'dist-test' : 'dist');
 const stampFile = join(outDir, '.build-stamp');
 
-const inputs = ['index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+const inputs = [
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'src',
+  'assets',
+  'public',
+];
 
 function* files(path) {
   const st = statSync(path);

@@ -16,7 +16,7 @@ const testFiles = (dir) =>
 const steps = [
   { name: 'type check', cmd: ['npx', 'tsc', '--noEmit', '-p', '.'] },
   { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'android prebuild', cmd: [process.execPath, 'scripts/check_prebuild.mjs'] },
+  { name: 'android prebuild and bundle', cmd: [process.execPath, 'scripts/check_prebuild.mjs'] },
   {
     name: 'unit tests',
     cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
@@ -26,6 +26,7 @@ const steps = [
     },
   },
   { name: 'server tests', node: testFiles('server/test'), concurrency: '4' },
+  { name: 'build script tests', node: testFiles('scripts/brand'), concurrency: '1' },
   {
     name: 'end-to-end tests',
     before: ['scripts/build_web.mjs', '--test'],

@@ -1,4 +1,4 @@
-import { namesTls, NetworkFailure, xhrTransport } from './http';
+import { cleartextRefused, namesTls, NetworkFailure, xhrTransport } from './http';
 
 test.each([
   ['javax.net.ssl.SSLHandshakeException: Handshake failed', true],
@@ -59,5 +59,33 @@ describe('XMLHttpRequest transport', () => {
     const failure = await xhrTransport(request).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(NetworkFailure);
     expect((failure as NetworkFailure).tls).toBe(tls);
+  });
+});
+
+describe('cleartext refusal', () => {
+  const sent: string[] = [];
+  const next = cleartextRefused(async ({ url }) => {
+    sent.push(url);
+    return { status: 200, body: '{}' };
+  });
+
+  test.each(['http://10.0.2.2:8080/api/ping', 'HTTP://coop.example/api/ping'])(
+    '%s fails as a failed secure connection without being sent',
+    async (url) => {
+      await expect(next({ method: 'GET', url, headers: {} })).rejects.toMatchObject({
+        name: 'NetworkFailure',
+        tls: true,
+      });
+      expect(sent).not.toContain(url);
+    },
+  );
+
+  test('https passes through', async () => {
+    await expect(next({ method: 'GET', url: 'https://coop.example/api/ping', headers: {} })).resolves.toEqual(
+      {
+        status: 200,
+        body: '{}',
+      },
+    );
   });
 });

@@ -92,3 +92,13 @@ export const xhrTransport: Transport = ({ method, url, headers, body }) =>
       reject(failure(e));
     }
   });
+
+/** A transport that fails any `http://` request before it is sent, as a failed secure connection. */
+export function cleartextRefused(next: Transport): Transport {
+  return async (request) => {
+    if (/^http:\/\//i.test(request.url)) {
+      throw new NetworkFailure('cleartext HTTP is not permitted in this build', true);
+    }
+    return next(request);
+  };
+}
