@@ -193,6 +193,7 @@ test('the member approves one guarantor request and declines another with a reas
 
   await page.getByRole('button', { name: 'Approve' }).first().click();
   await page.getByText(/^You will be responsible if .+ cannot repay [\d,]+ TZS\.$/).waitFor();
+  await page.waitForTimeout(500);
   await screenshot(page, 'guarantor_confirm_light');
   await page.getByRole('button', { name: 'Yes, approve' }).click();
   await page.getByText('You approved the request.').waitFor({ timeout: 15_000 });
