@@ -183,3 +183,15 @@ test('a refused answer shows the server message and leaves the request pending',
   expect(screen.getByRole('button', { name: 'Approve' })).not.toBeDisabled();
   expect(server.paths().filter((p) => p === 'guarantor_requests')).toHaveLength(1);
 });
+
+test('a double tap on Approve asks once and answers once', async () => {
+  const server = await showRequests([makeRequest()]);
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+  });
+  expect(screen.getAllByText('Guarantee this loan?')).toHaveLength(1);
+  await press(screen.getByRole('button', { name: 'Yes, approve' }));
+  await screen.findByText('You approved the request.');
+  expect(responds(server)).toHaveLength(1);
+});

@@ -22,14 +22,13 @@ export function GuarantorPage() {
   const view = useRef<AsyncViewHandle>(null);
   const [segment, setSegment] = useState(0);
   const [busy, setBusy] = useState<string | null>(null);
-  // Refuses a second answer before the busy state has re-rendered the buttons.
-  const answering = useRef(false);
+  // From the first tap on an answer button until that answer is settled, every other tap is refused:
+  // a quick second tap would otherwise open a second dialog or send a second answer.
+  const engaged = useRef(false);
 
   const load = useCallback(() => app.api.get('guarantor_requests', { status: 'all' }), [app]);
 
   const answer = async (item: JsonObject, action: Action, reason: string) => {
-    if (answering.current) return;
-    answering.current = true;
     const loanId = s(item, 'loan_id');
     setBusy(loanId);
     try {
@@ -42,26 +41,37 @@ export function GuarantorPage() {
       if (!(e instanceof ApiException)) throw e;
       if (mounted.current) toast(e.message, true);
     } finally {
-      answering.current = false;
       if (mounted.current) setBusy(null);
     }
   };
 
-  const approve = async (item: JsonObject) => {
-    const yes = await confirm(
-      `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
-      'Guarantee this loan?',
-      'Yes, approve',
-    );
-    if (yes && mounted.current) await answer(item, 'approve', '');
+  const once = async (run: () => Promise<void>) => {
+    if (engaged.current) return;
+    engaged.current = true;
+    try {
+      await run();
+    } finally {
+      engaged.current = false;
+    }
   };
 
-  const decline = async (item: JsonObject) => {
-    const reason = await showSheet<string>((close) => (
-      <DeclineSheet borrower={s(item, 'borrower')} close={close} />
-    ));
-    if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
-  };
+  const approve = (item: JsonObject) =>
+    once(async () => {
+      const yes = await confirm(
+        `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
+        'Guarantee this loan?',
+        'Yes, approve',
+      );
+      if (yes && mounted.current) await answer(item, 'approve', '');
+    });
+
+  const decline = (item: JsonObject) =>
+    once(async () => {
+      const reason = await showSheet<string>((close) => (
+        <DeclineSheet borrower={s(item, 'borrower')} close={close} />
+      ));
+      if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
+    });
 
   return (
     <SxPage

@@ -12,6 +12,7 @@ import {
   within,
 } from '../../test/render';
 import { push } from '../../ui/page_stack';
+import * as dialogs from '../../ui/widgets/dialogs';
 import { makeLoan } from '../shared/fixtures';
 import { PayPage, type PayPageProps } from './pay_page';
 
@@ -359,6 +360,19 @@ describe('proof picture', () => {
     await press(screen.getAllByLabelText('Dismiss', { includeHiddenElements: true }).at(-1)!);
     expect(mockPicker.calls).toHaveLength(1);
     expect(screen.queryByText('Proof attached')).toBeNull();
+  });
+
+  test('a double tap on the proof box opens one sheet', async () => {
+    await openPayPage();
+    const sheets = jest.spyOn(dialogs, 'showSheet');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
+    });
+    expect(sheets).toHaveBeenCalledTimes(1);
+    sheets.mockRestore();
+    await press((await topSheet()).getByRole('button', { name: 'Choose from gallery' }));
+    expect(mockPicker.calls).toHaveLength(1);
   });
 
   test('a picker that cannot open says so', async () => {

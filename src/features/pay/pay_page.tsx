@@ -121,14 +121,20 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
   const total = payTotal(form, lookups);
   const valid = payValid(form);
 
+  // One choice of picture at a time: a quick second tap must not open a second sheet.
+  const picking = useRef(false);
   const pickProof = async () => {
-    const source = await showSheet<PictureSource>((close) => <SourceSheet close={close} />);
-    if (source === undefined || !mounted.current) return;
+    if (picking.current) return;
+    picking.current = true;
     try {
+      const source = await showSheet<PictureSource>((close) => <SourceSheet close={close} />);
+      if (source === undefined || !mounted.current) return;
       const picked = await pickImage(source, proofQuality);
       if (picked && mounted.current) update({ proof: picked });
     } catch {
       if (mounted.current) toast('Could not open the picture picker.', true);
+    } finally {
+      picking.current = false;
     }
   };
 
