@@ -11,6 +11,7 @@ import { benchCoreCache } from './core_cache';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
+import { benchWebDelivery } from './web_delivery';
 import { coldLoadMs } from './web_timing';
 
 async function main(): Promise<void> {
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
       await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 30_000 });
     });
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
+    await benchWebDelivery(browser, server.url);
 
     const bare = await startBareFastify();
     try {

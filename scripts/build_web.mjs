@@ -6,6 +6,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { finishIndexHtml, precompress, writeServiceWorker } from './web_finish.mjs';
+
 const root = new URL('..', import.meta.url).pathname;
 const test = process.argv.includes('--test');
 const outDir = join(root, test ? 'dist-test' : 'dist');
@@ -73,5 +75,20 @@ if (r.status !== 0) {
   console.error('web build failed');
   process.exit(r.status ?? 1);
 }
+
+// The launch colours of the phone's splash are the page colours of the web app before it draws.
+const splash = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo.plugins.find(
+  (p) => Array.isArray(p) && p[0] === 'expo-splash-screen',
+)[1];
+const indexFile = join(outDir, 'index.html');
+writeFileSync(
+  indexFile,
+  finishIndexHtml(readFileSync(indexFile, 'utf8'), {
+    light: splash.backgroundColor,
+    dark: splash.dark.backgroundColor,
+  }),
+);
+await writeServiceWorker(outDir);
+const { raw, br } = precompress(outDir);
 writeFileSync(stampFile, hash);
-console.log('web build done');
+console.log(`web build done (text ${(raw / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB)`);

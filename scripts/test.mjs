@@ -26,7 +26,11 @@ const steps = [
     },
   },
   { name: 'server tests', node: testFiles('server/test'), concurrency: '4' },
-  { name: 'build script tests', node: testFiles('scripts/brand'), concurrency: '1' },
+  {
+    name: 'build script tests',
+    node: [...testFiles('scripts/brand'), ...testFiles('scripts/icons')],
+    concurrency: '2',
+  },
   {
     name: 'end-to-end tests',
     before: ['scripts/build_web.mjs', '--test'],

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './ui/widgets/icon';
 import { NavigationContainer } from '@react-navigation/native';
 import { type ReactElement, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -163,7 +163,7 @@ export function TopBars() {
     <View style={styles.strip}>
       {app.offline ? (
         <Bar color={slate} first>
-          <MaterialIcons name="cloud-off" size={18} color={white} />
+          <Icon name="cloud-off" size={18} color={white} />
           <Text numberOfLines={1} style={styles.barText}>
             {"You're offline · showing saved data"}
           </Text>
@@ -176,7 +176,7 @@ export function TopBars() {
         </Bar>
       ) : app.backOnline ? (
         <Bar color={green} first>
-          <MaterialIcons name="cloud-done" size={18} color={white} />
+          <Icon name="cloud-done" size={18} color={white} />
           <Text numberOfLines={1} style={styles.barText}>
             Back online
           </Text>
@@ -195,7 +195,7 @@ function ViewingAsRow() {
   const app = useAppState();
   return (
     <>
-      <MaterialIcons name="visibility" size={18} color={white} />
+      <Icon name="visibility" size={18} color={white} />
       <Text numberOfLines={1} style={styles.barText}>
         Viewing as {app.fullName}
       </Text>

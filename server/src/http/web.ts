@@ -1,7 +1,7 @@
 // The web build of the app at "/", with the single-page fallback: any GET outside /api/ that is
 // not a file answers index.html, so that deep links load the app.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -17,15 +17,26 @@ function missingBuild(webDir: string): string {
   );
 }
 
+/**
+ * Files whose names carry their content hash never change and are kept a year; everything else
+ * (index.html, the service worker, the manifest and icons) is revalidated so a new build shows at once.
+ */
+export function cacheControl(file: string): string {
+  return HASHED.test(file.replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const HASHED = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/;
+
 export function registerWeb(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
   // registered even while the build is missing, so that a build made later is served without a restart
   app.register(fastifyStatic, {
     root: webDir,
     index: 'index.html',
-    // index.html must be revalidated so that a new build is picked up; hashed assets may be cached
+    // the build writes .br and .gz copies of every text file; the best one the browser accepts is sent
+    preCompressed: true,
     setHeaders: (reply, path) => {
-      reply.header('cache-control', path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+      reply.header('cache-control', cacheControl(relative(webDir, path)));
     },
   });
 

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -233,7 +233,7 @@ function Header({ address, onServer }: { address: string; onServer: () => void }
             backgroundColor: withAlpha(sx.surface, 0.75),
           }}
         >
-          <MaterialIcons name="dns" size={14} color={sx.muted} />
+          <Icon name="dns" size={14} color={sx.muted} />
           <Text numberOfLines={1} style={{ flexShrink: 1, color: sx.muted, fontSize: 11, fontWeight: '700' }}>
             {shown}
           </Text>
@@ -262,7 +262,7 @@ function Headline() {
           borderColor: withAlpha(sx.amber, 0.35),
         }}
       >
-        <MaterialIcons name="smartphone" size={13} color={sx.amber} />
+        <Icon name="smartphone" size={13} color={sx.amber} />
         <Text style={{ fontSize: 11.5 }}>
           <Text style={{ color: sx.text, fontWeight: '600' }}>Mobile app </Text>
           <Text style={{ color: sx.amber, fontWeight: '900' }}>now live</Text>
@@ -304,7 +304,7 @@ function RememberMe({ checked, onFlip }: { checked: boolean; onFlip: () => void 
               justifyContent: 'center',
             }}
           >
-            {checked ? <MaterialIcons name="check" size={15} color="#FFFFFF" /> : null}
+            {checked ? <Icon name="check" size={15} color="#FFFFFF" /> : null}
           </View>
         </View>
         <Text style={{ color: sx.muted, fontSize: 13, fontWeight: '700' }}>Remember me</Text>

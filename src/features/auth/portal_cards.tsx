@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { type ReactNode, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import Animated, {
@@ -72,7 +72,7 @@ export function PortalCards() {
         <FloatingCard width={196} stripe={sx.primary}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
             <Text style={label}>MEMBER ACCOUNT</Text>
-            <MaterialIcons name="shield" size={14} color={sx.primary} />
+            <Icon name="shield" size={14} color={sx.primary} />
           </View>
           <Text style={{ color: sx.text, fontSize: 15, fontWeight: '800', marginTop: 4 }}>
             Savings & Loans
@@ -102,7 +102,7 @@ export function PortalCards() {
       <Animated.View style={[{ position: 'absolute', right: 4 }, metrics]}>
         <FloatingCard width={158} stripe={sx.mint}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
-            <MaterialIcons name="show-chart" size={13} color={sx.mint} />
+            <Icon name="show-chart" size={13} color={sx.mint} />
             <Text style={label}>METRICS</Text>
           </View>
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4 }}>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
@@ -62,7 +62,7 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
           <Pressable onTap={copyAccount} accessibilityLabel={`Copy account number ${accountNumber}`}>
             <View style={styles.chip}>
               <Text style={styles.chipText}>A/C {accountNumber}</Text>
-              <MaterialIcons name="content-copy" size={12} color="#FFFFFF" />
+              <Icon name="content-copy" size={12} color="#FFFFFF" />
             </View>
           </Pressable>
         </View>

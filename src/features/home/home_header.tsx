@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greeting } from '../../core/format';
@@ -38,7 +38,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         accessibilityLabel={props.hidden ? 'Show balances' : 'Hide balances'}
       >
         <View style={round}>
-          <MaterialIcons name={props.hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
+          <Icon name={props.hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
         </View>
       </Pressable>
       <Pressable onTap={props.onBell} accessibilityLabel={props.hasNotices ? 'Notices, new' : 'Notices'}>

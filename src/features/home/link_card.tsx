@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
@@ -22,7 +22,7 @@ export function LinkCard({ glyph, glyphSize, text, onTap, color }: LinkCardProps
       <View style={styles.row}>
         <GlyphTile glyph={glyph} tone="amber" size={glyphSize} loop />
         <Text style={[styles.text, { color: sx.text }]}>{text}</Text>
-        <MaterialIcons name="chevron-right" size={22} color={sx.muted} />
+        <Icon name="chevron-right" size={22} color={sx.muted} />
       </View>
     </SxCard>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type JsonObject, s } from '../../core/json_ext';
@@ -37,7 +37,7 @@ export function NoticeTile({ notice, index, onDelete }: NoticeTileProps) {
               accessibilityRole="button"
               accessibilityLabel={`Remove notice ${title}`}
             >
-              <MaterialIcons name="delete-outline" size={20} color={sx.muted} />
+              <Icon name="delete-outline" size={20} color={sx.muted} />
             </Pressable>
           ) : null}
         </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -73,7 +73,7 @@ export function GradientButton({
             labelStyle,
           ]}
         >
-          {icon ? <MaterialIcons name={icon} size={20} color="#FFFFFF" style={{ marginRight: 8 }} /> : null}
+          {icon ? <Icon name={icon} size={20} color="#FFFFFF" style={{ marginRight: 8 }} /> : null}
           <Text
             numberOfLines={1}
             style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}
@@ -131,7 +131,7 @@ export function SoftButton({ label, onTap, icon, color, height, expand = false }
           justifyContent: 'center',
         }}
       >
-        {icon ? <MaterialIcons name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
+        {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
         <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
           {label}
         </Text>

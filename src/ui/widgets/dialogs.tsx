@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
@@ -200,7 +200,7 @@ function ToastBar({ entry }: { entry: ToastEntry }) {
           boxShadow: '0px 6px 18px rgba(0, 0, 0, 0.25)',
         }}
       >
-        <MaterialIcons
+        <Icon
           name={entry.error ? 'error-outline' : 'check-circle'}
           size={20}
           color={entry.error ? toastColors.error : toastColors.ok}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -163,12 +163,7 @@ export function SxField({
           ]}
         >
           {icon ? (
-            <MaterialIcons
-              name={icon}
-              size={21}
-              color={focused ? sx.primary : sx.muted}
-              style={{ marginRight: 12 }}
-            />
+            <Icon name={icon} size={21} color={focused ? sx.primary : sx.muted} style={{ marginRight: 12 }} />
           ) : null}
           <View style={{ flex: 1, paddingTop: 16 }}>
             <Animated.Text
@@ -234,7 +229,7 @@ export function SxField({
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               style={{ marginLeft: 8 }}
             >
-              <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={21} color={sx.muted} />
+              <Icon name={hidden ? 'visibility-off' : 'visibility'} size={21} color={sx.muted} />
             </Pressable>
           ) : null}
         </Animated.View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
@@ -43,7 +43,7 @@ export function SxPage({ title, body, actions }: SxPageProps) {
           {/* A plain goBack, so that a page's own guard can still refuse it. */}
           <Pressable onTap={() => pop()} accessibilityLabel="Back">
             <View style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
-              <MaterialIcons name="arrow-back" size={18} color={sx.text} />
+              <Icon name="arrow-back" size={18} color={sx.text} />
             </View>
           </Pressable>
           <Text
