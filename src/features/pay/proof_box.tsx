@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { type PickedImage } from '../../platform/image_picker';
 import { useSx } from '../../ui/theme';
 import { AnimIcon, GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface ProofBoxProps {
   proof: PickedImage | null;
@@ -46,7 +46,7 @@ export function ProofBox({ proof, onPick, onRemove }: ProofBoxProps) {
       </Pressable>
       <Pressable onTap={onRemove} accessibilityLabel="Remove proof">
         <View style={styles.close}>
-          <MaterialIcons name="cancel" size={22} color={sx.muted} />
+          <Icon name="cancel" size={22} color={sx.muted} />
         </View>
       </Pressable>
     </View>
