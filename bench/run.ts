@@ -8,6 +8,7 @@ import { startBareFastify } from './bare_fastify';
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
+import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
 import { benchBundle } from './web_bundle';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
     await server.close();
   }
   await benchAppScreens();
+  await benchLoanScreens();
   await benchServerRoutes();
 }
 

@@ -3,6 +3,9 @@
 import { type ReactElement } from 'react';
 
 import { GuarantorPage } from '../guarantor/guarantor_page';
+import { LoanDetailPage } from '../loans/loan_detail_page';
+import { LoansPage } from '../loans/loans_page';
+import { TransactionsPage } from '../loans/transactions_page';
 import { PayPage } from '../pay/pay_page';
 import { PlaceholderPage } from './placeholder_page';
 
@@ -12,16 +15,20 @@ export const memberPages = {
   ),
   applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
   guarantor: (): ReactElement => <GuarantorPage />,
-  transactions: (): ReactElement => <PlaceholderPage title="Payment history" />,
+  transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
   fines: (): ReactElement => <PlaceholderPage title="Fines" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
-  loanDetail: (loanId: string): ReactElement => <PlaceholderPage title={`Loan #${loanId}`} />,
+  loanDetail: (loanId: string): ReactElement => (
+    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay({ loanId: id })} />
+  ),
 } as const;
 
 /** The Loans, Savings and Me tabs, until their pages land. */
 export const tabPages = {
-  loans: (): ReactElement => <PlaceholderPage title="Loans" tab />,
+  loans: (): ReactElement => (
+    <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
+  ),
   shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
   more: (): ReactElement => <PlaceholderPage title="Me" tab />,
 } as const;

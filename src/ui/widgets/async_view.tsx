@@ -1,4 +1,5 @@
 import {
+  type ReactElement,
   type ReactNode,
   type Ref,
   useCallback,
@@ -8,7 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { RefreshControl, ScrollView, Text, View } from 'react-native';
+import { RefreshControl, type RefreshControlProps, ScrollView, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
@@ -25,8 +26,13 @@ export interface AsyncViewHandle {
 
 export interface AsyncViewProps<T extends CacheValue> {
   load: () => Promise<T>;
-  /** The content for an answer; it is placed in a pull-to-refresh scroll view, so plain views, not a list. */
-  builder: (data: T) => ReactNode;
+  /**
+   * The content for an answer. It is placed in a pull-to-refresh scroll view, so plain views, not a
+   * list; with `scrolls` it is a list that scrolls itself and carries `refreshControl`.
+   */
+  builder: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
+  /** The content is its own virtualised list (long histories), not views for a scroll view. */
+  scrolls?: boolean;
   /** Absent: the view neither reads nor writes the cache. */
   cacheKey?: string;
   /** Shown while the first load runs; five placeholder rows when absent. */
@@ -52,7 +58,14 @@ function cached<T extends CacheValue>(cacheKey: string | undefined): T | undefin
   return cacheKey === undefined ? undefined : (MemCache.get(cacheKey) as T | undefined);
 }
 
-function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, ref }: AsyncViewProps<T>) {
+function LoadingView<T extends CacheValue>({
+  load,
+  builder,
+  cacheKey,
+  skeleton,
+  scrolls = false,
+  ref,
+}: AsyncViewProps<T>) {
   const sx = useSx();
   const app = useContext(AppStateContext);
   const [data, setData] = useState<T | undefined>(() => cached<T>(cacheKey));
@@ -132,13 +145,13 @@ function LoadingView<T extends CacheValue>({ load, builder, cacheKey, skeleton, 
   };
 
   if (data !== undefined && !(loading && visible)) {
+    const refreshControl = (
+      <RefreshControl {...spinner} refreshing={refreshing} onRefresh={() => void pull()} />
+    );
+    if (scrolls) return <>{builder(data, refreshControl)}</>;
     return (
-      <ScrollView
-        style={{ flex: 1 }}
-        contentContainerStyle={{ flexGrow: 1 }}
-        refreshControl={<RefreshControl {...spinner} refreshing={refreshing} onRefresh={() => void pull()} />}
-      >
-        {builder(data)}
+      <ScrollView style={{ flex: 1 }} contentContainerStyle={{ flexGrow: 1 }} refreshControl={refreshControl}>
+        {builder(data, refreshControl)}
       </ScrollView>
     );
   }

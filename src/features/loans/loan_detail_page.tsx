@@ -1,0 +1,254 @@
+// One loan or loan application in full.
+//
+// Two forms share this page:
+// - member form (`staff` false): GET `loan/{id}`, cached as "member.loan.{id}". An active loan shows
+//   "Make a repayment", which pushes the page that `payPage` builds for the loan's number.
+// - staff form (`staff` true): GET `admin/loan/{id}`, cached as "admin.loan.{id}". The borrower's name
+//   shows above the product and there is no repayment button. A staff view adds its own controls
+//   through `actions`: it is called with the loaded loan and `reload` (which loads again with the
+//   skeleton showing, e.g. after a decision) and what it returns is placed at the end of the page,
+//   22 points below the last section.
+import { type ReactElement, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
+
+import { useAppState } from '../../core/app_state';
+import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
+import { push } from '../../ui/page_stack';
+import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { SectionTitle, SxPage } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+import { CardSlice } from './card_slice';
+import {
+  CollateralCard,
+  GuarantorsCard,
+  LoanTermsCard,
+  NextInstalmentCard,
+  OverdueCard,
+  RepaymentRow,
+} from './loan_detail_cards';
+import { nextInstalment } from './loan_detail_rules';
+import { LoanSummaryCard } from './loan_summary_card';
+import { ScheduleRow } from './schedule_row';
+
+export type LoanActions = (loan: JsonObject, reload: () => Promise<void>) => ReactNode;
+
+export interface LoanDetailPageProps {
+  /** The loan number, as text. */
+  loanId: string;
+  staff: boolean;
+  /** Staff controls placed at the end of the page (staff form). */
+  actions?: LoanActions;
+  /** The payment page for a loan number (member form). */
+  payPage?: (loanId: string) => ReactElement;
+}
+
+/** One item of the page's list: a card, a section title or one row of a long card. */
+interface Block {
+  key: string;
+  node: ReactNode;
+  /** Space above the item, for cards that follow cards. */
+  gap?: number;
+}
+
+interface BodyOptions {
+  staff: boolean;
+  actions?: LoanActions;
+  reload: () => Promise<void>;
+  onRepay?: (loanId: string) => void;
+}
+
+/** A section title and one list item per row, the rows stacking into one card. */
+function slicedSection(
+  title: string,
+  key: string,
+  rows: readonly JsonObject[],
+  row: (item: JsonObject, k: number, last: boolean) => ReactNode,
+  { stagger, endPadding }: { stagger?: number; endPadding?: number } = {},
+): Block[] {
+  if (rows.length === 0) return [];
+  const wrap = (node: ReactNode) =>
+    stagger === undefined ? node : <FadeSlide index={stagger}>{node}</FadeSlide>;
+  return [
+    { key: `${key}-title`, node: <SectionTitle title={title} /> },
+    ...rows.map((item, k) => {
+      const last = k === rows.length - 1;
+      return {
+        key: `${key}-${k}`,
+        node: wrap(
+          <CardSlice first={k === 0} last={last} endPadding={endPadding}>
+            {row(item, k, last)}
+          </CardSlice>,
+        ),
+      };
+    }),
+  ];
+}
+
+/** The page's sections, top to bottom, for one loan object. */
+function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
+  const blocks: Block[] = [];
+  const loanId = s(loan, 'loan_id');
+  blocks.push({
+    key: 'summary',
+    node: (
+      <FadeSlide index={0}>
+        <LoanSummaryCard loan={loan} staff={staff} onRepay={onRepay ? () => onRepay(loanId) : undefined} />
+      </FadeSlide>
+    ),
+  });
+  const next = nextInstalment(loan);
+  if (next) {
+    blocks.push({
+      key: 'next',
+      gap: 12,
+      node: (
+        <FadeSlide index={1}>
+          <NextInstalmentCard next={next} />
+        </FadeSlide>
+      ),
+    });
+  }
+  const overdue = n(loan, 'overdue_amount');
+  if (overdue > 0) {
+    blocks.push({
+      key: 'overdue',
+      gap: 12,
+      node: (
+        <FadeSlide index={1}>
+          <OverdueCard amount={overdue} />
+        </FadeSlide>
+      ),
+    });
+  }
+  blocks.push({
+    key: 'terms',
+    node: (
+      <>
+        <SectionTitle title="Loan summary" />
+        <FadeSlide index={2}>
+          <LoanTermsCard loan={loan} />
+        </FadeSlide>
+      </>
+    ),
+  });
+  blocks.push(
+    ...slicedSection(
+      'Repayment schedule',
+      'schedule',
+      list(loan, 'schedule'),
+      (item, _k, last) => <ScheduleRow instalment={item} last={last} />,
+      // Each instalment row keeps its own space below.
+      { stagger: 3, endPadding: 0 },
+    ),
+  );
+  const guarantors = list(loan, 'guarantors');
+  if (guarantors.length > 0) {
+    blocks.push({
+      key: 'guarantors',
+      node: (
+        <>
+          <SectionTitle title="Guarantors" />
+          <GuarantorsCard guarantors={guarantors} />
+        </>
+      ),
+    });
+  }
+  const collaterals = list(loan, 'collaterals');
+  if (collaterals.length > 0) {
+    blocks.push({
+      key: 'collateral',
+      node: (
+        <>
+          <SectionTitle title="Collateral" />
+          <CollateralCard collaterals={collaterals} />
+        </>
+      ),
+    });
+  }
+  blocks.push(
+    ...slicedSection('Payments', 'payments', list(loan, 'payments'), (item, k) => (
+      <RepaymentRow payment={item} divided={k > 0} />
+    )),
+  );
+  if (actions)
+    blocks.push({ key: 'actions', node: <View style={styles.actions}>{actions(loan, reload)}</View> });
+  return blocks;
+}
+
+const blockKey = (block: Block) => block.key;
+const renderBlock = ({ item }: { item: Block }) => (
+  <View style={{ marginTop: item.gap ?? 0 }}>{item.node}</View>
+);
+
+function LoanBody({
+  loan,
+  refreshControl,
+  options,
+}: {
+  loan: JsonObject;
+  refreshControl: ReactElement<RefreshControlProps>;
+  options: BodyOptions;
+}) {
+  const blocks = useMemo(() => loanBlocks(loan, options), [loan, options]);
+  return (
+    <FlatList
+      data={blocks}
+      keyExtractor={blockKey}
+      renderItem={renderBlock}
+      refreshControl={refreshControl}
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      // The blocks above the schedule and its first rows, so the first frame shows the timeline.
+      initialNumToRender={12}
+    />
+  );
+}
+
+/** The loan page, in its member or staff form (see the top of this file). */
+export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPageProps) {
+  const app = useAppState();
+  const api = app.api;
+  const view = useRef<AsyncViewHandle>(null);
+  // The number goes into the path as one segment: a text from a notification cannot reach another route.
+  const path = `${staff ? 'admin/loan' : 'loan'}/${encodeURIComponent(loanId)}`;
+  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get(path)), [api, path]);
+  const reload = useCallback(async () => {
+    await view.current?.reload(false);
+  }, []);
+  const options = useMemo<BodyOptions>(
+    () => ({
+      staff,
+      actions,
+      reload,
+      onRepay: !staff && payPage ? (id) => void push(payPage(id)) : undefined,
+    }),
+    [staff, actions, reload, payPage],
+  );
+  const builder = useCallback(
+    (loan: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+      <LoanBody loan={loan} refreshControl={refreshControl} options={options} />
+    ),
+    [options],
+  );
+  return (
+    <SxPage
+      title={`Loan #${loanId}`}
+      body={
+        <AsyncView<JsonObject>
+          ref={view}
+          cacheKey={`${staff ? 'admin' : 'member'}.loan.${loanId}`}
+          load={load}
+          builder={builder}
+          scrolls
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 32 },
+  actions: { marginTop: 22 },
+});

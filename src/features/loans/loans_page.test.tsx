@@ -1,0 +1,136 @@
+import { Text } from 'react-native';
+
+import { type JsonObject } from '../../core/json_ext';
+import {
+  act,
+  fireEvent,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  waitFor,
+  within,
+} from '../../test/render';
+import { pop } from '../../ui/page_stack';
+import { demoOrg, demoUser } from '../home/fixtures';
+import { makeLoan } from '../shared/fixtures';
+import { LoansPage } from './loans_page';
+
+// Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
+// on a machine busy with other work takes longer than Jest's default 5 s.
+jest.setTimeout(20_000);
+
+const loan = (id: string, state: string, product = `Product ${id}`) =>
+  makeLoan({ loan_id: id, state, state_label: state, product_name: product });
+
+const mixed = [
+  loan('1', 'in_review'),
+  loan('2', 'active'),
+  loan('3', 'awaiting_guarantors'),
+  loan('4', 'rejected'),
+  loan('5', 'closed'),
+  loan('6', 'in_review'),
+  loan('7', 'archived'),
+  loan('8', 'Active'),
+];
+
+async function showLoans(items: JsonObject[]) {
+  const server = scriptedServer();
+  server.on('loans', { data: { items } });
+  const { app } = await makeTestApp({ server });
+  app.remember(demoUser, demoOrg);
+  const applyPage = jest.fn(() => <Text>Apply wizard</Text>);
+  const loanPage = jest.fn((id: string) => <Text>{`Loan page ${id}`}</Text>);
+  render(<LoansPage applyPage={applyPage} loanPage={loanPage} />, { app });
+  await screen.findByRole('tab', { name: /^Active/ });
+  return { server, applyPage, loanPage, loadCount: () => server.paths().filter((p) => p === 'loans').length };
+}
+
+const tab = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
+
+test('each segment lists its states in the order of the answer; other states are in none', async () => {
+  const { server } = await showLoans(mixed);
+  const shown = () => screen.queryAllByText(/^Product \d$/).map((t) => t.props.children as string);
+  expect(shown()).toEqual(['Product 2']);
+  await tab(/^Applications/);
+  expect(shown()).toEqual(['Product 1', 'Product 3', 'Product 4', 'Product 6']);
+  await tab('Closed');
+  expect(shown()).toEqual(['Product 5']);
+  // Choosing a segment works on the answer in hand.
+  expect(server.paths()).toEqual(['loans']);
+});
+
+test('the applications badge counts those not rejected', async () => {
+  await showLoans(mixed);
+  const applications = screen.getByRole('tab', { name: 'Applications, 3' });
+  expect(within(applications).getByText('3')).toBeTruthy();
+});
+
+test('no badge without applications in progress', async () => {
+  await showLoans([loan('4', 'rejected')]);
+  expect(screen.getByRole('tab', { name: 'Applications' })).toBeTruthy();
+});
+
+test('asks the server for every loan', async () => {
+  const server = scriptedServer();
+  const urls: string[] = [];
+  server.on('loans', { data: { items: [] } });
+  const { app } = await makeTestApp({
+    server: { ...server, transport: (req) => (urls.push(req.url), server.transport(req)) },
+  });
+  app.remember(demoUser, demoOrg);
+  render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
+  await screen.findByText('No active loans');
+  expect(urls).toEqual([expect.stringMatching(/\/api\/loans\?state=all$/)]);
+});
+
+describe('empty segments', () => {
+  test.each([
+    ['Active', 'No active loans', 'Apply for a loan and it will appear here once approved.', true],
+    [/^Applications/, 'No applications', 'Applications you submit are tracked here, step by step.', true],
+    ['Closed', 'No closed loans', 'Fully repaid loans are kept here for your records.', false],
+  ])('%s: %s', async (segment, title, message, action) => {
+    await showLoans([]);
+    await tab(segment);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Apply for a loan' })).toHaveLength(action ? 1 : 0);
+  });
+});
+
+test('the header Apply reloads the list when the wizard closes, even abandoned', async () => {
+  const { applyPage, loadCount } = await showLoans([loan('2', 'active')]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
+  expect(await screen.findByText('Apply wizard')).toBeTruthy();
+  expect(applyPage).toHaveBeenCalledTimes(1);
+  await act(async () => pop());
+  await waitFor(() => expect(loadCount()).toBe(2));
+  // The reload is quiet: the list stays on screen.
+  expect(screen.getByText('Product 2')).toBeTruthy();
+});
+
+test("the empty state's Apply for a loan does not reload on return", async () => {
+  const { applyPage, loadCount } = await showLoans([]);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply for a loan' })));
+  expect(await screen.findByText('Apply wizard')).toBeTruthy();
+  expect(applyPage).toHaveBeenCalledTimes(1);
+  await act(async () => pop());
+  await waitFor(() => expect(screen.queryByText('Apply wizard')).toBeNull());
+  expect(loadCount()).toBe(1);
+});
+
+test('a card opens that loan in the member form', async () => {
+  const { loanPage } = await showLoans([loan('2', 'active')]);
+  await act(async () => fireEvent.press(screen.getByText('Product 2')));
+  expect(await screen.findByText('Loan page 2')).toBeTruthy();
+  expect(loanPage).toHaveBeenCalledWith('2');
+});
+
+test('an unreadable answer shows the empty segment', async () => {
+  const server = scriptedServer();
+  server.on('loans', { data: { items: 'none' } });
+  const { app } = await makeTestApp({ server });
+  app.remember(demoUser, demoOrg);
+  render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
+  expect(await screen.findByText('No active loans')).toBeTruthy();
+});

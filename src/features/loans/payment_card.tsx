@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { money, niceDate } from '../../core/format';
+import { i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { useSx } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+import { paymentLook } from './payment_filter';
+
+/** One reported payment: its status, amount, breakdown lines and the finance team's comment. */
+export function PaymentCard({ payment, index }: { payment: JsonObject; index: number }) {
+  const sx = useSx();
+  const look = paymentLook(i(payment, 'status', -1));
+  const lines = list(payment, 'items');
+  const comment = s(payment, 'comment');
+  return (
+    <FadeSlide index={index}>
+      <SxCard insets={14} radius={20}>
+        <View style={styles.row}>
+          <GlyphTile glyph={look.glyph} tone={look.tone} size={38} />
+          <View style={styles.middle}>
+            <Text style={[styles.number, { color: sx.text }]} numberOfLines={1}>
+              {`Payment #${s(payment, 'id')}`}
+            </Text>
+            <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
+              {niceDate(s(payment, 'date'))}
+            </Text>
+          </View>
+          <View style={styles.end}>
+            <Money amount={n(payment, 'amount')} style={{ ...styles.amount, color: sx.text }} />
+            <View style={styles.chip}>{StatusChip.of(s(payment, 'status_label'))}</View>
+          </View>
+        </View>
+        {lines.length > 0 || comment !== '' ? (
+          <View style={[styles.divider, { backgroundColor: sx.line }]} />
+        ) : null}
+        {lines.map((line, k) => (
+          <View key={k} style={styles.line}>
+            <Text style={[styles.label, { color: sx.muted }]}>{s(line, 'label')}</Text>
+            <Text style={[styles.lineAmount, { color: sx.text }]}>{`${money(n(line, 'amount'))} TZS`}</Text>
+          </View>
+        ))}
+        {comment !== '' ? (
+          <Text style={[styles.comment, { color: sx.muted }]}>{`Finance: ${comment}`}</Text>
+        ) : null}
+      </SxCard>
+    </FadeSlide>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  number: { fontSize: 14.5, fontWeight: '800' },
+  date: { marginTop: 2, fontSize: 12, fontWeight: '600' },
+  end: { alignItems: 'flex-end' },
+  amount: { fontSize: 15, fontWeight: '900', letterSpacing: -0.3 },
+  chip: { marginTop: 4 },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: 12, marginBottom: 6 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+  label: { flex: 1, marginRight: 12, fontSize: 12.5, fontWeight: '600' },
+  lineAmount: { fontSize: 12.5, fontWeight: '700' },
+  comment: { marginTop: 6, fontSize: 12.5, fontStyle: 'italic' },
+});

@@ -1,0 +1,91 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { money, niceDate } from '../../core/format';
+import { b, i, type JsonObject, n, s } from '../../core/json_ext';
+import { type Sx, useSx, withAlpha } from '../../ui/theme';
+import { Money } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
+
+export interface ScheduleRowProps {
+  instalment: JsonObject;
+  /** The last row draws no connector below its marker. */
+  last: boolean;
+}
+
+function Marker({ sx, paid, overdue }: { sx: Sx; paid: boolean; overdue: boolean }) {
+  if (paid) {
+    return (
+      <View testID="marker-paid" style={[styles.marker, { backgroundColor: sx.mint, borderColor: sx.mint }]}>
+        <Icon name="check" size={15} color="#FFFFFF" />
+      </View>
+    );
+  }
+  if (overdue) {
+    return (
+      <View testID="marker-overdue" style={[styles.marker, { borderColor: sx.rose }]}>
+        <Icon name="priority-high" size={15} color={sx.rose} />
+      </View>
+    );
+  }
+  return <View testID="marker-open" style={[styles.marker, { borderColor: sx.muted }]} />;
+}
+
+/** One instalment on the schedule's timeline: its marker, number, due date and amount. */
+export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
+  const sx = useSx();
+  const paid = b(instalment, 'paid');
+  const overdue = b(instalment, 'overdue');
+  const partial = n(instalment, 'partial');
+  return (
+    <View style={styles.row}>
+      <View style={styles.rail}>
+        <Marker sx={sx} paid={paid} overdue={overdue} />
+        {last ? null : (
+          <View
+            testID="schedule-connector"
+            style={[styles.connector, { backgroundColor: paid ? withAlpha(sx.mint, 0.5) : sx.line }]}
+          />
+        )}
+      </View>
+      <View style={styles.middle}>
+        <Text style={[styles.title, { color: sx.text }]}>{`Instalment ${i(instalment, 'no')}`}</Text>
+        <Text style={[styles.date, { color: overdue ? sx.rose : sx.muted }]}>
+          {niceDate(s(instalment, 'due_date'))}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Money
+          amount={n(instalment, 'amount')}
+          style={
+            paid
+              ? { ...styles.amount, color: sx.muted, textDecorationLine: 'line-through' }
+              : { ...styles.amount, color: sx.text }
+          }
+        />
+        {!paid && partial > 0 ? (
+          <Text style={[styles.partial, { color: sx.amber }]}>{`${money(partial)} paid`}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rail: { width: 24, alignItems: 'center' },
+  marker: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  connector: { width: 2, flex: 1 },
+  middle: { flex: 1, marginLeft: 12, marginRight: 8, paddingBottom: 16 },
+  title: { fontSize: 14, fontWeight: '800' },
+  date: { marginTop: 2, fontSize: 12.5, fontWeight: '600' },
+  right: { alignItems: 'flex-end', paddingBottom: 16 },
+  amount: { fontSize: 14, fontWeight: '800' },
+  partial: { marginTop: 2, fontSize: 11.5, fontWeight: '700' },
+});
