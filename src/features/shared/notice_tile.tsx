@@ -1,7 +1,8 @@
 import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, s } from '../../core/json_ext';
+import { type Notice } from '../../core/api_types';
+import { s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -9,7 +10,7 @@ import { Pressable, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 export interface NoticeTileProps {
-  notice: JsonObject;
+  notice: Wire<Notice>;
   index: number;
   /** Only the staff noticeboard removes notices. */
   onDelete?: () => void;
@@ -36,6 +37,7 @@ export function NoticeTile({ notice, index, onDelete }: NoticeTileProps) {
               onTap={onDelete}
               accessibilityRole="button"
               accessibilityLabel={`Remove notice ${title}`}
+              style={styles.delete}
             >
               <Icon name="delete-outline" size={20} color={sx.muted} />
             </Pressable>
@@ -51,5 +53,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 14 },
   title: { fontSize: 15, fontWeight: '800' },
   body: { marginTop: 4, fontWeight: '500', fontSize: 14, lineHeight: 14 * 1.4 },
+  delete: { marginLeft: 10 },
   date: { marginTop: 8, fontSize: 11.5, fontWeight: '700', opacity: 0.8 },
 });
