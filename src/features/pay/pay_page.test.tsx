@@ -12,7 +12,7 @@ import {
   within,
 } from '../../test/render';
 import { push } from '../../ui/page_stack';
-import * as dialogs from '../../ui/widgets/dialogs';
+import * as sheetHost from '../../ui/widgets/sheet_host';
 import { makeLoan } from '../shared/fixtures';
 import { PayPage, type PayPageProps } from './pay_page';
 
@@ -364,7 +364,7 @@ describe('proof picture', () => {
 
   test('a double tap on the proof box opens one sheet', async () => {
     await openPayPage();
-    const sheets = jest.spyOn(dialogs, 'showSheet');
+    const sheets = jest.spyOn(sheetHost, 'showSheet');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
       fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
