@@ -9,8 +9,11 @@ import { push } from '../../ui/page_stack';
 
 const loadPlaceholder = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
 
-const Pushed = lazyPage(loadPlaceholder, { title: (p) => p.title });
 const Tab = lazyPage(loadPlaceholder);
+const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
+const GuarantorPage = lazyPage(() => import('../guarantor/guarantor_page').then((m) => m.GuarantorPage), {
+  title: 'Guarantor requests',
+});
 const LoansPage = lazyPage(() => import('../loans/loans_page').then((m) => m.LoansPage));
 const SharesPage = lazyPage(() => import('../shares/shares_page').then((m) => m.SharesPage));
 const TransactionsPage = lazyPage(
@@ -38,9 +41,11 @@ const DependantsPage = lazyPage(() => import('../misc/dependants_page').then((m)
 });
 
 export const memberPages = {
-  pay: (_shares: boolean, _loanId?: string): ReactElement => <Pushed title="Post payment" />,
+  pay: (opts: { shares?: boolean; loanId?: string } = {}): ReactElement => (
+    <PayPage shares={opts.shares ?? false} loanId={opts.loanId} />
+  ),
   applyLoan: (): ReactElement => <ApplyLoanPage />,
-  guarantor: (): ReactElement => <Pushed title="Guarantor requests" />,
+  guarantor: (): ReactElement => <GuarantorPage />,
   transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <StatementPage />,
   fines: (): ReactElement => <FinesPage />,
@@ -48,7 +53,7 @@ export const memberPages = {
   collaterals: (): ReactElement => <CollateralsPage />,
   dependants: (): ReactElement => <DependantsPage />,
   loanDetail: (loanId: string): ReactElement => (
-    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay(false, id)} />
+    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay({ loanId: id })} />
   ),
 } as const;
 
@@ -58,7 +63,7 @@ export const tabPages = {
     <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
   ),
   // The tab does not reload when the payment page closes.
-  shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay(true))} />,
+  shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay({ shares: true }))} />,
   more: (): ReactElement => (
     <Tab
       title="Me"

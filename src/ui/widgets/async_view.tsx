@@ -44,7 +44,7 @@ export interface AsyncViewProps<T extends CacheValue> {
 
 const offlineTitle = "You're offline";
 export const failedTitle = "We couldn't load this";
-const unknownFailure = 'Something went wrong. Please try again.';
+export const unknownFailure = 'Something went wrong. Please try again.';
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders

@@ -7,6 +7,7 @@ export const ICON_NAMES = [
   'arrow-back',
   'arrow-forward',
   'business',
+  'cancel',
   'check',
   'check-circle',
   'chevron-right',
@@ -31,6 +32,8 @@ export const ICON_NAMES = [
   'person',
   'person-add',
   'phone',
+  'photo-camera',
+  'photo-library',
   'priority-high',
   'radio-button-unchecked',
   'search',
@@ -38,8 +41,10 @@ export const ICON_NAMES = [
   'shield',
   'show-chart',
   'smartphone',
+  'sticky-note-2',
   'visibility',
   'visibility-off',
+  'volunteer-activism',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
