@@ -5,6 +5,7 @@ import { type ReactElement } from 'react';
 import { LoanDetailPage } from '../loans/loan_detail_page';
 import { LoansPage } from '../loans/loans_page';
 import { TransactionsPage } from '../loans/transactions_page';
+import { MorePage } from '../more/more_page';
 import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
@@ -26,5 +27,5 @@ export const tabPages = {
     <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
   ),
   shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
-  more: (): ReactElement => <PlaceholderPage title="Me" tab />,
+  more: (): ReactElement => <MorePage pages={memberPages} />,
 } as const;
