@@ -103,7 +103,7 @@ export function MorePage({ pages }: { pages: MemberLinks }) {
   const sx = useSx();
   const insets = useSafeAreaInsets();
   return (
-    <View style={{ flex: 1, paddingTop: insets.top, backgroundColor: sx.bg }}>
+    <View testID="me-tab" style={{ flex: 1, paddingTop: insets.top, backgroundColor: sx.bg }}>
       <ProfileHub sections={memberSections(pages)} />
     </View>
   );
