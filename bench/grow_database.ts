@@ -8,6 +8,7 @@ import { hashPasswordSync } from '../server/src/auth/passwords';
 import { addDays, addMonths, sqlMoment, today } from '../server/src/db/dates';
 import { buildSchedule, loanFigures } from '../server/src/db/schedule';
 import { createSchema } from '../server/src/db/schema';
+import { suspendSummaries } from '../server/src/db/summaries';
 
 export interface GrowTarget {
   /** Members of the cooperative in all, the seeded ones included. */
@@ -127,6 +128,8 @@ export function growDatabase(path: string, orgSlug: string, password: string, ta
 
 function grow(db: Database.Database, orgSlug: string, password: string, target: GrowTarget): Grown {
   createSchema(db);
+  // a bulk load: the running totals are counted once, when the server next opens the database
+  suspendSummaries(db);
   const rand = sequence(77_031);
   const between = (lo: number, hi: number): number => lo + Math.floor(rand() * (hi - lo + 1));
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)] as T;

@@ -127,8 +127,18 @@ export async function benchServerRoutes(): Promise<void> {
         token: member,
         target: '>= 2,000 req/s, p99 < 50 ms',
       },
-      { label: 'admin/dashboard', path: '/api/admin/dashboard', token: admin },
-      { label: 'admin/members?q=a', path: '/api/admin/members?q=a', token: admin },
+      {
+        label: 'admin/dashboard',
+        path: '/api/admin/dashboard',
+        token: admin,
+        target: '>= 500 req/s, p99 < 100 ms',
+      },
+      {
+        label: 'admin/members?q=a',
+        path: '/api/admin/members?q=a',
+        token: admin,
+        target: '>= 1,000 req/s, p99 < 100 ms',
+      },
     ];
     await measureRoutes(server, routes, false);
 

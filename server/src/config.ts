@@ -34,6 +34,15 @@ export interface Config {
 
 type Env = Record<string, string | undefined>;
 
+// The default files are found from the repository, wherever the server is started from (the root's
+// `npm start` or the server package's own); paths given in the environment are taken from the
+// working directory, as usual.
+const REPOSITORY = resolve(__dirname, '..', '..');
+function inRepository(env: Env, key: string, fallback: string): string {
+  const given = text(env, key, '');
+  return given !== '' ? resolve(given) : resolve(REPOSITORY, fallback);
+}
+
 function text(env: Env, key: string, fallback: string): string {
   const v = env[key]?.trim();
   return v ? v : fallback;
@@ -48,9 +57,9 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
-    dbPath: resolve(text(env, 'DB_PATH', 'server/data/coop.db')),
-    uploadDir: resolve(text(env, 'UPLOAD_DIR', 'server/data/uploads')),
-    webDir: resolve(text(env, 'WEB_DIR', 'dist')),
+    dbPath: inRepository(env, 'DB_PATH', 'server/data/coop.db'),
+    uploadDir: inRepository(env, 'UPLOAD_DIR', 'server/data/uploads'),
+    webDir: inRepository(env, 'WEB_DIR', 'dist'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'vukando123'),
     demoMemberEmail: text(env, 'DEMO_MEMBER_EMAIL', 'member@vukando.test'),
     demoAdminEmail: text(env, 'DEMO_ADMIN_EMAIL', 'admin@vukando.test'),

@@ -49,6 +49,32 @@ describe('member register, fines register and noticeboard', () => {
     assert.equal(((await get('admin/members', { q: '', limit: '2' })).items as Row[]).length, 2);
   });
 
+  test('the register finds a renamed member at once, never across two fields, with their share capital', async () => {
+    server.db.prepare("UPDATE users SET last_name = 'Mwakyusa-Kilonzo' WHERE id = ?").run(member.user.id);
+    const account = String(member.user.account_number);
+    for (const [q, found] of [
+      ['KILONZO', true],
+      ['kilonzo\u001f' + account.slice(0, 3), false],
+      [`kilonzo ${account}`, false],
+    ] as const) {
+      const items = (await get('admin/members', { q })).items as Row[];
+      assert.equal(
+        items.some((m) => m.id === member.user.id),
+        found,
+        JSON.stringify(q),
+      );
+    }
+    const [amani] = (await get('admin/members', { q: 'kilonzo' })).items as Row[];
+    assert.equal(
+      amani?.share_capital,
+      one(
+        server.db,
+        "SELECT SUM(amount) FROM entries WHERE user_id = ? AND kind = 'share' AND status = 1",
+        member.user.id,
+      ),
+    );
+  });
+
   test("a member's file holds the profile, the figures their own dashboard shows, loans, statement and fines", async () => {
     const file = await get(`admin/member/${String(member.user.id)}`);
     const user = file.user as Row;

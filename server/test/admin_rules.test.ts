@@ -52,7 +52,14 @@ describe('portfolio figures', () => {
   });
 
   test('the loan book adds closed loans to what was lent and repaid, and only active ones to what is owed', () => {
-    assert.deepEqual(loanBook(book), {
+    const states = [
+      { state: 'active', loans: 4, total_due: 1_000_000, paid: 0, owed: 1_000_000 },
+      { state: 'closed', loans: 1, total_due: 500_000, paid: 500_000, owed: 0 },
+      // applications and refused loans carry figures that are no part of the book
+      { state: 'in_review', loans: 2, total_due: 700_000, paid: 0, owed: 0 },
+      { state: 'rejected', loans: 1, total_due: 300_000, paid: 0, owed: 0 },
+    ];
+    assert.deepEqual(loanBook(states), {
       loan_portfolio: 1_500_000,
       loan_repaid: 500_000,
       loan_outstanding: 1_000_000,

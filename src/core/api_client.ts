@@ -3,7 +3,7 @@ import { NetworkFailure, type HttpAnswer, type HttpRequest, type Transport } fro
 import { defaultTransport } from '../platform/http_default';
 import { type LocalFile } from '../platform/local_file';
 
-import { decodeJson, isJsonObject, obj, s, type JsonObject } from './json_ext';
+import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
 import { TimedOut, within } from './time_limit';
 
 export const requestTimeoutMs = 25_000;
@@ -96,11 +96,12 @@ export class ApiClient {
     return h;
   }
 
-  get(path: string, query?: Record<string, string>): Promise<JsonObject> {
+  /** `T` is the answer's shape (`api.get<MemberDashboard>('dashboard')`), for the accessors' keys. */
+  get<T = unknown>(path: string, query?: Record<string, string>): Promise<Wire<T>> {
     return this.send({ method: 'GET', url: this.uri(path, query), headers: this.headers });
   }
 
-  post(path: string, body?: JsonObject): Promise<JsonObject> {
+  post<T = unknown>(path: string, body?: JsonObject): Promise<Wire<T>> {
     return this.send({
       method: 'POST',
       url: this.uri(path),
@@ -110,11 +111,11 @@ export class ApiClient {
   }
 
   /** A multipart POST: each field a text part, each file a binary part named by its key. */
-  async upload(
+  async upload<T = unknown>(
     path: string,
     files: Record<string, LocalFile>,
     fields: Record<string, string> = {},
-  ): Promise<JsonObject> {
+  ): Promise<Wire<T>> {
     const request: HttpRequest = { method: 'POST', url: this.uri(path), headers: this.headers };
     return this.send(request, async () => {
       const form = new FormData();

@@ -3,7 +3,8 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { type Biometrics, type LifecycleState } from '../platform/contracts';
 
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
-import { b, i, s, type JsonObject, obj } from './json_ext';
+import { type Me, type Org, type Session, type User } from './api_types';
+import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
 import { Counter, Notifier } from './notifier';
 import { type Store } from './storage';
@@ -33,7 +34,7 @@ function isEmpty(o: JsonObject): boolean {
   return Object.keys(o).length === 0;
 }
 
-function scopeOf(user: JsonObject, org: JsonObject): string {
+function scopeOf(user: Wire<User>, org: Wire<Org>): string {
   return `${i(org, 'id')}.${i(user, 'id')}`;
 }
 
@@ -60,8 +61,8 @@ export class AppState extends Notifier {
   note: string | null = null;
 
   private _phase: AuthPhase = AuthPhase.booting;
-  private _user: JsonObject = {};
-  private _org: JsonObject = {};
+  private _user: Wire<User> = {};
+  private _org: Wire<Org> = {};
   private _offline = false;
   private _backOnline = false;
   private _biometricAvailable = false;
@@ -69,8 +70,8 @@ export class AppState extends Notifier {
   private _themeMode: ThemeMode;
   private _switching = false;
   private adminToken: string | null = null;
-  private adminUser: JsonObject = {};
-  private adminOrg: JsonObject = {};
+  private adminUser: Wire<User> = {};
+  private adminOrg: Wire<Org> = {};
   private pausedAt: number | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
@@ -89,10 +90,10 @@ export class AppState extends Notifier {
   get phase(): AuthPhase {
     return this._phase;
   }
-  get user(): JsonObject {
+  get user(): Wire<User> {
     return this._user;
   }
-  get org(): JsonObject {
+  get org(): Wire<Org> {
     return this._org;
   }
   get offline(): boolean {
@@ -170,7 +171,7 @@ export class AppState extends Notifier {
   /** Asks the server who the token belongs to; only a 401 ends the session. */
   async validate(): Promise<void> {
     try {
-      const data = await this.api.get('me');
+      const data = await this.api.get<Me>('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
       this._phase = AuthPhase.signedIn;
     } catch (e) {
@@ -189,7 +190,7 @@ export class AppState extends Notifier {
   async signIn(email: string, org: string, password: string, rememberEmail: boolean): Promise<void> {
     const body: JsonObject = { email: email.trim(), password };
     if (org.trim() !== '') body.org = org.trim();
-    const data = await this.api.post('login', body);
+    const data = await this.api.post<Session>('login', body);
     this.api.token = s(data, 'token');
     await this.store.writeToken(this.api.token);
     void this.store.setLastEmail(rememberEmail ? email.trim() : '');
@@ -202,7 +203,7 @@ export class AppState extends Notifier {
   }
 
   /** Adopts fresh user and organisation records; empty ones keep the current. */
-  remember(user: JsonObject, org: JsonObject): void {
+  remember(user: Wire<User>, org: Wire<Org>): void {
     const own = !this.impersonating;
     if (own) {
       const userId = i(isEmpty(user) ? this._user : user, 'id');
@@ -219,7 +220,7 @@ export class AppState extends Notifier {
     }
   }
 
-  updateUser(user: JsonObject): void {
+  updateUser(user: Wire<User>): void {
     this.remember(user, {});
     this.notify();
   }
@@ -380,7 +381,7 @@ export class AppState extends Notifier {
   /** A staff user sees the app as the member sees it; the staff session is kept aside. */
   async viewAsMember(memberId: number): Promise<void> {
     if (this.impersonating) return;
-    const data = await this.api.post('admin/login_as', { member_id: memberId });
+    const data = await this.api.post<Session>('admin/login_as', { member_id: memberId });
     this.adminToken = this.api.token ?? '';
     this.adminUser = this._user;
     this.adminOrg = this._org;

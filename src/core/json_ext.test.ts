@@ -1,3 +1,4 @@
+import { type MemberDashboard } from './api_types';
 import { asJson, b, i, list, n, nums, obj, s, type JsonObject } from './json_ext';
 
 const m: JsonObject = {
@@ -111,5 +112,33 @@ describe('obj, list, nums, asJson', () => {
     [undefined, {}],
   ])('asJson(%j) is %j', (value, want) => {
     expect(asJson(value)).toEqual(want);
+  });
+});
+
+describe('typed answers', () => {
+  // The shape is the type checker's alone: a wrong key fails `tsc`, and at run time the accessors
+  // still fall back on what an older server leaves out or sends as text.
+  const data = asJson<MemberDashboard>({
+    summary: { loan_balance: '1500', share_capital: 200 },
+    active_loans: [{ loan_id: 7, state: 'active' }],
+  });
+
+  it('reads nested objects and lists through the shape, with the fallbacks', () => {
+    const summary = obj(data, 'summary');
+    expect(n(summary, 'loan_balance')).toBe(1500);
+    expect(n(summary, 'available_credit', -1)).toBe(-1);
+    expect(s(list(data, 'active_loans')[0] ?? {}, 'loan_id')).toBe('7');
+    expect(obj(data, 'next_due')).toEqual({});
+  });
+
+  it('refuses keys that are not in the shape, at every level', () => {
+    // @ts-expect-error a renamed field
+    expect(n(obj(data, 'summary'), 'loanBalance')).toBe(0);
+    // @ts-expect-error not a field of a listed loan
+    expect(s(list(data, 'active_loans')[0] ?? {}, 'loan')).toBe('');
+    // @ts-expect-error not a field of the dashboard
+    expect(list(data, 'loans')).toEqual([]);
+    // an untyped object takes any key
+    expect(s(m, 'anything', 'x')).toBe('x');
   });
 });

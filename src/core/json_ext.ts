@@ -6,6 +6,25 @@ export interface JsonObject {
   [key: string]: Json;
 }
 
+declare const shape: unique symbol;
+
+/**
+ * A JSON object the app expects to have the shape `T` (one of `api_types.ts`). Only the type
+ * checker sees `T`: the accessors below then accept only `T`'s field names and `obj`/`list` carry
+ * the shapes of what they open. Without a shape it is a plain `JsonObject`, which reads as before
+ * with any key and may be handed on as any shape (an answer whose shape the caller did not name).
+ */
+export type Wire<T = unknown> = unknown extends T ? JsonObject : Shaped<T>;
+
+/** What the accessors take: spelled out (not through `Wire`) so that `T` is inferred from it. */
+type Shaped<T> = JsonObject & { readonly [shape]?: T };
+
+/** The field names of `T`; any name when the shape is unknown. */
+export type Key<T> = unknown extends T ? string : Extract<keyof T, string>;
+
+type Field<T, K> = K extends keyof T ? NonNullable<T[K]> : unknown;
+type Item<T> = T extends readonly (infer E)[] ? E : unknown;
+
 export function isJsonObject(v: unknown): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -49,22 +68,22 @@ function valueAt(m: JsonObject, key: string): Json | undefined {
   return v === null ? undefined : v;
 }
 
-export function s(m: JsonObject, key: string, fallback = ''): string {
+export function s<T>(m: Shaped<T>, key: Key<T>, fallback = ''): string {
   const v = valueAt(m, key);
   return v === undefined ? fallback : textOf(v);
 }
 
-export function n(m: JsonObject, key: string, fallback = 0): number {
+export function n<T>(m: Shaped<T>, key: Key<T>, fallback = 0): number {
   const v = valueAt(m, key);
   if (typeof v === 'number') return v;
   return parseReal(v === undefined ? '' : textOf(v)) ?? fallback;
 }
 
-export function i(m: JsonObject, key: string, fallback = 0): number {
+export function i<T>(m: Shaped<T>, key: Key<T>, fallback = 0): number {
   return roundHalfAway(n(m, key, fallback));
 }
 
-export function b(m: JsonObject, key: string, fallback = false): boolean {
+export function b<T>(m: Shaped<T>, key: Key<T>, fallback = false): boolean {
   const v = valueAt(m, key);
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0;
@@ -73,24 +92,27 @@ export function b(m: JsonObject, key: string, fallback = false): boolean {
   return t === 'true' || t === '1';
 }
 
-export function obj(m: JsonObject, key: string): JsonObject {
+export function obj<T, K extends Key<T>>(m: Shaped<T>, key: K): Wire<Field<T, K>> {
   return asJson(valueAt(m, key));
 }
 
-export function list(m: JsonObject, key: string): JsonObject[] {
+export function list<T, K extends Key<T>>(m: Shaped<T>, key: K): Wire<Item<Field<T, K>>>[] {
   const v = valueAt(m, key);
   if (!Array.isArray(v)) return [];
   return v.filter(isJsonObject).map((e) => ({ ...e }));
 }
 
-export function nums(m: JsonObject, key: string): number[] {
+export function nums<T>(m: Shaped<T>, key: Key<T>): number[] {
   const v = valueAt(m, key);
   if (!Array.isArray(v)) return [];
   return v.map((e) => (typeof e === 'number' ? e : (parseReal(textOf(e)) ?? 0)));
 }
 
-/** Any value as a JSON object: a shallow copy of an object, else an empty object. */
-export function asJson(v: unknown): JsonObject {
+/**
+ * Any value as a JSON object: a shallow copy of an object, else an empty object. `T` names the
+ * shape it is expected to have (`asJson<MemberDashboard>(answer)`), for a test's fixture too.
+ */
+export function asJson<T = unknown>(v: unknown): Wire<T> {
   return isJsonObject(v) ? { ...v } : {};
 }
 

@@ -1,4 +1,5 @@
 // The `user` and `org` objects of the answers of login, me and admin/login_as.
+import type { Org, User } from '../../../src/core/api_types';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { uploadUrl } from '../uploads/store';
 
@@ -7,7 +8,7 @@ export function fullName(user: Pick<UserRow, 'first_name' | 'last_name'>): strin
 }
 
 /** The user as the app reads it; never the password fields. `baseUrl` makes the photo address absolute. */
-export function publicUser(user: UserRow, baseUrl: string): Record<string, string | number | boolean> {
+export function publicUser(user: UserRow, baseUrl: string): User {
   return {
     id: user.id,
     org_id: user.org_id,
@@ -29,6 +30,6 @@ export function publicUser(user: UserRow, baseUrl: string): Record<string, strin
   };
 }
 
-export function publicOrg(org: OrgRow): Record<string, string | number> {
+export function publicOrg(org: OrgRow): Org {
   return { id: org.id, slug: org.slug, name: org.name, currency: 'TZS' };
 }

@@ -12,6 +12,8 @@
 // product has the category 'social'.
 import type Database from 'better-sqlite3';
 
+import { createSummaries } from './summaries';
+
 export const SCHEMA_VERSION = 1;
 
 const TABLES = `
@@ -54,8 +56,8 @@ CREATE TABLE IF NOT EXISTS users (
 );
 CREATE INDEX IF NOT EXISTS users_email ON users (email);
 CREATE INDEX IF NOT EXISTS users_user_name ON users (user_name);
--- the member register and the guarantor search list by name, so a page is read in order without a
--- sort, and count their matches from the index alone
+-- the guarantor search lists by name, so a page is read in order without a sort (the member register
+-- has its own index, users_register)
 DROP INDEX IF EXISTS users_org_name;
 CREATE INDEX IF NOT EXISTS users_org_search ON users (org_id, first_name, last_name, account_number, mobile_no);
 
@@ -365,15 +367,26 @@ CREATE TABLE IF NOT EXISTS meta (
 // they are, so these are added to them here.
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
+  // what the member register searches, folded as LIKE folds it (ASCII letters only), the fields
+  // apart (see http/search.ts)
+  [
+    'users',
+    'search',
+    `TEXT GENERATED ALWAYS AS (lower(trim(first_name || ' ' || last_name)) || char(31) || lower(account_number)
+       || char(31) || lower(mobile_no)) VIRTUAL`,
+  ],
 ];
 
 function addMissingColumns(db: Database.Database): void {
   for (const [table, column, definition] of LATER_COLUMNS) {
-    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[];
+    // table_xinfo also lists generated columns
+    const columns = db.prepare(`SELECT name FROM pragma_table_xinfo(?)`).pluck().all(table) as string[];
     if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
   // indexes on those columns, once they are there
   db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
+  // the member register: a page in name order and the count of matches, both from the index alone
+  db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
 }
 
 /** Creates every table that is missing; answers true when the database had no tables yet. */
@@ -382,6 +395,7 @@ export function createSchema(db: Database.Database): boolean {
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get() === undefined;
   db.exec(TABLES);
   addMissingColumns(db);
+  createSummaries(db);
   if (fresh) {
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('schema_version', String(SCHEMA_VERSION));
   }

@@ -125,6 +125,98 @@ interface ProductRow {
   insurance_pct: number;
 }
 
+interface UserSpec {
+  role: 'member' | 'admin' | 'manager';
+  first: string;
+  last: string;
+  email: string;
+  userName: string;
+  /** registered this many months ago */
+  monthsAgo: number;
+}
+
+/** A loan product, in the columns of `loan_products`. */
+interface ProductSpec {
+  name: string;
+  category: string;
+  description: string;
+  interest_rate: number;
+  period_months: number;
+  insurance_pct: number;
+  /** 0 means no limit */
+  max_amount: number;
+  guarantors_required: number;
+}
+
+interface SavingsSpec {
+  /** shares bought at joining */
+  firstShares: number;
+  /** shares bought most months */
+  monthlyShares: number;
+  /** the monthly social contribution */
+  social: number;
+  /** varies the days and the months skipped from member to member */
+  salt?: number;
+}
+
+/** Other columns of a seeded row, as the table names them. */
+type Columns = Record<string, Value>;
+
+interface PaymentSpec {
+  org: number;
+  user: number;
+  date: string;
+  amount: number;
+  status: number;
+  month: number | null;
+  columns?: Columns;
+}
+
+interface EntrySpec {
+  org: number;
+  user: number;
+  kind: 'share' | 'social' | 'repayment' | 'fine';
+  amount: number;
+  date: string;
+  /** approved unless told */
+  status?: number;
+  columns?: Columns;
+}
+
+interface ActiveLoanSpec {
+  org: number;
+  user: number;
+  product: number;
+  amount: number;
+  /** started this many months (and `extraDays` days) ago */
+  startMonthsAgo: number;
+  extraDays?: number;
+  /** instalments repaid in full; the next one gets `partial` */
+  paidInFull: number;
+  partial?: number;
+  decidedBy: number;
+}
+
+interface ApplicationSpec {
+  org: number;
+  user: number;
+  product: number;
+  amount: number;
+  state: 'in_review' | 'awaiting_guarantors' | 'rejected';
+  daysAgo: number;
+  note: string;
+  remark?: string;
+  decidedBy?: number | null;
+}
+
+interface GuarantorSpec {
+  loan: number;
+  guarantor: number;
+  status: 'pending' | 'approved' | 'declined';
+  daysAgo: number;
+  reason?: string;
+}
+
 class Seeder {
   private readonly rand = sequence(20241);
   private readonly today = today();
@@ -185,56 +277,53 @@ class Seeder {
     const fineCats = this.fineCategories(org);
     const products = this.products(org);
 
-    const admin = this.user(
-      org,
-      'admin',
-      'Neema',
-      'Kisanga',
-      this.config.demoAdminEmail,
-      'admin',
-      40,
-      'Female',
-    );
-    const manager = this.user(
-      org,
-      'manager',
-      'Baraka',
-      'Mrema',
-      this.config.demoManagerEmail,
-      'manager',
-      38,
-      'Male',
-    );
-    const demo = this.user(
-      org,
-      'member',
-      'Amani',
-      'Mwakyusa',
-      this.config.demoMemberEmail,
-      'amani',
-      25,
-      'Male',
-    );
-
-    // 33 more members; every first name is different, so name pairs and addresses are unique
-    const members = FIRST.map(([first, gender], i) => {
-      const last = LAST[(i * 7 + 3) % LAST.length] as string;
-      const handle = `${first}.${last}`.toLowerCase();
-      return this.user(
-        org,
-        'member',
-        first,
-        last,
-        `${handle}@umoja.test`,
-        handle,
-        this.between(14, 60),
-        gender,
-      );
+    const admin = this.user(org, {
+      role: 'admin',
+      first: 'Neema',
+      last: 'Kisanga',
+      email: this.config.demoAdminEmail,
+      userName: 'admin',
+      monthsAgo: 40,
+    });
+    const manager = this.user(org, {
+      role: 'manager',
+      first: 'Baraka',
+      last: 'Mrema',
+      email: this.config.demoManagerEmail,
+      userName: 'manager',
+      monthsAgo: 38,
+    });
+    const demo = this.user(org, {
+      role: 'member',
+      first: 'Amani',
+      last: 'Mwakyusa',
+      email: this.config.demoMemberEmail,
+      userName: 'amani',
+      monthsAgo: 25,
     });
 
-    this.savingsHistory(org, demo, 50, 3, 10000);
+    // 33 more members; every first name is different, so name pairs and addresses are unique
+    const members = FIRST.map(([first], i) => {
+      const last = LAST[(i * 7 + 3) % LAST.length] as string;
+      const handle = `${first}.${last}`.toLowerCase();
+      return this.user(org, {
+        role: 'member',
+        first,
+        last,
+        email: `${handle}@umoja.test`,
+        userName: handle,
+        monthsAgo: this.between(14, 60),
+      });
+    });
+
+    this.savingsHistory(org, demo, { firstShares: 50, monthlyShares: 3, social: 10000 });
     members.forEach((m, i) =>
-      this.savingsHistory(org, m, this.between(10, 80), this.between(1, 4), 5000 * this.between(1, 4), i),
+      this.savingsHistory(org, m, {
+        firstShares: this.between(10, 80),
+        monthlyShares: this.between(1, 4),
+        social: 5000 * this.between(1, 4),
+        salt: i,
+      }),
     );
     this.demoLoans(org, demo, members, products, manager);
     this.memberLoans(org, members, demo, products, manager);
@@ -245,16 +334,7 @@ class Seeder {
     this.secondOrganisation();
   }
 
-  private user(
-    org: number,
-    role: 'member' | 'admin' | 'manager',
-    first: string,
-    last: string,
-    email: string,
-    userName: string,
-    monthsAgo: number,
-    gender: 'Female' | 'Male',
-  ): Person {
+  private user(org: number, { role, first, last, email, userName, monthsAgo }: UserSpec): Person {
     const { hash, salt } = this.password();
     const prefix = role === 'member' ? 'UMJ' : 'UMJ-S';
     const id = insert(this.db, 'users', {
@@ -301,78 +381,58 @@ class Seeder {
   }
 
   private products(org: number): Products {
-    const p = (
-      name: string,
-      category: string,
-      description: string,
-      rate: number,
-      months: number,
-      insurance: number,
-      max: number,
-      guarantors: number,
-    ) =>
-      insert(this.db, 'loan_products', {
-        org_id: org,
-        name,
-        category,
-        description,
-        interest_rate: rate,
-        period_months: months,
-        insurance_pct: insurance,
-        max_amount: max,
-        guarantors_required: guarantors,
-      });
+    const p = (product: ProductSpec) => insert(this.db, 'loan_products', { org_id: org, ...product });
     return {
-      business: p(
-        'Biashara Loan',
-        'business',
-        'Working capital for your shop, stall or farm.',
-        15,
-        12,
-        1,
-        10_000_000,
-        2,
-      ),
-      emergency: p(
-        'Emergency Loan',
-        'emergency',
-        'Fast help with medical bills and other surprises.',
-        10,
-        6,
-        0.5,
-        1_000_000,
-        0,
-      ),
-      school: p(
-        'School Fees Loan',
-        'education',
-        'Pay school and college fees at the start of term.',
-        12,
-        10,
-        1,
-        3_000_000,
-        0,
-      ),
-      social: p(
-        'Social Fund Loan',
-        'social',
-        'A small loan from the welfare fund, at a low rate.',
-        5,
-        6,
-        0,
-        500_000,
-        0,
-      ),
-      development: p(
-        'Maendeleo Loan',
-        'development',
-        'Build, buy land or improve your home.',
-        18,
-        24,
-        1.5,
-        0,
-        0,
-      ),
+      business: p({
+        name: 'Biashara Loan',
+        category: 'business',
+        description: 'Working capital for your shop, stall or farm.',
+        interest_rate: 15,
+        period_months: 12,
+        insurance_pct: 1,
+        max_amount: 10_000_000,
+        guarantors_required: 2,
+      }),
+      emergency: p({
+        name: 'Emergency Loan',
+        category: 'emergency',
+        description: 'Fast help with medical bills and other surprises.',
+        interest_rate: 10,
+        period_months: 6,
+        insurance_pct: 0.5,
+        max_amount: 1_000_000,
+        guarantors_required: 0,
+      }),
+      school: p({
+        name: 'School Fees Loan',
+        category: 'education',
+        description: 'Pay school and college fees at the start of term.',
+        interest_rate: 12,
+        period_months: 10,
+        insurance_pct: 1,
+        max_amount: 3_000_000,
+        guarantors_required: 0,
+      }),
+      social: p({
+        name: 'Social Fund Loan',
+        category: 'social',
+        description: 'A small loan from the welfare fund, at a low rate.',
+        interest_rate: 5,
+        period_months: 6,
+        insurance_pct: 0,
+        max_amount: 500_000,
+        guarantors_required: 0,
+      }),
+      development: p({
+        name: 'Maendeleo Loan',
+        category: 'development',
+        description: 'Build, buy land or improve your home.',
+        interest_rate: 18,
+        period_months: 24,
+        insurance_pct: 1.5,
+        max_amount: 0,
+        guarantors_required: 0,
+      }),
     };
   }
 
@@ -380,13 +440,17 @@ class Seeder {
   private savingsHistory(
     org: number,
     m: Person,
-    firstShares: number,
-    monthlyShares: number,
-    social: number,
-    salt = 0,
+    { firstShares, monthlyShares, social, salt = 0 }: SavingsSpec,
   ): void {
     const start = addMonths(this.today, -24);
-    this.entry(org, m.id, 'share', firstShares * 10000, addDays(start, 3), { no_of_shares: firstShares });
+    this.entry({
+      org,
+      user: m.id,
+      kind: 'share',
+      amount: firstShares * 10000,
+      date: addDays(start, 3),
+      columns: { no_of_shares: firstShares },
+    });
     for (let k = 1; k <= 24; k += 1) {
       const month = addMonths(start, k);
       if (month > this.today) break;
@@ -395,11 +459,30 @@ class Seeder {
       const day = addDays(month, (salt % 6) + 1);
       if (day > addDays(this.today, -6)) continue;
       const n = monthlyShares + ((k + salt) % 3 === 0 ? 1 : 0);
-      const payment = this.payment(org, m.id, day, n * 10000 + social, 1, Number(day.slice(5, 7)));
-      this.entry(org, m.id, 'share', n * 10000, day, { no_of_shares: n, payment_id: payment });
-      this.entry(org, m.id, 'social', social, day, {
-        payment_id: payment,
-        period_month: Number(day.slice(5, 7)),
+      const period = Number(day.slice(5, 7));
+      const payment = this.payment({
+        org,
+        user: m.id,
+        date: day,
+        amount: n * 10000 + social,
+        status: 1,
+        month: period,
+      });
+      this.entry({
+        org,
+        user: m.id,
+        kind: 'share',
+        amount: n * 10000,
+        date: day,
+        columns: { no_of_shares: n, payment_id: payment },
+      });
+      this.entry({
+        org,
+        user: m.id,
+        kind: 'social',
+        amount: social,
+        date: day,
+        columns: { payment_id: payment, period_month: period },
       });
     }
   }
@@ -416,15 +499,7 @@ class Seeder {
     return this.moment(date < this.today ? addDays(date, 1) : date, 7);
   }
 
-  private payment(
-    org: number,
-    user: number,
-    date: string,
-    amount: number,
-    status: number,
-    month: number | null,
-    extra: Record<string, Value> = {},
-  ): number {
+  private payment({ org, user, date, amount, status, month, columns = {} }: PaymentSpec): number {
     return insert(this.db, 'payments', {
       org_id: org,
       user_id: user,
@@ -433,19 +508,11 @@ class Seeder {
       payment_month: month,
       status,
       decided_at: status === 0 ? null : this.decidedAt(date),
-      ...extra,
+      ...columns,
     });
   }
 
-  private entry(
-    org: number,
-    user: number,
-    kind: 'share' | 'social' | 'repayment' | 'fine',
-    amount: number,
-    date: string,
-    extra: Record<string, Value> = {},
-    status = 1,
-  ): number {
+  private entry({ org, user, kind, amount, date, status = 1, columns = {} }: EntrySpec): number {
     return insert(this.db, 'entries', {
       org_id: org,
       user_id: user,
@@ -454,7 +521,7 @@ class Seeder {
       date,
       status,
       decided_at: status === 0 ? null : this.decidedAt(date),
-      ...extra,
+      ...columns,
     });
   }
 
@@ -468,17 +535,17 @@ class Seeder {
    * An approved loan started `startMonthsAgo` months (plus `extraDays`) ago. `paidInFull` instalments
    * are repaid, the next one gets `partial`; each repayment is an approved ledger entry.
    */
-  private activeLoan(
-    org: number,
-    user: number,
-    productId: number,
-    amount: number,
-    startMonthsAgo: number,
-    extraDays: number,
-    paidInFull: number,
-    partial: number,
-    decidedBy: number,
-  ): number {
+  private activeLoan({
+    org,
+    user,
+    product: productId,
+    amount,
+    startMonthsAgo,
+    extraDays = 0,
+    paidInFull,
+    partial = 0,
+    decidedBy,
+  }: ActiveLoanSpec): number {
     const p = this.product(productId);
     const start = addDays(addMonths(this.today, -startMonthsAgo), -extraDays);
     const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
@@ -522,28 +589,32 @@ class Seeder {
         paid_on: paid >= s.amount ? paidOn : null,
       });
       if (paid > 0) {
-        const payment = this.payment(org, user, paidOn, paid, 1, Number(s.dueDate.slice(5, 7)));
-        this.entry(org, user, 'repayment', paid, paidOn, {
-          loan_id: loan,
-          payment_id: payment,
-          note: `Instalment ${s.no}`,
+        const month = Number(s.dueDate.slice(5, 7));
+        const payment = this.payment({ org, user, date: paidOn, amount: paid, status: 1, month });
+        this.entry({
+          org,
+          user,
+          kind: 'repayment',
+          amount: paid,
+          date: paidOn,
+          columns: { loan_id: loan, payment_id: payment, note: `Instalment ${s.no}` },
         });
       }
     }
     return loan;
   }
 
-  private application(
-    org: number,
-    user: number,
-    productId: number,
-    amount: number,
-    state: 'in_review' | 'awaiting_guarantors' | 'rejected',
-    daysAgo: number,
-    note: string,
+  private application({
+    org,
+    user,
+    product: productId,
+    amount,
+    state,
+    daysAgo,
+    note,
     remark = '',
-    decidedBy: number | null = null,
-  ): number {
+    decidedBy = null,
+  }: ApplicationSpec): number {
     const p = this.product(productId);
     const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
     return insert(this.db, 'loans', {
@@ -567,13 +638,7 @@ class Seeder {
     });
   }
 
-  private guarantor(
-    loan: number,
-    guarantor: number,
-    status: 'pending' | 'approved' | 'declined',
-    daysAgo: number,
-    reason = '',
-  ): void {
+  private guarantor({ loan, guarantor, status, daysAgo, reason = '' }: GuarantorSpec): void {
     insert(this.db, 'loan_guarantors', {
       loan_id: loan,
       guarantor_id: guarantor,
@@ -586,68 +651,108 @@ class Seeder {
 
   private demoLoans(org: number, demo: Person, members: Person[], p: Products, staff: Person): void {
     const [a, b, c] = members as [Person, Person, Person];
+    const mine = { org, user: demo.id, decidedBy: staff.id };
     // active, 4 instalments paid, the 5th part-paid and overdue, the 6th overdue too
-    const business = this.activeLoan(org, demo.id, p.business, 3_000_000, 6, 12, 4, 120_000, staff.id);
-    this.guarantor(business, a.id, 'approved', 200);
-    this.guarantor(business, b.id, 'approved', 200);
+    const business = this.activeLoan({
+      ...mine,
+      product: p.business,
+      amount: 3_000_000,
+      startMonthsAgo: 6,
+      extraDays: 12,
+      paidInFull: 4,
+      partial: 120_000,
+    });
+    this.guarantor({ loan: business, guarantor: a.id, status: 'approved', daysAgo: 200 });
+    this.guarantor({ loan: business, guarantor: b.id, status: 'approved', daysAgo: 200 });
     // active and up to date: the next instalment falls due in a few days
-    this.activeLoan(org, demo.id, p.social, 300_000, 2, -5, 1, 0, staff.id);
+    this.activeLoan({
+      ...mine,
+      product: p.social,
+      amount: 300_000,
+      startMonthsAgo: 2,
+      extraDays: -5,
+      paidInFull: 1,
+    });
     // fully repaid
-    this.activeLoan(org, demo.id, p.school, 1_200_000, 20, 0, 10, 0, staff.id);
-    this.application(org, demo.id, p.emergency, 500_000, 'in_review', 3, 'Hospital bill for my mother.');
-    const waiting = this.application(
+    this.activeLoan({ ...mine, product: p.school, amount: 1_200_000, startMonthsAgo: 20, paidInFull: 10 });
+    this.application({
       org,
-      demo.id,
-      p.business,
-      5_000_000,
-      'awaiting_guarantors',
-      2,
-      'More stock for the shop before the holidays.',
-    );
-    this.guarantor(waiting, b.id, 'approved', 2);
-    this.guarantor(waiting, c.id, 'pending', 2);
-    this.application(
+      user: demo.id,
+      product: p.emergency,
+      amount: 500_000,
+      state: 'in_review',
+      daysAgo: 3,
+      note: 'Hospital bill for my mother.',
+    });
+    const waiting = this.application({
       org,
-      demo.id,
-      p.development,
-      12_000_000,
-      'rejected',
-      40,
-      'Roof and two rooms for the house in Kibaha.',
-      'Your share capital does not yet cover this amount. You may apply again for up to 4,000,000 TZS.',
-      staff.id,
-    );
+      user: demo.id,
+      product: p.business,
+      amount: 5_000_000,
+      state: 'awaiting_guarantors',
+      daysAgo: 2,
+      note: 'More stock for the shop before the holidays.',
+    });
+    this.guarantor({ loan: waiting, guarantor: b.id, status: 'approved', daysAgo: 2 });
+    this.guarantor({ loan: waiting, guarantor: c.id, status: 'pending', daysAgo: 2 });
+    this.application({
+      ...mine,
+      product: p.development,
+      amount: 12_000_000,
+      state: 'rejected',
+      daysAgo: 40,
+      note: 'Roof and two rooms for the house in Kibaha.',
+      remark:
+        'Your share capital does not yet cover this amount. You may apply again for up to 4,000,000 TZS.',
+    });
   }
 
   private memberLoans(org: number, members: Person[], demo: Person, p: Products, staff: Person): void {
     members.forEach((m, i) => {
       const amount = 100_000 * this.between(5, 60);
       const started = this.between(2, 9);
+      const theirs = { org, user: m.id, decidedBy: staff.id };
       switch (i % 6) {
         case 0: // up to date
-          this.activeLoan(org, m.id, p.school, Math.min(amount, 3_000_000), started, 0, started, 0, staff.id);
+          this.activeLoan({
+            ...theirs,
+            product: p.school,
+            amount: Math.min(amount, 3_000_000),
+            startMonthsAgo: started,
+            paidInFull: started,
+          });
           break;
         case 1: {
           // in arrears: one to four instalments behind, sometimes part-paid
           const behind = 1 + (i % 4);
-          this.activeLoan(
-            org,
-            m.id,
-            p.business,
+          this.activeLoan({
+            ...theirs,
+            product: p.business,
             amount,
-            started + 2,
-            5,
-            started + 2 - behind,
-            15_000 * (i % 3),
-            staff.id,
-          );
+            startMonthsAgo: started + 2,
+            extraDays: 5,
+            paidInFull: started + 2 - behind,
+            partial: 15_000 * (i % 3),
+          });
           break;
         }
         case 2: // repaid
-          this.activeLoan(org, m.id, p.emergency, Math.min(amount, 1_000_000), 8, 0, 6, 0, staff.id);
+          this.activeLoan({
+            ...theirs,
+            product: p.emergency,
+            amount: Math.min(amount, 1_000_000),
+            startMonthsAgo: 8,
+            paidInFull: 6,
+          });
           break;
         case 3: // long loan, up to date or one instalment late
-          this.activeLoan(org, m.id, p.development, amount * 2, started, 0, started - (i % 2), 0, staff.id);
+          this.activeLoan({
+            ...theirs,
+            product: p.development,
+            amount: amount * 2,
+            startMonthsAgo: started,
+            paidInFull: started - (i % 2),
+          });
           break;
         default: // no loan
           break;
@@ -663,49 +768,64 @@ class Seeder {
       Person,
       Person,
     ];
+    const business = { org, product: p.business };
     // requests from other members to the demo member: two waiting, one answered
-    const fromD = this.application(
-      org,
-      d.id,
-      p.business,
-      2_500_000,
-      'awaiting_guarantors',
-      1,
-      'New sewing machines for the workshop.',
-    );
-    this.guarantor(fromD, demo.id, 'pending', 1);
-    this.guarantor(fromD, e.id, 'approved', 1);
-    const fromF = this.application(
-      org,
-      f.id,
-      p.business,
-      1_800_000,
-      'awaiting_guarantors',
-      4,
-      'Poultry house and 300 chicks.',
-    );
-    this.guarantor(fromF, demo.id, 'pending', 4);
-    this.guarantor(fromF, g.id, 'pending', 4);
-    const fromG = this.application(org, g.id, p.business, 900_000, 'in_review', 15, 'Restock the shop.');
-    this.guarantor(fromG, demo.id, 'approved', 15);
-    this.guarantor(fromG, c.id, 'approved', 15);
-    const fromH = this.application(
-      org,
-      h.id,
-      p.business,
-      4_000_000,
-      'rejected',
-      60,
-      'Second motorcycle for deliveries.',
-      'A guarantor declined. Please name another guarantor and apply again.',
-      staff.id,
-    );
-    this.guarantor(fromH, demo.id, 'declined', 60, 'I am already guaranteeing two loans.');
-    this.guarantor(fromH, c.id, 'approved', 60);
+    const fromD = this.application({
+      ...business,
+      user: d.id,
+      amount: 2_500_000,
+      state: 'awaiting_guarantors',
+      daysAgo: 1,
+      note: 'New sewing machines for the workshop.',
+    });
+    this.guarantor({ loan: fromD, guarantor: demo.id, status: 'pending', daysAgo: 1 });
+    this.guarantor({ loan: fromD, guarantor: e.id, status: 'approved', daysAgo: 1 });
+    const fromF = this.application({
+      ...business,
+      user: f.id,
+      amount: 1_800_000,
+      state: 'awaiting_guarantors',
+      daysAgo: 4,
+      note: 'Poultry house and 300 chicks.',
+    });
+    this.guarantor({ loan: fromF, guarantor: demo.id, status: 'pending', daysAgo: 4 });
+    this.guarantor({ loan: fromF, guarantor: g.id, status: 'pending', daysAgo: 4 });
+    const fromG = this.application({
+      ...business,
+      user: g.id,
+      amount: 900_000,
+      state: 'in_review',
+      daysAgo: 15,
+      note: 'Restock the shop.',
+    });
+    this.guarantor({ loan: fromG, guarantor: demo.id, status: 'approved', daysAgo: 15 });
+    this.guarantor({ loan: fromG, guarantor: c.id, status: 'approved', daysAgo: 15 });
+    const fromH = this.application({
+      ...business,
+      user: h.id,
+      amount: 4_000_000,
+      state: 'rejected',
+      daysAgo: 60,
+      note: 'Second motorcycle for deliveries.',
+      remark: 'A guarantor declined. Please name another guarantor and apply again.',
+      decidedBy: staff.id,
+    });
+    this.guarantor({
+      loan: fromH,
+      guarantor: demo.id,
+      status: 'declined',
+      daysAgo: 60,
+      reason: 'I am already guaranteeing two loans.',
+    });
+    this.guarantor({ loan: fromH, guarantor: c.id, status: 'approved', daysAgo: 60 });
     // more applications for the staff to decide
-    this.application(org, e.id, p.emergency, 400_000, 'in_review', 1, 'School uniform and books.');
-    this.application(org, c.id, p.school, 1_500_000, 'in_review', 2, 'College fees for my son.');
-    this.application(org, h.id, p.development, 6_000_000, 'in_review', 6, 'Plot in Bunju.');
+    for (const more of [
+      { user: e.id, product: p.emergency, amount: 400_000, daysAgo: 1, note: 'School uniform and books.' },
+      { user: c.id, product: p.school, amount: 1_500_000, daysAgo: 2, note: 'College fees for my son.' },
+      { user: h.id, product: p.development, amount: 6_000_000, daysAgo: 6, note: 'Plot in Bunju.' },
+    ]) {
+      this.application({ org, state: 'in_review', ...more });
+    }
   }
 
   /** Payments waiting for the finance staff, one rejected, and items entered on their own. */
@@ -716,42 +836,52 @@ class Seeder {
         .get(user) as { id: number } | undefined;
     const demoLoan = activeOf(demo.id);
     const month = Number(this.today.slice(5, 7));
-    const pending = this.payment(org, demo.id, addDays(this.today, -1), 170_000, 0, month, {
-      description: 'M-Pesa ref QK7Y3B2LPA',
-      proof_upload_id: this.proof(demo.id, 0),
+    const mine = { org, user: demo.id };
+    const yesterday = addDays(this.today, -1);
+    const pending = this.payment({
+      ...mine,
+      date: yesterday,
+      amount: 170_000,
+      status: 0,
+      month,
+      columns: { description: 'M-Pesa ref QK7Y3B2LPA', proof_upload_id: this.proof(demo.id, 0) },
     });
     if (demoLoan)
-      this.entry(
-        org,
-        demo.id,
-        'repayment',
-        150_000,
-        addDays(this.today, -1),
-        { loan_id: demoLoan.id, payment_id: pending },
-        0,
-      );
-    this.entry(
-      org,
-      demo.id,
-      'social',
-      20_000,
-      addDays(this.today, -1),
-      { payment_id: pending, period_month: month },
-      0,
-    );
-    const rejected = this.payment(org, demo.id, addDays(this.today, -12), 50_000, 2, month, {
-      description: 'Shares, bank deposit',
-      comment: 'The receipt does not match any deposit on our account. Please check the reference.',
+      this.entry({
+        ...mine,
+        kind: 'repayment',
+        amount: 150_000,
+        date: yesterday,
+        status: 0,
+        columns: { loan_id: demoLoan.id, payment_id: pending },
+      });
+    this.entry({
+      ...mine,
+      kind: 'social',
+      amount: 20_000,
+      date: yesterday,
+      status: 0,
+      columns: { payment_id: pending, period_month: month },
     });
-    this.entry(
-      org,
-      demo.id,
-      'share',
-      50_000,
-      addDays(this.today, -12),
-      { payment_id: rejected, no_of_shares: 5 },
-      2,
-    );
+    const rejected = this.payment({
+      ...mine,
+      date: addDays(this.today, -12),
+      amount: 50_000,
+      status: 2,
+      month,
+      columns: {
+        description: 'Shares, bank deposit',
+        comment: 'The receipt does not match any deposit on our account. Please check the reference.',
+      },
+    });
+    this.entry({
+      ...mine,
+      kind: 'share',
+      amount: 50_000,
+      date: addDays(this.today, -12),
+      status: 2,
+      columns: { payment_id: rejected, no_of_shares: 5 },
+    });
 
     members.slice(0, 8).forEach((m, i) => {
       const loan = activeOf(m.id);
@@ -767,25 +897,33 @@ class Seeder {
         `Amount: TZS ${total.toLocaleString('en-US')}`,
         `Date: ${date}`,
       ];
-      const pay = this.payment(org, m.id, date, total, 0, month, {
-        description: pdf ? 'Tigo Pesa' : '',
-        proof_upload_id: i % 4 === 3 ? null : this.proof(m.id, i + 1, pdf, lines),
+      const pay = this.payment({
+        org,
+        user: m.id,
+        date,
+        amount: total,
+        status: 0,
+        month,
+        columns: {
+          description: pdf ? 'Tigo Pesa' : '',
+          proof_upload_id: i % 4 === 3 ? null : this.proof(m.id, i + 1, pdf, lines),
+        },
       });
       for (const [kind, amount] of parts) {
-        this.entry(
+        this.entry({
           org,
-          m.id,
+          user: m.id,
           kind,
           amount,
           date,
-          {
+          status: 0,
+          columns: {
             payment_id: pay,
             loan_id: kind === 'repayment' ? (loan?.id ?? null) : null,
             no_of_shares: kind === 'share' ? amount / 10_000 : null,
             period_month: kind === 'social' ? month : null,
           },
-          0,
-        );
+        });
       }
     });
     // entered at the office without a grouped payment
@@ -794,34 +932,38 @@ class Seeder {
       const owner = this.db.prepare('SELECT user_id FROM loans WHERE id = ?').get(loanOf9.id) as {
         user_id: number;
       };
-      this.entry(
+      this.entry({
         org,
-        owner.user_id,
-        'repayment',
-        75_000,
-        addDays(this.today, -2),
-        { loan_id: loanOf9.id, note: 'Cash at the office', proof_upload_id: this.proof(owner.user_id, 9) },
-        0,
-      );
+        user: owner.user_id,
+        kind: 'repayment',
+        amount: 75_000,
+        date: addDays(this.today, -2),
+        status: 0,
+        columns: {
+          loan_id: loanOf9.id,
+          note: 'Cash at the office',
+          proof_upload_id: this.proof(owner.user_id, 9),
+        },
+      });
     }
-    this.entry(
+    this.entry({
       org,
-      (members[10] as Person).id,
-      'social',
-      30_000,
-      addDays(this.today, -3),
-      { note: 'Three months at once', period_month: month },
-      0,
-    );
-    this.entry(
+      user: (members[10] as Person).id,
+      kind: 'social',
+      amount: 30_000,
+      date: addDays(this.today, -3),
+      status: 0,
+      columns: { note: 'Three months at once', period_month: month },
+    });
+    this.entry({
       org,
-      (members[11] as Person).id,
-      'share',
-      100_000,
-      addDays(this.today, -5),
-      { no_of_shares: 10, note: 'Bank deposit slip 88412' },
-      0,
-    );
+      user: (members[11] as Person).id,
+      kind: 'share',
+      amount: 100_000,
+      date: addDays(this.today, -5),
+      status: 0,
+      columns: { no_of_shares: 10, note: 'Bank deposit slip 88412' },
+    });
   }
 
   private fines(org: number, demo: Person, members: Person[], cats: number[]): void {
@@ -842,24 +984,32 @@ class Seeder {
         paid_on: paid ? addDays(date, 5) : null,
       });
       if (paid)
-        this.entry(org, user, 'fine', amountOf(cat), addDays(date, 5), {
-          fine_id: id,
-          fine_category_id: cat,
+        this.entry({
+          org,
+          user,
+          kind: 'fine',
+          amount: amountOf(cat),
+          date: addDays(date, 5),
+          columns: { fine_id: id, fine_category_id: cat },
         });
       return id;
     };
     fine(demo.id, lateRepay, 20, 'Instalment 5 not paid on time', false);
     fine(demo.id, missed, 95, 'March general meeting', true);
     const rejectedFine = fine(demo.id, late, 50, '', false);
-    this.entry(
+    this.entry({
       org,
-      demo.id,
-      'fine',
-      5_000,
-      addDays(this.today, -45),
-      { fine_id: rejectedFine, fine_category_id: late, comment: 'No payment found for this reference.' },
-      2,
-    );
+      user: demo.id,
+      kind: 'fine',
+      amount: 5_000,
+      date: addDays(this.today, -45),
+      status: 2,
+      columns: {
+        fine_id: rejectedFine,
+        fine_category_id: late,
+        comment: 'No payment found for this reference.',
+      },
+    });
     members.forEach((m, i) => {
       if (i % 4 === 1) fine(m.id, lateRepay, 10 + i, 'Late instalment', i % 8 === 5);
       if (i % 5 === 2) fine(m.id, missed, 30 + i * 3, 'Monthly meeting', true);
@@ -987,7 +1137,14 @@ class Seeder {
     user('admin', 'Rehema', 'Swai', `admin@${this.config.secondOrg}.test`, 'admin');
     const demo = user('member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani');
     user('member', 'Tatu', 'Komba', `tatu.komba@${this.config.secondOrg}.test`, 'tatu');
-    this.entry(org, demo, 'share', 50_000, addMonths(this.today, -17), { no_of_shares: 10 });
+    this.entry({
+      org,
+      user: demo,
+      kind: 'share',
+      amount: 50_000,
+      date: addMonths(this.today, -17),
+      columns: { no_of_shares: 10 },
+    });
     this.nextAccount = save;
   }
 }

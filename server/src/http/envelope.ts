@@ -4,9 +4,7 @@ import { type FastifyError, type FastifyInstance, type FastifyReply, type Fastif
 
 import { ApiError } from './errors';
 
-export type JsonObject = { [key: string]: unknown };
-
-export interface Success<T extends JsonObject> {
+export interface Success<T extends object> {
   ok: true;
   data: T;
 }
@@ -16,7 +14,8 @@ export interface Failure {
   error: { code: string; message: string };
 }
 
-export function ok<T extends JsonObject>(data: T): Success<T> {
+/** `T` is the answer's shape from `src/core/api_types.ts`: `ok<MemberDashboard>({ ... })`. */
+export function ok<T extends object>(data: T): Success<T> {
   return { ok: true, data };
 }
 

@@ -2,6 +2,7 @@
 // staff's member view.
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
 import { queueResetMail } from '../auth/password_reset';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { publicOrg, publicUser } from '../auth/present';
@@ -37,7 +38,7 @@ function orgOf(ctx: AppContext, user: UserRow): OrgRow {
 }
 
 function sessionAnswer(request: FastifyRequest, ctx: AppContext, user: UserRow, token: string) {
-  return ok({ token, user: publicUser(user, baseUrl(request)), org: publicOrg(orgOf(ctx, user)) });
+  return ok<Session>({ token, user: publicUser(user, baseUrl(request)), org: publicOrg(orgOf(ctx, user)) });
 }
 
 /** The password as typed (never trimmed); a missing one is refused like a wrong one. */
@@ -49,7 +50,7 @@ function passwordField(body: unknown): string {
 export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  app.get('/ping', async () => ok({ service: 'vukando', time: now() }));
+  app.get('/ping', async () => ok<Ping>({ service: 'vukando', time: now() }));
 
   app.post('/login', async (request) => {
     const body = fields(request.body);
@@ -82,13 +83,13 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/me', async (request) => {
     const session = requireUser(request);
-    return ok({ user: publicUser(session.user, baseUrl(request)), org: publicOrg(session.org) });
+    return ok<Me>({ user: publicUser(session.user, baseUrl(request)), org: publicOrg(session.org) });
   });
 
   app.post('/logout', async (request) => {
     const session = requireUser(request);
     revokeToken(db, session.tokenId);
-    return ok({});
+    return ok<Done>({});
   });
 
   app.post('/forgot_password', async (request) => {
@@ -100,7 +101,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       for (const user of findAccounts(ctx, login, org)) queueResetMail(db, user, orgOf(ctx, user).name, link);
     })();
     // the same answer whether or not the address exists, so that it tells nobody who is registered
-    return ok({ message: RESET_SENT });
+    return ok<Message>({ message: RESET_SENT });
   });
 
   app.post('/admin/login_as', async (request) => {

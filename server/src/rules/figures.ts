@@ -2,6 +2,7 @@
 // All of them are derived from the same records: share capital and the social fund are the sum of
 // the approved ledger entries of their kind, and a loan owes what its schedule has not been paid.
 // So a staff decision shows everywhere at once, and no screen keeps a total of its own.
+import type { LoanDetail, LoanListItem } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 
@@ -163,7 +164,7 @@ export function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
 }
 
 /** A loan as the loans list and the loan card read it. */
-export function loanListItem(loan: LoanRecord): Record<string, string | number> {
+export function loanListItem(loan: LoanRecord): LoanListItem {
   return {
     loan_id: String(loan.id),
     state: loan.state,
@@ -208,7 +209,7 @@ export function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRo
  * One loan in full, as the member's loan page and the staff's loan view both read it. Instalments
  * are overdue when their due date is before `today` and they are not paid in full.
  */
-export function loanDetail(db: Db, loan: LoanRecord, today: string): Record<string, unknown> {
+export function loanDetail(db: Db, loan: LoanRecord, today: string): LoanDetail {
   const schedule = sql(
     db,
     'SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no',

@@ -6,6 +6,7 @@ import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
 import { guarantorsNeeded } from './applications';
+import { type LoanState } from './figures';
 
 export type Answer = 'approve' | 'decline';
 
@@ -38,9 +39,9 @@ export function declineNote(name: string, reason: string): string {
 }
 
 /** Records one answer and moves the loan on; answers the loan's state afterwards. */
-export function respond(db: Db, r: Response): string {
+export function respond(db: Db, r: Response): LoanState {
   return db
-    .transaction((): string => {
+    .transaction((): LoanState => {
       const row = sql(
         db,
         `SELECT g.id, g.status, l.state, p.guarantors_required

@@ -118,51 +118,107 @@ function percent(part: number, whole: number): number {
   return whole > 0 ? Math.round((part / whole) * 10_000) / 100 : 0;
 }
 
-export function portfolioAtRisk(loans: readonly LoanArrears[]): ParFigures {
-  const active = loans.filter((l) => l.state === 'active');
-  const total = active.reduce((sum, l) => sum + l.outstanding, 0);
-  const late = lateLoans(active);
+/** Active loans late by the same number of days: how many, and what they still owe in all. */
+interface LateGroup {
+  daysLate: number;
+  loans: number;
+  outstanding: number;
+}
+
+function parFigures(late: readonly LateGroup[], outstanding: number, overdueAmount: number): ParFigures {
   const atRisk = (days: number): number =>
-    late.filter((l) => (l.daysLate ?? 0) > days).reduce((sum, l) => sum + l.outstanding, 0);
+    late.filter((g) => g.daysLate > days).reduce((sum, g) => sum + g.outstanding, 0);
   return {
-    par1: percent(atRisk(1), total),
-    par30: percent(atRisk(30), total),
-    par60: percent(atRisk(60), total),
-    par90: percent(atRisk(90), total),
-    late_loans: late.length,
-    overdue_amount: late.reduce((sum, l) => sum + l.overdue, 0),
+    par1: percent(atRisk(1), outstanding),
+    par30: percent(atRisk(30), outstanding),
+    par60: percent(atRisk(60), outstanding),
+    par90: percent(atRisk(90), outstanding),
+    late_loans: late.reduce((sum, g) => sum + g.loans, 0),
+    overdue_amount: overdueAmount,
   };
 }
 
-/** Active and closed loans: what they were to repay in all, what came in, and what active loans still owe. */
-export function loanBook(loans: readonly LoanArrears[]): LoanBook {
+/** Portfolio at risk of a list of loans (the overdue list's own reading of the book). */
+export function portfolioAtRisk(loans: readonly LoanArrears[]): ParFigures {
   const active = loans.filter((l) => l.state === 'active');
+  const late = lateLoans(active);
+  return parFigures(
+    late.map((l) => ({ daysLate: l.daysLate ?? 0, loans: 1, outstanding: l.outstanding })),
+    active.reduce((sum, l) => sum + l.outstanding, 0),
+    late.reduce((sum, l) => sum + l.overdue, 0),
+  );
+}
+
+/** The cooperative's loans of one state, from the running totals (`db/summaries.ts`). */
+export interface StateFigures {
+  state: string;
+  loans: number;
+  total_due: number;
+  paid: number;
+  owed: number;
+}
+
+export function stateFigures(db: Db, orgId: number): StateFigures[] {
+  return sql(db, 'SELECT state, loans, total_due, paid, owed FROM book_figures WHERE org_id = ?').all(
+    orgId,
+  ) as StateFigures[];
+}
+
+/** Active and closed loans: what they were to repay in all, what came in, and what active loans still owe. */
+export function loanBook(states: readonly StateFigures[]): LoanBook {
+  const book = states.filter((s) => s.state === 'active' || s.state === 'closed');
+  const active = states.find((s) => s.state === 'active');
   return {
-    loan_portfolio: loans.reduce((sum, l) => sum + l.totalDue, 0),
-    loan_repaid: loans.reduce((sum, l) => sum + l.paid, 0),
-    loan_outstanding: active.reduce((sum, l) => sum + l.outstanding, 0),
-    active_loans: active.length,
+    loan_portfolio: book.reduce((sum, s) => sum + s.total_due, 0),
+    loan_repaid: book.reduce((sum, s) => sum + s.paid, 0),
+    loan_outstanding: active?.owed ?? 0,
+    active_loans: active?.loans ?? 0,
   };
+}
+
+/**
+ * Portfolio at risk on `today` from the running totals: the active loans grouped by the due date
+ * of their oldest open instalment, and what active loans owe per due date. A loan is late by the
+ * days since that due date once it has passed.
+ */
+export function bookAtRisk(
+  db: Db,
+  orgId: number,
+  today: string,
+  states: readonly StateFigures[],
+): ParFigures {
+  const late = sql(
+    db,
+    `SELECT CAST(ROUND(julianday(@today) - julianday(first_open_due)) AS INTEGER) AS daysLate, loans, owed AS outstanding
+       FROM arrears_figures WHERE org_id = @orgId AND first_open_due < @today`,
+  ).all({ orgId, today }) as LateGroup[];
+  const overdue = sql(db, 'SELECT COALESCE(SUM(owed), 0) FROM open_dues WHERE org_id = ? AND due_date < ?')
+    .pluck()
+    .get(orgId, today) as number;
+  return parFigures(late, states.find((s) => s.state === 'active')?.owed ?? 0, overdue);
+}
+
+/** Approved money of one kind in all, from the running totals. */
+export function ledgerTotal(db: Db, orgId: number, kind: 'share' | 'social'): number {
+  return sql(db, 'SELECT COALESCE(SUM(amount), 0) FROM ledger_months WHERE org_id = ? AND kind = ?')
+    .pluck()
+    .get(orgId, kind) as number;
 }
 
 const zeros = (): number[] => MONTH_LABELS.map(() => 0);
 
 /** Approved money in, per month of `year`, by the ledger date of each entry. */
 export function moneyIn(db: Db, orgId: number, year: number): MoneyIn {
-  // summed per day in the order of the covering index, then per month here: no sort of the year's entries
   const rows = sql(
     db,
-    `SELECT kind, date, SUM(amount) AS total
-       FROM entries
-      WHERE org_id = ? AND status = 1 AND kind IN ('repayment', 'share', 'social')
-        AND date >= ? AND date < ?
-      GROUP BY kind, date`,
-  ).all(orgId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; date: string; total: number }[];
+    `SELECT kind, month, amount FROM ledger_months
+      WHERE org_id = ? AND kind IN ('repayment', 'share', 'social') AND month >= ? AND month < ?`,
+  ).all(orgId, `${year}-01`, `${year + 1}-01`) as { kind: string; month: string; amount: number }[];
   const months = { repayment: zeros(), share: zeros(), social: zeros() };
   for (const r of rows) {
     const series = months[r.kind as keyof typeof months];
-    const month = Number(r.date.slice(5, 7)) - 1;
-    if (series && month >= 0 && month < 12) series[month] = (series[month] ?? 0) + r.total;
+    const month = Number(r.month.slice(5, 7)) - 1;
+    if (series && month >= 0 && month < 12) series[month] = (series[month] ?? 0) + r.amount;
   }
   return {
     months: [...MONTH_LABELS],

@@ -2,7 +2,8 @@ import { Icon } from '../../ui/widgets/icon';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, n } from '../../core/json_ext';
+import { type MemberFigures } from '../../core/api_types';
+import { n, type Wire } from '../../core/json_ext';
 import { money } from '../../core/format';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
@@ -34,7 +35,7 @@ function HeroStat({ label, amount, glyph }: { label: string; amount: number; gly
 }
 
 export interface HeroCardProps {
-  summary: JsonObject;
+  summary: Wire<MemberFigures>;
   orgName: string;
   accountNumber: string;
 }

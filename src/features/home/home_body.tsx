@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
-import { i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { type MemberDashboard } from '../../core/api_types';
+import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { SectionTitle, SxCard } from '../../ui/widgets/common';
@@ -21,7 +22,7 @@ import { NextDue } from './next_due_card';
 import { type Action, QuickActions } from './quick_actions';
 
 export interface HomeBodyProps {
-  data: JsonObject;
+  data: Wire<MemberDashboard>;
   go: (i: number) => void;
 }
 

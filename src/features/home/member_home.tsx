@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject } from '../../core/json_ext';
+import { type MemberDashboard } from '../../core/api_types';
+import { type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { ListSkeleton } from '../../ui/widgets/loading';
 import { HomeBody } from './home_body';
@@ -10,10 +11,10 @@ import { HomeBody } from './home_body';
 export function MemberHome({ go }: { go: (i: number) => void }) {
   const app = useAppState();
   const api = app.api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('dashboard')), [api]);
-  const builder = useCallback((data: JsonObject) => <HomeBody data={data} go={go} />, [go]);
+  const load = useCallback(() => api.get<MemberDashboard>('dashboard'), [api]);
+  const builder = useCallback((data: Wire<MemberDashboard>) => <HomeBody data={data} go={go} />, [go]);
   return (
-    <AsyncView<JsonObject>
+    <AsyncView<Wire<MemberDashboard>>
       cacheKey="member.dashboard"
       load={load}
       builder={builder}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { b, type JsonObject, n, s } from '../../core/json_ext';
+import { type NextDue as Due } from '../../core/api_types';
+import { b, n, s, type Wire } from '../../core/json_ext';
 import { daysUntil, niceDate } from '../../core/format';
 import { tone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -8,7 +9,7 @@ import { Money, SoftButton, SxCard } from '../../ui/widgets/common';
 import { nextDueCountdown, nextDueTone } from './home_texts';
 
 export interface NextDueProps {
-  nextDue: JsonObject;
+  nextDue: Wire<Due>;
   onPay: () => void;
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { i, type JsonObject, n, s } from '../../core/json_ext';
+import { type ActivityItem } from '../../core/api_types';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -9,7 +10,7 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { glyphForKind, toneForKind } from './kinds';
 
 export interface ActivityTileProps {
-  item: JsonObject;
+  item: Wire<ActivityItem>;
   index: number;
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { type LoanListItem } from '../../core/api_types';
+import { n, s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -10,7 +11,7 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { loanGlyph, loanTone, progressPercent } from './loan_card_rules';
 
 export interface LoanCardProps {
-  loan: JsonObject;
+  loan: Wire<LoanListItem>;
   onTap?: () => void;
   /** The staff form: the member's name as title, the product and number under it. */
   staffView: boolean;

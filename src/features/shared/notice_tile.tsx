@@ -1,7 +1,8 @@
 import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, s } from '../../core/json_ext';
+import { type Notice } from '../../core/api_types';
+import { s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -9,7 +10,7 @@ import { Pressable, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 export interface NoticeTileProps {
-  notice: JsonObject;
+  notice: Wire<Notice>;
   index: number;
   /** Only the staff noticeboard removes notices. */
   onDelete?: () => void;

@@ -1,6 +1,7 @@
 // The approvals queue: GET admin/transactions, POST admin/transaction_decision and admin/item_decision.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminTransactions, ItemDecided, PaymentDecided } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { now, today } from '../../db/dates';
 import { baseUrl } from '../../http/base_url';
@@ -33,7 +34,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
       throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
     const max = limit(query, 60, 200);
     const base = baseUrl(request);
-    return ok({
+    return ok<AdminTransactions>({
       items: paymentItems(ctx.db, org.id, status, max, base),
       // Other items are decided from any segment, so the pending ones are listed in each.
       other_items: otherItems(ctx.db, org.id, today(), max, base),
@@ -45,7 +46,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const body = fields(request.body);
     const id = int(body, 'id', null, 'The payment');
     decidePayment(ctx.db, id, decisionInput(body, org.id, user.id));
-    return ok({ id, decided: true });
+    return ok<PaymentDecided>({ id, decided: true });
   });
 
   app.post('/admin/item_decision', async (request) => {
@@ -54,6 +55,6 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const type = oneOf(body, 'type', ENTRY_KINDS);
     const id = int(body, 'id', null, 'The item');
     decideItem(ctx.db, type, id, decisionInput(body, org.id, user.id));
-    return ok({ type, id, decided: true });
+    return ok<ItemDecided>({ type, id, decided: true });
   });
 }

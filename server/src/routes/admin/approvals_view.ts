@@ -1,5 +1,6 @@
 // The approvals queue as the staff read it: grouped payments with their parts, and the pending
 // single entries ("other items") of the last twelve months.
+import type { OtherItem, StaffPayment } from '../../../../src/core/api_types';
 import { addMonths } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
@@ -80,7 +81,13 @@ interface PaymentRow {
 }
 
 /** Grouped payments with `status`, the oldest first while pending and the newest first once decided. */
-export function paymentItems(db: Db, orgId: number, status: number, limit: number, baseUrl: string) {
+export function paymentItems(
+  db: Db,
+  orgId: number,
+  status: number,
+  limit: number,
+  baseUrl: string,
+): StaffPayment[] {
   const order = status === 0 ? 'ASC' : 'DESC';
   const rows = sql(
     db,
@@ -167,7 +174,13 @@ function otherDetails(row: OtherRow): { label: string; rows: { label: string; va
 }
 
 /** Pending entries outside a grouped payment, dated within the last twelve months, the oldest first. */
-export function otherItems(db: Db, orgId: number, today: string, limit: number, baseUrl: string) {
+export function otherItems(
+  db: Db,
+  orgId: number,
+  today: string,
+  limit: number,
+  baseUrl: string,
+): OtherItem[] {
   const rows = sql(
     db,
     `SELECT ${PART_COLUMNS}, trim(u.first_name || ' ' || u.last_name) AS member_name, u.account_number,

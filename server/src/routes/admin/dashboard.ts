@@ -1,36 +1,50 @@
 // GET admin/dashboard: the loan book, the work waiting for staff, portfolio at risk and the money
-// received this year, all from one cooperative's records.
+// received this year, from the cooperative's running totals (`db/summaries.ts`).
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminDashboard } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
-import { loanArrears, loanBook, moneyIn, portfolioAtRisk } from '../../rules/portfolio';
+import {
+  bookAtRisk,
+  ledgerTotal,
+  loanBook,
+  moneyIn,
+  stateFigures,
+  type StateFigures,
+} from '../../rules/portfolio';
 import { otherItemsSince } from './approvals_view';
 
-function approvalCounts(db: Db, orgId: number, day: string) {
-  return sql(
+/** The work waiting for staff; the loans per state come from the running totals. */
+function approvalCounts(
+  db: Db,
+  orgId: number,
+  day: string,
+  states: readonly StateFigures[],
+): AdminDashboard['approvals'] {
+  const loans = (state: string): number => states.find((s) => s.state === state)?.loans ?? 0;
+  const pending = sql(
     db,
     `SELECT
-       (SELECT COUNT(*) FROM loans WHERE org_id = @orgId AND state = 'in_review') AS loan_applications,
        (SELECT COUNT(*) FROM payments WHERE org_id = @orgId AND status = 0) AS transactions,
        (SELECT COUNT(*) FROM entries WHERE org_id = @orgId AND status = 0 AND payment_id IS NULL AND date >= @since)
-         AS other_items,
-       (SELECT COUNT(*) FROM loans WHERE org_id = @orgId AND state = 'awaiting_guarantors') AS awaiting_guarantors`,
-  ).get({ orgId, since: otherItemsSince(day) }) as Record<string, number>;
+         AS other_items`,
+  ).get({ orgId, since: otherItemsSince(day) }) as { transactions: number; other_items: number };
+  return {
+    loan_applications: loans('in_review'),
+    transactions: pending.transactions,
+    other_items: pending.other_items,
+    awaiting_guarantors: loans('awaiting_guarantors'),
+  };
 }
 
-function cooperativeTotals(db: Db, orgId: number) {
-  return sql(
-    db,
-    `SELECT
-       (SELECT COUNT(*) FROM users WHERE org_id = @orgId AND role = 'member') AS members,
-       (SELECT COALESCE(SUM(amount), 0) FROM entries WHERE org_id = @orgId AND kind = 'share' AND status = 1) AS share_capital,
-       (SELECT COALESCE(SUM(amount), 0) FROM entries WHERE org_id = @orgId AND kind = 'social' AND status = 1) AS social_fund`,
-  ).get({ orgId }) as { members: number; share_capital: number; social_fund: number };
+function memberCount(db: Db, orgId: number): number {
+  const members = sql(db, 'SELECT members FROM org_members WHERE org_id = ?').pluck().get(orgId);
+  return (members as number | undefined) ?? 0;
 }
 
 export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): void {
@@ -38,21 +52,20 @@ export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): v
     const { org } = requireStaff(request);
     const day = today();
     const year = Number(day.slice(0, 4));
-    const loans = loanArrears(ctx.db, org.id, day);
-    const book = loanBook(loans);
-    const totals = cooperativeTotals(ctx.db, org.id);
-    return ok({
+    const states = stateFigures(ctx.db, org.id);
+    const book = loanBook(states);
+    return ok<AdminDashboard>({
       kpis: {
         loan_portfolio: book.loan_portfolio,
         loan_repaid: book.loan_repaid,
         loan_outstanding: book.loan_outstanding,
-        members: totals.members,
+        members: memberCount(ctx.db, org.id),
         active_loans: book.active_loans,
-        share_capital: totals.share_capital,
-        social_fund: totals.social_fund,
+        share_capital: ledgerTotal(ctx.db, org.id, 'share'),
+        social_fund: ledgerTotal(ctx.db, org.id, 'social'),
       },
-      approvals: approvalCounts(ctx.db, org.id, day),
-      par: portfolioAtRisk(loans),
+      approvals: approvalCounts(ctx.db, org.id, day, states),
+      par: bookAtRisk(ctx.db, org.id, day, states),
       series: moneyIn(ctx.db, org.id, year),
       year,
     });

@@ -1,6 +1,7 @@
 // GET admin/fines: every fine of the cooperative with the state of its payment.
 import { type FastifyInstance } from 'fastify';
 
+import type { Items, StaffFine } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
@@ -33,7 +34,7 @@ export function registerFinesRoute(app: FastifyInstance, ctx: AppContext): void 
          FROM fines f JOIN users u ON u.id = f.user_id JOIN fine_categories c ON c.id = f.category_id
         WHERE f.org_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(org.id) as FineRow[];
-    return ok({
+    return ok<Items<StaffFine>>({
       items: rows.map((r) => {
         const approval = r.paid === 1 ? 1 : (r.last_status ?? 3);
         return {

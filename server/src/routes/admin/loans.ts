@@ -1,6 +1,7 @@
 // The loan book for staff: GET admin/loans, GET admin/loan/{id} and POST admin/loan_decision.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminLoans, LoanDetail, LoanStateAnswer } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { parseDate, sqlDate, today } from '../../db/dates';
 import { sql } from '../../db/statements';
@@ -61,7 +62,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       const loan = findLoan(db, org.id, id);
       return loan ? [loanListItem(loan)] : [];
     });
-    return ok({ items, total });
+    return ok<AdminLoans>({ items, total });
   });
 
   app.get('/admin/loan/:id', async (request) => {
@@ -69,7 +70,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok(loanDetail(db, loan, today()));
+    return ok<LoanDetail>(loanDetail(db, loan, today()));
   });
 
   app.post('/admin/loan_decision', async (request) => {
@@ -80,7 +81,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const remark = text(body, 'remark', { max: 500 });
     if (decision === 'decline') {
       declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
-      return ok({ loan_id: String(loanId), state: 'rejected' });
+      return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'rejected' });
     }
     approveLoan(db, {
       orgId: org.id,
@@ -92,6 +93,6 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       today: today(),
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
-    return ok({ loan_id: String(loanId), state: 'active' });
+    return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'active' });
   });
 }

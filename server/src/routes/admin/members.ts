@@ -1,10 +1,12 @@
 // The member register: GET admin/members and GET admin/member/{id}.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminMember, AdminMembers } from '../../../../src/core/api_types';
 import { publicUser } from '../../auth/present';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
+import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { baseUrl } from '../../http/base_url';
@@ -15,10 +17,7 @@ import { fields, limit, pathId, text } from '../../http/validate';
 import { uploadUrl } from '../../uploads/store';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
-import { containsPattern } from '../../http/search';
-
-const SHARE_CAPITAL = `COALESCE((SELECT SUM(amount) FROM entries
-  WHERE user_id = u.id AND kind = 'share' AND status = 1), 0)`;
+import { searchKey } from '../../http/search';
 
 interface MemberRow {
   id: number;
@@ -72,21 +71,19 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const q = text(query, 'q', { max: 100 });
-    const params = { orgId: org.id, q, pattern: containsPattern(q), limit: limit(query, 80, 200) };
-    const where = `WHERE u.org_id = @orgId AND (@q = ''
-      OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
-      OR u.account_number LIKE @pattern ESCAPE '\\' OR u.mobile_no LIKE @pattern ESCAPE '\\')`;
+    const found = matchRegister(db, org.id, searchKey(q), limit(query, 80, 200));
+    // the page's rows in the register's order (CROSS JOIN keeps the list outside); share capital is
+    // the member's running total
     const rows = sql(
       db,
       `SELECT u.id, trim(u.first_name || ' ' || u.last_name) AS name, u.photo, u.account_number,
-              ${SHARE_CAPITAL} AS share_capital
-         FROM users u ${where} ORDER BY u.first_name, u.last_name, u.id LIMIT @limit`,
-    ).all(params) as MemberRow[];
-    const { total } = sql(db, `SELECT COUNT(*) AS total FROM users u ${where}`).get(params) as {
-      total: number;
-    };
+              COALESCE(m.amount, 0) AS share_capital
+         FROM json_each(?) j CROSS JOIN users u ON u.id = j.value AND u.org_id = ?
+         LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
+        ORDER BY j.key`,
+    ).all(JSON.stringify(found.ids), org.id) as MemberRow[];
     const base = baseUrl(request);
-    return ok({
+    return ok<AdminMembers>({
       items: rows.map((r) => ({
         id: r.id,
         name: r.name,
@@ -94,7 +91,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
         account_number: r.account_number,
         share_capital: r.share_capital,
       })),
-      total,
+      total: found.total,
     });
   });
 
@@ -109,7 +106,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
       `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id
         WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(id) as { category: string; date: string; amount: number; paid: number }[];
-    return ok({
+    return ok<AdminMember>({
       user: publicUser(user, baseUrl(request)),
       summary: summaryOf(db, org, id),
       loans: memberLoans(db, id, 'all').map(loanListItem),

@@ -2,6 +2,7 @@
 // notices of their own cooperative through GET notices.
 import { type FastifyInstance } from 'fastify';
 
+import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
@@ -23,8 +24,8 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     );
     const notice = sql(ctx.db, 'SELECT id, title, body, created_at AS date FROM notices WHERE id = ?').get(
       info.lastInsertRowid,
-    ) as Record<string, unknown>;
-    return ok({ notice });
+    ) as Notice;
+    return ok<NoticeSaved>({ notice });
   });
 
   app.post('/admin/notice_delete', async (request) => {
@@ -32,6 +33,6 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
     if (info.changes === 0) throw notFound('This notice was not found.');
-    return ok({ id, deleted: true });
+    return ok<NoticeDeleted>({ id, deleted: true });
   });
 }

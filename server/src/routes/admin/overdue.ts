@@ -1,6 +1,7 @@
 // GET admin/overdue: active loans with late instalments, the longest late first.
 import { type FastifyInstance } from 'fastify';
 
+import type { AdminOverdue } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
@@ -37,6 +38,6 @@ export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): voi
         instalments: l.missed,
         overdue: l.overdue,
       }));
-    return ok({ par: portfolioAtRisk(loans), items });
+    return ok<AdminOverdue>({ par: portfolioAtRisk(loans), items });
   });
 }

@@ -2,6 +2,7 @@
 // messaging key setting is empty.
 import { type FastifyInstance } from 'fastify';
 
+import type { Done, PushTest } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
@@ -46,7 +47,7 @@ function deviceTokens(db: Db, userId: number): string[] {
 
 /** The answer of push_test; `configured` is given at the top and under `data`, where the app may read it. */
 function pushAnswer(configured: boolean, message: string) {
-  return ok({ configured, message, data: { configured } });
+  return ok<PushTest>({ configured, message, data: { configured } });
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, config }: AppContext): void {
@@ -61,14 +62,14 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, config }: AppCo
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
          device_name = excluded.device_name, last_seen = datetime('now')`,
     ).run(user.id, token, text(body, 'platform', { max: 40 }), text(body, 'device_name', { max: 120 }));
-    return ok({});
+    return ok<Done>({});
   });
 
   app.post('/device_unregister', async (request) => {
     const { user } = requireUser(request);
     const token = text(fields(request.body), 'token', { required: 'The device token', max: 4096 });
     sql(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, user.id);
-    return ok({});
+    return ok<Done>({});
   });
 
   app.post('/push_test', async (request) => {

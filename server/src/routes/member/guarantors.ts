@@ -1,6 +1,12 @@
 // Guarantors: the search for a member to name, the requests addressed to the caller and the answer.
 import { type FastifyInstance } from 'fastify';
 
+import type {
+  GuarantorAnswer,
+  GuarantorCandidate,
+  GuarantorRequest,
+  Items,
+} from '../../../../src/core/api_types';
 import { fullName } from '../../auth/present';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
@@ -43,7 +49,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
       last_name: string;
       account_number: string;
     }[];
-    return ok({
+    return ok<Items<GuarantorCandidate>>({
       items: rows.map((r) => ({ id: r.id, name: fullName(r), detail: `A/C ${r.account_number}` })),
     });
   });
@@ -73,7 +79,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
         status: requestStatus(r.status, r.state),
       }))
       .filter((r) => filter === 'all' || (filter === 'pending') === (r.status === 'pending'));
-    return ok({ items });
+    return ok<Items<GuarantorRequest>>({ items });
   });
 
   app.post('/guarantor_respond', async (request) => {
@@ -90,7 +96,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
       reason: answer === 'decline' ? text(body, 'reason', { max: 500 }) : '',
       today: today(),
     });
-    return ok({
+    return ok<GuarantorAnswer>({
       loan_id: String(loanId),
       status: answer === 'approve' ? 'approved' : 'declined',
       loan_state: state,

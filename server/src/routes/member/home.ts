@@ -2,6 +2,7 @@
 // activity and the latest notices, in one answer.
 import { type FastifyInstance } from 'fastify';
 
+import type { ActivityItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { today } from '../../db/dates';
@@ -39,7 +40,7 @@ function newestFirst(a: ActivityRow, b: ActivityRow): number {
 }
 
 /** The member's latest ledger entries and loan disbursements, newest first. */
-function activity(db: Db, userId: number): Record<string, string | number>[] {
+function activity(db: Db, userId: number): ActivityItem[] {
   // the latest entries in the order of their index, and every disbursement (a member has few loans)
   const entries = sql(
     db,
@@ -70,11 +71,7 @@ interface DueRow {
 }
 
 /** The earliest instalment not yet paid in full over all active loans; the lowest loan number on a tie. */
-function nextDue(
-  db: Db,
-  userId: number,
-  day: string,
-): { date: string; amount: number; overdue: boolean } | null {
+function nextDue(db: Db, userId: number, day: string): NextDue | null {
   const open = sql(
     db,
     `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount AS owed
@@ -110,7 +107,7 @@ export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): vo
     const due = nextDue(db, user.id, day);
     // one read of the open loans gives the balances, the open applications and the active loans
     const open = memberOpenLoans(db, user.id);
-    return ok({
+    return ok<MemberDashboard>({
       summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
       alerts: {
         guarantor_requests: guarantorRequests(db, user.id),

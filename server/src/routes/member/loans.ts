@@ -2,6 +2,15 @@
 // application itself.
 import { type FastifyInstance } from 'fastify';
 
+import type {
+  Items,
+  LoanDetail,
+  LoanListItem,
+  LoanProducts,
+  LoanQuote,
+  LoanStateAnswer,
+  Named,
+} from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
@@ -70,7 +79,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
   app.get('/loans', async (request) => {
     const { user } = requireUser(request);
     const state = oneOf(fields(request.query), 'state', ['all', ...LOAN_STATES], 'all');
-    return ok({ items: memberLoans(db, user.id, state).map(loanListItem) });
+    return ok<Items<LoanListItem>>({ items: memberLoans(db, user.id, state).map(loanListItem) });
   });
 
   app.get<{ Params: { id: string } }>('/loan/:id', async (request) => {
@@ -78,19 +87,19 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
     const loan = findLoan(db, org.id, loanIdParam(request.params.id));
     // another member's loan answers like one that does not exist
     if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
-    return ok(loanDetail(db, loan, today()));
+    return ok<LoanDetail>(loanDetail(db, loan, today()));
   });
 
   app.get('/loan_products', async (request) => {
     const { user, org } = requireUser(request);
     const list = products(db, org.id);
     const business = list.filter(isBusiness);
-    return ok({
+    return ok<LoanProducts>({
       products: list.map((p) => ({ ...p, guarantors_required: isBusiness(p) ? guarantorsNeeded(p) : 0 })),
       summary: memberFigures(db, user.id, org.credit_multiplier),
       disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
         org.id,
-      ),
+      ) as Named[],
       // the form has one number for every business product: the largest any of them needs
       guarantors: { required: business.length > 0 ? Math.max(...business.map(guarantorsNeeded)) : 1 },
       collaterals: freeCollaterals(db, user.id),
@@ -103,7 +112,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
     const product = findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product'));
     const value = amount(body, 'amount');
     const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
-    return ok({ ...quoteLoan(product, value, credit) });
+    return ok<LoanQuote>(quoteLoan(product, value, credit));
   });
 
   app.post('/loan_apply', async (request) => {
@@ -126,6 +135,6 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
       collateralIds: ids(list(body, 'collateral_ids'), 'collateral_ids'),
       today: today(),
     });
-    return ok({ loan_id: String(submitted.loanId), state: submitted.state });
+    return ok<LoanStateAnswer>({ loan_id: String(submitted.loanId), state: submitted.state });
   });
 }

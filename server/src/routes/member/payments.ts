@@ -2,6 +2,7 @@
 // and the report of a new payment with its proof.
 import { type FastifyInstance } from 'fastify';
 
+import type { Items, Lookups, MemberPayment, Named, PaymentReported } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
@@ -11,7 +12,7 @@ import { ok } from '../../http/envelope';
 import { fields, limit, oneOf } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { approvalLabel } from '../../rules/figures';
-import { readReport, storeReport } from './payment_report';
+import { readReport, storeReport } from '../../rules/payment_reports';
 
 interface PaymentRow {
   id: number;
@@ -76,13 +77,13 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: App
     const { user } = requireUser(request);
     const query = fields(request.query);
     const status = oneOf(query, 'status', STATUS_FILTERS, 'all');
-    return ok({ items: history(db, user.id, status, limit(query, 100, 200)) });
+    return ok<Items<MemberPayment>>({ items: history(db, user.id, status, limit(query, 100, 200)) });
   });
 
   app.get('/lookups', async (request) => {
     const { org } = requireUser(request);
     const moment = now();
-    return ok({
+    return ok<Lookups>({
       share_value: org.share_value,
       share_options: org.share_options
         .split(',')
@@ -91,12 +92,12 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: App
       fine_categories: sql(
         db,
         'SELECT id, name, amount FROM fine_categories WHERE org_id = ? ORDER BY id',
-      ).all(org.id),
+      ).all(org.id) as Lookups['fine_categories'],
       period: { month: Number(moment.slice(5, 7)), year: Number(moment.slice(0, 4)) },
-      relationships: sql(db, 'SELECT id, name FROM relationships ORDER BY id').all(),
+      relationships: sql(db, 'SELECT id, name FROM relationships ORDER BY id').all() as Named[],
       disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
         org.id,
-      ),
+      ) as Named[],
     });
   });
 
@@ -109,6 +110,11 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: App
     const proof = form.files.get('attachment');
     const upload = proof ? uploads.save(proof, { userId: user.id }) : null;
     const stored = storeReport(db, caller, form.fields, upload?.id ?? null, now());
-    return ok({ id: stored.paymentId, amount: stored.total, status: 0, status_label: approvalLabel(0) });
+    return ok<PaymentReported>({
+      id: stored.paymentId,
+      amount: stored.total,
+      status: 0,
+      status_label: approvalLabel(0),
+    });
   });
 }

@@ -2,6 +2,7 @@
 // while a staff user views the app as the member; a new password ends every other session.
 import { type FastifyInstance } from 'fastify';
 
+import type { Message, Photo, User } from '../../../../src/core/api_types';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
 import { requireOwnSession } from '../../auth/session';
@@ -57,7 +58,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
       revokeUserTokens(db, user.id, session.tokenId);
     })();
-    return ok({ message: 'Password changed' });
+    return ok<Message>({ message: 'Password changed' });
   });
 
   app.post('/profile_update', async (request) => {
@@ -90,7 +91,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
               address = @address, bio = @bio, gender = @gender WHERE id = @id`,
     ).run(values);
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok(publicUser(updated, baseUrl(request)));
+    return ok<User>(publicUser(updated, baseUrl(request)));
   });
 
   app.post('/photo', async (request) => {
@@ -101,6 +102,6 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
     if (!picture) throw badRequest('Please choose a picture.');
     const stored = uploads.save(picture, { imagesOnly: true, userId: user.id });
     sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
-    return ok({ photo_url: uploadUrl(baseUrl(request), stored.name) });
+    return ok<Photo>({ photo_url: uploadUrl(baseUrl(request), stored.name) });
   });
 }

@@ -4,6 +4,14 @@ import { randomBytes } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
+import type {
+  Collateral,
+  Dependant,
+  DependantSaved,
+  Done,
+  Items,
+  MemberFines,
+} from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
@@ -82,25 +90,25 @@ function deleteCollateral(db: Db, userId: number, id: number): void {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function dependants(db: Db, userId: number) {
+function dependants(db: Db, userId: number): Dependant[] {
   return sql(
     db,
     `SELECT d.unique_id, d.name, COALESCE(r.name, '') AS relationship, COALESCE(d.relationship_id, 0) AS relationship_id,
             d.phone, d.email, d.address, d.status
        FROM dependants d LEFT JOIN relationships r ON r.id = d.relationship_id
       WHERE d.user_id = ? ORDER BY d.id`,
-  ).all(userId);
+  ).all(userId) as Dependant[];
 }
 
 export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get('/fines', async (request) => {
     const { user } = requireUser(request);
-    return ok(fines(db, user.id));
+    return ok<MemberFines>(fines(db, user.id));
   });
 
   app.get('/collaterals', async (request) => {
     const { user } = requireUser(request);
-    return ok({ items: collaterals(db, user.id) });
+    return ok<Items<Collateral>>({ items: collaterals(db, user.id) });
   });
 
   app.post('/collateral_save', async (request) => {
@@ -115,18 +123,18 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         'INSERT INTO collaterals (org_id, user_id, name, description, amount) VALUES (?, ?, ?, ?, ?)',
       ).run(org.id, user.id, name, description, value).lastInsertRowid,
     );
-    return ok({ id, name, description, amount: value, in_use: false });
+    return ok<Collateral>({ id, name, description, amount: value, in_use: false });
   });
 
   app.post('/collateral_delete', async (request) => {
     const { user } = requireUser(request);
     deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
-    return ok({});
+    return ok<Done>({});
   });
 
   app.get('/dependants', async (request) => {
     const { user } = requireUser(request);
-    return ok({ items: dependants(db, user.id) });
+    return ok<Items<Dependant>>({ items: dependants(db, user.id) });
   });
 
   app.post('/dependant_save', async (request) => {
@@ -150,7 +158,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         `INSERT INTO dependants (unique_id, user_id, name, relationship_id, phone, email, address, status)
          VALUES (@fresh, @user, @name, @relationshipId, @phone, @email, @address, @status)`,
       ).run({ ...values, fresh });
-      return ok({ unique_id: fresh });
+      return ok<DependantSaved>({ unique_id: fresh });
     }
     const changed = sql(
       db,
@@ -159,7 +167,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         WHERE unique_id = @uniqueId AND user_id = @user`,
     ).run({ ...values, uniqueId });
     if (changed.changes === 0) throw notFound('This dependant was not found.');
-    return ok({ unique_id: uniqueId });
+    return ok<DependantSaved>({ unique_id: uniqueId });
   });
 
   app.post('/dependant_delete', async (request) => {
@@ -170,6 +178,6 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
       user.id,
     );
     if (removed.changes === 0) throw notFound('This dependant was not found.');
-    return ok({});
+    return ok<Done>({});
   });
 }

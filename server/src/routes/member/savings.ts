@@ -2,6 +2,7 @@
 // (only approved entries count towards a balance or a statement).
 import { type FastifyInstance } from 'fastify';
 
+import type { AnnualStatement, Shares, Social } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
@@ -64,7 +65,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
       `SELECT no_of_shares, date, amount, status FROM entries WHERE user_id = ? AND kind = 'share'
         ORDER BY date DESC, id DESC`,
     ).all(user.id) as { no_of_shares: number; date: string; amount: number; status: number }[];
-    return ok({
+    return ok<Shares>({
       ownership_pct: pool > 0 ? Math.round((mine.shares_count / pool) * 100_000) / 1000 : 0,
       share_capital: mine.share_capital,
       shares_count: mine.shares_count,
@@ -80,7 +81,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
       db,
       `SELECT date, amount, status FROM entries WHERE user_id = ? AND kind = 'social' ORDER BY date DESC, id DESC`,
     ).all(user.id) as { date: string; amount: number; status: number }[];
-    return ok({
+    return ok<Social>({
       balance: figures.social_contributions,
       social_loan_balance: figures.social_loan_balance,
       items: items.map(({ status, ...i }) => ({ ...i, status_label: approvalLabel(status) })),
@@ -92,7 +93,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
     const current = Number(today().slice(0, 4));
     const year = int(fields(request.query), 'year', current, 'The year');
     if (year < 1900 || year > 9999) throw badRequest('The year is not valid.');
-    return ok({
+    return ok<AnnualStatement>({
       year,
       years: statementYears(db, user.id, current),
       months: MONTHS,

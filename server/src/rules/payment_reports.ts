@@ -2,14 +2,14 @@
 // stored as one pending payment with one pending ledger entry per part (repayment, shares at
 // the share value, social contribution, fine); the staff approval applies the parts. Nothing
 // counts before that approval.
-import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
-import { badRequest, notFound } from '../../http/errors';
-import { amount, type Fields, int, list, text } from '../../http/validate';
+import { type Db } from '../db/open';
+import { sql } from '../db/statements';
+import { badRequest, notFound } from '../http/errors';
+import { amount, type Fields, int, list, text } from '../http/validate';
 
-export const MAX_SHARES_AT_ONCE = 100_000;
+const MAX_SHARES_AT_ONCE = 100_000;
 
-export interface Part {
+interface Part {
   kind: 'repayment' | 'share' | 'social' | 'fine';
   amount: number;
   loanId: number | null;
@@ -18,7 +18,7 @@ export interface Part {
   fineId: number | null;
 }
 
-export interface Report {
+interface Report {
   parts: Part[];
   month: number | null;
   description: string;
@@ -129,7 +129,7 @@ export function readReport(db: Db, caller: Caller, f: Fields): Report {
   return { parts, month, description: text(f, 'description', { max: 500 }) };
 }
 
-export interface Stored {
+interface Stored {
   paymentId: number;
   total: number;
 }

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { loadConfig } from '../src/config';
+import { type Db, openDatabase } from '../src/db/open';
+import { seedDemo } from '../src/db/seed';
+import { rebuildSummaries } from '../src/db/summaries';
+import { activeLoanWithOpenInstalments, one, pendingPayment } from './admin_fixtures';
+import { type SignedIn, startTestServer, type TestServer } from './harness';
+
+// Every summary as sorted text rows, leaving out the rows that add nothing.
+const READINGS = {
+  loan_figures: 'SELECT * FROM loan_figures ORDER BY loan_id',
+  book_figures: 'SELECT * FROM book_figures WHERE loans <> 0 ORDER BY org_id, state',
+  arrears_figures: 'SELECT * FROM arrears_figures ORDER BY org_id, first_open_due',
+  open_dues: 'SELECT * FROM open_dues WHERE owed <> 0 ORDER BY org_id, due_date',
+  ledger_months: 'SELECT * FROM ledger_months WHERE amount <> 0 ORDER BY org_id, kind, month',
+  member_ledger: 'SELECT * FROM member_ledger WHERE amount <> 0 OR shares <> 0 ORDER BY user_id, kind',
+  org_members: 'SELECT * FROM org_members WHERE members <> 0 ORDER BY org_id',
+};
+
+function summaries(db: Db): Record<string, unknown[]> {
+  return Object.fromEntries(
+    Object.entries(READINGS).map(([table, query]) => [table, db.prepare(query).all()]),
+  );
+}
+
+/** The summaries as they are, and as a fresh count of the records makes them (rolled back). */
+function keptAndRecounted(db: Db): [Record<string, unknown[]>, Record<string, unknown[]>] {
+  const kept = summaries(db);
+  let recounted: Record<string, unknown[]> = {};
+  try {
+    db.transaction(() => {
+      rebuildSummaries(db);
+      recounted = summaries(db);
+      throw new Error('roll back');
+    })();
+  } catch {
+    // the recount is only read
+  }
+  return [kept, recounted];
+}
+
+describe('running totals', () => {
+  let server: TestServer;
+  let admin: SignedIn;
+  let orgId: number;
+
+  before(async () => {
+    server = await startTestServer();
+    admin = await server.login(server.config.demoAdminEmail);
+    orgId = Number(admin.org.id);
+  });
+  after(() => server.close());
+
+  test('the seeded database has them as the records add up', () => {
+    const [kept, recounted] = keptAndRecounted(server.db);
+    assert.ok((kept.loan_figures ?? []).length > 0);
+    assert.deepEqual(kept, recounted);
+  });
+
+  test('they follow payments, decisions and closed loans, also when staff decide at once', async () => {
+    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId);
+    const owed = one(
+      server.db,
+      'SELECT SUM(amount - paid_amount) FROM installments WHERE loan_id = ?',
+      loanId,
+    );
+    // one payment repays the whole loan (it closes), the others bring shares and a social contribution
+    const closing = pendingPayment(server.db, userId, [{ kind: 'repayment', amount: owed, loan_id: loanId }]);
+    const shares = pendingPayment(server.db, userId, [
+      { kind: 'share', amount: 20_000, no_of_shares: 2 },
+      { kind: 'social', amount: 5_000 },
+    ]);
+    const rejected = pendingPayment(server.db, userId, [{ kind: 'social', amount: 7_000 }]);
+    const decide = (id: number, decision: string) =>
+      server.api('POST', 'admin/transaction_decision', { token: admin.token, body: { id, decision } });
+    const answers = await Promise.all([
+      decide(closing, 'approve'),
+      decide(closing, 'approve'),
+      decide(shares, 'approve'),
+      decide(shares, 'approve'),
+      decide(rejected, 'reject'),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 409, 409]);
+    assert.equal(one(server.db, 'SELECT state FROM loans WHERE id = ?', loanId), 'closed');
+
+    const application = one(
+      server.db,
+      "SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' ORDER BY id LIMIT 1",
+      orgId,
+    );
+    const approved = await server.api('POST', 'admin/loan_decision', {
+      token: admin.token,
+      body: { loan_id: application, decision: 'approve', amount_given: 100_000, start_date: '2024-01-31' },
+    });
+    assert.equal(approved.status, 200);
+
+    const [kept, recounted] = keptAndRecounted(server.db);
+    assert.deepEqual(kept, recounted);
+  });
+});
+
+describe('a database made before the running totals', () => {
+  test('gets them on its next start, counted from its records', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vukando-summaries-'));
+    const config = loadConfig({ DB_PATH: join(dir, 'coop.db'), LOG_LEVEL: 'silent' });
+    const first = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
+    const expected = summaries(first);
+    for (const table of Object.keys(READINGS)) first.exec(`DROP TABLE ${table}`);
+    first.exec("DELETE FROM meta WHERE key = 'summaries'");
+    first.close();
+
+    const again = openDatabase(config.dbPath, () => assert.fail('an existing database is not seeded'));
+    try {
+      assert.deepEqual(summaries(again), expected);
+    } finally {
+      again.close();
+    }
+  });
+});
