@@ -44,6 +44,8 @@ async function reloadToHome(page: Page): Promise<void> {
 test('the member edits the profile and changes the photo, and both are there after a reload', async () => {
   const page = await memberOnHome();
   let me = await openMe(page);
+  // past the entrance animation
+  await page.waitForTimeout(1200);
   await screenshot(page, 'member_me_light');
 
   await me.getByRole('button', { name: 'Edit profile' }).click();

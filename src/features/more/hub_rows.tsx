@@ -42,7 +42,7 @@ export function HubTile({ item, index, last }: HubTileProps) {
   return (
     <View>
       <Pressable onTap={item.onTap} scale={0.985} accessibilityLabel={item.title}>
-        <View style={[styles.row, styles.tilePad]}>
+        <View style={[styles.row, styles.hubTilePad]}>
           <GlyphTile glyph={item.glyph} tone={item.tone} size={36} delay={tileDelay(index)} />
           <Titles title={item.title} subtitle={item.subtitle} />
           <Chevron />
@@ -118,6 +118,7 @@ export function LabelledRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
+  hubTilePad: { padding: 10 },
   tilePad: { paddingVertical: 10 },
   switchPad: { paddingVertical: 8 },
   titles: { flex: 1, marginHorizontal: 12 },

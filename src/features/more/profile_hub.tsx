@@ -66,7 +66,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
       {sections.map((section, k) => (
         <Fragment key={section.title}>
           <SectionTitle title={section.title} />
-          <SxCard insets={{ horizontal: 6, vertical: 2 }} radius={20}>
+          <SxCard insets={{ horizontal: 4, vertical: 2 }} radius={20}>
             {section.items.map((item, j) => {
               const index = (starts[k] ?? 0) + j;
               return (
