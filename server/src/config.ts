@@ -23,6 +23,9 @@ export interface Config {
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
+  /** Sign-in, reset mail and registration requests allowed per client address in each window. */
+  addressLimit: number;
+  addressWindowSeconds: number;
   /** Largest request body, in bytes; uploads have their own limit. */
   bodyLimit: number;
   uploadLimit: number;
@@ -71,6 +74,8 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    addressLimit: int(env, 'ADDRESS_LIMIT', 30),
+    addressWindowSeconds: int(env, 'ADDRESS_WINDOW_SECONDS', 600),
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
     uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', ''),
