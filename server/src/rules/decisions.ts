@@ -6,11 +6,13 @@
 import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
-import { ApiError, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound } from '../http/errors';
 
 interface LoanState {
   id: number;
   state: string;
+  user_id: number;
+  amount_applied: number;
 }
 
 export interface ApprovalInput {
@@ -34,10 +36,23 @@ export interface DeclineInput {
 }
 
 function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
-  const loan = sql(db, 'SELECT id, state FROM loans WHERE id = ? AND org_id = ?').get(loanId, orgId) as
-    LoanState | undefined;
+  const loan = sql(
+    db,
+    'SELECT id, state, user_id, amount_applied FROM loans WHERE id = ? AND org_id = ?',
+  ).get(loanId, orgId) as LoanState | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
+}
+
+/** Segregation of duties: nobody decides on their own loan or their own payments. */
+export function refuseOwnDecision(ownerId: number, staffId: number): void {
+  if (ownerId === staffId) {
+    throw new ApiError(
+      403,
+      'own_decision',
+      'You cannot decide on your own money. Another staff member must decide this.',
+    );
+  }
 }
 
 function refused(message: string): ApiError {
@@ -53,6 +68,7 @@ const DECIDED: Record<string, string> = {
 export function approveLoan(db: Db, input: ApprovalInput): void {
   db.transaction(() => {
     const loan = loadLoan(db, input.orgId, input.loanId);
+    refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state === 'awaiting_guarantors') {
       throw refused(
         'This loan is still waiting for its guarantors. It can be declined, but not approved yet.',
@@ -60,6 +76,9 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     }
     if (loan.state !== 'in_review')
       throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
+    if (input.amountGiven > loan.amount_applied) {
+      throw badRequest('The amount to disburse cannot be more than the amount applied for.');
+    }
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
     sql(
@@ -92,6 +111,7 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
 export function declineLoan(db: Db, input: DeclineInput): void {
   db.transaction(() => {
     const loan = loadLoan(db, input.orgId, input.loanId);
+    refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
       throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
     }
