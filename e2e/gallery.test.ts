@@ -62,12 +62,17 @@ test('toggling hidden balances re-renders the amounts and nothing else', async (
   const { page, close } = await openGallery(false);
   const { names } = await measureHideToggle(page);
   await page.getByText('•••••').first().waitFor();
-  // Four amounts follow the switch (the fifth always shows); each renders its own text primitive.
-  assert.equal(names.filter((n) => n === 'Money').length, 4, names.join(', '));
+  // Every masked amount re-renders, and nothing but the amounts and what each one draws: its box
+  // and its line of text (and the fitted line, whose name a production build drops), which renders
+  // again once it has measured its new figure.
+  const masked = await page.getByText(/•••••/).count();
+  const amounts = names.filter((n) => n === 'Money').length;
+  assert.equal(amounts, masked, names.join(', '));
   assert.deepEqual(
-    names.filter((n) => !['Money', 'Text', '?'].includes(n)),
+    names.filter((n) => !['Money', 'View', 'Text', '?'].includes(n)),
     [],
   );
-  assert.ok(names.filter((n) => n === '?').length <= 4, names.join(', '));
+  assert.ok(names.filter((n) => n === 'View').length <= 3 * amounts, names.join(', '));
+  assert.ok(names.filter((n) => n === '?').length <= 6 * amounts, names.join(', '));
   await close();
 });

@@ -246,15 +246,19 @@ export interface PhoneOptions {
   dark?: boolean;
   /** Preferences stored before the app first starts (the app keeps them in localStorage on the web). */
   prefs?: Record<string, string>;
+  /** A narrower (or wider) phone than the standard 390 points. */
+  width?: number;
+  /** The system asks apps for less motion. */
+  reducedMotion?: boolean;
 }
 
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: phone,
+    viewport: { ...phone, width: options.width ?? phone.width },
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
-    reducedMotion: 'no-preference',
+    reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
   });
   const prefs = { theme_mode: options.dark ? 'dark' : 'light', ...options.prefs };
   // Only on the first document of the profile, so that what the app stores later survives reloads.

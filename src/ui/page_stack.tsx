@@ -10,6 +10,8 @@ import { Easing } from 'react-native';
 
 import { navKey } from '../core/nav';
 
+import { motionMs, useReducedMotion } from './widgets/reduced_motion';
+
 type StackParams = { 'sx.home': undefined; 'sx.page': { id: string } };
 
 const homeRoute = 'sx.home';
@@ -102,29 +104,38 @@ export const riseFadeInterpolator: StackCardStyleInterpolator = ({ current, layo
   },
 });
 
-const screenOptions: StackNavigationOptions = {
-  headerShown: false,
-  // The stack animates nothing in browsers unless told to; the app has one transition everywhere.
-  animation: 'default',
-  cardOverlayEnabled: false,
-  cardShadowEnabled: false,
-  gestureDirection: 'vertical',
-  cardStyleInterpolator: riseFadeInterpolator,
-  // In a browser the stack would otherwise let a page grow past the window and scroll the document,
-  // which moves the overlays (sheets, dialogs, message bars) with it; pages scroll inside themselves.
-  cardStyle: { flex: 1, overflow: 'hidden' },
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: forwardMs, easing: Easing.out(Easing.cubic) } },
-    close: { animation: 'timing', config: { duration: reverseMs, easing: closeEasing } },
-  },
-};
+function screenOptions(reduced: boolean): StackNavigationOptions {
+  return {
+    headerShown: false,
+    // The stack animates nothing in browsers unless told to; the app has one transition everywhere.
+    animation: 'default',
+    cardOverlayEnabled: false,
+    cardShadowEnabled: false,
+    gestureDirection: 'vertical',
+    cardStyleInterpolator: riseFadeInterpolator,
+    // In a browser the stack would otherwise let a page grow past the window and scroll the document,
+    // which moves the overlays (sheets, dialogs, message bars) with it; pages scroll inside themselves.
+    cardStyle: { flex: 1, overflow: 'hidden' },
+    transitionSpec: {
+      open: {
+        animation: 'timing',
+        config: { duration: motionMs(forwardMs, reduced), easing: Easing.out(Easing.cubic) },
+      },
+      close: { animation: 'timing', config: { duration: motionMs(reverseMs, reduced), easing: closeEasing } },
+    },
+  };
+}
+
+const fullMotion = screenOptions(false);
+const lessMotion = screenOptions(true);
 
 const Stack = createStackNavigator<StackParams>();
 
 /** The root stack: `home` at the bottom, pushed pages above it. */
 export function PageStack({ home }: { home: () => ReactElement }) {
+  const reduced = useReducedMotion();
   return (
-    <Stack.Navigator initialRouteName={homeRoute} screenOptions={screenOptions}>
+    <Stack.Navigator initialRouteName={homeRoute} screenOptions={reduced ? lessMotion : fullMotion}>
       <Stack.Screen name={homeRoute}>{home}</Stack.Screen>
       <Stack.Screen name={pageRoute} component={PageRoute} />
     </Stack.Navigator>

@@ -154,9 +154,17 @@ export function LoginPage() {
                       </GrowIn>
                     ) : null}
                   </View>
-                  <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 8 }}>
+                  {/* With large text on a narrow phone the link moves under the box rather than off the card. */}
+                  <View
+                    style={{
+                      flexDirection: 'row',
+                      flexWrap: 'wrap',
+                      alignItems: 'center',
+                      justifyContent: 'space-between',
+                      marginTop: 8,
+                    }}
+                  >
                     <RememberMe checked={rememberMe} onFlip={() => setRememberMe((r) => !r)} />
-                    <View style={{ flex: 1 }} />
                     <Pressable onTap={openForgot} accessibilityLabel="Forgot password?">
                       <Text
                         style={{ color: sx.primary, fontSize: 13, fontWeight: '800', paddingVertical: 8 }}

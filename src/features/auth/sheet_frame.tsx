@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useSx } from '../../ui/theme';
+import { SheetHandle } from '../../ui/widgets/sheet_handle';
 
 export interface SheetFrameProps {
   children: ReactNode;
@@ -13,19 +13,9 @@ export interface SheetFrameProps {
 
 /** The frame the sign-in sheets share: a grab handle, then the content at full width. */
 export function SheetFrame({ children, bottom = 28, gap = 22 }: SheetFrameProps) {
-  const sx = useSx();
   return (
     <View style={{ paddingHorizontal: 24, paddingTop: 14, paddingBottom: bottom }}>
-      <View
-        style={{
-          alignSelf: 'center',
-          width: 44,
-          height: 5,
-          borderRadius: 4,
-          backgroundColor: sx.line,
-          marginBottom: gap,
-        }}
-      />
+      <SheetHandle gap={gap} />
       {children}
     </View>
   );

@@ -23,6 +23,7 @@ import {
   PeopleSection,
   SelectorsSection,
 } from './gallery_sections';
+import { FiguresSection } from './figures_section';
 import { MotionBench, MotionGallery } from './motion_gallery';
 
 function query(): URLSearchParams | null {
@@ -68,6 +69,7 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
         <ButtonsSection />
         <SelectorsSection />
         <MoneySection />
+        <FiguresSection />
         <PeopleSection />
         <DialogsSection />
         <InputsSection />

@@ -22,6 +22,7 @@ import {
 } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
+import { SheetHandle } from '../../ui/widgets/sheet_handle';
 import { EmptyState, FadeSlide, ListSkeleton, ShimmerScope, Skeleton } from '../../ui/widgets/loading';
 
 const gap = { height: 10 };
@@ -214,7 +215,8 @@ function MonthSheet({ close }: { close: (month?: string) => void }) {
   const amount = useState('');
   const theme = useSxTheme();
   return (
-    <View style={{ padding: 20, gap: 12 }}>
+    <View style={{ padding: 20, paddingTop: 14, gap: 12 }}>
+      <SheetHandle gap={0} />
       <Text style={theme.text.titleMedium}>Report a payment</Text>
       <SxField
         controller={amount}

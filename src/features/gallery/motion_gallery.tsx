@@ -2,13 +2,13 @@
 // background and brand tile, the wobble, both navigation bars and the four charts; and the fixed
 // screen the frame-rate benchmark measures ("motion=bench" in the gallery's address).
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
 import { AnimIcon, type Glyph, glyphs, GlyphTile } from '../../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
 import { Gauge, MonthBars, RingProgress, Sparkline } from '../../ui/widgets/charts';
-import { SectionTitle, SoftButton, SxCard } from '../../ui/widgets/common';
+import { SectionTitle, SoftButton, SxCard, SxSwitch } from '../../ui/widgets/common';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
@@ -139,6 +139,7 @@ function NavDemo() {
     <View testID="motion-nav">
       <Caption text={`Member bar with the centre button (pressed ${paid} times)`} />
       <SxNavBar
+        liftsMessages={false}
         items={memberTabs}
         index={member}
         onTap={setMember}
@@ -147,7 +148,7 @@ function NavDemo() {
         centerLabel="Pay"
       />
       <Caption text="Staff bar with badges" />
-      <SxNavBar items={staffTabs} index={staff} onTap={setStaff} />
+      <SxNavBar items={staffTabs} index={staff} onTap={setStaff} liftsMessages={false} />
     </View>
   );
 }
@@ -239,7 +240,7 @@ export function MotionGallery() {
     <View testID="motion-gallery">
       <View style={styles.switchRow}>
         <Text style={[styles.switchLabel, { color: sx.text }]}>Animations running</Text>
-        <Switch accessibilityLabel="Animations running" value={running} onValueChange={setRunning} />
+        <SxSwitch accessibilityLabel="Animations running" value={running} onChanged={setRunning} />
       </View>
       <TickerMode enabled={running}>
         <Part title="Glyphs">

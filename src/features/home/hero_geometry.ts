@@ -26,7 +26,7 @@ export function heroDisc(w: number, h: number): Circle {
 }
 
 export const sheenWidth = 180;
-/** The sheen's gradient is turned by -0.5 radians. */
+/** The sheen's band is turned by -0.5 radians about the card's centre. */
 export const sheenAngleDeg = (-0.5 * 180) / Math.PI;
 
 /** Left edge of the sheen: it sweeps once from beyond the left edge past the right one per cycle. */

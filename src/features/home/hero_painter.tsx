@@ -12,7 +12,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
+import { useMotionEnabled } from '../../ui/widgets/ticker_mode';
 import {
   heroCycleMs,
   heroDisc,
@@ -32,7 +32,7 @@ const linear = Easing.linear;
 /** The 7-second cycle, running only while this part of the screen may animate. */
 function useHeroClock(): SharedValue<number> {
   const t = useSharedValue(0);
-  const enabled = useTickerEnabled();
+  const enabled = useMotionEnabled();
   useEffect(() => {
     if (!enabled) {
       cancelAnimation(t);
@@ -76,9 +76,22 @@ interface SheenProps {
   t: SharedValue<number>;
 }
 
+// The band itself is turned, not its gradient: its gradient then fades to nothing along both long
+// edges, so it enters and leaves the card softly. It is tall enough to cover the card once turned.
 function Sheen({ width, height, fill, t }: SheenProps) {
   const props = useAnimatedProps(() => ({ x: sheenLeft(width, t.value) }));
-  return <AnimatedRect y={0} width={sheenWidth} height={height} animatedProps={props} fill={fill} />;
+  const reach = width + height;
+  return (
+    <G transform={`rotate(${sheenAngleDeg} ${width / 2} ${height / 2})`}>
+      <AnimatedRect
+        y={-reach}
+        width={sheenWidth}
+        height={height + 2 * reach}
+        animatedProps={props}
+        fill={fill}
+      />
+    </G>
+  );
 }
 
 /**
@@ -96,14 +109,7 @@ export function HeroPainter({ width, height }: { width: number; height: number }
   return (
     <Svg style={StyleSheet.absoluteFill} width={width} height={height} pointerEvents="none">
       <Defs>
-        <LinearGradient
-          id={sheenId}
-          x1={0}
-          y1={0.5}
-          x2={1}
-          y2={0.5}
-          gradientTransform={`rotate(${sheenAngleDeg} 0.5 0.5)`}
-        >
+        <LinearGradient id={sheenId} x1={0} y1={0.5} x2={1} y2={0.5}>
           <Stop offset={0} stopColor="#FFFFFF" stopOpacity={0} />
           <Stop offset={0.5} stopColor="#FFFFFF" stopOpacity={0.16} />
           <Stop offset={1} stopColor="#FFFFFF" stopOpacity={0} />

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
-import { Pressable, SxCard } from '../../ui/widgets/common';
+import { FitText, Pressable, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 /** One quick action of the home grid. */
@@ -43,9 +43,8 @@ function ActionTile({ action, position, taps }: ActionTileProps) {
               </View>
             ) : null}
           </View>
-          <Text style={[styles.label, { color: sx.text }]} numberOfLines={1}>
-            {action.label}
-          </Text>
+          {/* Under large text a long label shrinks a little rather than losing its end. */}
+          <FitText text={action.label} style={{ ...styles.label, color: sx.text }} />
         </View>
       </Pressable>
     </FadeSlide>

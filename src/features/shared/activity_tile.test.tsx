@@ -36,6 +36,12 @@ describe('ActivityTile', () => {
     expect(screen.queryByText(absent)).toBeNull();
   });
 
+  test('an unsettled activity with an empty status label shows no empty chip', () => {
+    render(<ActivityTile item={makeActivity({ status: 2, status_label: '' })} index={0} />);
+    expect(screen.queryByText('TZS')).toBeNull();
+    expect(screen.queryByText('')).toBeNull();
+  });
+
   test('staggers its glyph by its position', () => {
     render(<ActivityTile item={makeActivity()} index={3} />);
     expect(screen.UNSAFE_getByType(GlyphTile).props.delay).toBe(360);

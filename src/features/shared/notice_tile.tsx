@@ -37,6 +37,7 @@ export function NoticeTile({ notice, index, onDelete }: NoticeTileProps) {
               onTap={onDelete}
               accessibilityRole="button"
               accessibilityLabel={`Remove notice ${title}`}
+              style={styles.delete}
             >
               <Icon name="delete-outline" size={20} color={sx.muted} />
             </Pressable>
@@ -52,5 +53,6 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginLeft: 14 },
   title: { fontSize: 15, fontWeight: '800' },
   body: { marginTop: 4, fontWeight: '500', fontSize: 14, lineHeight: 14 * 1.4 },
+  delete: { marginLeft: 10 },
   date: { marginTop: 8, fontSize: 11.5, fontWeight: '700', opacity: 0.8 },
 });

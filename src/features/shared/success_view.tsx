@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { elasticOut } from '../../ui/geometry/timing';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
+import { useReducedMotion } from '../../ui/widgets/reduced_motion';
 import { Aurora } from '../../ui/widgets/aurora';
 import { GradientButton } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -20,11 +22,12 @@ export interface SuccessViewProps {
 export function SuccessView({ title, message, buttonLabel, onDone }: SuccessViewProps) {
   const sx = useSx();
   const theme = useSxTheme();
-  const scale = useSharedValue(0.6);
+  const reduced = useReducedMotion();
+  const scale = useSharedValue(reduced ? 1 : 0.6);
   useEffect(() => {
-    // Elastic out: the circle overshoots and settles.
-    scale.value = withTiming(1, { duration: 700, easing: Easing.out(Easing.elastic(1)) });
-  }, [scale]);
+    // The circle overshoots and settles; with less motion asked for it simply stands.
+    scale.value = reduced ? 1 : withTiming(1, { duration: 700, easing: elasticOut });
+  }, [scale, reduced]);
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
   return (
@@ -33,9 +36,11 @@ export function SuccessView({ title, message, buttonLabel, onDone }: SuccessView
         <View style={styles.column}>
           <View style={styles.spacer} />
           <Animated.View
+            testID="success-circle"
             style={[
               styles.circle,
-              { backgroundColor: sx.surface, shadowColor: withAlpha(sx.mint, 0.4) },
+              // A box shadow draws the glow on every platform, the web included.
+              { backgroundColor: sx.surface, boxShadow: `0px 0px 50px ${withAlpha(sx.mint, 0.4)}` },
               circleStyle,
             ]}
           >
@@ -70,10 +75,6 @@ const styles = StyleSheet.create({
     borderRadius: 75,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 1,
-    shadowRadius: 25,
-    shadowOffset: { width: 0, height: 0 },
-    elevation: 12,
   },
   title: { marginTop: 30, textAlign: 'center' },
   message: { marginTop: 10, fontSize: 15.5, lineHeight: 15.5 * 1.45, textAlign: 'center' },

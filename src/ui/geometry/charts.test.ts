@@ -1,14 +1,16 @@
 import {
+  GAUGE_STROKE,
   gaugeBand,
   gaugeFraction,
   gaugeGeometry,
   gaugeLabel,
   layoutBars,
   monthLetter,
-  RING_SEGMENTS,
   ringColorPosition,
   ringGeometry,
-  ringSegmentShown,
+  ringDash,
+  RING_PIECES,
+  ringPieces,
   ringTarget,
   sparkFrame,
   sparkPath,
@@ -18,9 +20,6 @@ import { pathLength } from './path';
 
 describe('RingProgress geometry', () => {
   const g = ringGeometry(52, 6);
-  const drawn = (v: number) =>
-    Array.from({ length: RING_SEGMENTS }, (_, k) => ringSegmentShown(g, k, v)).reduce((a, b) => a + b, 0);
-
   test.each([
     [1.5, 1],
     [1, 1],
@@ -36,12 +35,34 @@ describe('RingProgress geometry', () => {
     expect(g).toMatchObject({ cx: 26, cy: 26, r: 23 });
   });
 
-  test('a full value draws every segment; none draws nothing but the track', () => {
-    expect(drawn(1)).toBeGreaterThanOrEqual(g.circumference);
-    expect(drawn(0)).toBe(0);
-    const lit = Array.from({ length: RING_SEGMENTS }, (_, k) => ringSegmentShown(g, k, 0.5) > 0);
-    expect(lit.indexOf(false)).toBe(RING_SEGMENTS / 2);
-    expect(lit.slice(RING_SEGMENTS / 2).some(Boolean)).toBe(false);
+  test.each([
+    [1, 1],
+    [0.4, 0.4],
+    [0, 0],
+  ])('value %p shows that share of the circle through the mask', (v, share) => {
+    const [dash, gap] = ringDash(g, v);
+    expect(dash).toBeCloseTo(share * g.circumference, 10);
+    expect(gap).toBeGreaterThan(g.circumference);
+  });
+
+  test('the painted pieces go round once, each starting in the colour the one before it ends in', () => {
+    const colorAt = (turn: number) => `c${Math.round(turn * RING_PIECES)}`;
+    const pieces = ringPieces(g, 6, colorAt);
+    const turn = pieces.slice(0, RING_PIECES);
+    turn.forEach((p, k) => {
+      expect(p.from).toBe(`c${k}`);
+      expect(p.to).toBe(`c${k + 1}`);
+      if (k > 0) {
+        expect(p.from).toBe(turn[k - 1].to);
+        expect(p.x1).toBeCloseTo(turn[k - 1].x2, 10);
+        expect(p.y1).toBeCloseTo(turn[k - 1].y2, 10);
+      }
+    });
+    // The first piece starts at the top; the start cap piece, drawn last, is in the first colour.
+    expect(turn[0]).toMatchObject({ x1: 26, y1: 3 });
+    expect(pieces.at(-1)).toMatchObject({ from: 'c0', to: 'c0' });
+    expect(turn.at(-1)?.x2).toBeCloseTo(26, 10);
+    expect(turn.at(-1)?.y2).toBeCloseTo(3, 10);
   });
 
   test('the sweep gradient shows a quarter along at the top and its last colour for the last quarter', () => {
@@ -106,9 +127,19 @@ describe('Gauge', () => {
     expect(gaugeLabel(3.14159)).toBe('3.1%');
   });
 
-  test('the circle sits 8 below the bottom edge with a radius of half the width minus 12', () => {
-    expect(gaugeGeometry(150)).toMatchObject({ height: 93, cx: 75, cy: 101, r: 63 });
+  test('the radius is half the width minus 12, the height 0.62 of the width', () => {
+    expect(gaugeGeometry(150)).toMatchObject({ height: 93, cx: 75, r: 63 });
     expect(gaugeGeometry(150).length).toBeCloseTo(Math.PI * 63, 10);
+  });
+
+  test.each([140, 150])('at %p wide the box holds the whole arc with its round ends', (size) => {
+    const g = gaugeGeometry(size);
+    const cap = GAUGE_STROKE / 2;
+    expect(g.cy - g.r - cap).toBeGreaterThanOrEqual(0);
+    expect(g.cx - g.r - cap).toBeGreaterThanOrEqual(0);
+    expect(g.cx + g.r + cap).toBeLessThanOrEqual(g.width);
+    // The ends' caps, and some room under them before the figure's line.
+    expect(g.cy + cap).toBeLessThanOrEqual(g.height);
   });
 });
 

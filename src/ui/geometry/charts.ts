@@ -3,8 +3,6 @@ import { arc, type Cmd, type Path, roundRect, toD, trimPath } from './path';
 
 // ---- RingProgress ----
 
-export const RING_SEGMENTS = 48;
-
 export interface RingGeometry {
   readonly cx: number;
   readonly cy: number;
@@ -32,19 +30,72 @@ export function ringColorPosition(turnFraction: number): number {
   return Math.min(1, Math.max(0, turnFraction + 0.25));
 }
 
-/** Segment k of the ring: an arc of 1/N of the turn, clockwise from the top (overlapping a hair to hide seams). */
-export function ringSegmentPath(g: RingGeometry, k: number): string {
-  const step = (2 * Math.PI) / RING_SEGMENTS;
-  const overlap = k === RING_SEGMENTS - 1 ? 0 : step * 0.08;
-  return toD(arc(g.cx, g.cy, g.r, -Math.PI / 2 + k * step, step + overlap));
+/** How many pieces carry the sweep gradient; each is short enough that a linear gradient along it matches the sweep. */
+export const RING_PIECES = 24;
+
+export interface RingPiece {
+  readonly d: string;
+  /** Ends of the gradient in the ring's own coordinates, and its colours there. */
+  readonly x1: number;
+  readonly y1: number;
+  readonly x2: number;
+  readonly y2: number;
+  readonly from: string;
+  readonly to: string;
 }
 
-/** How much of segment k (as a length) is drawn when the ring shows the fraction v. */
-export function ringSegmentShown(g: RingGeometry, k: number, v: number): number {
+/**
+ * The painted ring under the mask that reveals it: pieces clockwise from the top, each overlapping the
+ * next by a couple of points so that no hairline shows between them, each with a linear gradient
+ * between the sweep's colours at its two ends (the overlap holds the end colour, where the next piece
+ * starts). A last short piece, drawn on top, paints the round start cap that reaches back past the top
+ * in the first colour instead of the sweep's last one.
+ */
+export function ringPieces(g: RingGeometry, stroke: number, colorAt: (turn: number) => string): RingPiece[] {
+  const step = (2 * Math.PI) / RING_PIECES;
+  const overlap = g.r > 0 ? Math.min(step / 2, 2 / g.r) : 0;
+  const at = (a: number) => [g.cx + g.r * Math.cos(a), g.cy + g.r * Math.sin(a)] as const;
+  const pieces: RingPiece[] = [];
+  for (let k = 0; k < RING_PIECES; k++) {
+    const a0 = -Math.PI / 2 + k * step;
+    const [x1, y1] = at(a0);
+    const [x2, y2] = at(a0 + step);
+    const sweep = step + (k < RING_PIECES - 1 ? overlap : 0);
+    pieces.push({
+      d: toD(arc(g.cx, g.cy, g.r, a0, sweep)),
+      x1,
+      y1,
+      x2,
+      y2,
+      from: colorAt(k / RING_PIECES),
+      to: colorAt((k + 1) / RING_PIECES),
+    });
+  }
+  const back = g.r > 0 ? Math.min(step, (stroke / 2 + 1) / g.r) : 0;
+  const [x1, y1] = at(-Math.PI / 2 - back);
+  const [x2, y2] = at(-Math.PI / 2 + overlap);
+  const first = colorAt(0);
+  pieces.push({
+    d: toD(arc(g.cx, g.cy, g.r, -Math.PI / 2 - back, back + overlap)),
+    x1,
+    y1,
+    x2,
+    y2,
+    from: first,
+    to: first,
+  });
+  return pieces;
+}
+
+/** The circle of the ring from the top, clockwise: the mask whose dash shows the value. */
+export function ringCirclePath(g: RingGeometry): string {
+  return toD(arc(g.cx, g.cy, g.r, -Math.PI / 2, 2 * Math.PI));
+}
+
+/** The mask's dash at value v (0..1): that share of the circle, then a gap longer than the rest. */
+export function ringDash(g: RingGeometry, v: number): number[] {
   'worklet';
-  const seg = g.circumference / RING_SEGMENTS;
-  const shown = v * g.circumference - k * seg;
-  return shown <= 0 ? 0 : shown >= seg ? seg * 1.1 : shown;
+  return [Math.max(0, Math.min(1, v)) * g.circumference, g.circumference + 1];
 }
 
 // ---- MonthBars ----
@@ -145,11 +196,17 @@ export interface GaugeGeometry {
   readonly length: number;
 }
 
+export const GAUGE_STROKE = 12;
+
+/**
+ * The half circle sits at the top of the box, its centre as low as the stroke and the round ends need
+ * and no lower, so neither the ends are cut by the box nor the arc reaches down to the figure.
+ */
 export function gaugeGeometry(size: number): GaugeGeometry {
   const height = 0.62 * size;
   const r = Math.max(0, size / 2 - 12);
   const cx = size / 2;
-  const cy = height + 8;
+  const cy = r + GAUGE_STROKE / 2 + 1;
   return { width: size, height, cx, cy, r, d: toD(arc(cx, cy, r, Math.PI, Math.PI)), length: Math.PI * r };
 }
 

@@ -38,3 +38,33 @@ export function gradientAt(colors: readonly string[], t: number): string {
     a[3] + (b[3] - a[3]) * f,
   ]);
 }
+
+/** `top` laid over the opaque `bottom`, as one opaque colour. */
+export function composite(top: string, bottom: string): string {
+  const [r, g, b, a] = parseColor(top);
+  const [R, G, B] = parseColor(bottom);
+  return formatColor([r * a + R * (1 - a), g * a + G * (1 - a), b * a + B * (1 - a), 1]);
+}
+
+function luminance(color: string): number {
+  const [r, g, b] = parseColor(color).map((c) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4);
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The contrast ratio of two opaque colours, 1 to 21, as accessibility guidelines measure it. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color`, moved towards `toward` only as far as needed to reach `ratio` against `background`. */
+export function readableOn(color: string, background: string, toward: string, ratio = 4.5): string {
+  for (let step = 0; step <= 20; step++) {
+    const c = gradientAt([color, toward], step / 20);
+    if (contrastRatio(c, background) >= ratio) return c;
+  }
+  return formatColor(parseColor(toward));
+}

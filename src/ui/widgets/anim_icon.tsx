@@ -19,6 +19,7 @@ import { cyclePhase } from '../geometry/timing';
 import { tone, useSx, withAlpha } from '../theme';
 
 import { type FrameAttributes, FramePath } from './frame_svg';
+import { useReducedMotion } from './reduced_motion';
 import { useLoopClock, useTickerEnabled } from './ticker_mode';
 
 export const glyphs = [
@@ -106,7 +107,12 @@ function usePlayProgress({
     return () => cancelAnimation(once);
   }, [playsOnce, enabled, replay, duration, once]);
 
-  return useDerivedValue(() => (loop ? cyclePhase(loopClock.value) : once.value), [loop]);
+  // With less motion asked for, every glyph stands fully drawn.
+  const reduced = useReducedMotion();
+  return useDerivedValue(
+    () => (reduced ? 1 : loop ? cyclePhase(loopClock.value) : once.value),
+    [loop, reduced],
+  );
 }
 
 // Colours and pens stay plain props: a part keeps its pen at every t, and the web renderer takes

@@ -38,6 +38,7 @@ export function Avatar({ name, photoUrl, size, ring = false }: AvatarProps) {
           source={{ uri: photoUrl }}
           resizeMode="cover"
           onError={() => setFailedUrl(photoUrl)}
+          testID="avatar-photo"
           style={{ position: 'absolute', width: size, height: size }}
         />
       ) : (

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { useSx, withAlpha } from '../theme';
+import { composite, readableOn } from '../geometry/color';
+import { type Sx, useSx, withAlpha } from '../theme';
 
 import { GradientFill } from './gradient_fill';
 import { type IconName } from './icon';
@@ -21,6 +22,15 @@ export interface GradientButtonProps {
 }
 
 const lookMs = 220;
+
+/**
+ * The flat look of a disabled or busy button: the line colour made opaque over a card, with the muted
+ * text darkened (or lightened) just enough to stay readable on it.
+ */
+export function disabledLook(sx: Sx): { fill: string; label: string } {
+  const fill = composite(sx.line, sx.surface);
+  return { fill, label: readableOn(sx.muted, fill, sx.text) };
+}
 
 /** The main call to action: a gradient pill, flat and still while disabled or busy. */
 export function GradientButton({
@@ -45,6 +55,8 @@ export function GradientButton({
   const fillStyle = useAnimatedStyle(() => ({ opacity: lit.get() }));
   const labelStyle = useAnimatedStyle(() => ({ opacity: 1 - spinning.get() }));
   const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinning.get() }));
+  const flat = disabledLook(sx);
+  const ink = enabled ? '#FFFFFF' : flat.label;
 
   return (
     <Pressable
@@ -53,7 +65,7 @@ export function GradientButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
     >
-      <View style={{ height, borderRadius: radius, backgroundColor: sx.line, justifyContent: 'center' }}>
+      <View style={{ height, borderRadius: radius, backgroundColor: flat.fill, justifyContent: 'center' }}>
         <Animated.View
           pointerEvents="none"
           style={[
@@ -73,11 +85,8 @@ export function GradientButton({
             labelStyle,
           ]}
         >
-          {icon ? <Icon name={icon} size={20} color="#FFFFFF" style={{ marginRight: 8 }} /> : null}
-          <Text
-            numberOfLines={1}
-            style={{ color: '#FFFFFF', fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}
-          >
+          {icon ? <Icon name={icon} size={20} color={ink} style={{ marginRight: 8 }} /> : null}
+          <Text numberOfLines={1} style={{ color: ink, fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}>
             {label}
           </Text>
         </Animated.View>
@@ -90,7 +99,7 @@ export function GradientButton({
               spinnerStyle,
             ]}
           >
-            <ActivityIndicator color="#FFFFFF" size={22} accessibilityLabel="Working" />
+            <ActivityIndicator color={flat.label} size={22} accessibilityLabel="Working" />
           </Animated.View>
         ) : null}
       </View>

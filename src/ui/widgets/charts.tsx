@@ -10,10 +10,11 @@ import {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, G, Line, LinearGradient, Mask, Path, Stop } from 'react-native-svg';
 
 import {
   barPath,
+  GAUGE_STROKE,
   gaugeBand,
   gaugeFraction,
   gaugeGeometry,
@@ -21,21 +22,20 @@ import {
   LABEL_BAND,
   layoutBars,
   monthLetter,
-  RING_SEGMENTS,
+  ringCirclePath,
   ringColorPosition,
+  ringDash,
   ringGeometry,
-  type RingGeometry,
-  ringSegmentPath,
-  ringSegmentShown,
+  ringPieces,
   ringTarget,
   sparkFrame,
   sparkPath,
 } from '../geometry/charts';
-import { gradientAt } from '../geometry/color';
+import { composite, gradientAt } from '../geometry/color';
 import { useSvgId } from '../geometry/svg_id';
 import { tone, useSx } from '../theme';
 
-import { FrameCircle, FramePath } from './frame_svg';
+import { FramePath } from './frame_svg';
 
 const easeOut = Easing.out(Easing.cubic);
 
@@ -65,85 +65,62 @@ export interface RingProgressProps {
   children?: ReactNode;
 }
 
-// One slice of the sweep gradient, with the round end cap in its colour while the arc ends inside it
-// (colours are plain props: the web renderer takes colour changes only from a render).
-function RingSegment({
-  g,
-  k,
-  v,
-  stroke,
-  color,
-}: {
-  g: RingGeometry;
-  k: number;
-  v: SharedValue<number>;
-  stroke: number;
-  color: string;
-}) {
-  return (
-    <>
-      <FramePath
-        d={ringSegmentPath(g, k)}
-        stroke={color}
-        strokeWidth={stroke}
-        fill="none"
-        frame={() => {
-          'worklet';
-          const shown = ringSegmentShown(g, k, v.value);
-          return { strokeDasharray: [shown, g.circumference], strokeOpacity: shown > 0 ? 1 : 0 };
-        }}
-        deps={[g, k, v]}
-      />
-      <FrameCircle
-        r={stroke / 2}
-        fill={color}
-        frame={() => {
-          'worklet';
-          const a = -Math.PI / 2 + v.value * 2 * Math.PI;
-          const inside =
-            v.value > 0 && Math.min(RING_SEGMENTS - 1, Math.floor(v.value * RING_SEGMENTS)) === k;
-          return { cx: g.cx + g.r * Math.cos(a), cy: g.cy + g.r * Math.sin(a), opacity: inside ? 1 : 0 };
-        }}
-        deps={[g, k, v]}
-      />
-    </>
-  );
-}
-
 /** A progress ring with content in its middle. */
 export function RingProgress({ progress, size, stroke, colors, children }: RingProgressProps) {
   const sx = useSx();
+  const id = useSvgId('ring');
   const stops = colors ?? [sx.cyan, sx.primary, sx.violet];
   const key = stops.join('|');
   const g = useMemo(() => ringGeometry(size, stroke), [size, stroke]);
-  // Colour of each segment, plus the final position, for the caps.
-  const palette = useMemo(
-    () =>
-      Array.from({ length: RING_SEGMENTS + 1 }, (_, k) =>
-        gradientAt(stops, ringColorPosition(k / RING_SEGMENTS)),
-      ),
+  // Pieces overlap, so they are painted opaque: a see-through stop is laid over the track it covers.
+  const track = composite(sx.line, sx.surface);
+  const pieces = useMemo(
+    () => ringPieces(g, stroke, (turn) => composite(gradientAt(stops, ringColorPosition(turn)), track)),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the colours' text, not the list's identity
-    [key],
+    [g, stroke, key, track],
   );
   const v = useTween(ringTarget(progress), 1200);
+  // The pieces never move: one round-capped dash in the mask reveals as much of them as the value asks,
+  // so the sweep shows no joins and both ends are true round caps.
   return (
     <View style={[styles.center, { width: size, height: size }]}>
       <Svg width={size} height={size} style={StyleSheet.absoluteFill}>
+        <Defs>
+          {pieces.map((p, k) => (
+            <LinearGradient
+              key={k}
+              id={`${id}-${k}`}
+              x1={p.x1}
+              y1={p.y1}
+              x2={p.x2}
+              y2={p.y2}
+              gradientUnits="userSpaceOnUse"
+            >
+              <Stop offset="0" stopColor={p.from} />
+              <Stop offset="1" stopColor={p.to} />
+            </LinearGradient>
+          ))}
+          <Mask id={`${id}-mask`} maskUnits="userSpaceOnUse" x={0} y={0} width={size} height={size}>
+            <FramePath
+              d={ringCirclePath(g)}
+              stroke="#FFFFFF"
+              strokeWidth={stroke}
+              strokeLinecap="round"
+              fill="none"
+              frame={() => {
+                'worklet';
+                return { strokeDasharray: ringDash(g, v.value), strokeOpacity: v.value > 0 ? 1 : 0 };
+              }}
+              deps={[g, v]}
+            />
+          </Mask>
+        </Defs>
         <Circle cx={g.cx} cy={g.cy} r={g.r} stroke={sx.line} strokeWidth={stroke} fill="none" />
-        {palette.map((color, k) => (
-          <RingSegment key={k} g={g} k={k} v={v} stroke={stroke} color={color} />
-        ))}
-        <FrameCircle
-          cx={g.cx}
-          cy={g.cy - g.r}
-          r={stroke / 2}
-          fill={palette[0]}
-          frame={() => {
-            'worklet';
-            return { opacity: v.value > 0 ? 1 : 0 };
-          }}
-          deps={[v]}
-        />
+        <G mask={`url(#${id}-mask)`}>
+          {pieces.map((p, k) => (
+            <Path key={k} d={p.d} stroke={`url(#${id}-${k})`} strokeWidth={stroke + 2} fill="none" />
+          ))}
+        </G>
       </Svg>
       {children}
     </View>
@@ -251,11 +228,11 @@ export function Gauge({ value, max, label, size }: GaugeProps) {
   return (
     <View style={{ width: g.width, height: g.height }}>
       <Svg width={g.width} height={g.height}>
-        <Path d={g.d} stroke={sx.line} strokeWidth={12} strokeLinecap="round" fill="none" />
+        <Path d={g.d} stroke={sx.line} strokeWidth={GAUGE_STROKE} strokeLinecap="round" fill="none" />
         <FramePath
           d={g.d}
           stroke={tone(sx, gaugeBand(fraction))}
-          strokeWidth={12}
+          strokeWidth={GAUGE_STROKE}
           strokeLinecap="round"
           fill="none"
           frame={() => {

@@ -1,6 +1,10 @@
-import { Image, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../test/render';
+import { contrastRatio, parseColor } from '../geometry/color';
+import { darkSx, lightSx } from '../theme';
+
+import { disabledLook } from './buttons';
 
 import {
   Avatar,
@@ -58,6 +62,24 @@ describe('GradientButton', () => {
     expect(button).toBeDisabled();
   });
 
+  test.each([
+    ['light', lightSx],
+    ['dark', darkSx],
+  ])('disabled and busy, its text stays readable on its flat fill in the %s palette', (_, sx) => {
+    const { fill, label } = disabledLook(sx);
+    expect(parseColor(fill)[3]).toBe(1);
+    expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test.each([
+    ['dark', true],
+    ['light', false],
+  ])('disabled, its label is drawn in the readable colour (%s)', (_, dark) => {
+    render(<GradientButton label="Submit payment" />, { dark });
+    const flat = Object.assign({}, ...[screen.getByText('Submit payment').props.style].flat());
+    expect(flat.color).toBe(disabledLook(dark ? darkSx : lightSx).label);
+  });
+
   test('busy shows the spinner', () => {
     render(<GradientButton label="Save" onTap={jest.fn()} busy />);
     expect(screen.getByLabelText('Working')).toBeTruthy();
@@ -99,7 +121,7 @@ describe('Avatar', () => {
   test('a picture that fails to load gives way to the initials', () => {
     render(<Avatar name="Baraka Mollel" photoUrl="https://example.test/p.jpg" size={44} ring />);
     expect(screen.queryByText('BM')).toBeNull();
-    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    fireEvent(screen.getByTestId('avatar-photo'), 'error');
     expect(screen.getByText('BM')).toBeTruthy();
   });
 });

@@ -3,6 +3,7 @@ export { Avatar, type AvatarProps } from './avatar';
 export { GradientButton, type GradientButtonProps, SoftButton, type SoftButtonProps } from './buttons';
 export { Glow } from './glow';
 export { GradientFill } from './gradient_fill';
+export { FitText, type FitTextProps } from './fit_text';
 export { type IconName } from './icon';
 export { type Insets, marginOf, paddingOf } from './insets';
 export { Pressable, type PressableProps } from './pressable';

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '../../test/render';
 
 import { confirm, showSheet, toast } from './dialogs';
 import { SoftButton } from './buttons';
+import { SheetHandle } from './sheet_handle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -87,6 +88,17 @@ describe('showSheet', () => {
     });
     act(() => jest.advanceTimersByTime(300));
     fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  test('its grab handle is a button that closes it with no result', async () => {
+    render(<Text>Home</Text>);
+    let result: Promise<string | undefined> = Promise.resolve('not shown');
+    act(() => {
+      result = showSheet<string>(() => <SheetHandle gap={12} />);
+    });
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: 'Close sheet' }));
     await expect(result).resolves.toBeUndefined();
   });
 });

@@ -139,7 +139,8 @@ export function SxField({
   const secretOrMail = obscure || keyboardType === 'email-address';
 
   return (
-    <RNPressable onPress={() => input.current?.focus()} accessible={false}>
+    // A tap anywhere on the field focuses its input; the input alone is the field for keyboards and readers.
+    <RNPressable onPress={() => input.current?.focus()} accessible={false} tabIndex={-1}>
       <View>
         <Animated.View
           pointerEvents="none"

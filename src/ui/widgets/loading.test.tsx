@@ -85,10 +85,13 @@ describe('ShimmerScope', () => {
   });
 });
 
-test('ListSkeleton of 5 without a header shows five card rows and nothing above them', () => {
-  render(<ListSkeleton count={5} header={false} />);
+test.each([
+  [false, 0],
+  [true, 1],
+])('ListSkeleton of 5 with header %p shows five card rows under %p hero block', (header, blocks) => {
+  render(<ListSkeleton count={5} header={header} />);
   expect(screen.getAllByTestId('skeleton-row', { includeHiddenElements: true })).toHaveLength(5);
-  expect(screen.UNSAFE_queryAllByProps({ height: 150 })).toHaveLength(0);
+  expect(screen.queryAllByTestId('skeleton-header', { includeHiddenElements: true })).toHaveLength(blocks);
 });
 
 describe('EmptyState', () => {

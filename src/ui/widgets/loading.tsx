@@ -17,7 +17,7 @@ import { type Glyph, GlyphTile } from './anim_icon';
 import { SoftButton } from './buttons';
 import { GradientFill } from './gradient_fill';
 import { SxCard } from './sx_card';
-import { useTickerEnabled } from './ticker_mode';
+import { useMotionEnabled } from './ticker_mode';
 
 const riseMs = 300;
 const staggerMs = 28;
@@ -40,7 +40,7 @@ export function fadeSlideValue(index: number, elapsed: number): number {
 
 /** Fades its child in while it rises 10 into place, after a stagger by `index`; plays once. */
 export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?: number }) {
-  const ticking = useTickerEnabled();
+  const ticking = useMotionEnabled();
   const value = useSharedValue(ticking ? 0 : 1);
   useEffect(() => {
     const { delay } = fadeSlideTiming(index);
@@ -61,7 +61,7 @@ const ShimmerContext = createContext<SharedValue<number> | null>(null);
 
 /** Runs the one sheen animation that every `Skeleton` below it follows. */
 export function ShimmerScope({ children }: { children: ReactNode }) {
-  const ticking = useTickerEnabled();
+  const ticking = useMotionEnabled();
   const t = useSharedValue(0);
   useEffect(() => {
     if (!ticking) return;
@@ -128,7 +128,7 @@ export function ListSkeleton({ count, header }: { count: number; header: boolean
         style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}
       >
         {header ? (
-          <View style={{ marginBottom: 12 }}>
+          <View style={{ marginBottom: 12 }} testID="skeleton-header">
             <Skeleton height={150} radius={24} />
           </View>
         ) : null}

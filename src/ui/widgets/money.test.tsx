@@ -4,6 +4,8 @@ import { Text } from 'react-native';
 import { act, makeTestApp, render, screen } from '../../test/render';
 
 import { countUpValue } from './count_up';
+import { money } from '../../core/format';
+import { fitScale } from '../geometry/fit';
 import { Money, SxCard, StatusChip } from './common';
 
 const style = { fontSize: 16 };
@@ -79,5 +81,46 @@ describe('Money', () => {
     expect(screen.getByText('7,000')).toBeTruthy();
     // The screen's profiler reports because an amount inside it rendered; the chip never does.
     expect(new Set(updates)).toEqual(new Set(['money-a', 'screen']));
+  });
+});
+
+describe('fitScale', () => {
+  test.each([
+    ['fits', 120, 100, 1],
+    ['nothing measured yet', 0, 300, 1],
+    ['a little too wide', 120, 150, 0.8],
+    ['far too wide stops at 60 %', 120, 400, 0.6],
+  ])('%s: room %p for %p scales by %p', (_, room, natural, scale) => {
+    expect(fitScale(room, natural)).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('Money on one line', () => {
+  test.each([123456789, 123456789012])(
+    '%p stays on one line, shrinking to no less than 60 %',
+    async (amount) => {
+      const { app } = await makeTestApp();
+      render(<Money amount={amount} style={{ fontSize: 24 }} />, { app });
+      const line = screen.getByText(money(amount));
+      expect(line.props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        minimumFontScale: 0.6,
+        ellipsizeMode: 'tail',
+      });
+    },
+  );
+});
+
+describe('Money for a screen reader', () => {
+  test.each([
+    [false, { prefix: '+', suffix: ' TZS' }, '+1,250,000 TZS'],
+    [false, { animate: true }, '1,250,000'],
+    [false, { compact: true }, '1,250,000'],
+    [true, { suffix: ' TZS' }, 'hidden'],
+  ])('hidden %p, %p announces %p', async (hidden, props, label) => {
+    const { app } = await makeTestApp({ prefs: { hide_balances: hidden ? 'true' : 'false' } });
+    render(<Money amount={1250000} style={style} {...props} />, { app });
+    expect(screen.getByLabelText(label)).toBeTruthy();
   });
 });

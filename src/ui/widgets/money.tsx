@@ -1,11 +1,12 @@
 import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Text, type TextStyle } from 'react-native';
+import { type TextStyle } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
 import { money, moneyShort } from '../../core/format';
 
 import { countUpMs, countUpValue } from './count_up';
-import { useTickerEnabled } from './ticker_mode';
+import { FitText } from './fit_text';
+import { useMotionEnabled } from './ticker_mode';
 
 export const maskedAmount = '•••••';
 
@@ -34,7 +35,8 @@ function useHidden(alwaysShow: boolean): boolean {
 
 /** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
 function useShownAmount(amount: number, animate: boolean): number {
-  const ticking = useTickerEnabled();
+  // Without motion the figure stands at once, as it does on a hidden tab.
+  const ticking = useMotionEnabled();
   const [shown, setShown] = useState(animate && ticking ? 0 : amount);
   const shownRef = useRef(shown);
   shownRef.current = shown;
@@ -59,7 +61,15 @@ function useShownAmount(amount: number, animate: boolean): number {
   return animate ? shown : amount;
 }
 
-/** An amount that honours the hidden-balances switch, optionally counting up to its figure. */
+/** What a screen reader says for an amount: its final figure, or "hidden" while balances are masked. */
+export function moneyLabel(amount: number, hidden: boolean, prefix = '', suffix = ''): string {
+  return hidden ? 'hidden' : `${prefix}${money(amount)}${suffix}`;
+}
+
+/**
+ * An amount that honours the hidden-balances switch, optionally counting up to its figure. It stays on
+ * one line, shrinking to the width it gets (see `FitText`).
+ */
 export function Money({
   amount,
   style,
@@ -71,8 +81,18 @@ export function Money({
 }: MoneyProps) {
   const hidden = useHidden(alwaysShow);
   const shown = useShownAmount(amount, animate && !hidden);
-  const figure = hidden ? maskedAmount : compact ? moneyShort(shown) : money(shown);
-  return <Text style={style}>{`${prefix}${figure}${suffix}`}</Text>;
+  const format = compact ? moneyShort : money;
+  const text = `${prefix}${hidden ? maskedAmount : format(shown)}${suffix}`;
+  const final = `${prefix}${hidden ? maskedAmount : format(amount)}${suffix}`;
+  return (
+    <FitText
+      text={text}
+      // Sized for the wider of the running and the final figure, so a count does not resize every frame.
+      measure={text.length > final.length ? text : final}
+      style={style}
+      accessibilityLabel={moneyLabel(amount, hidden, prefix, suffix)}
+    />
+  );
 }
 
 // Named explicitly so that render probes and developer tools can tell it apart in minified builds.

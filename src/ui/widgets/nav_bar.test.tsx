@@ -1,8 +1,10 @@
-import { fireEvent, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { lightSx, SxContext } from '../theme';
+import { act, fireEvent, render, screen as kitScreen } from '../../test/render';
 
+import { toast } from './dialogs';
 import { badgeText, type NavItem, SxNavBar } from './nav_bar';
+import { toastBottom } from './toast_host';
 
 // The haptic click has no device in Jest.
 jest.mock('../../platform/haptics', () => ({ selection: jest.fn() }));
@@ -16,11 +18,7 @@ const items: NavItem[] = [
 
 function bar(props: Partial<Parameters<typeof SxNavBar>[0]> = {}) {
   const onTap = jest.fn();
-  const screen = render(
-    <SxContext.Provider value={lightSx}>
-      <SxNavBar items={items} index={0} onTap={onTap} {...props} />
-    </SxContext.Provider>,
-  );
+  const screen = render(<SxNavBar items={items} index={0} onTap={onTap} {...props} />);
   return { screen, onTap };
 }
 
@@ -55,10 +53,8 @@ describe('SxNavBar', () => {
   test('the centre button sits between the second and third of four tabs and runs its action', () => {
     const action = jest.fn();
     const { screen } = bar({ centerAction: action, centerGlyph: 'send', centerLabel: 'Pay' });
-    const ids = screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && /^(tab-|nav-center)/.test(String(n.props.testID ?? '')),
-    ).map((n) => n.props.testID as string);
-    expect(ids).toEqual(['tab-Home', 'tab-Loans', 'nav-center', 'tab-Savings', 'tab-Me']);
+    const order = screen.getAllByRole(/^(tab|button)$/).map((n) => n.props.accessibilityLabel as string);
+    expect(order).toEqual(['Home', 'Loans', 'Pay', 'Savings', 'Me']);
     fireEvent.press(screen.getByLabelText('Pay'));
     expect(action).toHaveBeenCalledTimes(1);
   });
@@ -67,5 +63,36 @@ describe('SxNavBar', () => {
     const { screen } = bar();
     expect(screen.queryByTestId('nav-center')).toBeNull();
     expect(screen.getAllByRole('tab')).toHaveLength(4);
+  });
+});
+
+describe('message bars and the bottom bar', () => {
+  test.each([
+    ['no bar: above the bottom inset', 34, [], 50],
+    ['a bar 80 tall: above the bar', 34, [80], 90],
+    ['two bars: above the taller', 0, [64, 80], 90],
+  ])('%s', (_, inset, lifts, bottom) => {
+    expect(toastBottom(inset, lifts)).toBe(bottom);
+  });
+
+  test('a message shown while the bar is up floats above it, and drops back once the bar is gone', () => {
+    jest.useFakeTimers();
+    const view = render(<SxNavBar items={items} index={0} onTap={jest.fn()} />);
+    let outer = kitScreen.getByLabelText('Home').parent;
+    while (outer && outer.props.accessibilityRole !== 'tablist') outer = outer.parent;
+    while (outer && !outer.props.onLayout) outer = outer.parent;
+    if (!outer) throw new Error('the bar reports no layout');
+    fireEvent(outer, 'layout', { nativeEvent: { layout: { width: 390, height: 80 } } });
+    act(() => toast('Saved'));
+    const place = () => {
+      let node = kitScreen.getByRole('alert').parent;
+      while (node && typeof node.type !== 'string') node = node.parent;
+      return [node?.props.style].flat(3).find((s) => s?.bottom !== undefined)?.bottom;
+    };
+    expect(place()).toBe(90);
+    view.rerender(<Text>Elsewhere</Text>);
+    expect(place()).toBe(16);
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
   });
 });

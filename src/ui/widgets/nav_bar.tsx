@@ -11,6 +11,7 @@ import { type Sx, useSx, withAlpha } from '../theme';
 
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
+import { useToastLift } from './toast_host';
 
 export interface NavItem {
   glyph: Glyph;
@@ -28,6 +29,8 @@ export interface SxNavBarProps {
   centerAction?: () => void;
   centerGlyph?: Glyph;
   centerLabel?: string;
+  /** Message bars float above the bar while it is shown; a bar drawn inside a page (not at the bottom) opts out. */
+  liftsMessages?: boolean;
 }
 
 /** What a badge shows: nothing for 0 or less, the count up to 9, then "9+". */
@@ -197,10 +200,20 @@ function CenterButton({ action, label, sx }: { action: () => void; label: string
 }
 
 /** The floating bottom bar; it keeps no state: the shell owns `index`. */
-export function SxNavBar({ items, index, onTap, centerAction, centerLabel = 'Pay' }: SxNavBarProps) {
+export function SxNavBar({
+  items,
+  index,
+  onTap,
+  centerAction,
+  centerLabel = 'Pay',
+  liftsMessages = true,
+}: SxNavBarProps) {
   const sx = useSx();
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(insets?.bottom ?? 0, 10) + 6;
+  // Message bars float above the bar while it is shown instead of covering it.
+  const [height, setHeight] = useState(0);
+  useToastLift(liftsMessages ? height : 0);
   const tabs = items.map((item, i) => (
     <Tab key={`tab-${item.label}`} item={item} position={i} selected={i === index} onTap={onTap} />
   ));
@@ -212,7 +225,10 @@ export function SxNavBar({ items, index, onTap, centerAction, centerLabel = 'Pay
     );
   }
   return (
-    <View style={[styles.outer, { paddingBottom: bottom }]}>
+    <View
+      style={[styles.outer, { paddingBottom: bottom }]}
+      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+    >
       <View
         accessibilityRole="tablist"
         style={[

@@ -31,9 +31,10 @@ export interface StatusChipProps {
   tone: string;
 }
 
-/** A tinted pill with a dot: the look of every status word. */
+/** A tinted pill with a dot: the look of every status word. A blank label shows no chip at all. */
 export function StatusChip({ label, tone }: StatusChipProps) {
   const sx = useSx();
+  if (label.trim() === '') return null;
   const color = resolveTone(sx, tone);
   // The outer row keeps the pill as wide as its text in columns and rows alike.
   return (

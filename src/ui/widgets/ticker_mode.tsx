@@ -7,6 +7,8 @@ import {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useReducedMotion } from './reduced_motion';
+
 const TickerModeContext = createContext(true);
 
 /**
@@ -23,18 +25,27 @@ export function useTickerEnabled(): boolean {
   return useContext(TickerModeContext);
 }
 
+/** True while this part of the tree may animate and the system does not ask for less motion. */
+export function useMotionEnabled(): boolean {
+  const enabled = useTickerEnabled();
+  const reduced = useReducedMotion();
+  return enabled && !reduced;
+}
+
 // A looping clock counts cycles: its fractional part is the progress within the current cycle.
 // One long linear run (rather than a repeat) lets a paused clock resume exactly where it stopped.
 const LOOP_CYCLES = 100_000;
 
 /**
  * A clock that runs one cycle every `cycleMs` for as long as it is mounted and `active`, and
- * stands still while the animations of its part of the tree are switched off.
+ * stands still while the animations of its part of the tree are switched off or the system asks for
+ * less motion.
  */
 export function useLoopClock(cycleMs: number, active = true): SharedValue<number> {
   const clock = useSharedValue(0);
   const enabled = useTickerEnabled();
-  const running = enabled && active;
+  const reduced = useReducedMotion();
+  const running = enabled && active && !reduced;
   useEffect(() => {
     if (!running) return;
     clock.value = withTiming(clock.value + LOOP_CYCLES, {

@@ -1,0 +1,74 @@
+// Browser variant: browsers have no fitting of their own, so the line measures the widest form of its
+// text on a canvas in its own font and shrinks its font size to the room its box reports.
+import { useLayoutEffect, useRef, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { fitScale } from '../geometry/fit';
+
+export interface FitTextProps {
+  text: string;
+  measure?: string;
+  style: TextStyle;
+  accessibilityLabel?: string;
+}
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** Width of `text` in the font the element shows now, at `scale` of its size, brought back to full size. */
+function naturalWidth(el: Element, text: string, scale: number): number {
+  canvas ??= document.createElement('canvas').getContext('2d');
+  if (!canvas) return 0;
+  const cs = getComputedStyle(el);
+  canvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
+  const spacing = parseFloat(cs.letterSpacing);
+  (canvas as { letterSpacing?: string }).letterSpacing = Number.isFinite(spacing) ? `${spacing}px` : '0px';
+  return canvas.measureText(text).width / scale;
+}
+
+const defaultFontSize = 14;
+
+export function FitText({ text, measure, style, accessibilityLabel }: FitTextProps) {
+  const line = useRef<Text>(null);
+  const [room, setRoom] = useState(0);
+  const [natural, setNatural] = useState(0);
+  const flat = StyleSheet.flatten(style);
+  const fontSize = flat.fontSize ?? defaultFontSize;
+  const scale = fitScale(room, natural);
+  const widest = measure ?? text;
+
+  const remeasure = () => {
+    const el = line.current as unknown as Element | null;
+    if (!(el instanceof Element)) return;
+    const width = naturalWidth(el, widest, scale);
+    setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
+  };
+  // The scale in force is read, not followed: a new scale does not change the full-size width.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(remeasure, [widest, fontSize, flat.fontWeight, flat.letterSpacing]);
+
+  const fitted: TextStyle =
+    scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
+  // The box asks for the widest figure's full width (a point more for rounding) and the layout gives
+  // what it can; the line then fits what it got, whatever the running figure is meanwhile.
+  const want = natural > 0 ? { width: Math.ceil(natural) + 1 } : null;
+  return (
+    <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
+      <Text
+        ref={line}
+        // The line's own box changes when its font does (a web font arriving, a larger text setting).
+        onLayout={remeasure}
+        style={[style, fitted]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityLabel={accessibilityLabel}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shrinks inside rows so that the room it reports is what the row can give.
+  box: { flexShrink: 1, minWidth: 0, maxWidth: '100%' },
+});

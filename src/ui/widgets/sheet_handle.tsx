@@ -1,0 +1,23 @@
+import { useContext } from 'react';
+import { View } from 'react-native';
+
+import { useSx } from '../theme';
+
+import { Pressable } from './pressable';
+import { SheetDismissContext } from './sheet_host';
+
+/** The grab bar at the top of a sheet; screen readers (and a tap) can close the sheet with it. */
+export function SheetHandle({ gap }: { gap: number }) {
+  const sx = useSx();
+  const dismiss = useContext(SheetDismissContext);
+  return (
+    <Pressable
+      onTap={dismiss ?? undefined}
+      scale={1}
+      accessibilityLabel="Close sheet"
+      style={{ alignSelf: 'center', marginBottom: gap }}
+    >
+      <View style={{ width: 44, height: 5, borderRadius: 4, backgroundColor: sx.line }} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,176 @@
+import { createContext, type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Keyboard,
+  PanResponder,
+  Platform,
+  Pressable as RNPressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSxTheme } from '../theme';
+
+import { barrier, useEntrance } from './overlay_motion';
+import { nextOverlayId, overlayStore } from './overlay_store';
+
+interface SheetEntry {
+  id: number;
+  build: (close: (result?: unknown) => void) => ReactNode;
+  finish: (result?: unknown) => void;
+  closing: boolean;
+}
+
+const store = overlayStore<readonly SheetEntry[]>([]);
+
+/** Dismisses the sheet around the component that reads it; null outside a sheet. */
+export const SheetDismissContext = createContext<(() => void) | null>(null);
+
+/** A bottom sheet built by `builder`; resolves with what the content passes to `close`, absent when dismissed. */
+export function showSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextOverlayId();
+    let settled = false;
+    const finish = (result?: unknown) => {
+      if (settled) return;
+      settled = true;
+      // The caller gets its answer at once; the sheet slides away and then leaves the host.
+      resolve(result as T | undefined);
+      store.update((sheets) => sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)));
+    };
+    const build = (close: (result?: unknown) => void) => builder((result?: T) => close(result));
+    store.update((sheets) => [...sheets, { id, build, finish, closing: false }]);
+  });
+}
+
+/** Dismisses the topmost sheet still open, as the back button does; false when none is open. */
+export function dismissTopSheet(): boolean {
+  const top = store
+    .get()
+    .filter((s) => !s.closing)
+    .at(-1);
+  top?.finish(undefined);
+  return top !== undefined;
+}
+
+export function useOpenSheetCount(): number {
+  return store.use().filter((s) => !s.closing).length;
+}
+
+function removeSheet(id: number): void {
+  store.update((sheets) => sheets.filter((s) => s.id !== id));
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    // iOS announces the keyboard before it moves; Android only once it is up.
+    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+    const show = Keyboard.addListener(showEvent, (e) => setInset(e.endCoordinates.height));
+    const hide = Keyboard.addListener(hideEvent, () => setInset(0));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return inset;
+}
+
+// A mouse drag in a browser would otherwise select text and cancel the drag (a web-only style).
+const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
+
+const dismissDistance = 120;
+const dismissVelocity = 1;
+
+function SheetView({ entry }: { entry: SheetEntry }) {
+  const theme = useSxTheme();
+  const safe = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const keyboard = useKeyboardInset();
+  const shown = useEntrance(260);
+  const [drag] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!entry.closing) return;
+    Animated.timing(shown, {
+      toValue: 0,
+      duration: 200,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => removeSheet(entry.id));
+  }, [entry.closing, entry.id, shown]);
+
+  const finish = entry.finish;
+  const [pan] = useState(() =>
+    PanResponder.create({
+      // Vertical drags that the content does not take itself move the sheet.
+      onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      // Once the sheet follows the finger it keeps it: a drag is not handed back mid-way.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > dismissDistance || g.vy > dismissVelocity) finish(undefined);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+      },
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+    }),
+  );
+
+  const [dismiss] = useState(() => () => finish(undefined));
+  const maxHeight = window.height - safe.top;
+  const slide = shown.interpolate({ inputRange: [0, 1], outputRange: [maxHeight, 0] });
+  return (
+    <View pointerEvents={entry.closing ? 'none' : 'box-none'} style={StyleSheet.absoluteFill}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+        <RNPressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
+          onPress={() => entry.finish(undefined)}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+        />
+      </Animated.View>
+      <Animated.View
+        {...pan.panHandlers}
+        testID="sx-sheet"
+        accessibilityViewIsModal
+        style={[
+          noTextSelection,
+          {
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            maxHeight,
+            backgroundColor: theme.sheet.background,
+            borderTopLeftRadius: theme.sheet.topRadius,
+            borderTopRightRadius: theme.sheet.topRadius,
+            paddingBottom: Math.max(keyboard, safe.bottom),
+            transform: [{ translateY: Animated.add(slide, drag) }],
+          },
+        ]}
+      >
+        {/* Each sheet's content draws its own grab handle, at the size its screen asks for. */}
+        <SheetDismissContext.Provider value={dismiss}>
+          {entry.build(entry.finish)}
+        </SheetDismissContext.Provider>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The bottom sheets' host; mounted once at the root, under the dialogs. */
+export function SheetHost() {
+  const sheets = store.use();
+  return (
+    <>
+      {sheets.map((s) => (
+        <SheetView key={s.id} entry={s} />
+      ))}
+    </>
+  );
+}
