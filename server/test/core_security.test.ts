@@ -264,6 +264,13 @@ describe("decisions on one's own money", () => {
     refused(await approve(own, 1000), 403);
     const applied = one(t.db, 'SELECT amount_applied FROM loans WHERE id = ?', other);
     assert.match(refused(await approve(other, applied * 10), 400), /more than the amount applied/);
+    for (const [given, pattern] of [
+      ['0x10', /whole number of shillings/],
+      ['0.5', /whole number of shillings/],
+      [1, /too small/],
+    ] as const) {
+      assert.match(refused(await approve(other, given as unknown as number), 400), pattern, String(given));
+    }
     assert.equal(one<string>(t.db, 'SELECT state FROM loans WHERE id = ?', other), 'in_review');
 
     const report = data(

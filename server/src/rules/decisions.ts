@@ -81,6 +81,9 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     }
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
+    if (schedule.some((i) => i.amount <= 0)) {
+      throw badRequest('This amount is too small to be paid back in monthly instalments.');
+    }
     sql(
       db,
       `UPDATE loans SET state = 'active', amount_given = ?, principal = ?, interest = ?, insurance = ?, total_due = ?,
