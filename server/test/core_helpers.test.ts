@@ -136,6 +136,7 @@ describe('request readers', () => {
   test('amounts are whole shillings above zero, from a JSON integer or a text of digits', () => {
     for (const [raw, expected] of [
       ['150,000', 150_000],
+      ['15000.0', 15_000],
       [' 2500 ', 2500],
       [7, 7],
     ] as const)

@@ -265,8 +265,8 @@ describe("decisions on one's own money", () => {
     const applied = one(t.db, 'SELECT amount_applied FROM loans WHERE id = ?', other);
     assert.match(refused(await approve(other, applied * 10), 400), /more than the amount applied/);
     for (const [given, pattern] of [
-      ['0x10', /whole number of shillings/],
-      ['0.5', /whole number of shillings/],
+      ['0x10', /number of whole shillings/],
+      ['0.5', /number of whole shillings/],
       [1, /too small/],
     ] as const) {
       assert.match(refused(await approve(other, given as unknown as number), 400), pattern, String(given));
