@@ -20,6 +20,8 @@ export interface Config {
   loginAsTtlMinutes: number;
   /** Lifetime of an ordinary sign-in token. */
   sessionTtlDays: number;
+  /** Live sign-in sessions kept per user; a new one ends the oldest beyond it. */
+  maxSessions: number;
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
@@ -72,6 +74,7 @@ export function loadConfig(env: Env = process.env): Config {
     fcmServerKey: text(env, 'FCM_SERVER_KEY', ''),
     loginAsTtlMinutes: int(env, 'LOGIN_AS_TTL_MINUTES', 120),
     sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30),
+    maxSessions: int(env, 'MAX_SESSIONS', 20),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
     addressLimit: int(env, 'ADDRESS_LIMIT', 30),

@@ -219,7 +219,7 @@ describe('member views', () => {
     data(
       await t.api('POST', 'change_password', {
         token: other,
-        body: { old_password: t.config.demoPassword, new_password: t.config.demoPassword },
+        body: { old_password: t.config.demoPassword, new_password: 'staff-changed-it-1' },
       }),
     );
     assert.equal((await t.api('GET', 'me', { token: first })).status, 401);
@@ -330,6 +330,39 @@ describe('uploads', () => {
       }),
     );
     assert.equal(waiting(), 0);
+  });
+});
+
+describe('sessions and new passwords', () => {
+  let t: TestServer;
+  before(async () => {
+    t = await startTestServer({ MAX_SESSIONS: '2' });
+  });
+  after(() => t.close());
+
+  test('a user keeps at most the allowed live sessions: a new sign-in ends the oldest', async () => {
+    const email = memberEmail(t, 0);
+    const [first, second, third] = [await t.login(email), await t.login(email), await t.login(email)];
+    const statuses = [];
+    for (const s of [first, second, third])
+      statuses.push((await t.api('GET', 'me', { token: s.token })).status);
+    assert.deepEqual(statuses, [401, 200, 200]);
+  });
+
+  test('the current password and the most common ones are refused as the new one', async () => {
+    const s = await t.login(memberEmail(t, 1));
+    for (const [fresh, pattern] of [
+      [t.config.demoPassword, /different from the current/],
+      ['Password1', /too common/],
+      ['12345678', /too common/],
+    ] as const) {
+      const answer = await t.api('POST', 'change_password', {
+        token: s.token,
+        body: { old_password: t.config.demoPassword, new_password: fresh },
+      });
+      assert.match(refused(answer, 400), pattern, fresh);
+    }
+    assert.equal((await t.api('GET', 'me', { token: s.token })).status, 200);
   });
 });
 

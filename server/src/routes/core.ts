@@ -87,7 +87,11 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
     }
     clearGuesses(db, key, request.ip);
-    const token = issueToken(db, { userId: user.id, ttlMinutes: config.sessionTtlDays * 24 * 60 });
+    const token = issueToken(db, {
+      userId: user.id,
+      ttlMinutes: config.sessionTtlDays * 24 * 60,
+      keepAtMost: config.maxSessions,
+    });
     return sessionAnswer(request, ctx, user, token);
   });
 

@@ -3,7 +3,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Message, Photo, User } from '../../../../src/core/api_types';
-import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import {
@@ -78,6 +78,8 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
     }
     clearGuesses(db, key, request.ip);
+    const problem = newPasswordProblem(fresh, current);
+    if (problem) throw badRequest(problem);
     const { hash, salt } = await hashPassword(fresh);
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
