@@ -263,7 +263,7 @@ describe("decisions on one's own money", () => {
     assert.equal((await approve(own, 1000)).body.error?.code, 'own_decision');
     refused(await approve(own, 1000), 403);
     const applied = one(t.db, 'SELECT amount_applied FROM loans WHERE id = ?', other);
-    assert.match(refused(await approve(other, applied * 10), 400), /more than the amount applied/);
+    assert.match(refused(await approve(other, applied * 10), 400), /cannot be more than/);
     for (const [given, pattern] of [
       ['0x10', /number of whole shillings/],
       ['0.5', /number of whole shillings/],

@@ -1,6 +1,6 @@
 // Staff decisions on loan applications. Approval fixes the loan's figures from the amount
-// given and writes a monthly schedule from the start date; declining keeps the remark as the
-// note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
+// given (never more than the member asked for) and writes a monthly schedule from the start date;
+// declining keeps the remark as the note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
 // only be declined; a decided loan is never decided again. The state check runs inside the
 // transaction that writes, so two staff deciding at once decide once.
 import { type Db } from '../db/open';
@@ -77,7 +77,9 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     if (loan.state !== 'in_review')
       throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
     if (input.amountGiven > loan.amount_applied) {
-      throw badRequest('The amount to disburse cannot be more than the amount applied for.');
+      throw badRequest(
+        `The amount to disburse cannot be more than the ${loan.amount_applied.toLocaleString('en-US')} TZS asked for.`,
+      );
     }
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
