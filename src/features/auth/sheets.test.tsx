@@ -92,13 +92,13 @@ describe('ServerSheet', () => {
   });
 
   test.each(['', '   '])('a blank address %p is refused without a test and keeps the old address', async (typed) => {
-    const { app, prefs, field } = await openServerSheet();
+    const { app, backend, field } = await openServerSheet();
     fireEvent.changeText(field, typed);
     tapTest();
     expect(await screen.findByText('Please enter the server address.')).toBeTruthy();
-    expect(mockServer.current.sent).toEqual([]);
+    expect(mockServer.current.requests).toEqual([]);
     expect(app.api.baseUrl).toBe('https://old.coop.test');
-    expect(prefs.data.has('base_url')).toBe(false);
+    expect(backend.data.has('base_url')).toBe(false);
   });
 
   test('a test changes neither the online state of the app nor its session', async () => {
