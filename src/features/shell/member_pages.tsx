@@ -1,15 +1,11 @@
-// The pages the member area opens. Each is a plain titled page until its own screen lands;
-// openers call these so that swapping in the real page changes this file only. Every page's code
-// is fetched on first use, for example:
-//   const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
+// The pages the member area opens; openers call these, so a page's wiring lives in this file only.
+// Every page's code is fetched on first use.
 import { type ReactElement } from 'react';
 
 import { lazyPage } from '../../ui/lazy_page';
 import { push } from '../../ui/page_stack';
 
-const loadPlaceholder = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
-
-const Tab = lazyPage(loadPlaceholder);
+const MorePage = lazyPage(() => import('../more/more_page').then((m) => m.MorePage));
 const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
 const GuarantorPage = lazyPage(() => import('../guarantor/guarantor_page').then((m) => m.GuarantorPage), {
   title: 'Guarantor requests',
@@ -57,21 +53,12 @@ export const memberPages = {
   ),
 } as const;
 
-/** The Loans, Savings and Me tabs, until their pages land. */
+/** The Loans, Savings and Me tabs. */
 export const tabPages = {
   loans: (): ReactElement => (
     <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
   ),
   // The tab does not reload when the payment page closes.
   shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay({ shares: true }))} />,
-  more: (): ReactElement => (
-    <Tab
-      title="Me"
-      tab
-      links={[
-        { label: 'Collaterals', onTap: () => void push(memberPages.collaterals()) },
-        { label: 'Dependants', onTap: () => void push(memberPages.dependants()) },
-      ]}
-    />
-  ),
+  more: (): ReactElement => <MorePage pages={memberPages} />,
 } as const;
