@@ -23,6 +23,7 @@ export const ICON_NAMES = [
   'lock-outline',
   'mail-outline',
   'north-east',
+  'notes',
   'payments',
   'person',
   'person-add',
