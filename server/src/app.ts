@@ -7,6 +7,7 @@ import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
 import { registerWeb } from './http/web';
@@ -25,9 +26,17 @@ export function buildApp(config: Config): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   const db = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
-  const ctx: AppContext = { db, config, uploads: new UploadStore(db, config.uploadDir, config.uploadLimit) };
+  const ctx: AppContext = {
+    db,
+    config,
+    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
+    push: createPushSender(db, config, (line) => app.log.warn(line)),
+  };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.push.settled();
+    db.close();
+  });
 
   installEnvelope(app);
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
