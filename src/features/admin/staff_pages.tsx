@@ -3,6 +3,7 @@
 import { type ReactElement } from 'react';
 
 import { PlaceholderPage } from '../shell/placeholder_page';
+
 import { type BadgeHub } from './badge_hub';
 import { StaffLoanPage } from './staff_loan_page';
 

@@ -1,9 +1,19 @@
 import { Text } from 'react-native';
 
 import { AuthPhase } from '../../core/app_state';
-import { fakeSession, signedInSession, type FakeSession } from '../../core/fake_session';
 import { FakePush } from '../../platform/fakes';
-import { act, render, screen, waitFor } from '../../test/render';
+import {
+  act,
+  bootedApp,
+  fail,
+  makeLoanDetail,
+  ok,
+  render,
+  screen,
+  signedInApp,
+  type TestApp,
+  waitFor,
+} from '../../test/render';
 
 import { PushService } from './push_service';
 
@@ -11,17 +21,24 @@ const member = { id: 7, full_name: 'Amina Juma', role: 'member', is_staff: false
 const staff = { id: 3, full_name: 'Neema Mushi', role: 'admin', is_staff: true };
 const org = { id: 2, slug: 'umoja' };
 
-async function started(env: FakeSession, fake = new FakePush()) {
+/** A session whose server takes device registrations and sign-outs. */
+async function session(user: typeof member) {
+  const env = await signedInApp({ user, org });
+  env.server.on('device_register', ok()).on('device_unregister', ok()).on('logout', ok());
+  return env;
+}
+
+async function started(env: TestApp, fake = new FakePush()) {
   const push = new PushService(fake);
   await push.init();
   await push.start(env.app);
-  env.server.calls.length = 0;
+  env.server.requests.length = 0;
   return { push, fake };
 }
 
 /** A signed-in app on its home screen with push started. */
 async function shown(user: typeof member) {
-  const env = await signedInSession(user, org);
+  const env = await session(user);
   const { push, fake } = await started(env);
   render(<Text>Home</Text>, { app: env.app });
   await screen.findByText('Home');
@@ -33,15 +50,15 @@ test('a device without messaging stays disabled and does nothing', async () => {
   fake.token = null;
   const push = new PushService(fake);
   await push.init();
-  const env = await signedInSession(member, org);
+  const env = await session(member);
   await push.start(env.app);
   await push.stop(env.app);
   expect(push.enabled).toBe(false);
-  expect(env.server.calls).toEqual([]);
+  expect(env.server.requests).toEqual([]);
 });
 
 test('start registers the token, a new token is registered again, and sign-out unregisters it first', async () => {
-  const env = await signedInSession(member, org);
+  const env = await session(member);
   const fake = new FakePush();
   const push = new PushService(fake);
   await push.init();
@@ -51,24 +68,24 @@ test('start registers the token, a new token is registered again, and sign-out u
   let deletedBeforeLogout = false;
   env.server.on('logout', () => {
     deletedBeforeLogout = fake.log.includes('delete');
-    return { status: 200, json: { ok: true, data: {} } };
+    return ok();
   });
   await env.app.signOut();
-  expect(env.server.calls.map((c) => [c.path, c.body])).toEqual([
+  expect(env.server.requests.map((c) => [c.path, c.body])).toEqual([
     ['device_register', { token: 'fcm-1', platform: 'android', device_name: 'Android phone' }],
     ['device_register', { token: 'fcm-2', platform: 'android', device_name: 'Android phone' }],
     ['device_unregister', { token: 'fcm-2' }],
     ['logout', {}],
   ]);
-  expect(env.server.calls[2]?.token).toBe('own-token');
+  expect(env.server.requests[2]?.token).toBe('own-token');
   expect(deletedBeforeLogout).toBe(true);
   expect(fake.log).toEqual(['permission', 'delete']);
 });
 
 test('a failing registration or unregistration never stops the start or the sign-out', async () => {
-  const env = await signedInSession(member, org);
-  env.server.on('device_register', 'down');
-  env.server.on('device_unregister', { status: 500, json: { ok: false } });
+  const env = await session(member);
+  env.server.on('device_register', 'offline');
+  env.server.on('device_unregister', fail(500, 'server_error', 'Something went wrong.'));
   const { push, fake } = await started(env);
   env.app.beforeSignOut = () => push.stop(env.app);
   await env.app.signOut();
@@ -99,7 +116,7 @@ describe('foreground messages', () => {
       body: '',
     },
   ])('are shown on the app channel from $what', async ({ message, title, body }) => {
-    const env = await signedInSession(member, org);
+    const env = await session(member);
     const { fake } = await started(env);
     fake.receive(message);
     await waitFor(() => expect(fake.shown).toHaveLength(1));
@@ -107,7 +124,7 @@ describe('foreground messages', () => {
   });
 
   test('carry on to the tap only the fields a tap reads', async () => {
-    const env = await signedInSession(member, org);
+    const env = await session(member);
     const { fake } = await started(env);
     fake.receive({ data: { screen: 'loan', loan_id: '12', secret: 'x', title: 'T' } });
     await waitFor(() => expect(fake.shown).toHaveLength(1));
@@ -116,7 +133,7 @@ describe('foreground messages', () => {
 
   test('a display failure is only noted in the debug log', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const env = await signedInSession(member, org);
+    const env = await session(member);
     const { fake } = await started(env);
     fake.failDisplay = true;
     fake.receive({ data: {} });
@@ -132,8 +149,13 @@ describe('a tap', () => {
     { who: 'a member', user: member, data: { screen: 'history' }, request: 'transactions' },
   ])('opens the page $who may see for $data.screen', async ({ user, data, request }) => {
     const { env, fake } = await shown(user);
+    env.server
+      .on('loan/5', ok(makeLoanDetail({ loan_id: '5' })))
+      .on('admin/loan/5', ok(makeLoanDetail({ loan_id: '5' })))
+      .on('transactions', ok({ items: [] }));
     act(() => fake.tap(data));
     await waitFor(() => expect(env.server.paths()).toContain(request));
+    expect(env.server.paths()).toEqual([request]);
   });
 
   test('on a guarantor request opens the guarantor requests', async () => {
@@ -153,18 +175,17 @@ describe('a tap', () => {
     await act(async () => undefined);
     expect(screen.getByText('Home')).toBeTruthy();
     expect(screen.queryByText('Guarantor requests')).toBeNull();
-    expect(env.server.calls).toEqual([]);
+    expect(env.server.requests).toEqual([]);
   });
 });
 
 async function lockedStart() {
-  const env = await fakeSession({
+  const env = await bootedApp({
     token: 'own-token',
     prefs: { cached_user: JSON.stringify(member), cached_org: JSON.stringify(org), biometric: 'true' },
   });
-  env.server.on('me', { status: 200, json: { ok: true, data: { user: member, org } } });
-  await env.app.boot();
   expect(env.app.phase).toBe(AuthPhase.locked);
+  env.server.on('GET me', ok({ user: member, org })).on('device_register', ok());
   return env;
 }
 
@@ -188,7 +209,7 @@ describe('the tap that launched the app', () => {
   afterEach(() => jest.useRealTimers());
 
   test('opens its page once the shell is in place', async () => {
-    const env = await signedInSession(member, org);
+    const env = await session(member);
     const fake = new FakePush();
     fake.launch = { screen: 'guarantor' };
     render(<Text>Home</Text>, { app: env.app });
