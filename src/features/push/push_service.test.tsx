@@ -22,14 +22,13 @@ const staff = { id: 3, full_name: 'Neema Mushi', role: 'admin', is_staff: true }
 const org = { id: 2, slug: 'umoja' };
 
 /** A session whose server takes device registrations and sign-outs. */
-async function session(user: typeof member) {
-  const env = await signedInApp({ user, org });
+async function session(user: typeof member, push?: PushService) {
+  const env = await signedInApp({ user, org, beforeSignOut: (app) => push?.stop(app) ?? Promise.resolve() });
   env.server.on('device_register', ok()).on('device_unregister', ok()).on('logout', ok());
   return env;
 }
 
-async function started(env: TestApp, fake = new FakePush()) {
-  const push = new PushService(fake);
+async function started(env: TestApp, fake = new FakePush(), push = new PushService(fake)) {
   await push.init();
   await push.start(env.app);
   env.server.requests.length = 0;
@@ -58,13 +57,12 @@ test('a device without messaging stays disabled and does nothing', async () => {
 });
 
 test('start registers the token, a new token is registered again, and sign-out unregisters it first', async () => {
-  const env = await session(member);
   const fake = new FakePush();
   const push = new PushService(fake);
+  const env = await session(member, push);
   await push.init();
   await push.start(env.app);
   fake.refresh('fcm-2');
-  env.app.beforeSignOut = () => push.stop(env.app);
   let deletedBeforeLogout = false;
   env.server.on('logout', () => {
     deletedBeforeLogout = fake.log.includes('delete');
@@ -83,11 +81,12 @@ test('start registers the token, a new token is registered again, and sign-out u
 });
 
 test('a failing registration or unregistration never stops the start or the sign-out', async () => {
-  const env = await session(member);
+  const fake = new FakePush();
+  const push = new PushService(fake);
+  const env = await session(member, push);
   env.server.on('device_register', 'offline');
   env.server.on('device_unregister', fail(500, 'server_error', 'Something went wrong.'));
-  const { push, fake } = await started(env);
-  env.app.beforeSignOut = () => push.stop(env.app);
+  await started(env, fake, push);
   await env.app.signOut();
   expect(env.server.paths()).toEqual(['device_unregister', 'logout']);
   expect(env.app.phase).toBe(AuthPhase.signedOut);
