@@ -13,9 +13,7 @@ async function showSheetFor(approve: boolean, server = scriptedServer(), loan = 
 }
 
 const decisions = (server: ReturnType<typeof scriptedServer>) =>
-  server.requests
-    .filter((r) => r.path === 'admin/loan_decision')
-    .map((r) => r.body as JsonObject);
+  server.requests.filter((r) => r.path === 'admin/loan_decision').map((r) => r.body as JsonObject);
 
 async function tap(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
