@@ -9,6 +9,7 @@ import {
   type PushPlatform,
   type SecureStore,
 } from './contracts';
+import { type PickedImage, type PictureSource } from './image_picker';
 
 export class FakePrefsBackend implements PrefsBackend {
   readonly data = new Map<string, string>();
@@ -151,5 +152,18 @@ export class FakePush implements PushPlatform {
   refresh(token: string): void {
     this.token = token;
     this.refreshed?.(token);
+  }
+}
+
+/** The picture picker's stand-in: answers the picture it was given, a cancel, or a failure to open. */
+export class FakeImagePicker {
+  /** Undefined answers a cancel. */
+  answer: PickedImage | undefined | 'throw' = { uri: 'file:///receipts/receipt.jpg', name: 'receipt.jpg' };
+  readonly calls: { source: PictureSource; quality: number | undefined }[] = [];
+
+  async pickImage(source: PictureSource, quality?: number): Promise<PickedImage | undefined> {
+    this.calls.push({ source, quality });
+    if (this.answer === 'throw') throw new Error('picker unavailable');
+    return this.answer;
   }
 }
