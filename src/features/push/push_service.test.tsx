@@ -24,7 +24,11 @@ const org = { id: 2, slug: 'umoja' };
 /** A session whose server takes device registrations and sign-outs. */
 async function session(user: typeof member, push?: PushService) {
   const env = await signedInApp({ user, org, beforeSignOut: (app) => push?.stop(app) ?? Promise.resolve() });
-  env.server.on('device_register', ok()).on('device_unregister', ok()).on('logout', ok());
+  env.server
+    .on('device_register', ok())
+    .on('device_unregister', ok())
+    .on('logout', ok())
+    .on('guarantor_requests', ok({ items: [] }));
   return env;
 }
 
@@ -184,7 +188,10 @@ async function lockedStart() {
     prefs: { cached_user: JSON.stringify(member), cached_org: JSON.stringify(org), biometric: 'true' },
   });
   expect(env.app.phase).toBe(AuthPhase.locked);
-  env.server.on('GET me', ok({ user: member, org })).on('device_register', ok());
+  env.server
+    .on('GET me', ok({ user: member, org }))
+    .on('device_register', ok())
+    .on('guarantor_requests', ok({ items: [] }));
   return env;
 }
 
