@@ -4,13 +4,16 @@ import { type ReactElement } from 'react';
 
 import { type AppState } from '../core/app_state';
 
-import { act, type Answer, fireEvent, render, screen, signedInApp, waitFor } from './render';
+import { act, type Answer, fireEvent, ok, render, screen, signedInApp, waitFor } from './render';
 
 let lastApp: AppState | undefined;
 
 /** Renders `page` for a signed-in member, each path answering as given. */
 export async function showPage(page: ReactElement, answers: Record<string, Answer>) {
   const env = await signedInApp();
+  // Saving and removing succeed unless the test scripts them otherwise.
+  for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'])
+    env.server.on(write, ok());
   for (const [path, answer] of Object.entries(answers)) env.server.on(path, answer);
   lastApp = env.app;
   render(page, { app: env.app });
