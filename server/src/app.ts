@@ -9,6 +9,7 @@ import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
 import { registerWeb } from './http/web';
@@ -32,9 +33,13 @@ export function buildApp(config: Config): FastifyInstance {
     config,
     uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
     addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
+    push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.push.settled();
+    db.close();
+  });
 
   installEnvelope(app);
   // an empty JSON body is a request without fields (a bare POST logout must still sign out)

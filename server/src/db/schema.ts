@@ -330,12 +330,16 @@ CREATE TABLE IF NOT EXISTS password_resets (
   used_at TEXT
 );
 
--- Mail that would be sent; no mail leaves this server.
+-- Mail that would be sent (no mail leaves this server) and every push message, sent or not:
+-- a push row is addressed 'user:<id>', carries the message's data and how its sending went.
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   to_address TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
+  channel TEXT NOT NULL DEFAULT 'mail',
+  data TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 
@@ -384,6 +388,9 @@ CREATE TABLE IF NOT EXISTS meta (
 // they are, so these are added to them here.
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
+  ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
+  ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
+  ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],
   // what the member register searches, folded as LIKE folds it (ASCII letters only), the fields
   // apart (see http/search.ts)
   [
