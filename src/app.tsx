@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { type ReactElement, type ReactNode, useEffect, useMemo } from 'react';
+import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -154,7 +154,13 @@ export function Root({ app, push }: { app: AppState; push: RootPush }) {
     <SafeAreaProvider>
       <GestureRoot style={styles.fill}>
         <AppStateContext.Provider value={app}>
-          {galleryRequested() && LazyGalleryRoot ? <LazyGalleryRoot /> : <VukandoApp push={push} />}
+          {galleryRequested() && LazyGalleryRoot ? (
+            <Suspense fallback={null}>
+              <LazyGalleryRoot />
+            </Suspense>
+          ) : (
+            <VukandoApp push={push} />
+          )}
         </AppStateContext.Provider>
       </GestureRoot>
     </SafeAreaProvider>

@@ -1,11 +1,13 @@
 // Whether the gallery may open, and its code, fetched only when it does. The build flag is written
 // out here (not read through a shared constant) so that a production build folds the condition away
 // and holds none of the gallery's code.
-import { lazyPage } from '../../ui/lazy_page';
+import { lazy } from 'react';
 
 export const LazyGalleryRoot =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1' || __DEV__
-    ? lazyPage(() => import('./gallery_page').then((m) => m.GalleryRoot))
+    ? // The gallery brings its own theme, so while its code arrives there is no palette to draw with:
+      // it shows nothing until then (under Suspense at the root).
+      lazy(() => import('./gallery_page').then((m) => ({ default: m.GalleryRoot })))
     : null;
 
 /** The address's query, in a browser. */
