@@ -12,13 +12,16 @@ import { StaffLoanPage } from './staff_loan_page';
 const OverduePage = lazyPage(() => import('./overdue_page').then((m) => m.OverduePage), {
   title: 'Overdue loans',
 });
+const NoticeAdminPage = lazyPage(() => import('./notice_admin_page').then((m) => m.NoticeAdminPage), {
+  title: 'Noticeboard',
+});
 const AdminMorePage = lazyPage(() => import('./admin_more_page').then((m) => m.AdminMorePage));
 
 export const staffPages = {
   loan: (loanId: string): ReactElement => <StaffLoanPage loanId={loanId} />,
   memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
   overdue: (): ReactElement => <OverduePage loanPage={staffPages.loan} />,
-  notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
+  notices: (): ReactElement => <NoticeAdminPage />,
   fines: (): ReactElement => <PlaceholderPage title="Fines register" />,
 } as const;
 
