@@ -15,6 +15,9 @@ const OverduePage = lazyPage(() => import('./overdue_page').then((m) => m.Overdu
 const NoticeAdminPage = lazyPage(() => import('./notice_admin_page').then((m) => m.NoticeAdminPage), {
   title: 'Noticeboard',
 });
+const FinesRegisterPage = lazyPage(() => import('./fines_register_page').then((m) => m.FinesRegisterPage), {
+  title: 'Fines register',
+});
 const AdminMorePage = lazyPage(() => import('./admin_more_page').then((m) => m.AdminMorePage));
 
 export const staffPages = {
@@ -22,7 +25,7 @@ export const staffPages = {
   memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
   overdue: (): ReactElement => <OverduePage loanPage={staffPages.loan} />,
   notices: (): ReactElement => <NoticeAdminPage />,
-  fines: (): ReactElement => <PlaceholderPage title="Fines register" />,
+  fines: (): ReactElement => <FinesRegisterPage />,
 } as const;
 
 /** The Approvals, Members and More tabs, until their pages land. */
