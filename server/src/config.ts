@@ -20,9 +20,14 @@ export interface Config {
   loginAsTtlMinutes: number;
   /** Lifetime of an ordinary sign-in token. */
   sessionTtlDays: number;
+  /** Live sign-in sessions kept per user; a new one ends the oldest beyond it. */
+  maxSessions: number;
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
+  /** Sign-in, reset mail and registration requests allowed per client address in each window. */
+  addressLimit: number;
+  addressWindowSeconds: number;
   /** Largest request body, in bytes; uploads have their own limit. */
   bodyLimit: number;
   uploadLimit: number;
@@ -69,8 +74,11 @@ export function loadConfig(env: Env = process.env): Config {
     fcmServerKey: text(env, 'FCM_SERVER_KEY', ''),
     loginAsTtlMinutes: int(env, 'LOGIN_AS_TTL_MINUTES', 120),
     sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30),
+    maxSessions: int(env, 'MAX_SESSIONS', 20),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    addressLimit: int(env, 'ADDRESS_LIMIT', 30),
+    addressWindowSeconds: int(env, 'ADDRESS_WINDOW_SECONDS', 600),
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
     uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', ''),

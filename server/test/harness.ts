@@ -53,6 +53,8 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     UPLOAD_DIR: join(dir, 'uploads'),
     WEB_DIR: join(dir, 'web'),
     LOG_LEVEL: 'silent',
+    // tests sign in many times from one address; the test of the limit lowers it again
+    ADDRESS_LIMIT: '100000',
     ...settings,
   });
   const app = buildApp(config);

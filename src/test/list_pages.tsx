@@ -8,6 +8,7 @@ import {
   act,
   type Answer,
   fireEvent,
+  ok,
   render,
   screen,
   type ScriptedServer,
@@ -27,6 +28,9 @@ export async function showPage(
   script?: (server: ScriptedServer) => void,
 ) {
   const env = await signedInApp();
+  // Saving and removing succeed unless the test scripts them otherwise.
+  for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'])
+    env.server.on(write, ok());
   for (const [path, answer] of Object.entries(answers)) env.server.on(path, answer);
   script?.(env.server);
   lastApp = env.app;

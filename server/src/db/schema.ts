@@ -339,13 +339,30 @@ CREATE TABLE IF NOT EXISTS outbox (
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 
--- Failed sign-ins per account, for throttling.
-CREATE TABLE IF NOT EXISTS login_failures (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  count INTEGER NOT NULL,
+-- Password guesses per account (or per unknown login) and client address, for throttling. A guess
+-- is counted before its password is compared; lockouts makes each further lockout longer.
+CREATE TABLE IF NOT EXISTS guess_counts (
+  account_key TEXT NOT NULL,
+  address TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  lockouts INTEGER NOT NULL DEFAULT 0,
   last_at TEXT NOT NULL,
-  locked_until TEXT
+  locked_until TEXT,
+  PRIMARY KEY (account_key, address)
 );
+
+-- Who did what in a member view (start, end, refused attempts), for the staff to review.
+CREATE TABLE IF NOT EXISTS activity_log (
+  id INTEGER PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(id),
+  staff_id INTEGER NOT NULL REFERENCES users(id),
+  member_id INTEGER NOT NULL REFERENCES users(id),
+  action TEXT NOT NULL CHECK (action IN ('view_start', 'view_end', 'refused')),
+  detail TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS activity_log_org ON activity_log (org_id, id);
 
 -- Membership requests from the web registration page, for the staff to follow up.
 CREATE TABLE IF NOT EXISTS registrations (

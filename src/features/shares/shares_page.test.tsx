@@ -1,5 +1,5 @@
 import { type JsonObject } from '../../core/json_ext';
-import { act, fireEvent, render, screen, signedInApp } from '../../test/render';
+import { act, fireEvent, ok, render, screen, signedInApp } from '../../test/render';
 import { RingProgress } from '../../ui/widgets/charts';
 import { tabPages } from '../shell/member_pages';
 
@@ -63,6 +63,8 @@ test('hidden balances mask every amount but not the percentage, the share line o
 
 test('"Buy more shares" opens the payment page, and closing it does not reload the tab', async () => {
   const { server } = await showSavings();
+  // What the payment page reads when it opens.
+  server.on('lookups', ok({})).on('loans', ok({ items: [] }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy more shares' })));
   expect(await screen.findByText('Post payment')).toBeTruthy();
   expect(server.paths().filter((p) => p === 'shares')).toHaveLength(1);
