@@ -4,17 +4,35 @@ import { type ReactElement } from 'react';
 
 import { type AppState } from '../core/app_state';
 
-import { act, type Answer, fireEvent, ok, render, screen, signedInApp, waitFor } from './render';
+import {
+  act,
+  type Answer,
+  fireEvent,
+  ok,
+  render,
+  screen,
+  type ScriptedServer,
+  signedInApp,
+  waitFor,
+} from './render';
 
 let lastApp: AppState | undefined;
 
-/** Renders `page` for a signed-in member, each path answering as given. */
-export async function showPage(page: ReactElement, answers: Record<string, Answer>) {
+/**
+ * Renders `page` for a signed-in member, each path answering as given; `script` adds scripts of its
+ * own (answers in turn) before the page loads.
+ */
+export async function showPage(
+  page: ReactElement,
+  answers: Record<string, Answer>,
+  script?: (server: ScriptedServer) => void,
+) {
   const env = await signedInApp();
   // Saving and removing succeed unless the test scripts them otherwise.
   for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'])
     env.server.on(write, ok());
   for (const [path, answer] of Object.entries(answers)) env.server.on(path, answer);
+  script?.(env.server);
   lastApp = env.app;
   render(page, { app: env.app });
   return env;

@@ -149,9 +149,11 @@ describe('portfolio at risk', () => {
   });
 
   test('"View" opens the overdue loans', async () => {
-    await showDashboard();
+    const { server } = await showDashboard();
+    server.on('admin/overdue', { data: { par: { par30: 6.2, overdue_amount: 0 }, items: [] } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View' })));
-    expect(await screen.findByText('Overdue loans')).toBeTruthy();
+    expect(await screen.findByText('No overdue loans', {}, { timeout: 5000 })).toBeTruthy();
+    expect(server.paths()).toContain('admin/overdue');
   });
 });
 

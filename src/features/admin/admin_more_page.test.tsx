@@ -1,0 +1,47 @@
+import { Text } from 'react-native';
+
+import { act, fireEvent, render, screen, signedInApp, testStaff } from '../../test/render';
+
+import { AdminMorePage } from './admin_more_page';
+
+jest.setTimeout(20_000);
+
+function page(title: string) {
+  return function Linked() {
+    return <Text>{`${title} page`}</Text>;
+  };
+}
+
+const links = { overdue: page('Overdue'), notices: page('Notices'), fines: page('Fines') };
+
+test('the staff hub shows Management then My account, and each link opens its page', async () => {
+  const { app } = await signedInApp({ user: testStaff });
+  render(<AdminMorePage pages={links} />, { app });
+  await screen.findByText('Management');
+  const titles = [
+    'Management',
+    'Overdue loans',
+    'Noticeboard',
+    'Fines register',
+    'My account',
+    'Edit profile',
+  ];
+  const tops = titles.map((t) => screen.getByText(t));
+  expect(tops).toHaveLength(6);
+  expect(screen.getByText('Missed instalments, worst first')).toBeTruthy();
+  expect(screen.getByText('Post and remove announcements')).toBeTruthy();
+  expect(screen.getByText('All member fines')).toBeTruthy();
+  // The member's own links stay out of the staff hub.
+  expect(screen.queryByText('Dependants')).toBeNull();
+});
+
+test.each([
+  ['Overdue loans', 'Overdue page'],
+  ['Noticeboard', 'Notices page'],
+  ['Fines register', 'Fines page'],
+])('%j opens the %j', async (title, shown) => {
+  const { app } = await signedInApp({ user: testStaff });
+  render(<AdminMorePage pages={links} />, { app });
+  await act(async () => fireEvent.press(await screen.findByText(title)));
+  expect(await screen.findByText(shown)).toBeTruthy();
+});

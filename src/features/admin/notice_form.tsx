@@ -1,0 +1,67 @@
+// The sheet in which staff write a notice for every member.
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
+import { GradientButton } from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
+import { SxField } from '../../ui/widgets/inputs';
+import { SheetFrame } from '../shared/sheet_frame';
+
+/** Closes with true once the notice is posted. */
+export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const mounted = useMounted();
+  const title = useState('');
+  const body = useState('');
+  const [busy, setBusy] = useState(false);
+  // Two taps in one frame both see busy false; this guard is set at once.
+  const sending = useRef(false);
+
+  async function post() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      // The server judges what is missing, so its own message reaches the user.
+      await app.api.post('admin/notice_save', { title: title[0].trim(), body: body[0].trim() });
+      if (!mounted.current) return;
+      toast('Notice posted');
+      close(true);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <SheetFrame bottom={24} gap={16}>
+        <Text style={theme.text.titleLarge} accessibilityRole="header">
+          New notice
+        </Text>
+        <View style={styles.field}>
+          <SxField controller={title} label="Title" icon="edit-note" />
+        </View>
+        <View style={styles.field}>
+          <SxField controller={body} label="Message" icon="notes" maxLines={5} />
+        </View>
+        <View style={styles.button}>
+          <GradientButton label="Post to all members" onTap={() => void post()} busy={busy} height={50} />
+        </View>
+      </SheetFrame>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16 },
+  button: { marginTop: 20 },
+});

@@ -1,0 +1,79 @@
+import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+
+import { money } from '../../core/format';
+import { type Json } from '../../core/json_ext';
+import { act, fireEvent, ok, render, screen, signedInApp, testStaff, within } from '../../test/render';
+import { paletteFor } from '../../ui/theme';
+
+import { OverduePage } from './overdue_page';
+
+jest.setTimeout(20_000);
+
+const item = (over: Record<string, Json | undefined>) => ({
+  loan_id: 41,
+  member_name: 'Baraka Mwita',
+  mobile_no: '0712 000 111',
+  days: 30,
+  instalments: 2,
+  overdue: 120000,
+  ...over,
+});
+
+function loanPage(id: string) {
+  return <Text>{`Staff loan ${id}`}</Text>;
+}
+
+async function show(data: Json) {
+  const { app, server } = await signedInApp({ user: testStaff });
+  server.on('admin/overdue', ok(data));
+  render(<OverduePage loanPage={loanPage} />, { app });
+  await screen.findByText('Overdue amount', {}, { timeout: 5000 });
+  return { app, server };
+}
+
+test('rows keep the server order, days and instalments rounded, and a row opens the staff loan', async () => {
+  await show({
+    par: { par30: 12.5, overdue_amount: 999999 },
+    items: [
+      item({ loan_id: 7, member_name: 'Neema Juma', days: 12.6, instalments: 1.4, overdue: '45000' }),
+      item({ loan_id: 9, member_name: 'Juma Ali', days: undefined, overdue: 'n/a' }),
+    ],
+  });
+  // Counts the rows received, not the summary's total.
+  expect(screen.getByText('2 late loans')).toBeTruthy();
+  const names = screen.getAllByText(/^(Neema Juma|Juma Ali)$/).map((t) => t.props.children as string);
+  expect(names).toEqual(['Neema Juma', 'Juma Ali']);
+  expect(screen.getByText('13')).toBeTruthy();
+  expect(screen.getByText('#7 · 1 missed · 0712 000 111')).toBeTruthy();
+  const neema = screen.getByRole('button', { name: 'Neema Juma, 13 days overdue' });
+  expect(within(neema).getByText('45,000')).toBeTruthy();
+  const juma = screen.getByRole('button', { name: 'Juma Ali, 0 days overdue' });
+  expect(within(juma).getByLabelText(/^0\b/)).toBeTruthy();
+  await act(async () => fireEvent.press(neema));
+  expect(await screen.findByText('Staff loan 7')).toBeTruthy();
+});
+
+test.each([
+  [{ par: { overdue_amount: 50000 }, items: [item({})] }, '1 late loan'],
+  [{ items: [] }, '0 late loans'],
+  [{}, '0 late loans'],
+])('the sentence for %j is %j', async (data, sentence) => {
+  await show(data);
+  expect(screen.getByText(sentence)).toBeTruthy();
+});
+
+test.each([
+  [0, 'text'],
+  [50000, 'rose'],
+] as const)('an overdue amount of %j is shown in %s', async (amount, word) => {
+  await show({ par: { par30: 0, overdue_amount: amount }, items: [] });
+  const shown = screen.getByLabelText(money(amount));
+  const color = (StyleSheet.flatten(shown.props.style as StyleProp<TextStyle>) ?? {}).color;
+  expect(color).toBe(paletteFor('light', 'light')[word]);
+});
+
+test('with no overdue loans the empty state shows', async () => {
+  await show({ par: { par30: 0, overdue_amount: 0 }, items: [] });
+  expect(screen.getByText('No overdue loans')).toBeTruthy();
+  expect(screen.getByText('Every instalment due so far has been paid.')).toBeTruthy();
+});

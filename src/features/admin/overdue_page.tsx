@@ -1,0 +1,124 @@
+// The loans with missed instalments, worst first as the server orders them, under the portfolio at risk.
+import { type ReactElement, useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '../../core/app_state';
+import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { push } from '../../ui/page_stack';
+import { useSx, withAlpha } from '../../ui/theme';
+import { AsyncView } from '../../ui/widgets/async_view';
+import { Gauge } from '../../ui/widgets/charts';
+import { Money, SxCard, SxPage } from '../../ui/widgets/common';
+import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { PageList } from '../misc/page_list';
+
+/** "{n} late loan{s}", counting the rows received. */
+export function lateLoanCount(count: number): string {
+  return `${count} late loan${count === 1 ? '' : 's'}`;
+}
+
+export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactElement }) {
+  const api = useAppState().api;
+  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/overdue')), [api]);
+  return (
+    <SxPage
+      title="Overdue loans"
+      body={
+        <AsyncView<JsonObject>
+          cacheKey="admin.overdue"
+          load={load}
+          scrolls
+          builder={(data, refreshControl) => {
+            const items = list(data, 'items');
+            return (
+              <PageList
+                items={items}
+                keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
+                renderItem={(item, k) => (
+                  <OverdueCard
+                    item={item}
+                    index={k + 1}
+                    onTap={() => void push(loanPage(s(item, 'loan_id')))}
+                  />
+                )}
+                gap={7}
+                refreshControl={refreshControl}
+                header={<SummaryCard par={obj(data, 'par')} count={items.length} />}
+                empty={
+                  <View style={{ height: 300 }}>
+                    <EmptyState
+                      title="No overdue loans"
+                      message="Every instalment due so far has been paid."
+                      glyph="check"
+                    />
+                  </View>
+                }
+              />
+            );
+          }}
+        />
+      }
+    />
+  );
+}
+
+function SummaryCard({ par, count }: { par: JsonObject; count: number }) {
+  const sx = useSx();
+  const overdue = n(par, 'overdue_amount');
+  return (
+    <View style={{ marginBottom: 7 }}>
+      <FadeSlide index={0}>
+        <SxCard insets={14} radius={20}>
+          <View style={styles.row}>
+            <Gauge value={n(par, 'par30')} max={30} label="PAR 30" size={140} />
+            <View style={styles.summary}>
+              <Text style={{ color: sx.muted, fontSize: 12.5 }}>Overdue amount</Text>
+              <Money
+                amount={overdue}
+                animate
+                style={{ color: overdue > 0 ? sx.rose : sx.text, fontSize: 22, fontWeight: '900' }}
+              />
+              <Text style={{ color: sx.muted }}>{lateLoanCount(count)}</Text>
+            </View>
+          </View>
+        </SxCard>
+      </FadeSlide>
+    </View>
+  );
+}
+
+function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; onTap: () => void }) {
+  const sx = useSx();
+  const name = s(item, 'member_name');
+  const days = i(item, 'days');
+  return (
+    <FadeSlide index={index}>
+      <SxCard insets={14} radius={20} onTap={onTap} accessibilityLabel={`${name}, ${days} days overdue`}>
+        <View style={styles.row}>
+          <View style={[styles.days, { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
+            <Text style={{ color: sx.rose, fontSize: 19, fontWeight: '900' }}>{days}</Text>
+            <Text style={{ color: sx.rose, fontSize: 10 }}>days</Text>
+          </View>
+          <View style={styles.middle}>
+            <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
+            <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
+              {`#${s(item, 'loan_id')} · ${i(item, 'instalments')} missed · ${s(item, 'mobile_no')}`}
+            </Text>
+          </View>
+          <View style={styles.end}>
+            <Money amount={n(item, 'overdue')} style={{ color: sx.rose, fontWeight: '900' }} />
+            <Text style={{ color: sx.muted, fontSize: 11 }}>overdue</Text>
+          </View>
+        </View>
+      </SxCard>
+    </FadeSlide>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  summary: { flex: 1, marginLeft: 14 },
+  days: { width: 54, height: 54, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginLeft: 12, marginRight: 10 },
+  end: { alignItems: 'flex-end' },
+});
