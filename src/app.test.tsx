@@ -15,7 +15,7 @@ import { lightSx, SxContext } from './ui/theme';
 jest.mock('./features/auth/login_page', () => ({ LoginPage: () => mockScreen('LoginPage') }));
 jest.mock('./features/auth/lock_page', () => ({ LockPage: () => mockScreen('LockPage') }));
 jest.mock('./features/shell/member_shell', () => ({ MemberShell: () => mockScreen('MemberShell', true) }));
-jest.mock('./features/admin/staff_shell', () => ({ StaffShell: () => mockScreen('StaffShell') }));
+jest.mock('./features/admin/staff_shell', () => ({ AdminShell: () => mockScreen('AdminShell') }));
 
 let mockShellMounts = 0;
 
@@ -180,7 +180,7 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
   await act(async () => {
     await env.app.signIn('neema@example.com', '', 'pw', false);
   });
-  expect(await screen.findByText('StaffShell')).toBeTruthy();
+  expect(await screen.findByText('AdminShell')).toBeTruthy();
   expect(push.start).toHaveBeenCalledTimes(2);
 });
 

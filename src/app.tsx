@@ -17,7 +17,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
 import { backAtRoot, navKey, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
-import { StaffShell } from './features/admin/staff_shell';
+import { AdminShell } from './features/admin/staff_shell';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
 import { GalleryRoot, galleryRequested } from './features/gallery/gallery_page';
@@ -53,7 +53,7 @@ function screenFor(app: AppState): ReactElement {
     case AuthPhase.locked:
       return <LockPage />;
     case AuthPhase.signedIn:
-      return app.isStaff ? <StaffShell /> : <MemberShell />;
+      return app.isStaff ? <AdminShell /> : <MemberShell />;
   }
 }
 

@@ -204,6 +204,7 @@ describe('staff loan book and loan decisions', () => {
     ['a negative amount', { amount_given: -5 }],
     ['a zero amount', { amount_given: 0 }],
     ['a text amount', { amount_given: 'lots' }],
+    ['an amount with letters', { amount_given: '12abc' }],
     ['a huge amount', { amount_given: 1e15 }],
     ['no amount', {}],
     ['an amount above the product maximum', { amount_given: 999_000_000 }],
@@ -222,6 +223,55 @@ describe('staff loan book and loan decisions', () => {
       assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
     });
   }
+
+  test('an approval above the amount asked is refused with the amount asked; exactly that amount is fine', async () => {
+    const loanId = loanInState('in_review');
+    const asked = Number(loanRow(loanId).amount_applied);
+    const before = loanRow(loanId);
+    const above = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: asked + 1 });
+    assert.equal(above.status, 400);
+    assert.equal(
+      above.body.error?.message,
+      `The amount to disburse cannot be more than the ${asked.toLocaleString('en-US')} TZS asked for.`,
+    );
+    assert.deepEqual(loanRow(loanId), before);
+    const exact = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: asked });
+    assert.equal(exact.status, 200, JSON.stringify(exact.body));
+    assert.equal(loanRow(loanId).amount_given, asked);
+  });
+
+  test('a member, or staff viewing as a member, cannot decide a loan: 403 and the loan is unchanged', async () => {
+    const member = await server.login(server.config.demoMemberEmail, undefined, server.config.demoOrg);
+    const view = await server.api('POST', 'admin/login_as', {
+      token: admin.token,
+      body: { member_id: Number(member.user.id) },
+    });
+    const loanId = loanInState('in_review');
+    const before = loanRow(loanId);
+    for (const token of [member.token, String(view.body.data?.token)]) {
+      for (const decision of ['approve', 'decline']) {
+        const answer = await server.api('POST', 'admin/loan_decision', {
+          token,
+          body: { loan_id: String(loanId), decision, amount_given: 1000, remark: 'no' },
+        });
+        assert.equal(answer.status, 403);
+      }
+    }
+    assert.deepEqual(loanRow(loanId), before);
+    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+  });
+
+  test('an approval and a decline of the same loan at once: one of them wins, nothing is paid out twice', async () => {
+    const loanId = loanInState('in_review');
+    const approve = { loan_id: String(loanId), decision: 'approve', amount_given: 150_000, remark: '' };
+    const decline = { loan_id: String(loanId), decision: 'decline', remark: 'no' };
+    const answers = await Promise.all([decide(approve), decide(decline), decide(approve), decide(decline)]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409]);
+    const after = loanRow(loanId);
+    const installments = one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId);
+    if (after.state === 'active') assert.equal(installments, Number(after.period_months));
+    else assert.deepEqual([after.state, installments], ['rejected', 0]);
+  });
 
   test('two staff approving the same loan at once approve it once', async () => {
     const loanId = loanInState('in_review');

@@ -1,5 +1,5 @@
 import { type MemberDashboard } from './api_types';
-import { asJson, b, i, list, n, nums, obj, s, type JsonObject } from './json_ext';
+import { asJson, b, i, list, n, nums, obj, s, texts, type JsonObject } from './json_ext';
 
 const m: JsonObject = {
   text: 'abc',
@@ -102,6 +102,12 @@ describe('obj, list, nums, asJson', () => {
   test('nums reads every element, 0 when unreadable', () => {
     expect(nums(m, 'numbers')).toEqual([1, 2.5, 0, 0, 0]);
     expect(nums(m, 'text')).toEqual([]);
+  });
+
+  test('texts turns every element into its text form; a non-list gives none', () => {
+    expect(texts({ months: ['Jan', 2, true, null, 5.0] }, 'months')).toEqual(['Jan', '2', 'true', '', '5']);
+    expect(texts(m, 'text')).toEqual([]);
+    expect(texts(m, 'missing')).toEqual([]);
   });
 
   test.each<[unknown, JsonObject]>([

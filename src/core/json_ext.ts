@@ -108,6 +108,13 @@ export function nums<T>(m: Shaped<T>, key: Key<T>): number[] {
   return v.map((e) => (typeof e === 'number' ? e : (parseReal(textOf(e)) ?? 0)));
 }
 
+/** Each element of a list in its text form; a missing or non-list value gives an empty list. */
+export function texts<T>(m: Shaped<T>, key: Key<T>): string[] {
+  const v = valueAt(m, key);
+  if (!Array.isArray(v)) return [];
+  return v.map((e) => (e === null ? '' : textOf(e)));
+}
+
 /**
  * Any value as a JSON object: a shallow copy of an object, else an empty object. `T` names the
  * shape it is expected to have (`asJson<MemberDashboard>(answer)`), for a test's fixture too.

@@ -13,6 +13,8 @@ export type Answer =
 export interface Request {
   method: string;
   path: string;
+  /** The query fields sent with the path. */
+  query: Record<string, string>;
   body: string | FormData | undefined;
 }
 
@@ -22,7 +24,8 @@ export function scriptedServer() {
   const answers = new Map<string, Answer | (() => Answer | Promise<Answer>)>();
   const transport: Transport = async (req: HttpRequest) => {
     const path = /\/api\/([^?]*)/.exec(req.url)?.[1] ?? '';
-    requests.push({ method: req.method, path, body: req.body });
+    const query = Object.fromEntries(new URL(req.url).searchParams);
+    requests.push({ method: req.method, path, query, body: req.body });
     const scripted = answers.get(path) ?? { data: {} };
     const answer = typeof scripted === 'function' ? await scripted() : scripted;
     if (answer === 'offline') throw new NetworkFailure('connection refused', false);

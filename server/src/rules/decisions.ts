@@ -1,16 +1,17 @@
 // Staff decisions on loan applications. Approval fixes the loan's figures from the amount
-// given and writes a monthly schedule from the start date; declining keeps the remark as the
-// note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
+// given (never more than the member asked for) and writes a monthly schedule from the start date;
+// declining keeps the remark as the note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
 // only be declined; a decided loan is never decided again. The state check runs inside the
 // transaction that writes, so two staff deciding at once decide once.
 import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
-import { ApiError, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound } from '../http/errors';
 
 interface LoanState {
   id: number;
   state: string;
+  amount_applied: number;
 }
 
 export interface ApprovalInput {
@@ -34,8 +35,10 @@ export interface DeclineInput {
 }
 
 function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
-  const loan = sql(db, 'SELECT id, state FROM loans WHERE id = ? AND org_id = ?').get(loanId, orgId) as
-    LoanState | undefined;
+  const loan = sql(db, 'SELECT id, state, amount_applied FROM loans WHERE id = ? AND org_id = ?').get(
+    loanId,
+    orgId,
+  ) as LoanState | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
 }
@@ -60,6 +63,11 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     }
     if (loan.state !== 'in_review')
       throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
+    if (input.amountGiven > loan.amount_applied) {
+      throw badRequest(
+        `The amount to disburse cannot be more than the ${loan.amount_applied.toLocaleString('en-US')} TZS asked for.`,
+      );
+    }
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
     sql(

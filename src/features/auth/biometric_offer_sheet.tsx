@@ -7,7 +7,7 @@ import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 
-import { SheetFrame } from './sheet_frame';
+import { SheetFrame } from '../shared/sheet_frame';
 import { useMounted } from './use_mounted';
 
 /** Offered once after a sign-in on a phone with biometrics: turn biometric unlock on, or not now. */

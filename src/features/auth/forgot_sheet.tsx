@@ -10,7 +10,7 @@ import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 
 import { Banner } from './banner';
-import { SheetFrame } from './sheet_frame';
+import { SheetFrame } from '../shared/sheet_frame';
 import { useMounted } from './use_mounted';
 
 export interface ForgotSheetProps {

@@ -8,7 +8,7 @@ import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 
 import { Banner } from './banner';
-import { SheetFrame } from './sheet_frame';
+import { SheetFrame } from '../shared/sheet_frame';
 import { useMounted } from './use_mounted';
 
 const savedMessage = 'Connected. This server is saved.';

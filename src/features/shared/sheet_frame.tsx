@@ -5,13 +5,13 @@ import { SheetHandle } from '../../ui/widgets/sheet_handle';
 
 export interface SheetFrameProps {
   children: ReactNode;
-  /** Space below the content; the biometric offer uses a little more. */
+  /** Space below the content. */
   bottom?: number;
   /** Gap between the grab handle and the content. */
   gap?: number;
 }
 
-/** The frame the sign-in sheets share: a grab handle, then the content at full width. */
+/** The frame the bottom sheets share: a grab handle, then the content at full width. */
 export function SheetFrame({ children, bottom = 28, gap = 22 }: SheetFrameProps) {
   return (
     <View style={{ paddingHorizontal: 24, paddingTop: 14, paddingBottom: bottom }}>

@@ -1,0 +1,116 @@
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '../../core/app_state';
+import { i, type JsonObject, n, obj, s } from '../../core/json_ext';
+import { push } from '../../ui/page_stack';
+import { SectionTitle } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+import { MiniStat } from '../shared/mini_stat';
+import { AttentionCard } from './attention_card';
+import { DashboardHeader } from './dashboard_header';
+import { DashboardHero } from './dashboard_hero';
+import { MoneyInCard } from './money_in_card';
+import { ParCard } from './par_card';
+import { staffPages } from './staff_pages';
+
+export interface DashboardBodyProps {
+  data: JsonObject;
+  go: (i: number) => void;
+}
+
+/** The staff dashboard's content for one answer of the server. */
+export function DashboardBody({ data, go }: DashboardBodyProps) {
+  const app = useAppState();
+  const insets = useSafeAreaInsets();
+  const kpis = obj(data, 'kpis');
+  const approvals = obj(data, 'approvals');
+  const user = app.user;
+
+  return (
+    <View testID="staff-dashboard" style={[styles.column, { paddingTop: insets.top + 4 }]}>
+      <FadeSlide index={0}>
+        <DashboardHeader
+          fullName={s(user, 'full_name')}
+          firstName={s(user, 'first_name')}
+          photoUrl={s(user, 'photo_url')}
+          hidden={app.hideBalances}
+          onToggleHidden={() => app.toggleHideBalances()}
+        />
+      </FadeSlide>
+      <View style={styles.gap} />
+      <FadeSlide index={1}>
+        <DashboardHero kpis={kpis} orgName={s(app.org, 'name')} role={app.role} />
+      </FadeSlide>
+      <SectionTitle title="Needs your attention" />
+      <View style={styles.row}>
+        <View style={styles.third}>
+          <AttentionCard
+            label="Loans"
+            count={i(approvals, 'loan_applications')}
+            glyph="doc"
+            tone="violet"
+            onTap={() => go(2)}
+          />
+        </View>
+        <View style={styles.rowGap} />
+        <View style={styles.third}>
+          <AttentionCard
+            label="Payments"
+            count={i(approvals, 'transactions') + i(approvals, 'other_items')}
+            glyph="receipt"
+            tone="amber"
+            onTap={() => go(1)}
+          />
+        </View>
+        <View style={styles.rowGap} />
+        <View style={styles.third}>
+          <AttentionCard
+            label="Guarantors"
+            count={i(approvals, 'awaiting_guarantors')}
+            glyph="people"
+            tone="cyan"
+            onTap={() => go(2)}
+          />
+        </View>
+      </View>
+      <SectionTitle title="Cooperative" />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          <MiniStat label="Members" amount={n(kpis, 'members')} glyph="people" tone="primary" />
+        </View>
+        <View style={styles.rowGap} />
+        <View style={styles.half}>
+          <MiniStat label="Active loans" amount={n(kpis, 'active_loans')} glyph="coins" tone="mint" />
+        </View>
+      </View>
+      <View style={[styles.row, styles.gap]}>
+        <View style={styles.half}>
+          <MiniStat label="Share capital" amount={n(kpis, 'share_capital')} glyph="pie" tone="violet" />
+        </View>
+        <View style={styles.rowGap} />
+        <View style={styles.half}>
+          <MiniStat label="Social fund" amount={n(kpis, 'social_fund')} glyph="shield" tone="cyan" />
+        </View>
+      </View>
+      <SectionTitle title="Portfolio at risk" />
+      <FadeSlide index={2}>
+        <ParCard par={obj(data, 'par')} onView={() => void push(staffPages.overdue())} />
+      </FadeSlide>
+      <SectionTitle title={`Money in, ${i(data, 'year')}`} />
+      <FadeSlide index={3}>
+        <MoneyInCard series={obj(data, 'series')} />
+      </FadeSlide>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The bottom room lets the end of the list scroll clear of the floating bar.
+  column: { paddingHorizontal: 16, paddingBottom: 108 },
+  gap: { marginTop: 10 },
+  row: { flexDirection: 'row' },
+  third: { flex: 1 },
+  half: { flex: 1 },
+  rowGap: { width: 10 },
+});

@@ -1,0 +1,47 @@
+// The small decisions of the staff dashboard, kept apart from drawing so they can be checked alone.
+import { money } from '../../core/format';
+import { i, type JsonObject } from '../../core/json_ext';
+import { type ToneWord } from '../../ui/theme';
+
+/** Share of the loan book collected, 0 to 1; 0 when the book is not above 0. */
+export function collectedFraction(portfolio: number, repaid: number): number {
+  if (!(portfolio > 0)) return 0;
+  return repaid / portfolio;
+}
+
+/** The ring's centre text: the collected share as a whole percent. */
+export function collectedText(fraction: number): string {
+  return `${Math.round(fraction * 100)}%`;
+}
+
+/** What the Approvals tab's badge counts: loan applications, payments and other items. */
+export function approvalsBadge(approvals: JsonObject): number {
+  return i(approvals, 'loan_applications') + i(approvals, 'transactions') + i(approvals, 'other_items');
+}
+
+/** The pill of the hero card. */
+export function roleWord(role: string): string {
+  return role === 'admin' ? 'ADMIN' : 'MANAGER';
+}
+
+/** The tone of a portfolio-at-risk percentage. */
+export function parTone(value: number): ToneWord {
+  if (value < 5) return 'mint';
+  if (value < 15) return 'amber';
+  return 'rose';
+}
+
+/** A percentage with one decimal: 7 reads "7.0%". */
+export function parText(value: number): string {
+  return `${value.toFixed(1)}%`;
+}
+
+/** "{n} late loan{s} · {overdue} TZS overdue": singular for exactly one. */
+export function lateLoansText(lateLoans: number, overdue: number): string {
+  return `${lateLoans} late loan${lateLoans === 1 ? '' : 's'} · ${money(overdue)} TZS overdue`;
+}
+
+/** The "View" button is quiet while no loan is late. */
+export function viewTone(lateLoans: number): ToneWord {
+  return lateLoans < 1 ? 'primary' : 'rose';
+}

@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { type JsonObject, nums, texts } from '../../core/json_ext';
+import { useSx } from '../../ui/theme';
+import { MonthBars } from '../../ui/widgets/charts';
+import { SxCard } from '../../ui/widgets/common';
+
+/** The money received in each month of the year: repayments, shares and the social fund. */
+export function MoneyInCard({ series }: { series: JsonObject }) {
+  const sx = useSx();
+  const legend = [
+    { label: 'Loan repayments', color: sx.mint },
+    { label: 'Shares', color: sx.violet },
+    { label: 'Social fund', color: sx.cyan },
+  ];
+  return (
+    <SxCard insets={{ left: 16, top: 18, right: 16, bottom: 14 }} radius={20}>
+      <MonthBars
+        months={texts(series, 'months')}
+        series={[nums(series, 'repayments'), nums(series, 'shares'), nums(series, 'social')]}
+        colors={legend.map((l) => l.color)}
+        height={170}
+      />
+      <View style={styles.legend}>
+        {legend.map((l) => (
+          <View key={l.label} style={styles.entry}>
+            <View style={[styles.dot, { backgroundColor: l.color }]} />
+            <Text style={[styles.entryText, { color: sx.muted }]}>{l.label}</Text>
+          </View>
+        ))}
+      </View>
+    </SxCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 14 },
+  entry: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginRight: 6 },
+  entryText: { fontSize: 12, fontWeight: '700' },
+});

@@ -1,0 +1,62 @@
+import { memo, type ReactElement, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TickerMode } from '../../ui/widgets/ticker_mode';
+import { Wobble } from '../../ui/widgets/wobble';
+
+export interface TabSlotProps {
+  /** Builds the tab's page; must keep its identity between renders of the shell. */
+  page: () => ReactElement;
+  built: boolean;
+  active: boolean;
+  /** A new identity builds the page afresh. */
+  identity: string;
+  trigger: number;
+  direction: 1 | -1;
+}
+
+/**
+ * One kept-alive tab of a shell, laid over the others. Memoised so that a tab change re-renders only
+ * the slots whose props changed: the tab leaving and the tab arriving. The page element itself is
+ * kept per identity, so the page re-renders only when it is rebuilt.
+ */
+export const TabSlot = memo(function TabSlot({
+  page,
+  built,
+  active,
+  identity,
+  trigger,
+  direction,
+}: TabSlotProps) {
+  const content = useMemo(
+    () =>
+      built ? (
+        <View key={identity} style={styles.fill}>
+          {page()}
+        </View>
+      ) : null,
+    [built, identity, page],
+  );
+  return (
+    <View
+      style={[styles.slot, active ? styles.shown : styles.hidden]}
+      pointerEvents={active ? 'auto' : 'none'}
+      aria-hidden={!active}
+      importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+    >
+      <TickerMode enabled={active}>
+        <Wobble trigger={trigger} direction={direction}>
+          {content ?? <View style={styles.empty} />}
+        </Wobble>
+      </TickerMode>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  slot: { ...StyleSheet.absoluteFill },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  empty: { width: 0, height: 0 },
+});
