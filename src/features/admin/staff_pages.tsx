@@ -3,20 +3,23 @@
 import { type ReactElement } from 'react';
 
 import { PlaceholderPage } from '../shell/placeholder_page';
+import { ApprovalsPage } from './approvals_page';
 import { type BadgeHub } from './badge_hub';
+import { MemberDetailPage } from './member_detail_page';
+import { MembersPage } from './members_page';
 import { StaffLoanPage } from './staff_loan_page';
 
 export const staffPages = {
   loan: (loanId: string): ReactElement => <StaffLoanPage loanId={loanId} />,
-  memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
+  memberDetail: (memberId: string): ReactElement => <MemberDetailPage memberId={memberId} />,
   overdue: (): ReactElement => <PlaceholderPage title="Overdue loans" />,
   notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
   fines: (): ReactElement => <PlaceholderPage title="Fines register" />,
 } as const;
 
-/** The Approvals, Members and More tabs, until their pages land. */
+/** The Approvals, Members and More tabs. */
 export const staffTabPages = {
-  approvals: (_hub: BadgeHub): ReactElement => <PlaceholderPage title="Approvals" tab />,
-  members: (): ReactElement => <PlaceholderPage title="Members" tab />,
+  approvals: (hub: BadgeHub): ReactElement => <ApprovalsPage hub={hub} />,
+  members: (): ReactElement => <MembersPage />,
   more: (): ReactElement => <PlaceholderPage title="More" tab />,
 } as const;
