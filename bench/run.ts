@@ -8,6 +8,7 @@ import { startBareFastify } from './bare_fastify';
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { benchCoreCache } from './core_cache';
+import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
   await benchAppScreens();
   await benchLoanScreens();
   await benchServerRoutes();
+  await benchLoanApplication();
 }
 
 async function demoToken(url: string): Promise<string> {

@@ -316,7 +316,8 @@ class Seeder {
       });
     });
 
-    this.savingsHistory(org, demo, { firstShares: 50, monthlyShares: 3, social: 10000 });
+    // enough share capital for the demo member to borrow again beside the open applications
+    this.savingsHistory(org, demo, { firstShares: 600, monthlyShares: 3, social: 10000 });
     members.forEach((m, i) =>
       this.savingsHistory(org, m, {
         firstShares: this.between(10, 80),

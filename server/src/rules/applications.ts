@@ -1,13 +1,15 @@
 // Loan applications. A business loan needs its product's number of guarantors: the application
 // waits as "awaiting_guarantors" and each named member gets a request to answer. Every other
-// product goes straight to the finance team as "in_review". The figures the amount would get are
-// kept on the application (the approval fixes them again from the amount given).
+// product goes straight to the finance team as "in_review". The amount must fit the member's
+// available credit, which open applications already use, so the check and the insert share one
+// transaction. The figures the amount would get are kept on the application (the approval fixes
+// them again from the amount given).
 import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/errors';
-import { type LoanState } from './figures';
-import { maxAmountWarning } from './quote';
+import { type LoanState, memberFigures } from './figures';
+import { creditWarning, maxAmountWarning } from './quote';
 
 export interface ProductRow {
   id: number;
@@ -47,6 +49,7 @@ export function guarantorsNeeded(product: Pick<ProductRow, 'guarantors_required'
 export interface Application {
   orgId: number;
   userId: number;
+  creditMultiplier: number;
   productId: number;
   amount: number;
   /** null when the member chose no way of receiving the money */
@@ -107,6 +110,8 @@ export function submitApplication(db: Db, app: Application): Submitted {
       const product = findProduct(db, app.orgId, app.productId);
       if (product.max_amount > 0 && app.amount > product.max_amount)
         throw badRequest(maxAmountWarning(product.max_amount));
+      const credit = memberFigures(db, app.userId, app.creditMultiplier).available_credit;
+      if (app.amount > credit) throw badRequest(creditWarning(credit), 'over_credit');
       if (app.disburseMethodId !== null) {
         const method = sql(db, 'SELECT 1 FROM disburse_methods WHERE id = ? AND org_id = ?').get(
           app.disburseMethodId,

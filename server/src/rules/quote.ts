@@ -30,7 +30,7 @@ export function maxAmountWarning(maxAmount: number): string {
 }
 
 export function creditWarning(availableCredit: number): string {
-  return `This is more than your available credit of ${shillings(availableCredit)}. The finance team may lend you less.`;
+  return `This is more than your available credit of ${shillings(availableCredit)}.`;
 }
 
 /** The figures of a loan of `amount` on `terms`, with a warning for each limit the amount passes. */

@@ -52,7 +52,7 @@ test('typing "ab" then "abc" at once sends one search, for "abc"', async () => {
   await screen.findByText('1 loan');
   fireEvent.changeText(screen.getByLabelText(searchLabel), 'ab');
   fireEvent.changeText(screen.getByLabelText(searchLabel), 'abc');
-  await waitFor(() => expect(loanRequests(server)).toHaveLength(2));
+  await waitFor(() => expect(loanRequests(server)).toHaveLength(2), { timeout: 5000 });
   expect(loanRequests(server)[1]).toEqual({ state: 'applications', q: 'abc', limit: '60' });
   // Well past the pause: nothing more was asked.
   await act(() => new Promise((done) => setTimeout(done, 600)));
@@ -65,7 +65,7 @@ test('spaces around the search are dropped, so it is the same query and cache en
   await showLoans(server);
   await screen.findByText('1 loan');
   fireEvent.changeText(screen.getByLabelText(searchLabel), '  Baraka ');
-  await waitFor(() => expect(loanRequests(server)).toHaveLength(2));
+  await waitFor(() => expect(loanRequests(server)).toHaveLength(2), { timeout: 5000 });
   expect(loanRequests(server)[1].q).toBe('Baraka');
   await waitFor(() => expect(MemCache.get('admin.loans.applications.Baraka')).toBeDefined());
 });

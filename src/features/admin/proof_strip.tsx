@@ -13,7 +13,7 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
   if (url === '') {
     return (
       <View style={styles.none}>
-        <Icon name="info-outline" size={16} color={sx.amber} />
+        <Icon name="info" size={16} color={sx.amber} />
         <Text style={[styles.noneText, { color: sx.amber }]}>No proof of payment attached</Text>
       </View>
     );

@@ -2,6 +2,7 @@
 // openers call these so that swapping in the real page changes this file only.
 import { type ReactElement } from 'react';
 
+import { ApplyLoanPage } from '../loans/apply/apply_loan_page';
 import { LoanDetailPage } from '../loans/loan_detail_page';
 import { LoansPage } from '../loans/loans_page';
 import { TransactionsPage } from '../loans/transactions_page';
@@ -9,7 +10,7 @@ import { PlaceholderPage } from './placeholder_page';
 
 export const memberPages = {
   pay: (_shares: boolean, _loanId?: string): ReactElement => <PlaceholderPage title="Post payment" />,
-  applyLoan: (): ReactElement => <PlaceholderPage title="Apply for a loan" />,
+  applyLoan: (): ReactElement => <ApplyLoanPage />,
   guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
   transactions: (): ReactElement => <TransactionsPage />,
   statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,

@@ -1,6 +1,6 @@
 import { Icon } from './icon';
 import { type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { pop } from '../page_stack';
 import { useSx, useSxTheme } from '../theme';
@@ -22,7 +22,11 @@ export function SxPage({ title, body, actions }: SxPageProps) {
   const theme = useSxTheme();
   return (
     <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
-      <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      {/* The glow hangs off the corner inside a layer of its own: were it to widen the page, a
+          browser focusing a field would scroll the whole page sideways. */}
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { overflow: 'hidden' }]}>
+        <Glow style={{ position: 'absolute', top: -120, right: -80 }} />
+      </View>
       <SafeAreaFill>
         <View
           style={{

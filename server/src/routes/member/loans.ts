@@ -11,7 +11,7 @@ import type {
   LoanStateAnswer,
   Named,
 } from '../../../../src/core/api_types';
-import { requireUser } from '../../auth/session';
+import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
@@ -116,7 +116,8 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
   });
 
   app.post('/loan_apply', async (request) => {
-    const { user, org } = requireUser(request);
+    // staff looking at the member's screens may quote, but only the member applies
+    const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
     const productId = int(body, 'loan_product_id', null, 'The loan product');
     const value = amount(body, 'amount');
@@ -127,6 +128,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
     const submitted = submitApplication(db, {
       orgId: org.id,
       userId: user.id,
+      creditMultiplier: org.credit_multiplier,
       productId,
       amount: value,
       disburseMethodId: method > 0 ? method : null,

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
+import { admin, count, data, demoMember, otherMember, refused } from './member_fixtures';
+
+describe('loan applications against the available credit and bad input', () => {
+  let s: TestServer;
+  let member: SignedIn;
+  let memberId: number;
+  const product = (name: string): number => count(s, 'SELECT id FROM loan_products WHERE name = ?', name);
+  const loans = (): number => count(s, 'SELECT COUNT(*) FROM loans WHERE user_id = ?', memberId);
+  const credit = async (): Promise<number> =>
+    Number(
+      (data(await s.api('GET', 'loan_products', { token: member.token })).summary as Json).available_credit,
+    );
+  const apply = (body: Json, token = member.token) => s.api('POST', 'loan_apply', { token, body });
+
+  before(async () => {
+    s = await startTestServer();
+    member = await demoMember(s);
+    memberId = Number(member.user.id);
+  });
+  after(() => s.close());
+
+  test('the seeded demo member can still borrow beside the open applications', async () => {
+    assert.ok((await credit()) >= 1_000_000);
+  });
+
+  for (const [label, value, pattern] of [
+    ['letters', '12abc', /must be a number/],
+    ['a negative amount', -50_000, /more than 0/],
+    ['zero', 0, /more than 0/],
+    ['an empty amount', '', /is required/],
+    ['sixteen digits', '1234567890123456', /too large/],
+    ['an amount above the product maximum', 1_000_001, /at most 1,000,000 TZS/],
+  ] as const) {
+    test(`an application with ${label} is refused readably and records nothing`, async () => {
+      const before = loans();
+      const answer = await apply({ loan_product_id: product('Emergency Loan'), amount: value });
+      assert.match(refused(answer, 400), pattern);
+      assert.equal(loans(), before);
+    });
+  }
+
+  test('an amount above the available credit is refused, at the figure the quote warns about', async () => {
+    const available = await credit();
+    const quote = data(
+      await s.api('POST', 'loan_quote', {
+        token: member.token,
+        body: { loan_product_id: product('Maendeleo Loan'), amount: available + 1 },
+      }),
+    );
+    const warnings = quote.warnings as string[];
+    assert.equal(warnings.length, 1);
+    const before = loans();
+    const message = refused(
+      await apply({ loan_product_id: product('Maendeleo Loan'), amount: available + 1 }),
+      400,
+    );
+    assert.equal(message, warnings[0]);
+    assert.equal(loans(), before);
+  });
+
+  test('a member view may quote but not apply', async () => {
+    const staff = await admin(s);
+    const view = await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: memberId } });
+    const token = String(view.body.data?.token);
+    const body = { loan_product_id: product('Emergency Loan'), amount: 10_000 };
+    data(await s.api('POST', 'loan_quote', { token, body }));
+    const before = loans();
+    refused(await apply(body, token), 403);
+    assert.equal(loans(), before);
+  });
+
+  test('applications sent at once never together pass the available credit', async () => {
+    const available = await credit();
+    const each = Math.floor(available / 2) + 1;
+    const before = loans();
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => apply({ loan_product_id: product('Maendeleo Loan'), amount: each })),
+    );
+    const accepted = answers.filter((a) => a.status === 200);
+    assert.equal(accepted.length, 1);
+    for (const a of answers.filter((x) => x.status !== 200))
+      assert.match(refused(a, 400), /available credit/);
+    assert.equal(loans(), before + 1);
+    assert.equal(await credit(), available - each);
+  });
+
+  test('an application names two real members as guarantors and each finds the request', async () => {
+    const [a, b] = [await otherMember(s, 2), await otherMember(s, 4)];
+    const answer = data(
+      await apply({
+        loan_product_id: product('Biashara Loan'),
+        amount: 100_000,
+        disburse_method: '3',
+        note: 'Stock',
+        guarantors: [
+          { id: a.id, note: '' },
+          { id: b.id, note: '' },
+        ],
+        collateral_ids: [],
+      }),
+    );
+    assert.equal(answer.state, 'awaiting_guarantors');
+    for (const g of [a, b]) {
+      const requests = data(await s.api('GET', 'guarantor_requests', { token: g.token })).items as Json[];
+      assert.equal(requests.find((r) => r.loan_id === answer.loan_id)?.status, 'pending');
+    }
+  });
+});

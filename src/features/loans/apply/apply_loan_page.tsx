@@ -1,0 +1,256 @@
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import { ApiException } from '../../../core/api_client';
+import { useAppState } from '../../../core/app_state';
+import { money } from '../../../core/format';
+import { i, type JsonObject, s } from '../../../core/json_ext';
+import { pop } from '../../../ui/page_stack';
+import { useSx } from '../../../ui/theme';
+import { GradientButton, SoftButton, SxPage } from '../../../ui/widgets/common';
+import { showSheet, toast } from '../../../ui/widgets/dialogs';
+import { parseAmount, ThousandsFormatter } from '../../../ui/widgets/inputs';
+import { EmptyState, ListSkeleton } from '../../../ui/widgets/loading';
+import { useMounted } from '../../auth/use_mounted';
+import { SuccessView } from '../../shared/success_view';
+import { AmountStep } from './amount_step';
+import { GuarantorPicker } from './guarantor_picker';
+import { GuarantorStep } from './guarantor_step';
+import { ProductStep } from './product_step';
+import { ProgressHeader } from './progress_header';
+import { ReviewStep } from './review_step';
+import { SecurityStep } from './security_step';
+import { StepSlide } from './step_slide';
+import {
+  applicationBody,
+  canNext,
+  confirmationText,
+  isBusiness,
+  lastStep,
+  stepNames,
+  toggled,
+  type WizardChoices,
+  withGuarantor,
+} from './wizard_rules';
+
+export const quoteDelayMs = 450;
+
+/** More digits than this cannot be a loan amount and would lose exactness as a number. */
+const maxAmountDigits = 15;
+
+type FormLoad =
+  { state: 'pending' } | { state: 'failed'; message: string } | { state: 'ready'; form: JsonObject };
+
+/** The member's loan application: product, amount with a live quote, guarantors or security, review. */
+export function ApplyLoanPage() {
+  const app = useAppState();
+  const api = app.api;
+  const sx = useSx();
+  const mounted = useMounted();
+
+  const [load, setLoad] = useState<FormLoad>({ state: 'pending' });
+  const [step, setStep] = useState(0);
+  const [product, setProduct] = useState<JsonObject | null>(null);
+  const [amountText, setAmountText] = useState('');
+  const [noteText, setNoteText] = useState('');
+  const [quote, setQuote] = useState<JsonObject | null>(null);
+  const [quoteError, setQuoteError] = useState<string | null>(null);
+  const [disburseMethod, setDisburseMethod] = useState<number | null>(null);
+  const [guarantors, setGuarantors] = useState<JsonObject[]>([]);
+  const [collateralIds, setCollateralIds] = useState<number[]>([]);
+  const [busy, setBusy] = useState(false);
+  const [submittedLoanId, setSubmittedLoanId] = useState<string | null>(null);
+  const quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Taps arrive faster than a render: the flag that refuses a second submission is read at once.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    api.get('loan_products').then(
+      (form) => {
+        if (mounted.current) setLoad({ state: 'ready', form });
+      },
+      (e: unknown) => {
+        if (!mounted.current) return;
+        const message = e instanceof Error ? e.message : String(e);
+        setLoad({ state: 'failed', message });
+      },
+    );
+    return () => {
+      if (quoteTimer.current) clearTimeout(quoteTimer.current);
+    };
+    // The form is asked for once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const requote = (forProduct: JsonObject | null, text: string) => {
+    if (quoteTimer.current) clearTimeout(quoteTimer.current);
+    quoteTimer.current = null;
+    const a = parseAmount(text);
+    if (forProduct === null || a <= 0) {
+      setQuote(null);
+      setQuoteError(null);
+      return;
+    }
+    quoteTimer.current = setTimeout(() => {
+      quoteTimer.current = null;
+      api.post('loan_quote', { loan_product_id: i(forProduct, 'id'), amount: a }).then(
+        (answer) => {
+          if (!mounted.current) return;
+          setQuote(answer);
+          setQuoteError(null);
+        },
+        (e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+          if (mounted.current) setQuoteError(e.message);
+        },
+      );
+    }, quoteDelayMs);
+  };
+
+  const choose = (p: JsonObject) => {
+    setProduct(p);
+    setQuote(null);
+    setGuarantors([]);
+    requote(p, amountText);
+  };
+
+  const typeAmount = (raw: string) => {
+    const old = { text: amountText };
+    const next = ThousandsFormatter.formatEditUpdate(old, { text: raw });
+    if (next.text.replace(/,/g, '').length > maxAmountDigits) return;
+    setAmountText(next.text);
+    requote(product, next.text);
+  };
+
+  const slide = (amount: number) => {
+    const text = money(Math.round(amount));
+    setAmountText(text);
+    requote(product, text);
+  };
+
+  const choices: WizardChoices = {
+    step,
+    product,
+    amountText,
+    noteText,
+    quote,
+    disburseMethod,
+    guarantors,
+    collateralIds,
+  };
+  const business = isBusiness(product);
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const answer = await api.post('loan_apply', applicationBody(choices));
+      if (mounted.current) setSubmittedLoanId(s(answer, 'loan_id'));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const addGuarantor = async () => {
+    const picked = await showSheet<JsonObject>((close) => <GuarantorPicker api={api} onPick={close} />);
+    if (picked && mounted.current) setGuarantors((g) => withGuarantor(g, picked));
+  };
+
+  if (submittedLoanId !== null) {
+    return (
+      <SuccessView
+        title="Application sent"
+        message={confirmationText(business, submittedLoanId)}
+        buttonLabel="Done"
+        onDone={() => pop(true)}
+      />
+    );
+  }
+
+  let body;
+  if (load.state === 'pending') {
+    body = <ListSkeleton count={3} header={false} />;
+  } else if (load.state === 'failed') {
+    body = <EmptyState glyph="alert" title="Couldn't open the form" message={load.message} />;
+  } else {
+    const form = load.form;
+    const toggle = (id: number) => setCollateralIds((ids) => toggled(ids, id));
+    let screen;
+    if (step === 0) {
+      screen = <ProductStep form={form} product={product} onChoose={choose} />;
+    } else if (step === 1 && product) {
+      screen = (
+        <AmountStep
+          form={form}
+          product={product}
+          amountText={amountText}
+          onAmountText={typeAmount}
+          onSlide={slide}
+          quote={quote}
+          quoteError={quoteError}
+          disburseMethod={disburseMethod}
+          onMethod={setDisburseMethod}
+          note={[noteText, setNoteText]}
+        />
+      );
+    } else if (step === 2 && business) {
+      screen = (
+        <GuarantorStep
+          form={form}
+          guarantors={guarantors}
+          onAdd={() => void addGuarantor()}
+          onRemove={(id) => setGuarantors((g) => g.filter((x) => i(x, 'id') !== id))}
+          collateralIds={collateralIds}
+          onToggle={toggle}
+        />
+      );
+    } else if (step === 2) {
+      screen = <SecurityStep form={form} collateralIds={collateralIds} onToggle={toggle} />;
+    } else {
+      screen = <ReviewStep form={form} choices={choices} />;
+    }
+    const last = step === lastStep;
+    const enabled = canNext(choices, form);
+    body = (
+      <View style={{ flex: 1 }}>
+        <ProgressHeader steps={stepNames(business)} step={step} />
+        <View style={{ flex: 1 }}>
+          <StepSlide key={step}>{screen}</StepSlide>
+        </View>
+        <View
+          style={{
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 10,
+            backgroundColor: sx.bg,
+            borderTopWidth: 1,
+            borderTopColor: sx.line,
+            paddingHorizontal: 16,
+            paddingTop: 12,
+            paddingBottom: 12,
+          }}
+        >
+          {step > 0 ? (
+            <View style={{ width: 110 }}>
+              <SoftButton label="Back" height={56} expand onTap={() => setStep(step - 1)} />
+            </View>
+          ) : null}
+          <View style={{ flex: 1 }}>
+            <GradientButton
+              label={last ? 'Submit application' : 'Continue'}
+              busy={busy}
+              height={50}
+              onTap={enabled ? (last ? () => void submit() : () => setStep(step + 1)) : undefined}
+            />
+          </View>
+        </View>
+      </View>
+    );
+  }
+  return <SxPage title="Apply for a loan" body={body} />;
+}

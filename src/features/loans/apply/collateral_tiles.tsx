@@ -1,0 +1,55 @@
+import { Text, View } from 'react-native';
+
+import { money } from '../../../core/format';
+import { i, type JsonObject, list, n, s } from '../../../core/json_ext';
+import { useSx } from '../../../ui/theme';
+import { GlyphTile } from '../../../ui/widgets/anim_icon';
+import { Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
+import { TickMark } from './tick_mark';
+
+export interface CollateralTilesProps {
+  form: JsonObject;
+  ticked: readonly number[];
+  onToggle: (id: number) => void;
+}
+
+/** The member's free collateral items to tick; nothing at all when there are none. */
+export function CollateralTiles({ form, ticked, onToggle }: CollateralTilesProps) {
+  const sx = useSx();
+  const items = list(form, 'collaterals');
+  if (items.length === 0) return null;
+  return (
+    <>
+      <SectionTitle title="Collateral (optional)" />
+      <View style={{ gap: 8 }}>
+        {items.map((c, k) => {
+          const id = i(c, 'id');
+          const on = ticked.includes(id);
+          return (
+            <Pressable
+              key={`${id}-${k}`}
+              onTap={() => onToggle(id)}
+              scale={0.98}
+              accessibilityRole="checkbox"
+              accessibilityLabel={s(c, 'name')}
+              accessibilityState={{ checked: on }}
+            >
+              <SxCard insets={14} radius={20}>
+                <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+                  <GlyphTile glyph="shield" tone="cyan" size={42} />
+                  <View style={{ flex: 1, marginLeft: 12 }}>
+                    <Text style={{ color: sx.text, fontWeight: '800' }}>{s(c, 'name')}</Text>
+                    <Text style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
+                      {`${money(n(c, 'amount'))} TZS`}
+                    </Text>
+                  </View>
+                  <TickMark ticked={on} />
+                </View>
+              </SxCard>
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}

@@ -1,0 +1,149 @@
+import { useEffect } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+import Animated, {
+  interpolateColor,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { moneyShort } from '../../../core/format';
+import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
+import { useSx, withAlpha } from '../../../ui/theme';
+import { GlyphTile } from '../../../ui/widgets/anim_icon';
+import { Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
+import { EmptyState, FadeSlide } from '../../../ui/widgets/loading';
+import { stepScroll } from './step_scroll';
+import { TickMark } from './tick_mark';
+import { rateText } from './wizard_rules';
+
+const frameMs = 260;
+
+export function Pill({ text }: { text: string }) {
+  const sx = useSx();
+  return (
+    <View
+      style={{ borderRadius: 12, backgroundColor: sx.surface2, paddingHorizontal: 10, paddingVertical: 5 }}
+    >
+      <Text style={{ color: sx.text, fontSize: 11.5, fontWeight: '800' }}>{text}</Text>
+    </View>
+  );
+}
+
+export interface ProductCardProps {
+  product: JsonObject;
+  selected: boolean;
+  onTap: () => void;
+}
+
+export function ProductCard({ product, selected, onTap }: ProductCardProps) {
+  const sx = useSx();
+  const social = s(product, 'category') === 'social';
+  const subtitle = social ? 'Social fund loan' : 'Business loan';
+  const name = s(product, 'name');
+  const description = s(product, 'description');
+  const max = n(product, 'max_amount');
+
+  const on = useSharedValue(selected ? 1 : 0);
+  useEffect(() => {
+    on.set(withTiming(selected ? 1 : 0, { duration: frameMs }));
+  }, [selected, on]);
+  const frame = useAnimatedStyle(() => ({
+    borderColor: interpolateColor(on.get(), [0, 1], ['rgba(0, 0, 0, 0)', sx.primary]),
+  }));
+  const glow = useAnimatedStyle(() => ({ opacity: on.get() }));
+
+  return (
+    <Pressable
+      onTap={onTap}
+      scale={0.98}
+      accessibilityLabel={`${name}, ${subtitle}`}
+      accessibilityState={{ selected }}
+    >
+      <Animated.View style={[{ borderRadius: 26, borderWidth: 2 }, frame]}>
+        <Animated.View
+          pointerEvents="none"
+          style={[
+            {
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              borderRadius: 24,
+              boxShadow: `0px 0px 22px ${withAlpha(sx.primary, 0.22)}`,
+            },
+            glow,
+          ]}
+        />
+        <SxCard insets={16} radius={24}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <GlyphTile glyph={social ? 'shield' : 'coins'} tone={social ? 'cyan' : 'violet'} size={40} />
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <Text style={{ color: sx.text, fontSize: 16, fontWeight: '900' }}>{name}</Text>
+              <Text style={{ color: sx.muted, marginTop: 2 }}>{subtitle}</Text>
+            </View>
+            <TickMark ticked={selected} />
+          </View>
+          {description !== '' ? (
+            <Text style={{ color: sx.muted, marginTop: 10, lineHeight: 14 * 1.35 }}>{description}</Text>
+          ) : null}
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
+            <Pill text={`${rateText(n(product, 'interest_rate'))}% interest`} />
+            <Pill text={`${i(product, 'period_months')} months`} />
+            {max > 0 ? <Pill text={`up to ${moneyShort(max)}`} /> : null}
+          </View>
+        </SxCard>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export interface ProductStepProps {
+  form: JsonObject;
+  product: JsonObject | null;
+  onChoose: (product: JsonObject) => void;
+}
+
+/** The first step: the member's available credit and the products to choose from. */
+export function ProductStep({ form, product, onChoose }: ProductStepProps) {
+  const sx = useSx();
+  const products = list(form, 'products');
+  const chosen = product ? i(product, 'id') : null;
+  return (
+    <ScrollView contentContainerStyle={stepScroll}>
+      <FadeSlide index={0}>
+        <SxCard insets={16} radius={22}>
+          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+            <GlyphTile glyph="check" tone="mint" size={38} />
+            <View style={{ marginLeft: 12 }}>
+              <Text style={{ color: sx.muted }}>Available credit</Text>
+              <Money
+                amount={n(obj(form, 'summary'), 'available_credit')}
+                suffix=" TZS"
+                animate
+                style={{ color: sx.text, fontSize: 20, fontWeight: '900', marginTop: 2 }}
+              />
+            </View>
+          </View>
+        </SxCard>
+      </FadeSlide>
+      <SectionTitle title="Choose a loan" />
+      {products.length === 0 ? (
+        <EmptyState
+          glyph="receipt"
+          title="No loan products yet"
+          message="Your SACCO has not set up any loan products."
+        />
+      ) : (
+        <View style={{ gap: 8 }}>
+          {products.map((p, k) => (
+            <FadeSlide key={`${i(p, 'id')}-${k}`} index={k + 1}>
+              <ProductCard product={p} selected={chosen === i(p, 'id')} onTap={() => onChoose(p)} />
+            </FadeSlide>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,108 @@
+// The loan application's decisions that need no screen: which steps there are, when the member may
+// go on, how the amount slider snaps and what is sent. The server works out every figure itself.
+import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
+import { parseAmount } from '../../../ui/widgets/inputs';
+
+/** What the member has chosen so far. */
+export interface WizardChoices {
+  step: number;
+  product: JsonObject | null;
+  amountText: string;
+  noteText: string;
+  quote: JsonObject | null;
+  disburseMethod: number | null;
+  guarantors: readonly JsonObject[];
+  collateralIds: readonly number[];
+}
+
+export const lastStep = 3;
+
+export function isBusiness(product: JsonObject | null): boolean {
+  return product !== null && s(product, 'category') === 'business';
+}
+
+export function stepNames(business: boolean): readonly string[] {
+  return ['Product', 'Amount', business ? 'Guarantors' : 'Security', 'Review'];
+}
+
+/** Guarantors a business loan needs, as the form says (1 when it does not say). */
+export function guarantorsRequired(form: JsonObject): number {
+  return i(obj(form, 'guarantors'), 'required', 1);
+}
+
+/** Whether the main button may act on the step on screen. */
+export function canNext(c: WizardChoices, form: JsonObject): boolean {
+  switch (c.step) {
+    case 0:
+      return c.product !== null;
+    case 1: {
+      const a = parseAmount(c.amountText);
+      const m = c.product ? n(c.product, 'max_amount') : 0;
+      return a > 0 && (m <= 0 || m >= a) && c.quote !== null;
+    }
+    case 2:
+      return !isBusiness(c.product) || c.guarantors.length >= guarantorsRequired(form);
+    default:
+      return true;
+  }
+}
+
+/** The interest rate of a pill: whole numbers bare, others with one decimal. */
+export function rateText(rate: number): string {
+  return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
+}
+
+/** The slider's snapping steps for a maximum `max`; undefined when it moves freely. */
+export function sliderDivisions(max: number): number | undefined {
+  if (max < 10_000) return undefined;
+  return Math.min(500, Math.max(1, Math.round(max / 10_000)));
+}
+
+/** The slider's amount at `fraction` (0..1) of its track, snapped to its steps. */
+export function sliderAmount(fraction: number, max: number): number {
+  const f = Math.min(1, Math.max(0, fraction));
+  const d = sliderDivisions(max);
+  return d === undefined ? f * max : (Math.round(f * d) / d) * max;
+}
+
+/** The application as the server takes it; the keys in this order. */
+export function applicationBody(c: WizardChoices): JsonObject {
+  return {
+    loan_product_id: c.product ? i(c.product, 'id') : 0,
+    amount: parseAmount(c.amountText),
+    disburse_method: c.disburseMethod === null ? '' : String(c.disburseMethod),
+    note: c.noteText.trim(),
+    guarantors: c.guarantors.map((g) => ({ id: i(g, 'id'), note: '' })),
+    collateral_ids: [...c.collateralIds],
+  };
+}
+
+export function confirmationText(business: boolean, loanId: string): string {
+  return business
+    ? `Loan #${loanId} is now with your guarantors. We will notify you as each one answers.`
+    : `Loan #${loanId} is now with the finance team for review.`;
+}
+
+export function guarantorHeader(required: number): string {
+  return `Pick ${required} guarantor${required === 1 ? '' : 's'}. They will be asked to approve before finance reviews your loan.`;
+}
+
+/** The names of the disbursement methods with the chosen id, run together. */
+export function methodName(form: JsonObject, id: number | null): string {
+  if (id === null) return '';
+  return list(form, 'disburse_methods')
+    .filter((m) => i(m, 'id') === id)
+    .map((m) => s(m, 'name'))
+    .join('');
+}
+
+/** Adds `id` to the ticked set, or takes it out when already there; the order of ticking is kept. */
+export function toggled(ids: readonly number[], id: number): number[] {
+  return ids.includes(id) ? ids.filter((x) => x !== id) : [...ids, id];
+}
+
+/** The picked guarantors with `candidate` added at the end, unless one with its id is picked. */
+export function withGuarantor(picked: readonly JsonObject[], candidate: JsonObject): JsonObject[] {
+  const id = i(candidate, 'id');
+  return picked.some((g) => i(g, 'id') === id) ? [...picked] : [...picked, candidate];
+}
