@@ -69,7 +69,13 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
           <FadeSlide index={row.kind === 'payment' ? index : index - firstOther}>
             <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
               {row.kind === 'payment' ? (
-                <PaymentCard payment={row.item} decidable={pending} busy={busy} onDecide={onDecide} />
+                <PaymentCard
+                  payment={row.item}
+                  decidable={pending}
+                  busy={busy}
+                  onDecide={onDecide}
+                  onOpenProof={openProof}
+                />
               ) : (
                 <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
               )}

@@ -5,6 +5,7 @@ import { i, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
 import { ApprovalButtons } from './approval_buttons';
+import { ProofStrip } from './proof_strip';
 
 export interface PaymentCardProps {
   payment: JsonObject;
@@ -12,13 +13,15 @@ export interface PaymentCardProps {
   decidable: boolean;
   busy: boolean;
   onDecide: (approve: boolean) => void;
+  onOpenProof: (url: string) => void;
 }
 
 /** A grouped payment a member reported: who, how much, its parts and their note. */
-export function PaymentCard({ payment, decidable, busy, onDecide }: PaymentCardProps) {
+export function PaymentCard({ payment, decidable, busy, onDecide, onOpenProof }: PaymentCardProps) {
   const sx = useSx();
   const label = s(payment, 'status_label');
   const comment = s(payment, 'comment');
+  const proof = s(payment, 'proof_url');
   return (
     <SxCard insets={14} radius={22}>
       <View style={styles.head}>
@@ -45,6 +48,12 @@ export function PaymentCard({ payment, decidable, busy, onDecide }: PaymentCardP
         ))}
       </View>
       {comment !== '' ? <Text style={[styles.note, { color: sx.muted }]}>{`Note: ${comment}`}</Text> : null}
+      {/* A reported payment usually carries the member's receipt; staff check it before deciding. */}
+      {proof !== '' ? (
+        <View style={styles.proof}>
+          <ProofStrip url={proof} onOpen={() => onOpenProof(proof)} />
+        </View>
+      ) : null}
       {decidable ? <ApprovalButtons busy={busy} approveHeight={48} onDecide={onDecide} /> : null}
     </SxCard>
   );
@@ -61,5 +70,6 @@ const styles = StyleSheet.create({
   part: { flexDirection: 'row', justifyContent: 'space-between' },
   partLabel: { fontSize: 12.5, fontWeight: '600', flexShrink: 1 },
   partAmount: { fontSize: 12.5, fontWeight: '800', marginLeft: 8 },
+  proof: { marginTop: 12 },
   note: { marginTop: 10, fontSize: 12.5, fontStyle: 'italic' },
 });
