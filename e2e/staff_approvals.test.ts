@@ -94,6 +94,12 @@ test('a reported payment with its receipt is viewed full screen, approved, and t
     await page.getByText('Note: M-Pesa ref QX7Y2Z').first().waitFor({ timeout: 15_000 });
     await settle(page);
     await screenshot(page, `staff_approvals_queue_${dark ? 'dark' : 'light'}`);
+    const others = page.getByText('Other items', { exact: true });
+    if ((await others.count()) > 0) {
+      await others.scrollIntoViewIfNeeded();
+      await settle(page);
+      await screenshot(page, `staff_approvals_other_${dark ? 'dark' : 'light'}`);
+    }
     if (dark) continue;
     const card = page
       .getByText('Note: M-Pesa ref QX7Y2Z')
@@ -159,6 +165,9 @@ test('staff search a member, view the app as them and return to admin', async ()
     await page.getByText('Available credit').waitFor({ timeout: 15_000 });
     await settle(page, 1500);
     await screenshot(page, `staff_member_detail_${dark ? 'dark' : 'light'}`);
+    await page.getByText(/^Contributions \d{4}$/).scrollIntoViewIfNeeded();
+    await settle(page, 1500);
+    await screenshot(page, `staff_member_detail_lower_${dark ? 'dark' : 'light'}`);
     if (dark) continue;
     await page.getByRole('button', { name: 'View as member' }).click();
     await page.getByText(`View as ${name}?`).waitFor();

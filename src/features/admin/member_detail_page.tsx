@@ -151,7 +151,9 @@ function FineRows({ fines }: { fines: JsonObject[] }) {
           <Text style={[styles.fineText, { color: sx.text }]} numberOfLines={2}>
             {`${s(fine, 'category')} · ${fineDay(s(fine, 'date'))}`}
           </Text>
-          <Money amount={n(fine, 'amount')} style={{ ...styles.fineAmount, color: sx.text }} />
+          <View style={styles.fineRight}>
+            <Money amount={n(fine, 'amount')} style={{ ...styles.fineAmount, color: sx.text }} />
+          </View>
         </View>
       ))}
     </SxCard>
@@ -256,5 +258,7 @@ const styles = StyleSheet.create({
   loanGap: { marginTop: 8 },
   fine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 9 },
   fineText: { flex: 1, marginLeft: 12, fontSize: 13.5, fontWeight: '800' },
-  fineAmount: { fontSize: 14, fontWeight: '900', marginLeft: 8 },
+  // The amount keeps its full width; the category gives way.
+  fineRight: { flexShrink: 0, marginLeft: 8 },
+  fineAmount: { fontSize: 14, fontWeight: '900' },
 });
