@@ -1,4 +1,30 @@
+// The web never runs worklets on a second runtime, so its build leaves out their source strings and
+// the other data only a native runtime reads; native builds keep the preset's own worklets plugin.
+// Jest runs CommonJS without a dynamic import hook, so there `import()` becomes a require behind a promise.
+function importToRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  const jest = api.env('test');
+  const plugins = [];
+  if (web) plugins.push(['react-native-worklets/plugin', { omitNativeOnlyData: true }]);
+  if (jest) plugins.push(importToRequire);
+  return { presets: [['babel-preset-expo', web ? { worklets: false } : {}]], plugins };
 };

@@ -4,8 +4,8 @@ import { performance } from 'node:perf_hooks';
 
 import { MemCache } from '../src/core/mem_cache';
 import { Store } from '../src/core/storage';
-import { makeDashboard } from '../src/features/home/fixtures';
 import { FakePrefsBackend, FakeSecureStore } from '../src/platform/fakes';
+import { makeDashboard } from '../src/test/fixtures';
 
 import { line, median } from './measure';
 
@@ -39,19 +39,19 @@ export async function benchCoreCache(): Promise<void> {
   line('Store.open with 500 cache entries of 5 KB (median)', `${median(opens).toFixed(2)} ms`);
 
   if (!store) return;
-  MemCache.prefs = store.prefs;
-  MemCache.switchScope('1.3');
-  MemCache.put('member.dashboard', makeDashboard());
-  const fromMemory = microseconds(() => MemCache.get('member.dashboard'), 10_000);
+  const cache = new MemCache(store.prefs);
+  cache.switchScope('1.3');
+  cache.put('member.dashboard', makeDashboard());
+  const fromMemory = microseconds(() => cache.get('member.dashboard'), 10_000);
   const fromDisk = microseconds(() => {
     // A scope switch empties the memory, so the next read decodes the stored text again.
-    MemCache.switchScope(null);
-    MemCache.switchScope('1.3');
-    MemCache.get('member.dashboard');
+    cache.switchScope(null);
+    cache.switchScope('1.3');
+    cache.get('member.dashboard');
   }, 200);
   line('MemCache.get of a cached dashboard from memory (median)', `${fromMemory.toFixed(3)} µs`);
   line('MemCache.get of a cached dashboard from disk (median)', `${fromDisk.toFixed(1)} µs`);
-  MemCache.wipe();
+  cache.wipe();
 }
 
 if (require.main === module) void benchCoreCache();

@@ -4,15 +4,16 @@ import { join } from 'node:path';
 
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
 
-import { startBareFastify } from './bare_fastify';
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
+import { startBareFastify } from './bare_fastify';
 import { benchCoreCache } from './core_cache';
 import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
-import { benchBundle } from './web_bundle';
+import { benchTreeShaking } from './tree_shaking';
+import { benchBeforeLogin, benchBundle } from './web_bundle';
 import { benchWebDelivery } from './web_delivery';
 import { coldLoadMs } from './web_timing';
 
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
       await page.locator('#root').getByText('VUKANDO', { exact: false }).first().waitFor({ timeout: 30_000 });
     });
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
+    await benchBeforeLogin(browser, server.url, dist);
     await benchWebDelivery(browser, server.url);
 
     const bare = await startBareFastify();
@@ -58,6 +60,7 @@ async function main(): Promise<void> {
   await benchLoanScreens();
   await benchServerRoutes();
   await benchLoanApplication();
+  if (process.argv.includes('--tree-shaking')) benchTreeShaking();
 }
 
 async function demoToken(url: string): Promise<string> {

@@ -3,9 +3,10 @@
 //   cached server answers, the secure store), so a restored phone starts signed out with nothing cached;
 // - cleartext HTTP refused (the debug manifest that the template generates still allows it, for a
 //   server on the developer's own network).
-const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
+const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const excludes = (indent) => DOMAINS.map((d) => `${indent}<exclude domain="${d}" path="." />`).join('\n');

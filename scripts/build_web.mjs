@@ -1,8 +1,8 @@
 // Builds the web export, reusing the last one when nothing it is built from has changed.
 //   node scripts/build_web.mjs          production build into dist/
 //   node scripts/build_web.mjs --test   test build (test-only switches on) into dist-test/
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

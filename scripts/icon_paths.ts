@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ICON_NAMES } from '../src/ui/widgets/icon_names';
+
 import { iconPathsModule } from './icons/outlines';
 
 const file = join(import.meta.dirname, '..', 'src/ui/widgets/icon_paths.ts');

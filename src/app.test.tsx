@@ -1,14 +1,15 @@
 // The stack's gesture layer has no native module under Jest; its own mock stands in.
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// The root brings its own navigator and dialog hosts, so it is rendered bare rather than through the kit.
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { gateKey, TopBars, VukandoApp } from './app';
+import { gateKey, VukandoApp } from './app';
 import { type AppState, AppStateContext } from './core/app_state';
-import { fail, fakeSession, flush, ok, signedInSession } from './core/fake_session';
+import { fail, makeTestApp, ok, signedInApp } from './test/render';
 import { lightSx, SxContext } from './ui/theme';
 
 // The gate's screens belong to their own features and are tested there; named stand-ins show which one is up.
@@ -55,107 +56,40 @@ function renderWith(app: AppState, ui: React.ReactElement) {
 }
 
 test.each<[string, () => Promise<AppState>, string]>([
-  ['booting', async () => (await fakeSession()).app, 'booting'],
+  ['booting', async () => (await makeTestApp()).app, 'booting'],
   [
     'signed out',
     async () => {
-      const { app } = await fakeSession();
+      const { app } = await makeTestApp();
       await app.boot();
       return app;
     },
     'signedOut',
   ],
-  ['a member', async () => (await signedInSession(member, org)).app, 'signedInmemberfalse'],
-  ['a staff user', async () => (await signedInSession(staff, org)).app, 'signedInadminfalse'],
+  ['a member', async () => (await signedInApp({ user: member, org })).app, 'signedInmemberfalse'],
+  ['a staff user', async () => (await signedInApp({ user: staff, org })).app, 'signedInadminfalse'],
 ])('the gate key of %s is %s', async (_name, make, want) => {
   expect(gateKey(await make())).toBe(want);
 });
 
 test('the gate key changes when a staff user starts viewing as a member', async () => {
-  const env = await signedInSession(staff, org);
+  const env = await signedInApp({ user: staff, org });
   env.server.on('admin/login_as', ok({ token: 'm', user: member, org }));
   await env.app.viewAsMember(7);
   expect(gateKey(env.app)).toBe('signedInmembertrue');
 });
 
-describe('status strip', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('offline shows the slate bar with Retry, then "Back online" for 3 seconds', async () => {
-    const env = await signedInSession(member, org);
-    env.server.on('ping', 'down');
-    renderWith(env.app, <TopBars />);
-    await act(async () => {
-      await env.app.checkConnection();
-    });
-    expect(screen.getByText("You're offline · showing saved data")).toBeTruthy();
-
-    env.server.on('ping', ok());
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-      await flush();
-    });
-    expect(screen.getByText('Back online')).toBeTruthy();
-    expect(screen.queryByText("You're offline · showing saved data")).toBeNull();
-
-    act(() => jest.advanceTimersByTime(3_000));
-    expect(screen.queryByText('Back online')).toBeNull();
-  });
-
-  test('Retry ignores taps while its ping runs', async () => {
-    const env = await signedInSession(member, org);
-    env.app.network(false);
-    let answer: () => void = () => undefined;
-    const pending = new Promise<void>((resolve) => (answer = resolve));
-    const check = jest.spyOn(env.app, 'checkConnection').mockImplementation(() => pending);
-    renderWith(env.app, <TopBars />);
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    });
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(check).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('pill-progress')).toBeTruthy();
-    await act(async () => answer());
-    expect(screen.queryByTestId('pill-progress')).toBeNull();
-  });
-
-  test('while viewing as a member the amber bar stays below the network bar and returns to admin', async () => {
-    const env = await signedInSession(staff, org);
-    env.server.on('admin/login_as', ok({ token: 'member-token', user: member, org }));
-    await env.app.viewAsMember(7);
-    renderWith(env.app, <TopBars />);
-    expect(screen.getByText('Viewing as Amina Juma')).toBeTruthy();
-
-    env.server.on('dashboard', 'down');
-    await act(async () => {
-      await env.app.api.get('dashboard').catch(() => undefined);
-    });
-    const texts = screen.getAllByText(/offline|Viewing as/).map((t) => t.props.children);
-    expect(texts).toEqual(["You're offline · showing saved data", ['Viewing as ', 'Amina Juma']]);
-
-    env.server.on('logout', fail(401, 'expired', 'Expired'));
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Return to admin' }));
-      await flush();
-    });
-    expect(env.app.impersonating).toBe(false);
-    expect(screen.queryByText(/Viewing as/)).toBeNull();
-    expect(env.server.calls.find((c) => c.path === 'logout')?.token).toBe('member-token');
-  });
-});
-
 test('the frame shows the splash while booting', async () => {
-  const { app } = await fakeSession();
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const { app } = await makeTestApp();
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(app, <VukandoApp push={push} />);
   expect(await screen.findByText('VUKANDO')).toBeTruthy();
   expect(push.start).not.toHaveBeenCalled();
 });
 
 test('the gate follows the session: login, shell, lock, and the staff shell after a new sign-in', async () => {
-  const env = await fakeSession({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const env = await makeTestApp({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
+  const push = { start: jest.fn(async () => undefined) };
   env.server.on('me', fail(401, 'expired', 'Expired'));
   renderWith(env.app, <VukandoApp push={push} />);
   await act(async () => {
@@ -173,6 +107,7 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
   act(() => env.app.lockNow());
   expect(await screen.findByText('LockPage')).toBeTruthy();
 
+  env.server.on('logout', ok());
   await act(async () => {
     await env.app.signOut();
   });
@@ -185,8 +120,8 @@ test('the gate follows the session: login, shell, lock, and the staff shell afte
 });
 
 test('the status strip coming and going keeps the shown screen', async () => {
-  const env = await signedInSession(member, org);
-  const push = { start: jest.fn(async () => undefined), stop: jest.fn(async () => undefined) };
+  const env = await signedInApp({ user: member, org });
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(await screen.findByText('MemberShell')).toBeTruthy();
   const mounts = mockShellMounts;
@@ -204,23 +139,10 @@ test('the status strip coming and going keeps the shown screen', async () => {
   expect(mockShellMounts).toBe(mounts);
 });
 
-test('the frame starts push for a signed-in user and stops it before the server logout', async () => {
-  const env = await signedInSession(staff, org);
-  const order: string[] = [];
-  const push = {
-    start: jest.fn(async () => undefined),
-    stop: jest.fn(async () => {
-      order.push('stop');
-    }),
-  };
-  env.server.on('logout', () => {
-    order.push('logout');
-    return ok();
-  });
+test('the frame starts push for a signed-in user', async () => {
+  const env = await signedInApp({ user: staff, org });
+  const push = { start: jest.fn(async () => undefined) };
   renderWith(env.app, <VukandoApp push={push} />);
   expect(push.start).toHaveBeenCalledTimes(1);
-  await act(async () => {
-    await env.app.signOut();
-  });
-  expect(order).toEqual(['stop', 'logout']);
+  expect(push.start).toHaveBeenCalledWith(env.app);
 });

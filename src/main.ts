@@ -3,7 +3,6 @@ import { createElement, useEffect, useState } from 'react';
 
 import { Root } from './app';
 import { AppState } from './core/app_state';
-import { MemCache } from './core/mem_cache';
 import { Store } from './core/storage';
 import { PushService } from './features/push/push_service';
 import { biometrics } from './platform/biometrics';
@@ -12,13 +11,17 @@ import { lockPortrait } from './platform/orientation';
 import { prefsBackend } from './platform/prefs';
 import { secureStore } from './platform/secure_store';
 
-/** The start-up order: orientation, store, cache, push, then the session. */
+/** The start-up order: orientation, store, push, then the session (which owns the response cache). */
 async function start(): Promise<AppState> {
   await lockPortrait();
   const store = await Store.open({ prefs: prefsBackend, secure: secureStore });
-  MemCache.prefs = store.prefs;
-  await PushService.instance.init();
-  return new AppState(store, { auth: biometrics, defaultServer: defaultServer() });
+  const push = PushService.instance;
+  await push.init();
+  return new AppState(store, {
+    auth: biometrics,
+    defaultServer: defaultServer(),
+    beforeSignOut: (app) => push.stop(app),
+  });
 }
 
 function Main() {

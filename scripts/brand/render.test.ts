@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { MARK_DOT } from '../../src/ui/geometry/ambient';
 import { darkSx, lightSx } from '../../src/ui/palette';
+
 import { BRAND_ASSETS, webManifest } from './art';
 import { renderAsset, type Picture } from './render';
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { ICON_NAMES } from '../../src/ui/widgets/icon_names';
+
 import { iconOutlines, iconPathsModule } from './outlines';
 
 test('the web outlines are what the icon font gives for every listed name', async () => {

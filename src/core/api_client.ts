@@ -6,7 +6,7 @@ import { type LocalFile } from '../platform/local_file';
 import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
 import { TimedOut, within } from './time_limit';
 
-export const requestTimeoutMs = 25_000;
+const requestTimeoutMs = 25_000;
 
 const timeoutMessage = 'The server took too long to answer. Please try again.';
 const socketMessage = "Can't reach the server. Check your internet connection or the server address.";

@@ -1,25 +1,15 @@
 import { type FakeBiometricsOptions } from '../platform/fakes';
+import { fail, ok, type Answer } from '../test/server';
+import { flush, makeTestApp, signedInApp as signedInSession, type TestAppOptions } from '../test/session';
 
 import { AuthPhase } from './app_state';
-import {
-  fail,
-  fakeSession,
-  flush,
-  ok,
-  signedInSession,
-  type FakeAnswer,
-  type FakeSessionOptions,
-} from './fake_session';
 import { type JsonObject } from './json_ext';
-import { MemCache } from './mem_cache';
-
-type Answer = FakeAnswer;
 
 const staff = { id: 3, full_name: 'Neema Staff', first_name: 'Neema', is_staff: true, role: 'admin' };
 const member = { id: 7, full_name: 'Amina Juma', first_name: 'Amina', role: 'member' };
 const org = { id: 2, slug: 'umoja', name: 'Umoja SACCO' };
 
-const setup = fakeSession;
+const setup = makeTestApp;
 
 const signedInPrefs = (extra: Record<string, string> = {}) => ({
   cached_user: JSON.stringify(member),
@@ -28,16 +18,24 @@ const signedInPrefs = (extra: Record<string, string> = {}) => ({
 });
 
 /** Signed in through a validated start; `biometric` is the unlock preference turned on afterwards. */
-async function signedInApp(
-  user: JsonObject = member,
-  extra: FakeSessionOptions & { biometric?: boolean } = {},
-) {
-  const env = await signedInSession(user, org, extra);
+async function signedInApp(user: JsonObject = member, extra: TestAppOptions & { biometric?: boolean } = {}) {
+  const env = await signedInSession({ user, org, ...extra });
   if (extra.biometric) await env.store.setBiometricEnabled(true);
   return env;
 }
 
 describe('construction', () => {
+  test("a stored session reads its own user's cached answers from disk, another session its own", async () => {
+    const prefs = signedInPrefs({ 'cache:2.7:member.dashboard': '{"share_capital":5}' });
+    const { app, server } = await setup({ token: 'tok', prefs, bio: { supported: false } });
+    server.on('me', ok({ user: member, org }));
+    const other = await setup({ prefs });
+    expect(app.cache.get('member.dashboard')).toBeUndefined();
+    await app.boot();
+    expect(app.cache.get('member.dashboard')).toEqual({ share_capital: 5 });
+    expect(other.app.cache.get('member.dashboard')).toBeUndefined();
+  });
+
   test.each<[Record<string, string>, string, string, boolean]>([
     [{}, 'https://coop.test', 'light', false],
     [
@@ -64,7 +62,7 @@ describe('boot', () => {
     const { app, server, notified } = await setup();
     await app.boot();
     expect(app.phase).toBe(AuthPhase.signedOut);
-    expect(server.calls).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(notified()).toBeGreaterThan(0);
   });
 
@@ -75,7 +73,7 @@ describe('boot', () => {
     const { app, server, secure } = await setup({ token: 'tok', prefs });
     await app.boot();
     expect(app.phase).toBe(AuthPhase.signedOut);
-    expect(server.calls).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(secure.data.has('sx_token')).toBe(false);
   });
 
@@ -92,8 +90,8 @@ describe('boot', () => {
     await app.boot();
     expect(app.phase).toBe(AuthPhase.locked);
     expect(app.user).toEqual(member);
-    expect(server.calls).toEqual([]);
-    expect(MemCache.scope).toBe('2.7');
+    expect(server.requests).toEqual([]);
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test('with biometric unlock on but nothing enrolled, the session is validated', async () => {
@@ -102,6 +100,7 @@ describe('boot', () => {
       prefs: signedInPrefs({ biometric: 'true' }),
       bio: { enrolled: false },
     });
+    server.on('me', ok({ user: member, org }));
     await app.boot();
     expect(app.phase).toBe(AuthPhase.signedIn);
     expect(app.biometricAvailable).toBe(false);
@@ -114,22 +113,22 @@ describe('boot', () => {
     server.on('me', ok({ user: fresh, org }));
     await app.boot();
     expect(app.phase).toBe(AuthPhase.signedIn);
-    expect(server.calls[0].token).toBe('tok');
+    expect(server.requests[0].token).toBe('tok');
     expect(app.fullName).toBe('Amina J. Juma');
     expect(store.cachedUser).toEqual(fresh);
-    expect(MemCache.scope).toBe('2.7');
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test.each<[string, Answer]>([
-    ['offline', 'down'],
-    ['a server fault', { status: 500, json: { ok: false } }],
+    ['offline', 'offline'],
+    ['a server fault', { status: 500, body: '{"ok":false}' }],
   ])('starting with %s opens on the cached data', async (_name, answer) => {
     const { app, server } = await setup({ token: 'tok', prefs: signedInPrefs() });
     server.on('me', answer);
     await app.boot();
     expect(app.phase).toBe(AuthPhase.signedIn);
     expect(app.user).toEqual(member);
-    expect(app.offline).toBe(answer === 'down');
+    expect(app.offline).toBe(answer === 'offline');
   });
 
   test("a 401 at validation ends the session with the server's message", async () => {
@@ -152,7 +151,11 @@ describe('sign-in', () => {
 
     await app.signIn('  amina@example.com ', ' umoja ', ' secret ', true);
 
-    expect(server.calls[0].body).toEqual({ email: 'amina@example.com', org: 'umoja', password: ' secret ' });
+    expect(server.requests[0].body).toEqual({
+      email: 'amina@example.com',
+      org: 'umoja',
+      password: ' secret ',
+    });
     expect(app.phase).toBe(AuthPhase.signedIn);
     expect(app.api.token).toBe('new-token');
     expect(secure.data.get('sx_token')).toBe('new-token');
@@ -160,14 +163,14 @@ describe('sign-in', () => {
     expect(store.prefs.getString('last_org')).toBe('umoja');
     expect(store.cachedUser).toEqual(member);
     expect(app.note).toBeNull();
-    expect(MemCache.scope).toBe('2.7');
+    expect(app.cache.scope).toBe('2.7');
   });
 
   test('an empty organisation is not sent and an unticked "remember" forgets the e-mail', async () => {
     const { app, server, store } = await setup({ prefs: { last_email: 'old@example.com' } });
     server.on('login', ok({ token: 't', user: member, org }));
     await app.signIn('amina@example.com', '   ', 'pw', false);
-    expect(server.calls[0].body).toEqual({ email: 'amina@example.com', password: 'pw' });
+    expect(server.requests[0].body).toEqual({ email: 'amina@example.com', password: 'pw' });
     expect(store.lastEmail).toBe('');
   });
 
@@ -206,7 +209,7 @@ describe('device lock', () => {
 
   test.each<[string, boolean | 'throw', Answer, AuthPhase, boolean]>([
     ['authenticated and valid', true, ok({ user: member, org }), AuthPhase.signedIn, true],
-    ['authenticated while offline', true, 'down', AuthPhase.signedIn, true],
+    ['authenticated while offline', true, 'offline', AuthPhase.signedIn, true],
     ['authenticated but the token is rejected', true, fail(401, 'x', 'Gone'), AuthPhase.signedOut, true],
     ['not authenticated', false, ok(), AuthPhase.locked, false],
     ['a prompt error', 'throw', ok(), AuthPhase.locked, false],
@@ -283,21 +286,22 @@ describe('device lock', () => {
 
 describe('sign-out', () => {
   test('ends the session on the server and the device, and turns biometric unlock off', async () => {
-    const { app, server, secure, store, backend } = await signedInApp(member, {
-      biometric: true,
-      prefs: { theme_mode: 'dark', last_email: 'amina@example.com' },
-    });
-    MemCache.put('member.dashboard', { a: 1 });
     const hook = jest.fn(async () => {
       expect(server.paths()).toEqual([]);
     });
-    app.beforeSignOut = hook;
+    const { app, server, secure, store, backend } = await signedInApp(member, {
+      biometric: true,
+      prefs: { theme_mode: 'dark', last_email: 'amina@example.com' },
+      beforeSignOut: hook,
+    });
+    server.on('logout', ok());
+    app.cache.put('member.dashboard', { a: 1 });
 
     await app.signOut();
     await flush();
 
-    expect(hook).toHaveBeenCalledTimes(1);
-    expect(server.calls.map((c) => [c.path, c.token])).toEqual([['logout', 'own-token']]);
+    expect(hook).toHaveBeenCalledWith(app);
+    expect(server.requests.map((c) => [c.path, c.token])).toEqual([['logout', 'own-token']]);
     expect(app.phase).toBe(AuthPhase.signedOut);
     expect(app.api.token).toBeNull();
     expect(app.user).toEqual({});
@@ -309,9 +313,10 @@ describe('sign-out', () => {
   });
 
   test('a failing hook, logout and keychain do not stop it', async () => {
-    const { app, server, secure } = await signedInApp();
-    app.beforeSignOut = () => Promise.reject(new Error('push down'));
-    server.on('logout', 'down');
+    const { app, server, secure } = await signedInApp(member, {
+      beforeSignOut: () => Promise.reject(new Error('push down')),
+    });
+    server.on('logout', 'offline');
     secure.failWrites = true;
     await app.signOut();
     expect(app.phase).toBe(AuthPhase.signedOut);
@@ -331,12 +336,25 @@ describe('network', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  test('dispose stops the ping of an offline session and the back-online note', async () => {
+    const { app, server } = await signedInApp();
+    server.on('ping', 'offline');
+    app.network(false);
+    app.dispose();
+    jest.advanceTimersByTime(60_000);
+    expect(server.paths()).toEqual([]);
+    app.network(true);
+    app.dispose();
+    jest.advanceTimersByTime(5_000);
+    expect(app.backOnline).toBe(true);
+  });
+
   test('two failures start one ping timer; the first success counts one reconnection and shows "Back online" for 3 s', async () => {
     const { app, server } = await signedInApp();
     let reconnections = 0;
     app.reconnects.subscribe(() => reconnections++);
-    server.on('dashboard', 'down');
-    server.on('ping', 'down');
+    server.on('dashboard', 'offline');
+    server.on('ping', 'offline');
 
     await expect(app.api.get('dashboard')).rejects.toMatchObject({ code: 'offline' });
     await expect(app.api.get('dashboard')).rejects.toMatchObject({ code: 'offline' });
@@ -364,7 +382,7 @@ describe('network', () => {
     const { app, server } = await signedInApp();
     app.network(false);
     app.network(true);
-    server.on('dashboard', 'down');
+    server.on('dashboard', 'offline');
     await expect(app.api.get('dashboard')).rejects.toMatchObject({ code: 'offline' });
     expect([app.offline, app.backOnline]).toEqual([true, false]);
     jest.advanceTimersByTime(3_000);
@@ -373,7 +391,7 @@ describe('network', () => {
 
   test('checkConnection never fails', async () => {
     const { app, server } = await signedInApp();
-    server.on('ping', 'down');
+    server.on('ping', 'offline');
     await expect(app.checkConnection()).resolves.toBeUndefined();
     expect(app.offline).toBe(true);
   });
@@ -389,7 +407,7 @@ describe('viewing as a member', () => {
 
   test('switches the session to the member and writes nothing of theirs to disk', async () => {
     const { app, server, store, backend } = await viewing();
-    expect(server.calls[0]).toMatchObject({
+    expect(server.requests[0]).toMatchObject({
       path: 'admin/login_as',
       body: { member_id: 7 },
       token: 'own-token',
@@ -401,9 +419,9 @@ describe('viewing as a member', () => {
       'Amina Juma',
       'member-token',
     ]);
-    expect(MemCache.scope).toBeNull();
+    expect(app.cache.scope).toBeNull();
     const writes = backend.writes;
-    MemCache.put('member.dashboard', { a: 1 });
+    app.cache.put('member.dashboard', { a: 1 });
     app.updateUser({ ...member, full_name: 'Changed' });
     await flush();
     expect(backend.writes).toBe(writes);
@@ -423,9 +441,10 @@ describe('viewing as a member', () => {
 
   test('returning logs the member out and restores the staff account with an empty memory', async () => {
     const { app, server } = await viewing();
-    MemCache.put('member.dashboard', { a: 1 });
+    server.on('logout', ok());
+    app.cache.put('member.dashboard', { a: 1 });
     await app.returnToAdmin();
-    expect(server.calls.map((c) => [c.path, c.token])).toEqual([
+    expect(server.requests.map((c) => [c.path, c.token])).toEqual([
       ['admin/login_as', 'own-token'],
       ['logout', 'member-token'],
     ]);
@@ -435,8 +454,8 @@ describe('viewing as a member', () => {
       'own-token',
       null,
     ]);
-    expect(MemCache.scope).toBe('2.3');
-    expect(MemCache.get('member.dashboard')).toBeUndefined();
+    expect(app.cache.scope).toBe('2.3');
+    expect(app.cache.get('member.dashboard')).toBeUndefined();
   });
 
   test('a 401 while viewing returns to the staff account, not the login page', async () => {
@@ -457,8 +476,9 @@ describe('viewing as a member', () => {
 
   test('signing out while viewing logs out the member session, then the staff session', async () => {
     const { app, server, secure } = await viewing();
+    server.on('logout', ok());
     await app.signOut();
-    expect(server.calls.slice(1).map((c) => [c.path, c.token])).toEqual([
+    expect(server.requests.slice(1).map((c) => [c.path, c.token])).toEqual([
       ['logout', 'member-token'],
       ['logout', 'own-token'],
     ]);

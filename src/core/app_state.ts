@@ -19,14 +19,14 @@ export enum AuthPhase {
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
-export const lockAfterMs = 45_000;
-export const pingEveryMs = 10_000;
-export const backOnlineForMs = 3_000;
+const lockAfterMs = 45_000;
+const pingEveryMs = 10_000;
+const backOnlineForMs = 3_000;
 
 const sessionEndedNote = 'Your session has ended. Please sign in again.';
 const memberViewEndedNote = 'The member view timed out. You are back on your own account.';
 
-export function modeFrom(word: string | undefined): ThemeMode {
+function modeFrom(word: string | undefined): ThemeMode {
   return word === 'dark' || word === 'system' ? word : 'light';
 }
 
@@ -45,6 +45,8 @@ export interface AppStateOptions {
   defaultServer: string;
   /** How the client reaches the network; the platform's own when absent. */
   http?: HttpPlatform;
+  /** Run by `signOut` before the server logout, while the token still works (push unregisters there). */
+  beforeSignOut?: (app: AppState) => Promise<void>;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -55,8 +57,8 @@ export class AppState extends Notifier {
   /** Incremented each time the connection comes back; loading views reload on it. */
   readonly reconnects = new Counter();
 
-  /** Run by `signOut` before the server logout (the root stops push there). */
-  beforeSignOut: (() => Promise<void>) | null = null;
+  /** The screens' last answers, scoped to the signed-in user. */
+  readonly cache: MemCache;
   /** Why the last session ended, for the login page. */
   note: string | null = null;
 
@@ -75,11 +77,14 @@ export class AppState extends Notifier {
   private pausedAt: number | null = null;
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
     super();
     this.store = store;
+    this.cache = new MemCache(store.prefs);
     this.auth = options.auth;
+    this.beforeSignOut = options.beforeSignOut;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
@@ -149,7 +154,7 @@ export class AppState extends Notifier {
       await this.signOutLocally();
       return;
     }
-    MemCache.switchScope(scopeOf(this._user, this._org));
+    this.cache.switchScope(scopeOf(this._user, this._org));
     if (this.store.biometricEnabled && this._biometricAvailable) {
       // The server is not contacted until the owner unlocks.
       this._phase = AuthPhase.locked;
@@ -208,7 +213,7 @@ export class AppState extends Notifier {
     if (own) {
       const userId = i(isEmpty(user) ? this._user : user, 'id');
       const orgId = i(isEmpty(org) ? this._org : org, 'id');
-      if (userId > 0) MemCache.switchScope(`${orgId}.${userId}`);
+      if (userId > 0) this.cache.switchScope(`${orgId}.${userId}`);
     }
     if (!isEmpty(user)) {
       this._user = user;
@@ -230,7 +235,7 @@ export class AppState extends Notifier {
     if (this.impersonating) await this.returnToAdmin();
     if (this.beforeSignOut) {
       try {
-        await this.beforeSignOut();
+        await this.beforeSignOut(this);
       } catch {
         // push teardown must not keep anyone signed in
       }
@@ -245,7 +250,7 @@ export class AppState extends Notifier {
 
   async signOutLocally(): Promise<void> {
     this.clearImpersonation();
-    MemCache.wipe();
+    this.cache.wipe();
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
@@ -345,6 +350,13 @@ export class AppState extends Notifier {
     this.notify();
   }
 
+  /** Stops the session's timers: the offline ping and the back-online note. */
+  dispose(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    this.cancelBackOnline();
+  }
+
   private cancelBackOnline(): void {
     if (this.backOnlineTimer !== null) clearTimeout(this.backOnlineTimer);
     this.backOnlineTimer = null;
@@ -389,7 +401,7 @@ export class AppState extends Notifier {
     this._user = obj(data, 'user');
     this._org = obj(data, 'org');
     // Nothing of the member's is written to disk.
-    MemCache.switchScope(null);
+    this.cache.switchScope(null);
     this.notify();
   }
 
@@ -406,7 +418,7 @@ export class AppState extends Notifier {
     this._user = this.adminUser;
     this._org = this.adminOrg;
     this.clearImpersonation();
-    MemCache.switchScope(scopeOf(this._user, this._org));
+    this.cache.switchScope(scopeOf(this._user, this._org));
     this._switching = false;
     if (note) this.note = note;
     this.notify();

@@ -1,8 +1,14 @@
-// The one wrapped `render` for component tests: session state, palette, safe area, navigator and
-// dialog hosts.
-
+// The test kit, in one import: Testing Library, the one wrapped `render` (session state, palette, safe
+// area, navigator and dialog hosts), the scripted server, test sessions and fixture builders.
 import { NavigationContainer } from '@react-navigation/native';
-import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
+import {
+  configure,
+  fireEvent,
+  render as rtlRender,
+  type RenderOptions,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import { type ReactElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,8 +20,12 @@ import { buildTheme, darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
 import { DialogHosts } from '../ui/widgets/dialogs';
 
 export * from '@testing-library/react-native';
+export * from './fixtures';
+export * from './server';
+export * from './session';
 
-export { makeTestApp, scriptedServer, type Answer, type ScriptedServer } from './app';
+// `findBy…` and `waitFor` give up after this long; a loaded machine can take seconds over a first render.
+configure({ asyncUtilTimeout: 10_000 });
 
 export interface WrapOptions {
   /** The dark palette instead of the light one. */
@@ -47,10 +57,14 @@ export function TestRoot({ children, sx, app }: { children: ReactNode; sx: Sx; a
   );
 }
 
+// The sheets left open by a test still read the session they were opened with.
+let lastApp: AppState | undefined;
+
 /** Renders `ui` as the home screen of a fully wrapped app. */
 export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptions, 'wrapper'> = {}) {
   const { dark = false, app, ...rest } = options;
   const sx = dark ? darkSx : lightSx;
+  lastApp = app;
   return rtlRender(ui, {
     ...rest,
     wrapper: ({ children }: { children: ReactNode }) => (
@@ -59,4 +73,18 @@ export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptio
       </TestRoot>
     ),
   });
+}
+
+/**
+ * Closes the sheets the last test left open: the sheet host is app-wide, so they would show in the
+ * next test. (The sessions' own timers are stopped by the kit after every test.)
+ */
+export async function settle(): Promise<void> {
+  const host = render(<></>, { app: lastApp });
+  // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
+  const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });
+  for (const barrier of barriers()) fireEvent.press(barrier);
+  // The sheets slide away on the JS clock, which a busy machine slows down.
+  await waitFor(() => expect(barriers()).toHaveLength(0), { timeout: 10_000 });
+  host.unmount();
 }

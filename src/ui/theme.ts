@@ -147,5 +147,3 @@ export function paletteFor(mode: ThemeMode, phoneScheme: string | null | undefin
   if (mode === 'system' && phoneScheme === 'dark') return darkSx;
   return lightSx;
 }
-
-export { push, sxRoute } from './page_stack';

@@ -11,6 +11,7 @@ import {
 } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { maskedAmount } from '../../ui/widgets/money';
+
 import { AdminDashboard } from './admin_dashboard';
 import { BadgeHub } from './badge_hub';
 import { makeAdminDashboard, staffOrg, staffUser } from './fixtures';

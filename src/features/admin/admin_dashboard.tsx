@@ -4,6 +4,7 @@ import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, obj } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { ListSkeleton } from '../../ui/widgets/loading';
+
 import { type BadgeHub } from './badge_hub';
 import { DashboardBody } from './dashboard_body';
 import { approvalsBadge } from './dashboard_rules';

@@ -1,6 +1,6 @@
 import { type JsonObject } from '../../core/json_ext';
-import { MemCache } from '../../core/mem_cache';
 import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+
 import { AdminLoansPage, loanCountText } from './admin_loans_page';
 import { makeStaffLoan, staffOrg, staffUser } from './fixtures';
 
@@ -12,11 +12,13 @@ async function showLoans(server = scriptedServer()) {
   render(<AdminLoansPage />, { app });
   // Lets the scripted answer arrive and show.
   await act(async () => undefined);
-  return server;
+  return app;
 }
 
 const loanRequests = (server: ReturnType<typeof scriptedServer>) =>
-  server.requests.filter((r) => r.path === 'admin/loans').map((r) => r.query);
+  server.requests
+    .filter((r) => r.path === 'admin/loans')
+    .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 
 const answer = (items: JsonObject[], total = items.length) => ({ data: { items, total } });
 
@@ -62,22 +64,21 @@ test('typing "ab" then "abc" at once sends one search, for "abc"', async () => {
 test('spaces around the search are dropped, so it is the same query and cache entry', async () => {
   const server = scriptedServer();
   server.on('admin/loans', answer([makeStaffLoan()]));
-  await showLoans(server);
+  const app = await showLoans(server);
   await screen.findByText('1 loan');
   fireEvent.changeText(screen.getByLabelText(searchLabel), '  Baraka ');
   await waitFor(() => expect(loanRequests(server)).toHaveLength(2), { timeout: 5000 });
   expect(loanRequests(server)[1].q).toBe('Baraka');
-  await waitFor(() => expect(MemCache.get('admin.loans.applications.Baraka')).toBeDefined());
+  await waitFor(() => expect(app.cache.get('admin.loans.applications.Baraka')).toBeDefined());
 });
 
 test('each filter shows its own cached answer at once, then asks afresh', async () => {
   const server = scriptedServer();
   server.on('admin/loans', () => new Promise(() => undefined));
-  MemCache.wipe();
   const { app } = await makeTestApp({ server });
   app.remember(staffUser, staffOrg);
-  MemCache.put('admin.loans.active.', { items: [makeStaffLoan({ member_name: 'Active Annie' })], total: 1 });
-  MemCache.put('admin.loans.rejected.', {
+  app.cache.put('admin.loans.active.', { items: [makeStaffLoan({ member_name: 'Active Annie' })], total: 1 });
+  app.cache.put('admin.loans.rejected.', {
     items: [makeStaffLoan({ member_name: 'Declined Dan' })],
     total: 1,
   });

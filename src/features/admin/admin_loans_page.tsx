@@ -10,12 +10,13 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
 import { LoanCard } from '../shared/loan_card';
+
 import { FilterPills } from './filter_pills';
 import { staffPages } from './staff_pages';
 import { useSearchQuery } from './use_search_query';
 
 /** The filters of the loan book: the key the server and the cache know, and the label shown. */
-export const loanFilters = [
+const loanFilters = [
   { key: 'applications', label: 'Applications' },
   { key: 'active', label: 'Active' },
   { key: 'closed', label: 'Closed' },

@@ -1,12 +1,25 @@
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+import {
+  act,
+  fireEvent,
+  makeTestApp,
+  ok,
+  render,
+  screen,
+  scriptedServer,
+  settle,
+  waitFor,
+} from '../../test/render';
+
 import { ApprovalsPage } from './approvals_page';
 import { BadgeHub } from './badge_hub';
 import { staffOrg, staffUser } from './fixtures';
 
 // The real clipboard is a native module; the test only needs to see what was copied.
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
+
+afterEach(settle);
 
 function payment(id: number, extra: JsonObject = {}): JsonObject {
   return {
@@ -46,7 +59,9 @@ function other(id: number, extra: JsonObject = {}): JsonObject {
 
 async function showQueue(queue: (status: string) => JsonObject) {
   const server = scriptedServer();
-  server.on('admin/transactions', () => ({ data: queue(server.requests.at(-1)?.query.status ?? '0') }));
+  server.on('admin/transactions', (req) => ({
+    data: queue(new URLSearchParams(req.query).get('status') ?? '0'),
+  }));
   const { app } = await makeTestApp({ server });
   app.remember(staffUser, staffOrg);
   const hub = new BadgeHub();
@@ -74,7 +89,7 @@ test('the pending answer sets the badge to payments plus other items; another se
   await waitFor(() => expect(hub.count).toBe(5), slow);
   expect(screen.getByText('Other items')).toBeTruthy();
   expect(screen.getByText('2')).toBeTruthy();
-  expect(server.requests[0].query).toEqual({ status: '0', limit: '60' });
+  expect(server.requests[0].query).toBe('status=0&limit=60');
 
   await act(async () => fireEvent.press(screen.getByText('Approved')));
   expect(await screen.findByText('Baraka Mwita')).toBeTruthy();
@@ -165,20 +180,19 @@ test('approving a payment sends it, reloads the queue silently and sets the badg
   const buttons = screen.getAllByRole('button', { name: 'Approve' });
   await act(async () => fireEvent.press(buttons[buttons.length - 1]));
   expect(await screen.findByText('Payment approved')).toBeTruthy();
-  expect(decisions(server).map((r) => JSON.parse(String(r.body)))).toEqual([
-    { id: 1, decision: 'approve', comment: '' },
-  ]);
+  expect(decisions(server).map((r) => r.body)).toEqual([{ id: 1, decision: 'approve', comment: '' }]);
   await waitFor(() => expect(hub.count).toBe(1));
 });
 
 test('rejecting an other item with an empty reason sends an empty comment', async () => {
   const { server } = await showQueue(() => ({ other_items: [other(9, { type: 'repayment' })] }));
+  server.on('admin/item_decision', ok({ type: 'repayment', id: 9, decided: true }));
   await act(async () => fireEvent.press(await findButton('Reject')));
   await act(async () => fireEvent.press(await findButton('Reject payment')));
   expect(await screen.findByText('Payment rejected')).toBeTruthy();
   const [call] = decisions(server);
   expect(call.path).toBe('admin/item_decision');
-  expect(JSON.parse(String(call.body))).toEqual({
+  expect(call.body).toEqual({
     type: 'repayment',
     id: 9,
     decision: 'reject',

@@ -7,11 +7,12 @@ import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { useSx, useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { useMounted } from '../auth/use_mounted';
+
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
 import { type BadgeHub } from './badge_hub';
 import { OtherCard } from './other_card';

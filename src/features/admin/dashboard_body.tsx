@@ -7,6 +7,7 @@ import { push } from '../../ui/page_stack';
 import { SectionTitle } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { MiniStat } from '../shared/mini_stat';
+
 import { AttentionCard } from './attention_card';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardHero } from './dashboard_hero';

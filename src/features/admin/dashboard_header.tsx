@@ -1,9 +1,9 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greeting } from '../../core/format';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface DashboardHeaderProps {
   fullName: string;

@@ -4,6 +4,7 @@ import { type JsonObject, n } from '../../core/json_ext';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientFill, Money } from '../../ui/widgets/common';
+
 import { collectedFraction, collectedText, roleWord } from './dashboard_rules';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;

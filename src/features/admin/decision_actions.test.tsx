@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { type JsonObject } from '../../core/json_ext';
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 import { showSheet } from '../../ui/widgets/dialogs';
+
 import { DecisionActions } from './decision_actions';
 import { type DecisionSheetProps } from './decision_sheet';
 import { makeStaffLoan, staffOrg, staffUser } from './fixtures';

@@ -6,6 +6,7 @@ import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, SoftButton, SxCard } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 import { FadeSlide } from '../../ui/widgets/loading';
+
 import { DecisionSheet } from './decision_sheet';
 
 export interface DecisionActionsProps {

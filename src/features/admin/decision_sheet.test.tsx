@@ -1,5 +1,6 @@
 import { type JsonObject } from '../../core/json_ext';
 import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+
 import { DecisionSheet } from './decision_sheet';
 import { makeStaffLoan, staffOrg, staffUser } from './fixtures';
 
@@ -12,9 +13,7 @@ async function showSheetFor(approve: boolean, server = scriptedServer(), loan = 
 }
 
 const decisions = (server: ReturnType<typeof scriptedServer>) =>
-  server.requests
-    .filter((r) => r.path === 'admin/loan_decision')
-    .map((r) => JSON.parse(String(r.body)) as JsonObject);
+  server.requests.filter((r) => r.path === 'admin/loan_decision').map((r) => r.body as JsonObject);
 
 async function tap(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));

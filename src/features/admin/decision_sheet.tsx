@@ -6,12 +6,13 @@ import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
 import { type JsonObject, n, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
-import { useMounted } from '../auth/use_mounted';
 import { SheetFrame } from '../shared/sheet_frame';
+
 import { decisionBody } from './decision_body';
 
 const declineEnd = '#FF7A5C';

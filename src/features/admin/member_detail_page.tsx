@@ -8,6 +8,7 @@ import { asJson, i, type JsonObject, list, n, nums, obj, s, texts } from '../../
 import { copy } from '../../platform/clipboard';
 import { push } from '../../ui/page_stack';
 import { useSx, useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { MonthBars } from '../../ui/widgets/charts';
@@ -16,9 +17,9 @@ import { confirm, toast } from '../../ui/widgets/dialogs';
 import { Icon, type IconName } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { Pressable } from '../../ui/widgets/pressable';
-import { useMounted } from '../auth/use_mounted';
 import { LoanCard } from '../shared/loan_card';
 import { StatTile } from '../shared/stat_tile';
+
 import { staffPages } from './staff_pages';
 
 /** A fine's day: "5 Mar" when the text is a date, else the text as it came. */

@@ -1,13 +1,25 @@
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
+import {
+  act,
+  fireEvent,
+  makeLoan,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  settle,
+  waitFor,
+} from '../../test/render';
 import { MonthBars } from '../../ui/widgets/charts';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
-import { makeLoan } from '../shared/fixtures';
+
 import { staffOrg, staffUser } from './fixtures';
 import { fineDay, MemberDetailPage, viewAsMessage } from './member_detail_page';
 import { MembersPage } from './members_page';
 
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
+
+afterEach(settle);
 
 const slow = { timeout: 8000 };
 const searchLabel = 'Search name, account or phone';
@@ -28,7 +40,9 @@ async function mount(server: ReturnType<typeof scriptedServer>, ui: React.ReactE
 }
 
 const memberSearches = (server: ReturnType<typeof scriptedServer>) =>
-  server.requests.filter((r) => r.path === 'admin/members').map((r) => r.query);
+  server.requests
+    .filter((r) => r.path === 'admin/members')
+    .map((r) => Object.fromEntries(new URLSearchParams(r.query)));
 
 describe('the member register', () => {
   test.each([
@@ -175,7 +189,7 @@ describe('the member file', () => {
     await act(async () => fireEvent.press(buttons[buttons.length - 1]));
     expect(await screen.findByText('This member cannot be viewed.')).toBeTruthy();
     const [call] = server.requests.filter((r) => r.path === 'admin/login_as');
-    expect(JSON.parse(String(call.body))).toEqual({ member_id: 7 });
+    expect(call.body).toEqual({ member_id: 7 });
     expect(app.impersonating).toBe(false);
   });
 

@@ -10,13 +10,14 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+
 import { staffPages } from './staff_pages';
 import { useSearchQuery } from './use_search_query';
 
 const searchDelayMs = 400;
 
 /** "{total} member{s}": singular for exactly one. */
-export function memberCountText(total: number): string {
+function memberCountText(total: number): string {
   return `${total} member${total === 1 ? '' : 's'}`;
 }
 

@@ -7,6 +7,7 @@ import { tone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Avatar, Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
+
 import { ApprovalButtons } from './approval_buttons';
 import { otherLook } from './approval_rules';
 import { ProofStrip } from './proof_strip';

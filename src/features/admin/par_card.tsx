@@ -4,6 +4,7 @@ import { i, type JsonObject, n } from '../../core/json_ext';
 import { tone, useSx } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { SoftButton, SxCard } from '../../ui/widgets/common';
+
 import { lateLoansText, parText, parTone, viewTone } from './dashboard_rules';
 
 function ParLine({ label, value }: { label: string; value: number }) {

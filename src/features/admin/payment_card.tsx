@@ -4,6 +4,7 @@ import { money, niceDate } from '../../core/format';
 import { i, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
+
 import { ApprovalButtons } from './approval_buttons';
 import { ProofStrip } from './proof_strip';
 

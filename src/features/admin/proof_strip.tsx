@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
+
 import { isPdf } from './approval_rules';
 
 /** The proof of an other item: a tappable strip with its thumbnail, or a line saying there is none. */

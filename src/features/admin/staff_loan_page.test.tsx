@@ -1,5 +1,14 @@
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
-import { makeLoanDetail } from '../loans/fixtures';
+import {
+  act,
+  fireEvent,
+  makeLoanDetail,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  waitFor,
+} from '../../test/render';
+
 import { staffOrg, staffUser } from './fixtures';
 import { StaffLoanPage } from './staff_loan_page';
 

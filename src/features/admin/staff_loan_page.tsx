@@ -1,4 +1,5 @@
 import { type LoanActions, LoanDetailPage } from '../loans/loan_detail_page';
+
 import { DecisionActions } from './decision_actions';
 
 const decisionActions: LoanActions = (loan, reload) => (

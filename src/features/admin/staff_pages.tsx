@@ -3,6 +3,7 @@
 import { type ReactElement } from 'react';
 
 import { PlaceholderPage } from '../shell/placeholder_page';
+
 import { ApprovalsPage } from './approvals_page';
 import { type BadgeHub } from './badge_hub';
 import { MemberDetailPage } from './member_detail_page';

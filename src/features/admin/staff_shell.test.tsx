@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { backHandler } from '../../core/nav';
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 import { Wobble } from '../../ui/widgets/wobble';
+
 import { type BadgeHub } from './badge_hub';
 import { AdminShell, staffNavItems } from './staff_shell';
 

@@ -7,6 +7,7 @@ import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { pageIdentity, wobbleTrigger } from '../shell/shell_state';
 import { TabSlot } from '../shell/tab_slot';
 import { useShellTabs } from '../shell/use_shell_tabs';
+
 import { AdminDashboard } from './admin_dashboard';
 import { AdminLoansPage } from './admin_loans_page';
 import { BadgeHub } from './badge_hub';

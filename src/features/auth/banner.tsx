@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { tone, type ToneWord, useSx, withAlpha } from '../../ui/theme';
+import { AnimIcon } from '../../ui/widgets/anim_icon';
 
 export interface BannerProps {
   text: string;

@@ -3,12 +3,11 @@ import { Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
-
 import { SheetFrame } from '../shared/sheet_frame';
-import { useMounted } from './use_mounted';
 
 /** Offered once after a sign-in on a phone with biometrics: turn biometric unlock on, or not now. */
 export function BiometricOfferSheet({ close }: { close: () => void }) {

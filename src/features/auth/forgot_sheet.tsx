@@ -5,13 +5,13 @@ import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { type JsonObject } from '../../core/json_ext';
 import { useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
-import { SheetFrame } from '../shared/sheet_frame';
-import { useMounted } from './use_mounted';
 
 export interface ForgotSheetProps {
   /** The texts typed on the login page, possibly empty. */

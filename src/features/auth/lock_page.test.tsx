@@ -1,18 +1,33 @@
-// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
-import { act, fireEvent, screen, waitFor } from '../../test/render';
 import { Text } from 'react-native';
 
 import { type Biometrics } from '../../platform/contracts';
 import { FakeBiometrics } from '../../platform/fakes';
 import { type HttpRequest } from '../../platform/http';
+import { PhaseGate } from '../../test/phase_gate';
+import {
+  act,
+  bootedApp,
+  deferred,
+  fireEvent,
+  ok,
+  render,
+  screen,
+  scriptedServer,
+  settle,
+  type TestAppOptions,
+  waitFor,
+} from '../../test/render';
 import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
-import { deferred, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
 import { BiometricOfferSheet } from './biometric_offer_sheet';
 
 // The session checks and the logout of "Use password instead" reach this scripted server.
-const mockServer = { current: new ScriptedServer() };
+const mockServer = { current: scriptedServer() };
+
+/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
+const makeApp = (options: TestAppOptions = {}) =>
+  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
   defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
 }));
@@ -23,7 +38,7 @@ const org = { id: 1, name: 'Umoja SACCO', slug: 'umoja' };
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = new ScriptedServer().on('GET me', ok({ user, org })).on('POST logout', ok());
+  mockServer.current = scriptedServer().on('GET me', ok({ user, org })).on('POST logout', ok());
 });
 
 /** A prompt that stays open until the test answers it. */
@@ -46,7 +61,7 @@ async function locked(auth: Biometrics) {
     prefs: { biometric: 'true', cached_user: JSON.stringify(user), cached_org: JSON.stringify(org) },
   });
   expect(made.app.phase).toBe('locked');
-  renderWithApp(made.app);
+  render(<PhaseGate />, { app: made.app });
   return made;
 }
 
@@ -84,7 +99,7 @@ describe('LockPage', () => {
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
     expect(app.phase).toBe('signedIn');
     // The server is asked about the session only after the owner has unlocked.
-    expect(mockServer.current.paths()).toEqual(['GET me']);
+    expect(mockServer.current.routes()).toEqual(['GET me']);
   });
 
   test('a cancelled prompt shows the rose state; tapping again prompts again', async () => {
@@ -92,7 +107,7 @@ describe('LockPage', () => {
     await locked(auth);
     tapUnlock();
     expect(await screen.findByText('Not recognised - tap to try again')).toBeTruthy();
-    expect(mockServer.current.sent).toEqual([]);
+    expect(mockServer.current.requests).toEqual([]);
     auth.answer = true;
     tapUnlock();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
@@ -108,13 +123,13 @@ describe('LockPage', () => {
   });
 
   test('"Use password instead" signs out and turns biometric unlock off', async () => {
-    const { app, prefs, secure } = await locked(new HeldPrompt());
+    const { app, backend, secure } = await locked(new HeldPrompt());
     fireEvent.press(screen.getByRole('button', { name: 'Use password instead' }));
     expect(await screen.findByLabelText('Username or email')).toBeTruthy();
     expect(app.biometricEnabled).toBe(false);
-    expect(prefs.data.get('biometric')).toBe('false');
+    expect(backend.data.get('biometric')).toBe('false');
     expect(secure.data.has('sx_token')).toBe(false);
-    expect(mockServer.current.paths()).toEqual(['POST logout']);
+    expect(mockServer.current.routes()).toEqual(['POST logout']);
   });
 });
 
@@ -137,7 +152,7 @@ describe('BiometricOfferSheet', () => {
   async function openOffer(auth: Biometrics) {
     closed.mockReset();
     const made = await makeApp({ auth });
-    renderWithApp(made.app, <OfferOpener />);
+    render(<OfferOpener />, { app: made.app });
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await screen.findByText('Unlock with your fingerprint or face');
     return made;
@@ -148,21 +163,21 @@ describe('BiometricOfferSheet', () => {
     ['cancelled', false, undefined, 'Biometric unlock was not turned on.'],
   ])('a %s prompt closes the sheet', async (_what, answer, stored, message) => {
     const auth = new FakeBiometrics({ answer });
-    const { prefs } = await openOffer(auth);
+    const { backend } = await openOffer(auth);
     fireEvent.press(screen.getByRole('button', { name: 'Turn on biometric unlock' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith('closed'));
     expect(auth.prompts).toEqual(['Confirm to turn on fingerprint / face unlock']);
-    expect(prefs.data.get('biometric')).toBe(stored);
+    expect(backend.data.get('biometric')).toBe(stored);
     if (message) expect(screen.getByText(message)).toBeTruthy();
     else expect(screen.queryByText('Biometric unlock was not turned on.')).toBeNull();
   });
 
   test('"Not now" closes without a prompt', async () => {
     const auth = new FakeBiometrics();
-    const { prefs } = await openOffer(auth);
+    const { backend } = await openOffer(auth);
     fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await waitFor(() => expect(closed).toHaveBeenCalledWith('closed'));
     expect(auth.prompts).toEqual([]);
-    expect(prefs.data.has('biometric')).toBe(false);
+    expect(backend.data.has('biometric')).toBe(false);
   });
 });

@@ -4,16 +4,15 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useAppState } from '../../core/app_state';
 import { s } from '../../core/json_ext';
 import { useSxTheme, withAlpha } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora } from '../../ui/widgets/aurora';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
-
-import { useMounted } from './use_mounted';
 import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 /** Wait after the first frame before the prompt opens by itself. */
-export const autoPromptDelayMs = 450;
+const autoPromptDelayMs = 450;
 
 /** The screen of a locked session: the phone's biometric check, or sign out and use the password. */
 export function LockPage() {

@@ -1,12 +1,26 @@
-// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
-import { act, fireEvent, screen, waitFor } from '../../test/render';
 import { type HttpRequest } from '../../platform/http';
-import { FakeBiometrics } from '../../platform/fakes';
-
-import { deferred, fail, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
+import { PhaseGate } from '../../test/phase_gate';
+import {
+  act,
+  bootedApp,
+  deferred,
+  fail,
+  fireEvent,
+  ok,
+  render,
+  screen,
+  scriptedServer,
+  settle,
+  type TestAppOptions,
+  waitFor,
+} from '../../test/render';
 
 // Every client of the app, including the server sheet's own probe, reaches this scripted server.
-const mockServer = { current: new ScriptedServer() };
+const mockServer = { current: scriptedServer() };
+
+/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
+const makeApp = (options: TestAppOptions = {}) =>
+  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
   defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
 }));
@@ -23,7 +37,7 @@ const member = {
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = new ScriptedServer();
+  mockServer.current = scriptedServer();
   mockOpenUrl.mockReset();
 });
 
@@ -43,15 +57,15 @@ describe('submit', () => {
     ['amina@coop.test', ''],
   ])('with e-mail %p and password %p asks for both without a request', async (email, password) => {
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn(email, password);
     tapSignIn();
     expect(await screen.findByText('Enter your email and password.')).toBeTruthy();
-    expect(mockServer.current.sent).toEqual([]);
+    expect(mockServer.current.requests).toEqual([]);
   });
 
   test.each([
-    ['a network failure', 'network-failure' as const, "You're offline. Connect to the internet to sign in."],
+    ['a network failure', 'offline' as const, "You're offline. Connect to the internet to sign in."],
     [
       'wrong credentials',
       fail(401, 'invalid_credentials', 'Wrong email or password.'),
@@ -61,36 +75,36 @@ describe('submit', () => {
   ])('after %s shows its message and lets the user try again', async (_what, reply, shown) => {
     mockServer.current.on('POST login', reply);
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
     expect(app.phase).toBe('signedOut');
     // A failed sign-in is not a lost connection: nothing else of the app reacts to it.
-    expect(app.offline).toBe(reply === 'network-failure');
+    expect(app.offline).toBe(reply === 'offline');
   });
 
   test('sends the texts as typed: e-mail and organisation trimmed, password untouched', async () => {
     mockServer.current.on('POST login', ok({ token: 't1', ...member }));
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn('  amina@coop.test ', ' secret ');
     tapSignIn();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
-    expect(mockServer.current.sent[0].body).toEqual({ email: 'amina@coop.test', password: ' secret ' });
+    expect(mockServer.current.requests[0].body).toEqual({ email: 'amina@coop.test', password: ' secret ' });
   });
 
   test('shows the busy button while signing in and ignores another tap', async () => {
     const answer = deferred<ReturnType<typeof ok>>();
     mockServer.current.on('POST login', answer.promise);
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
     tapSignIn();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
-    expect(mockServer.current.sent).toHaveLength(1);
+    expect(mockServer.current.requests).toHaveLength(1);
     await act(async () => answer.resolve(fail(401, 'invalid_credentials', 'Wrong email or password.')));
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
   });
@@ -103,7 +117,7 @@ describe('submit', () => {
       ok({ token: 't1', ...member }),
     );
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     expect(screen.queryByLabelText('Organisation code')).toBeNull();
     expect(screen.getByLabelText('Password').props.returnKeyType).toBe('done');
     fillIn('amina@coop.test', 'secret');
@@ -116,7 +130,7 @@ describe('submit', () => {
     const password = screen.getByLabelText('Password');
     expect(password.props.returnKeyType).toBe('next');
     fireEvent(password, 'submitEditing');
-    expect(mockServer.current.sent).toHaveLength(1);
+    expect(mockServer.current.requests).toHaveLength(1);
 
     // The field stays through a later failure.
     fireEvent.changeText(orgField, ' umoja ');
@@ -126,7 +140,7 @@ describe('submit', () => {
 
     fireEvent(screen.getByLabelText('Organisation code'), 'submitEditing');
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
-    expect(mockServer.current.sent[2].body).toEqual({
+    expect(mockServer.current.requests[2].body).toEqual({
       email: 'amina@coop.test',
       password: 'secret',
       org: 'umoja',
@@ -136,7 +150,7 @@ describe('submit', () => {
   test('the password key signs in while the organisation field is hidden', async () => {
     mockServer.current.on('POST login', ok({ token: 't1', ...member }));
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
@@ -146,8 +160,8 @@ describe('submit', () => {
 describe('remembered e-mail', () => {
   test('is filled in, and a sign-in without "Remember me" leaves the next visit empty', async () => {
     mockServer.current.on('POST login', ok({ token: 't1', ...member })).on('POST logout', ok());
-    const { app, prefs } = await makeApp({ prefs: { last_email: 'amina@coop.test' } });
-    renderWithApp(app);
+    const { app, backend } = await makeApp({ prefs: { last_email: 'amina@coop.test' } });
+    render(<PhaseGate />, { app });
     expect(screen.getByLabelText('Username or email').props.value).toBe('amina@coop.test');
 
     const box = screen.getByRole('checkbox', { name: 'Remember me' });
@@ -157,7 +171,7 @@ describe('remembered e-mail', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret');
     tapSignIn();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
-    expect(prefs.data.get('last_email')).toBe('');
+    expect(backend.data.get('last_email')).toBe('');
 
     await act(() => app.signOut());
     expect(screen.getByLabelText('Username or email').props.value).toBe('');
@@ -172,8 +186,8 @@ describe('biometric offer', () => {
     ['unsupported', { supported: false, enrolled: false }, {}, false],
   ])('with biometrics %s, offered: %p', async (_what, device, prefs, offered) => {
     mockServer.current.on('POST login', ok({ token: 't1', ...member }));
-    const { app } = await makeApp({ prefs, auth: new FakeBiometrics(device) });
-    renderWithApp(app);
+    const { app } = await makeApp({ prefs, bio: device });
+    render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
@@ -189,7 +203,7 @@ describe('the page', () => {
       .on('GET me', fail(401, 'unauthorized', 'Your session has ended. Please sign in again.'))
       .on('POST login', ok({ token: 't2', ...member }));
     const { app } = await makeApp({ token: 'old', prefs: { cached_user: JSON.stringify(member.user) } });
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
@@ -202,7 +216,7 @@ describe('the page', () => {
       .on('POST login', fail(400, 'org_required', 'Enter your organisation code.'))
       .on('POST forgot_password', ok());
     const { app } = await makeApp();
-    renderWithApp(app);
+    render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
     fireEvent.changeText(await screen.findByLabelText('Organisation code'), 'umoja');
@@ -210,12 +224,12 @@ describe('the page', () => {
     expect((await screen.findByLabelText('Email address')).props.value).toBe('amina@coop.test');
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await screen.findByText('Check your email');
-    expect(mockServer.current.sent[1].body).toEqual({ email: 'amina@coop.test', org: 'umoja' });
+    expect(mockServer.current.requests[1].body).toEqual({ email: 'amina@coop.test', org: 'umoja' });
   });
 
   test('the server pill shows the address without its scheme', async () => {
-    const { app } = await makeApp({ server: 'http://10.0.2.2:8080' });
-    renderWithApp(app);
+    const { app } = await makeApp({ defaultServer: 'http://10.0.2.2:8080' });
+    render(<PhaseGate />, { app });
     expect(screen.getByRole('button', { name: 'Server address 10.0.2.2:8080' })).toBeTruthy();
   });
 
@@ -224,8 +238,8 @@ describe('the page', () => {
     [false, 'Could not open the registration page.'],
   ])('the registration link opens the server page (opened: %p)', async (opened, message) => {
     mockOpenUrl.mockResolvedValue(opened);
-    const { app } = await makeApp({ server: 'coop.test/' });
-    renderWithApp(app);
+    const { app } = await makeApp({ defaultServer: 'coop.test/' });
+    render(<PhaseGate />, { app });
     fireEvent.press(screen.getByRole('link', { name: 'New here? Create your KORASI Account' }));
     await waitFor(() => expect(mockOpenUrl).toHaveBeenCalledWith('https://coop.test/register'));
     if (message) expect(await screen.findByText(message)).toBeTruthy();

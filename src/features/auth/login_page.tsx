@@ -1,4 +1,3 @@
-import { Icon } from '../../ui/widgets/icon';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -8,12 +7,15 @@ import { useAppState } from '../../core/app_state';
 import { IS_IOS } from '../../platform/env';
 import { openUrl } from '../../platform/url_launcher';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
 import { GradientButton, Pressable, SxCard } from '../../ui/widgets/common';
 import { showSheet, toast } from '../../ui/widgets/dialogs';
+import { Icon } from '../../ui/widgets/icon';
 import { SxField } from '../../ui/widgets/inputs';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 import { Banner } from './banner';
 import { BiometricOfferSheet } from './biometric_offer_sheet';
@@ -22,8 +24,6 @@ import { PortalCards } from './portal_cards';
 import { registrationUrl, withoutScheme } from './server_address';
 import { ServerSheet } from './server_sheet';
 import { Tagline } from './tagline';
-import { useMounted } from './use_mounted';
-import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 const emptyFieldsText = 'Enter your email and password.';
 const offlineText = "You're offline. Connect to the internet to sign in.";

@@ -1,4 +1,3 @@
-import { Icon } from '../../ui/widgets/icon';
 import { type ReactNode, useEffect } from 'react';
 import { Text, View } from 'react-native';
 import Animated, {
@@ -11,6 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useSx, withAlpha } from '../../ui/theme';
+import { Icon } from '../../ui/widgets/icon';
 import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
 
 const cycleMs = 6000;

@@ -4,12 +4,12 @@ import { Text, View } from 'react-native';
 import { ApiClient, ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
-import { SheetFrame } from '../shared/sheet_frame';
-import { useMounted } from './use_mounted';
 
 const savedMessage = 'Connected. This server is saved.';
 

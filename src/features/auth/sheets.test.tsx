@@ -1,16 +1,33 @@
-// The wrapped render comes first: it installs the gesture handler's mock before anything loads it.
-import { act, fireEvent, screen, waitFor } from '../../test/render';
 import { Text } from 'react-native';
 
-import { type HttpAnswer, type HttpRequest } from '../../platform/http';
+import { type HttpRequest } from '../../platform/http';
+import { PhaseGate } from '../../test/phase_gate';
+import {
+  act,
+  type Answer,
+  bootedApp,
+  deferred,
+  fail,
+  fireEvent,
+  ok,
+  render,
+  screen,
+  scriptedServer,
+  settle,
+  type TestAppOptions,
+  waitFor,
+} from '../../test/render';
 import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
-import { deferred, fail, makeApp, ok, renderWithApp, ScriptedServer, settle } from './auth_test_kit';
 import { ForgotSheet } from './forgot_sheet';
 
 // Every client of the app, including the server sheet's own probe, reaches this scripted server.
-const mockServer = { current: new ScriptedServer() };
+const mockServer = { current: scriptedServer() };
+
+/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
+const makeApp = (options: TestAppOptions = {}) =>
+  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
   defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
 }));
@@ -18,12 +35,12 @@ jest.mock('../../platform/http_default', () => ({
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = new ScriptedServer();
+  mockServer.current = scriptedServer();
 });
 
 async function openServerSheet(server = 'https://old.coop.test') {
-  const made = await makeApp({ server });
-  renderWithApp(made.app);
+  const made = await makeApp({ defaultServer: server });
+  render(<PhaseGate />, { app: made.app });
   fireEvent.press(screen.getByRole('button', { name: `Server address ${server.replace('https://', '')}` }));
   const field = await screen.findByLabelText('Server URL');
   return { ...made, field };
@@ -36,14 +53,14 @@ function tapTest() {
 describe('ServerSheet', () => {
   test('an address without a scheme is pinged over https, saved normalised and shown in the pill', async () => {
     mockServer.current.on('GET ping', ok({ service: 'vukando' }));
-    const { app, prefs, field } = await openServerSheet();
+    const { app, backend, field } = await openServerSheet();
     expect(field.props.value).toBe('https://old.coop.test');
     fireEvent.changeText(field, '  umoja.coop.test// ');
     tapTest();
     expect(await screen.findByText('Connected. This server is saved.')).toBeTruthy();
-    expect(mockServer.current.sent.map((r) => r.url)).toEqual(['https://umoja.coop.test/api/ping']);
+    expect(mockServer.current.requests.map((r) => r.url)).toEqual(['https://umoja.coop.test/api/ping']);
     expect(app.api.baseUrl).toBe('https://umoja.coop.test');
-    expect(prefs.data.get('base_url')).toBe('https://umoja.coop.test');
+    expect(backend.data.get('base_url')).toBe('https://umoja.coop.test');
     expect(screen.getByRole('button', { name: 'Server address umoja.coop.test' })).toBeTruthy();
   });
 
@@ -60,22 +77,22 @@ describe('ServerSheet', () => {
     ],
     [
       'an unreachable host',
-      'network-failure' as const,
+      'offline' as const,
       "Can't reach the server. Check your internet connection or the server address.",
     ],
   ])('%s shows the rose banner and keeps the old address', async (_what, reply, message) => {
     mockServer.current.on('GET ping', reply);
-    const { app, prefs, field } = await openServerSheet();
+    const { app, backend, field } = await openServerSheet();
     fireEvent.changeText(field, 'https://wrong.example');
     tapTest();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(app.api.baseUrl).toBe('https://old.coop.test');
-    expect(prefs.data.has('base_url')).toBe(false);
+    expect(backend.data.has('base_url')).toBe(false);
     expect(screen.getByRole('button', { name: 'Test & save' })).not.toBeDisabled();
   });
 
   test('a test changes neither the online state of the app nor its session', async () => {
-    mockServer.current.on('GET ping', 'network-failure', ok());
+    mockServer.current.on('GET ping', 'offline', ok());
     const { app, field } = await openServerSheet();
     app.api.token = 'session-token';
     const notified = jest.fn();
@@ -89,12 +106,12 @@ describe('ServerSheet', () => {
     await screen.findByText('Connected. This server is saved.');
     expect(app.backOnline).toBe(false);
     // The probe carries no token to an address not yet trusted.
-    expect(mockServer.current.sent.map((r) => r.headers.Authorization)).toEqual([undefined, undefined]);
+    expect(mockServer.current.requests.map((r) => r.headers.Authorization)).toEqual([undefined, undefined]);
     expect(app.api.token).toBe('session-token');
   });
 
   test('the button is busy while the test runs and clears the last result', async () => {
-    const answer = deferred<HttpAnswer>();
+    const answer = deferred<Answer>();
     mockServer.current.on('GET ping', fail(500, 'error', 'Down for maintenance.'), answer.promise);
     const { field } = await openServerSheet();
     fireEvent.changeText(field, 'coop.example');
@@ -123,7 +140,7 @@ function ForgotOpener({ email, org }: { email: string; org: string }) {
 async function openForgot(email: string, org = '') {
   closed.mockReset();
   const { app } = await makeApp();
-  renderWithApp(app, <ForgotOpener email={email} org={org} />);
+  render(<ForgotOpener email={email} org={org} />, { app });
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   return screen.findByLabelText('Email address');
 }
@@ -143,7 +160,7 @@ describe('ForgotSheet', () => {
     expect(field.props.value).toBe(email);
     tapSend();
     await screen.findByText('Check your email');
-    expect(mockServer.current.sent[0].body).toEqual(body);
+    expect(mockServer.current.requests[0].body).toEqual(body);
   });
 
   test('confirms with the trimmed address and closes on "Done"', async () => {
@@ -161,7 +178,7 @@ describe('ForgotSheet', () => {
   });
 
   test('an error keeps the form and is cleared by the next tap', async () => {
-    const second = deferred<HttpAnswer>();
+    const second = deferred<Answer>();
     mockServer.current.on(
       'POST forgot_password',
       fail(422, 'invalid', 'Your e-mail address is required.'),

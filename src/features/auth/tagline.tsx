@@ -12,7 +12,7 @@ const taglines: readonly { glyph: Glyph; text: string }[] = [
   { glyph: 'check', text: 'Approve & manage on the go' },
 ];
 
-export const taglineCycleMs = 2600;
+const taglineCycleMs = 2600;
 const fadeMs = 320;
 const lineHeight = 24;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 
-import { galleryRequested, GalleryPage } from './gallery_page';
+import { galleryRequested } from './gallery_gate';
+import { GalleryPage } from './gallery_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

@@ -1,17 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateContext } from '../../core/app_state';
 import { navKey } from '../../core/nav';
+import { GestureRoot } from '../../ui/gesture_root';
 import { PageStack } from '../../ui/page_stack';
 import { buildTheme, darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
 import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
 
+import { FiguresSection } from './figures_section';
+import { query } from './gallery_gate';
 import {
   AsyncSection,
   ButtonsSection,
@@ -23,19 +25,7 @@ import {
   PeopleSection,
   SelectorsSection,
 } from './gallery_sections';
-import { FiguresSection } from './figures_section';
 import { MotionBench, MotionGallery } from './motion_gallery';
-
-function query(): URLSearchParams | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  return typeof search === 'string' ? new URLSearchParams(search) : null;
-}
-
-/** True when the web app was opened at "/?gallery=1" in a development or end-to-end test build. */
-export function galleryRequested(): boolean {
-  const allowed = process.env.EXPO_PUBLIC_TEST_BUILD === '1' || __DEV__;
-  return allowed && query()?.get('gallery') === '1';
-}
 
 /** Every shared component on one page, in the palette chosen by the switch at its top. */
 export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: boolean) => void }) {
@@ -100,7 +90,7 @@ export const GalleryRoot = memo(function GalleryRoot() {
     );
   }
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaletteFade sx={sx}>
           <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
@@ -109,6 +99,6 @@ export const GalleryRoot = memo(function GalleryRoot() {
           <DialogHosts />
         </PaletteFade>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 });

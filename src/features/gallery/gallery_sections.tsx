@@ -22,8 +22,8 @@ import {
 } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
-import { SheetHandle } from '../../ui/widgets/sheet_handle';
 import { EmptyState, FadeSlide, ListSkeleton, ShimmerScope, Skeleton } from '../../ui/widgets/loading';
+import { SheetHandle } from '../../ui/widgets/sheet_handle';
 
 const gap = { height: 10 };
 

@@ -1,15 +1,16 @@
-import { Icon } from '../../ui/widgets/icon';
 import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { type MemberFigures } from '../../core/api_types';
-import { n, type Wire } from '../../core/json_ext';
 import { money } from '../../core/format';
+import { n, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon, type Glyph } from '../../ui/widgets/anim_icon';
 import { GradientFill, Money, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
+import { Icon } from '../../ui/widgets/icon';
+
 import { HeroPainter } from './hero_painter';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;

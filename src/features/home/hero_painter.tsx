@@ -13,6 +13,7 @@ import Animated, {
 import Svg, { Circle, Defs, G, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { useMotionEnabled } from '../../ui/widgets/ticker_mode';
+
 import {
   heroCycleMs,
   heroDisc,

@@ -1,20 +1,42 @@
 import { type AppState } from '../../core/app_state';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { act, fireEvent, makeTestApp, render, screen, waitFor, within } from '../../test/render';
+import {
+  act,
+  dateIn,
+  fireEvent,
+  makeDashboard,
+  makeLoan,
+  makeLoanDetail,
+  makeNotice,
+  makeTestApp,
+  ok,
+  render,
+  screen,
+  testMember,
+  testOrg,
+  waitFor,
+  within,
+} from '../../test/render';
 import { pop } from '../../ui/page_stack';
 import { lightSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { makeLoan, makeNotice } from '../shared/fixtures';
-import { dateIn, demoOrg, demoUser, makeDashboard } from './fixtures';
+import { countUpMs } from '../../ui/widgets/count_up';
+
 import { HomeBody } from './home_body';
 
 // The real clipboard is a native module; the test only needs to see what was copied.
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
 
+// The amounts count up and the glyphs draw on the frame clock: the test drives it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 async function showHome(data: JsonObject, go: (i: number) => void = jest.fn()) {
-  const { app } = await makeTestApp();
-  app.remember(demoUser, demoOrg);
+  const { app, server } = await makeTestApp();
+  // What the pages opened from home load.
+  server.on('transactions', ok({ items: [] })).on('loan/LN-77', ok(makeLoanDetail({ loan_id: 'LN-77' })));
+  app.remember(testMember, testOrg);
   render(<HomeBody data={data} go={go} />, { app });
   return app;
 }
@@ -112,7 +134,8 @@ describe('next instalment', () => {
 test('hiding balances masks the figures but not the shares line or the TZS label', async () => {
   const app: AppState = await showHome(makeDashboard({ active_loans: [], activity: [], notices: [] }));
   // The share capital counts up to its figure first.
-  expect(await screen.findByText('2,450,000', {}, { timeout: 3000 })).toBeTruthy();
+  act(() => jest.advanceTimersByTime(countUpMs + 100));
+  expect(screen.getByText('2,450,000')).toBeTruthy();
   await tap('Hide balances');
   expect(app.hideBalances).toBe(true);
   // Share capital, the two hero figures and the social row.

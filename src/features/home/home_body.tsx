@@ -2,8 +2,8 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '../../core/app_state';
 import { type MemberDashboard } from '../../core/api_types';
+import { useAppState } from '../../core/app_state';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
@@ -14,6 +14,7 @@ import { LoanCard } from '../shared/loan_card';
 import { MiniStat } from '../shared/mini_stat';
 import { NoticeTile } from '../shared/notice_tile';
 import { memberPages } from '../shell/member_pages';
+
 import { HeroCard } from './hero_card';
 import { HomeHeader } from './home_header';
 import { applicationsText, guarantorBannerText } from './home_texts';

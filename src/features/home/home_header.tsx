@@ -1,10 +1,10 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { greeting } from '../../core/format';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Avatar, Pressable } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface HomeHeaderProps {
   fullName: string;

@@ -1,9 +1,9 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { SxCard } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 
 export interface LinkCardProps {
   glyph: Glyph;

@@ -1,15 +1,25 @@
-import { MemCache } from '../../core/mem_cache';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+import {
+  act,
+  fireEvent,
+  makeDashboard,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  testMember,
+  testOrg,
+  waitFor,
+  within,
+} from '../../test/render';
 import { pop } from '../../ui/page_stack';
-import { ListSkeleton } from '../../ui/widgets/loading';
-import { demoOrg, demoUser, makeDashboard } from './fixtures';
+
 import { MemberHome } from './member_home';
 
 async function showMemberHome() {
   const server = scriptedServer();
   server.on('dashboard', { data: makeDashboard() });
   const { app } = await makeTestApp({ server });
-  app.remember(demoUser, demoOrg);
+  app.remember(testMember, testOrg);
   render(<MemberHome go={jest.fn()} />, { app });
   return server;
 }
@@ -17,9 +27,10 @@ async function showMemberHome() {
 const dashboardCalls = (server: ReturnType<typeof scriptedServer>) =>
   server.paths().filter((p) => p === 'dashboard').length;
 
-test('shows the three-row skeleton with its header, then the dashboard from the server', async () => {
+test('shows three placeholder rows, then the dashboard from the server', async () => {
   const server = await showMemberHome();
-  expect(screen.UNSAFE_getByType(ListSkeleton).props).toEqual({ count: 3, header: true });
+  const loading = screen.getByLabelText('Loading', { includeHiddenElements: true });
+  expect(within(loading).getAllByTestId('skeleton-row', { includeHiddenElements: true })).toHaveLength(3);
   expect(await screen.findByText('Quick actions')).toBeTruthy();
   expect(dashboardCalls(server)).toBe(1);
 });
@@ -29,8 +40,8 @@ test('a cached dashboard shows on the first frame', async () => {
   // The answer never comes: what shows can only be the cached copy.
   server.on('dashboard', () => new Promise(() => undefined));
   const { app } = await makeTestApp({ server });
-  app.remember(demoUser, demoOrg);
-  MemCache.put('member.dashboard', makeDashboard({ alerts: { guarantor_requests: 1 } }));
+  app.remember(testMember, testOrg);
+  app.cache.put('member.dashboard', makeDashboard({ alerts: { guarantor_requests: 1 } }));
   render(<MemberHome go={jest.fn()} />, { app });
   expect(screen.getByText('A member asked you to guarantee their loan')).toBeTruthy();
 });
@@ -41,6 +52,8 @@ test('coming back from a page opened by a quick action does not reload', async (
   const pay = screen.getAllByRole('button', { name: 'Pay' });
   await act(async () => fireEvent.press(pay[pay.length - 1]));
   await screen.findByText('Post payment');
+  // The page's own code has arrived, not just its loading frame.
+  expect(await screen.findByText('This page is on its way.')).toBeTruthy();
   await act(async () => pop());
   await waitFor(() => expect(screen.queryByText('Post payment')).toBeNull());
   expect(dashboardCalls(server)).toBe(1);

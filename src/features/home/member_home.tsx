@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 
-import { useAppState } from '../../core/app_state';
 import { type MemberDashboard } from '../../core/api_types';
+import { useAppState } from '../../core/app_state';
 import { type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { ListSkeleton } from '../../ui/widgets/loading';
+
 import { HomeBody } from './home_body';
 
 /** The member's dashboard tab: one server call, shown from the cache first. */

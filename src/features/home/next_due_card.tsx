@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type NextDue as Due } from '../../core/api_types';
-import { b, n, s, type Wire } from '../../core/json_ext';
 import { daysUntil, niceDate } from '../../core/format';
+import { b, n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SoftButton, SxCard } from '../../ui/widgets/common';
+
 import { nextDueCountdown, nextDueTone } from './home_texts';
 
 export interface NextDueProps {

@@ -6,6 +6,7 @@ import { b, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Avatar, InfoRow, Money, StatusChip, SxCard } from '../../ui/widgets/common';
+
 import { stillDue, summaryLines } from './loan_detail_rules';
 
 /** The coming instalment: its date and what is left to pay on it. */

@@ -2,11 +2,22 @@ import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { type JsonObject } from '../../core/json_ext';
-import { MemCache } from '../../core/mem_cache';
-import { type Answer, act, fireEvent, makeTestApp, render, screen, scriptedServer } from '../../test/render';
+import {
+  act,
+  type Answer,
+  fireEvent,
+  makeInstalment,
+  makeLoanDetail,
+  makeSchedule,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  testMember,
+  testOrg,
+} from '../../test/render';
 import { lightSx } from '../../ui/theme';
-import { demoOrg, demoUser } from '../home/fixtures';
-import { makeInstalment, makeLoanDetail, makeSchedule } from './fixtures';
+
 import { type LoanActions, LoanDetailPage } from './loan_detail_page';
 
 // Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
@@ -28,7 +39,7 @@ async function showLoan(loan: JsonObject, options: ShowOptions = {}) {
   const server = scriptedServer();
   server.on(`${staff ? 'admin/' : ''}loan/${loanId}`, reply);
   const { app } = await makeTestApp({ server });
-  app.remember(demoUser, demoOrg);
+  app.remember(testMember, testOrg);
   if (hidden) app.toggleHideBalances();
   render(<LoanDetailPage loanId={loanId} staff={staff} actions={actions} payPage={payPage} />, { app });
   await screen.findByText(/Loan summary|couldn't load/);
@@ -61,18 +72,18 @@ describe('member form', () => {
   });
 
   test('the title carries the number it was opened with, and the cache is the member side', async () => {
-    await showLoan(makeLoanDetail());
+    const { app } = await showLoan(makeLoanDetail());
     expect(screen.getByRole('header', { name: 'Loan #12' })).toBeTruthy();
-    expect(MemCache.get('member.loan.12')).toBeDefined();
-    expect(MemCache.get('admin.loan.12')).toBeUndefined();
+    expect(app.cache.get('member.loan.12')).toBeDefined();
+    expect(app.cache.get('admin.loan.12')).toBeUndefined();
   });
 
   test('a cached copy shows before the answer arrives', async () => {
     const server = scriptedServer();
     server.on('loan/12', () => new Promise(() => undefined));
     const { app } = await makeTestApp({ server });
-    app.remember(demoUser, demoOrg);
-    MemCache.put('member.loan.12', makeLoanDetail({ product_name: 'Cached product' }));
+    app.remember(testMember, testOrg);
+    app.cache.put('member.loan.12', makeLoanDetail({ product_name: 'Cached product' }));
     render(<LoanDetailPage loanId="12" staff={false} />, { app });
     expect(screen.getByText('Cached product')).toBeTruthy();
   });
@@ -89,7 +100,7 @@ describe('staff form', () => {
         </Text>
       );
     };
-    const { server } = await showLoan(makeLoanDetail({ member_name: 'Amina Juma' }), {
+    const { server, app } = await showLoan(makeLoanDetail({ member_name: 'Amina Juma' }), {
       staff: true,
       actions,
       payPage: () => <Text>Pay page</Text>,
@@ -98,7 +109,7 @@ describe('staff form', () => {
     expect(screen.getByText('Amina Juma')).toBeTruthy();
     expect(screen.getByText('46%')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Make a repayment' })).toBeNull();
-    expect(MemCache.get('admin.loan.12')).toBeDefined();
+    expect(app.cache.get('admin.loan.12')).toBeDefined();
     expect(seen.at(-1)?.loan_id).toBe('12');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Decide' })));
     expect(await screen.findByText('Decide')).toBeTruthy();
@@ -331,7 +342,7 @@ describe('unreadable answers', () => {
     const encoded = 'loan/12%2F..%2F..%2Fadmin%2Floans%3Fx%3D1';
     server.on(encoded, { status: 404, code: 'not_found', message: 'This loan was not found.' });
     const { app } = await makeTestApp({ server });
-    app.remember(demoUser, demoOrg);
+    app.remember(testMember, testOrg);
     render(<LoanDetailPage loanId="12/../../admin/loans?x=1" staff={false} />, { app });
     await screen.findByText("We couldn't load this");
     expect(server.paths()).toEqual([encoded]);

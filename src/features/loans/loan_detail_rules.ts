@@ -9,7 +9,7 @@ export function detailGlyph(state: string): Glyph {
 }
 
 /** An interest rate as the summary writes it: 14 gives "14", 12.5 gives "12.5". */
-export function rateText(rate: number): string {
+function rateText(rate: number): string {
   if (!Number.isFinite(rate)) return '0';
   return Number.isInteger(rate) ? String(rate) : rate.toFixed(1);
 }

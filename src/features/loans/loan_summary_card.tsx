@@ -6,6 +6,7 @@ import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { loanTone, progressPercent } from '../shared/loan_card_rules';
+
 import { detailGlyph } from './loan_detail_rules';
 
 export interface LoanSummaryCardProps {

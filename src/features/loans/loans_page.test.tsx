@@ -4,16 +4,18 @@ import { type JsonObject } from '../../core/json_ext';
 import {
   act,
   fireEvent,
+  makeLoan,
   makeTestApp,
   render,
   screen,
   scriptedServer,
+  testMember,
+  testOrg,
   waitFor,
   within,
 } from '../../test/render';
 import { pop } from '../../ui/page_stack';
-import { demoOrg, demoUser } from '../home/fixtures';
-import { makeLoan } from '../shared/fixtures';
+
 import { LoansPage } from './loans_page';
 
 // Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
@@ -38,7 +40,7 @@ async function showLoans(items: JsonObject[]) {
   const server = scriptedServer();
   server.on('loans', { data: { items } });
   const { app } = await makeTestApp({ server });
-  app.remember(demoUser, demoOrg);
+  app.remember(testMember, testOrg);
   const applyPage = jest.fn(() => <Text>Apply wizard</Text>);
   const loanPage = jest.fn((id: string) => <Text>{`Loan page ${id}`}</Text>);
   render(<LoansPage applyPage={applyPage} loanPage={loanPage} />, { app });
@@ -73,15 +75,12 @@ test('no badge without applications in progress', async () => {
 
 test('asks the server for every loan', async () => {
   const server = scriptedServer();
-  const urls: string[] = [];
   server.on('loans', { data: { items: [] } });
-  const { app } = await makeTestApp({
-    server: { ...server, transport: (req) => (urls.push(req.url), server.transport(req)) },
-  });
-  app.remember(demoUser, demoOrg);
+  const { app } = await makeTestApp({ server });
+  app.remember(testMember, testOrg);
   render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
   await screen.findByText('No active loans');
-  expect(urls).toEqual([expect.stringMatching(/\/api\/loans\?state=all$/)]);
+  expect(server.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/loans\?state=all$/)]);
 });
 
 describe('empty segments', () => {
@@ -130,7 +129,7 @@ test('an unreadable answer shows the empty segment', async () => {
   const server = scriptedServer();
   server.on('loans', { data: { items: 'none' } });
   const { app } = await makeTestApp({ server });
-  app.remember(demoUser, demoOrg);
+  app.remember(testMember, testOrg);
   render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
   expect(await screen.findByText('No active loans')).toBeTruthy();
 });

@@ -10,6 +10,7 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
 import { LoanCard } from '../shared/loan_card';
+
 import { ApplyPill } from './apply_pill';
 import { applicationsBadge, emptyTexts, segmentItems, segmentLabels } from './loan_segments';
 

@@ -6,6 +6,7 @@ import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+
 import { paymentLook } from './payment_filter';
 
 /** One reported payment: its status, amount, breakdown lines and the finance team's comment. */

@@ -1,7 +1,7 @@
 // The status segments of the payment history and what each one keeps.
 import { i, type JsonObject } from '../../core/json_ext';
-import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type ToneWord } from '../../ui/theme';
+import { type Glyph } from '../../ui/widgets/anim_icon';
 
 export const filterLabels = ['All', 'Pending', 'Approved', 'Rejected'] as const;
 

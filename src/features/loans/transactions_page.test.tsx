@@ -1,8 +1,17 @@
 import { type JsonObject } from '../../core/json_ext';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer } from '../../test/render';
+import {
+  act,
+  fireEvent,
+  makePayment,
+  makeTestApp,
+  render,
+  screen,
+  scriptedServer,
+  testMember,
+  testOrg,
+} from '../../test/render';
 import { lightSx } from '../../ui/theme';
-import { demoOrg, demoUser } from '../home/fixtures';
-import { makePayment } from './fixtures';
+
 import { TransactionsPage } from './transactions_page';
 
 // Each test mounts a whole page with its charts; the first one in a worker also loads them all, which
@@ -11,16 +20,13 @@ jest.setTimeout(20_000);
 
 async function showHistory(items: JsonObject[], { hidden = false } = {}) {
   const server = scriptedServer();
-  const urls: string[] = [];
   server.on('transactions', { data: { items } });
-  const { app } = await makeTestApp({
-    server: { ...server, transport: (req) => (urls.push(req.url), server.transport(req)) },
-  });
-  app.remember(demoUser, demoOrg);
+  const { app } = await makeTestApp({ server });
+  app.remember(testMember, testOrg);
   if (hidden) app.toggleHideBalances();
   render(<TransactionsPage />, { app });
   await screen.findByRole('tab', { name: 'All' });
-  return { server, urls };
+  return { server, urls: () => server.requests.map((r) => r.url) };
 }
 
 const hiddenToo = { includeHiddenElements: true };
@@ -28,7 +34,7 @@ const numbers = () => screen.queryAllByText(/^Payment #/).map((t) => t.props.chi
 
 test('asks for at most 100 payments of every status', async () => {
   const { urls } = await showHistory([]);
-  expect(urls).toEqual([expect.stringMatching(/\/api\/transactions\?status=all&limit=100$/)]);
+  expect(urls()).toEqual([expect.stringMatching(/\/api\/transactions\?status=all&limit=100$/)]);
 });
 
 describe('status segments', () => {

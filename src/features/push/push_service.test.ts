@@ -1,5 +1,6 @@
-import { signedInSession } from '../../core/fake_session';
 import { type PushPlatform } from '../../platform/contracts';
+import { ok } from '../../test/server';
+import { signedInApp } from '../../test/session';
 
 import { PushService } from './push_service';
 
@@ -33,22 +34,23 @@ test('a device without messaging stays disabled and does nothing', async () => {
   const { platform } = fakePlatform({ deviceToken: () => Promise.reject(new Error('no FCM')) });
   const push = new PushService(platform);
   await push.init();
-  const env = await signedInSession(member, org);
+  const env = await signedInApp({ user: member, org });
   await push.start(env.app);
   await push.stop(env.app);
   expect(push.enabled).toBe(false);
-  expect(env.server.calls).toEqual([]);
+  expect(env.server.requests).toEqual([]);
 });
 
 test('start registers the token, refreshes register again, and stop unregisters before deleting it', async () => {
   const fake = fakePlatform();
   const push = new PushService(fake.platform);
   await push.init();
-  const env = await signedInSession(member, org);
+  const env = await signedInApp({ user: member, org });
+  env.server.on('device_register', ok()).on('device_unregister', ok());
   await push.start(env.app);
   fake.refresh('fcm-2');
   await push.stop(env.app);
-  expect(env.server.calls.map((c) => [c.path, c.body])).toEqual([
+  expect(env.server.requests.map((c) => [c.path, c.body])).toEqual([
     ['device_register', { token: 'fcm-1', platform: 'android', device_name: 'Android phone' }],
     ['device_register', { token: 'fcm-2', platform: 'android', device_name: 'Android phone' }],
     ['device_unregister', { token: 'fcm-2' }],

@@ -1,8 +1,8 @@
-import { render, screen } from '../../test/render';
+import { makeActivity, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
+
 import { ActivityTile } from './activity_tile';
-import { makeActivity } from './fixtures';
 
 function colourOf(text: string): unknown {
   const style: unknown = screen.getByText(text).props.style;

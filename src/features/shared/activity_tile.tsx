@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityItem } from '../../core/api_types';
-import { i, n, s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+
 import { glyphForKind, toneForKind } from './kinds';
 
 export interface ActivityTileProps {

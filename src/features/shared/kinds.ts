@@ -1,5 +1,5 @@
-import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type ToneWord } from '../../ui/theme';
+import { type Glyph } from '../../ui/widgets/anim_icon';
 
 // Kinds are compared exactly: "Loan" is not "loan" and falls to the default row.
 const kinds: Record<string, { tone: ToneWord; glyph: Glyph }> = {

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen } from '../../test/render';
+import { act, fireEvent, makeLoan, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
-import { makeLoan } from './fixtures';
+import { countUpMs } from '../../ui/widgets/count_up';
+
 import { LoanCard } from './loan_card';
 
 function colourOf(text: string): unknown {
@@ -9,6 +10,9 @@ function colourOf(text: string): unknown {
   const flat = Array.isArray(style) ? Object.assign({}, ...style) : style;
   return (flat as { color?: unknown }).color;
 }
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('LoanCard', () => {
   test('a pending loan is amber, shows the doc glyph, the amount applied and "requested"', async () => {
@@ -19,8 +23,9 @@ describe('LoanCard', () => {
         index={0}
       />,
     );
-    // The amount counts up to its figure.
-    expect(await screen.findByText('2,000,000', {}, { timeout: 3000 })).toBeTruthy();
+    // The amount counts up to its figure on the frame clock.
+    act(() => jest.advanceTimersByTime(countUpMs + 100));
+    expect(screen.getByText('2,000,000')).toBeTruthy();
     expect(screen.getByText('requested')).toBeTruthy();
     expect(screen.queryByText('balance')).toBeNull();
     expect(colourOf('Pending')).toBe(lightSx.amber);

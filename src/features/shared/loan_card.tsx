@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanListItem } from '../../core/api_types';
-import { n, s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
+import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { RingProgress } from '../../ui/widgets/charts';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+
 import { loanGlyph, loanTone, progressPercent } from './loan_card_rules';
 
 export interface LoanCardProps {

@@ -1,6 +1,6 @@
-import { type Glyph } from '../../ui/widgets/anim_icon';
-import { type ToneWord } from '../../ui/theme';
 import { roundHalfAway } from '../../core/json_ext';
+import { type ToneWord } from '../../ui/theme';
+import { type Glyph } from '../../ui/widgets/anim_icon';
 
 /** The colour of a loan by its state word; every state not named is still in progress. */
 export function loanTone(state: string): ToneWord {

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '../../test/render';
-import { makeNotice } from './fixtures';
+import { fireEvent, makeNotice, render, screen } from '../../test/render';
+
 import { NoticeTile } from './notice_tile';
 
 describe('NoticeTile', () => {

@@ -1,12 +1,12 @@
-import { Icon } from '../../ui/widgets/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Notice } from '../../core/api_types';
-import { s, type Wire } from '../../core/json_ext';
 import { niceDate } from '../../core/format';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable, SxCard } from '../../ui/widgets/common';
+import { Icon } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 export interface NoticeTileProps {

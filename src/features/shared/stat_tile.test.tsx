@@ -1,4 +1,5 @@
 import { act, makeTestApp, render, screen } from '../../test/render';
+
 import { MiniStat } from './mini_stat';
 import { StatTile } from './stat_tile';
 

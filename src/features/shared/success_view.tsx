@@ -6,10 +6,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { elasticOut } from '../../ui/geometry/timing';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
-import { useReducedMotion } from '../../ui/widgets/reduced_motion';
 import { Aurora } from '../../ui/widgets/aurora';
 import { GradientButton } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { useReducedMotion } from '../../ui/widgets/reduced_motion';
 
 export interface SuccessViewProps {
   title: string;

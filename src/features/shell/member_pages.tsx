@@ -1,21 +1,35 @@
 // The pages the member area opens. Each is a plain titled page until its own screen lands;
-// openers call these so that swapping in the real page changes this file only.
+// openers call these so that swapping in the real page changes this file only. Every page's code
+// is fetched on first use, for example:
+//   const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
 import { type ReactElement } from 'react';
 
-import { ApplyLoanPage } from '../loans/apply/apply_loan_page';
-import { LoanDetailPage } from '../loans/loan_detail_page';
-import { LoansPage } from '../loans/loans_page';
-import { TransactionsPage } from '../loans/transactions_page';
-import { PlaceholderPage } from './placeholder_page';
+import { lazyPage } from '../../ui/lazy_page';
+
+const loadPlaceholder = () => import('./placeholder_page').then((m) => m.PlaceholderPage);
+
+const Pushed = lazyPage(loadPlaceholder, { title: (p) => p.title });
+const Tab = lazyPage(loadPlaceholder);
+const LoansPage = lazyPage(() => import('../loans/loans_page').then((m) => m.LoansPage));
+const TransactionsPage = lazyPage(
+  () => import('../loans/transactions_page').then((m) => m.TransactionsPage),
+  { title: 'Payment history' },
+);
+const ApplyLoanPage = lazyPage(() => import('../loans/apply/apply_loan_page').then((m) => m.ApplyLoanPage), {
+  title: 'Apply for a loan',
+});
+const LoanDetailPage = lazyPage(() => import('../loans/loan_detail_page').then((m) => m.LoanDetailPage), {
+  title: (p) => `Loan #${p.loanId}`,
+});
 
 export const memberPages = {
-  pay: (_shares: boolean, _loanId?: string): ReactElement => <PlaceholderPage title="Post payment" />,
+  pay: (_shares: boolean, _loanId?: string): ReactElement => <Pushed title="Post payment" />,
   applyLoan: (): ReactElement => <ApplyLoanPage />,
-  guarantor: (): ReactElement => <PlaceholderPage title="Guarantor requests" />,
+  guarantor: (): ReactElement => <Pushed title="Guarantor requests" />,
   transactions: (): ReactElement => <TransactionsPage />,
-  statement: (): ReactElement => <PlaceholderPage title="Annual statement" />,
-  fines: (): ReactElement => <PlaceholderPage title="Fines" />,
-  notices: (): ReactElement => <PlaceholderPage title="Noticeboard" />,
+  statement: (): ReactElement => <Pushed title="Annual statement" />,
+  fines: (): ReactElement => <Pushed title="Fines" />,
+  notices: (): ReactElement => <Pushed title="Noticeboard" />,
   loanDetail: (loanId: string): ReactElement => (
     <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay(false, id)} />
   ),
@@ -26,6 +40,6 @@ export const tabPages = {
   loans: (): ReactElement => (
     <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
   ),
-  shares: (): ReactElement => <PlaceholderPage title="Savings" tab />,
-  more: (): ReactElement => <PlaceholderPage title="Me" tab />,
+  shares: (): ReactElement => <Tab title="Savings" tab />,
+  more: (): ReactElement => <Tab title="Me" tab />,
 } as const;

@@ -5,6 +5,7 @@ import { backHandler } from '../../core/nav';
 import { act, fireEvent, makeTestApp, render, screen, waitFor } from '../../test/render';
 import * as pageStack from '../../ui/page_stack';
 import { Wobble } from '../../ui/widgets/wobble';
+
 import { MemberShell } from './member_shell';
 
 // Each tab page counts its renders and mounts, so the tests can see which pages were built or touched.

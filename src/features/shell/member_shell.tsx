@@ -6,6 +6,7 @@ import { useSx } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { MemberHome } from '../home/member_home';
+
 import { memberPages, tabPages } from './member_pages';
 import { nextGeneration, pageIdentity, wobbleTrigger } from './shell_state';
 import { TabSlot } from './tab_slot';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backHandler, setBackHandler } from '../../core/nav';
+
 import { goTab, initialShellState } from './shell_state';
 
 /**

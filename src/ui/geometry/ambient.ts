@@ -4,7 +4,7 @@ import { drawProgress, type StrokeReveal } from './draw_progress';
 import { pathLength, toD, type Path } from './path';
 import { clamp01, easeOutCubic, elasticOut } from './timing';
 
-export const DOT_SPACING = 30;
+const DOT_SPACING = 30;
 
 /** Dot centres of the grid on an area: every (30·i, 30·j), i, j ≥ 1, strictly inside. */
 export function dotGrid(width: number, height: number): [number, number][] {
@@ -60,7 +60,7 @@ export function orbOpacities(dark: boolean): [number, number, number] {
 
 // The initial letter, one continuous stroke of three cubic curves in the unit square: the left
 // arm, the turn at the foot and the right arm, which stops short of the accent dot.
-export const MARK_LETTER: Path = [
+const MARK_LETTER: Path = [
   ['M', 0.27, 0.29],
   ['C', 0.33, 0.43, 0.39, 0.58, 0.45, 0.69],
   ['C', 0.475, 0.745, 0.525, 0.745, 0.55, 0.69],
@@ -97,7 +97,7 @@ export interface WobblePose {
   readonly opacity: number;
 }
 
-export const WOBBLE_REST: WobblePose = { translateX: 0, rotate: 0, scale: 1, opacity: 1 };
+const WOBBLE_REST: WobblePose = { translateX: 0, rotate: 0, scale: 1, opacity: 1 };
 
 /** The entering page at progress v of the wobble; unchanged at v = 1. */
 export function wobbleAt(v: number, direction: number): WobblePose {

@@ -17,7 +17,7 @@ export function parseColor(color: string): Rgba {
   return [0, 0, 0, 0];
 }
 
-export function formatColor([r, g, b, a]: Rgba): string {
+function formatColor([r, g, b, a]: Rgba): string {
   const c = (v: number) => Math.round(Math.min(255, Math.max(0, v)));
   return `rgba(${c(r)}, ${c(g)}, ${c(b)}, ${Math.round(Math.min(1, Math.max(0, a)) * 1000) / 1000})`;
 }

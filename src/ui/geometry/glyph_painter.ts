@@ -39,7 +39,7 @@ export interface GlyphInk {
   readonly fill: string;
 }
 
-export const OUTLINE = 0.072;
+const OUTLINE = 0.072;
 const THIN_OUTLINE = 0.058;
 
 function moved(path: Path, m: Affine | null): Path {

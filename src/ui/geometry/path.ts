@@ -12,8 +12,6 @@ export type Path = readonly Cmd[];
 /** Affine matrix [a, b, c, d, e, f]: x' = a·x + c·y + e, y' = b·x + d·y + f. */
 export type Affine = readonly [number, number, number, number, number, number];
 
-export const identity: Affine = [1, 0, 0, 1, 0, 0];
-
 export function translate(dx: number, dy: number): Affine {
   'worklet';
   return [1, 0, 0, 1, dx, dy];

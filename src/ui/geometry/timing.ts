@@ -18,12 +18,6 @@ export function easeOutCubic(x: number): number {
   return 1 - u * u * u;
 }
 
-export function easeInCubic(x: number): number {
-  'worklet';
-  const u = clamp01(x);
-  return u * u * u;
-}
-
 /** x limited to 0..1, then eased out (cubic). */
 export function ease(x: number): number {
   'worklet';

@@ -4,9 +4,8 @@ import { type ReactElement } from 'react';
 import { paintGlyph } from '../geometry/glyph_painter';
 import { lightSx, SxContext } from '../theme';
 
-import { TickerMode } from './ticker_mode';
-
 import { AnimIcon, GlyphTile, tileMetrics } from './anim_icon';
+import { TickerMode } from './ticker_mode';
 
 function themed(ui: ReactElement) {
   return render(<SxContext.Provider value={lightSx}>{ui}</SxContext.Provider>);

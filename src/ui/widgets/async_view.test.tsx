@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { type JsonObject } from '../../core/json_ext';
-import { MemCache } from '../../core/mem_cache';
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 
 import { AsyncView, type AsyncViewHandle } from './async_view';
@@ -28,17 +27,16 @@ async function settle() {
   });
 }
 
-beforeEach(() => MemCache.wipe());
-
 test('a key in memory shows its data on the first frame and refreshes without a skeleton', async () => {
-  MemCache.put('member.dashboard', { balance: 100 });
+  const { app } = await makeTestApp();
+  app.cache.put('member.dashboard', { balance: 100 });
   const answer = deferred<JsonObject>();
-  render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.dashboard" />);
+  render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.dashboard" />, { app });
   expect(screen.getByText('Balance 100')).toBeTruthy();
   expect(loadingShown()).toBe(false);
   await act(async () => answer.resolve({ balance: 250 }));
   expect(screen.getByText('Balance 250')).toBeTruthy();
-  expect(MemCache.get('member.dashboard')).toEqual({ balance: 250 });
+  expect(app.cache.get('member.dashboard')).toEqual({ balance: 250 });
 });
 
 test('without a cached answer the skeleton shows until the first answer', async () => {
@@ -51,13 +49,15 @@ test('without a cached answer the skeleton shows until the first answer', async 
 });
 
 test('a refresh that fails while data is shown changes nothing visible', async () => {
-  MemCache.put('member.loans', { balance: 100 });
+  const { app } = await makeTestApp();
+  app.cache.put('member.loans', { balance: 100 });
   render(
     <AsyncView
       load={() => Promise.reject(new ApiException('No connection', 'offline', 0))}
       builder={show}
       cacheKey="member.loans"
     />,
+    { app },
   );
   await settle();
   expect(screen.getByText('Balance 100')).toBeTruthy();
@@ -104,12 +104,26 @@ test('the connection coming back reloads an open view silently, once', async () 
   expect(screen.getByText('Balance 2')).toBeTruthy();
 });
 
+test('without a session the view loads and shows its answer but keeps no copy', async () => {
+  const load = jest.fn<Promise<JsonObject>, []>().mockResolvedValue({ balance: 4 });
+  const first = render(<AsyncView load={load} builder={show} cacheKey="member.fines" />);
+  await settle();
+  expect(screen.getByText('Balance 4')).toBeTruthy();
+  first.unmount();
+  load.mockReturnValue(new Promise(() => undefined));
+  render(<AsyncView load={load} builder={show} cacheKey="member.fines" />);
+  expect(loadingShown()).toBe(true);
+});
+
 test('an answer that arrives after the view closed still updates the cache', async () => {
+  const { app } = await makeTestApp();
   const answer = deferred<JsonObject>();
-  const view = render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.fines" />);
+  const view = render(<AsyncView load={() => answer.promise} builder={show} cacheKey="member.fines" />, {
+    app,
+  });
   view.unmount();
   await act(async () => answer.resolve({ balance: 7 }));
-  expect(MemCache.get('member.fines')).toEqual({ balance: 7 });
+  expect(app.cache.get('member.fines')).toEqual({ balance: 7 });
 });
 
 test('reload(false) shows the skeleton again; reload() keeps the data on screen', async () => {
@@ -139,10 +153,11 @@ test('an older answer arriving after a newer one is dropped', async () => {
     .fn<Promise<JsonObject>, []>()
     .mockReturnValueOnce(first.promise)
     .mockReturnValueOnce(second.promise);
-  render(<AsyncView ref={ref} load={load} builder={show} cacheKey="admin.overdue" />);
+  const { app } = await makeTestApp();
+  render(<AsyncView ref={ref} load={load} builder={show} cacheKey="admin.overdue" />, { app });
   act(() => void ref.current?.reload());
   await act(async () => second.resolve({ balance: 'new' }));
   await act(async () => first.resolve({ balance: 'old' }));
   expect(screen.getByText('Balance new')).toBeTruthy();
-  expect(MemCache.get('admin.overdue')).toEqual({ balance: 'new' });
+  expect(app.cache.get('admin.overdue')).toEqual({ balance: 'new' });
 });

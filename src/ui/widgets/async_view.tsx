@@ -13,7 +13,7 @@ import { RefreshControl, type RefreshControlProps, ScrollView, Text, View } from
 
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
-import { type CacheValue, MemCache } from '../../core/mem_cache';
+import { type CacheValue, type MemCache } from '../../core/mem_cache';
 import { useSx } from '../theme';
 
 import { EmptyState, ListSkeleton } from './loading';
@@ -40,9 +40,9 @@ export interface AsyncViewProps<T extends CacheValue> {
   ref?: Ref<AsyncViewHandle>;
 }
 
-export const offlineTitle = "You're offline";
+const offlineTitle = "You're offline";
 export const failedTitle = "We couldn't load this";
-export const unknownFailure = 'Something went wrong. Please try again.';
+const unknownFailure = 'Something went wrong. Please try again.';
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders
@@ -53,9 +53,12 @@ export function AsyncView<T extends CacheValue>(props: AsyncViewProps<T>) {
   return <LoadingView key={props.cacheKey ?? ''} {...props} />;
 }
 
-function cached<T extends CacheValue>(cacheKey: string | undefined): T | undefined {
+function cached<T extends CacheValue>(
+  cache: MemCache | undefined,
+  cacheKey: string | undefined,
+): T | undefined {
   // Each key belongs to one screen, which always stores the same shape under it.
-  return cacheKey === undefined ? undefined : (MemCache.get(cacheKey) as T | undefined);
+  return cacheKey === undefined ? undefined : (cache?.get(cacheKey) as T | undefined);
 }
 
 function LoadingView<T extends CacheValue>({
@@ -68,7 +71,8 @@ function LoadingView<T extends CacheValue>({
 }: AsyncViewProps<T>) {
   const sx = useSx();
   const app = useContext(AppStateContext);
-  const [data, setData] = useState<T | undefined>(() => cached<T>(cacheKey));
+  const cache = app?.cache;
+  const [data, setData] = useState<T | undefined>(() => cached<T>(cache, cacheKey));
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(false);
@@ -96,7 +100,7 @@ function LoadingView<T extends CacheValue>({
         const result = await loadRef.current();
         if (seq < applied.current) return;
         applied.current = seq;
-        if (cacheKey !== undefined) MemCache.put(cacheKey, result);
+        if (cacheKey !== undefined) cache?.put(cacheKey, result);
         if (!mounted.current) return;
         hasData.current = true;
         setData(result);
@@ -110,7 +114,7 @@ function LoadingView<T extends CacheValue>({
         setVisible(false);
       }
     },
-    [cacheKey],
+    [cache, cacheKey],
   );
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -7,6 +6,7 @@ import { composite, readableOn } from '../geometry/color';
 import { type Sx, useSx, withAlpha } from '../theme';
 
 import { GradientFill } from './gradient_fill';
+import { Icon } from './icon';
 import { type IconName } from './icon';
 import { Pressable } from './pressable';
 

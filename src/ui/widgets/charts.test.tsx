@@ -2,9 +2,8 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { lightSx, SxContext } from '../theme';
-
 import { gaugeGeometry } from '../geometry/charts';
+import { lightSx, SxContext } from '../theme';
 
 import { Gauge, MonthBars, RingProgress, Sparkline } from './charts';
 

@@ -5,7 +5,6 @@ import { contrastRatio, parseColor } from '../geometry/color';
 import { darkSx, lightSx } from '../theme';
 
 import { disabledLook } from './buttons';
-
 import {
   Avatar,
   GradientButton,

@@ -2,8 +2,8 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { act, fireEvent, render, screen } from '../../test/render';
 
-import { confirm, showSheet, toast } from './dialogs';
 import { SoftButton } from './buttons';
+import { confirm, showSheet, toast } from './dialogs';
 import { SheetHandle } from './sheet_handle';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,8 +2,8 @@
 import { type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_PATHS } from './icon_paths';
 import { type IconName } from './icon_names';
+import { ICON_PATHS } from './icon_paths';
 
 export { type IconName } from './icon_names';
 

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type Ref, useEffect, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -19,11 +18,12 @@ import Animated, {
 
 import { useSx, withAlpha } from '../theme';
 
+import { Icon } from './icon';
 import { type IconName } from './icon';
 import { Pressable } from './pressable';
 import { type InputFormatter, type TextEditValue } from './thousands';
 
-export { type InputFormatter, parseAmount, type TextEditValue, ThousandsFormatter } from './thousands';
+export { parseAmount, type TextEditValue, ThousandsFormatter } from './thousands';
 
 /** The field's text, held by the page: a `useState` pair fits as it is. */
 export type TextController = readonly [text: string, setText: (text: string) => void];

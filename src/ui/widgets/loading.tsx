@@ -55,7 +55,7 @@ export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?
   return <Animated.View style={style}>{children}</Animated.View>;
 }
 
-export const shimmerMs = 1200;
+const shimmerMs = 1200;
 
 const ShimmerContext = createContext<SharedValue<number> | null>(null);
 
@@ -78,7 +78,7 @@ export function skeletonStops(t: number): { from: number; to: number } {
   return { from: 3 * t - 1.5, to: 3 * t - 0.5 };
 }
 
-export function skeletonColors(sx: Sx): { base: string; highlight: string } {
+function skeletonColors(sx: Sx): { base: string; highlight: string } {
   return sx.dark ? { base: '#1B2547', highlight: '#263262' } : { base: '#E7ECF8', highlight: '#F5F8FF' };
 }
 

@@ -1,12 +1,12 @@
 import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { Text } from 'react-native';
 
-import { act, makeTestApp, render, screen } from '../../test/render';
-
-import { countUpValue } from './count_up';
 import { money } from '../../core/format';
+import { act, makeTestApp, render, screen } from '../../test/render';
 import { fitScale } from '../geometry/fit';
+
 import { Money, SxCard, StatusChip } from './common';
+import { countUpValue } from './count_up';
 
 const style = { fontSize: 16 };
 

@@ -62,7 +62,7 @@ function useShownAmount(amount: number, animate: boolean): number {
 }
 
 /** What a screen reader says for an amount: its final figure, or "hidden" while balances are masked. */
-export function moneyLabel(amount: number, hidden: boolean, prefix = '', suffix = ''): string {
+function moneyLabel(amount: number, hidden: boolean, prefix = '', suffix = ''): string {
   return hidden ? 'hidden' : `${prefix}${money(amount)}${suffix}`;
 }
 

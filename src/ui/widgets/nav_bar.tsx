@@ -40,12 +40,12 @@ export function badgeText(count: number): string {
 }
 
 /** Flex weight of a tab's share of the bar. */
-export function tabWeight(selected: boolean): number {
+function tabWeight(selected: boolean): number {
   return selected ? 17 : 10;
 }
 
 /** Where the centre button goes among the tabs: before the tab at half the count, rounded down. */
-export function centerSlot(tabCount: number): number {
+function centerSlot(tabCount: number): number {
   return Math.floor(tabCount / 2);
 }
 

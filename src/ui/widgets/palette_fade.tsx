@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { type Sx, SxContext } from '../theme';
 
 /** Half of the 400 ms theme change: the veil rises, the palette swaps, the veil falls. */
-export const paletteHalfMs = 200;
+const paletteHalfMs = 200;
 
 /**
  * Provides `sx` to the tree; a change of palette is veiled in the new background for 400 ms and

@@ -1,4 +1,3 @@
-import { Icon } from './icon';
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { pop } from '../page_stack';
 import { useSx, useSxTheme } from '../theme';
 
 import { Glow } from './glow';
+import { Icon } from './icon';
 import { Pressable } from './pressable';
 import { SafeAreaFill } from './safe_area_fill';
 

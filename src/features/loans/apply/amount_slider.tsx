@@ -3,6 +3,7 @@ import { type GestureResponderEvent, View } from 'react-native';
 
 import { money } from '../../../core/format';
 import { useSx, withAlpha } from '../../../ui/theme';
+
 import { sliderAmount, sliderDivisions } from './wizard_rules';
 
 export interface AmountSliderProps {

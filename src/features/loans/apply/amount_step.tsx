@@ -10,10 +10,11 @@ import Animated, {
 import { money } from '../../../core/format';
 import { i, type JsonObject, list, n, s, texts } from '../../../core/json_ext';
 import { useSx, withAlpha } from '../../../ui/theme';
-import { Icon } from '../../../ui/widgets/icon';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
+import { Icon } from '../../../ui/widgets/icon';
 import { parseAmount, SxField, type TextController } from '../../../ui/widgets/inputs';
 import { FadeSlide } from '../../../ui/widgets/loading';
+
 import { AmountSlider } from './amount_slider';
 import { stepScroll } from './step_scroll';
 

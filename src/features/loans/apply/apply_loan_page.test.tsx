@@ -1,5 +1,4 @@
 import { type JsonObject } from '../../../core/json_ext';
-import { signedInApp } from '../../../test/app';
 import {
   act,
   fireEvent,
@@ -7,9 +6,11 @@ import {
   screen,
   scriptedServer,
   type ScriptedServer,
+  signedInApp,
   within,
 } from '../../../test/render';
 import { ListSkeleton } from '../../../ui/widgets/loading';
+
 import { ApplyLoanPage, quoteDelayMs } from './apply_loan_page';
 import { candidates, makeForm, makeProduct, makeQuote } from './fixtures';
 
@@ -34,7 +35,7 @@ const typeAmount = async (text: string) => {
   await wait(0);
 };
 const sent = (server: ScriptedServer, path: string): JsonObject[] =>
-  server.requests.filter((r) => r.path === path).map((r) => JSON.parse(String(r.body)) as JsonObject);
+  server.requests.filter((r) => r.path === path).map((r) => r.body as JsonObject);
 
 async function openWizard(form: JsonObject = makeForm()) {
   const server = scriptedServer();

@@ -7,12 +7,13 @@ import { money } from '../../../core/format';
 import { i, type JsonObject, s } from '../../../core/json_ext';
 import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
+import { useMounted } from '../../../ui/use_mounted';
 import { GradientButton, SoftButton, SxPage } from '../../../ui/widgets/common';
 import { showSheet, toast } from '../../../ui/widgets/dialogs';
 import { parseAmount, ThousandsFormatter } from '../../../ui/widgets/inputs';
 import { EmptyState, ListSkeleton } from '../../../ui/widgets/loading';
-import { useMounted } from '../../auth/use_mounted';
 import { SuccessView } from '../../shared/success_view';
+
 import { AmountStep } from './amount_step';
 import { GuarantorPicker } from './guarantor_picker';
 import { GuarantorStep } from './guarantor_step';

@@ -5,6 +5,7 @@ import { i, type JsonObject, list, n, s } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
+
 import { TickMark } from './tick_mark';
 
 export interface CollateralTilesProps {

@@ -4,12 +4,12 @@ import { ActivityIndicator, FlatList, Text, useWindowDimensions, View } from 're
 import { type ApiClient, ApiException } from '../../../core/api_client';
 import { i, type JsonObject, list, s } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
+import { useMounted } from '../../../ui/use_mounted';
 import { Avatar, Pressable } from '../../../ui/widgets/common';
 import { SxField } from '../../../ui/widgets/inputs';
 import { EmptyState } from '../../../ui/widgets/loading';
-import { useMounted } from '../../auth/use_mounted';
 
-export const searchDelayMs = 350;
+const searchDelayMs = 350;
 
 export interface GuarantorPickerProps {
   api: ApiClient;

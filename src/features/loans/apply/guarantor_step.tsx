@@ -2,10 +2,11 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { i, type JsonObject, s } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
-import { Icon } from '../../../ui/widgets/icon';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Avatar, Pressable, SectionTitle, SoftButton, SxCard } from '../../../ui/widgets/common';
+import { Icon } from '../../../ui/widgets/icon';
 import { FadeSlide } from '../../../ui/widgets/loading';
+
 import { CollateralTiles } from './collateral_tiles';
 import { stepScroll } from './step_scroll';
 import { guarantorHeader, guarantorsRequired } from './wizard_rules';

@@ -13,13 +13,14 @@ import { useSx, withAlpha } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../../ui/widgets/loading';
+
 import { stepScroll } from './step_scroll';
 import { TickMark } from './tick_mark';
 import { rateText } from './wizard_rules';
 
 const frameMs = 260;
 
-export function Pill({ text }: { text: string }) {
+function Pill({ text }: { text: string }) {
   const sx = useSx();
   return (
     <View
@@ -36,7 +37,7 @@ export interface ProductCardProps {
   onTap: () => void;
 }
 
-export function ProductCard({ product, selected, onTap }: ProductCardProps) {
+function ProductCard({ product, selected, onTap }: ProductCardProps) {
   const sx = useSx();
   const social = s(product, 'category') === 'social';
   const subtitle = social ? 'Social fund loan' : 'Business loan';

@@ -6,6 +6,7 @@ import { heroGradient, useSx, withAlpha } from '../../../ui/theme';
 import { GradientFill, InfoRow, SxCard } from '../../../ui/widgets/common';
 import { parseAmount } from '../../../ui/widgets/inputs';
 import { FadeSlide } from '../../../ui/widgets/loading';
+
 import { stepScroll } from './step_scroll';
 import { isBusiness, methodName, type WizardChoices } from './wizard_rules';
 

@@ -5,6 +5,7 @@ import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { SxCard } from '../../../ui/widgets/common';
 import { FadeSlide } from '../../../ui/widgets/loading';
+
 import { CollateralTiles } from './collateral_tiles';
 import { stepScroll } from './step_scroll';
 

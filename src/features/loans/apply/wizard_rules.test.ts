@@ -1,4 +1,5 @@
 import { type JsonObject } from '../../../core/json_ext';
+
 import {
   applicationBody,
   canNext,

@@ -1,0 +1,91 @@
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { useSx } from './theme';
+import { useMounted } from './use_mounted';
+import { failedTitle } from './widgets/async_view';
+import { EmptyState, ListSkeleton } from './widgets/loading';
+import { SxPage } from './widgets/sx_page';
+
+export interface LazyPageOptions<P> {
+  /** A pushed page's title, shown with its back button while the code arrives; absent for a tab. */
+  title?: string | ((props: P) => string);
+}
+
+const offlineNote = "This page couldn't be loaded. Check your connection and try again.";
+
+/**
+ * A page whose code is fetched on first use (`load` is an `import()`), showing the loading view while
+ * it arrives and a retry when it cannot. Once fetched, every later opening shows it at once.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { title }: LazyPageOptions<P> = {},
+): ComponentType<P> {
+  let page: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (loaded) => (page = loaded),
+      (e: unknown) => {
+        // The next attempt asks again.
+        pending = null;
+        throw e;
+      },
+    );
+    return pending;
+  };
+
+  function LazyPage(props: P) {
+    const [Page, setPage] = useState<ComponentType<P> | null>(() => page);
+    const [failed, setFailed] = useState(false);
+    const mounted = useMounted();
+    const fetchNow = useCallback(() => {
+      fetchPage().then(
+        (loaded) => {
+          if (mounted.current) setPage(() => loaded);
+        },
+        () => {
+          if (mounted.current) setFailed(true);
+        },
+      );
+    }, [mounted]);
+    useEffect(() => {
+      if (page === null) fetchNow();
+    }, [fetchNow]);
+    const retry = () => {
+      setFailed(false);
+      fetchNow();
+    };
+
+    if (Page) return <Page {...props} />;
+    return (
+      <PageFrame title={typeof title === 'function' ? title(props) : title}>
+        {failed ? <Failed retry={retry} /> : <Loading />}
+      </PageFrame>
+    );
+  }
+  return LazyPage;
+}
+
+function Loading() {
+  return <ListSkeleton count={5} header={false} />;
+}
+
+function Failed({ retry }: { retry: () => void }) {
+  return (
+    <EmptyState
+      glyph="alert"
+      title={failedTitle}
+      message={offlineNote}
+      actionLabel="Try again"
+      onAction={retry}
+    />
+  );
+}
+
+function PageFrame({ title, children }: { title?: string; children: ReactNode }) {
+  const sx = useSx();
+  if (title !== undefined) return <SxPage title={title} body={children} />;
+  return <View style={{ flex: 1, backgroundColor: sx.bg, paddingTop: 56 }}>{children}</View>;
+}
