@@ -60,14 +60,28 @@ describe('the member account: password, profile, photo and devices', () => {
       refused(await s.api('POST', 'profile_update', { token: who.token, body: clash }), 400),
       /already uses/,
     );
-    for (const bad of [
-      { ...body, first_name: '' },
-      { ...body, email: 'nobody' },
-      { ...body, gender: 'x' },
-    ]) {
-      refused(await s.api('POST', 'profile_update', { token: who.token, body: bad }), 400);
+    const stored = () => s.db.prepare('SELECT * FROM users WHERE id = ?').get(who.id);
+    const kept = stored();
+    for (const [bad, message] of [
+      [{ ...body, first_name: '' }, /first name/i],
+      [{ ...body, email: 'nobody' }, /e-mail address does not look right/],
+      [{ ...body, email: 'two@at@signs.tz' }, /e-mail address does not look right/],
+      [{ ...body, mobile_no: '0712 ABC 111' }, /phone number may contain only digits/],
+      [{ ...body, mobile_no: '+255 call me' }, /phone number may contain only digits/],
+      [{ ...body, gender: 'x' }, /Gender/],
+    ] as const) {
+      assert.match(
+        refused(await s.api('POST', 'profile_update', { token: who.token, body: bad }), 400),
+        message,
+      );
     }
-    assert.equal((data(await me(who)).user as Json).email, 'rehema.kimaro@example.co.tz');
+    assert.deepEqual(stored(), kept);
+    for (const mobile_no of ['', '0712 000 111', '+255 (0) 712-000-111']) {
+      const saved = data(
+        await s.api('POST', 'profile_update', { token: who.token, body: { ...body, mobile_no } }),
+      );
+      assert.equal(saved.mobile_no, mobile_no);
+    }
   });
 
   test('while staff view the app as a member, profile and password changes are refused', async () => {
@@ -113,6 +127,35 @@ describe('the member account: password, profile, photo and devices', () => {
     }
     refused(await s.api('POST', 'photo', { token: who.token, body: form({ note: 'no file' }) }), 400);
     assert.equal((data(await me(who)).user as Json).photo_url, url);
+  });
+
+  test('a photo over the upload limit, or sent while staff view as the member, changes nothing', async () => {
+    const small = await startTestServer({ UPLOAD_LIMIT: '2048' });
+    try {
+      const who = await small.login(String((await otherMember(small, 27)).user.email));
+      const photoOf = () => small.db.prepare('SELECT photo FROM users WHERE id = ?').get(who.user.id);
+      const before = photoOf();
+      const big = Buffer.concat([PNG, Buffer.alloc(4096)]);
+      const answer = await small.api('POST', 'photo', { token: who.token, body: form({}, { photo: big }) });
+      assert.match(refused(answer, 413), /too large/);
+      assert.deepEqual(photoOf(), before);
+    } finally {
+      await small.close();
+    }
+
+    const staff = await admin(s);
+    const target = await otherMember(s, 28);
+    const view = data(
+      await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: target.id } }),
+    );
+    const photoOf = () => s.db.prepare('SELECT photo FROM users WHERE id = ?').get(target.id);
+    const before = photoOf();
+    const answer = await s.api('POST', 'photo', {
+      token: String(view.token),
+      body: form({}, { photo: PNG }),
+    });
+    assert.match(refused(answer, 403), /viewing as a member/);
+    assert.deepEqual(photoOf(), before);
   });
 
   test('device tokens are kept per user and removed only by their owner', async () => {

@@ -89,12 +89,57 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       new Set(list.map((f) => f.approval_label)),
       new Set(['Unpaid', 'Paid', 'Payment rejected']),
     );
-    assert.equal(list.find((f) => f.approval_label === 'Payment rejected')?.approval, 4);
     assert.ok(list.filter((f) => f.paid === true).every((f) => f.approval_label === 'Paid'));
     assert.equal(
       fines.unpaid_total,
       list.filter((f) => !f.paid).reduce((sum, f) => sum + Number(f.amount), 0),
     );
+  });
+
+  test("a member's fines and the staff register give each fine the same approval code", async () => {
+    const { db } = s;
+    const userId = Number(member.user.id);
+    const category = count(s, 'SELECT category_id FROM fines WHERE user_id = ? LIMIT 1', userId);
+    const fine = (description: string, paid: number): number =>
+      Number(
+        db
+          .prepare(
+            `INSERT INTO fines (org_id, user_id, category_id, amount, date, description, paid)
+             VALUES (1, ?, ?, 7000, '2000-01-01', ?, ?)`,
+          )
+          .run(userId, category, description, paid).lastInsertRowid,
+      );
+    const payment = (fineId: number, status: number) =>
+      db
+        .prepare(
+          `INSERT INTO entries (org_id, user_id, kind, amount, date, status, fine_id, fine_category_id)
+           VALUES (1, ?, 'fine', 7000, '2000-01-05', ?, ?, ?)`,
+        )
+        .run(userId, status, fineId, category);
+    const awaiting = fine('awaiting', 0);
+    payment(awaiting, 0);
+    const paid = fine('paid', 1);
+    payment(paid, 1);
+    const rejected = fine('rejected', 0);
+    payment(rejected, 2);
+    const unpaid = fine('unpaid', 0);
+    const expected: [number, number, string][] = [
+      [awaiting, 0, 'Awaiting approval'],
+      [paid, 1, 'Paid'],
+      [rejected, 2, 'Payment rejected'],
+      [unpaid, 3, 'Unpaid'],
+    ];
+    const mine = items(await get('fines'));
+    const register = items(await get('admin/fines', await admin(s)));
+    for (const [id, approval, label] of expected) {
+      for (const answer of [mine, register]) {
+        const row = answer.find((f) => f.id === id);
+        assert.equal(row?.approval, approval, `fine ${id}`);
+        assert.equal(row?.approval_label, label);
+      }
+    }
+    db.prepare("DELETE FROM entries WHERE date = '2000-01-05'").run();
+    db.prepare("DELETE FROM fines WHERE date = '2000-01-01'").run();
   });
 
   test('every member reads the notices of their own cooperative, and a notice staff post shows at once', async () => {
@@ -222,5 +267,153 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       'Taken over',
     );
     assert.deepEqual(items(await get('collaterals', other)), []);
+  });
+
+  test('a member view reads the lists but changes nothing in them', async () => {
+    const staff = await admin(s);
+    const view = data(
+      await s.api('POST', 'admin/login_as', {
+        token: staff.token,
+        body: { member_id: Number(member.user.id) },
+      }),
+    );
+    const viewer = { ...member, token: String(view.token) };
+    const collateral = count(
+      s,
+      'SELECT id FROM collaterals WHERE user_id = ? LIMIT 1',
+      Number(member.user.id),
+    );
+    const dependant = s.db
+      .prepare('SELECT unique_id FROM dependants WHERE user_id = ? LIMIT 1')
+      .pluck()
+      .get(Number(member.user.id)) as string;
+    const before = [
+      count(s, 'SELECT COUNT(*) FROM collaterals'),
+      count(s, 'SELECT COUNT(*) FROM dependants'),
+    ];
+    assert.ok(items(await get('collaterals', viewer)).length > 0);
+    assert.ok(items(await get('dependants', viewer)).length > 0);
+    const writes: [string, Json][] = [
+      ['collateral_save', { name: 'Car', amount: 1000, description: '' }],
+      ['collateral_delete', { id: collateral }],
+      [
+        'dependant_save',
+        {
+          unique_id: '',
+          name: 'Juma',
+          phone: '',
+          email: '',
+          address: '',
+          relationship_id: 1,
+          status: 'Active',
+        },
+      ],
+      [
+        'dependant_save',
+        { unique_id: dependant, name: 'Renamed', phone: '', email: '', address: '', relationship_id: 1 },
+      ],
+      ['dependant_delete', { unique_id: dependant }],
+    ];
+    for (const [path, body] of writes) refused(await post(path, body, viewer), 403);
+    assert.deepEqual(
+      [count(s, 'SELECT COUNT(*) FROM collaterals'), count(s, 'SELECT COUNT(*) FROM dependants')],
+      before,
+    );
+    assert.notEqual(
+      s.db.prepare('SELECT name FROM dependants WHERE unique_id = ?').pluck().get(dependant),
+      'Renamed',
+    );
+  });
+
+  test('two deletes of one collateral at once remove it once', async () => {
+    const saved = data(
+      await post('collateral_save', { name: 'Water tank', amount: 300_000, description: '' }),
+    );
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => post('collateral_delete', { id: Number(saved.id) })),
+    );
+    assert.equal(answers.filter((a) => a.status === 200).length, 1);
+    for (const a of answers.filter((a) => a.status !== 200)) refused(a, 404);
+  });
+
+  test('collateral in use stays, however many deletes arrive at once', async () => {
+    const pledged = items(await get('collaterals')).find((c) => c.in_use === true);
+    assert.ok(pledged);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => post('collateral_delete', { id: Number(pledged.id) })),
+    );
+    for (const a of answers) refused(a, 409);
+    assert.equal(count(s, 'SELECT COUNT(*) FROM collaterals WHERE id = ?', Number(pledged.id)), 1);
+  });
+
+  test('a delete racing an application that pledges the same collateral leaves no dangling pledge', async () => {
+    const saved = data(
+      await post('collateral_save', { name: 'Motorbike', amount: 2_000_000, description: '' }),
+    );
+    const id = Number(saved.id);
+    const product = count(s, "SELECT id FROM loan_products WHERE name = 'Emergency Loan'");
+    const [applied, removed] = await Promise.all([
+      post('loan_apply', { loan_product_id: product, amount: 1000, guarantors: [], collateral_ids: [id] }),
+      post('collateral_delete', { id }),
+    ]);
+    // Whichever came first wins; the other is refused.
+    assert.equal([applied.status, removed.status].filter((st) => st === 200).length, 1);
+    if (removed.status === 200) refused(applied, 404);
+    else refused(removed, 409);
+    assert.equal(
+      count(
+        s,
+        'SELECT COUNT(*) FROM loan_collaterals lc WHERE NOT EXISTS (SELECT 1 FROM collaterals c WHERE c.id = lc.collateral_id)',
+      ),
+      0,
+    );
+  });
+
+  for (const [label, body, pattern] of [
+    ['a name of 500 characters', { name: 'x'.repeat(500), amount: 1000 }, /too long/],
+    ['a value with letters', { name: 'Car', amount: '12abc' }, /must be a number/],
+    ['an empty value', { name: 'Car', amount: '' }, /is required/],
+  ] as const) {
+    test(`collateral_save answers a readable message for ${label}`, async () => {
+      const before = count(s, 'SELECT COUNT(*) FROM collaterals');
+      assert.match(refused(await post('collateral_save', body), 400), pattern);
+      assert.equal(count(s, 'SELECT COUNT(*) FROM collaterals'), before);
+    });
+  }
+
+  test('names with emoji and other scripts are kept as they were typed', async () => {
+    const name = 'Shamba la Bibi 🌽 — Kibaha';
+    const saved = data(await post('collateral_save', { name, amount: '1,200,000', description: 'مزرعة' }));
+    const listed = items(await get('collaterals')).find((c) => c.id === saved.id);
+    assert.equal(listed?.name, name);
+    assert.equal(listed?.amount, 1_200_000);
+    assert.equal(listed?.description, 'مزرعة');
+    data(await post('collateral_delete', { id: Number(saved.id) }));
+    const dependant = data(
+      await post('dependant_save', {
+        unique_id: '',
+        name: 'Zawadi 👶',
+        phone: '',
+        email: '',
+        address: '',
+        relationship_id: 1,
+        status: 'Active',
+      }),
+    );
+    assert.equal(
+      items(await get('dependants')).find((d) => d.unique_id === dependant.unique_id)?.name,
+      'Zawadi 👶',
+    );
+    data(await post('dependant_delete', { unique_id: String(dependant.unique_id) }));
+    const long = await post('dependant_save', {
+      unique_id: '',
+      name: 'y'.repeat(500),
+      phone: '',
+      email: '',
+      address: '',
+      relationship_id: 1,
+      status: 'Active',
+    });
+    assert.match(refused(long, 400), /too long/);
   });
 });

@@ -305,7 +305,7 @@ export interface MemberFine {
   description: string;
   amount: number;
   paid: boolean;
-  /** 0 unpaid, 1 a payment waits for approval, 2 paid, 4 its payment was rejected */
+  /** 0 a payment waits for approval, 1 paid, 2 its latest payment was rejected, 3 unpaid (as StaffFine) */
   approval: number;
   approval_label: string;
 }
@@ -528,7 +528,7 @@ export interface StaffFine {
   date: string;
   amount: number;
   paid: boolean;
-  /** the latest reported payment's status (0, 1, 2), or 3 when none was reported */
+  /** 0 a payment waits for approval, 1 paid, 2 its latest payment was rejected, 3 unpaid */
   approval: number;
   approval_label: string;
 }

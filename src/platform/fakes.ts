@@ -1,5 +1,6 @@
 // In-memory stand-ins for the platform services, for tests (and the fake prompt of the web test build).
 import { type Biometrics, type PrefsBackend, type SecureStore } from './contracts';
+import { type PickedImage, type PictureSource } from './image_picker';
 
 export class FakePrefsBackend implements PrefsBackend {
   readonly data = new Map<string, string>();
@@ -89,4 +90,17 @@ export class FakeBiometrics implements Biometrics {
 
 export function fakeBiometrics(options: FakeBiometricsOptions = {}): FakeBiometrics {
   return new FakeBiometrics(options);
+}
+
+/** The picture picker's stand-in: answers the picture it was given, a cancel, or a failure to open. */
+export class FakeImagePicker {
+  /** Undefined answers a cancel. */
+  answer: PickedImage | undefined | 'throw' = { uri: 'file:///receipts/receipt.jpg', name: 'receipt.jpg' };
+  readonly calls: { source: PictureSource; quality: number | undefined }[] = [];
+
+  async pickImage(source: PictureSource, quality?: number): Promise<PickedImage | undefined> {
+    this.calls.push({ source, quality });
+    if (this.answer === 'throw') throw new Error('picker unavailable');
+    return this.answer;
+  }
 }

@@ -8,24 +8,23 @@ export interface PickedImage {
   name: string;
 }
 
-/** Lets the user take or choose one picture; undefined when cancelled or not permitted. */
+/**
+ * Lets the user take or choose one picture; undefined when cancelled. Throws when the picker cannot
+ * be opened, a refused camera permission included, so that the screen can say so.
+ */
 export async function pickImage(source: PictureSource, quality = 0.8): Promise<PickedImage | undefined> {
-  try {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
-    if (source === 'camera') {
-      const permission = await ImagePicker.requestCameraPermissionsAsync();
-      if (!permission.granted) return undefined;
-    }
-    const result =
-      source === 'camera'
-        ? await ImagePicker.launchCameraAsync(options)
-        : await ImagePicker.launchImageLibraryAsync(options);
-    const asset = result.canceled ? undefined : result.assets[0];
-    if (!asset) return undefined;
-    return { uri: asset.uri, name: asset.fileName ?? baseName(asset.uri) };
-  } catch {
-    return undefined;
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality };
+  if (source === 'camera') {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) throw new Error('camera permission refused');
   }
+  const result =
+    source === 'camera'
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options);
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return undefined;
+  return { uri: asset.uri, name: asset.fileName ?? baseName(asset.uri) };
 }
 
 function baseName(uri: string): string {

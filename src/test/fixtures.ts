@@ -1,6 +1,8 @@
 // Builders of server records for tests: a sound default that each test bends with a few keys.
 import { type Json, type JsonObject } from '../core/json_ext';
 
+import { ok, type ScriptedServer } from './server';
+
 export function makeLoan(over: JsonObject = {}): JsonObject {
   return {
     loan_id: 'LN-1001',
@@ -152,4 +154,25 @@ export function makePayment(over: JsonObject = {}): JsonObject {
     comment: '',
     ...over,
   };
+}
+
+/**
+ * Empty answers to what the member pages read when they open, for tests of the screens that open
+ * them (the home's tiles and cards): the page shows, and no request goes unscripted.
+ */
+export function scriptMemberPageReads(server: ScriptedServer): ScriptedServer {
+  const empty = ok({ items: [] });
+  for (const path of [
+    'loans',
+    'transactions',
+    'fines',
+    'notices',
+    'collaterals',
+    'dependants',
+    'guarantor_requests',
+    'loan_products',
+  ])
+    server.on(path, empty);
+  for (const path of ['lookups', 'annual_statement', 'shares', 'social']) server.on(path, ok({}));
+  return server;
 }

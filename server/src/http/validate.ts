@@ -13,6 +13,8 @@ interface TextOptions {
   /** Raise "{label} is required." when the trimmed text is empty. */
   required?: string;
   max?: number;
+  /** Names an optional field in the "too long" message. */
+  label?: string;
 }
 
 /** A trimmed text; numbers are taken in their decimal form. */
@@ -23,7 +25,7 @@ export function text(f: Fields, key: string, options: TextOptions = {}): string 
   if (options.required !== undefined && value === '') throw badRequest(`${options.required} is required.`);
   const max = options.max ?? 2000;
   if (value.length > max)
-    throw badRequest(`${options.required ?? key} is too long (at most ${max} characters).`);
+    throw badRequest(`${options.required ?? options.label ?? key} is too long (at most ${max} characters).`);
   return value;
 }
 

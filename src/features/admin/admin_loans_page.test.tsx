@@ -1,5 +1,15 @@
 import { type JsonObject } from '../../core/json_ext';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+import {
+  act,
+  fireEvent,
+  makeLoanDetail,
+  makeTestApp,
+  ok,
+  render,
+  screen,
+  scriptedServer,
+  waitFor,
+} from '../../test/render';
 
 import { AdminLoansPage, loanCountText } from './admin_loans_page';
 import { makeStaffLoan, staffOrg, staffUser } from './fixtures';
@@ -98,6 +108,7 @@ test('each filter shows its own cached answer at once, then asks afresh', async 
 test('tapping a loan opens its staff page', async () => {
   const server = scriptedServer();
   server.on('admin/loans', answer([makeStaffLoan({ loan_id: '42' })]));
+  server.on('admin/loan/42', ok(makeLoanDetail({ loan_id: '42' })));
   await showLoans(server);
   await act(async () => fireEvent.press(await screen.findByText('Baraka Mwita')));
   expect(await screen.findByText('Loan #42')).toBeTruthy();

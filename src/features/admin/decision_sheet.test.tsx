@@ -1,10 +1,13 @@
 import { type JsonObject } from '../../core/json_ext';
-import { act, fireEvent, makeTestApp, render, screen, scriptedServer, waitFor } from '../../test/render';
+import { act, fireEvent, makeTestApp, ok, render, screen, scriptedServer, waitFor } from '../../test/render';
 
 import { DecisionSheet } from './decision_sheet';
 import { makeStaffLoan, staffOrg, staffUser } from './fixtures';
 
-async function showSheetFor(approve: boolean, server = scriptedServer(), loan = makeStaffLoan()) {
+/** A server whose decisions succeed, unless a test scripts its own. */
+const deciding = () => scriptedServer().on('admin/loan_decision', ok({ state: 'active' }));
+
+async function showSheetFor(approve: boolean, server = deciding(), loan = makeStaffLoan()) {
   const { app } = await makeTestApp({ server });
   app.remember(staffUser, staffOrg);
   const close = jest.fn();

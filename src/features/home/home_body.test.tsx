@@ -11,6 +11,7 @@ import {
   makeNotice,
   makeTestApp,
   ok,
+  scriptMemberPageReads,
   render,
   screen,
   testMember,
@@ -35,7 +36,7 @@ afterEach(() => jest.useRealTimers());
 async function showHome(data: JsonObject, go: (i: number) => void = jest.fn()) {
   const { app, server } = await makeTestApp();
   // What the pages opened from home load.
-  server.on('transactions', ok({ items: [] })).on('loan/LN-77', ok(makeLoanDetail({ loan_id: 'LN-77' })));
+  scriptMemberPageReads(server).on('loan/LN-77', ok(makeLoanDetail({ loan_id: 'LN-77' })));
   app.remember(testMember, testOrg);
   render(<HomeBody data={data} go={go} />, { app });
   return app;

@@ -58,7 +58,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'send',
       tone: 'primary',
       badge: 0,
-      onTap: () => open('pay', () => memberPages.pay(false)),
+      onTap: () => open('pay', () => memberPages.pay()),
     },
     {
       key: 'borrow',
@@ -74,7 +74,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'pie',
       tone: 'cyan',
       badge: 0,
-      onTap: () => open('shares', () => memberPages.pay(true)),
+      onTap: () => open('shares', () => memberPages.pay({ shares: true })),
     },
     { key: 'loans', label: 'My loans', glyph: 'wallet', tone: 'mint', badge: 0, onTap: () => go(1) },
     {
@@ -144,7 +144,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       {Object.keys(nextDue).length > 0 ? (
         <FadeSlide index={2}>
           <View style={styles.gap} />
-          <NextDue nextDue={nextDue} onPay={() => open('pay', () => memberPages.pay(false))} />
+          <NextDue nextDue={nextDue} onPay={() => open('pay', () => memberPages.pay())} />
         </FadeSlide>
       ) : null}
       <SectionTitle title="Quick actions" />

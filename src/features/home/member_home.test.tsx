@@ -6,6 +6,7 @@ import {
   render,
   screen,
   scriptedServer,
+  scriptMemberPageReads,
   testMember,
   testOrg,
   waitFor,
@@ -16,7 +17,7 @@ import { pop } from '../../ui/page_stack';
 import { MemberHome } from './member_home';
 
 async function showMemberHome() {
-  const server = scriptedServer();
+  const server = scriptMemberPageReads(scriptedServer());
   server.on('dashboard', { data: makeDashboard() });
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
@@ -53,7 +54,7 @@ test('coming back from a page opened by a quick action does not reload', async (
   await act(async () => fireEvent.press(pay[pay.length - 1]));
   await screen.findByText('Post payment');
   // The page's own code has arrived, not just its loading frame.
-  expect(await screen.findByText('This page is on its way.')).toBeTruthy();
+  expect(await screen.findByRole('switch', { name: 'Loan repayment' })).toBeTruthy();
   await act(async () => pop());
   await waitFor(() => expect(screen.queryByText('Post payment')).toBeNull());
   expect(dashboardCalls(server)).toBe(1);

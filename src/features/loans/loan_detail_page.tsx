@@ -17,8 +17,8 @@ import { push } from '../../ui/page_stack';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { SectionTitle, SxPage } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { CardSlice } from '../shared/card_slice';
 
-import { CardSlice } from './card_slice';
 import {
   CollateralCard,
   GuarantorsCard,

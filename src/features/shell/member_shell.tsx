@@ -49,7 +49,7 @@ export function MemberShell() {
     if (paying.current) return;
     paying.current = true;
     try {
-      const reported = await push<boolean>(memberPages.pay(false));
+      const reported = await push<boolean>(memberPages.pay());
       if (reported === true && mounted.current) setState(nextGeneration);
     } finally {
       paying.current = false;

@@ -1,16 +1,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useSx, useSxTheme } from '../../ui/theme';
-import { SxPage } from '../../ui/widgets/common';
+import { SoftButton, SxPage } from '../../ui/widgets/common';
+
+export interface PlaceholderLink {
+  label: string;
+  onTap: () => void;
+}
 
 export interface PlaceholderPageProps {
   title: string;
   /** A tab page has no back button: it is not pushed. */
   tab?: boolean;
+  /** Pages that are built already and that this page will lead to. */
+  links?: readonly PlaceholderLink[];
 }
 
 /** Stands in for a page that is still being built, so that every tap leads somewhere. */
-export function PlaceholderPage({ title, tab = false }: PlaceholderPageProps) {
+export function PlaceholderPage({ title, tab = false, links = [] }: PlaceholderPageProps) {
   const sx = useSx();
   const theme = useSxTheme();
   const note = <Text style={[styles.note, { color: sx.muted }]}>This page is on its way.</Text>;
@@ -21,6 +28,11 @@ export function PlaceholderPage({ title, tab = false }: PlaceholderPageProps) {
         {title}
       </Text>
       {note}
+      {links.map((link) => (
+        <View key={link.label} style={styles.link}>
+          <SoftButton label={link.label} onTap={link.onTap} height={44} expand />
+        </View>
+      ))}
     </View>
   );
 }
@@ -29,4 +41,5 @@ const styles = StyleSheet.create({
   tab: { flex: 1, paddingHorizontal: 18, paddingTop: 56 },
   body: { flex: 1, paddingHorizontal: 18, paddingTop: 12 },
   note: { marginTop: 8, fontSize: 14 },
+  link: { marginTop: 12 },
 });

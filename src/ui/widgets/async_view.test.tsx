@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { FlatList, ScrollView, Text } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { type JsonObject } from '../../core/json_ext';
@@ -160,4 +160,25 @@ test('an older answer arriving after a newer one is dropped', async () => {
   await act(async () => first.resolve({ balance: 'old' }));
   expect(screen.getByText('Balance new')).toBeTruthy();
   expect(app.cache.get('admin.overdue')).toEqual({ balance: 'new' });
+});
+
+test('a content that owns its scrolling gets the pull-to-refresh control and no scroll view around it', async () => {
+  const answers = [{ balance: 100 }, { balance: 300 }];
+  const load = jest.fn(async () => answers.shift() ?? {});
+  render(
+    <AsyncView
+      load={load}
+      scrolls
+      builder={(data, refreshControl) => (
+        <FlatList data={[data]} renderItem={({ item }) => show(item)} refreshControl={refreshControl} />
+      )}
+    />,
+  );
+  expect(await screen.findByText('Balance 100')).toBeTruthy();
+  const list = screen.UNSAFE_getByType(FlatList);
+  // The list's own scroll view is the only one: a list inside another scroll view would not virtualise.
+  expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(1);
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(screen.getByText('Balance 300')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
 });

@@ -33,6 +33,8 @@ export interface AsyncViewProps<T extends CacheValue> {
   builder: (data: T, refreshControl: ReactElement<RefreshControlProps>) => ReactNode;
   /** The content is its own virtualised list (long histories), not views for a scroll view. */
   scrolls?: boolean;
+  /** Wraps the error view, for a content that draws its own page frame (so a failed load keeps its way back). */
+  errorFrame?: (errorView: ReactNode) => ReactNode;
   /** Absent: the view neither reads nor writes the cache. */
   cacheKey?: string;
   /** Shown while the first load runs; five placeholder rows when absent. */
@@ -42,7 +44,7 @@ export interface AsyncViewProps<T extends CacheValue> {
 
 const offlineTitle = "You're offline";
 export const failedTitle = "We couldn't load this";
-const unknownFailure = 'Something went wrong. Please try again.';
+export const unknownFailure = 'Something went wrong. Please try again.';
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders
@@ -67,6 +69,7 @@ function LoadingView<T extends CacheValue>({
   cacheKey,
   skeleton,
   scrolls = false,
+  errorFrame,
   ref,
 }: AsyncViewProps<T>) {
   const sx = useSx();
@@ -162,7 +165,7 @@ function LoadingView<T extends CacheValue>({
   if (loading) return <>{skeleton ?? <ListSkeleton count={5} header={false} />}</>;
 
   const offline = error instanceof ApiException && error.isOffline;
-  return (
+  const errorView = (
     <ScrollView
       style={{ flex: 1 }}
       refreshControl={<RefreshControl {...spinner} refreshing={false} onRefresh={() => void reload(false)} />}
@@ -179,4 +182,5 @@ function LoadingView<T extends CacheValue>({
       <Text style={{ color: sx.muted, fontSize: 12, textAlign: 'center' }}>Pull down to retry</Text>
     </ScrollView>
   );
+  return <>{errorFrame ? errorFrame(errorView) : errorView}</>;
 }

@@ -8,7 +8,7 @@ import type {
   Items,
 } from '../../../../src/core/api_types';
 import { fullName } from '../../auth/present';
-import { requireUser } from '../../auth/session';
+import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
@@ -83,7 +83,8 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
   });
 
   app.post('/guarantor_respond', async (request) => {
-    const { user, org } = requireUser(request);
+    // the promise to repay is the member's own: a staff user viewing as the member may not give it
+    const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
     const loanId = loanIdParam(text(body, 'loan_id', { required: 'The loan number' }));
     const answer = oneOf(body, 'action', ['approve', 'decline']);

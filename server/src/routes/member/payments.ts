@@ -3,7 +3,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Items, Lookups, MemberPayment, Named, PaymentReported } from '../../../../src/core/api_types';
-import { requireUser } from '../../auth/session';
+import { requireOwnSession, requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
@@ -102,7 +102,8 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: App
   });
 
   app.post('/post_payment', async (request) => {
-    const { user, org } = requireUser(request);
+    // a staff user viewing as the member may not report money on the member's behalf
+    const { user, org } = requireOwnSession(request);
     const form = await readMultipart(request);
     const caller = { orgId: org.id, userId: user.id, shareValue: org.share_value };
     // checked before the proof is kept, so a refused report leaves no file behind

@@ -5,7 +5,7 @@ import { type FastifyInstance } from 'fastify';
 import type { Message, Photo, User } from '../../../../src/core/api_types';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
-import { requireOwnSession, requireUser } from '../../auth/session';
+import { requireOwnSession } from '../../auth/session';
 import { revokeUserTokens } from '../../auth/tokens';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
@@ -20,6 +20,8 @@ import { uploadUrl } from '../../uploads/store';
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// digits with the usual separators, an optional leading plus; no letters
+const PHONE = /^\+?[0-9][0-9 ()\-.]*$/;
 
 /** A password as typed (never trimmed). */
 function password(body: unknown, key: string): string {
@@ -70,12 +72,15 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
       user.id,
     );
     if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
+    const mobile = text(body, 'mobile_no', { max: 40 });
+    if (mobile !== '' && !PHONE.test(mobile))
+      throw badRequest('The phone number may contain only digits, spaces, brackets, dashes and a leading +.');
     const values = {
       id: user.id,
       first_name: text(body, 'first_name', { required: 'Your first name', max: 80 }),
       last_name: text(body, 'last_name', { max: 80 }),
       email,
-      mobile_no: text(body, 'mobile_no', { max: 40 }),
+      mobile_no: mobile,
       address: text(body, 'address', { max: 300 }),
       bio: text(body, 'bio', { max: 1000 }),
       gender: gender(text(body, 'gender', { max: 20 }), user.gender),
@@ -90,7 +95,8 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
   });
 
   app.post('/photo', async (request) => {
-    const { user } = requireUser(request);
+    // the photo is part of the profile: a staff user viewing as the member may not replace it
+    const { user } = requireOwnSession(request);
     const form = await readMultipart(request);
     const picture = form.files.get('photo');
     if (!picture) throw badRequest('Please choose a picture.');

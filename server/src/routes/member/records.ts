@@ -12,13 +12,14 @@ import type {
   Items,
   MemberFines,
 } from '../../../../src/core/api_types';
-import { requireUser } from '../../auth/session';
+import { requireOwnSession, requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, oneOf, text } from '../../http/validate';
+import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
 
 interface FineRow {
   id: number;
@@ -30,19 +31,10 @@ interface FineRow {
   last_payment: number | null;
 }
 
-/** Where a fine stands: 0 unpaid, 1 a payment waits for approval, 2 paid, 4 its payment was rejected. */
-function fineApproval(f: FineRow): { approval: number; approval_label: string } {
-  if (f.paid === 1) return { approval: 2, approval_label: 'Paid' };
-  if (f.last_payment === 0) return { approval: 1, approval_label: 'Awaiting approval' };
-  if (f.last_payment === 2) return { approval: 4, approval_label: 'Payment rejected' };
-  return { approval: 0, approval_label: 'Unpaid' };
-}
-
 function fines(db: Db, userId: number) {
   const rows = sql(
     db,
-    `SELECT f.id, c.name AS category, f.date, f.description, f.amount, f.paid,
-            (SELECT e.status FROM entries e WHERE e.fine_id = f.id ORDER BY e.id DESC LIMIT 1) AS last_payment
+    `SELECT f.id, c.name AS category, f.date, f.description, f.amount, f.paid, ${LATEST_FINE_PAYMENT} AS last_payment
        FROM fines f JOIN fine_categories c ON c.id = f.category_id
       WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
   ).all(userId) as FineRow[];
@@ -54,7 +46,7 @@ function fines(db: Db, userId: number) {
       description: f.description,
       amount: f.amount,
       paid: f.paid === 1,
-      ...fineApproval(f),
+      ...fineApproval(f.paid === 1, f.last_payment),
     })),
     unpaid_total: rows.filter((f) => f.paid === 0).reduce((sum, f) => sum + f.amount, 0),
   };
@@ -112,11 +104,11 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
   });
 
   app.post('/collateral_save', async (request) => {
-    const { user, org } = requireUser(request);
+    const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
-    const name = text(body, 'name', { required: 'What the collateral is', max: 120 });
+    const name = text(body, 'name', { required: 'The name of the collateral', max: 120 });
     const value = amount(body, 'amount', 'The estimated value');
-    const description = text(body, 'description', { max: 500 });
+    const description = text(body, 'description', { max: 500, label: 'The details' });
     const id = Number(
       sql(
         db,
@@ -127,7 +119,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
   });
 
   app.post('/collateral_delete', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = requireOwnSession(request);
     deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
     return ok<Done>({});
   });
@@ -138,14 +130,14 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
   });
 
   app.post('/dependant_save', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = requireOwnSession(request);
     const body = fields(request.body);
     const uniqueId = text(body, 'unique_id', { max: 100 });
     const name = text(body, 'name', { required: 'The full name', max: 120 });
-    const phone = text(body, 'phone', { max: 40 });
-    const email = text(body, 'email', { max: 200 });
+    const phone = text(body, 'phone', { max: 40, label: 'The phone number' });
+    const email = text(body, 'email', { max: 200, label: 'The e-mail address' });
     if (email !== '' && !EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
-    const address = text(body, 'address', { max: 300 });
+    const address = text(body, 'address', { max: 300, label: 'The address' });
     const relationshipId = int(body, 'relationship_id', 0, 'The relationship');
     const relationship = sql(db, 'SELECT id FROM relationships WHERE id = ?').get(relationshipId);
     if (!relationship) throw badRequest('Please choose a relationship.');
@@ -171,7 +163,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
   });
 
   app.post('/dependant_delete', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = requireOwnSession(request);
     const uniqueId = text(fields(request.body), 'unique_id', { required: 'The dependant', max: 100 });
     const removed = sql(db, 'DELETE FROM dependants WHERE unique_id = ? AND user_id = ?').run(
       uniqueId,

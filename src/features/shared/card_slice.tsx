@@ -10,6 +10,8 @@ export interface CardSliceProps {
   /** The slice that closes the card: bottom border and corners. */
   last: boolean;
   radius?: number;
+  /** Space inside the opening slice, above its row. */
+  startPadding?: number;
   /** Space inside the closing slice, below its row; rows that bring their own space below take 0. */
   endPadding?: number;
 }
@@ -24,7 +26,14 @@ const overlap = 40;
  * a single bordered surface, so a long card renders only the rows near the screen. Each slice casts
  * the card's shadow from a taller box clipped to its own height, so no seam shows between slices.
  */
-export function CardSlice({ children, first, last, radius = 22, endPadding = 16 }: CardSliceProps) {
+export function CardSlice({
+  children,
+  first,
+  last,
+  radius = 22,
+  startPadding = 16,
+  endPadding = 16,
+}: CardSliceProps) {
   const sx = useSx();
   const corners = {
     borderTopLeftRadius: first ? radius : 0,
@@ -66,7 +75,7 @@ export function CardSlice({ children, first, last, radius = 22, endPadding = 16 
           styles.slice,
           corners,
           { backgroundColor: sx.surface, borderColor: sx.line },
-          first && { borderTopWidth: 1, paddingTop: 16 },
+          first && { borderTopWidth: 1, paddingTop: startPadding },
           last && { borderBottomWidth: 1, paddingBottom: endPadding },
         ]}
       >

@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { type BrowserContext, type Page } from 'playwright-core';
+
+import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+
+// A small upload limit, so that a picture above it is cheap to make.
+const uploadLimit = 1024 * 1024;
+const run = journey({ UPLOAD_LIMIT: String(uploadLimit) });
+const contexts: BrowserContext[] = [];
+
+after(async () => {
+  for (const c of contexts) await c.close().catch(() => undefined);
+});
+
+// A 1 x 1 teal PNG: the receipt picture of the journey.
+const receiptPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNg2P7/PwAE/QKPp9tfIAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+type Json = Record<string, unknown>;
+
+async function apiAs(email: string, path: string): Promise<Json> {
+  const login = await fetch(`${run.server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: demo.password, org: demo.org }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const res = await fetch(`${run.server.url}/api/${path}`, {
+    headers: { Authorization: `Bearer ${data.token}` },
+  });
+  return ((await res.json()) as { data: Json }).data;
+}
+
+async function memberPayments(): Promise<Json[]> {
+  return (await apiAs(demo.memberEmail, 'transactions')).items as Json[];
+}
+
+/** A fresh phone signed in as the demo member, on the dashboard. */
+async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
+  const context = await newPhone(run.browser, options);
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(run.server.url);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
+  await signIn(page, demo.memberEmail, demo.password, demo.org);
+  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Opens the payment page from the round button and waits for its blocks. */
+async function openPayPage(page: Page): Promise<void> {
+  await page.getByTestId('nav-center').click();
+  await page.getByRole('switch', { name: 'Loan repayment' }).waitFor({ timeout: 15_000 });
+}
+
+/** Attaches a file through the browser's file chooser, as the gallery does on the web. */
+async function attach(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  await page.getByRole('button', { name: /Attach proof of payment|Proof attached/ }).click();
+  const chooser = page.waitForEvent('filechooser', { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Choose from gallery' }).click();
+  await (await chooser).setFiles(file);
+  await page.getByText('Proof attached').waitFor({ timeout: 10_000 });
+}
+
+async function submitAndExpect(page: Page, message: string): Promise<void> {
+  await page.getByRole('button', { name: 'Submit payment' }).click();
+  await page.getByText(message, { exact: true }).waitFor({ timeout: 15_000 });
+}
+
+test('the member reports a repayment with a receipt picture and finds it pending', async () => {
+  const before = await memberPayments();
+  const page = await memberOnHome();
+  await openPayPage(page);
+  await page.getByRole('switch', { name: 'Loan repayment' }).click();
+  await page.getByLabel('Amount (TZS)').fill('23450');
+  assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '23,450');
+  await page.getByLabel('Note (optional)').fill('Paid by M-Pesa');
+  await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
+  await page.getByText('23,450 TZS', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'pay_form_light');
+
+  await page.getByRole('button', { name: 'Submit payment' }).click();
+  await page.getByText('Payment sent').waitFor({ timeout: 15_000 });
+  await page
+    .getByText('Your payment of 23,450 TZS was submitted. You will get a message when finance approves it.')
+    .waitFor();
+  await page.waitForTimeout(1200);
+  await screenshot(page, 'pay_success_light');
+
+  const after = await memberPayments();
+  assert.equal(after.length, before.length + 1);
+  const newest = after[0] ?? {};
+  assert.equal(newest.amount, 23450);
+  assert.equal(newest.status, 0);
+  assert.equal(newest.status_label, 'Pending');
+
+  // Done closes the page and the shell reloads its tabs: the dashboard lists the report as pending.
+  await page.getByRole('button', { name: 'Done' }).click();
+  await page.getByText('Quick actions').waitFor({ timeout: 15_000 });
+  await page.getByText('23,450', { exact: false }).first().waitFor({ timeout: 15_000 });
+  await page.getByText('Pending').first().waitFor();
+});
+
+test('bad reports are refused with a readable message and the form keeps what was typed', async () => {
+  const before = (await memberPayments()).length;
+  const page = await memberOnHome();
+  // A fine category the server does not know, as a stale list would offer it.
+  await page.route('**/api/lookups', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { fine_categories: Json[] } };
+    body.data.fine_categories.push({ id: 9999, name: 'Old category', amount: 1000 });
+    await route.fulfill({ response: res, json: body });
+  });
+  await openPayPage(page);
+  await page.getByRole('switch', { name: 'Social contribution' }).click();
+  await page.getByLabel('Amount (TZS)').fill('5000');
+
+  await attach(page, {
+    name: 'receipt.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('<html><body>not a receipt</body></html>'),
+  });
+  await submitAndExpect(page, 'Please attach a JPEG, PNG or WebP picture, or a PDF.');
+  await screenshot(page, 'pay_refused_file_light');
+  assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '5,000');
+
+  const tooLarge = Buffer.concat([receiptPng, Buffer.alloc(uploadLimit + 1024)]);
+  await attach(page, { name: 'big.png', mimeType: 'image/png', buffer: tooLarge });
+  await submitAndExpect(page, 'The request is too large.');
+  await page.getByRole('button', { name: 'Remove proof' }).click();
+
+  await page.getByRole('switch', { name: 'Social contribution' }).click();
+  await page.getByRole('switch', { name: 'Loan repayment' }).click();
+  await page.getByLabel('Amount (TZS)').fill('999999999');
+  await page.getByRole('button', { name: 'Submit payment' }).click();
+  await page.getByText(/^The repayment is more than the .* TZS left to pay on loan #\d+\.$/).waitFor({
+    timeout: 15_000,
+  });
+  assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '999,999,999');
+
+  await page.getByLabel('Amount (TZS)').fill('0');
+  assert.ok(await page.getByRole('button', { name: 'Submit payment' }).isDisabled());
+  await page.getByRole('switch', { name: 'Loan repayment' }).click();
+  await page.getByRole('switch', { name: 'Pay a fine' }).click();
+  await page.getByRole('button', { name: 'Old category · 1,000' }).click();
+  await submitAndExpect(page, 'This fine category was not found.');
+
+  assert.equal((await memberPayments()).length, before);
+});
+
+test('the payment and guarantor pages in the dark look', async () => {
+  const page = await memberOnHome({ dark: true });
+  await openPayPage(page);
+  await page.getByRole('switch', { name: 'Loan repayment' }).click();
+  await page.getByRole('switch', { name: 'Buy shares' }).click();
+  await page.getByLabel('Amount (TZS)').fill('50000');
+  await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'pay_form_dark');
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(500);
+  await screenshot(page, 'pay_form_dark_scrolled');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByText('Quick actions').waitFor();
+
+  await page
+    .getByRole('button', { name: /Guarantor/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: /Waiting for you/ }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantor_dark');
+});
+
+test('the member approves one guarantor request and declines another with a reason', async () => {
+  const page = await memberOnHome();
+  await page
+    .getByRole('button', { name: /Guarantor/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'Waiting for you, 2' }).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantor_waiting_light');
+
+  const requests = (await apiAs(demo.memberEmail, 'guarantor_requests?status=pending')).items as Json[];
+  assert.equal(requests.length, 2);
+  const [first, second] = requests as [Json, Json];
+
+  await page.getByRole('button', { name: 'Approve' }).first().click();
+  await page.getByText(/^You will be responsible if .+ cannot repay [\d,]+ TZS\.$/).waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'guarantor_confirm_light');
+  await page.getByRole('button', { name: 'Yes, approve' }).click();
+  await page.getByText('You approved the request.').waitFor({ timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Waiting for you, 1' }).waitFor({ timeout: 15_000 });
+
+  await page.getByRole('button', { name: 'Decline', exact: true }).click();
+  await page.getByText('Decline this request?').waitFor();
+  await page.getByLabel('Reason (optional)').fill('  I already back two loans  ');
+  await screenshot(page, 'guarantor_decline_sheet_light');
+  await page.getByRole('button', { name: 'Decline request' }).click();
+  await page.getByText('You declined the request.').waitFor({ timeout: 15_000 });
+  await page.getByText('Nothing waiting').waitFor({ timeout: 15_000 });
+
+  await page.getByRole('tab', { name: 'Answered' }).click();
+  await page.getByText('declined', { exact: true }).first().waitFor();
+  await page.getByText('approved', { exact: true }).first().waitFor();
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantor_answered_light');
+
+  // The borrowers' loans carry both answers.
+  const approvedLoan = await apiAs(demo.adminEmail, `admin/loan/${String(first.loan_id)}`);
+  const declinedLoan = await apiAs(demo.adminEmail, `admin/loan/${String(second.loan_id)}`);
+  const statuses = (loan: Json) => (loan.guarantors as Json[]).map((g) => g.status);
+  assert.ok(statuses(approvedLoan).includes('Approved'));
+  assert.ok(statuses(declinedLoan).includes('Declined'));
+  assert.match(JSON.stringify(declinedLoan), /I already back two loans/);
+});

@@ -1,0 +1,44 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSx, useSxTheme } from '../../ui/theme';
+import { GradientButton } from '../../ui/widgets/common';
+import { SxField } from '../../ui/widgets/inputs';
+import { SheetFrame } from '../shared/sheet_frame';
+
+const coral = '#FF7A5C';
+
+export interface DeclineSheetProps {
+  borrower: string;
+  /** Called with the reason as typed when the member confirms the decline. */
+  close: (reason: string) => void;
+}
+
+/** Asks for an optional reason before a guarantor request is declined. */
+export function DeclineSheet({ borrower, close }: DeclineSheetProps) {
+  const sx = useSx();
+  const theme = useSxTheme();
+  const reason = useState('');
+  return (
+    <SheetFrame>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        Decline this request?
+      </Text>
+      <Text style={[styles.message, { color: sx.muted }]}>{`${borrower} will be told you declined.`}</Text>
+      <SxField controller={reason} label="Reason (optional)" icon="edit-note" maxLines={2} />
+      <View style={styles.button}>
+        <GradientButton
+          label="Decline request"
+          height={50}
+          colors={[sx.rose, coral]}
+          onTap={() => close(reason[0])}
+        />
+      </View>
+    </SheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 },
+  button: { marginTop: 18 },
+});

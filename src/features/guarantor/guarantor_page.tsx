@@ -1,0 +1,139 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { money } from '../../core/format';
+import { type JsonObject, list, n, s } from '../../core/json_ext';
+import { useMounted } from '../../ui/use_mounted';
+import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { Segments, SxPage } from '../../ui/widgets/common';
+import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
+import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+
+import { DeclineSheet } from './decline_sheet';
+import { RequestCard } from './request_card';
+
+type Action = 'approve' | 'decline';
+
+/** "Guarantor requests": the loans other members asked this member to guarantee, and the answers. */
+export function GuarantorPage() {
+  const app = useAppState();
+  const mounted = useMounted();
+  const view = useRef<AsyncViewHandle>(null);
+  const [segment, setSegment] = useState(0);
+  const [busy, setBusy] = useState<string | null>(null);
+  // From the first tap on an answer button until that answer is settled, every other tap is refused:
+  // a quick second tap would otherwise open a second dialog or send a second answer.
+  const engaged = useRef(false);
+
+  const load = useCallback(() => app.api.get('guarantor_requests', { status: 'all' }), [app]);
+
+  const answer = async (item: JsonObject, action: Action, reason: string) => {
+    const loanId = s(item, 'loan_id');
+    setBusy(loanId);
+    try {
+      await app.api.post('guarantor_respond', { loan_id: loanId, action, reason });
+      if (mounted.current) {
+        toast(action === 'approve' ? 'You approved the request.' : 'You declined the request.');
+        void view.current?.reload();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    } finally {
+      if (mounted.current) setBusy(null);
+    }
+  };
+
+  const once = async (run: () => Promise<void>) => {
+    if (engaged.current) return;
+    engaged.current = true;
+    try {
+      await run();
+    } finally {
+      engaged.current = false;
+    }
+  };
+
+  const approve = (item: JsonObject) =>
+    once(async () => {
+      const yes = await confirm(
+        `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
+        'Guarantee this loan?',
+        'Yes, approve',
+      );
+      if (yes && mounted.current) await answer(item, 'approve', '');
+    });
+
+  const decline = (item: JsonObject) =>
+    once(async () => {
+      const reason = await showSheet<string>((close) => (
+        <DeclineSheet borrower={s(item, 'borrower')} close={close} />
+      ));
+      if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
+    });
+
+  return (
+    <SxPage
+      title="Guarantor requests"
+      body={
+        <AsyncView
+          ref={view}
+          cacheKey="member.guarantors"
+          load={load}
+          builder={(data) => {
+            const items = list(data, 'items');
+            const pending = items.filter((r) => s(r, 'status') === 'pending');
+            const answered = items.filter((r) => s(r, 'status') !== 'pending');
+            const shown = segment === 0 ? pending : answered;
+            return (
+              <View style={styles.column}>
+                <Segments
+                  labels={['Waiting for you', 'Answered']}
+                  index={segment}
+                  onChanged={setSegment}
+                  badges={{ 0: pending.length }}
+                />
+                <View style={styles.gap} />
+                {shown.length === 0 ? (
+                  <View style={styles.empty}>
+                    {segment === 0 ? (
+                      <EmptyState
+                        glyph="people"
+                        title="Nothing waiting"
+                        message="When a member picks you as guarantor it shows up here."
+                      />
+                    ) : (
+                      <EmptyState glyph="people" title="No answered requests" />
+                    )}
+                  </View>
+                ) : (
+                  shown.map((item, p) => (
+                    <FadeSlide key={`${s(item, 'loan_id')}-${p}`} index={p}>
+                      <View style={styles.card}>
+                        <RequestCard
+                          item={item}
+                          busy={busy}
+                          onApprove={() => void approve(item)}
+                          onDecline={() => void decline(item)}
+                        />
+                      </View>
+                    </FadeSlide>
+                  ))
+                )}
+              </View>
+            );
+          }}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
+  gap: { height: 14 },
+  empty: { height: 380 },
+  card: { marginBottom: 10 },
+});

@@ -1,0 +1,8 @@
+import { niceDate, parseDate } from '../../core/format';
+
+/** "2024-11-02" reads "2 Nov": the day and the month without the year; other texts stay as they are. */
+export function requestedDay(date: string): string {
+  if (!parseDate(date)) return date;
+  const full = niceDate(date);
+  return full.slice(0, full.lastIndexOf(' '));
+}

@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { useAppState } from '../../core/app_state';
+import { useSxTheme } from '../../ui/theme';
+import { GradientButton } from '../../ui/widgets/common';
+import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
+
+import { useAction } from './use_action';
+
+/** The sheet that adds a collateral; it closes with true once the server has saved it. */
+export function CollateralForm({ close }: { close: (saved?: boolean) => void }) {
+  const app = useAppState();
+  const theme = useSxTheme();
+  const name = useState('');
+  const value = useState('');
+  const details = useState('');
+  const { busy, run } = useAction();
+
+  // The server decides what is missing or wrong; what was typed stays in the fields on a refusal.
+  async function save() {
+    const saved = await run(() =>
+      app.api.post('collateral_save', {
+        name: name[0].trim(),
+        amount: parseAmount(value[0]),
+        description: details[0].trim(),
+      }),
+    );
+    if (saved) close(true);
+  }
+
+  return (
+    <View style={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 }}>
+      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+        Add collateral
+      </Text>
+      <View style={{ height: 16 }} />
+      <SxField controller={name} label="What is it? (e.g. Plot in Kinondoni)" icon="home-work" />
+      <View style={{ height: 12 }} />
+      <SxField
+        controller={value}
+        label="Estimated value (TZS)"
+        icon="payments"
+        keyboardType="number-pad"
+        formatters={[ThousandsFormatter]}
+      />
+      <View style={{ height: 12 }} />
+      <SxField controller={details} label="Details (optional)" icon="notes" maxLines={2} />
+      <View style={{ height: 18 }} />
+      <GradientButton label="Save collateral" height={50} busy={busy} onTap={() => void save()} />
+    </View>
+  );
+}

@@ -1,0 +1,126 @@
+import { useCallback, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppState } from '../../core/app_state';
+import { asJson, b, i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { useSx } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
+import { confirm, showSheet } from '../../ui/widgets/dialogs';
+import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+
+import { CollateralForm } from './collateral_form';
+import { DeleteButton, PlusAction } from './list_actions';
+import { PageList } from './page_list';
+import { useAction } from './use_action';
+
+/** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
+export function CollateralsPage() {
+  const app = useAppState();
+  const api = app.api;
+  const { run } = useAction();
+  const view = useRef<AsyncViewHandle>(null);
+  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('collaterals')), [api]);
+
+  const add = useCallback(async () => {
+    const saved = await showSheet<boolean>((close) => <CollateralForm close={close} />);
+    if (saved === true) await view.current?.reload();
+  }, []);
+
+  const remove = useCallback(
+    async (collateral: JsonObject) => {
+      const yes = await confirm(
+        `"${s(collateral, 'name')}" will be removed from your list.`,
+        'Remove collateral?',
+        'Remove',
+        true,
+      );
+      if (!yes) return;
+      const removed = await run(() => api.post('collateral_delete', { id: i(collateral, 'id') }));
+      if (removed) await view.current?.reload();
+    },
+    [api, run],
+  );
+
+  return (
+    <SxPage
+      title="Collaterals"
+      actions={<PlusAction label="Add collateral" onTap={() => void add()} />}
+      body={
+        <AsyncView<JsonObject>
+          ref={view}
+          cacheKey="member.collaterals"
+          load={load}
+          scrolls
+          builder={(data, refreshControl) => (
+            <PageList
+              items={list(data, 'items')}
+              keyOf={(c, k) => `${s(c, 'id')}.${k}`}
+              renderItem={(c, k) => (
+                <CollateralCard collateral={c} index={k} onDelete={() => void remove(c)} />
+              )}
+              gap={8}
+              refreshControl={refreshControl}
+              empty={
+                <View style={{ height: 420 }}>
+                  <EmptyState
+                    title="No collateral yet"
+                    message="Register property or assets you can pledge against a loan."
+                    glyph="shield"
+                    actionLabel="Add collateral"
+                    onAction={() => void add()}
+                  />
+                </View>
+              }
+            />
+          )}
+        />
+      }
+    />
+  );
+}
+
+function CollateralCard({
+  collateral,
+  index,
+  onDelete,
+}: {
+  collateral: JsonObject;
+  index: number;
+  onDelete: () => void;
+}) {
+  const sx = useSx();
+  const name = s(collateral, 'name');
+  const description = s(collateral, 'description');
+  const inUse = b(collateral, 'in_use');
+  return (
+    <FadeSlide index={index}>
+      <SxCard insets={14} radius={20}>
+        <View style={styles.row}>
+          <GlyphTile glyph="shield" tone="cyan" size={40} />
+          <View style={styles.middle}>
+            <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
+            {description !== '' ? (
+              <Text numberOfLines={2} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
+                {description}
+              </Text>
+            ) : null}
+            <View style={{ height: 6 }} />
+            {inUse ? <StatusChip label="In use" tone="amber" /> : <StatusChip label="Free" tone="mint" />}
+          </View>
+          <View style={styles.end}>
+            <Money amount={n(collateral, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
+            {inUse ? null : <DeleteButton label={`Remove ${name}`} onTap={onDelete} />}
+          </View>
+        </View>
+      </SxCard>
+    </FadeSlide>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flex: 1, marginLeft: 12, marginRight: 10 },
+  end: { alignItems: 'flex-end', gap: 4 },
+});

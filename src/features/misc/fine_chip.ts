@@ -1,0 +1,16 @@
+import { b, i, type JsonObject, s } from '../../core/json_ext';
+import { type ToneWord } from '../../ui/theme';
+
+/** The `approval` of a fine whose latest payment was rejected (the staff register reads the same code). */
+const rejectedFine = 2;
+
+/** The chip of a fine: "Paid" in mint whatever its approval, else its label, rose once a payment was rejected. */
+export function fineChip(fine: JsonObject): { label: string; tone: ToneWord } {
+  if (b(fine, 'paid')) return { label: 'Paid', tone: 'mint' };
+  return { label: s(fine, 'approval_label'), tone: i(fine, 'approval') === rejectedFine ? 'rose' : 'amber' };
+}
+
+/** "{date}", or "{date} · {description}" when the fine has a description. */
+export function fineSubtitle(date: string, description: string): string {
+  return description === '' ? date : `${date} · ${description}`;
+}

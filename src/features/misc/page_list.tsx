@@ -1,0 +1,45 @@
+import { type ReactElement } from 'react';
+import { FlatList, type RefreshControlProps, View } from 'react-native';
+
+export interface PageListProps<I> {
+  items: readonly I[];
+  keyOf: (item: I, index: number) => string;
+  renderItem: (item: I, index: number) => ReactElement;
+  /** The pull-to-refresh control of the loading view around the list. */
+  refreshControl: ReactElement<RefreshControlProps>;
+  /** Space between two items. */
+  gap: number;
+  /** Above the items (or above the empty view). */
+  header?: ReactElement;
+  /** Shown instead of the items when there are none. */
+  empty?: ReactElement;
+}
+
+/**
+ * The list of a member page: virtualised, 16 at the sides, 2 on top and 40 at the bottom, and
+ * scrollable even when short so that pull-to-refresh always works.
+ */
+export function PageList<I>({
+  items,
+  keyOf,
+  renderItem,
+  refreshControl,
+  gap,
+  header,
+  empty,
+}: PageListProps<I>) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ItemSeparatorComponent={() => <View style={{ height: gap }} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      style={{ flex: 1 }}
+      contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 16, paddingTop: 2, paddingBottom: 40 }}
+    />
+  );
+}

@@ -1,0 +1,99 @@
+// Changes the signed-in user's password. The length rule belongs to the server; the page checks only
+// that the new password was typed the same twice, before any request.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { pop } from '../../ui/page_stack';
+import { useSx, withAlpha } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
+import { GradientButton, SxPage } from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
+import { SxField } from '../../ui/widgets/inputs';
+
+const mismatchText = 'The two new passwords do not match.';
+
+export function ChangePasswordPage() {
+  const app = useAppState();
+  const sx = useSx();
+  const mounted = useMounted();
+  const current = useState('');
+  const fresh = useState('');
+  const repeat = useState('');
+  const [busy, setBusy] = useState(false);
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  const save = async () => {
+    if (busy) return;
+    if (fresh[0] !== repeat[0]) {
+      setErrorText(mismatchText);
+      return;
+    }
+    setBusy(true);
+    setErrorText(null);
+    try {
+      await app.api.post('change_password', { old_password: current[0], new_password: fresh[0] });
+      if (mounted.current) {
+        toast('Password changed');
+        pop(true);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) setErrorText(e.message);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <View style={styles.fields}>
+        <SxField
+          controller={current}
+          label="Current password"
+          icon="lock"
+          obscure
+          autofillHints={['password']}
+        />
+        <SxField
+          controller={fresh}
+          label="New password"
+          icon="lock-reset"
+          obscure
+          autofillHints={['newPassword']}
+        />
+        <SxField
+          controller={repeat}
+          label="Repeat new password"
+          icon="verified-user"
+          obscure
+          autofillHints={['newPassword']}
+          inputAction="done"
+          onSubmitted={() => void save()}
+        />
+      </View>
+      <Text style={[styles.hint, { color: sx.muted }]}>
+        Use at least 8 characters. Other devices signed in to your account will be signed out.
+      </Text>
+      {errorText ? (
+        <View style={[styles.error, { backgroundColor: withAlpha(sx.rose, 0.12) }]} accessibilityRole="alert">
+          <Text style={[styles.errorText, { color: sx.rose }]}>{errorText}</Text>
+        </View>
+      ) : null}
+      <View style={styles.button}>
+        <GradientButton label="Update password" height={50} busy={busy} onTap={() => void save()} />
+      </View>
+    </ScrollView>
+  );
+  return <SxPage title="Change password" body={body} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 40 },
+  fields: { gap: 12 },
+  hint: { fontSize: 12.5, lineHeight: 12.5 * 1.4, marginTop: 12 },
+  error: { borderRadius: 14, padding: 12, marginTop: 12 },
+  errorText: { fontWeight: '700' },
+  button: { marginTop: 18 },
+});

@@ -1,0 +1,79 @@
+import { type JsonObject } from '../../core/json_ext';
+import { signedInApp, testMember, act, fireEvent, render, screen } from '../../test/render';
+
+import { EditProfilePage } from './edit_profile_page';
+
+jest.setTimeout(20_000);
+
+const member: JsonObject = {
+  ...testMember,
+  first_name: 'Amina',
+  last_name: 'Juma',
+  email: 'amina@example.test',
+  mobile_no: '+255 712 000 111',
+  address: 'Arusha',
+  bio: 'Tailor',
+  gender: 'female',
+};
+
+async function showPage(user: JsonObject = member) {
+  const env = await signedInApp({ user });
+  render(<EditProfilePage />, { app: env.app });
+  await screen.findByText('Save changes');
+  return env;
+}
+
+const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save changes' })));
+const sent = (env: Awaited<ReturnType<typeof showPage>>) =>
+  env.server.requests.find((r) => r.path === 'profile_update')?.body as JsonObject;
+
+test.each([
+  ['female', 'Male', 'female'],
+  ['Female', 'Female', 'Female'],
+  [null, 'Male', 'Male'],
+])('gender %j shows %j selected and is sent back as %j when untouched', async (gender, selected, word) => {
+  const env = await showPage({ ...member, gender });
+  expect(screen.getByRole('tab', { name: selected }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  env.server.on('profile_update', { data: { ...member, gender: word } });
+  await save();
+  expect(sent(env).gender).toBe(word);
+});
+
+test('saves the trimmed fields, updates the session user and closes with a toast', async () => {
+  const env = await showPage();
+  fireEvent.changeText(screen.getByLabelText('First name'), '  Amina  ');
+  fireEvent.changeText(screen.getByLabelText('Address'), ' Moshi ');
+  await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Male' })));
+  const updated = { ...member, address: 'Moshi', gender: 'Male', full_name: 'Amina Juma' };
+  env.server.on('profile_update', { data: updated });
+  await save();
+  expect(sent(env)).toEqual({
+    first_name: 'Amina',
+    last_name: 'Juma',
+    email: 'amina@example.test',
+    mobile_no: '+255 712 000 111',
+    address: 'Moshi',
+    bio: 'Tailor',
+    gender: 'Male',
+  });
+  expect(await screen.findByText('Profile updated')).toBeTruthy();
+  expect(env.app.user).toEqual(updated);
+  expect(env.app.store.cachedUser).toEqual(updated);
+});
+
+test("a refused change shows the server's message and keeps what was typed", async () => {
+  const env = await showPage();
+  fireEvent.changeText(screen.getByLabelText('Email'), 'not-an-address');
+  env.server.on('profile_update', {
+    status: 400,
+    code: 'invalid',
+    message: 'The e-mail address does not look right.',
+  });
+  await save();
+  expect(await screen.findByText('The e-mail address does not look right.')).toBeTruthy();
+  expect(screen.getByDisplayValue('not-an-address')).toBeTruthy();
+  expect(env.app.user).toEqual(member);
+  expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+});

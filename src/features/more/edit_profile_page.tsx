@@ -1,0 +1,114 @@
+// Edits the signed-in user's own record. The gender segment shows "Female" only for exactly that
+// word; left untouched, the stored word is sent back as it was.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { s } from '../../core/json_ext';
+import { pop } from '../../ui/page_stack';
+import { useSx } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
+import { Avatar, GradientButton, Segments, SxPage } from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
+import { SxField } from '../../ui/widgets/inputs';
+
+const genders = ['Male', 'Female'] as const;
+
+export function EditProfilePage() {
+  const app = useAppState();
+  const sx = useSx();
+  const mounted = useMounted();
+  // Read once: the fields keep what the user typed while the page is open.
+  const [user] = useState(app.user);
+  const first = useState(s(user, 'first_name'));
+  const last = useState(s(user, 'last_name'));
+  const email = useState(s(user, 'email'));
+  const phone = useState(s(user, 'mobile_no'));
+  const address = useState(s(user, 'address'));
+  const bio = useState(s(user, 'bio'));
+  const [gender, setGender] = useState(s(user, 'gender', 'Male'));
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const answer = await app.api.post('profile_update', {
+        first_name: first[0].trim(),
+        last_name: last[0].trim(),
+        email: email[0].trim(),
+        mobile_no: phone[0].trim(),
+        address: address[0].trim(),
+        bio: bio[0].trim(),
+        gender,
+      });
+      app.updateUser(answer);
+      if (mounted.current) {
+        toast('Profile updated');
+        pop(true);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (mounted.current) toast(e.message, true);
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const body = (
+    <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
+      <View style={styles.avatar}>
+        <Avatar name={s(user, 'full_name')} photoUrl={s(user, 'photo_url')} size={88} ring />
+      </View>
+      <View style={styles.fields}>
+        <View style={styles.names}>
+          <View style={styles.name}>
+            <SxField controller={first} label="First name" icon="person" autofillHints={['name']} />
+          </View>
+          <View style={styles.name}>
+            <SxField controller={last} label="Last name" />
+          </View>
+        </View>
+        <SxField
+          controller={email}
+          label="Email"
+          icon="alternate-email"
+          keyboardType="email-address"
+          autofillHints={['email']}
+        />
+        <SxField
+          controller={phone}
+          label="Phone"
+          icon="phone"
+          keyboardType="phone-pad"
+          autofillHints={['telephoneNumber']}
+        />
+        <SxField controller={address} label="Address" icon="home" />
+        <Segments
+          labels={genders}
+          index={gender === 'Female' ? 1 : 0}
+          onChanged={(i) => setGender(genders[i] ?? 'Male')}
+        />
+        <SxField controller={bio} label="About me" icon="notes" maxLines={3} />
+      </View>
+      <Text style={[styles.note, { color: sx.muted }]}>
+        Changing your email also changes the address you sign in with.
+      </Text>
+      <View style={styles.button}>
+        <GradientButton label="Save changes" height={50} busy={busy} onTap={() => void save()} />
+      </View>
+    </ScrollView>
+  );
+  return <SxPage title="Edit profile" body={body} />;
+}
+
+const styles = StyleSheet.create({
+  list: { paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 40 },
+  avatar: { alignItems: 'center', marginBottom: 22 },
+  fields: { gap: 12 },
+  names: { flexDirection: 'row', gap: 12 },
+  name: { flex: 1 },
+  note: { fontSize: 12.5, marginTop: 12 },
+  button: { marginTop: 18 },
+});

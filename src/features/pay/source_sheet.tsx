@@ -1,0 +1,36 @@
+import { StyleSheet, View } from 'react-native';
+
+import { type PictureSource } from '../../platform/image_picker';
+import { useSx } from '../../ui/theme';
+import { SoftButton } from '../../ui/widgets/common';
+
+/** The choice between the camera and the gallery for the receipt picture. */
+export function SourceSheet({ close }: { close: (source: PictureSource) => void }) {
+  const sx = useSx();
+  return (
+    <View style={styles.column}>
+      <SoftButton
+        label="Take a photo"
+        icon="photo-camera"
+        color={sx.primary}
+        height={54}
+        expand
+        onTap={() => close('camera')}
+      />
+      <View style={styles.gap} />
+      <SoftButton
+        label="Choose from gallery"
+        icon="photo-library"
+        color={sx.violet}
+        height={54}
+        expand
+        onTap={() => close('gallery')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: 16 },
+  gap: { height: 10 },
+});

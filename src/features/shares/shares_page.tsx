@@ -1,0 +1,212 @@
+import { useCallback } from 'react';
+import { SectionList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '../../core/app_state';
+import { money, niceDate } from '../../core/format';
+import { asJson, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { useSx, useSxTheme } from '../../ui/theme';
+import { GlyphTile } from '../../ui/widgets/anim_icon';
+import { AsyncView } from '../../ui/widgets/async_view';
+import { RingProgress } from '../../ui/widgets/charts';
+import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
+import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { CardSlice } from '../shared/card_slice';
+
+import { ownershipText } from './shares_rows';
+
+export interface SharesPageProps {
+  /** Opens the payment page with the share purchase switched on. */
+  onBuyShares: () => void;
+}
+
+type Kind = 'purchase' | 'contribution';
+
+interface Section {
+  kind: Kind;
+  title: string;
+  data: JsonObject[];
+}
+
+/** The Savings tab: share capital and ownership, the social fund, share purchases and social contributions. */
+export function SharesPage({ onBuyShares }: SharesPageProps) {
+  const app = useAppState();
+  const api = app.api;
+  const insets = useSafeAreaInsets();
+  // Both answers are needed; either failing fails the view, and they are cached together.
+  const load = useCallback(async (): Promise<JsonObject> => {
+    const [shares, social] = await Promise.all([api.get('shares'), api.get('social')]);
+    return { shares: asJson(shares), social: asJson(social) };
+  }, [api]);
+  return (
+    <View testID="savings-tab" style={{ flex: 1, paddingTop: insets.top }}>
+      <AsyncView<JsonObject>
+        cacheKey="member.shares"
+        load={load}
+        scrolls
+        builder={(data, refreshControl) => {
+          const shares = obj(data, 'shares');
+          const social = obj(data, 'social');
+          const contributions = list(social, 'items');
+          const sections: Section[] = [
+            { kind: 'purchase', title: 'Share purchases', data: list(shares, 'history') },
+          ];
+          if (contributions.length > 0)
+            sections.push({ kind: 'contribution', title: 'Social contributions', data: contributions });
+          return (
+            <SectionList
+              sections={sections}
+              keyExtractor={(_, k) => String(k)}
+              renderItem={({ item, index, section }) => (
+                <LedgerRow item={item} kind={section.kind} index={index} count={section.data.length} />
+              )}
+              renderSectionHeader={({ section }) => <SectionTitle title={section.title} />}
+              renderSectionFooter={({ section }) =>
+                section.kind === 'purchase' && section.data.length === 0 ? (
+                  <View style={{ height: 220 }}>
+                    <EmptyState
+                      title="No share purchases yet"
+                      message="Buy your first shares to start building capital."
+                      glyph="pie"
+                    />
+                  </View>
+                ) : null
+              }
+              ListHeaderComponent={<SharesHeader shares={shares} social={social} onBuyShares={onBuyShares} />}
+              stickySectionHeadersEnabled={false}
+              refreshControl={refreshControl}
+              alwaysBounceVertical
+              style={{ flex: 1 }}
+              contentContainerStyle={styles.list}
+            />
+          );
+        }}
+      />
+    </View>
+  );
+}
+
+function SharesHeader({
+  shares,
+  social,
+  onBuyShares,
+}: {
+  shares: JsonObject;
+  social: JsonObject;
+  onBuyShares: () => void;
+}) {
+  const sx = useSx();
+  const theme = useSxTheme();
+  const pct = n(shares, 'ownership_pct');
+  const socialLoan = n(social, 'social_loan_balance');
+  return (
+    <View>
+      <FadeSlide index={0}>
+        <Text accessibilityRole="header" style={theme.text.headlineMedium}>
+          Savings
+        </Text>
+      </FadeSlide>
+      <View style={{ height: 16 }} />
+      <FadeSlide index={1}>
+        <SxCard insets={18} radius={24}>
+          <View style={styles.row}>
+            <RingProgress progress={pct / 100} size={104} stroke={10}>
+              <Text style={{ color: sx.text, fontSize: 19, fontWeight: '900' }}>{ownershipText(pct)}</Text>
+              <Text style={{ color: sx.muted, fontSize: 10.5, fontWeight: '700' }}>of pool</Text>
+            </RingProgress>
+            <View style={{ flex: 1, marginLeft: 18 }}>
+              <Text style={{ color: sx.muted, fontWeight: '700' }}>Share capital</Text>
+              <Money
+                amount={n(shares, 'share_capital')}
+                animate
+                style={{ color: sx.text, fontSize: 28, fontWeight: '900', letterSpacing: -0.8 }}
+              />
+              <View style={{ height: 6 }} />
+              <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '600' }}>
+                {`${money(n(shares, 'shares_count'))} shares × ${money(n(shares, 'share_value'))} TZS`}
+              </Text>
+            </View>
+          </View>
+          <View style={{ height: 18 }} />
+          <GradientButton label="Buy more shares" icon="add" height={50} onTap={onBuyShares} />
+        </SxCard>
+      </FadeSlide>
+      <View style={{ height: 14 }} />
+      <FadeSlide index={2}>
+        <SxCard insets={18} radius={24}>
+          <View style={styles.row}>
+            <GlyphTile glyph="shield" tone="cyan" size={42} delay={0} />
+            <View style={{ flex: 1, marginLeft: 14 }}>
+              <Text style={{ color: sx.muted, fontWeight: '700' }}>Social fund</Text>
+              <Money
+                amount={n(social, 'balance')}
+                animate
+                suffix=" TZS"
+                style={{ color: sx.text, fontSize: 21, fontWeight: '900', letterSpacing: -0.4 }}
+              />
+            </View>
+            {socialLoan > 0 ? (
+              <View style={styles.end}>
+                <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700' }}>Social loan</Text>
+                <Money amount={socialLoan} animate style={{ color: sx.amber, fontWeight: '900' }} />
+              </View>
+            ) : null}
+          </View>
+        </SxCard>
+      </FadeSlide>
+    </View>
+  );
+}
+
+/** One purchase or contribution: a slice of the card its section draws, divided from the next row. */
+function LedgerRow({
+  item,
+  kind,
+  index,
+  count,
+}: {
+  item: JsonObject;
+  kind: Kind;
+  index: number;
+  count: number;
+}) {
+  const sx = useSx();
+  const last = index === count - 1;
+  const date = niceDate(s(item, 'date'));
+  return (
+    <CardSlice first={index === 0} last={last} radius={20} startPadding={6} endPadding={6}>
+      <View
+        style={[styles.row, styles.entry, { borderBottomColor: sx.line, borderBottomWidth: last ? 0 : 1 }]}
+      >
+        {kind === 'purchase' ? (
+          <>
+            <GlyphTile glyph="pie" tone="violet" size={36} delay={150 + 70 * index} />
+            <View style={{ flex: 1, marginLeft: 12 }}>
+              <Text
+                style={{ color: sx.text, fontWeight: '800' }}
+              >{`${money(n(item, 'no_of_shares'))} shares`}</Text>
+              <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '600', marginTop: 2 }}>{date}</Text>
+            </View>
+          </>
+        ) : (
+          <>
+            <GlyphTile glyph="shield" tone="cyan" size={36} delay={0} />
+            <Text style={{ flex: 1, marginLeft: 12, color: sx.text, fontWeight: '800' }}>{date}</Text>
+          </>
+        )}
+        <View style={styles.end}>
+          <Money amount={n(item, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
+          <View style={{ height: 3 }} />
+          {StatusChip.of(s(item, 'status_label'))}
+        </View>
+      </View>
+    </CardSlice>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 108 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  end: { alignItems: 'flex-end', marginLeft: 10 },
+  entry: { paddingVertical: 10 },
+});

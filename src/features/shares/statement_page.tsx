@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { useAppState } from '../../core/app_state';
+import { asJson, type JsonObject, n, obj, texts } from '../../core/json_ext';
+import { buttonGradient, useSx } from '../../ui/theme';
+import { AsyncView } from '../../ui/widgets/async_view';
+import { MonthBars, Sparkline } from '../../ui/widgets/charts';
+import { GradientFill, Money, Pressable, SectionTitle, SxCard, SxPage } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+
+import {
+  chartedLines,
+  hasTrend,
+  type StatementLine,
+  statementLines,
+  statementYears,
+} from './statement_lines';
+
+/** A member's contributions over one calendar year, line by line and month by month. */
+export function StatementPage() {
+  const app = useAppState();
+  const api = app.api;
+  const current = new Date().getFullYear();
+  const [year, setYear] = useState(current);
+  const load = useCallback(
+    async (): Promise<JsonObject> => asJson(await api.get('annual_statement', { year: String(year) })),
+    [api, year],
+  );
+  return (
+    <SxPage
+      title="Annual statement"
+      body={
+        <AsyncView<JsonObject>
+          cacheKey={`member.statement.${year}`}
+          load={load}
+          builder={(data) => (
+            <StatementBody data={data} year={year} years={statementYears(data, current)} onYear={setYear} />
+          )}
+        />
+      }
+    />
+  );
+}
+
+interface StatementBodyProps {
+  data: JsonObject;
+  year: number;
+  years: number[];
+  onYear: (year: number) => void;
+}
+
+function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
+  const sx = useSx();
+  const lines = statementLines(sx, data);
+  const charted = lines.slice(0, chartedLines);
+  return (
+    <View style={styles.column}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 42, flexGrow: 0 }}>
+        <View accessibilityRole="tablist" style={styles.pills}>
+          {years.map((y) => (
+            <YearPill key={y} year={y} chosen={y === year} onTap={() => onYear(y)} />
+          ))}
+        </View>
+      </ScrollView>
+      <View style={{ height: 16 }} />
+      <FadeSlide index={0}>
+        <SxCard insets={18} radius={24}>
+          <Text style={{ color: sx.muted, fontWeight: '700' }}>{`Net contributions ${year}`}</Text>
+          <Money
+            amount={n(obj(data, 'monthly_totals'), 'total')}
+            animate
+            suffix=" TZS"
+            style={{ color: sx.text, fontSize: 28, fontWeight: '900', letterSpacing: -0.8 }}
+          />
+          <View style={{ height: 16 }} />
+          <MonthBars
+            months={texts(data, 'months')}
+            series={charted.map((l) => l.values)}
+            colors={charted.map((l) => l.color)}
+            height={170}
+          />
+          {charted.length > 0 ? (
+            <View style={styles.legend}>
+              {charted.map((l, k) => (
+                <View key={k} style={styles.legendEntry}>
+                  <View style={[styles.dot, { backgroundColor: l.color }]} />
+                  <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700', marginLeft: 6 }}>
+                    {l.label}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </SxCard>
+      </FadeSlide>
+      <SectionTitle title="Totals" />
+      {lines.map((line, k) => (
+        <View key={k} style={{ marginBottom: 7 }}>
+          <FadeSlide index={k + 1}>
+            <LineCard line={line} />
+          </FadeSlide>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function LineCard({ line }: { line: StatementLine }) {
+  const sx = useSx();
+  return (
+    <SxCard insets={16} radius={20}>
+      <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+        <View style={[styles.dot, { backgroundColor: line.color }]} />
+        <Text style={{ flex: 1, marginLeft: 10, color: sx.text, fontWeight: '800' }}>{line.label}</Text>
+        <Money amount={line.total} style={{ color: sx.text, fontSize: 16, fontWeight: '900' }} />
+      </View>
+      {hasTrend(line) ? (
+        <View style={{ marginTop: 10 }}>
+          <Sparkline values={line.values} color={line.color} height={34} />
+        </View>
+      ) : null}
+    </SxCard>
+  );
+}
+
+function YearPill({ year, chosen, onTap }: { year: number; chosen: boolean; onTap: () => void }) {
+  const sx = useSx();
+  const lit = useSharedValue(chosen ? 1 : 0);
+  useEffect(() => {
+    lit.set(withTiming(chosen ? 1 : 0, { duration: 220 }));
+  }, [chosen, lit]);
+  const fill = useAnimatedStyle(() => ({ opacity: lit.get() }));
+  return (
+    <Pressable
+      onTap={onTap}
+      accessibilityRole="tab"
+      accessibilityLabel={String(year)}
+      accessibilityState={{ selected: chosen }}
+    >
+      <View
+        style={[styles.pill, { backgroundColor: sx.surface, borderColor: chosen ? 'transparent' : sx.line }]}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, fill]}>
+          <GradientFill gradient={buttonGradient(sx)} radius={16} />
+        </Animated.View>
+        <Text style={{ color: chosen ? '#FFFFFF' : sx.text, fontWeight: '900' }}>{year}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 40 },
+  pills: { flexDirection: 'row', gap: 8, height: 42 },
+  pill: {
+    height: 42,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6, marginTop: 12 },
+  legendEntry: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+});
