@@ -95,6 +95,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         DB_PATH: join(dataDir, 'coop.db'),
         UPLOAD_DIR: join(dataDir, 'uploads'),
         WEB_DIR: webTestDir,
+        // journeys sign in many times from one address
+        ADDRESS_LIMIT: '100000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

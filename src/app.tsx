@@ -20,7 +20,7 @@ import { lazyPage } from './ui/lazy_page';
 import { PageStack } from './ui/page_stack';
 import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
 import { Aurora, BrandMark } from './ui/widgets/aurora';
-import { confirm, DialogHosts } from './ui/widgets/dialogs';
+import { confirm, DialogHosts, dismissAllOverlays } from './ui/widgets/dialogs';
 import { PaletteFade } from './ui/widgets/palette_fade';
 
 /** The gate's identity for a session: a new one builds its screen from scratch. */
@@ -87,7 +87,11 @@ type RootPush = Pick<PushService, 'start'>;
 /** What the root does for the session while it lives: lifecycle, page closing and push. */
 function attachRoot(app: AppState, push: RootPush): () => void {
   const stopLifecycle = onLifecycle((state) => app.lifecycle(state));
-  const watch = new SessionWatch(app, { popToFirst, startPush: (a) => void push.start(a) });
+  const closePages = () => {
+    dismissAllOverlays();
+    popToFirst();
+  };
+  const watch = new SessionWatch(app, { popToFirst: closePages, startPush: (a) => void push.start(a) });
   const stopWatching = app.subscribe(watch.onChange);
   watch.onChange();
   return () => {

@@ -3,10 +3,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Config } from './config';
+import { guardMemberViews } from './auth/member_view_guard';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
+import { AddressLimit } from './http/address_limit';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
 import { registerWeb } from './http/web';
@@ -25,11 +28,28 @@ export function buildApp(config: Config): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
   const db = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
-  const ctx: AppContext = { db, config, uploads: new UploadStore(db, config.uploadDir, config.uploadLimit) };
+  const ctx: AppContext = {
+    db,
+    config,
+    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
+    addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
+    push: createPushSender(db, config, (line) => app.log.warn(line)),
+  };
   app.decorate('ctx', ctx);
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await ctx.push.settled();
+    db.close();
+  });
 
   installEnvelope(app);
+  // an empty JSON body is a request without fields (a bare POST logout must still sign out)
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') done(null, {});
+    else parseJson(request, text, done);
+  });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
@@ -38,7 +58,8 @@ export function buildApp(config: Config): FastifyInstance {
   // a callback hook, not an async one: it runs on every answer
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
+    // a page that sets its own (the reset page's no-referrer) keeps it
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
     if (request.url.startsWith('/api/')) {
       // the app sends its token as a header, never as a cookie, so any origin may call
       reply.header('access-control-allow-origin', '*');
@@ -49,6 +70,7 @@ export function buildApp(config: Config): FastifyInstance {
 
   app.register(
     async (api) => {
+      guardMemberViews(api);
       api.options('/*', async (_request, reply) =>
         reply
           .status(204)

@@ -15,14 +15,22 @@ export interface Config {
   /** Slug of the demo cooperative and of the second organisation that shares one e-mail with it. */
   demoOrg: string;
   secondOrg: string;
-  /** Firebase messaging server key; push stays off while it is empty. */
-  fcmServerKey: string;
+  /** Service-account key file (JSON) of the messaging project; push is only recorded while it is empty. */
+  fcmKeyFile: string;
+  /** Base address of the messaging HTTP v1 API and the OAuth token endpoint (settings so tests can fake them). */
+  fcmApiUrl: string;
+  oauthTokenUrl: string;
   loginAsTtlMinutes: number;
   /** Lifetime of an ordinary sign-in token. */
   sessionTtlDays: number;
+  /** Live sign-in sessions kept per user; a new one ends the oldest beyond it. */
+  maxSessions: number;
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
+  /** Sign-in, reset mail and registration requests allowed per client address in each window. */
+  addressLimit: number;
+  addressWindowSeconds: number;
   /** Largest request body, in bytes; uploads have their own limit. */
   bodyLimit: number;
   uploadLimit: number;
@@ -66,11 +74,16 @@ export function loadConfig(env: Env = process.env): Config {
     demoManagerEmail: text(env, 'DEMO_MANAGER_EMAIL', 'manager@vukando.test'),
     demoOrg: text(env, 'DEMO_ORG', 'umoja'),
     secondOrg: text(env, 'DEMO_SECOND_ORG', 'tumaini'),
-    fcmServerKey: text(env, 'FCM_SERVER_KEY', ''),
+    fcmKeyFile: text(env, 'FCM_KEY_FILE', ''),
+    fcmApiUrl: text(env, 'FCM_API_URL', 'https://fcm.googleapis.com'),
+    oauthTokenUrl: text(env, 'OAUTH_TOKEN_URL', 'https://oauth2.googleapis.com/token'),
     loginAsTtlMinutes: int(env, 'LOGIN_AS_TTL_MINUTES', 120),
     sessionTtlDays: int(env, 'SESSION_TTL_DAYS', 30),
+    maxSessions: int(env, 'MAX_SESSIONS', 20),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    addressLimit: int(env, 'ADDRESS_LIMIT', 30),
+    addressWindowSeconds: int(env, 'ADDRESS_WINDOW_SECONDS', 600),
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
     uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', ''),

@@ -85,6 +85,8 @@ describe('login', () => {
     ];
     const messages = new Set<string>();
     for (const [label, body] of cases) {
+      // every one counts as a guess: cleared so that none of them is answered as the lockout
+      t.db.prepare('DELETE FROM guess_counts').run();
       const answer = await t.api('POST', 'login', { body });
       assert.equal(answer.status, 401, label);
       assert.equal(answer.body.error?.code, 'invalid_credentials', label);
@@ -92,7 +94,7 @@ describe('login', () => {
     }
     assert.equal(messages.size, 1);
     // those failures must not lock the staff account out of the remaining tests
-    t.db.prepare('DELETE FROM login_failures').run();
+    t.db.prepare('DELETE FROM guess_counts').run();
   });
 
   test('an empty e-mail is refused with a readable message', async () => {
@@ -131,7 +133,7 @@ describe('failed sign-in throttling', () => {
     const email = otherMember(0);
     t.db
       .prepare(
-        "UPDATE login_failures SET locked_until = datetime('now', '-1 minute') WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+        "UPDATE guess_counts SET locked_until = datetime('now', '-1 minute') WHERE account_key = 'user:' || (SELECT id FROM users WHERE email = ?)",
       )
       .run(email);
     const s = await t.login(email, undefined, org);

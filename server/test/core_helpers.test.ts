@@ -133,9 +133,30 @@ describe('request readers', () => {
     assert.equal(int({ v: '42' }, 'v'), 42);
   });
 
-  test('amounts are whole shillings above zero', () => {
-    assert.equal(amount({ a: '150,000.4' }, 'a'), 150_000);
-    for (const bad of [0, -5, '0', 'x']) refused(() => amount({ a: bad }, 'a'));
+  test('amounts are whole shillings above zero, from a JSON integer or a text of digits', () => {
+    for (const [raw, expected] of [
+      ['150,000', 150_000],
+      ['15000.0', 15_000],
+      [' 2500 ', 2500],
+      [7, 7],
+    ] as const)
+      assert.equal(amount({ a: raw }, 'a'), expected, String(raw));
+    for (const bad of [
+      0,
+      -5,
+      '0',
+      'x',
+      '150,000.4',
+      '0x10',
+      '1e3',
+      '+5',
+      '-5',
+      '0.5',
+      0.5,
+      '1,50',
+      'Infinity',
+    ])
+      refused(() => amount({ a: bad }, 'a'));
     assert.equal(amount({ a: 0 }, 'a', 'Amount', true), 0);
   });
 

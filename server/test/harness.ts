@@ -42,6 +42,8 @@ export interface TestServer {
   api(method: 'GET' | 'POST', path: string, options?: RequestOptions): Promise<Answer>;
   /** Signs in (throws when the server refuses) and answers token, user and org. */
   login(email: string, password?: string, org?: string): Promise<SignedIn>;
+  /** Waits until the push messages of the events so far have been sent. */
+  pushSettled(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -53,6 +55,8 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     UPLOAD_DIR: join(dir, 'uploads'),
     WEB_DIR: join(dir, 'web'),
     LOG_LEVEL: 'silent',
+    // tests sign in many times from one address; the test of the limit lowers it again
+    ADDRESS_LIMIT: '100000',
     ...settings,
   });
   const app = buildApp(config);
@@ -92,6 +96,7 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     db: app.ctx.db,
     api,
     login,
+    pushSettled: () => app.ctx.push.settled(),
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -543,3 +543,22 @@ export interface NoticeDeleted {
   id: number;
   deleted: true;
 }
+
+/** One line of GET admin/activity: a member view started or ended, or a change it was refused. */
+export interface ActivityEntry {
+  id: number;
+  action: 'view_start' | 'view_end' | 'refused';
+  /** For a refused change, the request that was refused ("POST loan_apply"). */
+  detail: string;
+  address: string;
+  at: string;
+  staff_id: number;
+  staff_name: string;
+  member_id: number;
+  member_name: string;
+}
+
+/** GET admin/activity, newest first */
+export interface ActivityLog {
+  entries: ActivityEntry[];
+}

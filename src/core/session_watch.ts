@@ -2,7 +2,7 @@ import { type AppState, AuthPhase } from './app_state';
 import { i } from './json_ext';
 
 export interface SessionWatchActions {
-  /** Closes every page above the gate. */
+  /** Closes every page above the gate, and every sheet, dialog and message bar. */
   popToFirst(): void;
   /** Starts push for the signed-in user; not awaited. */
   startPush(app: AppState): void;

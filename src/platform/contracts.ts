@@ -23,8 +23,30 @@ export interface Biometrics {
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
 
-/** What a tapped notification carries. */
+/** What a notification carries in its data part (untrusted: every value is read as text). */
 export type PushData = Record<string, unknown>;
+
+/** A message that arrived while the app is in the foreground. */
+export interface PushMessage {
+  /** The texts of the message's notification part, when it has one. */
+  title?: string;
+  body?: string;
+  data: PushData;
+}
+
+/** A notification shown by the app itself through the local notification service. */
+export interface LocalNotification {
+  title: string;
+  body: string;
+  /** Handed back to the tap handler when the user taps it. */
+  data: Record<string, string>;
+}
+
+export interface PushHandlers {
+  /** A tap on a notification while the app runs. */
+  onTap(data: PushData): void;
+  onForeground(message: PushMessage): void;
+}
 
 export interface PushPlatform {
   /** Whether this platform has push at all. */
@@ -33,8 +55,12 @@ export interface PushPlatform {
   readonly deviceName: string;
   /** The device's messaging token (FCM on Android); throws when messaging is not configured. */
   deviceToken(): Promise<string>;
-  /** Foreground display, the notification channel and the tap handler (including a launch by tap). */
-  setUp(onTap: (data: PushData) => void): Promise<void>;
+  /** The notification channel; taps and foreground messages go to `handlers` from now on. */
+  setUp(handlers: PushHandlers): Promise<void>;
+  /** The data of the tap that launched the app (once; none afterwards). */
+  takeLaunchTap(): PushData | null;
+  /** Shows `notification` at once on the app's channel. */
+  show(notification: LocalNotification): Promise<void>;
   requestPermission(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): void;
   deleteToken(): Promise<void>;

@@ -1,5 +1,14 @@
 // In-memory stand-ins for the platform services, for tests (and the fake prompt of the web test build).
-import { type Biometrics, type PrefsBackend, type SecureStore } from './contracts';
+import {
+  type Biometrics,
+  type LocalNotification,
+  type PrefsBackend,
+  type PushData,
+  type PushHandlers,
+  type PushMessage,
+  type PushPlatform,
+  type SecureStore,
+} from './contracts';
 import { type PickedImage, type PictureSource } from './image_picker';
 
 export class FakePrefsBackend implements PrefsBackend {
@@ -90,6 +99,60 @@ export class FakeBiometrics implements Biometrics {
 
 export function fakeBiometrics(options: FakeBiometricsOptions = {}): FakeBiometrics {
   return new FakeBiometrics(options);
+}
+
+/** Messaging as a test drives it: taps, foreground messages and token changes on demand. */
+export class FakePush implements PushPlatform {
+  readonly available = true;
+  readonly platformName = 'android';
+  readonly deviceName = 'Android phone';
+  /** The token the device answers; null when messaging is not configured. */
+  token: string | null = 'fcm-1';
+  /** The tap that launched the app, if any. */
+  launch: PushData | null = null;
+  failDisplay = false;
+  /** What the platform was asked to do, in order: 'permission', 'delete'. */
+  readonly log: string[] = [];
+  readonly shown: LocalNotification[] = [];
+  private handlers: PushHandlers | null = null;
+  private refreshed: ((token: string) => void) | null = null;
+
+  async deviceToken(): Promise<string> {
+    if (this.token === null) throw new Error('messaging is not configured');
+    return this.token;
+  }
+  async setUp(handlers: PushHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+  takeLaunchTap(): PushData | null {
+    const data = this.launch;
+    this.launch = null;
+    return data;
+  }
+  async show(notification: LocalNotification): Promise<void> {
+    if (this.failDisplay) throw new Error('notifications are blocked');
+    this.shown.push(notification);
+  }
+  async requestPermission(): Promise<void> {
+    this.log.push('permission');
+  }
+  onTokenRefresh(listener: (token: string) => void): void {
+    this.refreshed = listener;
+  }
+  async deleteToken(): Promise<void> {
+    this.log.push('delete');
+  }
+
+  tap(data: PushData): void {
+    this.handlers?.onTap(data);
+  }
+  receive(message: PushMessage): void {
+    this.handlers?.onForeground(message);
+  }
+  refresh(token: string): void {
+    this.token = token;
+    this.refreshed?.(token);
+  }
 }
 
 /** The picture picker's stand-in: answers the picture it was given, a cancel, or a failure to open. */

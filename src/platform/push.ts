@@ -1,9 +1,33 @@
 import * as Notifications from 'expo-notifications';
 
-import { type PushPlatform } from './contracts';
+import { type PushData, type PushHandlers, type PushPlatform } from './contracts';
 import { IS_IOS } from './env';
 
 const channelId = 'vukando_default';
+
+let handlers: PushHandlers | null = null;
+// A tap that came before the service was set up: the one that launched the app.
+let launchTap: PushData | null = null;
+
+function tapped(data: PushData): void {
+  if (handlers) handlers.onTap(data);
+  else launchTap = data;
+}
+
+// Attached when the bundle loads, before the root renders, so that the tap that cold-starts the app
+// is not missed.
+Notifications.addNotificationResponseReceivedListener((response) =>
+  tapped(response.notification.request.content.data ?? {}),
+);
+
+function isRemote(notification: Notifications.Notification): boolean {
+  const trigger: unknown = notification.request.trigger;
+  return typeof trigger === 'object' && trigger !== null && 'type' in trigger && trigger.type === 'push';
+}
+
+function text(v: string | null | undefined): string | undefined {
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
 
 export const pushPlatform: PushPlatform = {
   available: true,
@@ -14,18 +38,28 @@ export const pushPlatform: PushPlatform = {
     if (typeof token.data !== 'string' || token.data === '') throw new Error('no messaging token');
     return token.data;
   },
-  async setUp(onTap) {
+  async setUp(given) {
+    handlers = given;
     Notifications.setNotificationHandler({
-      handleNotification: async () => ({
-        shouldShowBanner: true,
-        shouldShowList: true,
-        shouldPlaySound: true,
-        shouldSetBadge: true,
-      }),
+      handleNotification: async (notification) => {
+        // A message from the server is shown again by the app itself, on its channel with its texts.
+        if (isRemote(notification)) {
+          const { content } = notification.request;
+          given.onForeground({
+            title: text(content.title),
+            body: text(content.body),
+            data: content.data ?? {},
+          });
+          return {
+            shouldShowBanner: false,
+            shouldShowList: false,
+            shouldPlaySound: false,
+            shouldSetBadge: false,
+          };
+        }
+        return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+      },
     });
-    Notifications.addNotificationResponseReceivedListener((response) =>
-      onTap(response.notification.request.content.data ?? {}),
-    );
     await Notifications.setNotificationChannelAsync(channelId, {
       name: 'VUKANDO alerts',
       description: 'Loans, payments, guarantor requests and announcements',
@@ -35,9 +69,23 @@ export const pushPlatform: PushPlatform = {
       enableLights: false,
       sound: 'default',
     });
-    const launch = await Notifications.getLastNotificationResponseAsync();
-    // A launch by a tap opens its screen once the shell is in place.
-    if (launch) setTimeout(() => onTap(launch.notification.request.content.data ?? {}), 900);
+  },
+  takeLaunchTap() {
+    const data = launchTap;
+    launchTap = null;
+    return data;
+  },
+  async show({ title, body, data }) {
+    await Notifications.scheduleNotificationAsync({
+      content: {
+        title,
+        body,
+        data,
+        sound: 'default',
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+      },
+      trigger: { channelId },
+    });
   },
   async requestPermission() {
     await Notifications.requestPermissionsAsync({

@@ -9,6 +9,8 @@ export const pushPlatform: PushPlatform = {
   deviceName: 'Web browser',
   deviceToken: unavailable,
   setUp: unavailable,
+  show: unavailable,
+  takeLaunchTap: () => null,
   requestPermission: unavailable,
   onTokenRefresh: () => undefined,
   deleteToken: unavailable,

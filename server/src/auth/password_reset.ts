@@ -4,6 +4,7 @@ import { sqlMoment } from '../db/dates';
 import { type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { hashPassword } from './passwords';
+import { clearAccountGuesses } from './throttle';
 import { hashToken, newToken, revokeUserTokens } from './tokens';
 
 const LINK_MINUTES = 60;
@@ -62,7 +63,7 @@ export async function completeReset(db: Db, token: string, password: string): Pr
       salt,
       reset.user_id,
     );
-    sql(db, 'DELETE FROM login_failures WHERE user_id = ?').run(reset.user_id);
+    clearAccountGuesses(db, reset.user_id);
     revokeUserTokens(db, reset.user_id);
     return true;
   })();

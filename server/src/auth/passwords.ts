@@ -45,3 +45,43 @@ const DUMMY: PasswordHash = {
 export async function burnPasswordCheck(password: string): Promise<void> {
   await verifyPassword(password, DUMMY);
 }
+
+// The most used passwords of eight characters or more, refused as a new password.
+const COMMON = new Set([
+  '12345678',
+  '123456789',
+  '1234567890',
+  '11111111',
+  '00000000',
+  '87654321',
+  '12341234',
+  'password',
+  'password1',
+  'password123',
+  'passw0rd',
+  'qwertyuiop',
+  'qwerty123',
+  'qwerty12',
+  'iloveyou',
+  'sunshine',
+  'football',
+  'princess',
+  'welcome1',
+  'admin123',
+  'abc12345',
+  'abcd1234',
+  '1q2w3e4r',
+  'letmein1',
+  'baseball',
+  'trustno1',
+  'superman',
+  'starwars',
+]);
+
+/** Why `fresh` cannot be the new password (the old one, or one of the most common), else null. */
+export function newPasswordProblem(fresh: string, current: string | null): string | null {
+  if (current !== null && fresh === current)
+    return 'The new password must be different from the current one.';
+  if (COMMON.has(fresh.toLowerCase())) return 'This password is too common. Please choose another one.';
+  return null;
+}

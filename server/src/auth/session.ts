@@ -7,6 +7,8 @@ import { sql } from '../db/statements';
 import { forbidden, unauthorized } from '../http/errors';
 import { hashToken } from './tokens';
 
+export const MEMBER_VIEW_REFUSAL = 'Not available while viewing as a member.';
+
 export interface Session {
   user: UserRow;
   org: OrgRow;
@@ -45,7 +47,10 @@ const USER_COLUMNS = [
 const LOOKUP = `SELECT ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')},
     t.id, t.login_as_by, t.expires_at, o.slug, o.name, o.share_value, o.share_options, o.credit_multiplier
   FROM tokens t JOIN users u ON u.id = t.user_id JOIN organisations o ON o.id = u.org_id
-  WHERE t.token_hash = ? AND t.revoked_at IS NULL`;
+    LEFT JOIN tokens p ON p.id = t.login_as_token
+  WHERE t.token_hash = @hash AND t.revoked_at IS NULL
+    -- a member view lives no longer than the staff session it was asked with
+    AND (t.login_as_token IS NULL OR (p.revoked_at IS NULL AND p.expires_at > @now))`;
 
 type TokenAndOrg = [
   token_id: number,
@@ -79,7 +84,9 @@ export function requireUser(request: FastifyRequest): Session {
   if (known) return known;
   const token = bearer(request);
   if (!token) throw unauthorized('Please sign in first.');
-  const row = sql(request.server.ctx.db, LOOKUP).raw().get(hashToken(token)) as unknown[] | undefined;
+  const row = sql(request.server.ctx.db, LOOKUP)
+    .raw()
+    .get({ hash: hashToken(token), now: sqlMoment(new Date()) }) as unknown[] | undefined;
   if (!row) throw unauthorized();
   const user = userFrom(row);
   if (user.status !== 'active') throw unauthorized();
@@ -113,6 +120,6 @@ export function requireStaff(request: FastifyRequest): Session {
 /** Like `requireUser`, and 403 for a member-view token: the staff user may look, not act as the member here. */
 export function requireOwnSession(request: FastifyRequest): Session {
   const session = requireUser(request);
-  if (session.memberView) throw forbidden('This is not available while viewing as a member.');
+  if (session.memberView) throw forbidden(MEMBER_VIEW_REFUSAL);
   return session;
 }

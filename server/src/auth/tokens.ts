@@ -18,15 +18,29 @@ interface IssueOptions {
   /** The staff user behind a member-view token, and the staff token it was asked with. */
   loginAsBy?: number;
   loginAsToken?: number;
+  /** For a sign-in: the most live sessions the user keeps; the oldest beyond it end. */
+  keepAtMost?: number;
 }
 
 /** Stores a new token and answers its clear text, which is never stored. */
-export function issueToken(db: Db, { userId, ttlMinutes, loginAsBy, loginAsToken }: IssueOptions): string {
+export function issueToken(
+  db: Db,
+  { userId, ttlMinutes, loginAsBy, loginAsToken, keepAtMost }: IssueOptions,
+): string {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + ttlMinutes * 60_000));
-  db.prepare(
-    'INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by, login_as_token) VALUES (?, ?, ?, ?, ?)',
-  ).run(hashToken(token), userId, expires, loginAsBy ?? null, loginAsToken ?? null);
+  db.transaction(() => {
+    db.prepare(
+      'INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by, login_as_token) VALUES (?, ?, ?, ?, ?)',
+    ).run(hashToken(token), userId, expires, loginAsBy ?? null, loginAsToken ?? null);
+    if (keepAtMost === undefined) return;
+    // the member views asked with an ended session end with it, through the token lookup
+    db.prepare(
+      `UPDATE tokens SET revoked_at = datetime('now') WHERE id IN (
+         SELECT id FROM tokens WHERE user_id = ? AND login_as_by IS NULL AND revoked_at IS NULL
+           AND expires_at > datetime('now') ORDER BY id DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, keepAtMost);
+  })();
   return token;
 }
 

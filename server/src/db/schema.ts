@@ -330,22 +330,43 @@ CREATE TABLE IF NOT EXISTS password_resets (
   used_at TEXT
 );
 
--- Mail that would be sent; no mail leaves this server.
+-- Mail that would be sent (no mail leaves this server) and every push message, sent or not:
+-- a push row is addressed 'user:<id>', carries the message's data and how its sending went.
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY,
   to_address TEXT NOT NULL,
   subject TEXT NOT NULL,
   body TEXT NOT NULL,
+  channel TEXT NOT NULL DEFAULT 'mail',
+  data TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT '',
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 
--- Failed sign-ins per account, for throttling.
-CREATE TABLE IF NOT EXISTS login_failures (
-  user_id INTEGER PRIMARY KEY REFERENCES users(id),
-  count INTEGER NOT NULL,
+-- Password guesses per account (or per unknown login) and client address, for throttling. A guess
+-- is counted before its password is compared; lockouts makes each further lockout longer.
+CREATE TABLE IF NOT EXISTS guess_counts (
+  account_key TEXT NOT NULL,
+  address TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  lockouts INTEGER NOT NULL DEFAULT 0,
   last_at TEXT NOT NULL,
-  locked_until TEXT
+  locked_until TEXT,
+  PRIMARY KEY (account_key, address)
 );
+
+-- Who did what in a member view (start, end, refused attempts), for the staff to review.
+CREATE TABLE IF NOT EXISTS activity_log (
+  id INTEGER PRIMARY KEY,
+  org_id INTEGER NOT NULL REFERENCES organisations(id),
+  staff_id INTEGER NOT NULL REFERENCES users(id),
+  member_id INTEGER NOT NULL REFERENCES users(id),
+  action TEXT NOT NULL CHECK (action IN ('view_start', 'view_end', 'refused')),
+  detail TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL DEFAULT (datetime('now'))
+);
+CREATE INDEX IF NOT EXISTS activity_log_org ON activity_log (org_id, id);
 
 -- Membership requests from the web registration page, for the staff to follow up.
 CREATE TABLE IF NOT EXISTS registrations (
@@ -367,6 +388,9 @@ CREATE TABLE IF NOT EXISTS meta (
 // they are, so these are added to them here.
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
+  ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
+  ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
+  ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],
   // what the member register searches, folded as LIKE folds it (ASCII letters only), the fields
   // apart (see http/search.ts)
   [

@@ -1,12 +1,18 @@
-// What every route is given: the database, the settings and the upload store.
+// What every route is given: the database, the settings, the upload store, the address limit and the
+// push sender.
 import { type Config } from '../config';
 import { type Db } from '../db/open';
+import { type PushSender } from '../push/sender';
 import { type UploadStore } from '../uploads/store';
+import { type AddressLimit } from './address_limit';
 
 export interface AppContext {
   db: Db;
   config: Config;
   uploads: UploadStore;
+  /** Per-address limit of the routes anyone may call. */
+  addressLimit: AddressLimit;
+  push: PushSender;
 }
 
 declare module 'fastify' {

@@ -48,9 +48,22 @@ export function int(f: Fields, key: string, fallback: number | null = null, labe
   return value;
 }
 
-/** A whole amount of shillings, above 0 unless `allowZero`. */
+// Whole shillings as text: digits, optionally grouped by thousands ("150,000"), and a zero fraction as the
+// app writes its amounts ("15000.0"); no other fraction, no plus, exponent or hex, which Number() would
+// otherwise read. A minus is read so that the answer can say the amount must be more than 0.
+const WHOLE_SHILLINGS = /^-?(\d+|\d{1,3}(,\d{3})+)(\.0+)?$/;
+
+/** A whole amount of shillings, above 0 unless `allowZero`: a JSON integer or a text of digits. */
 export function amount(f: Fields, key: string, label = 'Amount', allowZero = false): number {
-  const value = Math.round(num(f, key, null, label));
+  const raw = f[key];
+  let value: number;
+  if (typeof raw === 'number') value = raw;
+  else if (typeof raw === 'string' && raw.trim() !== '') {
+    const typed = raw.trim();
+    if (!WHOLE_SHILLINGS.test(typed)) throw badRequest(`${label} must be a number of whole shillings.`);
+    value = Number(typed.replace(/,/g, ''));
+  } else throw badRequest(`${label} is required.`);
+  if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a number of whole shillings.`);
   if (value < 0 || (!allowZero && value === 0)) throw badRequest(`${label} must be more than 0.`);
   if (value > 1_000_000_000_000) throw badRequest(`${label} is too large.`);
   return value;

@@ -3,11 +3,19 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
+import { logActivity, logViewsEnded } from '../auth/activity_log';
 import { queueResetMail } from '../auth/password_reset';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { publicOrg, publicUser } from '../auth/present';
 import { requireStaff, requireUser } from '../auth/session';
-import { checkNotLocked, clearFailures, lockedError, recordFailure } from '../auth/throttle';
+import {
+  accountKey,
+  clearGuesses,
+  lockedError,
+  takeGuess,
+  throttleRules,
+  unknownLoginKey,
+} from '../auth/throttle';
 import { issueToken, revokeToken } from '../auth/tokens';
 import { now } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
@@ -52,7 +60,8 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/ping', async () => ok<Ping>({ service: 'vukando', time: now() }));
 
-  app.post('/login', async (request) => {
+  app.post('/login', async (request, reply) => {
+    ctx.addressLimit.take(request, reply, 'login');
     const body = fields(request.body);
     const login = text(body, 'email', { required: 'Your e-mail or user name', max: 200 });
     const org = text(body, 'org', { max: 100 });
@@ -66,18 +75,23 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       );
     }
     const user = accounts[0];
-    if (!user || password === '') {
-      await burnPasswordCheck(password);
+    // counted before the hash runs, and an unknown login exactly like a known one
+    const key = user ? accountKey(user.id) : unknownLoginKey(login, org);
+    const lockout = takeGuess(db, key, request.ip, throttleRules(config));
+    let right = false;
+    if (user && password !== '')
+      right = await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
+    else await burnPasswordCheck(password);
+    if (!user || !right) {
+      if (lockout > 0) throw lockedError(lockout);
       throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
     }
-    checkNotLocked(db, user.id);
-    if (!(await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt }))) {
-      const rules = { maxFailures: config.maxFailedLogins, lockoutMinutes: config.lockoutMinutes };
-      if (recordFailure(db, user.id, rules)) throw lockedError(config.lockoutMinutes);
-      throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
-    }
-    clearFailures(db, user.id);
-    const token = issueToken(db, { userId: user.id, ttlMinutes: config.sessionTtlDays * 24 * 60 });
+    clearGuesses(db, key, request.ip);
+    const token = issueToken(db, {
+      userId: user.id,
+      ttlMinutes: config.sessionTtlDays * 24 * 60,
+      keepAtMost: config.maxSessions,
+    });
     return sessionAnswer(request, ctx, user, token);
   });
 
@@ -88,11 +102,15 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/logout', async (request) => {
     const session = requireUser(request);
-    revokeToken(db, session.tokenId);
+    db.transaction(() => {
+      logViewsEnded(db, session.tokenId, request.ip);
+      revokeToken(db, session.tokenId);
+    })();
     return ok<Done>({});
   });
 
-  app.post('/forgot_password', async (request) => {
+  app.post('/forgot_password', async (request, reply) => {
+    ctx.addressLimit.take(request, reply, 'forgot_password');
     const body = fields(request.body);
     const login = text(body, 'email', { required: 'Your e-mail address', max: 200 });
     const org = text(body, 'org', { max: 100 });
@@ -113,12 +131,21 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     ) as UserRow | undefined;
     if (!member) throw notFound('This member was not found.');
     if (member.is_staff === 1) throw forbidden('Staff accounts cannot be viewed as a member.');
-    const token = issueToken(db, {
-      userId: member.id,
-      ttlMinutes: config.loginAsTtlMinutes,
-      loginAsBy: staff.user.id,
-      loginAsToken: staff.tokenId,
-    });
+    const token = db.transaction(() => {
+      logActivity(db, {
+        orgId: staff.org.id,
+        staffId: staff.user.id,
+        memberId: member.id,
+        action: 'view_start',
+        address: request.ip,
+      });
+      return issueToken(db, {
+        userId: member.id,
+        ttlMinutes: config.loginAsTtlMinutes,
+        loginAsBy: staff.user.id,
+        loginAsToken: staff.tokenId,
+      });
+    })();
     return sessionAnswer(request, ctx, member, token);
   });
 }

@@ -11,6 +11,7 @@ import { ApiError, badRequest, notFound } from '../http/errors';
 interface LoanState {
   id: number;
   state: string;
+  user_id: number;
   amount_applied: number;
 }
 
@@ -35,12 +36,23 @@ export interface DeclineInput {
 }
 
 function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
-  const loan = sql(db, 'SELECT id, state, amount_applied FROM loans WHERE id = ? AND org_id = ?').get(
-    loanId,
-    orgId,
-  ) as LoanState | undefined;
+  const loan = sql(
+    db,
+    'SELECT id, state, user_id, amount_applied FROM loans WHERE id = ? AND org_id = ?',
+  ).get(loanId, orgId) as LoanState | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
+}
+
+/** Segregation of duties: nobody decides on their own loan or their own payments. */
+export function refuseOwnDecision(ownerId: number, staffId: number): void {
+  if (ownerId === staffId) {
+    throw new ApiError(
+      403,
+      'own_decision',
+      'You cannot decide on your own money. Another staff member must decide this.',
+    );
+  }
 }
 
 function refused(message: string): ApiError {
@@ -56,6 +68,7 @@ const DECIDED: Record<string, string> = {
 export function approveLoan(db: Db, input: ApprovalInput): void {
   db.transaction(() => {
     const loan = loadLoan(db, input.orgId, input.loanId);
+    refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state === 'awaiting_guarantors') {
       throw refused(
         'This loan is still waiting for its guarantors. It can be declined, but not approved yet.',
@@ -70,6 +83,9 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     }
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
+    if (schedule.some((i) => i.amount <= 0)) {
+      throw badRequest('This amount is too small to be paid back in monthly instalments.');
+    }
     sql(
       db,
       `UPDATE loans SET state = 'active', amount_given = ?, principal = ?, interest = ?, insurance = ?, total_due = ?,
@@ -100,6 +116,7 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
 export function declineLoan(db: Db, input: DeclineInput): void {
   db.transaction(() => {
     const loan = loadLoan(db, input.orgId, input.loanId);
+    refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
       throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
     }

@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+import { refuseOwnDecision } from './decisions';
 
 export type Decision = 'approve' | 'reject';
 
@@ -136,11 +137,12 @@ const ENTRY_COLUMNS =
 /** Decides a grouped payment and every part in it. */
 export function decidePayment(db: Db, paymentId: number, input: DecisionInput): void {
   db.transaction(() => {
-    const payment = sql(db, 'SELECT status FROM payments WHERE id = ? AND org_id = ?').get(
+    const payment = sql(db, 'SELECT status, user_id FROM payments WHERE id = ? AND org_id = ?').get(
       paymentId,
       input.orgId,
-    ) as { status: number } | undefined;
+    ) as { status: number; user_id: number } | undefined;
     if (!payment) throw notFound('This payment was not found.');
+    refuseOwnDecision(payment.user_id, input.staffId);
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) {
@@ -169,6 +171,7 @@ export function decideItem(db: Db, kind: string, entryId: number, input: Decisio
       `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
     ).get(entryId, input.orgId, kind) as EntryRow | undefined;
     if (!entry) throw notFound('This item was not found.');
+    refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) applyEntry(db, entry, input.today);

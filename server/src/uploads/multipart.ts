@@ -1,30 +1,83 @@
-// Reads a multipart/form-data request into its text fields and its files (kept in memory;
-// the size limit is the one given to @fastify/multipart below).
+// Reads a multipart/form-data request: its text fields, and at most one file, only under the field
+// the route names. The file is streamed to a temporary file with the size limit enforced while it
+// arrives, so nothing large is ever held in memory; the temporary file is removed when the answer
+// has gone, whatever happened.
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+
 import fastifyMultipart from '@fastify/multipart';
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Config } from '../config';
-
 import { badRequest } from '../http/errors';
+import { tooLarge } from './store';
+
+/** A file received into the upload store's waiting room: its path, size and first bytes. */
+export interface ReceivedFile {
+  path: string;
+  size: number;
+  head: Buffer;
+}
 
 export interface MultipartForm {
   fields: Record<string, string>;
-  files: Map<string, Buffer>;
+  file: ReceivedFile | null;
 }
 
-export async function readMultipart(request: FastifyRequest): Promise<MultipartForm> {
+const HEAD_BYTES = 16;
+const received = new WeakMap<FastifyRequest, string>();
+
+/** The waiting room beside the stored files, so that keeping a file is a rename. */
+export function incomingDir(uploadDir: string): string {
+  return join(uploadDir, '.incoming');
+}
+
+async function receive(
+  request: FastifyRequest,
+  stream: NodeJS.ReadableStream,
+  config: Config,
+): Promise<ReceivedFile> {
+  const dir = incomingDir(config.uploadDir);
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, randomBytes(16).toString('hex'));
+  received.set(request, path);
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const measure = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > config.uploadLimit) return done(tooLarge(config.uploadLimit));
+      if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      done(null, chunk);
+    },
+  });
+  await pipeline(stream, measure, createWriteStream(path, { flags: 'wx' }));
+  return { path, size, head };
+}
+
+/** The form of `request`; `fileField` is the only file field accepted ("attachment", "photo"). */
+export async function readMultipart(
+  request: FastifyRequest,
+  fileField: string,
+  config: Config,
+): Promise<MultipartForm> {
   if (!request.isMultipart()) throw badRequest('Send this form as multipart/form-data.');
   const fields: Record<string, string> = {};
-  const files = new Map<string, Buffer>();
+  let file: ReceivedFile | null = null;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
-      // toBuffer() raises FST_REQ_FILE_TOO_LARGE past the limit; the envelope turns it into a 413
-      files.set(part.fieldname, await part.toBuffer());
+      if (part.fieldname !== fileField || file) {
+        throw badRequest(`Send one file only, as "${fileField}".`, 'invalid_file');
+      }
+      file = await receive(request, part.file, config);
     } else {
       fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }
-  return { fields, files };
+  return { fields, file };
 }
 
 /**
@@ -48,7 +101,13 @@ export function registerFormRoutes(
   app.register(async (forms) => {
     forms.removeContentTypeParser('multipart/form-data');
     await forms.register(fastifyMultipart, {
-      limits: { fileSize: config.uploadLimit, files: 4, fields: 40, fieldSize: 64 * 1024, parts: 50 },
+      limits: { fileSize: config.uploadLimit, files: 1, fields: 40, fieldSize: 64 * 1024, parts: 50 },
+    });
+    // a file kept by the store was moved away; anything still here was refused or abandoned
+    forms.addHook('onResponse', (request, _reply, done) => {
+      const path = received.get(request);
+      if (path) rmSync(path, { force: true });
+      done();
     });
     register(forms);
   });

@@ -1,7 +1,7 @@
 // Uploaded pictures and PDFs: checked by their first bytes, stored under random names, and
 // served back at addresses that cannot be guessed.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Db } from '../db/open';
@@ -57,10 +57,29 @@ export class UploadStore {
   }
 
   /** Checks and stores one file; raises a 400/413 ApiError the member can read. */
-  save(data: Buffer, { imagesOnly = false, userId }: SaveOptions): StoredUpload {
-    if (data.length === 0) throw badRequest('The file is empty.', 'invalid_file');
-    if (data.length > this.maxBytes) throw tooLarge(this.maxBytes);
-    const kind = detectKind(data);
+  save(data: Buffer, options: SaveOptions): StoredUpload {
+    return this.keep(
+      data.subarray(0, 16),
+      data.length,
+      (path) => writeFileSync(path, data, { flag: 'wx' }),
+      options,
+    );
+  }
+
+  /** Like `save`, for a file already received to disk: it is moved into the store. */
+  saveReceived(file: { path: string; size: number; head: Buffer }, options: SaveOptions): StoredUpload {
+    return this.keep(file.head, file.size, (path) => renameSync(file.path, path), options);
+  }
+
+  private keep(
+    head: Buffer,
+    size: number,
+    place: (path: string) => void,
+    { imagesOnly = false, userId }: SaveOptions,
+  ): StoredUpload {
+    if (size === 0) throw badRequest('The file is empty.', 'invalid_file');
+    if (size > this.maxBytes) throw tooLarge(this.maxBytes);
+    const kind = detectKind(head);
     if (!kind || (imagesOnly && kind === KINDS.pdf)) {
       throw badRequest(
         imagesOnly
@@ -70,10 +89,10 @@ export class UploadStore {
       );
     }
     const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
-    writeFileSync(join(this.dir, name), data, { flag: 'wx' });
+    place(join(this.dir, name));
     const info = this.db
       .prepare('INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)')
-      .run(name, kind.mime, data.length, userId);
+      .run(name, kind.mime, size, userId);
     return { id: Number(info.lastInsertRowid), name, mime: kind.mime };
   }
 

@@ -12,6 +12,7 @@ import { SheetFrame } from '../shared/sheet_frame';
 import { Banner } from './banner';
 
 const savedMessage = 'Connected. This server is saved.';
+const blankMessage = 'Please enter the server address.';
 
 /** Points the app at the cooperative's server: the typed address is saved only once it answers a ping. */
 export function ServerSheet() {
@@ -24,6 +25,11 @@ export function ServerSheet() {
 
   async function testAndSave() {
     if (busy) return;
+    // a blank address would test the page's own server on the web and store "" as the address
+    if (url.trim() === '') {
+      setResult({ ok: false, message: blankMessage });
+      return;
+    }
     setBusy(true);
     setResult(null);
     // A client of its own, without token or callbacks: the test changes neither the session nor the

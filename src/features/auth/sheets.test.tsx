@@ -91,6 +91,19 @@ describe('ServerSheet', () => {
     expect(screen.getByRole('button', { name: 'Test & save' })).not.toBeDisabled();
   });
 
+  test.each(['', '   '])(
+    'a blank address %p is refused without a test and keeps the old address',
+    async (typed) => {
+      const { app, backend, field } = await openServerSheet();
+      fireEvent.changeText(field, typed);
+      tapTest();
+      expect(await screen.findByText('Please enter the server address.')).toBeTruthy();
+      expect(mockServer.current.requests).toEqual([]);
+      expect(app.api.baseUrl).toBe('https://old.coop.test');
+      expect(backend.data.has('base_url')).toBe(false);
+    },
+  );
+
   test('a test changes neither the online state of the app nor its session', async () => {
     mockServer.current.on('GET ping', 'offline', ok());
     const { app, field } = await openServerSheet();

@@ -37,6 +37,8 @@ const threePendingTwoAnswered = [
 async function showRequests(items: JsonObject[] = threePendingTwoAnswered) {
   const server = scriptedServer();
   server.on('guarantor_requests', { data: { items } });
+  // Answers succeed unless a test scripts otherwise.
+  server.on('guarantor_respond', { data: {} });
   const { app } = await makeTestApp({ server });
   render(<GuarantorPage />, { app });
   await screen.findByRole('tab', { name: /Waiting for you/ });

@@ -54,7 +54,7 @@ test("a wrong current password shows the server's message and keeps the session"
   await update();
   expect(await screen.findByText('The current password is not correct.')).toBeTruthy();
   expect(app.phase).toBe(AuthPhase.signedIn);
-  expect(app.api.token).toBe('test-token');
+  expect(app.api.token).toBe('own-token');
   // a second try clears the old message while it runs, then shows the new one
   server.on('change_password', {
     status: 400,

@@ -191,6 +191,7 @@ describe('photo', () => {
 describe('sign-out and server', () => {
   test('sign-out asks first; cancelling keeps the session', async () => {
     const { app, server } = await showHub();
+    server.on('logout', { data: {} });
     await press('Sign out');
     const dialog = await screen.findByText('You will need your password to sign in again.');
     expect(dialog).toBeTruthy();

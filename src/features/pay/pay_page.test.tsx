@@ -68,6 +68,8 @@ async function openPayPage({
   const server = scriptedServer();
   server.on('lookups', { data: lookups });
   server.on('loans', { data: { items: loans } });
+  // Reports are accepted unless a test scripts otherwise.
+  server.on('post_payment', { data: {} });
   const { app } = await makeTestApp({ server });
   if (hideBalances) app.toggleHideBalances();
   const upload = jest.spyOn(app.api, 'upload');
@@ -99,6 +101,7 @@ beforeEach(() => {
 test('asks for the lookups and the active loans together, with skeleton rows meanwhile', async () => {
   const server = scriptedServer();
   server.on('lookups', () => new Promise(() => undefined));
+  server.on('loans', () => new Promise(() => undefined));
   const { app } = await makeTestApp({ server });
   render(<PayPage shares={false} />, { app });
   expect(screen.getAllByTestId('skeleton-row')).toHaveLength(4);
@@ -109,6 +112,7 @@ test('asks for the lookups and the active loans together, with skeleton rows mea
 test('a failed load shows the server message without a retry', async () => {
   const server = scriptedServer();
   server.on('loans', { status: 500, code: 'error', message: 'The loans could not be read.' });
+  server.on('lookups', { data: makeLookups() });
   const { app } = await makeTestApp({ server });
   render(<PayPage shares={false} />, { app });
   expect(await screen.findByText("Couldn't open payments")).toBeTruthy();

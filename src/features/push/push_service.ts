@@ -1,25 +1,62 @@
+import { type ReactElement } from 'react';
+
 import { type AppState, AuthPhase } from '../../core/app_state';
+import { s } from '../../core/json_ext';
 import { navKey } from '../../core/nav';
 import { within } from '../../core/time_limit';
-import { type PushData, type PushPlatform } from '../../platform/contracts';
+import { type PushData, type PushMessage, type PushPlatform } from '../../platform/contracts';
 import { pushPlatform } from '../../platform/push';
+import { push as pushPage } from '../../ui/page_stack';
+import { staffPages } from '../admin/staff_pages';
+import { memberPages } from '../shell/member_pages';
 
 const initTimeoutMs = 5_000;
+/** A launch by a tap opens its screen this long after the first start, once the shell is in place. */
+const launchDelayMs = 900;
+const defaultTitle = 'VUKANDO';
 
 /**
- * Push notifications: registers the device's messaging token for the signed-in user and unregisters
- * it at sign-out. Without messaging (a browser, no configuration) it stays disabled and does nothing.
+ * The one field of a message's data, as text. Data is outside input: only the fields named here are
+ * ever read, and anything that is not plain text or a number counts as absent.
+ */
+function field(data: PushData, key: 'title' | 'body' | 'screen' | 'loan_id'): string {
+  const v = Object.prototype.hasOwnProperty.call(data, key) ? data[key] : undefined;
+  return typeof v === 'string' || typeof v === 'number' ? s({ [key]: v }, key) : '';
+}
+
+/** The page a tap leads to, or null when its data names none this user may open. */
+function pageFor(data: PushData, app: AppState): ReactElement | null {
+  switch (field(data, 'screen')) {
+    case 'loan': {
+      const loanId = field(data, 'loan_id').trim();
+      if (loanId === '') return null;
+      return app.isStaff ? staffPages.loan(loanId) : memberPages.loanDetail(loanId);
+    }
+    case 'guarantor':
+      return memberPages.guarantor();
+    case 'notices':
+      return app.isStaff ? staffPages.notices() : memberPages.notices();
+    case 'history':
+      return memberPages.transactions();
+    default:
+      return null;
+  }
+}
+
+/**
+ * Push notifications: registers the device's messaging token for the signed-in user, shows messages
+ * that arrive in the foreground, opens the screen a tapped notification names, and unregisters the
+ * device at sign-out. Without messaging (a browser, no configuration) it stays disabled and does nothing.
  */
 export class PushService {
   static readonly instance = new PushService(pushPlatform);
 
   /** Messaging works on this device; decided once by `init`. */
   enabled = false;
-  /** Where a tapped notification leads, given the signed-in session; set by the screens that open. */
-  opener: ((data: PushData, app: AppState) => void) | null = null;
   private token: string | null = null;
   private app: AppState | null = null;
   private watchingTokens = false;
+  private listening = false;
 
   constructor(private readonly platform: PushPlatform) {}
 
@@ -33,7 +70,10 @@ export class PushService {
       return;
     }
     try {
-      await this.platform.setUp((data) => this.open(data));
+      await this.platform.setUp({
+        onTap: (data) => this.open(data),
+        onForeground: (message) => void this.showForeground(message),
+      });
     } catch {
       // notifications still arrive through the system tray
     }
@@ -43,6 +83,10 @@ export class PushService {
     if (!this.enabled || app.impersonating) return;
     this.app = app;
     try {
+      if (!this.listening) {
+        this.listening = true;
+        this.openLaunchTap(app);
+      }
       await this.platform.requestPermission();
       const token = await this.platform.deviceToken();
       this.token = token;
@@ -63,6 +107,7 @@ export class PushService {
     if (!this.enabled) return;
     try {
       const token = this.token ?? (await this.platform.deviceToken());
+      // the session is still valid here: sign-out calls this before its logout request
       await app.api.post('device_unregister', { token });
       await this.platform.deleteToken();
     } catch {
@@ -86,10 +131,41 @@ export class PushService {
     }
   }
 
+  /** Shows a message that arrived while the app is open; its data goes with it for the tap. */
+  private async showForeground(message: PushMessage): Promise<void> {
+    try {
+      const data = message.data;
+      const title = message.title || field(data, 'title') || defaultTitle;
+      const body = message.body || field(data, 'body');
+      await this.platform.show({
+        title,
+        body,
+        data: { screen: field(data, 'screen'), loan_id: field(data, 'loan_id') },
+      });
+    } catch (error) {
+      console.debug(`push display failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The tap that launched the app opens its screen shortly after the first start, unless the session
+   * came up behind the lock: a locked app opens nothing from a notification, also not after unlocking.
+   */
+  private openLaunchTap(app: AppState): void {
+    const data = this.platform.takeLaunchTap();
+    if (!data || (app.biometricEnabled && app.biometricAvailable)) return;
+    setTimeout(() => this.open(data), launchDelayMs);
+  }
+
   /** A tap opens its screen only in a signed-in session with the navigator in place. */
   private open(data: PushData): void {
     const app = this.app;
     if (!app || !navKey.isReady() || app.phase !== AuthPhase.signedIn) return;
-    this.opener?.(data, app);
+    try {
+      const page = pageFor(data, app);
+      if (page) void pushPage(page);
+    } catch {
+      // a malformed message opens nothing
+    }
   }
 }

@@ -40,6 +40,11 @@ export function dismissTopDialog(): boolean {
   return top !== undefined;
 }
 
+/** Answers every open dialog with no, the topmost first. */
+export function dismissAllDialogs(): void {
+  for (const dialog of [...store.get()].reverse()) dialog.answer(false);
+}
+
 export function useOpenDialogCount(): number {
   return store.use().length;
 }

@@ -3,7 +3,7 @@ import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '../../test/render';
 
 import { SoftButton } from './buttons';
-import { confirm, showSheet, toast } from './dialogs';
+import { confirm, dismissAllOverlays, showSheet, toast } from './dialogs';
 import { SheetHandle } from './sheet_handle';
 
 beforeEach(() => jest.useFakeTimers());
@@ -140,4 +140,25 @@ test('a sheet is raised by the height of the keyboard while it is up', () => {
   keyboard('keyboardWillHide', 0);
   expect(sheet()).toHaveStyle({ paddingBottom: 0 });
   fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true }));
+});
+
+test('dismissAllOverlays closes every sheet, dialog and message bar, each answering as dismissed', async () => {
+  render(<Text>Home</Text>);
+  let sheets: Promise<string | undefined>[] = [];
+  let dialog: Promise<boolean> = Promise.resolve(true);
+  act(() => {
+    sheets = [
+      showSheet<string>(() => <Text>First sheet</Text>),
+      showSheet<string>(() => <Text>Second sheet</Text>),
+    ];
+    dialog = confirm('Use fingerprint to sign in?', 'Fingerprint', 'Turn on');
+    toast('Saved');
+  });
+  act(() => jest.advanceTimersByTime(300));
+  act(() => dismissAllOverlays());
+  await expect(dialog).resolves.toBe(false);
+  for (const sheet of sheets) await expect(sheet).resolves.toBeUndefined();
+  act(() => jest.advanceTimersByTime(500));
+  for (const text of ['First sheet', 'Second sheet', 'Use fingerprint to sign in?', 'Saved'])
+    expect(screen.queryByText(text)).toBeNull();
 });

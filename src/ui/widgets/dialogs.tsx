@@ -2,13 +2,23 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { ConfirmHost, dismissTopDialog, useOpenDialogCount } from './confirm_host';
-import { dismissTopSheet, SheetHost, useOpenSheetCount } from './sheet_host';
-import { ToastHost } from './toast_host';
+import { ConfirmHost, dismissAllDialogs, dismissTopDialog, useOpenDialogCount } from './confirm_host';
+import { dismissAllSheets, dismissTopSheet, SheetHost, useOpenSheetCount } from './sheet_host';
+import { clearToast, ToastHost } from './toast_host';
 
 export { confirm } from './confirm_host';
 export { showSheet } from './sheet_host';
 export { toast } from './toast_host';
+
+/**
+ * Closes every dialog, sheet and message bar, each answering as if dismissed: nothing opened for one
+ * session may stay over the next screen (a sign-out, a lock, a switch into or out of a member view).
+ */
+export function dismissAllOverlays(): void {
+  dismissAllDialogs();
+  dismissAllSheets();
+  clearToast();
+}
 
 /** The sheet, dialog and message-bar hosts; mounted once at the root, above the navigator. */
 export function DialogHosts() {

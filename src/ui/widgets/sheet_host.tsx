@@ -57,6 +57,11 @@ export function dismissTopSheet(): boolean {
   return top !== undefined;
 }
 
+/** Dismisses every open sheet, the topmost first; each answers as if dismissed. */
+export function dismissAllSheets(): void {
+  for (const sheet of [...store.get()].reverse()) sheet.finish(undefined);
+}
+
 export function useOpenSheetCount(): number {
   return store.use().filter((s) => !s.closing).length;
 }

@@ -39,6 +39,13 @@ export function toast(message: string, error = false): void {
   );
 }
 
+/** Takes any message bar away at once. */
+export function clearToast(): void {
+  if (toastTimer) clearTimeout(toastTimer);
+  toastTimer = null;
+  store.update((s) => (s.bar ? { ...s, bar: null } : s));
+}
+
 function setLift(owner: number, height: number | null): void {
   store.update((s) => {
     const lifts = new Map(s.lifts);

@@ -2,6 +2,7 @@
 // cooperative's staff follow up (it does not create an account by itself).
 import { type FastifyInstance } from 'fastify';
 
+import { TOO_MANY } from '../address_limit';
 import { type AppContext } from '../context';
 import { fields, text } from '../validate';
 import { esc, page, PAGE_HEADERS } from './html';
@@ -57,11 +58,20 @@ export function registerRegistrationPage(app: FastifyInstance, ctx: AppContext):
   app.get('/register', async (_request, reply) => reply.headers(PAGE_HEADERS).send(formPage(EMPTY)));
 
   app.post('/register', async (request, reply) => {
+    const wait = ctx.addressLimit.count(request, 'register');
     let form: Form;
     try {
       form = read(request.body);
     } catch {
       return reply.status(400).headers(PAGE_HEADERS).send(formPage(EMPTY, 'Please check what you typed.'));
+    }
+    if (wait > 0) {
+      // what was typed stays in the form
+      return reply
+        .status(429)
+        .header('retry-after', String(wait))
+        .headers(PAGE_HEADERS)
+        .send(formPage(form, TOO_MANY));
     }
     const error = problem(ctx, form);
     if (error) return reply.status(400).headers(PAGE_HEADERS).send(formPage(form, error));

@@ -2,6 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { completeReset, findReset } from '../../auth/password_reset';
+import { newPasswordProblem } from '../../auth/passwords';
 import { type AppContext } from '../context';
 import { fields } from '../validate';
 import { esc, page, PAGE_HEADERS } from './html';
@@ -50,6 +51,8 @@ export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext)
         .status(400)
         .send(formPage(token, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`));
     }
+    const problem = newPasswordProblem(password, null);
+    if (problem) return reply.status(400).send(formPage(token, problem));
     if (password !== raw(request.body, 'repeat')) {
       return reply.status(400).send(formPage(token, 'The two passwords are not the same.'));
     }

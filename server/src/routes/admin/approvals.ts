@@ -10,6 +10,7 @@ import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
 import { type Fields, fields, int, limit, oneOf, text } from '../../http/validate';
 import { type Decision, decideItem, decidePayment, ENTRY_KINDS } from '../../rules/payments';
+import { notify } from '../../push/notify';
 import { otherItems, paymentItems } from './approvals_view';
 
 const DECISIONS: readonly Decision[] = ['approve', 'reject'];
@@ -46,6 +47,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const body = fields(request.body);
     const id = int(body, 'id', null, 'The payment');
     decidePayment(ctx.db, id, decisionInput(body, org.id, user.id));
+    notify(ctx, { kind: 'payment_decided', paymentId: id });
     return ok<PaymentDecided>({ id, decided: true });
   });
 
@@ -55,6 +57,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const type = oneOf(body, 'type', ENTRY_KINDS);
     const id = int(body, 'id', null, 'The item');
     decideItem(ctx.db, type, id, decisionInput(body, org.id, user.id));
+    notify(ctx, { kind: 'entry_decided', entryId: id });
     return ok<ItemDecided>({ type, id, decided: true });
   });
 }

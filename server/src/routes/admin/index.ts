@@ -2,6 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext } from '../../http/context';
+import { registerActivityRoute } from './activity';
 import { registerApprovalRoutes } from './approvals';
 import { registerDashboardRoute } from './dashboard';
 import { registerFinesRoute } from './fines';
@@ -18,4 +19,5 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext): void
   registerOverdueRoute(app, ctx);
   registerFinesRoute(app, ctx);
   registerNoticeRoutes(app, ctx);
+  registerActivityRoute(app, ctx);
 }

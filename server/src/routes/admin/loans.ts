@@ -11,6 +11,7 @@ import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
 import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
+import { notify } from '../../push/notify';
 import { approvedTerms } from './loan_terms';
 import { containsPattern } from '../../http/search';
 
@@ -81,6 +82,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const remark = text(body, 'remark', { max: 500 });
     if (decision === 'decline') {
       declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
+      notify(ctx, { kind: 'loan_decided', loanId });
       return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'rejected' });
     }
     approveLoan(db, {
@@ -93,6 +95,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       today: today(),
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
+    notify(ctx, { kind: 'loan_decided', loanId });
     return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'active' });
   });
 }

@@ -9,6 +9,7 @@ import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
+import { notify } from '../../push/notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/admin/notice_save', async (request) => {
@@ -25,6 +26,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const notice = sql(ctx.db, 'SELECT id, title, body, created_at AS date FROM notices WHERE id = ?').get(
       info.lastInsertRowid,
     ) as Notice;
+    notify(ctx, { kind: 'notice_posted', noticeId: notice.id });
     return ok<NoticeSaved>({ notice });
   });
 

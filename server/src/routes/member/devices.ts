@@ -1,5 +1,5 @@
-// Push: the device tokens of a user and the test notification. Nothing is sent while the
-// messaging key setting is empty.
+// Push: the device tokens of a user and the test notification. Nothing is sent while no messaging
+// key is set.
 import { type FastifyInstance } from 'fastify';
 
 import type { Done, PushTest } from '../../../../src/core/api_types';
@@ -10,39 +10,13 @@ import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { fields, text } from '../../http/validate';
 
-const FCM_SEND = 'https://fcm.googleapis.com/fcm/send';
-const SEND_TIMEOUT_MS = 10_000;
-
 export const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
 export const NO_DEVICE = 'This account has no device registered for notifications yet.';
 
-/** Sends one test message to each token; answers how many were accepted. */
-async function sendTest(serverKey: string, tokens: readonly string[]): Promise<number> {
-  let accepted = 0;
-  for (const token of tokens) {
-    try {
-      const res = await fetch(FCM_SEND, {
-        method: 'POST',
-        headers: { authorization: `key=${serverKey}`, 'content-type': 'application/json' },
-        body: JSON.stringify({
-          to: token,
-          notification: { title: 'VUKANDO', body: 'Test notification: push works on this device.' },
-          data: { title: 'VUKANDO', body: 'Test notification: push works on this device.', screen: '' },
-        }),
-        signal: AbortSignal.timeout(SEND_TIMEOUT_MS),
-      });
-      if (res.ok) accepted += 1;
-    } catch {
-      // a device that cannot be reached is counted as not accepted
-    }
-  }
-  return accepted;
-}
+const TEST_TEXT = 'Test notification: push works on this device.';
 
-function deviceTokens(db: Db, userId: number): string[] {
-  return (
-    sql(db, 'SELECT token FROM devices WHERE user_id = ? ORDER BY id').all(userId) as { token: string }[]
-  ).map((d) => d.token);
+function hasDevice(db: Db, userId: number): boolean {
+  return sql(db, 'SELECT 1 FROM devices WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
 }
 
 /** The answer of push_test; `configured` is given at the top and under `data`, where the app may read it. */
@@ -50,7 +24,7 @@ function pushAnswer(configured: boolean, message: string) {
   return ok<PushTest>({ configured, message, data: { configured } });
 }
 
-export function registerDeviceRoutes(app: FastifyInstance, { db, config }: AppContext): void {
+export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppContext): void {
   app.post('/device_register', async (request) => {
     const { user } = requireUser(request);
     const body = fields(request.body);
@@ -74,10 +48,13 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, config }: AppCo
 
   app.post('/push_test', async (request) => {
     const { user } = requireUser(request);
-    if (config.fcmServerKey === '') return pushAnswer(false, NOT_CONFIGURED);
-    const tokens = deviceTokens(db, user.id);
-    if (tokens.length === 0) return pushAnswer(true, NO_DEVICE);
-    const accepted = await sendTest(config.fcmServerKey, tokens);
+    if (!push.configured) return pushAnswer(false, NOT_CONFIGURED);
+    if (!hasDevice(db, user.id)) return pushAnswer(true, NO_DEVICE);
+    const accepted = await push.deliver(user.id, {
+      title: 'VUKANDO',
+      body: TEST_TEXT,
+      data: { title: 'VUKANDO', body: TEST_TEXT, screen: '', loan_id: '' },
+    });
     return pushAnswer(
       true,
       accepted > 0

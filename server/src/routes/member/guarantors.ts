@@ -12,6 +12,7 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
+import { notify } from '../../push/notify';
 import { ok } from '../../http/envelope';
 import { containsPattern } from '../../http/search';
 import { fields, oneOf, text } from '../../http/validate';
@@ -31,7 +32,8 @@ interface RequestRow {
   state: string;
 }
 
-export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
   app.get('/guarantor_candidates', async (request) => {
     const { user, org } = requireUser(request);
     const q = text(fields(request.query), 'q', { max: 100 });
@@ -97,6 +99,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, { db }: AppContext
       reason: answer === 'decline' ? text(body, 'reason', { max: 500 }) : '',
       today: today(),
     });
+    notify(ctx, { kind: 'guarantor_answered', loanId, guarantorId: user.id });
     return ok<GuarantorAnswer>({
       loan_id: String(loanId),
       status: answer === 'approve' ? 'approved' : 'declined',

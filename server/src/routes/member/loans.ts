@@ -16,6 +16,7 @@ import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
+import { notify } from '../../push/notify';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, list, oneOf, text } from '../../http/validate';
@@ -75,7 +76,8 @@ function ids(values: readonly unknown[], label: string): number[] {
   });
 }
 
-export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): void {
+export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
   app.get('/loans', async (request) => {
     const { user } = requireUser(request);
     const state = oneOf(fields(request.query), 'state', ['all', ...LOAN_STATES], 'all');
@@ -137,6 +139,7 @@ export function registerLoanRoutes(app: FastifyInstance, { db }: AppContext): vo
       collateralIds: ids(list(body, 'collateral_ids'), 'collateral_ids'),
       today: today(),
     });
+    notify(ctx, { kind: 'guarantor_asked', loanId: submitted.loanId });
     return ok<LoanStateAnswer>({ loan_id: String(submitted.loanId), state: submitted.state });
   });
 }

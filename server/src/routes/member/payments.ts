@@ -72,7 +72,7 @@ function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number]
   }));
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
   app.get('/transactions', async (request) => {
     const { user } = requireUser(request);
     const query = fields(request.query);
@@ -104,12 +104,11 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads }: App
   app.post('/post_payment', async (request) => {
     // a staff user viewing as the member may not report money on the member's behalf
     const { user, org } = requireOwnSession(request);
-    const form = await readMultipart(request);
+    const form = await readMultipart(request, 'attachment', config);
     const caller = { orgId: org.id, userId: user.id, shareValue: org.share_value };
     // checked before the proof is kept, so a refused report leaves no file behind
     readReport(db, caller, form.fields);
-    const proof = form.files.get('attachment');
-    const upload = proof ? uploads.save(proof, { userId: user.id }) : null;
+    const upload = form.file ? uploads.saveReceived(form.file, { userId: user.id }) : null;
     const stored = storeReport(db, caller, form.fields, upload?.id ?? null, now());
     return ok<PaymentReported>({
       id: stored.paymentId,

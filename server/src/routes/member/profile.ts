@@ -3,10 +3,19 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Message, Photo, User } from '../../../../src/core/api_types';
-import { hashPassword, verifyPassword } from '../../auth/passwords';
+import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
 import { requireOwnSession } from '../../auth/session';
-import { revokeUserTokens } from '../../auth/tokens';
+import {
+  accountKey,
+  clearGuesses,
+  lockedError,
+  takeGuess,
+  throttleRules,
+  type ThrottleRules,
+} from '../../auth/throttle';
+import { revokeToken, revokeUserTokens } from '../../auth/tokens';
+import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { baseUrl } from '../../http/base_url';
@@ -38,7 +47,17 @@ function gender(value: string, stored: string): string {
   throw badRequest('Gender must be Male or Female.');
 }
 
-export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: AppContext): void {
+/** Counts a guess of the current password; while locked, the session asking ends too. */
+function takeGuessOrEnd(db: Db, key: string, address: string, rules: ThrottleRules, tokenId: number): number {
+  try {
+    return takeGuess(db, key, address, rules);
+  } catch (error) {
+    revokeToken(db, tokenId);
+    throw error;
+  }
+}
+
+export function registerProfileRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
   app.post('/change_password', async (request) => {
     const session = requireOwnSession(request);
     const current = password(request.body, 'old_password');
@@ -49,10 +68,20 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
     if (fresh.length > MAX_PASSWORD)
       throw badRequest(`The new password is too long (at most ${MAX_PASSWORD} characters).`);
     const user = session.user;
+    // guesses here count with those of sign-in; past the limit the session ends as well
+    const key = accountKey(user.id);
+    const lockout = takeGuessOrEnd(db, key, request.ip, throttleRules(config), session.tokenId);
     if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
+      if (lockout > 0) {
+        revokeToken(db, session.tokenId);
+        throw lockedError(lockout);
+      }
       // not 401: the app ends the session on a 401, and this is only a typing mistake
       throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
     }
+    clearGuesses(db, key, request.ip);
+    const problem = newPasswordProblem(fresh, current);
+    if (problem) throw badRequest(problem);
     const { hash, salt } = await hashPassword(fresh);
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
@@ -97,10 +126,9 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads }: App
   app.post('/photo', async (request) => {
     // the photo is part of the profile: a staff user viewing as the member may not replace it
     const { user } = requireOwnSession(request);
-    const form = await readMultipart(request);
-    const picture = form.files.get('photo');
-    if (!picture) throw badRequest('Please choose a picture.');
-    const stored = uploads.save(picture, { imagesOnly: true, userId: user.id });
+    const form = await readMultipart(request, 'photo', config);
+    if (!form.file) throw badRequest('Please choose a picture.');
+    const stored = uploads.saveReceived(form.file, { imagesOnly: true, userId: user.id });
     sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
     return ok<Photo>({ photo_url: uploadUrl(baseUrl(request), stored.name) });
   });

@@ -1,0 +1,43 @@
+// The record of member views: who started and ended one, from where, and every change it was refused.
+import { type Db } from '../db/open';
+import { sql } from '../db/statements';
+
+export type ActivityAction = 'view_start' | 'view_end' | 'refused';
+
+export interface ActivityInput {
+  orgId: number;
+  staffId: number;
+  memberId: number;
+  action: ActivityAction;
+  detail?: string;
+  address: string;
+}
+
+export function logActivity(db: Db, entry: ActivityInput): void {
+  sql(
+    db,
+    'INSERT INTO activity_log (org_id, staff_id, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    entry.orgId,
+    entry.staffId,
+    entry.memberId,
+    entry.action,
+    (entry.detail ?? '').slice(0, 300),
+    entry.address,
+  );
+}
+
+/** Records the end of the live member views that signing out of `tokenId` ends (itself, or those asked with it). */
+export function logViewsEnded(db: Db, tokenId: number, address: string): void {
+  const views = sql(
+    db,
+    `SELECT u.org_id, t.login_as_by, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
+      WHERE (t.id = @id OR t.login_as_token = @id) AND t.login_as_by IS NOT NULL
+        AND t.revoked_at IS NULL AND t.expires_at > datetime('now')`,
+  )
+    .raw()
+    .all({ id: tokenId }) as [number, number, number][];
+  for (const [orgId, staffId, memberId] of views) {
+    logActivity(db, { orgId, staffId, memberId, action: 'view_end', address });
+  }
+}

@@ -1,0 +1,98 @@
+// Sends the cooperative's events to members' phones. Every message is recorded in the outbox first,
+// whether or not messaging is set up; sending happens after the answer, so a slow or failing
+// messaging endpoint never fails the request that caused the event.
+import { type Config } from '../config';
+import { type Db } from '../db/open';
+import { sql } from '../db/statements';
+import { AccessTokens, readServiceAccount } from './access_token';
+import { addressed, type PushEvent } from './events';
+import { Messaging, type PushMessage, type SendResult } from './messaging';
+
+export class PushSender {
+  private readonly inFlight = new Set<Promise<void>>();
+
+  constructor(
+    private readonly db: Db,
+    /** Null while no key is set: messages are only recorded. */
+    private readonly messaging: Messaging | null,
+  ) {}
+
+  get configured(): boolean {
+    return this.messaging !== null;
+  }
+
+  /** Records and sends the messages of `event`; never throws. */
+  notify(event: PushEvent): void {
+    try {
+      for (const { userId, message } of addressed(this.db, event)) this.track(this.deliver(userId, message));
+    } catch {
+      // the event itself has happened; its message is not worth failing it for
+    }
+  }
+
+  /** Records `message` for `userId` and sends it to each of the user's devices; answers how many took it. */
+  async deliver(userId: number, message: PushMessage): Promise<number> {
+    const row = sql(
+      this.db,
+      `INSERT INTO outbox (to_address, subject, body, channel, data, status) VALUES (?, ?, ?, 'push', ?, ?)`,
+    ).run(
+      `user:${userId}`,
+      message.title,
+      message.body,
+      JSON.stringify(message.data),
+      this.configured ? 'sending' : 'recorded',
+    );
+    const messaging = this.messaging;
+    if (!messaging) return 0;
+    const tokens = (
+      sql(this.db, 'SELECT token FROM devices WHERE user_id = ? ORDER BY id').all(userId) as {
+        token: string;
+      }[]
+    ).map((d) => d.token);
+    const results: SendResult[] = [];
+    for (const token of tokens) {
+      const result = await messaging.send(token, message);
+      // a token the API no longer knows belongs to an uninstalled app: it would only fail again
+      if (result === 'unregistered') sql(this.db, 'DELETE FROM devices WHERE token = ?').run(token);
+      results.push(result);
+    }
+    const sent = results.filter((r) => r === 'sent').length;
+    const status = tokens.length === 0 ? 'no_device' : sent > 0 ? 'sent' : 'failed';
+    sql(this.db, 'UPDATE outbox SET status = ? WHERE id = ?').run(status, row.lastInsertRowid);
+    return sent;
+  }
+
+  /** Resolves once every send started so far has ended (tests and shutdown wait on it). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.all(this.inFlight);
+  }
+
+  private track(work: Promise<unknown>): void {
+    const done: Promise<void> = work
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => this.inFlight.delete(done));
+    this.inFlight.add(done);
+  }
+}
+
+/** The sender the settings ask for; says once why push is off when it is. */
+export function createPushSender(db: Db, config: Config, warn: (line: string) => void): PushSender {
+  if (config.fcmKeyFile === '') {
+    warn('Push notifications are off: FCM_KEY_FILE is not set, so messages are only recorded in the outbox.');
+    return new PushSender(db, null);
+  }
+  try {
+    const account = readServiceAccount(config.fcmKeyFile);
+    const tokens = new AccessTokens(account, config.oauthTokenUrl);
+    return new PushSender(db, new Messaging(config.fcmApiUrl, account.projectId, tokens));
+  } catch (err) {
+    const reason = err instanceof Error ? err.message : String(err);
+    warn(
+      `Push notifications are off: the key in FCM_KEY_FILE cannot be used (${reason}); messages are only recorded in the outbox.`,
+    );
+    return new PushSender(db, null);
+  }
+}
