@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import { type BrowserContext, type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
+
 import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
 
 const run = journey();
