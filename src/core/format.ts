@@ -43,13 +43,26 @@ export function parseDate(text: string): Date | undefined {
   return d;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+export const shortMonthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 /** "2024-03-05" gives "5 Mar 2024"; a text without a leading date is returned unchanged. */
 export function niceDate(text: string): string {
   const d = parseDate(text);
   if (!d) return text;
-  return `${d.getDate()} ${months[d.getMonth()]} ${d.getFullYear()}`;
+  return `${d.getDate()} ${shortMonthNames[d.getMonth()]} ${d.getFullYear()}`;
 }
 
 const dayMs = 86_400_000;

@@ -1,10 +1,8 @@
-// The pages the staff area opens. Each is a plain titled page until its own screen lands; openers
-// call these so that swapping in the real page changes this file only. Pages that have landed are
-// fetched on first use.
+// The pages the staff area opens; openers call these, so a page's wiring lives in this file only.
+// The pages and tabs beyond the first are fetched on first use.
 import { type ReactElement } from 'react';
 
 import { lazyPage } from '../../ui/lazy_page';
-import { PlaceholderPage } from '../shell/placeholder_page';
 
 import { type BadgeHub } from './badge_hub';
 import { StaffLoanPage } from './staff_loan_page';
@@ -18,19 +16,24 @@ const NoticeAdminPage = lazyPage(() => import('./notice_admin_page').then((m) =>
 const FinesRegisterPage = lazyPage(() => import('./fines_register_page').then((m) => m.FinesRegisterPage), {
   title: 'Fines register',
 });
+const MemberDetailPage = lazyPage(() => import('./member_detail_page').then((m) => m.MemberDetailPage), {
+  title: (p) => `Member #${p.memberId}`,
+});
 const AdminMorePage = lazyPage(() => import('./admin_more_page').then((m) => m.AdminMorePage));
+const ApprovalsPage = lazyPage(() => import('./approvals_page').then((m) => m.ApprovalsPage));
+const MembersPage = lazyPage(() => import('./members_page').then((m) => m.MembersPage));
 
 export const staffPages = {
   loan: (loanId: string): ReactElement => <StaffLoanPage loanId={loanId} />,
-  memberDetail: (memberId: string): ReactElement => <PlaceholderPage title={`Member #${memberId}`} />,
+  memberDetail: (memberId: string): ReactElement => <MemberDetailPage memberId={memberId} />,
   overdue: (): ReactElement => <OverduePage loanPage={staffPages.loan} />,
   notices: (): ReactElement => <NoticeAdminPage />,
   fines: (): ReactElement => <FinesRegisterPage />,
 } as const;
 
-/** The Approvals, Members and More tabs, until their pages land. */
+/** The Approvals, Members and More tabs. */
 export const staffTabPages = {
-  approvals: (_hub: BadgeHub): ReactElement => <PlaceholderPage title="Approvals" tab />,
-  members: (): ReactElement => <PlaceholderPage title="Members" tab />,
+  approvals: (hub: BadgeHub): ReactElement => <ApprovalsPage hub={hub} />,
+  members: (): ReactElement => <MembersPage />,
   more: (): ReactElement => <AdminMorePage pages={staffPages} />,
 } as const;

@@ -127,6 +127,8 @@ export function SoftButton({ label, onTap, icon, color, height, expand = false }
       onTap={onTap}
       scale={0.96}
       accessibilityLabel={label}
+      // Without a tap it is still a button, announced as disabled.
+      accessibilityState={onTap ? undefined : { disabled: true }}
       style={expand ? { width: '100%' } : undefined}
     >
       <View

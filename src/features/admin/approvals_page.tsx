@@ -1,0 +1,208 @@
+import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiException } from '../../core/api_client';
+import { useAppState } from '../../core/app_state';
+import { asJson, type JsonObject, list } from '../../core/json_ext';
+import { copy } from '../../platform/clipboard';
+import { useSx, useSxTheme } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
+import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { Segments } from '../../ui/widgets/common';
+import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
+import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+
+import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
+import { type BadgeHub } from './badge_hub';
+import { OtherCard } from './other_card';
+import { PaymentCard } from './payment_card';
+import { ProofViewer } from './proof_viewer';
+import { RejectSheet } from './reject_sheet';
+
+const statusLabels = ['Pending', 'Approved', 'Rejected'] as const;
+
+type Row = Approvable | { kind: 'section'; count: number };
+
+interface QueueProps {
+  data: JsonObject;
+  refreshControl: ReactElement<RefreshControlProps>;
+  pending: boolean;
+  busyKey: string | null;
+  decide: (card: Approvable, approve: boolean) => void;
+  openProof: (url: string) => void;
+}
+
+function OtherSection({ count }: { count: number }) {
+  const sx = useSx();
+  return (
+    <View style={styles.section}>
+      <View style={styles.sectionHead}>
+        <Text style={[styles.sectionTitle, { color: sx.text }]} accessibilityRole="header">
+          Other items
+        </Text>
+        <Text style={[styles.sectionCount, { color: sx.muted }]}>{String(count)}</Text>
+      </View>
+      <Text style={[styles.sectionText, { color: sx.muted }]}>
+        Entered outside a grouped payment. Items older than 12 months are hidden.
+      </Text>
+    </View>
+  );
+}
+
+function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: QueueProps) {
+  const rows = useMemo((): Row[] => {
+    const payments = list(data, 'items').map((item): Row => ({ kind: 'payment', item }));
+    const others = list(data, 'other_items').map((item): Row => ({ kind: 'other', item }));
+    return others.length > 0 ? [...payments, { kind: 'section', count: others.length }, ...others] : payments;
+  }, [data]);
+  const firstOther = rows.findIndex((r) => r.kind === 'section') + 1;
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row, p) => (row.kind === 'section' ? 'section' : `${cardKey(row)}-${p}`)}
+      renderItem={({ item: row, index }) => {
+        if (row.kind === 'section') return <OtherSection count={row.count} />;
+        const key = cardKey(row);
+        const busy = key === busyKey;
+        const onDecide = (approve: boolean) => decide(row, approve);
+        return (
+          <FadeSlide index={row.kind === 'payment' ? index : index - firstOther}>
+            <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
+              {row.kind === 'payment' ? (
+                <PaymentCard
+                  payment={row.item}
+                  decidable={pending}
+                  busy={busy}
+                  onDecide={onDecide}
+                  onOpenProof={openProof}
+                />
+              ) : (
+                <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
+              )}
+            </View>
+          </FadeSlide>
+        );
+      }}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          {pending ? (
+            <EmptyState title="All caught up" message="No payments are waiting for approval." glyph="check" />
+          ) : (
+            <EmptyState title="Nothing here" glyph="check" />
+          )}
+        </View>
+      }
+      refreshControl={refreshControl}
+      alwaysBounceVertical
+      style={styles.page}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+/** The staff Approvals tab: reported payments and other entries waiting for a decision, by status. */
+export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
+  const api = useAppState().api;
+  const theme = useSxTheme();
+  const insets = useSafeAreaInsets();
+  const mounted = useMounted();
+  const view = useRef<AsyncViewHandle>(null);
+  const [status, setStatus] = useState(0);
+  const [busyKey, setBusyKey] = useState<string | null>(null);
+  const [proof, setProof] = useState<string | null>(null);
+
+  const load = useCallback(async (): Promise<JsonObject> => {
+    const data = asJson(await api.get('admin/transactions', { status: String(status), limit: '60' }));
+    if (status === 0) hub.set(list(data, 'items').length + list(data, 'other_items').length);
+    return data;
+  }, [api, hub, status]);
+
+  const decide = useCallback(
+    async (card: Approvable, approve: boolean) => {
+      let comment = '';
+      if (approve) {
+        if (!(await confirm(approveMessage(card), 'Approve this?', 'Approve'))) return;
+      } else {
+        const reason = await showSheet<string>((close) => <RejectSheet close={close} />);
+        if (reason === undefined) return;
+        comment = reason.trim();
+      }
+      if (!mounted.current) return;
+      const { path, body } = decisionCall(card, approve, comment);
+      setBusyKey(cardKey(card));
+      try {
+        await api.post(path, body);
+        if (!mounted.current) return;
+        toast(approve ? 'Payment approved' : 'Payment rejected');
+        void view.current?.reload(true);
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (mounted.current) toast(e.message, true);
+      } finally {
+        if (mounted.current) setBusyKey(null);
+      }
+    },
+    [api, mounted],
+  );
+
+  const openProof = useCallback((url: string) => {
+    if (isPdf(url)) {
+      void copy(url);
+      toast('PDF link copied - open it in your browser');
+    } else {
+      setProof(url);
+    }
+  }, []);
+
+  const pending = status === 0;
+  const showQueue = useCallback(
+    (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+      <Queue
+        data={data}
+        refreshControl={refreshControl}
+        pending={pending}
+        busyKey={busyKey}
+        decide={(card, approve) => void decide(card, approve)}
+        openProof={openProof}
+      />
+    ),
+    [pending, busyKey, decide, openProof],
+  );
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
+        Approvals
+      </Text>
+      <View style={styles.segments}>
+        <Segments labels={statusLabels} index={status} onChanged={setStatus} />
+      </View>
+      <AsyncView<JsonObject>
+        key={status}
+        ref={view}
+        cacheKey={`admin.approvals.${status}`}
+        load={load}
+        builder={showQueue}
+        scrolls
+      />
+      <ProofViewer url={proof} onClose={() => setProof(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  title: { paddingHorizontal: 16, paddingTop: 12 },
+  segments: { paddingHorizontal: 16, paddingTop: 12 },
+  // The bottom room lets the end of the list scroll clear of the floating bar.
+  list: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 108 },
+  empty: { height: 420 },
+  paymentGap: { marginBottom: 8 },
+  otherGap: { marginBottom: 10 },
+  section: { marginTop: 14, marginBottom: 10 },
+  sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sectionTitle: { fontSize: 17, fontWeight: '900' },
+  sectionCount: { fontSize: 13, fontWeight: '800' },
+  sectionText: { marginTop: 4, fontSize: 12, fontWeight: '600' },
+});
