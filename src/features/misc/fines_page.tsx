@@ -7,10 +7,11 @@ import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
-import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
+import { Money, SxCard, SxPage } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 
-import { fineChip, fineSubtitle } from './fine_chip';
+import { fineSubtitle } from './fine_chip';
+import { FineRow } from './fine_row';
 import { PageList } from './page_list';
 
 /** The member's fines with the unpaid total. */
@@ -73,32 +74,18 @@ function UnpaidCard({ total }: { total: number }) {
 }
 
 function FineCard({ fine, index }: { fine: JsonObject; index: number }) {
-  const sx = useSx();
-  const chip = fineChip(fine);
   return (
-    <FadeSlide index={index}>
-      <SxCard insets={14} radius={20}>
-        <View style={styles.row}>
-          <GlyphTile glyph="alert" tone="rose" size={36} />
-          <View style={styles.middle}>
-            <Text style={{ color: sx.text, fontWeight: '800' }}>{s(fine, 'category')}</Text>
-            <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
-              {fineSubtitle(niceDate(s(fine, 'date')), s(fine, 'description'))}
-            </Text>
-          </View>
-          <View style={styles.end}>
-            <Money amount={n(fine, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
-            <View style={{ height: 3 }} />
-            <StatusChip label={chip.label} tone={chip.tone} />
-          </View>
-        </View>
-      </SxCard>
-    </FadeSlide>
+    <FineRow
+      fine={fine}
+      index={index}
+      leading={<GlyphTile glyph="alert" tone="rose" size={36} />}
+      title={s(fine, 'category')}
+      titleWeight="800"
+      subtitle={fineSubtitle(niceDate(s(fine, 'date')), s(fine, 'description'))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginLeft: 12, marginRight: 10 },
-  end: { alignItems: 'flex-end' },
 });
