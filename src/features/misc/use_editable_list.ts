@@ -2,8 +2,7 @@ import { type ReactElement, useCallback, useRef } from 'react';
 
 import { type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
-
-import { useAction } from './use_action';
+import { useAction } from '../shared/use_action';
 
 /** What the member is asked before an entry is removed. */
 export interface RemovalQuestion {
