@@ -4,15 +4,15 @@ import { type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { useAction } from '../shared/use_action';
 
-/** What the member is asked before an entry is removed. */
+/** What the user is asked before an entry is removed. */
 export interface RemovalQuestion {
   title: string;
   message: string;
 }
 
 /**
- * The edits of a list the member keeps: a form in a sheet, and removal after a confirmation. The
- * list loads again after a save or a removal; `view` goes to the list's loading view.
+ * The edits of a list page: a form in a sheet, and removal after a confirmation. The list loads
+ * again after a save or a removal; `view` goes to the list's loading view.
  */
 export function useEditableList() {
   const view = useRef<AsyncViewHandle>(null);
