@@ -1,43 +1,24 @@
 // Every member's fines with where their payment stands.
 import { useCallback } from 'react';
-import { View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list, s } from '../../core/json_ext';
-import { AsyncView } from '../../ui/widgets/async_view';
+import { asJson, type JsonObject, s } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
-import { SxPage } from '../../ui/widgets/common';
-import { EmptyState } from '../../ui/widgets/loading';
 import { FineRow } from '../misc/fine_row';
-import { PageList } from '../misc/page_list';
+import { ListPage } from '../misc/list_page';
 
 export function FinesRegisterPage() {
   const api = useAppState().api;
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/fines')), [api]);
   return (
-    <SxPage
+    <ListPage
       title="Fines register"
-      body={
-        <AsyncView<JsonObject>
-          cacheKey="admin.fines"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
-              renderItem={(fine, k) => <RegisterCard fine={fine} index={k} />}
-              gap={7}
-              refreshControl={refreshControl}
-              empty={
-                <View style={{ height: 420 }}>
-                  <EmptyState title="No fines recorded" glyph="check" />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      cacheKey="admin.fines"
+      load={load}
+      keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
+      renderItem={(fine, k) => <RegisterCard fine={fine} index={k} />}
+      gap={7}
+      empty={{ height: 420, title: 'No fines recorded', glyph: 'check' }}
     />
   );
 }

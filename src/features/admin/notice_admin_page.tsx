@@ -1,14 +1,10 @@
 // The staff noticeboard: post announcements to every member and remove them.
 import { useCallback } from 'react';
-import { View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, list, s } from '../../core/json_ext';
-import { AsyncView } from '../../ui/widgets/async_view';
-import { SxPage } from '../../ui/widgets/common';
-import { EmptyState } from '../../ui/widgets/loading';
+import { asJson, i, type JsonObject, s } from '../../core/json_ext';
 import { PlusAction } from '../misc/list_actions';
-import { PageList } from '../misc/page_list';
+import { ListPage } from '../misc/list_page';
 import { useEditableList } from '../misc/use_editable_list';
 import { NoticeTile } from '../shared/notice_tile';
 
@@ -27,38 +23,24 @@ export function NoticeAdminPage() {
     );
 
   return (
-    <SxPage
+    <ListPage
       title="Noticeboard"
       actions={<PlusAction label="Post a notice" onTap={compose} />}
-      body={
-        <AsyncView<JsonObject>
-          ref={view}
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(notice, k) => `${s(notice, 'id')}.${k}`}
-              renderItem={(notice, k) => (
-                <NoticeTile notice={notice} index={k} onDelete={() => removeNotice(notice)} />
-              )}
-              gap={8}
-              refreshControl={refreshControl}
-              empty={
-                <View style={{ height: 420 }}>
-                  <EmptyState
-                    title="No notices yet"
-                    message="Post an announcement and every member will see it."
-                    glyph="bell"
-                    actionLabel="Post a notice"
-                    onAction={compose}
-                  />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      load={load}
+      view={view}
+      keyOf={(notice, k) => `${s(notice, 'id')}.${k}`}
+      renderItem={(notice, k) => (
+        <NoticeTile notice={notice} index={k} onDelete={() => removeNotice(notice)} />
+      )}
+      gap={8}
+      empty={{
+        height: 420,
+        title: 'No notices yet',
+        message: 'Post an announcement and every member will see it.',
+        glyph: 'bell',
+        actionLabel: 'Post a notice',
+        onAction: compose,
+      }}
     />
   );
 }

@@ -2,16 +2,15 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, b, i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, b, i, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { AsyncView } from '../../ui/widgets/async_view';
-import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
 
 import { CollateralForm } from './collateral_form';
 import { DeleteButton, PlusAction } from './list_actions';
-import { PageList } from './page_list';
+import { ListPage } from './list_page';
 import { useEditableList } from './use_editable_list';
 
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
@@ -27,39 +26,23 @@ export function CollateralsPage() {
     );
 
   return (
-    <SxPage
+    <ListPage
       title="Collaterals"
       actions={<PlusAction label="Add collateral" onTap={add} />}
-      body={
-        <AsyncView<JsonObject>
-          ref={view}
-          cacheKey="member.collaterals"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(c, k) => `${s(c, 'id')}.${k}`}
-              renderItem={(c, k) => (
-                <CollateralCard collateral={c} index={k} onDelete={() => removeCollateral(c)} />
-              )}
-              gap={8}
-              refreshControl={refreshControl}
-              empty={
-                <View style={{ height: 420 }}>
-                  <EmptyState
-                    title="No collateral yet"
-                    message="Register property or assets you can pledge against a loan."
-                    glyph="shield"
-                    actionLabel="Add collateral"
-                    onAction={add}
-                  />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      cacheKey="member.collaterals"
+      load={load}
+      view={view}
+      keyOf={(c, k) => `${s(c, 'id')}.${k}`}
+      renderItem={(c, k) => <CollateralCard collateral={c} index={k} onDelete={() => removeCollateral(c)} />}
+      gap={8}
+      empty={{
+        height: 420,
+        title: 'No collateral yet',
+        message: 'Register property or assets you can pledge against a loan.',
+        glyph: 'shield',
+        actionLabel: 'Add collateral',
+        onAction: add,
+      }}
     />
   );
 }

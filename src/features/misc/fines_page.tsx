@@ -3,16 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { niceDate } from '../../core/format';
-import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { AsyncView } from '../../ui/widgets/async_view';
-import { Money, SxCard, SxPage } from '../../ui/widgets/common';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { Money, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
 
 import { fineSubtitle } from './fine_chip';
 import { FineRow } from './fine_row';
-import { PageList } from './page_list';
+import { ListPage } from './list_page';
 
 /** The member's fines with the unpaid total. */
 export function FinesPage() {
@@ -20,30 +19,15 @@ export function FinesPage() {
   const api = app.api;
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('fines')), [api]);
   return (
-    <SxPage
+    <ListPage
       title="Fines"
-      body={
-        <AsyncView<JsonObject>
-          cacheKey="member.fines"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
-              renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
-              gap={7}
-              refreshControl={refreshControl}
-              header={<UnpaidCard total={n(data, 'unpaid_total')} />}
-              empty={
-                <View style={{ height: 320 }}>
-                  <EmptyState title="No fines" message="You are all clear. Keep it up!" glyph="check" />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      cacheKey="member.fines"
+      load={load}
+      keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
+      renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
+      gap={7}
+      header={(data) => <UnpaidCard total={n(data, 'unpaid_total')} />}
+      empty={{ height: 320, title: 'No fines', message: 'You are all clear. Keep it up!', glyph: 'check' }}
     />
   );
 }
