@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, screenshot, signIn } from './harness';
+import { apiGetAs, demo, journey, newPhone, screenshot, signIn } from './harness';
 
 const run = journey();
 const contexts: BrowserContext[] = [];
@@ -38,18 +38,7 @@ function freeGuarantors(): Member[] {
   }
 }
 
-async function api(path: string, email: string, org?: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demo.password, org }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const res = await fetch(`${run.server.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const api = (path: string, email: string, org?: string) => apiGetAs(run.server, email, path, org);
 
 async function phone(dark: boolean): Promise<Page> {
   const context = await newPhone(run.browser, { dark });
