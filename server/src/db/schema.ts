@@ -451,6 +451,8 @@ export function widenChecks(db: Database.Database): void {
     return stored !== undefined && !stored.includes(check);
   });
   if (stale.length === 0) return;
+  // references already broken before (only possible in a file written with foreign keys off) are not ours to mend
+  const brokenBefore = (db.pragma('foreign_key_check') as unknown[]).length;
   db.pragma('foreign_keys = OFF');
   try {
     db.transaction(() => {
@@ -465,9 +467,9 @@ export function widenChecks(db: Database.Database): void {
         db.exec(`DROP TABLE ${table}`);
         db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
       }
-      const broken = db.pragma('foreign_key_check') as unknown[];
-      if (broken.length > 0)
-        throw new Error(`Rebuilding ${stale.map(([t]) => t).join(', ')} broke ${broken.length} references.`);
+      const broken = (db.pragma('foreign_key_check') as unknown[]).length - brokenBefore;
+      if (broken > 0)
+        throw new Error(`Rebuilding ${stale.map(([t]) => t).join(', ')} broke ${broken} references.`);
     })();
   } finally {
     db.pragma('foreign_keys = ON');
