@@ -128,22 +128,25 @@ describe('loan applications against the available credit and bad input', () => {
         memberId,
       );
 
-    test('a fourth is refused readably; a decided one makes room again', async () => {
+    test('a fourth is refused readably; a declined or withdrawn one makes room again', async () => {
       declineOpenApplications(s, memberId);
       for (let i = 0; i < 3; i++) data(await small());
       const before = loans();
       const message = refused(await small(), 409);
       assert.equal(message, 'You already have 3 open applications. Wait for a decision or withdraw one.');
       assert.equal(loans(), before);
-      // declined, closed and active loans are not open applications
-      const oldest = count(
-        s,
-        "SELECT MIN(id) FROM loans WHERE user_id = ? AND state = 'in_review'",
-        memberId,
-      );
-      s.db.prepare("UPDATE loans SET state = 'rejected' WHERE id = ?").run(oldest);
+      // a declined application is not open any more, nor is a withdrawn one
+      const oldest = () =>
+        count(s, "SELECT MIN(id) FROM loans WHERE user_id = ? AND state = 'in_review'", memberId);
+      s.db.prepare("UPDATE loans SET state = 'rejected' WHERE id = ?").run(oldest());
       data(await small());
       assert.equal(open(), 3);
+      data(
+        await s.api('POST', 'loan_withdraw', { token: member.token, body: { loan_id: String(oldest()) } }),
+      );
+      data(await small());
+      assert.equal(open(), 3);
+      refused(await small(), 409);
     });
 
     test('applications sent at once never together pass the limit', async () => {
