@@ -4,7 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import type { AdminTransactions, ItemDecided, PaymentDecided } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { now, today } from '../../db/dates';
-import { baseUrl } from '../../http/base_url';
+import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
@@ -34,7 +34,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     if (status < 0 || status > 2)
       throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
     const max = limit(query, 60, 200);
-    const base = baseUrl(request);
+    const base = publicBaseUrl(ctx.config);
     return ok<AdminTransactions>({
       items: paymentItems(ctx.db, org.id, status, max, base),
       // Other items are decided from any segment, so the pending ones are listed in each.

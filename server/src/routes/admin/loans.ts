@@ -19,8 +19,9 @@ const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],
   active: ['active'],
   closed: ['closed'],
-  rejected: ['rejected'],
-  all: ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed'],
+  // applications the member withdrew end here too: neither leads to a loan
+  rejected: ['rejected', 'withdrawn'],
+  all: ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed', 'withdrawn'],
 } as const;
 
 type Filter = keyof typeof FILTERS;
@@ -71,7 +72,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today()));
+    return ok<LoanDetail>(loanDetail(db, loan, today(), false));
   });
 
   app.post('/admin/loan_decision', async (request) => {
