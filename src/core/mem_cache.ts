@@ -36,7 +36,7 @@ export class MemCache {
 
   constructor(
     private readonly prefs: Preferences | null = null,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   get scope(): string | null {
