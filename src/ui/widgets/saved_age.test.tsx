@@ -22,8 +22,8 @@ import {
 } from '../../test/render';
 
 import { AsyncView } from './async_view';
-import { SxPage } from './sx_page';
 import { SavedAgeLine, SavedAgeScope } from './saved_age';
+import { SxPage } from './sx_page';
 
 jest.setTimeout(20_000);
 
