@@ -73,3 +73,24 @@ export interface ImageSource {
   source: ImageURISource | null;
   failed: boolean;
 }
+
+/** One row of a printed table: a label and its amount, already written out. */
+export interface DocumentRow {
+  label: string;
+  amount: string;
+}
+
+/** A short printed document: a heading, a two-column table with its total, and a footer line. */
+export interface PrintDocument {
+  /** Safe characters only, ending in ".pdf". */
+  fileName: string;
+  /** Who issues the document, above its title. */
+  issuer: string;
+  title: string;
+  /** The lines under the title (who and which account). */
+  details: string[];
+  columns: [string, string];
+  rows: DocumentRow[];
+  total: DocumentRow;
+  footer: string;
+}

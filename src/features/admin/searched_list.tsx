@@ -8,6 +8,7 @@ import { type Glyph } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { useSearchQuery } from './use_search_query';
 
@@ -94,6 +95,7 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
       <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
         {title}
       </Text>
+      <SavedAgeLine style={styles.age} />
       <View style={[styles.search, filters === undefined && styles.searchAlone]}>
         <SxField
           controller={search.controller}
@@ -111,6 +113,7 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
+  age: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   searchAlone: { paddingBottom: 8 },
   // The bottom room lets the end of the list scroll clear of the floating bar.

@@ -5,6 +5,7 @@ import { greeting } from '../../core/format';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 export interface GreetingRowProps {
   fullName: string;
@@ -60,6 +61,7 @@ export function GreetingRow({
         <Text style={[theme.text.titleLarge, large ? styles.nameLarge : styles.name]} numberOfLines={1}>
           {firstName}
         </Text>
+        <SavedAgeLine />
       </View>
       <Pressable onTap={onToggleHidden} accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}>
         <RoundFace>

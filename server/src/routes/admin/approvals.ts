@@ -35,10 +35,11 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
       throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
     const max = limit(query, 60, 200);
     const base = publicBaseUrl(ctx.config);
+    const proofUrl = (name: string) => ctx.proofLinks.proofUrl(base, name);
     return ok<AdminTransactions>({
-      items: paymentItems(ctx.db, org.id, status, max, base),
+      items: paymentItems(ctx.db, org.id, status, max, proofUrl),
       // Other items are decided from any segment, so the pending ones are listed in each.
-      other_items: otherItems(ctx.db, org.id, today(), max, base),
+      other_items: otherItems(ctx.db, org.id, today(), max, proofUrl),
     });
   });
 
