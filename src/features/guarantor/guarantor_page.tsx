@@ -143,6 +143,7 @@ export function GuarantorPage() {
               index={segment}
               onChanged={setSegment}
               badges={{ 0: pending }}
+              fitLabels
             />
           </View>
           <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requests}</View>
