@@ -7,7 +7,7 @@ import { admin, count, data, demoMember, items } from './member_fixtures';
 
 interface LoanSpec {
   borrower: number;
-  state: 'awaiting_guarantors' | 'in_review' | 'active' | 'rejected' | 'closed';
+  state: 'awaiting_guarantors' | 'in_review' | 'active' | 'rejected' | 'closed' | 'withdrawn';
   applied: number;
   given?: number;
   /** [days from today of the due date, amount, paid] */
@@ -142,6 +142,13 @@ describe('guarantees', () => {
       borrower: b,
       state: 'in_review',
       applied: 400_000,
+      guarantors: [[g, 'approved']],
+    });
+    // taken back by the borrower after this approval
+    loans.withdrawn = addLoan({
+      borrower: b,
+      state: 'withdrawn',
+      applied: 300_000,
       guarantors: [[g, 'approved']],
     });
     // another member's guarantee only
