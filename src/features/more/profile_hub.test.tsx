@@ -144,8 +144,15 @@ describe('viewing as a member', () => {
     await screen.findByText('Security & look');
     expect(screen.getByText('Amina Juma')).toBeTruthy();
     expect(screen.getByText('Member')).toBeTruthy();
-    for (const name of ['Change password', 'Lock app now', 'Send a test notification'])
+    for (const name of [
+      'Change password',
+      'Lock app now',
+      'Send a test notification',
+      'Change profile photo',
+    ])
       expect(screen.queryByRole('button', { name })).toBeNull();
+    // the photo is still shown, only not offered for change
+    expect(screen.getByText('AJ')).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Fingerprint / face unlock' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeTruthy();
   });
