@@ -175,6 +175,36 @@ test('the payment and guarantor pages in the dark look', async () => {
   await page.getByRole('tab', { name: /Waiting for you/ }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(900);
   await screenshot(page, 'guarantor_dark');
+  await page.getByRole('tab', { name: 'I guarantee' }).click();
+  await page.getByText(/^You guarantee [\d,]+ TZS across/).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantees_dark');
+});
+
+test('a guarantor sees the loans they back, the total and the late mark', async () => {
+  const exposure = await apiAs(demo.memberEmail, 'guarantees');
+  const [backed] = exposure.items as Json[];
+  assert.ok(backed, 'the demo member backs a loan');
+  assert.equal(exposure.count, 1);
+  const page = await memberOnHome();
+  await page
+    .getByRole('button', { name: /Guarantor/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'I guarantee' }).click();
+  const total = Number(exposure.total).toLocaleString('en-US');
+  await page
+    .getByText(`You guarantee ${total} TZS across 1 loan`, { exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByText(String(backed.borrower), { exact: true }).waitFor();
+  await page.getByText(`${String(backed.product)} · #${String(backed.loan_id)}`).waitFor();
+  await page.getByText(`${Number(backed.balance).toLocaleString('en-US')} TZS`, { exact: true }).waitFor();
+  assert.equal(backed.overdue, true);
+  await page.getByText('Overdue', { exact: true }).waitFor();
+  // the requests stay one tap away, with their count
+  assert.equal(await page.getByRole('tab', { name: 'Waiting for you, 2' }).count(), 1);
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantees_light');
 });
 
 test('the member approves one guarantor request and declines another with a reason', async () => {
