@@ -62,7 +62,11 @@ function Exposure({ total, count }: { total: number; count: number }) {
       <SxCard insets={16} radius={24}>
         <View style={styles.exposure}>
           <GlyphTile glyph="people" tone="amber" size={38} />
-          <Text style={[styles.line, { color: sx.text }]}>
+          <Text
+            style={[styles.line, { color: sx.text }]}
+            // a screen reader says "hidden" for a masked amount, as for every other amount
+            accessibilityLabel={exposureLine(hidden ? 'hidden' : money(total), count)}
+          >
             {exposureLine(hidden ? maskedAmount : money(total), count)}
           </Text>
         </View>

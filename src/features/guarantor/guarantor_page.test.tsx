@@ -298,6 +298,7 @@ test('hidden balances mask the total, the guaranteed amounts and the balances', 
   const { app } = await showGuarantees();
   await act(async () => app.toggleHideBalances());
   expect(screen.getByText('You guarantee ••••• TZS across 2 loans')).toBeTruthy();
+  expect(screen.getByLabelText('You guarantee hidden TZS across 2 loans')).toBeTruthy();
   expect(screen.queryByText(/1,400,000|800,000|600,000|500,000|250,000/)).toBeNull();
   expect(screen.getAllByText('••••• TZS')).toHaveLength(4);
   // names, loan numbers and the late mark stay
