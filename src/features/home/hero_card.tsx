@@ -7,7 +7,7 @@ import { n, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon, type Glyph } from '../../ui/widgets/anim_icon';
-import { GradientFill, Money, Pressable } from '../../ui/widgets/common';
+import { FitText, GradientFill, Money, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { Icon } from '../../ui/widgets/icon';
 
@@ -27,9 +27,7 @@ function HeroStat({ label, amount, glyph }: { label: string; amount: number; gly
         delay={600}
         duration={750}
       />
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitText text={label} style={styles.statLabel} />
       <Money amount={amount} compact animate style={styles.statAmount} />
     </View>
   );
@@ -74,9 +72,7 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
           </View>
           <Text style={styles.currency}>TZS</Text>
         </View>
-        <Text style={styles.shares} numberOfLines={1}>
-          {`${money(n(summary, 'shares_count'))} shares · ${orgName}`}
-        </Text>
+        <FitText text={`${money(n(summary, 'shares_count'))} shares · ${orgName}`} style={styles.shares} />
         <View style={styles.stats}>
           <HeroStat label="Available credit" amount={n(summary, 'available_credit')} glyph="check" />
           <View style={styles.statGap} />

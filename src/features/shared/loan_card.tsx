@@ -6,7 +6,7 @@ import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { RingProgress } from '../../ui/widgets/charts';
-import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
+import { FitText, Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 import { loanGlyph, loanTone, progressPercent } from './loan_card_rules';
@@ -47,12 +47,8 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
             )}
           </RingProgress>
           <View style={styles.middle}>
-            <Text style={[styles.title, { color: sx.text }]} numberOfLines={1}>
-              {title}
-            </Text>
-            <Text style={[styles.subtitle, { color: sx.muted }]} numberOfLines={1}>
-              {subtitle}
-            </Text>
+            <FitText text={title} style={{ ...styles.title, color: sx.text }} />
+            <Text style={[styles.subtitle, { color: sx.muted }]}>{subtitle}</Text>
             <View style={styles.chip}>
               <StatusChip label={s(loan, 'state_label')} tone={loanTone(state)} />
             </View>
