@@ -72,7 +72,10 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
           </View>
           <Text style={styles.currency}>TZS</Text>
         </View>
-        <FitText text={`${money(n(summary, 'shares_count'))} shares · ${orgName}`} style={styles.shares} />
+        {/* A long cooperative name, or a large text setting, takes a second line rather than losing words. */}
+        <Text style={styles.shares} numberOfLines={2}>
+          {`${money(n(summary, 'shares_count'))} shares · ${orgName}`}
+        </Text>
         <View style={styles.stats}>
           <HeroStat label="Available credit" amount={n(summary, 'available_credit')} glyph="check" />
           <View style={styles.statGap} />

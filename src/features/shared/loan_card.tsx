@@ -6,7 +6,7 @@ import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { RingProgress } from '../../ui/widgets/charts';
-import { FitText, Money, StatusChip, SxCard } from '../../ui/widgets/common';
+import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 
 import { loanGlyph, loanTone, progressPercent } from './loan_card_rules';
@@ -47,7 +47,10 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
             )}
           </RingProgress>
           <View style={styles.middle}>
-            <FitText text={title} style={{ ...styles.title, color: sx.text }} />
+            {/* Two lines, so that a long product name or a large text setting keeps its words. */}
+            <Text style={[styles.title, { color: sx.text }]} numberOfLines={2}>
+              {title}
+            </Text>
             <Text style={[styles.subtitle, { color: sx.muted }]}>{subtitle}</Text>
             <View style={styles.chip}>
               <StatusChip label={s(loan, 'state_label')} tone={loanTone(state)} />
