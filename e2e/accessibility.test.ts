@@ -106,8 +106,9 @@ function cutText(page: Page): Promise<Cut[]> {
 
 /**
  * One-line text that ends in an ellipsis because it does not fit (its laid-out text is wider than its
- * box, by a fraction of a pixel too). Hidden labels (no width) do not count. Figures that count up
- * refit as they run, so what is still cut is asked again a few times before it counts.
+ * box, by a fraction of a pixel too). Hidden labels (no width) do not count, nor do amounts (they
+ * carry their figure as a spoken label): they count up and refit as they run, and their fit has tests
+ * of its own. What is still cut is asked again a few times before it counts.
  */
 async function ellipsized(page: Page): Promise<string[]> {
   const look = () =>
@@ -115,6 +116,7 @@ async function ellipsized(page: Page): Promise<string[]> {
       const out: string[] = [];
       for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
         if (!(el instanceof HTMLElement) || !el.textContent?.trim() || el.offsetParent === null) continue;
+        if (el.hasAttribute('aria-label')) continue;
         const cs = getComputedStyle(el);
         if (cs.textOverflow !== 'ellipsis' || cs.whiteSpace !== 'nowrap' || el.clientWidth === 0) continue;
         const range = document.createRange();
