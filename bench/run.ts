@@ -23,7 +23,12 @@ const webOnly = process.argv.includes('--web');
 
 /** The machine is shared, so every run says how busy it was. */
 function machineLoad(when: string): void {
-  line(`load average ${when} (1 / 5 / 15 min)`, loadavg().map((l) => l.toFixed(1)).join(' / '));
+  line(
+    `load average ${when} (1 / 5 / 15 min)`,
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / '),
+  );
 }
 
 async function main(): Promise<void> {

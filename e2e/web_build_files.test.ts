@@ -40,7 +40,9 @@ test('the page preloads each script it runs at start, from the head, and each on
   const html = readFileSync(join(webTestDir, 'index.html'), 'utf8');
   const [head, body] = html.split('</head>');
   const run = [...body.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
-  const preloaded = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map((m) => m[1]);
+  const preloaded = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(
+    (m) => m[1],
+  );
   assert.ok(run.length > 0, 'the page runs the exported scripts');
   assert.deepEqual(preloaded, run);
   for (const src of run) assert.ok(existsSync(join(webTestDir, src)), src);
