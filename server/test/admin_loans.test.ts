@@ -10,8 +10,8 @@ const FILTER_STATES: [string, string[]][] = [
   ['applications', ['in_review', 'awaiting_guarantors']],
   ['active', ['active']],
   ['closed', ['closed']],
-  ['rejected', ['rejected']],
-  ['all', ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed']],
+  ['rejected', ['rejected', 'withdrawn']],
+  ['all', ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed', 'withdrawn']],
 ];
 
 const DETAIL_KEYS = [

@@ -21,7 +21,7 @@
 /** The answer of a route that only confirms (logout, device_register, collateral_delete, ...). */
 export type Done = Record<string, never>;
 
-export type LoanState = 'awaiting_guarantors' | 'in_review' | 'active' | 'rejected' | 'closed';
+export type LoanState = 'awaiting_guarantors' | 'in_review' | 'active' | 'rejected' | 'closed' | 'withdrawn';
 
 /** A record named in a picker: a disburse method, a relationship. */
 export interface Named {
@@ -228,7 +228,7 @@ export interface LoanQuote {
   warnings: string[];
 }
 
-/** POST loan_apply, POST admin/loan_decision */
+/** POST loan_apply, POST loan_withdraw, POST admin/loan_decision */
 export interface LoanStateAnswer {
   loan_id: string;
   state: LoanState;

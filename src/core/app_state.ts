@@ -56,6 +56,8 @@ export class AppState extends Notifier {
   readonly auth: Biometrics;
   /** Incremented each time the connection comes back; loading views reload on it. */
   readonly reconnects = new Counter();
+  /** Incremented when the member's loans change from a loan's own page (a withdrawal): the list reloads. */
+  readonly loansChanged = new Counter();
 
   /** The screens' last answers, scoped to the signed-in user. */
   readonly cache: MemCache;

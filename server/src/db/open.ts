@@ -4,7 +4,7 @@ import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { createSchema } from './schema';
+import { createSchema, widenChecks } from './schema';
 
 export type Db = Database.Database;
 
@@ -15,6 +15,7 @@ export function openDatabase(path: string, seed: (db: Db) => void): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  widenChecks(db);
   db.transaction(() => {
     createSchema(db);
     const hasData = db.prepare('SELECT 1 FROM organisations LIMIT 1').get() !== undefined;

@@ -12,9 +12,14 @@
 // product has the category 'social'.
 import type Database from 'better-sqlite3';
 
-import { createSummaries } from './summaries';
+import { createSummaries, suspendSummaries } from './summaries';
 
 export const SCHEMA_VERSION = 1;
+
+// Lists of allowed words that grew after the first databases were made (see widenChecks).
+const LOAN_STATE_CHECK =
+  "CHECK (state IN ('awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed', 'withdrawn'))";
+const GUARANTOR_STATUS_CHECK = "CHECK (status IN ('pending', 'approved', 'declined', 'closed'))";
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS organisations (
@@ -102,7 +107,8 @@ CREATE TABLE IF NOT EXISTS loans (
   org_id INTEGER NOT NULL REFERENCES organisations(id),
   user_id INTEGER NOT NULL REFERENCES users(id),
   product_id INTEGER NOT NULL REFERENCES loan_products(id),
-  state TEXT NOT NULL CHECK (state IN ('awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed')),
+  -- 'withdrawn': the member took the application back before a decision
+  state TEXT NOT NULL ${LOAN_STATE_CHECK},
   amount_applied INTEGER NOT NULL,
   -- figures fixed by the decision (0 until approved)
   amount_given INTEGER NOT NULL DEFAULT 0,
@@ -151,7 +157,8 @@ CREATE TABLE IF NOT EXISTS loan_guarantors (
   id INTEGER PRIMARY KEY,
   loan_id INTEGER NOT NULL REFERENCES loans(id) ON DELETE CASCADE,
   guarantor_id INTEGER NOT NULL REFERENCES users(id),
-  status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'declined')),
+  -- 'closed': the borrower withdrew the application before this request was answered
+  status TEXT NOT NULL DEFAULT 'pending' ${GUARANTOR_STATUS_CHECK},
   note TEXT NOT NULL DEFAULT '',
   reason TEXT NOT NULL DEFAULT '',
   requested_on TEXT NOT NULL,
@@ -411,6 +418,62 @@ function addMissingColumns(db: Database.Database): void {
   db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
   // the member register: a page in name order and the count of matches, both from the index alone
   db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
+}
+
+const WIDER_CHECKS: readonly (readonly [table: string, check: string])[] = [
+  ['loans', LOAN_STATE_CHECK],
+  ['loan_guarantors', GUARANTOR_STATUS_CHECK],
+];
+
+/** This schema's CREATE TABLE statement of `table`, naming the table `as`. */
+function definitionOf(table: string, as: string): string {
+  const head = `CREATE TABLE IF NOT EXISTS ${table} (`;
+  const start = TABLES.indexOf(head);
+  const end = TABLES.indexOf('\n);', start);
+  if (start < 0 || end < 0) throw new Error(`The schema has no table ${table}.`);
+  return `CREATE TABLE ${as} (${TABLES.slice(start + head.length, end)}\n);`;
+}
+
+/**
+ * SQLite cannot alter a CHECK constraint, so a table made with a shorter list of allowed words is
+ * rebuilt under this schema's definition: copied into a new table that then takes the old one's
+ * name, all in one transaction. Foreign keys are off meanwhile (dropping the old table must not
+ * cascade to the rows that point at it) and checked before the commit; the running totals' triggers
+ * go with the old tables, so the summaries are marked stale and counted again by `createSchema`.
+ * Must run outside a transaction, before `createSchema`.
+ */
+export function widenChecks(db: Database.Database): void {
+  const stale = WIDER_CHECKS.filter(([table, check]) => {
+    const stored = db
+      .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?")
+      .pluck()
+      .get(table) as string | undefined;
+    return stored !== undefined && !stored.includes(check);
+  });
+  if (stale.length === 0) return;
+  // references already broken before (only possible in a file written with foreign keys off) are not ours to mend
+  const brokenBefore = (db.pragma('foreign_key_check') as unknown[]).length;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      suspendSummaries(db);
+      for (const [table] of stale) {
+        const rebuilt = `${table}_rebuilt`;
+        db.exec(definitionOf(table, rebuilt));
+        const columns = (db.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[])
+          .map((c) => `"${c}"`)
+          .join(', ');
+        db.exec(`INSERT INTO ${rebuilt} (${columns}) SELECT ${columns} FROM ${table}`);
+        db.exec(`DROP TABLE ${table}`);
+        db.exec(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+      }
+      const broken = (db.pragma('foreign_key_check') as unknown[]).length - brokenBefore;
+      if (broken > 0)
+        throw new Error(`Rebuilding ${stale.map(([t]) => t).join(', ')} broke ${broken} references.`);
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
 }
 
 /** Creates every table that is missing; answers true when the database had no tables yet. */

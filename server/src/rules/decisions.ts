@@ -63,6 +63,7 @@ const DECIDED: Record<string, string> = {
   active: 'This loan has already been approved.',
   closed: 'This loan is already closed.',
   rejected: 'This loan has already been declined.',
+  withdrawn: 'The member has withdrawn this application.',
 };
 
 export function approveLoan(db: Db, input: ApprovalInput): void {

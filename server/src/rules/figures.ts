@@ -6,7 +6,14 @@ import type { LoanDetail, LoanListItem } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 
-export const LOAN_STATES = ['awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed'] as const;
+export const LOAN_STATES = [
+  'awaiting_guarantors',
+  'in_review',
+  'active',
+  'rejected',
+  'closed',
+  'withdrawn',
+] as const;
 export type LoanState = (typeof LOAN_STATES)[number];
 
 export const LOAN_STATE_LABELS: Record<LoanState, string> = {
@@ -15,6 +22,7 @@ export const LOAN_STATE_LABELS: Record<LoanState, string> = {
   active: 'Active',
   rejected: 'Rejected',
   closed: 'Closed',
+  withdrawn: 'Withdrawn',
 };
 
 /** Approval statuses of payments and ledger entries: 0 pending, 1 approved, 2 rejected. */
@@ -198,6 +206,7 @@ const GUARANTOR_STATUS_LABELS: Record<string, string> = {
   pending: 'Pending',
   approved: 'Approved',
   declined: 'Declined',
+  closed: 'Closed',
 };
 
 /** The next instalment not paid in full, or null. */

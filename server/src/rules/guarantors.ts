@@ -49,6 +49,7 @@ export function respond(db: Db, r: Response): LoanState {
           WHERE g.loan_id = ? AND g.guarantor_id = ? AND l.org_id = ?`,
       ).get(r.loanId, r.guarantorId, r.orgId) as RequestRow | undefined;
       if (!row) throw notFound('This guarantor request was not found.');
+      if (row.state === 'withdrawn') throw conflict('The borrower has withdrawn this application.');
       if (row.status !== 'pending') throw conflict('You have already answered this request.');
       if (row.state !== 'awaiting_guarantors')
         throw conflict('This application is no longer waiting for guarantors.');

@@ -31,6 +31,7 @@ test.each([
   ['active', false, false, false],
   ['closed', false, false, false],
   ['rejected', false, false, false],
+  ['withdrawn', false, false, false],
 ])('%s: Decline %s, Approve %s, waiting card %s', async (state, decline, approve, waiting) => {
   await showActions(makeStaffLoan({ state }));
   expect(button('Decline') !== null).toBe(decline);

@@ -22,7 +22,7 @@ async function showMemberHome() {
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
   render(<MemberHome go={jest.fn()} />, { app });
-  return server;
+  return Object.assign(server, { app });
 }
 
 const dashboardCalls = (server: ReturnType<typeof scriptedServer>) =>
@@ -58,4 +58,12 @@ test('coming back from a page opened by a quick action does not reload', async (
   await act(async () => pop());
   await waitFor(() => expect(screen.queryByText('Post payment')).toBeNull());
   expect(dashboardCalls(server)).toBe(1);
+});
+
+test('an application withdrawn on its page reloads the dashboard quietly', async () => {
+  const server = await showMemberHome();
+  await screen.findByText('Quick actions');
+  await act(async () => server.app.loansChanged.increment());
+  await waitFor(() => expect(dashboardCalls(server)).toBe(2));
+  expect(screen.getByText('Quick actions')).toBeTruthy();
 });

@@ -2,7 +2,8 @@
 //
 // Two forms share this page:
 // - member form (`staff` false): GET `loan/{id}`, cached as "member.loan.{id}". An active loan shows
-//   "Make a repayment", which pushes the page that `payPage` builds for the loan's number.
+//   "Make a repayment", which pushes the page that `payPage` builds for the loan's number; an
+//   application still in progress ends with "Withdraw application" (withdraw_action.tsx).
 // - staff form (`staff` true): GET `admin/loan/{id}`, cached as "admin.loan.{id}". The borrower's name
 //   shows above the product and there is no repayment button. A staff view adds its own controls
 //   through `actions`: it is called with the loaded loan and `reload` (which loads again with the
@@ -30,8 +31,13 @@ import {
 import { nextInstalment } from './loan_detail_rules';
 import { LoanSummaryCard } from './loan_summary_card';
 import { ScheduleRow } from './schedule_row';
+import { canWithdraw, WithdrawAction } from './withdraw_action';
 
 export type LoanActions = (loan: JsonObject, reload: () => Promise<void>) => ReactNode;
+
+// The member form's own control at the end of the page: withdrawing an application in progress.
+const memberActions: LoanActions = (loan, reload) =>
+  canWithdraw(s(loan, 'state')) ? <WithdrawAction loan={loan} reload={reload} /> : null;
 
 export interface LoanDetailPageProps {
   /** The loan number, as text. */
@@ -171,8 +177,9 @@ function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyO
       <RepaymentRow payment={item} divided={k > 0} />
     )),
   );
-  if (actions)
-    blocks.push({ key: 'actions', node: <View style={styles.actions}>{actions(loan, reload)}</View> });
+  const tail = actions?.(loan, reload);
+  if (tail !== undefined && tail !== null)
+    blocks.push({ key: 'actions', node: <View style={styles.actions}>{tail}</View> });
   return blocks;
 }
 
@@ -220,7 +227,7 @@ export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPa
   const options = useMemo<BodyOptions>(
     () => ({
       staff,
-      actions,
+      actions: staff ? actions : memberActions,
       reload,
       onRepay: !staff && payPage ? (id) => void push(payPage(id)) : undefined,
     }),

@@ -5,7 +5,8 @@ export const segmentLabels = ['Active', 'Applications', 'Closed'] as const;
 
 const segmentStates: readonly (readonly string[])[] = [
   ['active'],
-  ['in_review', 'awaiting_guarantors', 'rejected'],
+  // applications that ended without a loan stay here for the record
+  ['in_review', 'awaiting_guarantors', 'rejected', 'withdrawn'],
   ['closed'],
 ];
 
@@ -15,9 +16,11 @@ export function segmentItems(items: readonly JsonObject[], segment: number): Jso
   return items.filter((item) => states.includes(s(item, 'state')));
 }
 
-/** The applications still in progress: every application that was not rejected. */
+const endedApplications: readonly string[] = ['rejected', 'withdrawn'];
+
+/** The applications still in progress: every application that was neither rejected nor withdrawn. */
 export function applicationsBadge(items: readonly JsonObject[]): number {
-  return segmentItems(items, 1).filter((item) => s(item, 'state') !== 'rejected').length;
+  return segmentItems(items, 1).filter((item) => !endedApplications.includes(s(item, 'state'))).length;
 }
 
 export interface EmptyText {

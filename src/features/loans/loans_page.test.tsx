@@ -34,6 +34,7 @@ const mixed = [
   loan('6', 'in_review'),
   loan('7', 'archived'),
   loan('8', 'Active'),
+  loan('9', 'withdrawn'),
 ];
 
 async function showLoans(items: JsonObject[]) {
@@ -45,7 +46,13 @@ async function showLoans(items: JsonObject[]) {
   const loanPage = jest.fn((id: string) => <Text>{`Loan page ${id}`}</Text>);
   render(<LoansPage applyPage={applyPage} loanPage={loanPage} />, { app });
   await screen.findByRole('tab', { name: /^Active/ });
-  return { server, applyPage, loanPage, loadCount: () => server.paths().filter((p) => p === 'loans').length };
+  return {
+    app,
+    server,
+    applyPage,
+    loanPage,
+    loadCount: () => server.paths().filter((p) => p === 'loans').length,
+  };
 }
 
 const tab = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByRole('tab', { name })));
@@ -55,22 +62,30 @@ test('each segment lists its states in the order of the answer; other states are
   const shown = () => screen.queryAllByText(/^Product \d$/).map((t) => t.props.children as string);
   expect(shown()).toEqual(['Product 2']);
   await tab(/^Applications/);
-  expect(shown()).toEqual(['Product 1', 'Product 3', 'Product 4', 'Product 6']);
+  expect(shown()).toEqual(['Product 1', 'Product 3', 'Product 4', 'Product 6', 'Product 9']);
   await tab('Closed');
   expect(shown()).toEqual(['Product 5']);
   // Choosing a segment works on the answer in hand.
   expect(server.paths()).toEqual(['loans']);
 });
 
-test('the applications badge counts those not rejected', async () => {
+test('the applications badge counts those neither rejected nor withdrawn', async () => {
   await showLoans(mixed);
   const applications = screen.getByRole('tab', { name: 'Applications, 3' });
   expect(within(applications).getByText('3')).toBeTruthy();
 });
 
 test('no badge without applications in progress', async () => {
-  await showLoans([loan('4', 'rejected')]);
+  await showLoans([loan('4', 'rejected'), loan('9', 'withdrawn')]);
   expect(screen.getByRole('tab', { name: 'Applications' })).toBeTruthy();
+});
+
+test('a loan changed on its own page reloads the list quietly', async () => {
+  const { app, loadCount } = await showLoans([loan('2', 'active')]);
+  await act(async () => app.loansChanged.increment());
+  await waitFor(() => expect(loadCount()).toBe(2));
+  // the loaded list stays on screen meanwhile
+  expect(screen.getByText('Product 2')).toBeTruthy();
 });
 
 test('asks the server for every loan', async () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,6 +38,8 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
     async (): Promise<JsonObject> => asJson(await api.get('loans', { state: 'all' })),
     [api],
   );
+  // A loan changed on its own page (an application withdrawn): the list reloads quietly.
+  useEffect(() => app.loansChanged.subscribe(() => void view.current?.reload(true)), [app]);
   // Whatever the wizard's result, an application may have been sent: the list reloads quietly.
   const applyAndReload = useCallback(async () => {
     await push(applyPage());

@@ -4,6 +4,7 @@ test.each([
   ['active', 'mint', 'doc'],
   ['closed', 'primary', 'check'],
   ['rejected', 'rose', 'alert'],
+  ['withdrawn', 'rose', 'doc'],
   ['pending', 'amber', 'doc'],
   ['Active', 'amber', 'doc'],
   ['', 'amber', 'doc'],

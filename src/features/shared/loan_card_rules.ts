@@ -10,6 +10,7 @@ export function loanTone(state: string): ToneWord {
     case 'closed':
       return 'primary';
     case 'rejected':
+    case 'withdrawn':
       return 'rose';
     default:
       return 'amber';

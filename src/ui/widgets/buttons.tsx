@@ -116,19 +116,30 @@ export interface SoftButtonProps {
   height: number;
   /** Take the full available width even inside a row. */
   expand?: boolean;
+  /** A spinner in place of the label; takes no taps meanwhile. */
+  busy?: boolean;
 }
 
 /** The quiet button: tinted text on a faint fill of the same colour. */
-export function SoftButton({ label, onTap, icon, color, height, expand = false }: SoftButtonProps) {
+export function SoftButton({
+  label,
+  onTap,
+  icon,
+  color,
+  height,
+  expand = false,
+  busy = false,
+}: SoftButtonProps) {
   const sx = useSx();
   const tint = color ?? sx.primary;
+  const tap = busy ? undefined : onTap;
   return (
     <Pressable
-      onTap={onTap}
+      onTap={tap}
       scale={0.96}
       accessibilityLabel={label}
       // Without a tap it is still a button, announced as disabled.
-      accessibilityState={onTap ? undefined : { disabled: true }}
+      accessibilityState={busy ? { disabled: true, busy } : tap ? undefined : { disabled: true }}
       style={expand ? { width: '100%' } : undefined}
     >
       <View
@@ -142,10 +153,16 @@ export function SoftButton({ label, onTap, icon, color, height, expand = false }
           justifyContent: 'center',
         }}
       >
-        {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
-        <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
-          {label}
-        </Text>
+        {busy ? (
+          <ActivityIndicator color={tint} size={20} accessibilityLabel="Working" />
+        ) : (
+          <>
+            {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
+            <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
+              {label}
+            </Text>
+          </>
+        )}
       </View>
     </Pressable>
   );

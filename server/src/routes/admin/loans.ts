@@ -19,8 +19,9 @@ const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],
   active: ['active'],
   closed: ['closed'],
-  rejected: ['rejected'],
-  all: ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed'],
+  // applications the member withdrew end here too: neither leads to a loan
+  rejected: ['rejected', 'withdrawn'],
+  all: ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed', 'withdrawn'],
 } as const;
 
 type Filter = keyof typeof FILTERS;

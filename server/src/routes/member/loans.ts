@@ -1,5 +1,5 @@
-// The member's loans: the list, one loan in full, the application form, the quote and the
-// application itself.
+// The member's loans: the list, one loan in full, the application form, the quote, the
+// application itself and its withdrawal.
 import { type FastifyInstance } from 'fastify';
 
 import type {
@@ -37,6 +37,7 @@ import {
   memberLoans,
 } from '../../rules/figures';
 import { quoteLoan } from '../../rules/quote';
+import { withdrawApplication } from '../../rules/withdrawal';
 
 /** A loan number from the path; anything that is not one answers like an unknown loan. */
 export function loanIdParam(value: unknown): number {
@@ -141,5 +142,12 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
     notify(ctx, { kind: 'guarantor_asked', loanId: submitted.loanId });
     return ok<LoanStateAnswer>({ loan_id: String(submitted.loanId), state: submitted.state });
+  });
+  app.post('/loan_withdraw', async (request) => {
+    // only the member takes back their application; a member view reads only
+    const { user, org } = requireOwnSession(request);
+    const loanId = loanIdParam(text(fields(request.body), 'loan_id', { required: 'The loan number' }));
+    withdrawApplication(db, { orgId: org.id, userId: user.id, loanId, today: today() });
+    return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'withdrawn' });
   });
 }
