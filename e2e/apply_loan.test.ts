@@ -38,7 +38,13 @@ function freeGuarantors(): Member[] {
   }
 }
 
-async function api(path: string, email: string, org?: string): Promise<Record<string, unknown>> {
+/** A GET, or a POST of `body`, as the given account. */
+async function api(
+  path: string,
+  email: string,
+  org?: string,
+  body?: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const login = await fetch(`${run.server.url}/api/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -46,7 +52,9 @@ async function api(path: string, email: string, org?: string): Promise<Record<st
   });
   const { data } = (await login.json()) as { data: { token: string } };
   const res = await fetch(`${run.server.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${data.token}` },
+    method: body ? 'POST' : 'GET',
+    headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+    body: body ? JSON.stringify(body) : undefined,
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;
 }
@@ -229,6 +237,19 @@ test('in the dark a social fund loan goes to review; the slider snaps and every 
 
   await page.getByText('1 item(s)').waitFor();
   await shoot(page, 'review', dark);
+  // The seeded two and the business loan of the light run are open: a fourth is refused in the
+  // server's words, and the form keeps everything until one is withdrawn.
+  const open = ((await api('loans', demo.memberEmail, demo.org)).items as Record<string, unknown>[]).filter(
+    (l) => l.state === 'awaiting_guarantors' || l.state === 'in_review',
+  );
+  assert.equal(open.length, 3);
+  await page.getByRole('button', { name: 'Submit application' }).click();
+  await page
+    .getByText('You already have 3 open applications. Wait for a decision or withdraw one.')
+    .waitFor({ timeout: 15_000 });
+  await shoot(page, 'refused_open_applications', dark);
+  await api('loan_withdraw', demo.memberEmail, demo.org, { loan_id: String(open[0]?.loan_id) });
+  await page.getByText('1 item(s)').waitFor();
   await page.getByRole('button', { name: 'Submit application' }).click();
   await page.getByText(/is now with the finance team for review\.$/).waitFor({ timeout: 15_000 });
   await shoot(page, 'sent', dark);

@@ -97,6 +97,8 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         WEB_DIR: webTestDir,
         // journeys sign in many times from one address
         ADDRESS_LIMIT: '100000',
+        // the addresses of photos and proofs, which the page reads with its token
+        PUBLIC_URL: url,
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -63,16 +63,21 @@ test('the member edits the profile and changes the photo, and both are there aft
 
   // the browser's file chooser stands in for the gallery; any real picture will do
   const picture = await page.screenshot({ clip: { x: 0, y: 0, width: 96, height: 96 } });
+  // the new photo is read with the session's token and shown from the bytes it answered
+  const photoRequest = page.waitForRequest((r) => r.url().includes('/uploads/'), { timeout: 30_000 });
   const chooser = page.waitForEvent('filechooser');
   await me.getByRole('button', { name: 'Change profile photo' }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
   await page.getByText('Photo updated').waitFor({ timeout: 15_000 });
-  const photo = me.locator('img[src*="/uploads/"]');
+  assert.match(String(await (await photoRequest).headerValue('authorization')), /^Bearer /);
+  const photo = me.locator('img[src^="blob:"]');
   await photo.first().waitFor({ state: 'attached', timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await screenshot(page, 'member_me_photo_light');
 
   await reloadToHome(page);
   me = await openMe(page);
-  assert.ok((await me.locator('img[src*="/uploads/"]').count()) > 0, 'the new photo after a reload');
+  await me.locator('img[src^="blob:"]').first().waitFor({ state: 'attached', timeout: 10_000 });
   await me.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByText('Changing your email also changes the address you sign in with.').waitFor();
   assert.equal(await page.getByLabel('Phone', { exact: true }).inputValue(), '+255 713 222 333');

@@ -177,6 +177,12 @@ test('staff search a member, view the app as them and return to admin', async ()
     await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
     await settle(page);
     await screenshot(page, 'staff_view_as_member');
+    // the member's card shows their photo, without the button to change it
+    await page.getByRole('button', { name: 'Open my profile' }).click();
+    await page.getByTestId('me-tab').getByText('Security & look').waitFor({ timeout: 10_000 });
+    assert.equal(await page.getByRole('button', { name: 'Change profile photo' }).count(), 0);
+    await settle(page);
+    await screenshot(page, 'staff_view_as_member_me');
     // A member view may look but not act as the member: their password stays theirs.
     const admin = await token(demo.adminEmail);
     const view = await api(admin, 'admin/login_as', { member_id: Number((me.user as Json).id) });

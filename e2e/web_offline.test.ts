@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { type BrowserContext } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 
 import { demo, journey, newPhone, screenshot, signIn } from './harness';
 
@@ -12,14 +12,10 @@ after(async () => {
   for (const c of contexts) await c.close().catch(() => undefined);
 });
 
-test('a second visit with the network gone opens the saved app and home with the offline bar', async () => {
-  const context = await newPhone(run.browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await signIn(page, demo.memberEmail, demo.password, demo.org);
-  await page.getByText('Quick actions').waitFor({ timeout: 30_000 });
-  // The worker has kept the app shell once it controls the page.
+const savedAge = /^Saved (just now|\d+ min ago)$/;
+
+/** The worker has kept the app shell once it controls the page. */
+async function untilWorkerControls(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -28,13 +24,89 @@ test('a second visit with the network gone opens the saved app and home with the
       );
     }
   });
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? '_dark' : '';
+  test(`a second visit with the network gone opens the saved app and home with the offline bar${dark ? ' (dark)' : ''}`, async () => {
+    const context = await newPhone(run.browser, { dark });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(run.server.url);
+    await signIn(page, demo.memberEmail, demo.password, demo.org);
+    await page.getByText('Quick actions').waitFor({ timeout: 30_000 });
+    // The Loans tab and one loan are seen once online, so that their answers are saved too.
+    await page.getByTestId('tab-Loans').click();
+    const loans = page.getByTestId('loans-tab');
+    await loans.getByText('Biashara Loan', { exact: true }).click();
+    await page.getByText('Loan summary').waitFor({ timeout: 20_000 });
+    // Online, nothing tells an age.
+    assert.equal(await page.getByText(savedAge).count(), 0);
+    await untilWorkerControls(page);
+
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await page.getByText('Quick actions').waitFor({ timeout: 30_000 });
+      await page.getByText("You're offline · showing saved data").waitFor({ timeout: 30_000 });
+      // Under the member's name on the home page: how old the saved dashboard is.
+      await page.getByText(savedAge).first().waitFor({ timeout: 30_000 });
+      await screenshot(page, `web_offline_second_visit${theme}`);
+
+      await page.getByTestId('tab-Loans').click();
+      await loans.getByText(savedAge).waitFor({ timeout: 20_000 });
+      await screenshot(page, `web_offline_loans_tab${theme}`);
+
+      await loans.getByText('Biashara Loan', { exact: true }).click();
+      await page.getByText('Loan summary').waitFor({ timeout: 20_000 });
+      const title = page.getByRole('heading', { name: /^Loan #\d+$/ });
+      await title.waitFor({ timeout: 20_000 });
+      // The line sits right under the page title.
+      const line = page.getByText(savedAge).last();
+      await line.waitFor();
+      const [titleBox, lineBox] = [await title.boundingBox(), await line.boundingBox()];
+      assert.ok(
+        titleBox && lineBox && lineBox.y >= titleBox.y + titleBox.height - 1,
+        'the age line is below the title',
+      );
+      assert.ok(lineBox.y - (titleBox.y + titleBox.height) < 12, 'and close under it');
+      await screenshot(page, `web_offline_loan_page${theme}`);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+}
+
+test('staff offline: the overview and the approvals tab tell how old their saved answers are', async () => {
+  const context = await newPhone(run.browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(run.server.url);
+  await signIn(page, demo.adminEmail, demo.password, demo.org);
+  await page.getByText('Needs your attention').waitFor({ timeout: 30_000 });
+  await page.getByTestId('tab-Approvals').click();
+  await page.getByRole('heading', { name: 'Approvals', exact: true }).waitFor({ timeout: 20_000 });
+  await page.getByRole('tab', { name: /^Pending/ }).waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByText(savedAge).count(), 0);
+  await untilWorkerControls(page);
 
   await context.setOffline(true);
   try {
     await page.reload();
-    await page.getByText('Quick actions').waitFor({ timeout: 30_000 });
-    await page.getByText("You're offline · showing saved data").waitFor({ timeout: 30_000 });
-    await screenshot(page, 'web_offline_second_visit');
+    await page.getByText('Needs your attention').waitFor({ timeout: 30_000 });
+    await page.getByText(savedAge).first().waitFor({ timeout: 30_000 });
+    await screenshot(page, 'web_offline_staff_overview');
+    await page.getByTestId('tab-Approvals').click();
+    const title = page.getByRole('heading', { name: 'Approvals', exact: true });
+    await title.waitFor({ timeout: 20_000 });
+    const line = page.getByText(savedAge).last();
+    await line.waitFor({ timeout: 20_000 });
+    const [titleBox, lineBox] = [await title.boundingBox(), await line.boundingBox()];
+    assert.ok(
+      titleBox && lineBox && lineBox.y >= titleBox.y + titleBox.height - 1,
+      'the age line is below the title',
+    );
+    await screenshot(page, 'web_offline_staff_approvals');
   } finally {
     await context.setOffline(false);
   }

@@ -18,6 +18,7 @@ import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/member';
 import { registerUploadRoute } from './uploads/route';
 import { acceptUnreadForms } from './uploads/multipart';
+import { ProofLinks } from './uploads/proof_links';
 import { UploadStore } from './uploads/store';
 
 export function buildApp(config: Config): FastifyInstance {
@@ -32,6 +33,7 @@ export function buildApp(config: Config): FastifyInstance {
     db,
     config,
     uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
+    proofLinks: new ProofLinks(config.proofLinkSecret, config.proofLinkMinutes * 60),
     addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
     push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
@@ -86,7 +88,7 @@ export function buildApp(config: Config): FastifyInstance {
     { prefix: '/api' },
   );
 
-  registerUploadRoute(app, ctx.uploads);
+  registerUploadRoute(app, ctx.uploads, ctx.proofLinks);
   registerRegistrationPage(app, ctx);
   registerResetPasswordPage(app, ctx);
   registerWeb(app, config.webDir);

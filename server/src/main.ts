@@ -4,12 +4,17 @@ import { join } from 'node:path';
 
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
+import { publicBaseUrl } from './http/base_url';
 
 function banner(config: Config, address: string): string {
-  const shown = address.replace('://0.0.0.0', '://localhost').replace('://[::]', '://localhost');
+  // loopback addresses read as localhost, the host of the addresses answered while PUBLIC_URL is empty
+  const shown = address.replace(/:\/\/(0\.0\.0\.0|127\.0\.0\.1|\[::1?\])(?=[:/]|$)/, '://localhost');
   return [
     `VUKANDO reference server on ${shown}  (API under ${shown}/api/)`,
     `Database ${config.dbPath}`,
+    config.publicUrl
+      ? `Public address ${publicBaseUrl(config)}`
+      : `Photos and proofs are addressed at ${publicBaseUrl(config)}: set PUBLIC_URL to the address phones reach`,
     existsSync(join(config.webDir, 'index.html'))
       ? `Web app from ${config.webDir}`
       : `Web app not built in ${config.webDir} yet: run "npm run build:web" (the API works without it)`,

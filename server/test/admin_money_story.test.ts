@@ -152,7 +152,12 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
     const listed = (queue.items as Row[]).find((p) => p.id === paymentId) as Row;
     assert.equal(listed.amount, instalment + 10_000 + 2 * shareValue + 5_000);
     assert.match(String(listed.proof_url), /\/uploads\/[0-9a-f]{48}\.png$/);
-    assert.equal((await fetch(String(listed.proof_url))).status, 200);
+    const proof = (token?: string) =>
+      fetch(String(listed.proof_url), token ? { headers: { authorization: `Bearer ${token}` } } : {});
+    assert.deepEqual(
+      [(await proof(admin.token)).status, (await proof(member.token)).status, (await proof()).status],
+      [200, 200, 401],
+    );
 
     data(
       await asAdmin('POST', 'admin/transaction_decision', {

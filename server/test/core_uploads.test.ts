@@ -15,11 +15,15 @@ const PDF = Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1');
 let t: TestServer;
 let store: UploadStore;
 let userId: number;
+// the files are stored for the demo member and read back with their token
+let auth: { headers: { authorization: string } };
 
 before(async () => {
   t = await startTestServer();
   store = new UploadStore(t.db, t.config.uploadDir, 1024);
-  userId = (t.db.prepare("SELECT id FROM users WHERE role = 'member' LIMIT 1").get() as { id: number }).id;
+  const member = await t.login(t.config.demoMemberEmail, undefined, t.config.demoOrg);
+  userId = Number(member.user.id);
+  auth = { headers: { authorization: `Bearer ${member.token}` } };
 });
 after(() => t.close());
 
@@ -58,17 +62,17 @@ describe('UploadStore', () => {
     for (const s of saved) {
       assert.match(s.name, /^[0-9a-f]{48}\.(jpg|png|webp|pdf)$/);
       assert.ok(existsSync(join(t.config.uploadDir, s.name)));
-      const res = await fetch(uploadUrl(t.url, s.name));
+      const res = await fetch(uploadUrl(t.url, s.name), auth);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), s.mime);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
       if (s.mime === 'application/pdf')
-        assert.match(String(res.headers.get('content-disposition')), /^inline/);
-      else assert.match(String(res.headers.get('content-security-policy')), /sandbox/);
+        assert.match(String(res.headers.get('content-disposition')), /^attachment/);
+      assert.match(String(res.headers.get('content-security-policy')), /sandbox/);
     }
     const pdf = saved[3];
     assert.ok(pdf);
-    assert.deepEqual(Buffer.from(await (await fetch(uploadUrl(t.url, pdf.name))).arrayBuffer()), PDF);
+    assert.deepEqual(Buffer.from(await (await fetch(uploadUrl(t.url, pdf.name), auth)).arrayBuffer()), PDF);
   });
 
   test('refuses other kinds, PDFs where only pictures go, empty and oversized files, and stores nothing', () => {
@@ -93,7 +97,7 @@ describe('UploadStore', () => {
       '/uploads/coop.db',
       `/uploads/${'a'.repeat(48)}.html`,
     ]) {
-      const res = await fetch(`${t.url}${path}`);
+      const res = await fetch(`${t.url}${path}`, auth);
       assert.equal(res.status, 404, path);
     }
   });

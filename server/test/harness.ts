@@ -64,6 +64,9 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}`;
+  // addresses in answers come from the configured public address: unless a test sets its own (an
+  // empty one included), that is this server on its random port
+  if (!('PUBLIC_URL' in settings)) config.publicUrl = url;
 
   async function api(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Answer> {
     const target = new URL(`${url}/api/${path}`);

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
@@ -117,7 +119,7 @@ describe('the member account: password, profile, photo and devices', () => {
     const answer = data(await s.api('POST', 'photo', { token: who.token, body: form({}, { photo: PNG }) }));
     const url = String(answer.photo_url);
     assert.match(url, /\/uploads\/[0-9a-f]{48}\.png$/);
-    const served = await fetch(url);
+    const served = await fetch(url, { headers: { authorization: `Bearer ${who.token}` } });
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
     assert.equal((data(await me(who)).user as Json).photo_url, url);
@@ -127,6 +129,29 @@ describe('the member account: password, profile, photo and devices', () => {
     }
     refused(await s.api('POST', 'photo', { token: who.token, body: form({ note: 'no file' }) }), 400);
     assert.equal((data(await me(who)).user as Json).photo_url, url);
+    // the refusals left the stored photo in place
+    assert.ok(existsSync(join(s.config.uploadDir, url.slice(url.lastIndexOf('/') + 1))));
+  });
+
+  test('a new photo removes the one it replaces, also when two are sent at once', async () => {
+    const who = await otherMember(s, 25);
+    const nameOf = (url: unknown) => String(url).slice(String(url).lastIndexOf('/') + 1);
+    const stored = (name: string) => ({
+      file: existsSync(join(s.config.uploadDir, name)),
+      row: count(s, 'SELECT COUNT(*) FROM uploads WHERE name = ?', name),
+    });
+    const send = () => s.api('POST', 'photo', { token: who.token, body: form({}, { photo: PNG }) });
+    const first = nameOf(data(await send()).photo_url);
+    const second = nameOf(data(await send()).photo_url);
+    assert.deepEqual(stored(first), { file: false, row: 0 });
+    assert.deepEqual(stored(second), { file: true, row: 1 });
+
+    const both = (await Promise.all([send(), send()])).map((a) => nameOf(data(a).photo_url));
+    const kept = nameOf((data(await me(who)).user as Json).photo_url);
+    assert.ok(both.includes(kept));
+    for (const name of [second, ...both.filter((n) => n !== kept)])
+      assert.deepEqual(stored(name), { file: false, row: 0 }, name);
+    assert.deepEqual(stored(kept), { file: true, row: 1 });
   });
 
   test('a photo over the upload limit, or sent while staff view as the member, changes nothing', async () => {

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
-import { admin, count, data, demoMember, otherMember, refused } from './member_fixtures';
+import {
+  admin,
+  count,
+  data,
+  declineOpenApplications,
+  demoMember,
+  otherMember,
+  refused,
+} from './member_fixtures';
 
 describe('loan applications against the available credit and bad input', () => {
   let s: TestServer;
@@ -90,6 +98,7 @@ describe('loan applications against the available credit and bad input', () => {
 
   test('an application names two real members as guarantors and each finds the request', async () => {
     const [a, b] = [await otherMember(s, 2), await otherMember(s, 4)];
+    declineOpenApplications(s, memberId);
     const answer = data(
       await apply({
         loan_product_id: product('Biashara Loan'),
@@ -108,5 +117,53 @@ describe('loan applications against the available credit and bad input', () => {
       const requests = data(await s.api('GET', 'guarantor_requests', { token: g.token })).items as Json[];
       assert.equal(requests.find((r) => r.loan_id === answer.loan_id)?.status, 'pending');
     }
+  });
+
+  describe('at most three open applications', () => {
+    const small = () => apply({ loan_product_id: product('Emergency Loan'), amount: 10_000 });
+    const open = (): number =>
+      count(
+        s,
+        "SELECT COUNT(*) FROM loans WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
+        memberId,
+      );
+
+    test('a fourth is refused readably; a declined or withdrawn one makes room again', async () => {
+      declineOpenApplications(s, memberId);
+      for (let i = 0; i < 3; i++) data(await small());
+      const before = loans();
+      const message = refused(await small(), 409);
+      assert.equal(message, 'You already have 3 open applications. Wait for a decision or withdraw one.');
+      assert.equal(loans(), before);
+      // a declined application is not open any more, nor is a withdrawn one
+      const oldest = () =>
+        count(s, "SELECT MIN(id) FROM loans WHERE user_id = ? AND state = 'in_review'", memberId);
+      s.db.prepare("UPDATE loans SET state = 'rejected' WHERE id = ?").run(oldest());
+      data(await small());
+      assert.equal(open(), 3);
+      data(
+        await s.api('POST', 'loan_withdraw', { token: member.token, body: { loan_id: String(oldest()) } }),
+      );
+      data(await small());
+      assert.equal(open(), 3);
+      refused(await small(), 409);
+    });
+
+    test('applications sent at once never together pass the limit', async () => {
+      declineOpenApplications(s, memberId);
+      data(await small());
+      data(await small());
+      const answers = await Promise.all(Array.from({ length: 6 }, () => small()));
+      assert.equal(answers.filter((a) => a.status === 200).length, 1);
+      for (const a of answers.filter((x) => x.status !== 200))
+        assert.match(refused(a, 409), /3 open applications/);
+      assert.equal(open(), 3);
+    });
+
+    test('a mistake in the form is reported before the limit', async () => {
+      assert.equal(open(), 3);
+      const answer = await apply({ loan_product_id: product('Emergency Loan'), amount: 0 });
+      assert.match(refused(answer, 400), /more than 0/);
+    });
   });
 });

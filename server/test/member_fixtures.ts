@@ -72,3 +72,15 @@ export function form(fields: Record<string, string>, files: Record<string, Buffe
     f.append(k, new Blob([new Uint8Array(v)], { type: 'application/octet-stream' }), 'upload.bin');
   return f;
 }
+
+/**
+ * Declines the member's open applications, as the staff would, so that a test's next applications
+ * fit under the limit of open applications whatever the tests before it left open.
+ */
+export function declineOpenApplications(s: TestServer, userId: number): void {
+  s.db
+    .prepare(
+      "UPDATE loans SET state = 'rejected' WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
+    )
+    .run(userId);
+}

@@ -3,7 +3,16 @@ import { after, before, describe, test } from 'node:test';
 
 import { addMonths, today } from '../src/db/dates';
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
-import { admin, count, data, demoMember, items, otherMember, refused } from './member_fixtures';
+import {
+  admin,
+  count,
+  data,
+  declineOpenApplications,
+  demoMember,
+  items,
+  otherMember,
+  refused,
+} from './member_fixtures';
 
 describe('guarantors', () => {
   let s: TestServer;
@@ -20,6 +29,7 @@ describe('guarantors', () => {
   after(() => s.close());
 
   const apply = async (guarantors: number[], amount = 1_200_000): Promise<string> => {
+    declineOpenApplications(s, Number(member.user.id));
     const answer = data(
       await s.api('POST', 'loan_apply', {
         token: member.token,
@@ -116,6 +126,38 @@ describe('guarantors', () => {
       data(await s.api('GET', 'guarantor_requests', { token: d.token, query: { status: 'pending' } })),
     );
     assert.ok(waiting.every((r) => r.loan_id !== loanId));
+  });
+
+  test("the borrower reads a guarantor's phone number only once that guarantor has approved", async () => {
+    const [a, b] = [await otherMember(s, 12), await otherMember(s, 13)];
+    const phoneOf = (who: SignedIn) =>
+      String(count(s, 'SELECT mobile_no FROM users WHERE id = ?', who.user.id));
+    assert.ok(phoneOf(a) !== '' && phoneOf(b) !== '');
+    const loanId = await apply([a.id, b.id]);
+    const listed = async (token: string, path: string) =>
+      items(data(await s.api('GET', path, { token })), 'guarantors').map((g) => [g.name, g.phone, g.status]);
+    const seen = () => listed(member.token, `loan/${loanId}`);
+    const nameOf = (who: SignedIn) => String(who.user.full_name);
+
+    assert.deepEqual(await seen(), [
+      [nameOf(a), undefined, 'Pending'],
+      [nameOf(b), undefined, 'Pending'],
+    ]);
+    data(await answer(a, loanId, 'approve'));
+    assert.deepEqual(await seen(), [
+      [nameOf(a), phoneOf(a), 'Approved'],
+      [nameOf(b), undefined, 'Pending'],
+    ]);
+    data(await answer(b, loanId, 'decline', 'Not this time'));
+    assert.deepEqual(await seen(), [
+      [nameOf(a), phoneOf(a), 'Approved'],
+      [nameOf(b), undefined, 'Declined'],
+    ]);
+    // the staff follow up with every guarantor
+    assert.deepEqual(await listed(staff.token, `admin/loan/${loanId}`), [
+      [nameOf(a), phoneOf(a), 'Approved'],
+      [nameOf(b), phoneOf(b), 'Declined'],
+    ]);
   });
 
   test('a request is answered once, and only by the member it was addressed to', async () => {

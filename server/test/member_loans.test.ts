@@ -3,7 +3,15 @@ import { after, before, describe, test } from 'node:test';
 
 import { quoteLoan } from '../src/rules/quote';
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
-import { count, data, demoMember, items, otherMember, refused } from './member_fixtures';
+import {
+  count,
+  data,
+  declineOpenApplications,
+  demoMember,
+  items,
+  otherMember,
+  refused,
+} from './member_fixtures';
 
 describe('quoteLoan: flat interest on the amount for the whole period', () => {
   const cases = [
@@ -243,6 +251,7 @@ describe('member loan routes', () => {
 
   test('a business application waits for its guarantors, each of whom gets a request', async () => {
     const [a, b] = [await otherMember(s, 5), await otherMember(s, 6)];
+    declineOpenApplications(s, memberId);
     const answer = data(
       await s.api('POST', 'loan_apply', {
         token: member.token,

@@ -101,7 +101,9 @@ describe('member payment reports and their approval', () => {
       )
       .get(id) as { name: string; mime: string };
     assert.match(proof.name, /^[0-9a-f]{48}\.png$/);
-    const served = await fetch(`${s.url}/uploads/${proof.name}`);
+    const served = await fetch(`${s.url}/uploads/${proof.name}`, {
+      headers: { authorization: `Bearer ${member.token}` },
+    });
     assert.equal(served.status, 200);
     assert.equal(served.headers.get('content-type'), 'image/png');
 

@@ -96,6 +96,17 @@ export class ApiClient {
     return h;
   }
 
+  /**
+   * The sign-in header for a file the server answers with (a photo, a proof), or none when `url` is
+   * not on this server: the token never goes anywhere else.
+   */
+  authorizationFor(url: string): Record<string, string> {
+    const origin = (address: string) => /^https?:\/\/[^/?#]+/i.exec(address)?.[0].toLowerCase() ?? null;
+    const own = origin(ApiClient.normalise(this.baseUrl));
+    if (!this.token || own === null || origin(url) !== own) return {};
+    return { Authorization: `Bearer ${this.token}` };
+  }
+
   /** `T` is the answer's shape (`api.get<MemberDashboard>('dashboard')`), for the accessors' keys. */
   get<T = unknown>(path: string, query?: Record<string, string>): Promise<Wire<T>> {
     return this.send({ method: 'GET', url: this.uri(path, query), headers: this.headers });

@@ -161,7 +161,8 @@ export interface Instalment {
 
 export interface LoanGuarantor {
   name: string;
-  phone: string;
+  /** absent on the borrower's page until the guarantor has approved */
+  phone?: string;
   /** "Pending", "Approved", "Declined" */
   status: string;
 }

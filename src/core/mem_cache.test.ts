@@ -117,3 +117,100 @@ test('a value that cannot be encoded stays in memory and writes nothing', async 
   await settle();
   expect(backend.writes).toBe(0);
 });
+
+describe('the time of each answer', () => {
+  let clock = 0;
+  const now = () => clock;
+
+  async function startWithClock(initial: Record<string, string> = {}): Promise<void> {
+    backend = new FakePrefsBackend(initial);
+    prefs = await Preferences.open(backend);
+    cache = new MemCache(prefs, now);
+  }
+
+  async function restartWithClock(scope: string): Promise<void> {
+    prefs = await Preferences.open(backend);
+    cache = new MemCache(prefs, now);
+    cache.switchScope(scope);
+  }
+
+  beforeEach(async () => {
+    clock = 1_797_768_000_000;
+    await startWithClock();
+  });
+
+  test('is kept beside the answer and read back after a restart', async () => {
+    cache.switchScope('2.7');
+    cache.put('member.loans', [{ id: 1 }]);
+    expect(cache.entry('member.loans')).toEqual({ value: [{ id: 1 }], savedAt: 1_797_768_000_000 });
+    await settle();
+    expect(backend.data.get('cache:2.7:member.loans')).toBe('[{"id":1}]');
+
+    clock += 3_600_000;
+    await restartWithClock('2.7');
+    expect(cache.entry('member.loans')).toEqual({ value: [{ id: 1 }], savedAt: 1_797_768_000_000 });
+  });
+
+  test('is the time of the latest answer', async () => {
+    cache.switchScope('2.7');
+    cache.put('member.dashboard', { v: 1 });
+    clock += 90_000;
+    cache.put('member.dashboard', { v: 2 });
+    await settle();
+    await restartWithClock('2.7');
+    expect(cache.entry('member.dashboard')).toEqual({ value: { v: 2 }, savedAt: 1_797_768_090_000 });
+  });
+
+  test('is found when the answer was first read without it', async () => {
+    cache.switchScope('2.7');
+    cache.put('member.shares', { a: 1 });
+    await settle();
+    await restartWithClock('2.7');
+    expect(cache.get('member.shares')).toEqual({ a: 1 });
+    expect(cache.entry('member.shares')?.savedAt).toBe(1_797_768_000_000);
+  });
+
+  test.each([
+    ['kept before times were', undefined],
+    ['with unreadable time text', 'soon'],
+    ['with a negative time', '-5'],
+  ])('an answer %s still loads, without a time', async (_name, time) => {
+    await startWithClock({
+      'cache:2.7:member.loans': '[{"id":3}]',
+      ...(time === undefined ? {} : { 'cache:saved_at:2.7:member.loans': time }),
+    });
+    cache.switchScope('2.7');
+    expect(cache.get('member.loans')).toEqual([{ id: 3 }]);
+    expect(cache.entry('member.loans')).toEqual({ value: [{ id: 3 }], savedAt: undefined });
+  });
+
+  test("belongs to its own user's answer", async () => {
+    await startWithClock({
+      'cache:2.7:member.dashboard': '{"who":"seven"}',
+      'cache:saved_at:2.7:member.dashboard': '1000',
+      'cache:2.8:member.dashboard': '{"who":"eight"}',
+    });
+    cache.switchScope('2.8');
+    expect(cache.entry('member.dashboard')).toEqual({ value: { who: 'eight' }, savedAt: undefined });
+    cache.switchScope('2.7');
+    expect(cache.entry('member.dashboard')).toEqual({ value: { who: 'seven' }, savedAt: 1000 });
+  });
+
+  test('is no entry without an answer, and goes with the answers at a wipe', async () => {
+    cache.switchScope('2.7');
+    expect(cache.entry('member.fines')).toBeUndefined();
+    cache.put('member.fines', [{ id: 1 }]);
+    await settle();
+    expect(backend.data.has('cache:saved_at:2.7:member.fines')).toBe(true);
+    cache.wipe();
+    await settle();
+    expect([...backend.data.keys()]).toEqual([]);
+  });
+
+  test('is kept in memory while viewing as a member, with nothing on disk', async () => {
+    cache.put('member.loans', [{ id: 1 }]);
+    expect(cache.entry('member.loans')?.savedAt).toBe(1_797_768_000_000);
+    await settle();
+    expect(backend.writes).toBe(0);
+  });
+});

@@ -8,7 +8,21 @@ function isCacheValue(v: Json): v is CacheValue {
   return isJsonObject(v) || isJsonObjectList(v);
 }
 
+/** An answer with the time it was stored (milliseconds since the epoch), absent for entries kept before times were. */
+export interface CacheEntry<T extends Json = CacheValue> {
+  value: T;
+  savedAt: number | undefined;
+}
+
 const prefix = 'cache:';
+// The time sits beside the answer, under the same prefix so that a wipe takes both; the answer's own
+// key keeps its plain JSON text, so entries written before times were kept read as they always did.
+const savedAtPrefix = `${prefix}saved_at:`;
+
+function readSavedAt(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\d{1,16}$/.test(text)) return undefined;
+  return Number(text);
+}
 
 /**
  * The last answer of every screen, in memory and on disk, partitioned by the signed-in user
@@ -16,10 +30,14 @@ const prefix = 'cache:';
  * The session owns one; without preferences (a view with no session) it keeps answers in memory only.
  */
 export class MemCache {
-  private readonly m = new Map<string, Json>();
+  // `savedAt` is missing, not undefined, until an answer read from disk has looked for its time.
+  private readonly m = new Map<string, { value: Json; savedAt?: number | undefined }>();
   private currentScope: string | null = null;
 
-  constructor(private readonly prefs: Preferences | null = null) {}
+  constructor(
+    private readonly prefs: Preferences | null = null,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   get scope(): string | null {
     return this.currentScope;
@@ -31,7 +49,7 @@ export class MemCache {
     is: (v: Json) => v is T = isCacheValue as (v: Json) => v is T,
   ): T | undefined {
     const inMemory = this.m.get(key);
-    if (inMemory !== undefined && is(inMemory)) return inMemory;
+    if (inMemory !== undefined && is(inMemory.value)) return inMemory.value;
     const { prefs, currentScope: scope } = this;
     if (scope === null || prefs === null) return undefined;
     const text = prefs.getString(`${prefix}${scope}:${key}`);
@@ -39,12 +57,32 @@ export class MemCache {
     const value = decodeJson(text);
     // An empty list says nothing about its element type, so it is no entry.
     if (value === undefined || (Array.isArray(value) && value.length === 0) || !is(value)) return undefined;
-    this.m.set(key, value);
+    this.m.set(key, { value });
     return value;
   }
 
+  /** The same as `get`, with the time the answer was stored. */
+  entry<T extends Json = CacheValue>(
+    key: string,
+    is: (v: Json) => v is T = isCacheValue as (v: Json) => v is T,
+  ): CacheEntry<T> | undefined {
+    const value = this.get(key, is);
+    const kept = this.m.get(key);
+    if (value === undefined || kept === undefined) return undefined;
+    // An answer read from disk learns its time on the first ask, from the same scope it came from.
+    if (!('savedAt' in kept)) {
+      const { prefs, currentScope: scope } = this;
+      kept.savedAt =
+        scope === null || prefs === null
+          ? undefined
+          : readSavedAt(prefs.getString(`${savedAtPrefix}${scope}:${key}`));
+    }
+    return { value, savedAt: kept.savedAt };
+  }
+
   put(key: string, value: Json): void {
-    this.m.set(key, value);
+    const savedAt = this.now();
+    this.m.set(key, { value, savedAt });
     const { prefs, currentScope: scope } = this;
     if (scope === null || prefs === null) return;
     let text: string;
@@ -53,7 +91,9 @@ export class MemCache {
     } catch {
       return;
     }
+    // The answer first: should the time not follow, the entry reads older than it is, never newer.
     void prefs.setString(`${prefix}${scope}:${key}`, text);
+    void prefs.setString(`${savedAtPrefix}${scope}:${key}`, String(Math.round(savedAt)));
   }
 
   /** A new scope starts with an empty memory; disk entries stay for their own user. */

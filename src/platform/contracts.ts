@@ -1,4 +1,5 @@
 // The shapes of the platform services; each module has a real implementation and a fake in ./fakes.
+import { type ImageURISource } from 'react-native';
 
 /** The raw key-value preferences store: every value is text. */
 export interface PrefsBackend {
@@ -64,4 +65,32 @@ export interface PushPlatform {
   requestPermission(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): void;
   deleteToken(): Promise<void>;
+}
+
+/** What an <Image> shows of a picture whose address needs request headers. */
+export interface ImageSource {
+  /** null while nothing is to be shown (no address, still loading, or failed) */
+  source: ImageURISource | null;
+  failed: boolean;
+}
+
+/** One row of a printed table: a label and its amount, already written out. */
+export interface DocumentRow {
+  label: string;
+  amount: string;
+}
+
+/** A short printed document: a heading, a two-column table with its total, and a footer line. */
+export interface PrintDocument {
+  /** Safe characters only, ending in ".pdf". */
+  fileName: string;
+  /** Who issues the document, above its title. */
+  issuer: string;
+  title: string;
+  /** The lines under the title (who and which account). */
+  details: string[];
+  columns: [string, string];
+  rows: DocumentRow[];
+  total: DocumentRow;
+  footer: string;
 }

@@ -3,6 +3,7 @@ import {
   type Biometrics,
   type LocalNotification,
   type PrefsBackend,
+  type PrintDocument,
   type PushData,
   type PushHandlers,
   type PushMessage,
@@ -165,5 +166,18 @@ export class FakeImagePicker {
     this.calls.push({ source, quality });
     if (this.answer === 'throw') throw new Error('picker unavailable');
     return this.answer;
+  }
+}
+
+/** The document sharer's stand-in: keeps what it was given, or fails; `held` keeps the share open. */
+export class FakeDocumentShare {
+  readonly shared: PrintDocument[] = [];
+  fail = false;
+  held: Promise<void> | null = null;
+
+  async shareDocument(doc: PrintDocument): Promise<void> {
+    if (this.held) await this.held;
+    if (this.fail) throw new Error('printing failed');
+    this.shared.push(doc);
   }
 }

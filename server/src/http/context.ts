@@ -1,8 +1,9 @@
-// What every route is given: the database, the settings, the upload store, the address limit and the
-// push sender.
+// What every route is given: the database, the settings, the upload store and its proof links, the
+// address limit and the push sender.
 import { type Config } from '../config';
 import { type Db } from '../db/open';
 import { type PushSender } from '../push/sender';
+import { type ProofLinks } from '../uploads/proof_links';
 import { type UploadStore } from '../uploads/store';
 import { type AddressLimit } from './address_limit';
 
@@ -10,6 +11,7 @@ export interface AppContext {
   db: Db;
   config: Config;
   uploads: UploadStore;
+  proofLinks: ProofLinks;
   /** Per-address limit of the routes anyone may call. */
   addressLimit: AddressLimit;
   push: PushSender;

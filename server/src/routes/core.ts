@@ -1,6 +1,6 @@
 // Core routes: ping, sign-in and sign-out, the caller's record, password reset requests and the
 // staff's member view.
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 
 import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
 import { logActivity, logViewsEnded } from '../auth/activity_log';
@@ -20,7 +20,7 @@ import { issueToken, revokeToken } from '../auth/tokens';
 import { now } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
-import { baseUrl, publicBaseUrl } from '../http/base_url';
+import { publicBaseUrl } from '../http/base_url';
 import { type AppContext } from '../http/context';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
@@ -45,8 +45,12 @@ function orgOf(ctx: AppContext, user: UserRow): OrgRow {
   return sql(ctx.db, 'SELECT * FROM organisations WHERE id = ?').get(user.org_id) as OrgRow;
 }
 
-function sessionAnswer(request: FastifyRequest, ctx: AppContext, user: UserRow, token: string) {
-  return ok<Session>({ token, user: publicUser(user, baseUrl(request)), org: publicOrg(orgOf(ctx, user)) });
+function sessionAnswer(ctx: AppContext, user: UserRow, token: string) {
+  return ok<Session>({
+    token,
+    user: publicUser(user, publicBaseUrl(ctx.config)),
+    org: publicOrg(orgOf(ctx, user)),
+  });
 }
 
 /** The password as typed (never trimmed); a missing one is refused like a wrong one. */
@@ -92,12 +96,12 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       ttlMinutes: config.sessionTtlDays * 24 * 60,
       keepAtMost: config.maxSessions,
     });
-    return sessionAnswer(request, ctx, user, token);
+    return sessionAnswer(ctx, user, token);
   });
 
   app.get('/me', async (request) => {
     const session = requireUser(request);
-    return ok<Me>({ user: publicUser(session.user, baseUrl(request)), org: publicOrg(session.org) });
+    return ok<Me>({ user: publicUser(session.user, publicBaseUrl(ctx.config)), org: publicOrg(session.org) });
   });
 
   app.post('/logout', async (request) => {
@@ -146,6 +150,6 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
         loginAsToken: staff.tokenId,
       });
     })();
-    return sessionAnswer(request, ctx, member, token);
+    return sessionAnswer(ctx, member, token);
   });
 }

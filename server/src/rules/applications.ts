@@ -1,13 +1,13 @@
 // Loan applications. A business loan needs its product's number of guarantors: the application
 // waits as "awaiting_guarantors" and each named member gets a request to answer. Every other
 // product goes straight to the finance team as "in_review". The amount must fit the member's
-// available credit, which open applications already use, so the check and the insert share one
-// transaction. The figures the amount would get are kept on the application (the approval fixes
-// them again from the amount given).
+// available credit, which open applications already use, and a member has at most three
+// applications open at once, so the checks and the insert share one transaction. The figures the
+// amount would get are kept on the application (the approval fixes them again from the amount given).
 import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
-import { badRequest, notFound } from '../http/errors';
+import { ApiError, badRequest, notFound } from '../http/errors';
 import { type LoanState, memberFigures } from './figures';
 import { creditWarning, maxAmountWarning } from './quote';
 
@@ -24,6 +24,10 @@ export interface ProductRow {
 }
 
 export const MAX_GUARANTORS = 10;
+
+/** Applications a member may have waiting for guarantors or a decision at one time. */
+export const MAX_OPEN_APPLICATIONS = 3;
+const TOO_MANY_OPEN = `You already have ${MAX_OPEN_APPLICATIONS} open applications. Wait for a decision or withdraw one.`;
 
 /** An active product of the cooperative, or 404. */
 export function findProduct(db: Db, orgId: number, productId: number): ProductRow {
@@ -122,6 +126,12 @@ export function submitApplication(db: Db, app: Application): Submitted {
       const business = isBusiness(product);
       if (business) checkGuarantors(db, app, guarantorsNeeded(product));
       checkCollaterals(db, app);
+      // last of the checks, so that a form with a mistake hears about the mistake first
+      const open = sql(
+        db,
+        "SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
+      ).get(app.userId) as { n: number };
+      if (open.n >= MAX_OPEN_APPLICATIONS) throw new ApiError(409, 'too_many_applications', TOO_MANY_OPEN);
 
       const state: LoanState = business ? 'awaiting_guarantors' : 'in_review';
       const f = loanFigures(app.amount, product.interest_rate, product.period_months, product.insurance_pct);

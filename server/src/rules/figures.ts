@@ -216,9 +216,11 @@ export function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRo
 
 /**
  * One loan in full, as the member's loan page and the staff's loan view both read it. Instalments
- * are overdue when their due date is before `today` and they are not paid in full.
+ * are overdue when their due date is before `today` and they are not paid in full. The borrower
+ * reads a guarantor's phone number only once that guarantor has approved: naming someone must not
+ * be a way to learn their number.
  */
-export function loanDetail(db: Db, loan: LoanRecord, today: string): LoanDetail {
+export function loanDetail(db: Db, loan: LoanRecord, today: string, forBorrower: boolean): LoanDetail {
   const schedule = sql(
     db,
     'SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no',
@@ -274,7 +276,11 @@ export function loanDetail(db: Db, loan: LoanRecord, today: string): LoanDetail 
       overdue: isLate(i),
       partial: i.paid_amount >= i.amount ? 0 : i.paid_amount,
     })),
-    guarantors: guarantors.map((g) => ({ ...g, status: GUARANTOR_STATUS_LABELS[g.status] ?? g.status })),
+    guarantors: guarantors.map(({ name, phone, status }) => ({
+      name,
+      ...(forBorrower && status !== 'approved' ? {} : { phone }),
+      status: GUARANTOR_STATUS_LABELS[status] ?? status,
+    })),
     collaterals,
     payments: payments.map((p) => ({
       date: p.date,

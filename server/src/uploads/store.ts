@@ -1,7 +1,7 @@
 // Uploaded pictures and PDFs: checked by their first bytes, stored under random names, and
 // served back at addresses that cannot be guessed.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Db } from '../db/open';
@@ -39,6 +39,14 @@ export interface StoredUpload {
   id: number;
   name: string;
   mime: string;
+}
+
+/** A stored file as the upload route needs it: what it is, where it lies and whose it is. */
+export interface StoredFile {
+  mime: string;
+  path: string;
+  userId: number | null;
+  orgId: number | null;
 }
 
 interface SaveOptions {
@@ -96,12 +104,27 @@ export class UploadStore {
     return { id: Number(info.lastInsertRowid), name, mime: kind.mime };
   }
 
-  /** The stored file's type, or null when the name is not one of ours. */
-  find(name: string): { mime: string; path: string } | null {
+  /**
+   * The stored file with its owner and the owner's cooperative, or null when the name is not one of
+   * ours. Only names this store made are looked up, so a path never comes from the request.
+   */
+  find(name: string): StoredFile | null {
     if (!STORED_NAME.test(name)) return null;
-    const row = this.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(name) as
-      { mime: string } | undefined;
-    return row ? { mime: row.mime, path: join(this.dir, name) } : null;
+    const row = this.db
+      .prepare(
+        `SELECT f.mime, f.user_id, u.org_id FROM uploads f LEFT JOIN users u ON u.id = f.user_id
+          WHERE f.name = ?`,
+      )
+      .get(name) as { mime: string; user_id: number | null; org_id: number | null } | undefined;
+    if (!row) return null;
+    return { mime: row.mime, path: join(this.dir, name), userId: row.user_id, orgId: row.org_id };
+  }
+
+  /** Removes a stored file and its record; a name this store did not make is left alone. */
+  remove(name: string): void {
+    if (!STORED_NAME.test(name)) return;
+    this.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    rmSync(join(this.dir, name), { force: true });
   }
 }
 
@@ -113,7 +136,7 @@ export function tooLarge(maxBytes: number): ApiError {
   );
 }
 
-/** The public address of a stored file. */
+/** The address of a stored file; `baseUrl` is the server's configured public address. */
 export function uploadUrl(baseUrl: string, name: string): string {
   return `${baseUrl}/uploads/${name}`;
 }

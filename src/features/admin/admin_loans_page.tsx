@@ -9,6 +9,7 @@ import { useSx, useSxTheme } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 import { LoanCard } from '../shared/loan_card';
 
 import { FilterPills } from './filter_pills';
@@ -96,6 +97,7 @@ export function AdminLoansPage() {
       <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
         Loans
       </Text>
+      <SavedAgeLine style={styles.age} />
       <View style={styles.search}>
         <SxField
           controller={search.controller}
@@ -118,6 +120,7 @@ export function AdminLoansPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
+  age: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   // The bottom room lets the end of the list scroll clear of the floating bar.
   results: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 108 },

@@ -12,6 +12,7 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
 import { type BadgeHub } from './badge_hub';
@@ -175,6 +176,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
       <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
         Approvals
       </Text>
+      <SavedAgeLine style={styles.age} />
       <View style={styles.segments}>
         <Segments labels={statusLabels} index={status} onChanged={setStatus} />
       </View>
@@ -194,6 +196,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
+  age: { paddingHorizontal: 16 },
   segments: { paddingHorizontal: 16, paddingTop: 12 },
   // The bottom room lets the end of the list scroll clear of the floating bar.
   list: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 108 },

@@ -4,6 +4,7 @@ import { greeting } from '../../core/format';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 export interface DashboardHeaderProps {
   fullName: string;
@@ -31,6 +32,7 @@ export function DashboardHeader({
         <Text style={[theme.text.titleLarge, styles.name]} numberOfLines={1}>
           {firstName}
         </Text>
+        <SavedAgeLine />
       </View>
       <Pressable onTap={onToggleHidden} accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}>
         <View style={[styles.round, { backgroundColor: sx.surface, borderColor: sx.line }]}>

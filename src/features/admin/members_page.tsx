@@ -10,6 +10,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { staffPages } from './staff_pages';
 import { useSearchQuery } from './use_search_query';
@@ -108,6 +109,7 @@ export function MembersPage() {
       <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
         Members
       </Text>
+      <SavedAgeLine style={styles.age} />
       <View style={styles.search}>
         <SxField
           controller={search.controller}
@@ -130,6 +132,7 @@ export function MembersPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
+  age: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
   // The bottom room lets the end of the list scroll clear of the floating bar.
   results: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 108 },

@@ -1,16 +1,18 @@
-import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
+import { useUploadImage } from '../../ui/widgets/upload_image';
 
 import { isPdf } from './approval_rules';
 
 /** The proof of an other item: a tappable strip with its thumbnail, or a line saying there is none. */
 export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void }) {
   const sx = useSx();
-  const [broken, setBroken] = useState(false);
+  const pdf = isPdf(url);
+  // a PDF shows its icon: nothing to fetch
+  const picture = useUploadImage(pdf ? '' : url);
   if (url === '') {
     return (
       <View style={styles.none}>
@@ -19,24 +21,23 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
       </View>
     );
   }
-  const pdf = isPdf(url);
   return (
     <Pressable onTap={onOpen} accessibilityRole="button" accessibilityLabel="Proof of payment attached">
       <View style={[styles.strip, { backgroundColor: sx.surface2, borderColor: sx.line }]}>
         <View style={[styles.thumb, pdf && { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
           {pdf ? (
             <Icon name="picture-as-pdf" size={28} color={sx.rose} />
-          ) : broken ? (
+          ) : picture.broken ? (
             <Icon name="broken-image" size={26} color={sx.muted} />
-          ) : (
+          ) : picture.source ? (
             <Image
-              source={{ uri: url }}
+              source={picture.source}
               style={styles.picture}
               resizeMode="cover"
-              onError={() => setBroken(true)}
+              onError={picture.onError}
               testID="proof-thumbnail"
             />
-          )}
+          ) : null}
         </View>
         <View style={styles.titles}>
           <Text style={[styles.title, { color: sx.text }]} numberOfLines={1}>

@@ -1,17 +1,17 @@
-import { useState } from 'react';
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, type ImageURISource, Modal, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
+import { useUploadImage } from '../../ui/widgets/upload_image';
 
 const white = '#FFFFFF';
 const maxZoom = 5;
 
 /** The picture fitted in its box, to be pinched between 1x and 5x and panned while zoomed. */
-function ZoomablePicture({ url, onBroken }: { url: string; onBroken: () => void }) {
+function ZoomablePicture({ source, onError }: { source: ImageURISource; onError: () => void }) {
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -56,10 +56,10 @@ function ZoomablePicture({ url, onBroken }: { url: string; onBroken: () => void 
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, reset)}>
       <Animated.View style={[styles.fill, moved]}>
         <Image
-          source={{ uri: url }}
+          source={source}
           resizeMode="contain"
           style={styles.fill}
-          onError={onBroken}
+          onError={onError}
           accessibilityLabel="Proof of payment"
         />
       </Animated.View>
@@ -69,18 +69,22 @@ function ZoomablePicture({ url, onBroken }: { url: string; onBroken: () => void 
 
 /** A proof picture on black over the whole screen, 12 from its edges, with a close button. */
 export function ProofViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
-  const [broken, setBroken] = useState<string | null>(null);
+  const picture = useUploadImage(url ?? '');
   return (
     <Modal visible={url !== null} transparent animationType="fade" onRequestClose={onClose}>
       <GestureHandlerRootView style={styles.backdrop}>
         {url !== null ? (
           <View style={styles.dialog} accessibilityViewIsModal>
-            {broken === url ? (
+            {picture.broken ? (
               <View style={styles.broken}>
                 <Icon name="broken-image" size={48} color={withAlpha(white, 0.54)} />
               </View>
+            ) : picture.source ? (
+              <ZoomablePicture source={picture.source} onError={picture.onError} />
             ) : (
-              <ZoomablePicture url={url} onBroken={() => setBroken(url)} />
+              <View style={styles.broken}>
+                <ActivityIndicator color={white} accessibilityLabel="Loading the proof" />
+              </View>
             )}
             <View style={styles.close}>
               <Pressable onTap={onClose} accessibilityRole="button" accessibilityLabel="Close">

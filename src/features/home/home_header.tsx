@@ -5,6 +5,7 @@ import { useSx, useSxTheme } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 export interface HomeHeaderProps {
   fullName: string;
@@ -32,6 +33,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         <Text style={[theme.text.titleLarge, styles.name]} numberOfLines={1}>
           {props.firstName}
         </Text>
+        <SavedAgeLine />
       </View>
       <Pressable
         onTap={props.onToggleHidden}

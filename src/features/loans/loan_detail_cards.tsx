@@ -62,7 +62,10 @@ export function LoanTermsCard({ loan }: { loan: JsonObject }) {
   );
 }
 
-/** The people asked to guarantee the loan, with their answers. */
+/**
+ * The people asked to guarantee the loan, with their answers. The borrower's page carries a
+ * guarantor's phone number only once they have approved; without it the line is left out.
+ */
 export function GuarantorsCard({ guarantors }: { guarantors: readonly JsonObject[] }) {
   const sx = useSx();
   return (
@@ -74,9 +77,11 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly JsonObject
             <Text style={[styles.strong, { color: sx.text }]} numberOfLines={2}>
               {s(g, 'name')}
             </Text>
-            <Text style={[styles.small, { color: sx.muted }]} numberOfLines={1}>
-              {s(g, 'phone')}
-            </Text>
+            {s(g, 'phone') !== '' ? (
+              <Text style={[styles.small, { color: sx.muted }]} numberOfLines={1}>
+                {s(g, 'phone')}
+              </Text>
+            ) : null}
           </View>
           {StatusChip.of(s(g, 'status'))}
         </View>

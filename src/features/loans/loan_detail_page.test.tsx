@@ -283,6 +283,22 @@ describe('guarantors, collateral and repayments', () => {
     expect(screen.getByText('Pending')).toBeTruthy();
   });
 
+  test('a guarantor who has not approved yet is listed without a phone line', async () => {
+    await showLoan(
+      makeLoanDetail({
+        guarantors: [
+          { name: 'Baraka Mwita', phone: '+255 700 000 111', status: 'Approved' },
+          { name: 'Neema Kisanga', status: 'Pending' },
+        ],
+      }),
+    );
+    expect(screen.getByText('+255 700 000 111')).toBeTruthy();
+    const pending = screen.getByText('Neema Kisanga');
+    // the name and nothing under it: no empty line where the number would be
+    expect(pending.parent?.parent?.children).toHaveLength(1);
+    expect(screen.getByText('Pending')).toBeTruthy();
+  });
+
   test('absent sections are left out', async () => {
     await showLoan(makeLoanDetail());
     for (const title of ['Guarantors', 'Collateral', 'Payments'])

@@ -9,6 +9,7 @@ import { useSx, useSxTheme } from '../../ui/theme';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 import { LoanCard } from '../shared/loan_card';
 
 import { ApplyPill } from './apply_pill';
@@ -99,9 +100,12 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
   return (
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <View style={styles.header}>
-        <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-          Loans
-        </Text>
+        <View style={styles.title}>
+          <Text style={theme.text.headlineMedium} accessibilityRole="header">
+            Loans
+          </Text>
+          <SavedAgeLine />
+        </View>
         <ApplyPill onTap={() => void applyAndReload()} />
       </View>
       <AsyncView<JsonObject> ref={view} cacheKey="member.loans" load={load} builder={builder} scrolls />

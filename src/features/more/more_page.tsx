@@ -3,6 +3,7 @@ import { type ReactElement } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppState } from '../../core/app_state';
 import { push } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
 
@@ -27,7 +28,8 @@ function items(links: readonly Link[]): HubItem[] {
   return links.flatMap(({ page, ...item }) => (page ? [{ ...item, onTap: () => void push(page()) }] : []));
 }
 
-export function memberSections(pages: MemberLinks): HubSection[] {
+/** `ownAccount` false (staff viewing as the member): profile details are not theirs to change. */
+export function memberSections(pages: MemberLinks, ownAccount: boolean): HubSection[] {
   return [
     {
       title: 'My account',
@@ -37,7 +39,7 @@ export function memberSections(pages: MemberLinks): HubSection[] {
           title: 'Edit profile',
           subtitle: 'Name, phone, address',
           tone: 'primary',
-          page: () => <EditProfilePage />,
+          page: ownAccount ? () => <EditProfilePage /> : undefined,
         },
         {
           glyph: 'people',
@@ -102,9 +104,10 @@ export function memberSections(pages: MemberLinks): HubSection[] {
 export function MorePage({ pages }: { pages: MemberLinks }) {
   const sx = useSx();
   const insets = useSafeAreaInsets();
+  const app = useAppState();
   return (
     <View testID="me-tab" style={{ flex: 1, paddingTop: insets.top, backgroundColor: sx.bg }}>
-      <ProfileHub sections={memberSections(pages)} />
+      <ProfileHub sections={memberSections(pages, !app.impersonating)} />
     </View>
   );
 }

@@ -1,4 +1,5 @@
-// The user's card at the top of the hub: photo (tap to change), name, e-mail, role and account.
+// The user's card at the top of the hub: photo (tap to change; only looked at while a staff user views
+// the app as a member, who may not change it), name, e-mail, role and account.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppState } from '../../core/app_state';
@@ -19,17 +20,22 @@ export function ProfileCard({ app, onPhoto }: { app: AppState; onPhoto: () => vo
   const theme = useSxTheme();
   const user = app.user;
   const name = s(user, 'full_name');
+  const photoUrl = s(user, 'photo_url');
   return (
     <SxCard insets={14} radius={28}>
       <View style={styles.row}>
-        <Pressable onTap={onPhoto} accessibilityLabel="Change profile photo">
-          <View>
-            <Avatar name={name} photoUrl={s(user, 'photo_url')} size={68} ring />
-            <View style={[styles.badge, { backgroundColor: sx.primary, borderColor: sx.surface }]}>
-              <Icon name="photo-camera" size={12} color="#FFFFFF" />
+        {app.impersonating ? (
+          <Avatar name={name} photoUrl={photoUrl} size={68} ring />
+        ) : (
+          <Pressable onTap={onPhoto} accessibilityLabel="Change profile photo">
+            <View>
+              <Avatar name={name} photoUrl={photoUrl} size={68} ring />
+              <View style={[styles.badge, { backgroundColor: sx.primary, borderColor: sx.surface }]}>
+                <Icon name="photo-camera" size={12} color="#FFFFFF" />
+              </View>
             </View>
-          </View>
-        </Pressable>
+          </Pressable>
+        )}
         <View style={styles.texts}>
           <Text style={theme.text.titleLarge} numberOfLines={1}>
             {name}

@@ -140,12 +140,20 @@ describe('viewing as a member', () => {
       data: { token: 'member-token', user: member, org: { id: 2, name: 'Umoja SACCO' } },
     });
     await env.app.viewAsMember(7);
-    render(<ProfileHub sections={[]} />, { app: env.app });
+    render(<MorePage pages={{}} />, { app: env.app });
     await screen.findByText('Security & look');
     expect(screen.getByText('Amina Juma')).toBeTruthy();
     expect(screen.getByText('Member')).toBeTruthy();
-    for (const name of ['Change password', 'Lock app now', 'Send a test notification'])
+    for (const name of [
+      'Change password',
+      'Lock app now',
+      'Send a test notification',
+      'Change profile photo',
+      'Edit profile',
+    ])
       expect(screen.queryByRole('button', { name })).toBeNull();
+    // the photo is still shown, only not offered for change
+    expect(screen.getByText('AJ')).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Fingerprint / face unlock' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeTruthy();
   });

@@ -11,6 +11,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { SavedAgeLine } from '../../ui/widgets/saved_age';
 import { CardSlice } from '../shared/card_slice';
 
 import { ownershipText } from './shares_rows';
@@ -105,6 +106,7 @@ function SharesHeader({
         <Text accessibilityRole="header" style={theme.text.headlineMedium}>
           Savings
         </Text>
+        <SavedAgeLine />
       </FadeSlide>
       <View style={{ height: 16 }} />
       <FadeSlide index={1}>

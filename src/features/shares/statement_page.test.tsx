@@ -1,5 +1,8 @@
 import { type JsonObject } from '../../core/json_ext';
-import { act, fireEvent, render, screen, signedInApp } from '../../test/render';
+import { FakeDocumentShare } from '../../platform/fakes';
+import { writePdf } from '../../platform/pdf_writer';
+import { readPdf } from '../../test/pdf_text';
+import { act, deferred, fireEvent, render, screen, signedInApp, testMember } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { MonthBars, Sparkline } from '../../ui/widgets/charts';
 
@@ -7,10 +10,27 @@ import { makeLine, makeStatement } from './fixtures';
 import { lineColor, statementYears } from './statement_lines';
 import { StatementPage } from './statement_page';
 
+const mockShare = new FakeDocumentShare();
+jest.mock('../../platform/document_share', () => ({
+  shareDocument: (...args: Parameters<FakeDocumentShare['shareDocument']>) =>
+    mockShare.shareDocument(...args),
+}));
+
+beforeEach(() => {
+  mockShare.shared.length = 0;
+  mockShare.fail = false;
+  mockShare.held = null;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 const thisYear = new Date().getFullYear();
 
-async function showStatement(answer: JsonObject) {
-  const env = await signedInApp();
+async function showStatement(answer: JsonObject, { user = testMember, hidden = false } = {}) {
+  const env = await signedInApp({ user });
+  if (hidden) env.app.toggleHideBalances();
   env.server.on('annual_statement', { data: answer });
   render(<StatementPage />, { app: env.app });
   await screen.findByText(/^Net contributions/);
@@ -74,4 +94,71 @@ test('tapping a year loads that year in a view of its own', async () => {
   expect(await screen.findAllByText('Last year line')).toHaveLength(2);
   expect(screen.getByRole('tab', { name: String(thisYear - 1) })).toBeSelected();
   expect(server.paths().filter((p) => p === 'annual_statement')).toHaveLength(2);
+});
+
+test('"Share as PDF" prints the shown year with its amounts even while balances are hidden', async () => {
+  const member = { ...testMember, full_name: 'Zoë (Mama) \\ O’Neil & <Sons>' };
+  await showStatement(
+    makeStatement({ rows: [makeLine('Shares', 50_000), makeLine('Social fund', 10_000)] }),
+    {
+      user: member,
+      hidden: true,
+    },
+  );
+  expect(screen.queryByText('600,000')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' })));
+  expect(mockShare.shared).toHaveLength(1);
+  const doc = mockShare.shared[0]!;
+  expect(doc.fileName).toBe(`statement-VK-000123-${thisYear}.pdf`);
+  // Nothing on screen moves on while the file is read back.
+  screen.unmount();
+  const read = await readPdf(writePdf(doc));
+  expect(read.runs.slice(0, 10)).toEqual([
+    'Umoja SACCO',
+    `Annual statement ${thisYear}`,
+    'Member: Zoë (Mama) \\ O’Neil & <Sons>',
+    'Account: VK-000123',
+    'Contributions',
+    'Total (TZS)',
+    'Shares',
+    '600,000',
+    'Social fund',
+    '120,000',
+  ]);
+  expect(read.runs).toContain(`Net contributions ${thisYear}`);
+  expect(read.runs).toContain('720,000');
+  expect(read.runs.at(-1)).toMatch(/^Made on \d{1,2} [A-Z][a-z]{2} \d{4} at \d{2}:\d{2}$/);
+});
+
+/** The summary's figure counted up and any message bar gone, on the test's own clock. */
+function runClock() {
+  act(() => jest.advanceTimersByTime(5000));
+}
+
+test('while the file is made the button is busy and a second tap makes no second file', async () => {
+  jest.useFakeTimers();
+  await showStatement(makeStatement());
+  runClock();
+  const held = deferred<void>();
+  mockShare.held = held.promise;
+  const button = screen.getByRole('button', { name: 'Share as PDF' });
+  await act(async () => fireEvent.press(button));
+  expect(screen.getByRole('button', { name: 'Share as PDF' })).toBeBusy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' })));
+  await act(async () => held.resolve());
+  expect(mockShare.shared).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Share as PDF' })).not.toBeBusy();
+});
+
+test('a file that cannot be made says so and leaves the statement as it was', async () => {
+  jest.useFakeTimers();
+  await showStatement(makeStatement());
+  runClock();
+  mockShare.fail = true;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share as PDF' })));
+  expect(screen.getByText('Could not make the statement PDF. Please try again.')).toBeTruthy();
+  expect(screen.getByText(`Net contributions ${thisYear}`)).toBeTruthy();
+  expect(screen.getByText('720,000 TZS')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Share as PDF' })).not.toBeBusy();
+  runClock();
 });

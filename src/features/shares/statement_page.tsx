@@ -1,15 +1,27 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, n, obj, texts } from '../../core/json_ext';
+import { shareDocument } from '../../platform/document_share';
 import { buttonGradient, useSx } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { MonthBars, Sparkline } from '../../ui/widgets/charts';
-import { GradientFill, Money, Pressable, SectionTitle, SxCard, SxPage } from '../../ui/widgets/common';
+import {
+  GradientButton,
+  GradientFill,
+  Money,
+  Pressable,
+  SectionTitle,
+  SxCard,
+  SxPage,
+} from '../../ui/widgets/common';
+import { toast } from '../../ui/widgets/dialogs';
 import { FadeSlide } from '../../ui/widgets/loading';
 
+import { statementDocument } from './statement_document';
 import {
   chartedLines,
   hasTrend,
@@ -95,6 +107,8 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
           ) : null}
         </SxCard>
       </FadeSlide>
+      <View style={{ height: 14 }} />
+      <ShareButton data={data} year={year} />
       <SectionTitle title="Totals" />
       {lines.map((line, k) => (
         <View key={k} style={{ marginBottom: 7 }}>
@@ -105,6 +119,31 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
       ))}
     </View>
   );
+}
+
+const shareFailed = 'Could not make the statement PDF. Please try again.';
+
+/** Makes the year's statement as a PDF file and hands it on; the page stays as it is on a failure. */
+function ShareButton({ data, year }: { data: JsonObject; year: number }) {
+  const app = useAppState();
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // One document at a time: a quick second tap must not open a second share sheet.
+  const making = useRef(false);
+  const share = async () => {
+    if (making.current) return;
+    making.current = true;
+    setBusy(true);
+    try {
+      await shareDocument(statementDocument({ data, year, user: app.user, org: app.org, now: new Date() }));
+    } catch {
+      if (mounted.current) toast(shareFailed, true);
+    } finally {
+      making.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+  return <GradientButton label="Share as PDF" icon="picture-as-pdf" height={48} busy={busy} onTap={share} />;
 }
 
 function LineCard({ line }: { line: StatementLine }) {

@@ -1,6 +1,7 @@
 import { memo, type ReactElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SavedAgeScope } from '../../ui/widgets/saved_age';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
 
@@ -32,7 +33,7 @@ export const TabSlot = memo(function TabSlot({
     () =>
       built ? (
         <View key={identity} style={styles.fill}>
-          {page()}
+          <SavedAgeScope own>{page()}</SavedAgeScope>
         </View>
       ) : null,
     [built, identity, page],

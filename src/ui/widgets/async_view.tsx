@@ -13,10 +13,11 @@ import { RefreshControl, type RefreshControlProps, ScrollView, Text, View } from
 
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
-import { type CacheValue, type MemCache } from '../../core/mem_cache';
+import { type CacheEntry, type CacheValue, type MemCache } from '../../core/mem_cache';
 import { useSx } from '../theme';
 
 import { EmptyState, ListSkeleton } from './loading';
+import { SavedAgeScope, useReportSavedAt } from './saved_age';
 
 /** What a screen holds on to, to refresh its view after an action. */
 export interface AsyncViewHandle {
@@ -48,19 +49,24 @@ export const unknownFailure = 'Something went wrong. Please try again.';
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders
- * when nothing is cached, a friendly error with a retry when the load fails.
+ * when nothing is cached, a friendly error with a retry when the load fails. The time of the answer
+ * shown goes to the page title around it (or inside it), which tells its age while offline.
  */
 export function AsyncView<T extends CacheValue>(props: AsyncViewProps<T>) {
   // Another key is another answer: start from its own cached copy rather than the previous one.
-  return <LoadingView key={props.cacheKey ?? ''} {...props} />;
+  return (
+    <SavedAgeScope>
+      <LoadingView key={props.cacheKey ?? ''} {...props} />
+    </SavedAgeScope>
+  );
 }
 
 function cached<T extends CacheValue>(
   cache: MemCache | undefined,
   cacheKey: string | undefined,
-): T | undefined {
+): CacheEntry<T> | undefined {
   // Each key belongs to one screen, which always stores the same shape under it.
-  return cacheKey === undefined ? undefined : (cache?.get(cacheKey) as T | undefined);
+  return cacheKey === undefined ? undefined : (cache?.entry(cacheKey) as CacheEntry<T> | undefined);
 }
 
 function LoadingView<T extends CacheValue>({
@@ -75,7 +81,10 @@ function LoadingView<T extends CacheValue>({
   const sx = useSx();
   const app = useContext(AppStateContext);
   const cache = app?.cache;
-  const [data, setData] = useState<T | undefined>(() => cached<T>(cache, cacheKey));
+  const [first] = useState(() => cached<T>(cache, cacheKey));
+  const [data, setData] = useState<T | undefined>(first?.value);
+  // When the answer shown was stored; a fresh answer is stored as it arrives.
+  const [savedAt, setSavedAt] = useState<number | undefined>(first?.savedAt);
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(false);
@@ -107,6 +116,7 @@ function LoadingView<T extends CacheValue>({
         if (!mounted.current) return;
         hasData.current = true;
         setData(result);
+        setSavedAt(cacheKey === undefined ? undefined : cache?.entry(cacheKey)?.savedAt);
         setError(undefined);
       } catch (e) {
         if (seq < applied.current || !mounted.current) return;
@@ -151,7 +161,10 @@ function LoadingView<T extends CacheValue>({
     progressBackgroundColor: sx.surface,
   };
 
-  if (data !== undefined && !(loading && visible)) {
+  const showsData = data !== undefined && !(loading && visible);
+  useReportSavedAt(showsData ? savedAt : undefined);
+
+  if (showsData) {
     const refreshControl = (
       <RefreshControl {...spinner} refreshing={refreshing} onRefresh={() => void pull()} />
     );

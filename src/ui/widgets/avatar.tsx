@@ -1,10 +1,10 @@
-import { useState } from 'react';
 import { Image, Text, View } from 'react-native';
 
 import { initials } from '../../core/format';
 import { buttonGradient, useSx } from '../theme';
 
 import { GradientFill } from './gradient_fill';
+import { useUploadImage } from './upload_image';
 
 export interface AvatarProps {
   /** Source of the initials. */
@@ -17,8 +17,7 @@ export interface AvatarProps {
 /** A round picture of a person: the photo when it loads, else initials on the button gradient. */
 export function Avatar({ name, photoUrl, size, ring = false }: AvatarProps) {
   const sx = useSx();
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const hasPhoto = photoUrl !== undefined && photoUrl !== '' && failedUrl !== photoUrl;
+  const photo = useUploadImage(photoUrl ?? '');
   const disc = (
     <View
       accessibilityRole="image"
@@ -33,11 +32,11 @@ export function Avatar({ name, photoUrl, size, ring = false }: AvatarProps) {
       }}
     >
       <GradientFill gradient={buttonGradient(sx)} radius={size / 2} />
-      {hasPhoto ? (
+      {photo.source ? (
         <Image
-          source={{ uri: photoUrl }}
+          source={photo.source}
           resizeMode="cover"
-          onError={() => setFailedUrl(photoUrl)}
+          onError={photo.onError}
           testID="avatar-photo"
           style={{ position: 'absolute', width: size, height: size }}
         />

@@ -8,6 +8,7 @@ import { Glow } from './glow';
 import { Icon } from './icon';
 import { Pressable } from './pressable';
 import { SafeAreaFill } from './safe_area_fill';
+import { SavedAgeLine, SavedAgeScope } from './saved_age';
 
 export interface SxPageProps {
   title: string;
@@ -16,8 +17,19 @@ export interface SxPageProps {
   actions?: ReactNode;
 }
 
-/** A full pushed page: glow in the corner, a title row with a back button, then the body. */
-export function SxPage({ title, body, actions }: SxPageProps) {
+/**
+ * A full pushed page: glow in the corner, a title row with a back button, then the body. While
+ * offline the title tells how old the saved answers of the body are.
+ */
+export function SxPage(props: SxPageProps) {
+  return (
+    <SavedAgeScope>
+      <PageFrame {...props} />
+    </SavedAgeScope>
+  );
+}
+
+function PageFrame({ title, body, actions }: SxPageProps) {
   const sx = useSx();
   const theme = useSxTheme();
   return (
@@ -43,13 +55,16 @@ export function SxPage({ title, body, actions }: SxPageProps) {
               <Icon name="arrow-back" size={18} color={sx.text} />
             </View>
           </Pressable>
-          <Text
-            accessibilityRole="header"
-            numberOfLines={1}
-            style={[theme.text.titleLarge, { fontSize: 19, flex: 1 }]}
-          >
-            {title}
-          </Text>
+          <View style={{ flex: 1 }}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[theme.text.titleLarge, { fontSize: 19 }]}
+            >
+              {title}
+            </Text>
+            <SavedAgeLine />
+          </View>
           {actions}
         </View>
         <View style={{ flex: 1 }}>{body}</View>

@@ -4,7 +4,7 @@ import { type FastifyInstance } from 'fastify';
 import type { AdminTransactions, ItemDecided, PaymentDecided } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { now, today } from '../../db/dates';
-import { baseUrl } from '../../http/base_url';
+import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
@@ -34,11 +34,12 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     if (status < 0 || status > 2)
       throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
     const max = limit(query, 60, 200);
-    const base = baseUrl(request);
+    const base = publicBaseUrl(ctx.config);
+    const proofUrl = (name: string) => ctx.proofLinks.proofUrl(base, name);
     return ok<AdminTransactions>({
-      items: paymentItems(ctx.db, org.id, status, max, base),
+      items: paymentItems(ctx.db, org.id, status, max, proofUrl),
       // Other items are decided from any segment, so the pending ones are listed in each.
-      other_items: otherItems(ctx.db, org.id, today(), max, base),
+      other_items: otherItems(ctx.db, org.id, today(), max, proofUrl),
     });
   });
 

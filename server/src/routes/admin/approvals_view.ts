@@ -4,7 +4,6 @@ import type { OtherItem, StaffPayment } from '../../../../src/core/api_types';
 import { addMonths } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { uploadUrl } from '../../uploads/store';
 import { approvalLabel } from '../../rules/figures';
 import { type EntryKind } from '../../rules/payments';
 
@@ -86,7 +85,7 @@ export function paymentItems(
   orgId: number,
   status: number,
   limit: number,
-  baseUrl: string,
+  proofUrl: (name: string) => string,
 ): StaffPayment[] {
   const order = status === 0 ? 'ASC' : 'DESC';
   const rows = sql(
@@ -116,7 +115,7 @@ export function paymentItems(
     // The member's note; the finance team's answer is `decision_comment`.
     comment: row.description,
     decision_comment: row.comment,
-    proof_url: row.proof ? uploadUrl(baseUrl, row.proof) : '',
+    proof_url: row.proof ? proofUrl(row.proof) : '',
   }));
 }
 
@@ -179,7 +178,7 @@ export function otherItems(
   orgId: number,
   today: string,
   limit: number,
-  baseUrl: string,
+  proofUrl: (name: string) => string,
 ): OtherItem[] {
   const rows = sql(
     db,
@@ -205,7 +204,7 @@ export function otherItems(
       amount: row.amount,
       rows: details.rows,
       note: row.note.trim(),
-      proof_url: row.proof ? uploadUrl(baseUrl, row.proof) : '',
+      proof_url: row.proof ? proofUrl(row.proof) : '',
     };
   });
 }

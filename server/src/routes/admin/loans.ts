@@ -72,7 +72,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today()));
+    return ok<LoanDetail>(loanDetail(db, loan, today(), false));
   });
 
   app.post('/admin/loan_decision', async (request) => {

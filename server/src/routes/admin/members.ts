@@ -9,7 +9,7 @@ import { type Db } from '../../db/open';
 import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
-import { baseUrl } from '../../http/base_url';
+import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
@@ -82,7 +82,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
          LEFT JOIN member_ledger m ON m.user_id = u.id AND m.kind = 'share'
         ORDER BY j.key`,
     ).all(JSON.stringify(found.ids), org.id) as MemberRow[];
-    const base = baseUrl(request);
+    const base = publicBaseUrl(ctx.config);
     return ok<AdminMembers>({
       items: rows.map((r) => ({
         id: r.id,
@@ -107,7 +107,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
         WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(id) as { category: string; date: string; amount: number; paid: number }[];
     return ok<AdminMember>({
-      user: publicUser(user, baseUrl(request)),
+      user: publicUser(user, publicBaseUrl(ctx.config)),
       summary: summaryOf(db, org, id),
       loans: memberLoans(db, id, 'all').map(loanListItem),
       statement: statementOf(db, id, Number(today().slice(0, 4))),

@@ -90,7 +90,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const loan = findLoan(db, org.id, loanIdParam(request.params.id));
     // another member's loan answers like one that does not exist
     if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today()));
+    return ok<LoanDetail>(loanDetail(db, loan, today(), true));
   });
 
   app.get('/loan_products', async (request) => {

@@ -18,7 +18,7 @@ import { revokeToken, revokeUserTokens } from '../../auth/tokens';
 import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
-import { baseUrl } from '../../http/base_url';
+import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
@@ -120,7 +120,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
               address = @address, bio = @bio, gender = @gender WHERE id = @id`,
     ).run(values);
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok<User>(publicUser(updated, baseUrl(request)));
+    return ok<User>(publicUser(updated, publicBaseUrl(config)));
   });
 
   app.post('/photo', async (request) => {
@@ -129,7 +129,14 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const form = await readMultipart(request, 'photo', config);
     if (!form.file) throw badRequest('Please choose a picture.');
     const stored = uploads.saveReceived(form.file, { imagesOnly: true, userId: user.id });
-    sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
-    return ok<Photo>({ photo_url: uploadUrl(baseUrl(request), stored.name) });
+    // read and replaced in one synchronous step, so that of two photos sent at once each replaced
+    // one is removed and the one kept stays
+    const replaced = db.transaction(() => {
+      const before = sql(db, 'SELECT photo FROM users WHERE id = ?').get(user.id) as { photo: string | null };
+      sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
+      return before.photo;
+    })();
+    if (replaced && replaced !== stored.name) uploads.remove(replaced);
+    return ok<Photo>({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
   });
 }

@@ -368,23 +368,29 @@ test('a business application is sent once however fast the taps, and names where
   expect(button('Done')).toBeTruthy();
 });
 
-test('a loan for review says so; a failed submission keeps everything and can be sent again', async () => {
-  const server = await openWizard();
-  server.on('loan_apply', {
-    status: 400,
-    code: 'over_credit',
-    message: 'This is more than your available credit of 0 TZS.',
-  });
-  await toThirdStep(/^Social Fund Loan/, '100,000');
-  await tap('Continue');
-  await tap('Submit application');
-  await wait(0);
-  expect(screen.getByText('This is more than your available credit of 0 TZS.')).toBeTruthy();
-  expect(button('Submit application')).not.toBeDisabled();
-  expect(sent(server, 'loan_apply')[0]?.disburse_method).toBe('');
-  server.on('loan_apply', { data: { loan_id: '58', state: 'in_review' } });
-  await tap('Submit application');
-  await wait(0);
-  expect(screen.getByText('Loan #58 is now with the finance team for review.')).toBeTruthy();
-  expect(sent(server, 'loan_apply')).toHaveLength(2);
-});
+test.each([
+  [400, 'over_credit', 'This is more than your available credit of 0 TZS.'],
+  [
+    409,
+    'too_many_applications',
+    'You already have 3 open applications. Wait for a decision or withdraw one.',
+  ],
+])(
+  'a loan for review says so; a submission refused with %d %s keeps everything and can be sent again',
+  async (status, code, message) => {
+    const server = await openWizard();
+    server.on('loan_apply', { status, code, message });
+    await toThirdStep(/^Social Fund Loan/, '100,000');
+    await tap('Continue');
+    await tap('Submit application');
+    await wait(0);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(button('Submit application')).not.toBeDisabled();
+    expect(sent(server, 'loan_apply')[0]?.disburse_method).toBe('');
+    server.on('loan_apply', { data: { loan_id: '58', state: 'in_review' } });
+    await tap('Submit application');
+    await wait(0);
+    expect(screen.getByText('Loan #58 is now with the finance team for review.')).toBeTruthy();
+    expect(sent(server, 'loan_apply')).toHaveLength(2);
+  },
+);

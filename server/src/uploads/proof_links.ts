@@ -1,0 +1,38 @@
+// A PDF proof is opened outside the app (staff copy its address into a browser), where no token goes
+// with it. Staff are given an address signed for that one file and good for a few minutes instead;
+// the signature sits in the path so the address still ends in ".pdf".
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+import { uploadUrl } from './store';
+
+export class ProofLinks {
+  private readonly secret: Buffer;
+
+  /** An empty `secret` draws one at start: links then end with the process, which is harmless. */
+  constructor(
+    secret: string,
+    private readonly ttlSeconds: number,
+    private readonly nowMs: () => number = Date.now,
+  ) {
+    this.secret = secret === '' ? randomBytes(32) : Buffer.from(secret, 'utf8');
+  }
+
+  /** The address staff are given for a stored proof: pictures plain (the app sends its token), PDFs signed. */
+  proofUrl(baseUrl: string, name: string): string {
+    if (!name.endsWith('.pdf')) return uploadUrl(baseUrl, name);
+    const expires = Math.floor(this.nowMs() / 1000) + this.ttlSeconds;
+    return `${baseUrl}/uploads/signed/${expires}/${this.mac(name, expires)}/${name}`;
+  }
+
+  /** Whether a signed address is this server's, for this file, and not yet expired. */
+  verify(name: string, expires: string, signature: string): boolean {
+    if (!/^\d{1,12}$/.test(expires) || !/^[0-9a-f]{64}$/.test(signature)) return false;
+    const at = Number(expires);
+    if (at * 1000 < this.nowMs()) return false;
+    return timingSafeEqual(Buffer.from(this.mac(name, at), 'hex'), Buffer.from(signature, 'hex'));
+  }
+
+  private mac(name: string, expires: number): string {
+    return createHmac('sha256', this.secret).update(`${name}\n${expires}`).digest('hex');
+  }
+}
