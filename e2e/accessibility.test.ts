@@ -189,9 +189,10 @@ test('a message shown on the home floats above the bottom bar', async () => {
   const bar = page.getByRole('alert');
   await bar.getByText('Account number copied').waitFor();
   await page.waitForTimeout(300);
-  await screenshot(page, 'toast_above_bar');
+  // Measured before the picture: on a loaded machine the picture can take longer than the message stays.
   const toast = await bar.boundingBox();
   const tabs = await page.getByRole('tablist').boundingBox();
+  await screenshot(page, 'toast_above_bar');
   assert.ok(toast && tabs, 'both on screen');
   assert.ok(
     toast.y + toast.height <= tabs.y,
