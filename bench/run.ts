@@ -1,5 +1,6 @@
 // `npm run bench`: prints the project's figures, one line each. Never passes or fails on a figure.
 import { execFileSync } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
@@ -17,12 +18,28 @@ import { benchBeforeLogin, benchBundle } from './web_bundle';
 import { benchWebDelivery } from './web_delivery';
 import { coldLoadMs } from './web_timing';
 
+// `npm run bench -- --web` prints only the web app's figures (size and load times).
+const webOnly = process.argv.includes('--web');
+
+/** The machine is shared, so every run says how busy it was. */
+function machineLoad(when: string): void {
+  line(
+    `load average ${when} (1 / 5 / 15 min)`,
+    loadavg()
+      .map((l) => l.toFixed(1))
+      .join(' / '),
+  );
+}
+
 async function main(): Promise<void> {
   const dist = join(root, 'dist');
   execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
+  machineLoad('at the start');
   benchBundle(dist);
-  benchAndroidBundle();
-  await benchCoreCache();
+  if (!webOnly) {
+    benchAndroidBundle();
+    await benchCoreCache();
+  }
 
   const server = await startServer({ WEB_DIR: dist });
   const browser = await launchBrowser();
@@ -33,6 +50,8 @@ async function main(): Promise<void> {
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
     await benchBeforeLogin(browser, server.url, dist);
     await benchWebDelivery(browser, server.url);
+    machineLoad('after the web figures');
+    if (webOnly) return;
 
     const bare = await startBareFastify();
     try {
@@ -56,6 +75,7 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
   }
+  if (webOnly) return;
   await benchAppScreens();
   await benchLoanScreens();
   await benchServerRoutes();

@@ -104,6 +104,38 @@ function cutText(page: Page): Promise<Cut[]> {
   });
 }
 
+/**
+ * One-line text that ends in an ellipsis because it does not fit (its laid-out text is wider than its
+ * box, by a fraction of a pixel too). Hidden labels (no width) do not count, nor do amounts (they
+ * carry their figure as a spoken label): they count up and refit as they run, and their fit has tests
+ * of its own. What is still cut is asked again a few times before it counts.
+ */
+async function ellipsized(page: Page): Promise<string[]> {
+  const look = () =>
+    page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
+        if (!(el instanceof HTMLElement) || !el.textContent?.trim() || el.offsetParent === null) continue;
+        if (el.hasAttribute('aria-label')) continue;
+        const cs = getComputedStyle(el);
+        if (cs.textOverflow !== 'ellipsis' || cs.whiteSpace !== 'nowrap' || el.clientWidth === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect().width;
+        const box = el.getBoundingClientRect().width;
+        if (text > box + 0.5)
+          out.push(`${el.textContent.trim().slice(0, 40)} (${text.toFixed(1)} > ${box.toFixed(1)})`);
+      }
+      return out;
+    });
+  let cut = await look();
+  for (let tries = 0; cut.length > 0 && tries < 10; tries++) {
+    await page.waitForTimeout(500);
+    cut = await look();
+  }
+  return cut;
+}
+
 /** Tappable elements without a role or without a name a screen reader could say. */
 function unnamedTappables(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -127,10 +159,15 @@ for (const width of [390, 320]) {
     await page.waitForTimeout(1800);
     await screenshot(page, `large_text_home_${width}`);
     assert.deepEqual(await cutText(page), []);
-    await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(900);
-    await screenshot(page, `large_text_home_${width}_scrolled`);
-    assert.deepEqual(await cutText(page), []);
+    assert.deepEqual(await ellipsized(page), []);
+    for (const step of [1, 2]) {
+      await page.mouse.move(width / 2, 500);
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(900);
+      await screenshot(page, `large_text_home_${width}_scrolled${step > 1 ? `_${step}` : ''}`);
+      assert.deepEqual(await cutText(page), []);
+      assert.deepEqual(await ellipsized(page), []);
+    }
   });
 }
 
@@ -152,9 +189,10 @@ test('a message shown on the home floats above the bottom bar', async () => {
   const bar = page.getByRole('alert');
   await bar.getByText('Account number copied').waitFor();
   await page.waitForTimeout(300);
-  await screenshot(page, 'toast_above_bar');
+  // Measured before the picture: on a loaded machine the picture can take longer than the message stays.
   const toast = await bar.boundingBox();
   const tabs = await page.getByRole('tablist').boundingBox();
+  await screenshot(page, 'toast_above_bar');
   assert.ok(toast && tabs, 'both on screen');
   assert.ok(
     toast.y + toast.height <= tabs.y,

@@ -91,6 +91,16 @@ test('a collateral is added, a refused one keeps what was typed, and it is remov
   await sheet.getByRole('button', { name: 'Save collateral' }).click();
   await page.getByText('The name of the collateral is required.').waitFor({ timeout: 10_000 });
   assert.equal(await sheet.getByLabel('Estimated value (TZS)').inputValue(), '4,500,000');
+  // the message sits clear of the sheet's button, which stays there to press again
+  await page.waitForTimeout(400);
+  const bar = await page.getByRole('alert').boundingBox();
+  const button = await sheet.getByRole('button', { name: 'Save collateral' }).boundingBox();
+  assert.ok(bar && button, 'the message and the button are on screen');
+  assert.ok(
+    bar.y + bar.height <= button.y || bar.y >= button.y + button.height,
+    'the message covers the button',
+  );
+  await screenshot(page, 'collateral_refused_light');
 
   await sheet.getByLabel('What is it? (e.g. Plot in Kinondoni)').fill('Fishing boat 🚤');
   await sheet.getByLabel('Details (optional)').fill('Kept at Kunduchi');

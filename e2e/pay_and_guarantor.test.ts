@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
@@ -41,6 +43,43 @@ async function attach(page: Page, file: { name: string; mimeType: string; buffer
   await page.getByText('Proof attached').waitFor({ timeout: 10_000 });
 }
 
+/** A picture the size a phone camera takes (a gradient, so that it is a real picture yet small as a PNG). */
+async function cameraSizedPng(page: Page): Promise<Buffer> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    const fill = context.createLinearGradient(0, 0, 4000, 3000);
+    fill.addColorStop(0, '#0f766e');
+    fill.addColorStop(1, '#f8fafc');
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 4000, 3000);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
+}
+
+/** The JPEG files the server keeps. */
+function keptJpegs(): string[] {
+  const dir = join(run.server.dataDir, 'uploads');
+  return existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.jpg')) : [];
+}
+
+/** A JPEG's width and height, read from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  assert.ok(bytes[0] === 0xff && bytes[1] === 0xd8, 'a JPEG');
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xc2)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  throw new Error('no frame header in the JPEG');
+}
+
 async function submitAndExpect(page: Page, message: string): Promise<void> {
   await page.getByRole('button', { name: 'Submit payment' }).click();
   await page.getByText(message, { exact: true }).waitFor({ timeout: 15_000 });
@@ -54,13 +93,22 @@ test('the member reports a repayment with a receipt picture and finds it pending
   await page.getByLabel('Amount (TZS)').fill('23450');
   assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '23,450');
   await page.getByLabel('Note (optional)').fill('Paid by M-Pesa');
-  await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
+  // a camera's picture goes up scaled down to 1800 pixels wide, as a JPEG
+  const photo = await cameraSizedPng(page);
+  await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: photo });
   await page.getByText('23,450 TZS', { exact: true }).waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'pay_form_light');
 
+  const keptBefore = keptJpegs();
   await page.getByRole('button', { name: 'Submit payment' }).click();
   await page.getByText('Payment sent').waitFor({ timeout: 15_000 });
+  const kept = keptJpegs().filter((name) => !keptBefore.includes(name));
+  assert.equal(kept.length, 1, 'the proof is kept as one JPEG');
+  assert.deepEqual(jpegSize(readFileSync(join(run.server.dataDir, 'uploads', kept[0]))), {
+    width: 1800,
+    height: 1350,
+  });
   await page
     .getByText('Your payment of 23,450 TZS was submitted. You will get a message when finance approves it.')
     .waitFor();
@@ -150,6 +198,36 @@ test('the payment and guarantor pages in the dark look', async () => {
   await page.getByRole('tab', { name: /Waiting for you/ }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(900);
   await screenshot(page, 'guarantor_dark');
+  await page.getByRole('tab', { name: 'I guarantee' }).click();
+  await page.getByText(/^You guarantee [\d,]+ TZS across/).waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantees_dark');
+});
+
+test('a guarantor sees the loans they back, the total and the late mark', async () => {
+  const exposure = await apiAs(demo.memberEmail, 'guarantees');
+  const [backed] = exposure.items as Json[];
+  assert.ok(backed, 'the demo member backs a loan');
+  assert.equal(exposure.count, 1);
+  const page = await memberOnHome();
+  await page
+    .getByRole('button', { name: /Guarantor/ })
+    .first()
+    .click();
+  await page.getByRole('tab', { name: 'I guarantee' }).click();
+  const total = Number(exposure.total).toLocaleString('en-US');
+  await page
+    .getByText(`You guarantee ${total} TZS across 1 loan`, { exact: true })
+    .waitFor({ timeout: 15_000 });
+  await page.getByText(String(backed.borrower), { exact: true }).waitFor();
+  await page.getByText(`${String(backed.product)} · #${String(backed.loan_id)}`).waitFor();
+  await page.getByText(`${Number(backed.balance).toLocaleString('en-US')} TZS`, { exact: true }).waitFor();
+  assert.equal(backed.overdue, true);
+  await page.getByText('Overdue', { exact: true }).waitFor();
+  // the requests stay one tap away, with their count
+  assert.equal(await page.getByRole('tab', { name: 'Waiting for you, 2' }).count(), 1);
+  await page.waitForTimeout(900);
+  await screenshot(page, 'guarantees_light');
 });
 
 test('the member approves one guarantor request and declines another with a reason', async () => {

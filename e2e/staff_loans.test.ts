@@ -164,7 +164,8 @@ test('staff approve one application for less, decline another with a reason, and
     .last()
     .click();
   await member.getByText('Repayment schedule').waitFor({ timeout: 10_000 });
-  await member.getByText(money(given), { exact: false }).first().waitFor();
+  // The home tab underneath shows the same figure in its activity: wait for the one on this page.
+  await member.getByText(money(given), { exact: false }).filter({ visible: true }).first().waitFor();
   await settle(member, 900);
   await screenshot(member, 'member_loan_approved');
   await member.getByRole('button', { name: 'Back', exact: true }).click();

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { treeShakingEnv } from './web_build_env.mjs';
 import { finishIndexHtml, precompress, writeServiceWorker } from './web_finish.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -22,6 +23,9 @@ const inputs = [
   'src',
   'assets',
   'public',
+  'scripts/build_web.mjs',
+  'scripts/web_build_env.mjs',
+  'scripts/web_finish.mjs',
 ];
 
 function* files(path) {
@@ -61,7 +65,8 @@ if (
 }
 
 console.log(`building the ${test ? 'test' : 'production'} web app into ${outDir} ...`);
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+const started = Date.now();
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShakingEnv };
 if (test) env.EXPO_PUBLIC_TEST_BUILD = '1';
 else delete env.EXPO_PUBLIC_TEST_BUILD;
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -91,4 +96,7 @@ writeFileSync(
 await writeServiceWorker(outDir);
 const { raw, br } = precompress(outDir);
 writeFileSync(stampFile, hash);
-console.log(`web build done (text ${(raw / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB)`);
+const seconds = ((Date.now() - started) / 1000).toFixed(0);
+console.log(
+  `web build done in ${seconds} s (text ${(raw / 1024).toFixed(0)} KB, brotli ${(br / 1024).toFixed(0)} KB)`,
+);

@@ -17,10 +17,11 @@ function* files(dir) {
   }
 }
 
-/** Preloads the entry script and paints the light or dark page colour at once (no white flash). */
+/** Preloads the entry scripts and paints the light or dark page colour at once (no white flash). */
 export function finishIndexHtml(html, colours) {
-  const script = /<script src="([^"]+)" defer><\/script>/.exec(html);
-  const preload = script ? `<link rel="preload" as="script" href="${script[1]}" />\n` : '';
+  // The export lists its scripts at the end of the body; fetching starts sooner from the head.
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
+  const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />\n`).join('');
   const style =
     `<meta name="color-scheme" content="light dark" />\n` +
     `<style id="page-colour">html,body{background:${colours.light}}` +

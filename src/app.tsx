@@ -1,11 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { type ReactElement, type ReactNode, Suspense, useEffect, useMemo } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, Suspense, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, Text, useColorScheme, View } from 'react-native';
 import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
-import { backAtRoot, navKey, popToFirst } from './core/nav';
+import { backAtRoot, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
@@ -17,8 +16,7 @@ import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
-import { PageStack } from './ui/page_stack';
-import { buildTheme, paletteFor, useSx, useSxTheme } from './ui/theme';
+import { paletteFor, useSx, useSxTheme } from './ui/theme';
 import { Aurora, BrandMark } from './ui/widgets/aurora';
 import { confirm, DialogHosts, dismissAllOverlays } from './ui/widgets/dialogs';
 import { PaletteFade } from './ui/widgets/palette_fade';
@@ -29,9 +27,24 @@ export function gateKey(app: AppState): string {
   return `${app.phase}${app.role}${app.impersonating}`;
 }
 
-// The areas behind the sign-in are fetched when first entered, so the login page shows sooner.
-const MemberShell = lazyPage(() => import('./features/shell/member_shell').then((m) => m.MemberShell));
-const AdminShell = lazyPage(() => import('./features/admin/staff_shell').then((m) => m.AdminShell));
+/** A signed-in area inside the page navigator; the two arrive together. */
+function signedInArea(shell: Promise<ComponentType>): Promise<ComponentType> {
+  return Promise.all([import('./ui/page_navigator'), shell]).then(([{ PageNavigator }, Shell]) => {
+    const home = () => <Shell />;
+    return function SignedInArea() {
+      return <PageNavigator home={home} />;
+    };
+  });
+}
+
+// The areas behind the sign-in, and the navigator their pages open in, are fetched when first entered,
+// so the login page shows sooner.
+const MemberShell = lazyPage(() =>
+  signedInArea(import('./features/shell/member_shell').then((m) => m.MemberShell)),
+);
+const AdminShell = lazyPage(() =>
+  signedInArea(import('./features/admin/staff_shell').then((m) => m.AdminShell)),
+);
 
 function screenFor(app: AppState): ReactElement {
   switch (app.phase) {
@@ -53,7 +66,10 @@ function askToClose(): Promise<boolean> {
   return confirm('Do you want to close the app?', 'Close VUKANDO?', 'Close', true);
 }
 
-/** The screen of the session's phase, cross-faded when it changes; the back button never closes it. */
+/**
+ * The screen of the session's phase, cross-faded when it changes; the back button never closes it.
+ * Pages open above a signed-in area only, in the navigator that area brings.
+ */
 function Gate() {
   const app = useAppState();
   useEffect(() => {
@@ -100,7 +116,7 @@ function attachRoot(app: AppState, push: RootPush): () => void {
   };
 }
 
-/** The application frame: theme, system bars, status strip, navigator and dialog hosts. */
+/** The application frame: theme, system bars, status strip, the session's screen and dialog hosts. */
 export function VukandoApp({ push }: { push: RootPush }) {
   const app = useAppState();
   const scheme = useColorScheme();
@@ -121,13 +137,7 @@ function Frame() {
     <View style={[styles.fill, { backgroundColor: sx.bg }]}>
       {bars ? <TopBars /> : null}
       <StripInsets removeTop={bars}>
-        <NavigationContainer
-          ref={navKey}
-          theme={buildTheme(sx).navigation}
-          documentTitle={{ formatter: () => 'VUKANDO' }}
-        >
-          <PageStack home={() => <Gate />} />
-        </NavigationContainer>
+        <Gate />
       </StripInsets>
       <DialogHosts />
     </View>

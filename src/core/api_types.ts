@@ -257,6 +257,26 @@ export interface GuarantorRequest {
   status: string;
 }
 
+/** GET guarantees (items): a loan the member approved as guarantor that is still being repaid */
+export interface Guarantee {
+  loan_id: string;
+  borrower: string;
+  product: string;
+  /** what the member stands behind: the amount lent, never more than the amount they approved */
+  amount: number;
+  /** what the borrower still owes on the loan */
+  balance: number;
+  /** an instalment is past its due date and not paid in full */
+  overdue: boolean;
+}
+
+/** GET guarantees */
+export interface Guarantees extends Items<Guarantee> {
+  /** the sum of `amount` over `items` */
+  total: number;
+  count: number;
+}
+
 /** POST guarantor_respond */
 export interface GuarantorAnswer {
   loan_id: string;

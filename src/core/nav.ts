@@ -1,7 +1,21 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/routers';
 
-/** The root navigator, for code that runs outside any screen (session changes, push). */
-export const navKey = createNavigationContainerRef();
+type Container = NavigationContainerRef<ParamListBase>;
+
+/**
+ * The root navigator, for code that runs outside any screen (session changes, push). It is a plain
+ * ref for the container to fill, so that the navigator's code can arrive with the signed-in areas and
+ * stay out of what the login page needs; before a navigator is mounted it reports not ready.
+ */
+export const navKey = {
+  current: null as Container | null,
+  isReady: (): boolean => navKey.current?.isReady() ?? false,
+  canGoBack: (): boolean => navKey.current?.canGoBack() ?? false,
+  dispatch: (...action: Parameters<Container['dispatch']>): void => navKey.current?.dispatch(...action),
+  getCurrentRoute: (): ReturnType<Container['getCurrentRoute']> => navKey.current?.getCurrentRoute(),
+  goBack: (): void => navKey.current?.goBack(),
+};
 
 /** The shown shell's answer to the back button: true when it consumed the press. */
 export let backHandler: (() => boolean) | null = null;

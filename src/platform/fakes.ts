@@ -10,7 +10,7 @@ import {
   type PushPlatform,
   type SecureStore,
 } from './contracts';
-import { type PickedImage, type PictureSource } from './image_picker';
+import { type PickedImage, type PictureLimit, type PictureSource } from './image_picker';
 
 export class FakePrefsBackend implements PrefsBackend {
   readonly data = new Map<string, string>();
@@ -160,10 +160,10 @@ export class FakePush implements PushPlatform {
 export class FakeImagePicker {
   /** Undefined answers a cancel. */
   answer: PickedImage | undefined | 'throw' = { uri: 'file:///receipts/receipt.jpg', name: 'receipt.jpg' };
-  readonly calls: { source: PictureSource; quality: number | undefined }[] = [];
+  readonly calls: ({ source: PictureSource } & PictureLimit)[] = [];
 
-  async pickImage(source: PictureSource, quality?: number): Promise<PickedImage | undefined> {
-    this.calls.push({ source, quality });
+  async pickImage(source: PictureSource, limit: PictureLimit): Promise<PickedImage | undefined> {
+    this.calls.push({ source, ...limit });
     if (this.answer === 'throw') throw new Error('picker unavailable');
     return this.answer;
   }

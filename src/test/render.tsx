@@ -1,6 +1,5 @@
 // The test kit, in one import: Testing Library, the one wrapped `render` (session state, palette, safe
 // area, navigator and dialog hosts), the scripted server, test sessions and fixture builders.
-import { NavigationContainer } from '@react-navigation/native';
 import {
   configure,
   fireEvent,
@@ -14,9 +13,8 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppState, AppStateContext } from '../core/app_state';
-import { navKey } from '../core/nav';
-import { PageStack } from '../ui/page_stack';
-import { buildTheme, darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
+import { PageNavigator } from '../ui/page_navigator';
+import { darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
 import { DialogHosts } from '../ui/widgets/dialogs';
 
 export * from '@testing-library/react-native';
@@ -46,9 +44,7 @@ export function TestRoot({ children, sx, app }: { children: ReactNode; sx: Sx; a
       <SafeAreaProvider initialMetrics={metrics}>
         <SxContext.Provider value={sx}>
           <View style={{ flex: 1 }}>
-            <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
-              <PageStack home={() => <>{children}</>} />
-            </NavigationContainer>
+            <PageNavigator home={() => <>{children}</>} />
             <DialogHosts />
           </View>
         </SxContext.Provider>

@@ -1,19 +1,20 @@
 // The stack's gesture layer has no native module under Jest; its own mock stands in.
 import 'react-native-gesture-handler/jestSetup';
 
-import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navKey } from '../core/nav';
 
-import { closeEasing, PageStack, pop, push } from './page_stack';
+import { PageNavigator } from './page_navigator';
+import { closeEasing, pop, push } from './page_stack';
+import { lightSx, SxContext } from './theme';
 
 function renderStack() {
   render(
-    <NavigationContainer ref={navKey}>
-      <PageStack home={() => <Text>Home screen</Text>} />
-    </NavigationContainer>,
+    <SxContext.Provider value={lightSx}>
+      <PageNavigator home={() => <Text>Home screen</Text>} />
+    </SxContext.Provider>,
   );
 }
 
@@ -57,6 +58,12 @@ describe('push and pop', () => {
     renderStack();
     await act(async () => pop(true));
     expect(screen.getByText('Home screen')).toBeTruthy();
+  });
+
+  test('without a navigator mounted, a push settles at once and nothing is reported ready', async () => {
+    expect(navKey.isReady()).toBe(false);
+    await expect(push<string>(<Text>Pushed page</Text>)).resolves.toBeUndefined();
+    expect(() => pop('ignored')).not.toThrow();
   });
 });
 

@@ -1,6 +1,8 @@
-import { StackActions } from '@react-navigation/native';
+// The app's pages above the home: what opens and closes them, and how the stack shows them. The
+// navigator itself (`page_navigator.tsx`) is fetched with the signed-in areas; this file holds no
+// navigator code, so that opening a page stays possible from anywhere.
+import { StackActions } from '@react-navigation/routers';
 import {
-  createStackNavigator,
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
   type StackScreenProps,
@@ -10,12 +12,12 @@ import { Easing } from 'react-native';
 
 import { navKey } from '../core/nav';
 
-import { motionMs, useReducedMotion } from './widgets/reduced_motion';
+import { motionMs } from './widgets/reduced_motion';
 
-type StackParams = { 'sx.home': undefined; 'sx.page': { id: string } };
+export type StackParams = { 'sx.home': undefined; 'sx.page': { id: string } };
 
-const homeRoute = 'sx.home';
-const pageRoute = 'sx.page';
+export const homeRoute = 'sx.home';
+export const pageRoute = 'sx.page';
 
 interface PageEntry {
   element: ReactElement;
@@ -75,7 +77,8 @@ export function pop<T>(result?: T): void {
   navKey.goBack();
 }
 
-function PageRoute({ route }: StackScreenProps<StackParams, typeof pageRoute>) {
+/** A pushed page, found by the id its route carries. */
+export function PageRoute({ route }: StackScreenProps<StackParams, typeof pageRoute>) {
   const id = route.params.id;
   // The page's promise settles when its route leaves the stack, whatever closed it.
   useEffect(() => () => settle(id), [id]);
@@ -129,15 +132,7 @@ function screenOptions(reduced: boolean): StackNavigationOptions {
 const fullMotion = screenOptions(false);
 const lessMotion = screenOptions(true);
 
-const Stack = createStackNavigator<StackParams>();
-
-/** The root stack: `home` at the bottom, pushed pages above it. */
-export function PageStack({ home }: { home: () => ReactElement }) {
-  const reduced = useReducedMotion();
-  return (
-    <Stack.Navigator initialRouteName={homeRoute} screenOptions={reduced ? lessMotion : fullMotion}>
-      <Stack.Screen name={homeRoute}>{home}</Stack.Screen>
-      <Stack.Screen name={pageRoute} component={PageRoute} />
-    </Stack.Navigator>
-  );
+/** The stack's options, with full motion or the reduced one. */
+export function pageStackOptions(reduced: boolean): StackNavigationOptions {
+  return reduced ? lessMotion : fullMotion;
 }

@@ -1,3 +1,4 @@
+import { navigationTheme } from './page_navigator';
 import { buildTheme, buttonGradient, darkSx, heroGradient, lightSx, paletteFor, tone } from './theme';
 
 describe('tone', () => {
@@ -40,7 +41,8 @@ test.each([
 
 test('a palette builds its theme once', () => {
   expect(buildTheme(lightSx)).toBe(buildTheme(lightSx));
-  expect(buildTheme(darkSx).navigation.colors.background).toBe(darkSx.bg);
+  expect(navigationTheme(darkSx)).toBe(navigationTheme(darkSx));
+  expect(navigationTheme(darkSx).colors.background).toBe(darkSx.bg);
 });
 
 test.each([

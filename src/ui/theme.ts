@@ -1,8 +1,3 @@
-import {
-  DarkTheme as NavigationDarkTheme,
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
 import { createContext, useContext } from 'react';
 import { type TextStyle } from 'react-native';
 
@@ -82,8 +77,6 @@ export interface SxTheme {
   readonly dialog: { readonly background: string; readonly radius: number };
   readonly switch: { readonly thumb: string; readonly trackOn: string; readonly trackOff: string };
   readonly progress: { readonly color: string; readonly track: string };
-  /** The navigator's colours, so that the cards behind pages never flash another background. */
-  readonly navigation: NavigationTheme;
 }
 
 const themes = new WeakMap<Sx, SxTheme>();
@@ -92,7 +85,6 @@ const themes = new WeakMap<Sx, SxTheme>();
 export function buildTheme(sx: Sx): SxTheme {
   const known = themes.get(sx);
   if (known) return known;
-  const base = sx.dark ? NavigationDarkTheme : NavigationDefaultTheme;
   const theme: SxTheme = {
     sx,
     background: sx.bg,
@@ -118,19 +110,6 @@ export function buildTheme(sx: Sx): SxTheme {
     dialog: { background: sx.surface, radius: 26 },
     switch: { thumb: '#FFFFFF', trackOn: sx.primary, trackOff: sx.line },
     progress: { color: sx.primary, track: sx.line },
-    navigation: {
-      ...base,
-      dark: sx.dark,
-      colors: {
-        ...base.colors,
-        primary: sx.primary,
-        background: sx.bg,
-        card: sx.surface,
-        text: sx.text,
-        border: sx.line,
-        notification: sx.rose,
-      },
-    },
   };
   themes.set(sx, theme);
   return theme;

@@ -4,7 +4,7 @@
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
 import { UploadStore } from '../uploads/store';
-import { addDays, addMonths, sqlMoment, today } from './dates';
+import { addDays, addMonths, daysBetween, sqlMoment, today } from './dates';
 import { receiptPdf, receiptPng } from './demo_receipts';
 import { type Db } from './open';
 import { buildSchedule, loanFigures } from './schedule';
@@ -726,7 +726,7 @@ class Seeder {
         case 1: {
           // in arrears: one to four instalments behind, sometimes part-paid
           const behind = 1 + (i % 4);
-          this.activeLoan({
+          const loan = this.activeLoan({
             ...theirs,
             product: p.business,
             amount,
@@ -735,6 +735,12 @@ class Seeder {
             paidInFull: started + 2 - behind,
             partial: 15_000 * (i % 3),
           });
+          if (i === 1) {
+            // the demo member backs this late loan, so their guarantee exposure has a loan in it
+            const daysAgo = daysBetween(addMonths(this.today, -(started + 2)), this.today) + 14;
+            this.guarantor({ loan, guarantor: demo.id, status: 'approved', daysAgo });
+            this.guarantor({ loan, guarantor: (members[0] as Person).id, status: 'approved', daysAgo });
+          }
           break;
         }
         case 2: // repaid

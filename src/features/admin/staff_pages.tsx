@@ -5,8 +5,10 @@ import { type ReactElement } from 'react';
 import { lazyPage } from '../../ui/lazy_page';
 
 import { type BadgeHub } from './badge_hub';
-import { StaffLoanPage } from './staff_loan_page';
 
+const StaffLoanPage = lazyPage(() => import('./staff_loan_page').then((m) => m.StaffLoanPage), {
+  title: (p) => `Loan #${p.loanId}`,
+});
 const OverduePage = lazyPage(() => import('./overdue_page').then((m) => m.OverduePage), {
   title: 'Overdue loans',
 });

@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { memo, useContext, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateContext } from '../../core/app_state';
-import { navKey } from '../../core/nav';
 import { GestureRoot } from '../../ui/gesture_root';
-import { PageStack } from '../../ui/page_stack';
-import { buildTheme, darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
+import { PageNavigator } from '../../ui/page_navigator';
+import { darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
 import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
@@ -93,9 +91,7 @@ export const GalleryRoot = memo(function GalleryRoot() {
     <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <PaletteFade sx={sx}>
-          <NavigationContainer ref={navKey} theme={buildTheme(sx).navigation}>
-            <PageStack home={() => <GalleryPage dark={dark} onDark={setDark} />} />
-          </NavigationContainer>
+          <PageNavigator home={() => <GalleryPage dark={dark} onDark={setDark} />} />
           <DialogHosts />
         </PaletteFade>
       </SafeAreaProvider>

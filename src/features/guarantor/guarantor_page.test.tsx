@@ -1,8 +1,11 @@
 import { type JsonObject } from '../../core/json_ext';
 import {
   act,
+  deferred,
+  fail,
   fireEvent,
   makeTestApp,
+  ok,
   render,
   screen,
   scriptedServer,
@@ -11,7 +14,7 @@ import {
 } from '../../test/render';
 
 import { GuarantorPage } from './guarantor_page';
-import { requestedDay } from './guarantor_texts';
+import { exposureLine, requestedDay } from './guarantor_texts';
 
 function makeRequest(over: JsonObject = {}): JsonObject {
   return {
@@ -34,6 +37,13 @@ const threePendingTwoAnswered = [
   makeRequest({ loan_id: '45', borrower: 'Neema Lyimo' }),
 ];
 
+/** Until the placeholders give way to the answer (the segments stand before it arrives). */
+const loaded = () =>
+  waitFor(() => {
+    // a plain error: a failed matcher would print the whole tree on every poll
+    if (screen.queryByLabelText('Loading')) throw new Error('still loading');
+  });
+
 async function showRequests(items: JsonObject[] = threePendingTwoAnswered) {
   const server = scriptedServer();
   server.on('guarantor_requests', { data: { items } });
@@ -41,7 +51,7 @@ async function showRequests(items: JsonObject[] = threePendingTwoAnswered) {
   server.on('guarantor_respond', { data: {} });
   const { app } = await makeTestApp({ server });
   render(<GuarantorPage />, { app });
-  await screen.findByRole('tab', { name: /Waiting for you/ });
+  await loaded();
   return server;
 }
 
@@ -197,4 +207,140 @@ test('a double tap on Approve asks once and answers once', async () => {
   await press(screen.getByRole('button', { name: 'Yes, approve' }));
   await screen.findByText('You approved the request.');
   expect(responds(server)).toHaveLength(1);
+});
+
+function makeGuarantee(over: JsonObject = {}): JsonObject {
+  return {
+    loan_id: '61',
+    borrower: 'Amani Mushi',
+    product: 'Biashara Loan',
+    amount: 800_000,
+    balance: 500_000,
+    overdue: false,
+    ...over,
+  };
+}
+
+const twoGuarantees = {
+  items: [
+    makeGuarantee({ loan_id: '61', borrower: 'Amani Mushi', overdue: true }),
+    makeGuarantee({ loan_id: '62', borrower: 'Faraji Kessy', amount: 600_000, balance: 250_000 }),
+  ],
+  total: 1_400_000,
+  count: 2,
+};
+
+/** The page on "I guarantee", over the requests of `showRequests` and `answer` for the guarantees. */
+async function showGuarantees(answer: JsonObject = twoGuarantees) {
+  const server = scriptedServer();
+  server.on('guarantor_requests', ok({ items: threePendingTwoAnswered }));
+  server.on('guarantees', ok(answer));
+  const env = await makeTestApp({ server });
+  render(<GuarantorPage />, { app: env.app });
+  await screen.findByRole('tab', { name: 'Waiting for you, 3' });
+  await press(screen.getByRole('tab', { name: 'I guarantee' }));
+  await loaded();
+  return env;
+}
+
+test('"I guarantee" lists the backed loans with the total on top, asking only when opened', async () => {
+  const server = scriptedServer();
+  server.on('guarantor_requests', ok({ items: threePendingTwoAnswered }));
+  const held = deferred<ReturnType<typeof ok>>();
+  server.on('guarantees', held.promise);
+  const { app } = await makeTestApp({ server });
+  render(<GuarantorPage />, { app });
+  await screen.findByRole('tab', { name: 'Waiting for you, 3' });
+  expect(server.paths()).not.toContain('guarantees');
+
+  await press(screen.getByRole('tab', { name: 'I guarantee' }));
+  expect(screen.getByRole('tab', { name: 'I guarantee' })).toBeSelected();
+  // the segments stay while the list loads, and the waiting count with them
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Waiting for you, 3' })).toBeTruthy();
+  await act(async () => held.resolve(ok(twoGuarantees)));
+
+  expect(await screen.findByText('You guarantee 1,400,000 TZS across 2 loans')).toBeTruthy();
+  expect(screen.getByText('Amani Mushi')).toBeTruthy();
+  expect(screen.getByText('Biashara Loan · #61')).toBeTruthy();
+  expect(screen.getByText('Faraji Kessy')).toBeTruthy();
+  expect(screen.getByText('600,000 TZS')).toBeTruthy();
+  expect(screen.getByText('250,000 TZS')).toBeTruthy();
+  // the requests are not shown here
+  expect(screen.queryByText('Baraka Mwita')).toBeNull();
+  expect(app.cache.get('member.guarantees')).toEqual(twoGuarantees);
+});
+
+test('only a late loan carries the overdue chip', async () => {
+  await showGuarantees();
+  const chips = screen.getAllByText('Overdue');
+  expect(chips).toHaveLength(1);
+  let card = chips[0]?.parent ?? null;
+  while (card && within(card).queryByText(/^Amani Mushi$/) === null) card = card.parent;
+  expect(card).not.toBeNull();
+  expect(within(card!).queryByText('Faraji Kessy')).toBeNull();
+});
+
+test.each([
+  ['1,400,000', 2, 'You guarantee 1,400,000 TZS across 2 loans'],
+  ['800,000', 1, 'You guarantee 800,000 TZS across 1 loan'],
+  ['•••••', 12, 'You guarantee ••••• TZS across 12 loans'],
+])('the exposure of %s over %i reads %j', (amount, count, line) => {
+  expect(exposureLine(amount, count)).toBe(line);
+});
+
+test('one backed loan is "1 loan"', async () => {
+  await showGuarantees({ items: [makeGuarantee()], total: 800_000, count: 1 });
+  expect(screen.getByText('You guarantee 800,000 TZS across 1 loan')).toBeTruthy();
+});
+
+test('hidden balances mask the total, the guaranteed amounts and the balances', async () => {
+  const { app } = await showGuarantees();
+  await act(async () => app.toggleHideBalances());
+  expect(screen.getByText('You guarantee ••••• TZS across 2 loans')).toBeTruthy();
+  expect(screen.getByLabelText('You guarantee hidden TZS across 2 loans')).toBeTruthy();
+  expect(screen.queryByText(/1,400,000|800,000|600,000|500,000|250,000/)).toBeNull();
+  expect(screen.getAllByText('••••• TZS')).toHaveLength(4);
+  // names, loan numbers and the late mark stay
+  expect(screen.getByText('Biashara Loan · #62')).toBeTruthy();
+  expect(screen.getByText('Overdue')).toBeTruthy();
+  await act(async () => app.toggleHideBalances());
+  expect(screen.getByText('You guarantee 1,400,000 TZS across 2 loans')).toBeTruthy();
+});
+
+test('with no backed loan the segment says so, without a total', async () => {
+  await showGuarantees({ items: [], total: 0, count: 0 });
+  expect(screen.getByText('No loans to back')).toBeTruthy();
+  expect(
+    screen.getByText('Loans you approve as a guarantor show up here while they are being repaid.'),
+  ).toBeTruthy();
+  expect(screen.queryByText(/You guarantee/)).toBeNull();
+});
+
+test('a failed load keeps the segments, and the requests are one tap away', async () => {
+  const server = scriptedServer();
+  server.on('guarantor_requests', ok({ items: threePendingTwoAnswered }));
+  server.on('guarantees', fail(500, 'server_error', 'The server had a problem.'));
+  const { app } = await makeTestApp({ server });
+  render(<GuarantorPage />, { app });
+  await screen.findByRole('tab', { name: 'Waiting for you, 3' });
+  await press(screen.getByRole('tab', { name: 'I guarantee' }));
+  expect(await screen.findByText('The server had a problem.')).toBeTruthy();
+  await press(screen.getByRole('tab', { name: 'Waiting for you, 3' }));
+  expect(await screen.findByText('Baraka Mwita')).toBeTruthy();
+});
+
+test('a cached list shows at once while the fresh one loads', async () => {
+  const server = scriptedServer();
+  server.on('guarantor_requests', ok({ items: [] }));
+  const held = deferred<ReturnType<typeof ok>>();
+  server.on('guarantees', held.promise);
+  const { app } = await makeTestApp({ server });
+  app.cache.put('member.guarantees', { items: [makeGuarantee()], total: 800_000, count: 1 });
+  render(<GuarantorPage />, { app });
+  await screen.findByText('Nothing waiting');
+  await press(screen.getByRole('tab', { name: 'I guarantee' }));
+  expect(screen.getByText('You guarantee 800,000 TZS across 1 loan')).toBeTruthy();
+  await act(async () => held.resolve(ok(twoGuarantees)));
+  expect(await screen.findByText('You guarantee 1,400,000 TZS across 2 loans')).toBeTruthy();
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
-import { type JsonObject, list, n, s } from '../../core/json_ext';
+import { isJsonObject, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useMounted } from '../../ui/use_mounted';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
@@ -12,9 +12,16 @@ import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 
 import { DeclineSheet } from './decline_sheet';
+import { GuaranteesView } from './guarantees_view';
 import { RequestCard } from './request_card';
 
 type Action = 'approve' | 'decline';
+
+const requestsKey = 'member.guarantors';
+
+function pendingCount(data: JsonObject | undefined): number {
+  return data ? list(data, 'items').filter((r) => s(r, 'status') === 'pending').length : 0;
+}
 
 /** "Guarantor requests": the loans other members asked this member to guarantee, and the answers. */
 export function GuarantorPage() {
@@ -27,7 +34,14 @@ export function GuarantorPage() {
   // a quick second tap would otherwise open a second dialog or send a second answer.
   const engaged = useRef(false);
 
-  const load = useCallback(() => app.api.get('guarantor_requests', { status: 'all' }), [app]);
+  // The badge on "Waiting for you" counts the pending requests of the latest answer, cached or fresh;
+  // it stays while another segment is shown.
+  const [pending, setPending] = useState(() => pendingCount(app.cache.get(requestsKey, isJsonObject)));
+  const load = useCallback(async () => {
+    const data = await app.api.get('guarantor_requests', { status: 'all' });
+    setPending(pendingCount(data));
+    return data;
+  }, [app]);
 
   const answer = async (item: JsonObject, action: Action, reason: string) => {
     const loanId = s(item, 'loan_id');
@@ -74,66 +88,75 @@ export function GuarantorPage() {
       if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
     });
 
+  const requests = (
+    <AsyncView
+      ref={view}
+      cacheKey={requestsKey}
+      load={load}
+      builder={(data) => {
+        const items = list(data, 'items');
+        const shown = items.filter((r) => (s(r, 'status') === 'pending') === (segment === 0));
+        if (shown.length === 0) {
+          return (
+            <View style={styles.empty}>
+              {segment === 0 ? (
+                <EmptyState
+                  glyph="people"
+                  title="Nothing waiting"
+                  message="When a member picks you as guarantor it shows up here."
+                />
+              ) : (
+                <EmptyState glyph="people" title="No answered requests" />
+              )}
+            </View>
+          );
+        }
+        return (
+          <View style={styles.column}>
+            {shown.map((item, p) => (
+              <FadeSlide key={`${s(item, 'loan_id')}-${p}`} index={p}>
+                <View style={styles.card}>
+                  <RequestCard
+                    item={item}
+                    busy={busy}
+                    onApprove={() => void approve(item)}
+                    onDecline={() => void decline(item)}
+                  />
+                </View>
+              </FadeSlide>
+            ))}
+          </View>
+        );
+      }}
+    />
+  );
+
   return (
     <SxPage
       title="Guarantor requests"
       body={
-        <AsyncView
-          ref={view}
-          cacheKey="member.guarantors"
-          load={load}
-          builder={(data) => {
-            const items = list(data, 'items');
-            const pending = items.filter((r) => s(r, 'status') === 'pending');
-            const answered = items.filter((r) => s(r, 'status') !== 'pending');
-            const shown = segment === 0 ? pending : answered;
-            return (
-              <View style={styles.column}>
-                <Segments
-                  labels={['Waiting for you', 'Answered']}
-                  index={segment}
-                  onChanged={setSegment}
-                  badges={{ 0: pending.length }}
-                />
-                <View style={styles.gap} />
-                {shown.length === 0 ? (
-                  <View style={styles.empty}>
-                    {segment === 0 ? (
-                      <EmptyState
-                        glyph="people"
-                        title="Nothing waiting"
-                        message="When a member picks you as guarantor it shows up here."
-                      />
-                    ) : (
-                      <EmptyState glyph="people" title="No answered requests" />
-                    )}
-                  </View>
-                ) : (
-                  shown.map((item, p) => (
-                    <FadeSlide key={`${s(item, 'loan_id')}-${p}`} index={p}>
-                      <View style={styles.card}>
-                        <RequestCard
-                          item={item}
-                          busy={busy}
-                          onApprove={() => void approve(item)}
-                          onDecline={() => void decline(item)}
-                        />
-                      </View>
-                    </FadeSlide>
-                  ))
-                )}
-              </View>
-            );
-          }}
-        />
+        <View style={styles.page}>
+          {/* The segments stand above the views, so they stay while a segment loads or fails. */}
+          <View style={styles.segments}>
+            <Segments
+              labels={['Waiting for you', 'Answered', 'I guarantee']}
+              index={segment}
+              onChanged={setSegment}
+              badges={{ 0: pending }}
+              fitLabels
+            />
+          </View>
+          <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requests}</View>
+        </View>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  column: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 24 },
-  gap: { height: 14 },
+  page: { flex: 1 },
+  segments: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 14 },
+  column: { paddingHorizontal: 16, paddingBottom: 24 },
   empty: { height: 380 },
   card: { marginBottom: 10 },
 });

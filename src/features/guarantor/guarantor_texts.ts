@@ -6,3 +6,8 @@ export function requestedDay(date: string): string {
   const full = niceDate(date);
   return full.slice(0, full.lastIndexOf(' '));
 }
+
+/** The exposure line over the guaranteed loans; `amount` is already formatted (or masked). */
+export function exposureLine(amount: string, count: number): string {
+  return `You guarantee ${amount} TZS across ${count} ${count === 1 ? 'loan' : 'loans'}`;
+}

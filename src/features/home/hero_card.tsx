@@ -7,7 +7,7 @@ import { n, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon, type Glyph } from '../../ui/widgets/anim_icon';
-import { GradientFill, Money, Pressable } from '../../ui/widgets/common';
+import { FitText, GradientFill, Money, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { Icon } from '../../ui/widgets/icon';
 
@@ -27,9 +27,7 @@ function HeroStat({ label, amount, glyph }: { label: string; amount: number; gly
         delay={600}
         duration={750}
       />
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      <FitText text={label} style={styles.statLabel} />
       <Money amount={amount} compact animate style={styles.statAmount} />
     </View>
   );
@@ -74,7 +72,8 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
           </View>
           <Text style={styles.currency}>TZS</Text>
         </View>
-        <Text style={styles.shares} numberOfLines={1}>
+        {/* A long cooperative name, or a large text setting, takes a second line rather than losing words. */}
+        <Text style={styles.shares} numberOfLines={2}>
           {`${money(n(summary, 'shares_count'))} shares · ${orgName}`}
         </Text>
         <View style={styles.stats}>

@@ -34,9 +34,7 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
             animate
             style={{ ...styles.amount, color: sx.text }}
           />
-          <Text style={[styles.when, { color: tone(sx, word) }]} numberOfLines={1}>
-            {when}
-          </Text>
+          <Text style={[styles.when, { color: tone(sx, word) }]}>{when}</Text>
         </View>
         <SoftButton label="Pay" height={36} color={sx.primary} onTap={onPay} />
       </View>

@@ -6,13 +6,13 @@ import { pickImage } from '../../platform/image_picker';
 import { toast } from '../../ui/widgets/dialogs';
 
 /** Pictures go up no better than this; the picker's own quality scale is 0 to 1. */
-const photoQuality = 0.8;
+const photoLimit = { maxWidth: 1000, quality: 0.8 };
 
 /** Lets the user choose a new profile photo from the gallery and uploads it. */
 export async function changePhoto(app: AppState, shown: () => boolean): Promise<void> {
   let picked;
   try {
-    picked = await pickImage('gallery', photoQuality);
+    picked = await pickImage('gallery', photoLimit);
   } catch {
     if (shown()) toast('Could not open the picture picker.', true);
     return;

@@ -1,7 +1,7 @@
 import { AuthPhase } from '../../core/app_state';
 import { type JsonObject } from '../../core/json_ext';
 import { type FakeBiometrics, FakeImagePicker } from '../../platform/fakes';
-import { type PictureSource } from '../../platform/image_picker';
+import { type PictureLimit, type PictureSource } from '../../platform/image_picker';
 import { signedInApp, testMember, testStaff, act, fireEvent, render, screen } from '../../test/render';
 import { PushService } from '../push/push_service';
 
@@ -11,7 +11,7 @@ import { ProfileHub, sectionStarts } from './profile_hub';
 
 const mockPicker = new FakeImagePicker();
 jest.mock('../../platform/image_picker', () => ({
-  pickImage: (source: PictureSource, quality?: number) => mockPicker.pickImage(source, quality),
+  pickImage: (source: PictureSource, limit: PictureLimit) => mockPicker.pickImage(source, limit),
 }));
 
 jest.setTimeout(20_000);
@@ -170,7 +170,7 @@ describe('photo', () => {
     server.on('photo', { data: { photo_url: 'https://coop.test/uploads/new.jpg' } });
     await press('Change profile photo');
     expect(await screen.findByText('Photo updated')).toBeTruthy();
-    expect(mockPicker.calls).toEqual([{ source: 'gallery', quality: 0.8 }]);
+    expect(mockPicker.calls).toEqual([{ source: 'gallery', maxWidth: 1000, quality: 0.8 }]);
     expect(server.paths()).toEqual(['photo']);
     expect(app.user.photo_url).toBe('https://coop.test/uploads/new.jpg');
     expect(app.store.cachedUser.photo_url).toBe('https://coop.test/uploads/new.jpg');

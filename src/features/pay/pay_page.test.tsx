@@ -1,6 +1,6 @@
 import { type JsonObject } from '../../core/json_ext';
 import { FakeImagePicker } from '../../platform/fakes';
-import { type PictureSource } from '../../platform/image_picker';
+import { type PictureLimit, type PictureSource } from '../../platform/image_picker';
 import {
   act,
   fireEvent,
@@ -20,7 +20,7 @@ import { PayPage, type PayPageProps } from './pay_page';
 // The page reaches the phone's picker through the platform module; the fake answers for it.
 const mockPicker = new FakeImagePicker();
 jest.mock('../../platform/image_picker', () => ({
-  pickImage: (source: PictureSource, quality?: number) => mockPicker.pickImage(source, quality),
+  pickImage: (source: PictureSource, limit: PictureLimit) => mockPicker.pickImage(source, limit),
 }));
 
 function makeLookups(over: JsonObject = {}): JsonObject {
@@ -339,7 +339,7 @@ describe('proof picture', () => {
     const { upload } = await openPayPage({ props: { loanId: '12' } });
     await attach('Choose from gallery');
     expect(await screen.findByText('Proof attached')).toBeTruthy();
-    expect(mockPicker.calls).toEqual([{ source: 'gallery', quality: 0.78 }]);
+    expect(mockPicker.calls).toEqual([{ source: 'gallery', maxWidth: 1800, quality: 0.78 }]);
     await typeInto('Amount (TZS)', '50000');
     await press(submitButton());
     expect(upload.mock.calls[0]?.[1]).toEqual({

@@ -47,7 +47,7 @@ type Load = { state: 'loading' } | { state: 'failed'; message: string } | ({ sta
 const monthLabels = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const amountFormatters = [ThousandsFormatter];
 // The picker keeps receipts legible at a size that uploads quickly.
-const proofQuality = 0.78;
+const proofLimit = { maxWidth: 1800, quality: 0.78 };
 
 /** "Post payment": the member reports money paid outside the app, with a receipt picture. */
 export function PayPage({ loanId, shares }: PayPageProps) {
@@ -130,7 +130,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
     try {
       const source = await showSheet<PictureSource>((close) => <SourceSheet close={close} />);
       if (source === undefined || !mounted.current) return;
-      const picked = await pickImage(source, proofQuality);
+      const picked = await pickImage(source, proofLimit);
       if (picked && mounted.current) update({ proof: picked });
     } catch {
       if (mounted.current) toast('Could not open the picture picker.', true);

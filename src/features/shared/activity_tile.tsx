@@ -25,9 +25,7 @@ export function ActivityTile({ item, index }: ActivityTileProps) {
       <View style={styles.row}>
         <GlyphTile glyph={glyphForKind(kind)} tone={toneForKind(kind)} size={36} delay={150 + 70 * index} />
         <View style={styles.middle}>
-          <Text style={[styles.title, { color: sx.text }]} numberOfLines={1}>
-            {s(item, 'title')}
-          </Text>
+          <Text style={[styles.title, { color: sx.text }]}>{s(item, 'title')}</Text>
           <Text style={[styles.date, { color: sx.muted }]}>{niceDate(s(item, 'date'))}</Text>
         </View>
         <View style={styles.right}>

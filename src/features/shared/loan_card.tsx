@@ -47,12 +47,11 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
             )}
           </RingProgress>
           <View style={styles.middle}>
-            <Text style={[styles.title, { color: sx.text }]} numberOfLines={1}>
+            {/* Two lines, so that a long product name or a large text setting keeps its words. */}
+            <Text style={[styles.title, { color: sx.text }]} numberOfLines={2}>
               {title}
             </Text>
-            <Text style={[styles.subtitle, { color: sx.muted }]} numberOfLines={1}>
-              {subtitle}
-            </Text>
+            <Text style={[styles.subtitle, { color: sx.muted }]}>{subtitle}</Text>
             <View style={styles.chip}>
               <StatusChip label={s(loan, 'state_label')} tone={loanTone(state)} />
             </View>

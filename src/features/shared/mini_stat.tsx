@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
-import { Money, SxCard } from '../../ui/widgets/common';
+import { FitText, Money, SxCard } from '../../ui/widgets/common';
 
 export interface MiniStatProps {
   label: string;
@@ -19,9 +19,7 @@ export function MiniStat({ label, amount, glyph, tone }: MiniStatProps) {
       <View style={styles.row}>
         <GlyphTile glyph={glyph} tone={tone} size={32} delay={400} />
         <View style={styles.column}>
-          <Text style={[styles.label, { color: sx.muted }]} numberOfLines={1}>
-            {label}
-          </Text>
+          <FitText text={label} style={{ ...styles.label, color: sx.muted }} />
           <Money amount={amount} animate style={{ ...styles.amount, color: sx.text }} />
         </View>
       </View>

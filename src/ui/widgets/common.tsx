@@ -7,7 +7,7 @@ export { FitText, type FitTextProps } from './fit_text';
 export { type IconName } from './icon';
 export { type Insets, marginOf, paddingOf } from './insets';
 export { Pressable, type PressableProps } from './pressable';
-export { maskedAmount, Money, type MoneyProps } from './money';
+export { maskedAmount, Money, type MoneyProps, useBalancesHidden } from './money';
 export { InfoRow, type InfoRowProps, SectionTitle, type SectionTitleProps } from './rows';
 export { Segments, type SegmentsProps } from './segments';
 export { StatusChip, type StatusChipProps, statusTone } from './status_chip';

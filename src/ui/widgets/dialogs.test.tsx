@@ -162,3 +162,35 @@ test('dismissAllOverlays closes every sheet, dialog and message bar, each answer
   for (const text of ['First sheet', 'Second sheet', 'Use fingerprint to sign in?', 'Saved'])
     expect(screen.queryByText(text)).toBeNull();
 });
+
+test('a message shown while a sheet is open sits at the top, clear of the sheet and its button', async () => {
+  render(<Text>Home</Text>);
+  let sheet: Promise<string | undefined> = Promise.resolve(undefined);
+  act(() => {
+    sheet = showSheet<string>((close) => (
+      <>
+        <Text>Withdraw the application?</Text>
+        <SoftButton label="Withdraw" height={54} onTap={() => toast('Could not withdraw.', true)} />
+        <SoftButton label="Keep it" height={54} onTap={() => close('kept')} />
+      </>
+    ));
+  });
+  act(() => jest.advanceTimersByTime(300));
+  fireEvent.press(screen.getByRole('button', { name: 'Withdraw' }));
+  // The bar's own placed view: the nearest host view around the alert that has a place.
+  const place = () => {
+    let node = screen.getByRole('alert').parent;
+    while (node && (typeof node.type !== 'string' || !placed(node.props.style))) node = node.parent;
+    const style = Object.assign({}, ...[node?.props.style].flat(3));
+    return { top: style.top, bottom: style.bottom };
+  };
+  const placed = (style: unknown) =>
+    [style].flat(3).some((s) => s && typeof s === 'object' && ('top' in s || 'bottom' in s));
+  expect(place()).toEqual({ top: 12, bottom: undefined });
+  // the sheet's buttons are still there to press
+  fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+  await expect(sheet).resolves.toBe('kept');
+
+  act(() => toast('Kept'));
+  expect(place()).toEqual({ top: undefined, bottom: 16 });
+});

@@ -26,6 +26,9 @@ function naturalWidth(el: Element, text: string, scale: number): number {
 }
 
 const defaultFontSize = 14;
+// The canvas and the page's layout round a line's width a little differently: fitted to the canvas's
+// figure exactly, the line could still pass its box by a fraction of a pixel and end in an ellipsis.
+const slack = 1.02;
 
 export function FitText({ text, measure, style, accessibilityLabel }: FitTextProps) {
   const line = useRef<Text>(null);
@@ -39,7 +42,7 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const remeasure = () => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = naturalWidth(el, widest, scale);
+    const width = naturalWidth(el, widest, scale) * slack;
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.

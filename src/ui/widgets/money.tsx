@@ -33,6 +33,11 @@ function useHidden(alwaysShow: boolean): boolean {
   return useSyncExternalStore(subscribe, () => !alwaysShow && app !== null && app.hideBalances);
 }
 
+/** Whether balances are masked, for amounts written inside a sentence rather than shown by `Money`. */
+export function useBalancesHidden(): boolean {
+  return useHidden(false);
+}
+
 /** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
 function useShownAmount(amount: number, animate: boolean): number {
   // Without motion the figure stands at once, as it does on a hidden tab.

@@ -18,12 +18,17 @@ export interface SegmentsProps {
   onChanged: (index: number) => void;
   /** Counts shown as a pill after a label; 0, negative or absent show nothing. */
   badges?: Readonly<Record<number, number>>;
+  /**
+   * Cells as wide as their labels, sharing what is left equally, instead of equal cells: for labels
+   * of very different lengths that would not fit a third of a phone's width.
+   */
+  fitLabels?: boolean;
 }
 
 const changeTiming = { duration: 260, easing: Easing.out(Easing.cubic) };
 
 /** A segmented selector: equal cells on a sunken track, the selected one raised. */
-export function Segments({ labels, index, onChanged, badges }: SegmentsProps) {
+export function Segments({ labels, index, onChanged, badges, fitLabels = false }: SegmentsProps) {
   const sx = useSx();
   return (
     <View
@@ -37,6 +42,7 @@ export function Segments({ labels, index, onChanged, badges }: SegmentsProps) {
           label={label}
           selected={i === index}
           badge={badges?.[i] ?? 0}
+          fitLabel={fitLabels}
           onTap={() => {
             selection();
             onChanged(i);
@@ -52,10 +58,11 @@ interface CellProps {
   label: string;
   selected: boolean;
   badge: number;
+  fitLabel: boolean;
   onTap: () => void;
 }
 
-function Cell({ sx, label, selected, badge, onTap }: CellProps) {
+function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     on.set(withTiming(selected ? 1 : 0, changeTiming));
@@ -71,7 +78,7 @@ function Cell({ sx, label, selected, badge, onTap }: CellProps) {
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={shown ? `${label}, ${badge}` : label}
-      style={{ flex: 1 }}
+      style={fitLabel ? { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8 } : { flex: 1 }}
     >
       <Animated.View
         pointerEvents="none"

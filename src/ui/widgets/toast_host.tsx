@@ -7,6 +7,7 @@ import { useSxTheme } from '../theme';
 import { Icon } from './icon';
 import { useEntrance } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
+import { useOpenSheetCount } from './sheet_host';
 
 interface ToastEntry {
   id: number;
@@ -71,9 +72,26 @@ export function toastBottom(safeBottom: number, lifts: Iterable<number>): number
   return bar > 0 ? bar + 10 : safeBottom + 16;
 }
 
-function ToastBar({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
+/** The message bar's place on the screen: the distance of one of its edges from that screen edge. */
+type ToastPlace = { top: number } | { bottom: number };
+
+/**
+ * At the top while a sheet is open, below the status bar: a sheet keeps its main button at the bottom,
+ * and its keyboard too. Otherwise at the bottom, above any bottom bar.
+ */
+function toastPlace(
+  safe: { top: number; bottom: number },
+  lifts: Iterable<number>,
+  sheetOpen: boolean,
+): ToastPlace {
+  return sheetOpen ? { top: safe.top + 12 } : { bottom: toastBottom(safe.bottom, lifts) };
+}
+
+function ToastBar({ entry, place }: { entry: ToastEntry; place: ToastPlace }) {
   const theme = useSxTheme();
   const shown = useEntrance(200);
+  // It comes in from the edge it sits at.
+  const from = 'top' in place ? -16 : 16;
   return (
     <Animated.View
       pointerEvents="box-none"
@@ -81,9 +99,9 @@ function ToastBar({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
         position: 'absolute',
         left: 16,
         right: 16,
-        bottom,
+        ...place,
         opacity: shown,
-        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [16, 0] }) }],
+        transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [from, 0] }) }],
       }}
     >
       <View
@@ -113,9 +131,12 @@ function ToastBar({ entry, bottom }: { entry: ToastEntry; bottom: number }) {
   );
 }
 
-/** The message bar's host; mounted once at the root. */
+/** The message bar's host; mounted once at the root, above the sheets. */
 export function ToastHost() {
   const { bar, lifts } = store.use();
   const safe = useSafeAreaInsets();
-  return bar ? <ToastBar key={bar.id} entry={bar} bottom={toastBottom(safe.bottom, lifts.values())} /> : null;
+  const sheetOpen = useOpenSheetCount() > 0;
+  return bar ? (
+    <ToastBar key={bar.id} entry={bar} place={toastPlace(safe, lifts.values(), sheetOpen)} />
+  ) : null;
 }

@@ -1,15 +1,19 @@
-// Guarantors: the search for a member to name, the requests addressed to the caller and the answer.
+// Guarantors: the search for a member to name, the requests addressed to the caller, the answer, and
+// the loans the caller stands behind.
 import { type FastifyInstance } from 'fastify';
 
 import type {
   GuarantorAnswer,
   GuarantorCandidate,
   GuarantorRequest,
+  Guarantee,
+  Guarantees,
   Items,
 } from '../../../../src/core/api_types';
 import { fullName } from '../../auth/present';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
+import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { notify } from '../../push/notify';
@@ -30,6 +34,43 @@ interface RequestRow {
   date: string;
   status: string;
   state: string;
+}
+
+interface GuaranteeRow {
+  loan_id: number;
+  borrower: string;
+  product: string;
+  amount: number;
+  balance: number;
+  overdue: number;
+}
+
+// The caller's approved guarantees on active loans, in one read: the figures come from the running
+// totals of each loan (`loan_figures`), so no schedule is summed per row. A loan is overdue when its
+// oldest instalment not paid in full fell due before today, as everywhere else.
+const GUARANTEES = `
+  SELECT l.id AS loan_id, trim(u.first_name || ' ' || u.last_name) AS borrower, p.name AS product,
+         CASE WHEN l.amount_given > 0 THEN MIN(l.amount_given, l.amount_applied) ELSE l.amount_applied END AS amount,
+         f.owed AS balance, COALESCE(f.first_open_due < @today, 0) AS overdue
+    FROM loan_guarantors g
+    JOIN loans l ON l.id = g.loan_id
+    JOIN loan_figures f ON f.loan_id = l.id
+    JOIN users u ON u.id = l.user_id
+    JOIN loan_products p ON p.id = l.product_id
+   WHERE g.guarantor_id = @me AND g.status = 'approved' AND l.state = 'active' AND l.org_id = @org
+   ORDER BY overdue DESC, l.start_date DESC, l.id DESC`;
+
+function guaranteesOf(db: Db, orgId: number, userId: number, day: string): Guarantees {
+  const rows = sql(db, GUARANTEES).all({ me: userId, org: orgId, today: day }) as GuaranteeRow[];
+  const items: Guarantee[] = rows.map((r) => ({
+    loan_id: String(r.loan_id),
+    borrower: r.borrower,
+    product: r.product,
+    amount: r.amount,
+    balance: r.balance,
+    overdue: r.overdue === 1,
+  }));
+  return { items, total: items.reduce((sum, g) => sum + g.amount, 0), count: items.length };
 }
 
 export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -82,6 +123,12 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
       }))
       .filter((r) => filter === 'all' || (filter === 'pending') === (r.status === 'pending'));
     return ok<Items<GuarantorRequest>>({ items });
+  });
+
+  // a read: a staff user viewing as the member may see it too
+  app.get('/guarantees', async (request) => {
+    const { user, org } = requireUser(request);
+    return ok<Guarantees>(guaranteesOf(db, org.id, user.id, today()));
   });
 
   app.post('/guarantor_respond', async (request) => {
