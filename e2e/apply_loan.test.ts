@@ -5,7 +5,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, screenshot, signIn } from './harness';
+import { apiToken, demo, journey, newPhone, screenshot, signIn } from './harness';
 
 const run = journey();
 const contexts: BrowserContext[] = [];
@@ -45,15 +45,10 @@ async function api(
   org?: string,
   body?: Record<string, unknown>,
 ): Promise<Record<string, unknown>> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demo.password, org }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
+  const token = await apiToken(run.server, email, org);
   const res = await fetch(`${run.server.url}/api/${path}`, {
     method: body ? 'POST' : 'GET',
-    headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
     body: body ? JSON.stringify(body) : undefined,
   });
   return ((await res.json()) as { data: Record<string, unknown> }).data;

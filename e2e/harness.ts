@@ -300,3 +300,50 @@ export async function signIn(page: Page, email: string, password: string, org?: 
   await orgField.fill(org);
   await button.click();
 }
+
+/** A fresh phone on the journey's app, at the login page. */
+export async function phoneAtLogin(run: Journey, options: PhoneOptions = {}): Promise<Page> {
+  const context = await newPhone(run.browser, options);
+  const page = await context.newPage();
+  await page.goto(run.server.url);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The demo member signed in on a fresh phone, on the home tab. */
+export async function demoMemberOnHome(run: Journey, options: PhoneOptions = {}): Promise<Page> {
+  const page = await phoneAtLogin(run, options);
+  await signIn(page, demo.memberEmail, demo.password, demo.org);
+  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The demo admin signed in on a fresh phone, on the Overview tab. */
+export async function demoAdminOnOverview(run: Journey, options: PhoneOptions = {}): Promise<Page> {
+  const page = await phoneAtLogin(run, options);
+  await signIn(page, demo.adminEmail, demo.password);
+  await page.getByText('Needs your attention').waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** A token for `email` with the demo password, signed in straight to the server. */
+export async function apiToken(server: RunningServer, email: string, org?: string): Promise<string> {
+  const res = await fetch(`${server.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: demo.password, org }),
+  });
+  return ((await res.json()) as { data: { token: string } }).data.token;
+}
+
+/** What the server answers `email` (demo password) on GET `path`: the answer's `data`. */
+export async function apiGetAs(
+  server: RunningServer,
+  email: string,
+  path: string,
+  org?: string,
+): Promise<Record<string, unknown>> {
+  const token = await apiToken(server, email, org);
+  const res = await fetch(`${server.url}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import { demoMemberOnHome, journey, type PhoneOptions, screenshot } from './harness';
 import { addLongLoan } from './long_loan';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
 
 // A long product name and a three-year term, so that the pictures show a 36-row schedule and a
 // title that has to wrap.
@@ -27,20 +26,9 @@ function prepare(): Promise<string> {
   return prepared;
 }
 
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
-
 async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
   await prepare();
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  await signIn(page, demo.memberEmail, demo.password, demo.org);
-  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
-  return page;
+  return demoMemberOnHome(run, options);
 }
 
 /** The Loans tab, as a locator of its own: the kept-alive Home tab below shows some of the same texts. */

@@ -1,16 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import { demo, demoMemberOnHome, journey, type PhoneOptions, screenshot, signIn } from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 async function signInAsMember(page: Page, password = demo.password): Promise<void> {
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
@@ -19,14 +14,7 @@ async function signInAsMember(page: Page, password = demo.password): Promise<voi
 }
 
 /** A fresh phone signed in as the demo member, on the dashboard. */
-async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await signInAsMember(page);
-  return page;
-}
+const memberOnHome = (options: PhoneOptions = {}) => demoMemberOnHome(run, options);
 
 /** The Me tab, reached through the home avatar as a member would. */
 async function openMe(page: Page): Promise<Locator> {

@@ -1,43 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import { apiGetAs, demo, demoMemberOnHome, journey, type PhoneOptions, screenshot } from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 /** What the server answers the demo member on `path`. */
-async function serverData(path: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: demo.memberEmail, password: demo.password, org: demo.org }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const res = await fetch(`${run.server.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
-}
+const serverData = (path: string) => apiGetAs(run.server, demo.memberEmail, path, demo.org);
 
-async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  await signIn(page, demo.memberEmail, demo.password, demo.org);
-  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
-  return page;
-}
+const memberOnHome = (options: PhoneOptions = {}) => demoMemberOnHome(run, options);
 
 /** The page on top of the stack closes with its back button. */
 async function back(page: Page): Promise<void> {

@@ -1,20 +1,15 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import { apiGetAs, demo, demoMemberOnHome, journey, type PhoneOptions, screenshot } from './harness';
 
 // A small upload limit, so that a picture above it is cheap to make.
 const uploadLimit = 1024 * 1024;
 const run = journey({ UPLOAD_LIMIT: String(uploadLimit) });
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 // A 1 x 1 teal PNG: the receipt picture of the journey.
 const receiptPng = Buffer.from(
@@ -24,34 +19,14 @@ const receiptPng = Buffer.from(
 
 type Json = Record<string, unknown>;
 
-async function apiAs(email: string, path: string): Promise<Json> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demo.password, org: demo.org }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const res = await fetch(`${run.server.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return ((await res.json()) as { data: Json }).data;
-}
+const apiAs = (email: string, path: string): Promise<Json> => apiGetAs(run.server, email, path, demo.org);
 
 async function memberPayments(): Promise<Json[]> {
   return (await apiAs(demo.memberEmail, 'transactions')).items as Json[];
 }
 
 /** A fresh phone signed in as the demo member, on the dashboard. */
-async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  await signIn(page, demo.memberEmail, demo.password, demo.org);
-  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
-  return page;
-}
+const memberOnHome = (options: PhoneOptions = {}) => demoMemberOnHome(run, options);
 
 /** Opens the payment page from the round button and waits for its blocks. */
 async function openPayPage(page: Page): Promise<void> {

@@ -1,29 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import {
+  apiToken,
+  demo,
+  demoAdminOnOverview,
+  journey,
+  phoneAtLogin,
+  type PhoneOptions,
+  screenshot,
+  signIn,
+} from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 type Json = Record<string, unknown>;
 
-async function token(email: string, org?: string): Promise<string> {
-  const res = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password: demo.password, org }),
-  });
-  return ((await res.json()) as { data: { token: string } }).data.token;
-}
+const token = (email: string, org?: string) => apiToken(run.server, email, org);
 
 async function api(bearer: string, path: string, body?: FormData | Json): Promise<Json> {
   const res = await fetch(`${run.server.url}/api/${path}`, {
@@ -52,21 +49,9 @@ async function receiptPicture(): Promise<Buffer> {
   return png;
 }
 
-async function phonePage(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  return page;
-}
+const phonePage = (options: PhoneOptions = {}) => phoneAtLogin(run, options);
 
-async function staffSignedIn(options: PhoneOptions = {}): Promise<Page> {
-  const page = await phonePage(options);
-  await signIn(page, demo.adminEmail, demo.password);
-  await page.getByText('Needs your attention').waitFor({ timeout: 20_000 });
-  return page;
-}
+const staffSignedIn = (options: PhoneOptions = {}) => demoAdminOnOverview(run, options);
 
 const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 

@@ -1,50 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import {
+  apiGetAs,
+  demo,
+  demoAdminOnOverview,
+  journey,
+  phoneAtLogin,
+  type PhoneOptions,
+  screenshot,
+  signIn,
+} from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 type Json = Record<string, unknown>;
 
 /** One staff request straight to the server, as the demo admin. */
-async function asAdmin(path: string): Promise<Json> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: demo.adminEmail, password: demo.password }),
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const res = await fetch(`${run.server.url}/api/${path}`, {
-    headers: { Authorization: `Bearer ${data.token}` },
-  });
-  return ((await res.json()) as { data: Json }).data;
-}
+const asAdmin = (path: string): Promise<Json> => apiGetAs(run.server, demo.adminEmail, path);
 
-async function phonePage(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  return page;
-}
+const phonePage = (options: PhoneOptions = {}) => phoneAtLogin(run, options);
 
-async function staffOnOverview(options: PhoneOptions = {}): Promise<Page> {
-  const page = await phonePage(options);
-  await signIn(page, demo.adminEmail, demo.password);
-  await page.getByText('Needs your attention').waitFor({ timeout: 20_000 });
-  return page;
-}
+const staffOnOverview = (options: PhoneOptions = {}) => demoAdminOnOverview(run, options);
 
 /** The demo member's name and open applications: one in review and one waiting for guarantors. */
 async function demoApplications(): Promise<{ name: string; inReview: Json; waiting: Json }> {

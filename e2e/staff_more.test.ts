@@ -1,31 +1,26 @@
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import {
+  demo,
+  demoAdminOnOverview,
+  journey,
+  phoneAtLogin,
+  type PhoneOptions,
+  screenshot,
+  signIn,
+} from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 async function signedIn(email: string, org: string | undefined, options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
+  const page = await phoneAtLogin(run, options);
   await signIn(page, email, demo.password, org);
   return page;
 }
 
-const staff = async (options: PhoneOptions = {}) => {
-  const page = await signedIn(demo.adminEmail, undefined, options);
-  await page.getByText('Needs your attention').waitFor({ timeout: 20_000 });
-  return page;
-};
+const staff = (options: PhoneOptions = {}) => demoAdminOnOverview(run, options);
 
 test('staff open the overdue list from the dashboard and a loan from it, in light and dark', async () => {
   for (const dark of [false, true]) {

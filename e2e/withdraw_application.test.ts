@@ -1,61 +1,34 @@
 import assert from 'node:assert/strict';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
-import { type BrowserContext, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import {
+  apiGetAs,
+  demo,
+  demoAdminOnOverview,
+  demoMemberOnHome,
+  journey,
+  type PhoneOptions,
+  screenshot,
+} from './harness';
 
 const run = journey();
-const contexts: BrowserContext[] = [];
-
-after(async () => {
-  for (const c of contexts) await c.close().catch(() => undefined);
-});
 
 type Json = Record<string, unknown>;
 
-async function tokenOf(body: Json): Promise<string> {
-  const login = await fetch(`${run.server.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
-
 /** One staff request straight to the server, as the demo admin. */
-async function asAdmin(path: string): Promise<Json> {
-  const token = await tokenOf({ email: demo.adminEmail, password: demo.password });
-  const res = await fetch(`${run.server.url}/api/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await res.json()) as { data: Json }).data;
-}
+const asAdmin = (path: string): Promise<Json> => apiGetAs(run.server, demo.adminEmail, path);
 
 /** The demo member's applications, by state. */
 async function demoApplication(state: string): Promise<string> {
-  const token = await tokenOf({ email: demo.memberEmail, password: demo.password, org: demo.org });
-  const res = await fetch(`${run.server.url}/api/loans?state=${state}`, {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  const items = ((await res.json()) as { data: { items: Json[] } }).data.items;
+  const items = (await apiGetAs(run.server, demo.memberEmail, `loans?state=${state}`, demo.org))
+    .items as Json[];
   assert.ok(items.length > 0, `the demo member has an application ${state}`);
   return String(items[0]?.loan_id);
 }
 
-async function phonePage(options: PhoneOptions = {}): Promise<Page> {
-  const context = await newPhone(run.browser, options);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(run.server.url);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function memberOnHome(options: PhoneOptions = {}): Promise<Page> {
-  const page = await phonePage(options);
-  await signIn(page, demo.memberEmail, demo.password, demo.org);
-  await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
-  return page;
-}
+const memberOnHome = (options: PhoneOptions = {}) => demoMemberOnHome(run, options);
 
 /** From the Loans tab's Applications, the loan page of `loanId`. */
 async function openApplication(page: Page, loanId: string): Promise<void> {
@@ -74,9 +47,7 @@ async function toTheEnd(page: Page): Promise<void> {
 }
 
 async function staffOnLoans(options: PhoneOptions = {}): Promise<Page> {
-  const page = await phonePage(options);
-  await signIn(page, demo.adminEmail, demo.password);
-  await page.getByText('Needs your attention').waitFor({ timeout: 20_000 });
+  const page = await demoAdminOnOverview(run, options);
   await page.getByTestId('tab-Loans').click();
   await page.getByRole('heading', { name: 'Loans', exact: true }).waitFor();
   return page;

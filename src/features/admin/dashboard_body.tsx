@@ -6,10 +6,10 @@ import { i, type JsonObject, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { SectionTitle } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { GreetingRow } from '../shared/greeting_row';
 import { MiniStat } from '../shared/mini_stat';
 
 import { AttentionCard } from './attention_card';
-import { DashboardHeader } from './dashboard_header';
 import { DashboardHero } from './dashboard_hero';
 import { MoneyInCard } from './money_in_card';
 import { ParCard } from './par_card';
@@ -31,7 +31,8 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
   return (
     <View testID="staff-dashboard" style={[styles.column, { paddingTop: insets.top + 4 }]}>
       <FadeSlide index={0}>
-        <DashboardHeader
+        <GreetingRow
+          large
           fullName={s(user, 'full_name')}
           firstName={s(user, 'first_name')}
           photoUrl={s(user, 'photo_url')}

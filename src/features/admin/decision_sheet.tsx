@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
 import { type JsonObject, n, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
-import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
 import { SheetFrame } from '../shared/sheet_frame';
+import { useAction } from '../shared/use_action';
 
 import { decisionBody } from './decision_body';
 
@@ -30,31 +29,21 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
   const app = useAppState();
   const sx = useSx();
   const theme = useSxTheme();
-  const mounted = useMounted();
   const requested = money(n(loan, 'amount_applied'));
   const amount = useState(requested);
   const note = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see busy false; this guard is set at once.
-  const sending = useRef(false);
+  const { busy, run } = useAction();
 
   async function send() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const body = decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() });
-      await app.api.post('admin/loan_decision', body);
-      if (!mounted.current) return;
-      toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message, true);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    const decided = await run(() =>
+      app.api.post(
+        'admin/loan_decision',
+        decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() }),
+      ),
+    );
+    if (!decided) return;
+    toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    close(true);
   }
 
   return (

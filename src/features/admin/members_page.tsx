@@ -1,21 +1,15 @@
-import { type ReactElement, useCallback, useMemo } from 'react';
-import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, i, type JsonObject, n, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
-import { useSx, useSxTheme } from '../../ui/theme';
-import { AsyncView } from '../../ui/widgets/async_view';
+import { useSx } from '../../ui/theme';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
-import { SxField } from '../../ui/widgets/inputs';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { SavedAgeLine } from '../../ui/widgets/saved_age';
+import { FadeSlide } from '../../ui/widgets/loading';
 
+import { type ResultsLook, SearchedList } from './searched_list';
 import { staffPages } from './staff_pages';
-import { useSearchQuery } from './use_search_query';
-
-const searchDelayMs = 400;
 
 /** "{total} member{s}": singular for exactly one. */
 function memberCountText(total: number): string {
@@ -53,92 +47,38 @@ function MemberCard({ member, index }: { member: JsonObject; index: number }) {
   );
 }
 
-function MemberResults({
-  data,
-  refreshControl,
-}: {
-  data: JsonObject;
-  refreshControl: ReactElement<RefreshControlProps>;
-}) {
-  const sx = useSx();
-  const items = useMemo(() => list(data, 'items'), [data]);
-  return (
-    <FlatList
-      data={items}
-      keyExtractor={(m, p) => `${s(m, 'id')}-${p}`}
-      renderItem={({ item, index }) => (
-        <View style={index > 0 && styles.cardGap}>
-          <MemberCard member={item} index={index} />
-        </View>
-      )}
-      ListHeaderComponent={
-        items.length > 0 ? (
-          <Text style={[styles.count, { color: sx.muted }]}>{memberCountText(i(data, 'total'))}</Text>
-        ) : null
-      }
-      ListEmptyComponent={
-        <View style={styles.empty}>
-          <EmptyState title="No members found" glyph="people" />
-        </View>
-      }
-      refreshControl={refreshControl}
-      alwaysBounceVertical
-      style={styles.page}
-      contentContainerStyle={styles.results}
-    />
-  );
-}
+const memberResults: ResultsLook = {
+  countText: memberCountText,
+  keyOf: (m, p) => `${s(m, 'id')}-${p}`,
+  renderItem: (item, index) => <MemberCard member={item} index={index} />,
+  emptyTitle: 'No members found',
+  emptyGlyph: 'people',
+  topRoom: 2,
+  gap: 7,
+};
 
-const showResults = (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
-  <MemberResults data={data} refreshControl={refreshControl} />
-);
+const cacheKey = (query: string) => `admin.members.${query}`;
 
 /** The staff Members tab: the member register, searched by name, account or phone. */
 export function MembersPage() {
   const api = useAppState().api;
-  const theme = useSxTheme();
-  const insets = useSafeAreaInsets();
-  const search = useSearchQuery(searchDelayMs);
-  const { query } = search;
   const load = useCallback(
-    async (): Promise<JsonObject> => asJson(await api.get('admin/members', { q: query, limit: '80' })),
-    [api, query],
+    async (query: string): Promise<JsonObject> =>
+      asJson(await api.get('admin/members', { q: query, limit: '80' })),
+    [api],
   );
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        Members
-      </Text>
-      <SavedAgeLine style={styles.age} />
-      <View style={styles.search}>
-        <SxField
-          controller={search.controller}
-          onChanged={search.onChanged}
-          label="Search name, account or phone"
-          icon="search"
-        />
-      </View>
-      <AsyncView<JsonObject>
-        key={query}
-        cacheKey={`admin.members.${query}`}
-        load={load}
-        builder={showResults}
-        scrolls
-      />
-    </View>
+    <SearchedList
+      title="Members"
+      searchLabel="Search name, account or phone"
+      cacheKey={cacheKey}
+      load={load}
+      look={memberResults}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  title: { paddingHorizontal: 16, paddingTop: 12 },
-  age: { paddingHorizontal: 16 },
-  search: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 8 },
-  // The bottom room lets the end of the list scroll clear of the floating bar.
-  results: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 108 },
-  empty: { height: 400 },
-  count: { fontSize: 12.5, fontWeight: '700', marginBottom: 8 },
-  cardGap: { marginTop: 7 },
   row: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginLeft: 12 },
   name: { fontSize: 15.5, fontWeight: '900' },

@@ -1,44 +1,31 @@
 // The sheet in which staff write a notice for every member.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
-import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField } from '../../ui/widgets/inputs';
 import { SheetFrame } from '../shared/sheet_frame';
+import { useAction } from '../shared/use_action';
 
 /** Closes with true once the notice is posted. */
 export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
   const app = useAppState();
   const theme = useSxTheme();
-  const mounted = useMounted();
   const title = useState('');
   const body = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two taps in one frame both see busy false; this guard is set at once.
-  const sending = useRef(false);
+  const { busy, run } = useAction();
 
   async function post() {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      // The server judges what is missing, so its own message reaches the user.
-      await app.api.post('admin/notice_save', { title: title[0].trim(), body: body[0].trim() });
-      if (!mounted.current) return;
-      toast('Notice posted');
-      close(true);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message, true);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    // The server judges what is missing, so its own message reaches the user.
+    const posted = await run(() =>
+      app.api.post('admin/notice_save', { title: title[0].trim(), body: body[0].trim() }),
+    );
+    if (!posted) return;
+    toast('Notice posted');
+    close(true);
   }
 
   return (

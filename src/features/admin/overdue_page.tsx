@@ -6,11 +6,10 @@ import { useAppState } from '../../core/app_state';
 import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
-import { AsyncView } from '../../ui/widgets/async_view';
 import { Gauge } from '../../ui/widgets/charts';
-import { Money, SxCard, SxPage } from '../../ui/widgets/common';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { PageList } from '../misc/page_list';
+import { Money, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
+import { ListPage } from '../misc/list_page';
 
 /** "{n} late loan{s}", counting the rows received. */
 export function lateLoanCount(count: number): string {
@@ -21,43 +20,22 @@ export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactE
   const api = useAppState().api;
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/overdue')), [api]);
   return (
-    <SxPage
+    <ListPage
       title="Overdue loans"
-      body={
-        <AsyncView<JsonObject>
-          cacheKey="admin.overdue"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => {
-            const items = list(data, 'items');
-            return (
-              <PageList
-                items={items}
-                keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
-                renderItem={(item, k) => (
-                  <OverdueCard
-                    item={item}
-                    index={k + 1}
-                    onTap={() => void push(loanPage(s(item, 'loan_id')))}
-                  />
-                )}
-                gap={7}
-                refreshControl={refreshControl}
-                header={<SummaryCard par={obj(data, 'par')} count={items.length} />}
-                empty={
-                  <View style={{ height: 300 }}>
-                    <EmptyState
-                      title="No overdue loans"
-                      message="Every instalment due so far has been paid."
-                      glyph="check"
-                    />
-                  </View>
-                }
-              />
-            );
-          }}
-        />
-      }
+      cacheKey="admin.overdue"
+      load={load}
+      keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
+      renderItem={(item, k) => (
+        <OverdueCard item={item} index={k + 1} onTap={() => void push(loanPage(s(item, 'loan_id')))} />
+      )}
+      gap={7}
+      header={(data) => <SummaryCard par={obj(data, 'par')} count={list(data, 'items').length} />}
+      empty={{
+        height: 300,
+        title: 'No overdue loans',
+        message: 'Every instalment due so far has been paid.',
+        glyph: 'check',
+      }}
     />
   );
 }

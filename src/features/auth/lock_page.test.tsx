@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 import { type Biometrics } from '../../platform/contracts';
 import { FakeBiometrics } from '../../platform/fakes';
 import { type HttpRequest } from '../../platform/http';
+import { bootedOnDefaultServer, mockDefaultServer } from '../../test/default_server';
 import { PhaseGate } from '../../test/phase_gate';
 import {
   act,
-  bootedApp,
   deferred,
   fireEvent,
   ok,
@@ -14,7 +14,6 @@ import {
   screen,
   scriptedServer,
   settle,
-  type TestAppOptions,
   waitFor,
 } from '../../test/render';
 import { Pressable } from '../../ui/widgets/common';
@@ -22,14 +21,8 @@ import { showSheet } from '../../ui/widgets/dialogs';
 
 import { BiometricOfferSheet } from './biometric_offer_sheet';
 
-// The session checks and the logout of "Use password instead" reach this scripted server.
-const mockServer = { current: scriptedServer() };
-
-/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
-const makeApp = (options: TestAppOptions = {}) =>
-  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
-  defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
+  defaultTransport: (r: HttpRequest) => mockDefaultServer.current.transport(r),
 }));
 
 const user = { id: 7, first_name: 'Amina', full_name: 'Amina Juma' };
@@ -38,7 +31,7 @@ const org = { id: 1, name: 'Umoja SACCO', slug: 'umoja' };
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = scriptedServer().on('GET me', ok({ user, org })).on('POST logout', ok());
+  mockDefaultServer.current = scriptedServer().on('GET me', ok({ user, org })).on('POST logout', ok());
 });
 
 /** A prompt that stays open until the test answers it. */
@@ -55,7 +48,7 @@ class HeldPrompt implements Biometrics {
 
 /** A locked session, as start-up leaves it with biometric unlock on. */
 async function locked(auth: Biometrics) {
-  const made = await makeApp({
+  const made = await bootedOnDefaultServer({
     token: 'tok',
     auth,
     prefs: { biometric: 'true', cached_user: JSON.stringify(user), cached_org: JSON.stringify(org) },
@@ -99,7 +92,7 @@ describe('LockPage', () => {
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
     expect(app.phase).toBe('signedIn');
     // The server is asked about the session only after the owner has unlocked.
-    expect(mockServer.current.routes()).toEqual(['GET me']);
+    expect(mockDefaultServer.current.routes()).toEqual(['GET me']);
   });
 
   test('a cancelled prompt shows the rose state; tapping again prompts again', async () => {
@@ -107,7 +100,7 @@ describe('LockPage', () => {
     await locked(auth);
     tapUnlock();
     expect(await screen.findByText('Not recognised - tap to try again')).toBeTruthy();
-    expect(mockServer.current.requests).toEqual([]);
+    expect(mockDefaultServer.current.requests).toEqual([]);
     auth.answer = true;
     tapUnlock();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
@@ -129,7 +122,7 @@ describe('LockPage', () => {
     expect(app.biometricEnabled).toBe(false);
     expect(backend.data.get('biometric')).toBe('false');
     expect(secure.data.has('sx_token')).toBe(false);
-    expect(mockServer.current.routes()).toEqual(['POST logout']);
+    expect(mockDefaultServer.current.routes()).toEqual(['POST logout']);
   });
 });
 
@@ -151,7 +144,7 @@ function OfferOpener() {
 describe('BiometricOfferSheet', () => {
   async function openOffer(auth: Biometrics) {
     closed.mockReset();
-    const made = await makeApp({ auth });
+    const made = await bootedOnDefaultServer({ auth });
     render(<OfferOpener />, { app: made.app });
     fireEvent.press(screen.getByRole('button', { name: 'Open' }));
     await screen.findByText('Unlock with your fingerprint or face');

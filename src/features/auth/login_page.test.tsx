@@ -1,8 +1,8 @@
 import { type HttpRequest } from '../../platform/http';
+import { bootedOnDefaultServer, mockDefaultServer } from '../../test/default_server';
 import { PhaseGate } from '../../test/phase_gate';
 import {
   act,
-  bootedApp,
   deferred,
   fail,
   fireEvent,
@@ -11,18 +11,11 @@ import {
   screen,
   scriptedServer,
   settle,
-  type TestAppOptions,
   waitFor,
 } from '../../test/render';
 
-// Every client of the app, including the server sheet's own probe, reaches this scripted server.
-const mockServer = { current: scriptedServer() };
-
-/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
-const makeApp = (options: TestAppOptions = {}) =>
-  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
-  defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
+  defaultTransport: (r: HttpRequest) => mockDefaultServer.current.transport(r),
 }));
 
 // The registration page opens in the browser; the test decides whether the platform lets it.
@@ -37,7 +30,7 @@ const member = {
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = scriptedServer();
+  mockDefaultServer.current = scriptedServer();
   mockOpenUrl.mockReset();
 });
 
@@ -56,12 +49,12 @@ describe('submit', () => {
     ['   ', 'secret'],
     ['amina@coop.test', ''],
   ])('with e-mail %p and password %p asks for both without a request', async (email, password) => {
-    const { app } = await makeApp();
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn(email, password);
     tapSignIn();
     expect(await screen.findByText('Enter your email and password.')).toBeTruthy();
-    expect(mockServer.current.requests).toEqual([]);
+    expect(mockDefaultServer.current.requests).toEqual([]);
   });
 
   test.each([
@@ -73,8 +66,8 @@ describe('submit', () => {
     ],
     ['a server fault', fail(500, 'error', 'The database is busy.'), 'The database is busy.'],
   ])('after %s shows its message and lets the user try again', async (_what, reply, shown) => {
-    mockServer.current.on('POST login', reply);
-    const { app } = await makeApp();
+    mockDefaultServer.current.on('POST login', reply);
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
@@ -86,37 +79,40 @@ describe('submit', () => {
   });
 
   test('sends the texts as typed: e-mail and organisation trimmed, password untouched', async () => {
-    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
-    const { app } = await makeApp();
+    mockDefaultServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn('  amina@coop.test ', ' secret ');
     tapSignIn();
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
-    expect(mockServer.current.requests[0].body).toEqual({ email: 'amina@coop.test', password: ' secret ' });
+    expect(mockDefaultServer.current.requests[0].body).toEqual({
+      email: 'amina@coop.test',
+      password: ' secret ',
+    });
   });
 
   test('shows the busy button while signing in and ignores another tap', async () => {
     const answer = deferred<ReturnType<typeof ok>>();
-    mockServer.current.on('POST login', answer.promise);
-    const { app } = await makeApp();
+    mockDefaultServer.current.on('POST login', answer.promise);
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
     tapSignIn();
     expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
-    expect(mockServer.current.requests).toHaveLength(1);
+    expect(mockDefaultServer.current.requests).toHaveLength(1);
     await act(async () => answer.resolve(fail(401, 'invalid_credentials', 'Wrong email or password.')));
     expect(screen.getByRole('button', { name: 'Sign In' })).not.toBeDisabled();
   });
 
   test('an organisation answer brings the organisation field, which then takes the password key', async () => {
-    mockServer.current.on(
+    mockDefaultServer.current.on(
       'POST login',
       fail(400, 'org_required', 'This e-mail is in more than one SACCO. Enter the organisation code.'),
       fail(401, 'invalid_credentials', 'Wrong email or password.'),
       ok({ token: 't1', ...member }),
     );
-    const { app } = await makeApp();
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     expect(screen.queryByLabelText('Organisation code')).toBeNull();
     expect(screen.getByLabelText('Password').props.returnKeyType).toBe('done');
@@ -130,7 +126,7 @@ describe('submit', () => {
     const password = screen.getByLabelText('Password');
     expect(password.props.returnKeyType).toBe('next');
     fireEvent(password, 'submitEditing');
-    expect(mockServer.current.requests).toHaveLength(1);
+    expect(mockDefaultServer.current.requests).toHaveLength(1);
 
     // The field stays through a later failure.
     fireEvent.changeText(orgField, ' umoja ');
@@ -140,7 +136,7 @@ describe('submit', () => {
 
     fireEvent(screen.getByLabelText('Organisation code'), 'submitEditing');
     expect(await screen.findByText('Shell of signedIn')).toBeTruthy();
-    expect(mockServer.current.requests[2].body).toEqual({
+    expect(mockDefaultServer.current.requests[2].body).toEqual({
       email: 'amina@coop.test',
       password: 'secret',
       org: 'umoja',
@@ -148,8 +144,8 @@ describe('submit', () => {
   });
 
   test('the password key signs in while the organisation field is hidden', async () => {
-    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
-    const { app } = await makeApp();
+    mockDefaultServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
@@ -159,8 +155,8 @@ describe('submit', () => {
 
 describe('remembered e-mail', () => {
   test('is filled in, and a sign-in without "Remember me" leaves the next visit empty', async () => {
-    mockServer.current.on('POST login', ok({ token: 't1', ...member })).on('POST logout', ok());
-    const { app, backend } = await makeApp({ prefs: { last_email: 'amina@coop.test' } });
+    mockDefaultServer.current.on('POST login', ok({ token: 't1', ...member })).on('POST logout', ok());
+    const { app, backend } = await bootedOnDefaultServer({ prefs: { last_email: 'amina@coop.test' } });
     render(<PhaseGate />, { app });
     expect(screen.getByLabelText('Username or email').props.value).toBe('amina@coop.test');
 
@@ -185,8 +181,8 @@ describe('biometric offer', () => {
     ['not enrolled', { supported: true, enrolled: false }, {}, false],
     ['unsupported', { supported: false, enrolled: false }, {}, false],
   ])('with biometrics %s, offered: %p', async (_what, device, prefs, offered) => {
-    mockServer.current.on('POST login', ok({ token: 't1', ...member }));
-    const { app } = await makeApp({ prefs, bio: device });
+    mockDefaultServer.current.on('POST login', ok({ token: 't1', ...member }));
+    const { app } = await bootedOnDefaultServer({ prefs, bio: device });
     render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
@@ -199,10 +195,13 @@ describe('biometric offer', () => {
 
 describe('the page', () => {
   test('shows why the last session ended until the next sign-in', async () => {
-    mockServer.current
+    mockDefaultServer.current
       .on('GET me', fail(401, 'unauthorized', 'Your session has ended. Please sign in again.'))
       .on('POST login', ok({ token: 't2', ...member }));
-    const { app } = await makeApp({ token: 'old', prefs: { cached_user: JSON.stringify(member.user) } });
+    const { app } = await bootedOnDefaultServer({
+      token: 'old',
+      prefs: { cached_user: JSON.stringify(member.user) },
+    });
     render(<PhaseGate />, { app });
     expect(await screen.findByText('Your session has ended. Please sign in again.')).toBeTruthy();
     fillIn('amina@coop.test', 'secret');
@@ -212,10 +211,10 @@ describe('the page', () => {
   });
 
   test('"Forgot password?" hands the typed e-mail and organisation code to the reset sheet', async () => {
-    mockServer.current
+    mockDefaultServer.current
       .on('POST login', fail(400, 'org_required', 'Enter your organisation code.'))
       .on('POST forgot_password', ok());
-    const { app } = await makeApp();
+    const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
     fillIn('amina@coop.test', 'secret');
     tapSignIn();
@@ -224,11 +223,11 @@ describe('the page', () => {
     expect((await screen.findByLabelText('Email address')).props.value).toBe('amina@coop.test');
     fireEvent.press(screen.getByRole('button', { name: 'Send reset link' }));
     await screen.findByText('Check your email');
-    expect(mockServer.current.requests[1].body).toEqual({ email: 'amina@coop.test', org: 'umoja' });
+    expect(mockDefaultServer.current.requests[1].body).toEqual({ email: 'amina@coop.test', org: 'umoja' });
   });
 
   test('the server pill shows the address without its scheme', async () => {
-    const { app } = await makeApp({ defaultServer: 'http://10.0.2.2:8080' });
+    const { app } = await bootedOnDefaultServer({ defaultServer: 'http://10.0.2.2:8080' });
     render(<PhaseGate />, { app });
     expect(screen.getByRole('button', { name: 'Server address 10.0.2.2:8080' })).toBeTruthy();
   });
@@ -238,7 +237,7 @@ describe('the page', () => {
     [false, 'Could not open the registration page.'],
   ])('the registration link opens the server page (opened: %p)', async (opened, message) => {
     mockOpenUrl.mockResolvedValue(opened);
-    const { app } = await makeApp({ defaultServer: 'coop.test/' });
+    const { app } = await bootedOnDefaultServer({ defaultServer: 'coop.test/' });
     render(<PhaseGate />, { app });
     fireEvent.press(screen.getByRole('link', { name: 'New here? Create your KORASI Account' }));
     await waitFor(() => expect(mockOpenUrl).toHaveBeenCalledWith('https://coop.test/register'));

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
 import { type HttpRequest } from '../../platform/http';
+import { bootedOnDefaultServer, mockDefaultServer } from '../../test/default_server';
 import { PhaseGate } from '../../test/phase_gate';
 import {
   act,
   type Answer,
-  bootedApp,
   deferred,
   fail,
   fireEvent,
@@ -14,7 +14,6 @@ import {
   screen,
   scriptedServer,
   settle,
-  type TestAppOptions,
   waitFor,
 } from '../../test/render';
 import { Pressable } from '../../ui/widgets/common';
@@ -22,24 +21,18 @@ import { showSheet } from '../../ui/widgets/dialogs';
 
 import { ForgotSheet } from './forgot_sheet';
 
-// Every client of the app, including the server sheet's own probe, reaches this scripted server.
-const mockServer = { current: scriptedServer() };
-
-/** A booted session on the scripted server; the device offers no biometrics unless the test says so. */
-const makeApp = (options: TestAppOptions = {}) =>
-  bootedApp({ bio: { supported: false, enrolled: false }, ...options, server: mockServer.current });
 jest.mock('../../platform/http_default', () => ({
-  defaultTransport: (r: HttpRequest) => mockServer.current.transport(r),
+  defaultTransport: (r: HttpRequest) => mockDefaultServer.current.transport(r),
 }));
 
 afterEach(settle);
 
 beforeEach(() => {
-  mockServer.current = scriptedServer();
+  mockDefaultServer.current = scriptedServer();
 });
 
 async function openServerSheet(server = 'https://old.coop.test') {
-  const made = await makeApp({ defaultServer: server });
+  const made = await bootedOnDefaultServer({ defaultServer: server });
   render(<PhaseGate />, { app: made.app });
   fireEvent.press(screen.getByRole('button', { name: `Server address ${server.replace('https://', '')}` }));
   const field = await screen.findByLabelText('Server URL');
@@ -52,13 +45,15 @@ function tapTest() {
 
 describe('ServerSheet', () => {
   test('an address without a scheme is pinged over https, saved normalised and shown in the pill', async () => {
-    mockServer.current.on('GET ping', ok({ service: 'vukando' }));
+    mockDefaultServer.current.on('GET ping', ok({ service: 'vukando' }));
     const { app, backend, field } = await openServerSheet();
     expect(field.props.value).toBe('https://old.coop.test');
     fireEvent.changeText(field, '  umoja.coop.test// ');
     tapTest();
     expect(await screen.findByText('Connected. This server is saved.')).toBeTruthy();
-    expect(mockServer.current.requests.map((r) => r.url)).toEqual(['https://umoja.coop.test/api/ping']);
+    expect(mockDefaultServer.current.requests.map((r) => r.url)).toEqual([
+      'https://umoja.coop.test/api/ping',
+    ]);
     expect(app.api.baseUrl).toBe('https://umoja.coop.test');
     expect(backend.data.get('base_url')).toBe('https://umoja.coop.test');
     expect(screen.getByRole('button', { name: 'Server address umoja.coop.test' })).toBeTruthy();
@@ -81,7 +76,7 @@ describe('ServerSheet', () => {
       "Can't reach the server. Check your internet connection or the server address.",
     ],
   ])('%s shows the rose banner and keeps the old address', async (_what, reply, message) => {
-    mockServer.current.on('GET ping', reply);
+    mockDefaultServer.current.on('GET ping', reply);
     const { app, backend, field } = await openServerSheet();
     fireEvent.changeText(field, 'https://wrong.example');
     tapTest();
@@ -98,14 +93,14 @@ describe('ServerSheet', () => {
       fireEvent.changeText(field, typed);
       tapTest();
       expect(await screen.findByText('Please enter the server address.')).toBeTruthy();
-      expect(mockServer.current.requests).toEqual([]);
+      expect(mockDefaultServer.current.requests).toEqual([]);
       expect(app.api.baseUrl).toBe('https://old.coop.test');
       expect(backend.data.has('base_url')).toBe(false);
     },
   );
 
   test('a test changes neither the online state of the app nor its session', async () => {
-    mockServer.current.on('GET ping', 'offline', ok());
+    mockDefaultServer.current.on('GET ping', 'offline', ok());
     const { app, field } = await openServerSheet();
     app.api.token = 'session-token';
     const notified = jest.fn();
@@ -119,13 +114,16 @@ describe('ServerSheet', () => {
     await screen.findByText('Connected. This server is saved.');
     expect(app.backOnline).toBe(false);
     // The probe carries no token to an address not yet trusted.
-    expect(mockServer.current.requests.map((r) => r.headers.Authorization)).toEqual([undefined, undefined]);
+    expect(mockDefaultServer.current.requests.map((r) => r.headers.Authorization)).toEqual([
+      undefined,
+      undefined,
+    ]);
     expect(app.api.token).toBe('session-token');
   });
 
   test('the button is busy while the test runs and clears the last result', async () => {
     const answer = deferred<Answer>();
-    mockServer.current.on('GET ping', fail(500, 'error', 'Down for maintenance.'), answer.promise);
+    mockDefaultServer.current.on('GET ping', fail(500, 'error', 'Down for maintenance.'), answer.promise);
     const { field } = await openServerSheet();
     fireEvent.changeText(field, 'coop.example');
     tapTest();
@@ -152,7 +150,7 @@ function ForgotOpener({ email, org }: { email: string; org: string }) {
 
 async function openForgot(email: string, org = '') {
   closed.mockReset();
-  const { app } = await makeApp();
+  const { app } = await bootedOnDefaultServer();
   render(<ForgotOpener email={email} org={org} />, { app });
   fireEvent.press(screen.getByRole('button', { name: 'Open' }));
   return screen.findByLabelText('Email address');
@@ -168,16 +166,16 @@ describe('ForgotSheet', () => {
     ['amina@coop.test', '  ', { email: 'amina@coop.test' }],
     ['', '', { email: '' }],
   ])('sends %p with organisation %p as %p', async (email, org, body) => {
-    mockServer.current.on('POST forgot_password', ok());
+    mockDefaultServer.current.on('POST forgot_password', ok());
     const field = await openForgot(email, org);
     expect(field.props.value).toBe(email);
     tapSend();
     await screen.findByText('Check your email');
-    expect(mockServer.current.requests[0].body).toEqual(body);
+    expect(mockDefaultServer.current.requests[0].body).toEqual(body);
   });
 
   test('confirms with the trimmed address and closes on "Done"', async () => {
-    mockServer.current.on('POST forgot_password', ok());
+    mockDefaultServer.current.on('POST forgot_password', ok());
     const field = await openForgot('');
     fireEvent.changeText(field, '  amina@coop.test  ');
     tapSend();
@@ -192,7 +190,7 @@ describe('ForgotSheet', () => {
 
   test('an error keeps the form and is cleared by the next tap', async () => {
     const second = deferred<Answer>();
-    mockServer.current.on(
+    mockDefaultServer.current.on(
       'POST forgot_password',
       fail(422, 'invalid', 'Your e-mail address is required.'),
       second.promise,

@@ -10,7 +10,7 @@ import { useSx } from '../../ui/theme';
 import { SoftButton } from '../../ui/widgets/common';
 import { confirm, toast } from '../../ui/widgets/dialogs';
 import { FadeSlide } from '../../ui/widgets/loading';
-import { useAction } from '../misc/use_action';
+import { useAction } from '../shared/use_action';
 
 const withdrawable: readonly string[] = ['awaiting_guarantors', 'in_review'];
 

@@ -5,8 +5,7 @@ import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
-
-import { useAction } from './use_action';
+import { useAction } from '../shared/use_action';
 
 /** The sheet that adds a collateral; it closes with true once the server has saved it. */
 export function CollateralForm({ close }: { close: (saved?: boolean) => void }) {

@@ -1,82 +1,48 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, b, i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, b, i, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
-import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
-import { confirm, showSheet } from '../../ui/widgets/dialogs';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
 
 import { CollateralForm } from './collateral_form';
 import { DeleteButton, PlusAction } from './list_actions';
-import { PageList } from './page_list';
-import { useAction } from './use_action';
+import { ListPage } from './list_page';
+import { useEditableList } from './use_editable_list';
 
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
 export function CollateralsPage() {
-  const app = useAppState();
-  const api = app.api;
-  const { run } = useAction();
-  const view = useRef<AsyncViewHandle>(null);
+  const api = useAppState().api;
+  const { view, openForm, remove } = useEditableList();
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('collaterals')), [api]);
-
-  const add = useCallback(async () => {
-    const saved = await showSheet<boolean>((close) => <CollateralForm close={close} />);
-    if (saved === true) await view.current?.reload();
-  }, []);
-
-  const remove = useCallback(
-    async (collateral: JsonObject) => {
-      const yes = await confirm(
-        `"${s(collateral, 'name')}" will be removed from your list.`,
-        'Remove collateral?',
-        'Remove',
-        true,
-      );
-      if (!yes) return;
-      const removed = await run(() => api.post('collateral_delete', { id: i(collateral, 'id') }));
-      if (removed) await view.current?.reload();
-    },
-    [api, run],
-  );
+  const add = () => void openForm((close) => <CollateralForm close={close} />);
+  const removeCollateral = (collateral: JsonObject) =>
+    void remove(
+      { title: 'Remove collateral?', message: `"${s(collateral, 'name')}" will be removed from your list.` },
+      () => api.post('collateral_delete', { id: i(collateral, 'id') }),
+    );
 
   return (
-    <SxPage
+    <ListPage
       title="Collaterals"
-      actions={<PlusAction label="Add collateral" onTap={() => void add()} />}
-      body={
-        <AsyncView<JsonObject>
-          ref={view}
-          cacheKey="member.collaterals"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(c, k) => `${s(c, 'id')}.${k}`}
-              renderItem={(c, k) => (
-                <CollateralCard collateral={c} index={k} onDelete={() => void remove(c)} />
-              )}
-              gap={8}
-              refreshControl={refreshControl}
-              empty={
-                <View style={{ height: 420 }}>
-                  <EmptyState
-                    title="No collateral yet"
-                    message="Register property or assets you can pledge against a loan."
-                    glyph="shield"
-                    actionLabel="Add collateral"
-                    onAction={() => void add()}
-                  />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      actions={<PlusAction label="Add collateral" onTap={add} />}
+      cacheKey="member.collaterals"
+      load={load}
+      view={view}
+      keyOf={(c, k) => `${s(c, 'id')}.${k}`}
+      renderItem={(c, k) => <CollateralCard collateral={c} index={k} onDelete={() => removeCollateral(c)} />}
+      gap={8}
+      empty={{
+        height: 420,
+        title: 'No collateral yet',
+        message: 'Register property or assets you can pledge against a loan.',
+        glyph: 'shield',
+        actionLabel: 'Add collateral',
+        onAction: add,
+      }}
     />
   );
 }

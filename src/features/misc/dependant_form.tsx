@@ -12,8 +12,7 @@ import { i, type JsonObject, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
-
-import { useAction } from './use_action';
+import { useAction } from '../shared/use_action';
 
 export interface DependantFormProps {
   relationships: readonly JsonObject[];

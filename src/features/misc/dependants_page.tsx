@@ -1,52 +1,35 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list, obj, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
-import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
 
 import { DependantForm } from './dependant_form';
 import { DeleteButton, PlusAction } from './list_actions';
 import { PageList } from './page_list';
-import { useAction } from './use_action';
+import { useEditableList } from './use_editable_list';
 
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {
-  const app = useAppState();
-  const api = app.api;
-  const { run } = useAction();
-  const view = useRef<AsyncViewHandle>(null);
+  const api = useAppState().api;
+  const { view, openForm, remove } = useEditableList();
   // The list and the relationships to choose from, cached as one answer.
   const load = useCallback(async (): Promise<JsonObject> => {
     const [dependants, lookups] = await Promise.all([api.get('dependants'), api.get('lookups')]);
     return { dependants: asJson(dependants), lookups: asJson(lookups) };
   }, [api]);
-
-  const open = useCallback(async (relationships: JsonObject[], dependant?: JsonObject) => {
-    const saved = await showSheet<boolean>((close) => (
+  const open = (relationships: JsonObject[], dependant?: JsonObject) =>
+    void openForm((close) => (
       <DependantForm relationships={relationships} dependant={dependant} close={close} />
     ));
-    if (saved === true) await view.current?.reload();
-  }, []);
-
-  const remove = useCallback(
-    async (dependant: JsonObject) => {
-      const yes = await confirm(
-        `${s(dependant, 'name')} will be removed.`,
-        'Remove dependant?',
-        'Remove',
-        true,
-      );
-      if (!yes) return;
-      const removed = await run(() => api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }));
-      if (removed) await view.current?.reload();
-    },
-    [api, run],
-  );
+  const removeDependant = (dependant: JsonObject) =>
+    void remove({ title: 'Remove dependant?', message: `${s(dependant, 'name')} will be removed.` }, () =>
+      api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
+    );
 
   return (
     <AsyncView<JsonObject>
@@ -63,7 +46,7 @@ export function DependantsPage() {
         return (
           <SxPage
             title="Dependants"
-            actions={<PlusAction label="Add dependant" onTap={() => void open(relationships)} />}
+            actions={<PlusAction label="Add dependant" onTap={() => open(relationships)} />}
             body={
               <PageList
                 items={list(obj(data, 'dependants'), 'items')}
@@ -72,8 +55,8 @@ export function DependantsPage() {
                   <DependantCard
                     dependant={d}
                     index={k}
-                    onOpen={() => void open(relationships, d)}
-                    onDelete={() => void remove(d)}
+                    onOpen={() => open(relationships, d)}
+                    onDelete={() => removeDependant(d)}
                   />
                 )}
                 gap={8}
@@ -85,7 +68,7 @@ export function DependantsPage() {
                       message="Add the people who depend on you or should be contacted."
                       glyph="people"
                       actionLabel="Add dependant"
-                      onAction={() => void open(relationships)}
+                      onAction={() => open(relationships)}
                     />
                   </View>
                 }

@@ -3,15 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { niceDate } from '../../core/format';
-import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { AsyncView } from '../../ui/widgets/async_view';
-import { Money, StatusChip, SxCard, SxPage } from '../../ui/widgets/common';
-import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { Money, SxCard } from '../../ui/widgets/common';
+import { FadeSlide } from '../../ui/widgets/loading';
 
-import { fineChip, fineSubtitle } from './fine_chip';
-import { PageList } from './page_list';
+import { fineSubtitle } from './fine_chip';
+import { FineRow } from './fine_row';
+import { ListPage } from './list_page';
 
 /** The member's fines with the unpaid total. */
 export function FinesPage() {
@@ -19,30 +19,15 @@ export function FinesPage() {
   const api = app.api;
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('fines')), [api]);
   return (
-    <SxPage
+    <ListPage
       title="Fines"
-      body={
-        <AsyncView<JsonObject>
-          cacheKey="member.fines"
-          load={load}
-          scrolls
-          builder={(data, refreshControl) => (
-            <PageList
-              items={list(data, 'items')}
-              keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
-              renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
-              gap={7}
-              refreshControl={refreshControl}
-              header={<UnpaidCard total={n(data, 'unpaid_total')} />}
-              empty={
-                <View style={{ height: 320 }}>
-                  <EmptyState title="No fines" message="You are all clear. Keep it up!" glyph="check" />
-                </View>
-              }
-            />
-          )}
-        />
-      }
+      cacheKey="member.fines"
+      load={load}
+      keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
+      renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
+      gap={7}
+      header={(data) => <UnpaidCard total={n(data, 'unpaid_total')} />}
+      empty={{ height: 320, title: 'No fines', message: 'You are all clear. Keep it up!', glyph: 'check' }}
     />
   );
 }
@@ -73,32 +58,18 @@ function UnpaidCard({ total }: { total: number }) {
 }
 
 function FineCard({ fine, index }: { fine: JsonObject; index: number }) {
-  const sx = useSx();
-  const chip = fineChip(fine);
   return (
-    <FadeSlide index={index}>
-      <SxCard insets={14} radius={20}>
-        <View style={styles.row}>
-          <GlyphTile glyph="alert" tone="rose" size={36} />
-          <View style={styles.middle}>
-            <Text style={{ color: sx.text, fontWeight: '800' }}>{s(fine, 'category')}</Text>
-            <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
-              {fineSubtitle(niceDate(s(fine, 'date')), s(fine, 'description'))}
-            </Text>
-          </View>
-          <View style={styles.end}>
-            <Money amount={n(fine, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
-            <View style={{ height: 3 }} />
-            <StatusChip label={chip.label} tone={chip.tone} />
-          </View>
-        </View>
-      </SxCard>
-    </FadeSlide>
+    <FineRow
+      fine={fine}
+      index={index}
+      leading={<GlyphTile glyph="alert" tone="rose" size={36} />}
+      title={s(fine, 'category')}
+      titleWeight="800"
+      subtitle={fineSubtitle(niceDate(s(fine, 'date')), s(fine, 'description'))}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginLeft: 12, marginRight: 10 },
-  end: { alignItems: 'flex-end' },
 });

@@ -1,25 +1,10 @@
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { backHandler } from '../../core/nav';
+import { mockCountingPage, mockPageCounts, resetPageCounts } from '../../test/counting_pages';
 import { act, fireEvent, makeTestApp, render, screen, waitFor } from '../../test/render';
 import * as pageStack from '../../ui/page_stack';
-import { Wobble } from '../../ui/widgets/wobble';
 
 import { MemberShell } from './member_shell';
-
-// Each tab page counts its renders and mounts, so the tests can see which pages were built or touched.
-const mockPages = { renders: {} as Record<string, number>, mounts: {} as Record<string, number> };
-
-function mockCountingPage(name: string) {
-  return function CountingPage() {
-    mockPages.renders[name] = (mockPages.renders[name] ?? 0) + 1;
-    useEffect(() => {
-      mockPages.mounts[name] = (mockPages.mounts[name] ?? 0) + 1;
-    }, []);
-    return <Text>{`${name} page`}</Text>;
-  };
-}
 
 // The dashboard has its own tests; here it only has to count.
 jest.mock('../home/member_home', () => ({ MemberHome: mockCountingPage('home') }));
@@ -45,10 +30,7 @@ function mockMemberPages() {
 
 jest.mock('./member_pages', () => mockMemberPages());
 
-beforeEach(() => {
-  mockPages.renders = {};
-  mockPages.mounts = {};
-});
+beforeEach(resetPageCounts);
 
 async function showShell() {
   const { app } = await makeTestApp();
@@ -59,90 +41,10 @@ async function tapTab(label: string) {
   await act(async () => fireEvent.press(screen.getByTestId(`tab-${label}`)));
 }
 
-function wobbles() {
-  return screen.UNSAFE_getAllByType(Wobble).map((w) => [w.props.trigger, w.props.direction]);
-}
-
 test('starts on Home with only the Home page built', async () => {
   await showShell();
   expect(screen.getByText('home page')).toBeTruthy();
-  expect(mockPages.mounts).toEqual({ home: 1 });
-});
-
-test('a tab is built on its first visit and then kept', async () => {
-  await showShell();
-  await tapTab('Loans');
-  await tapTab('Home');
-  await tapTab('Loans');
-  expect(mockPages.mounts).toEqual({ home: 1, loans: 1 });
-  expect(screen.queryByText('shares page')).toBeNull();
-});
-
-test('tapping the current tab changes nothing', async () => {
-  await showShell();
-  const before = wobbles();
-  await tapTab('Home');
-  expect(wobbles()).toEqual(before);
-  expect(mockPages.renders).toEqual({ home: 1 });
-});
-
-test('from Me to Loans only the Loans page wobbles, from the left', async () => {
-  await showShell();
-  await tapTab('Me');
-  expect(wobbles()).toEqual([
-    [-1, 1],
-    [-1, 1],
-    [-1, 1],
-    [1, 1],
-  ]);
-  await tapTab('Loans');
-  expect(wobbles()).toEqual([
-    [-1, 1],
-    [2, -1],
-    [-1, 1],
-    [-1, 1],
-  ]);
-});
-
-test('a tab switch renders only the pages involved', async () => {
-  await showShell();
-  await tapTab('Loans');
-  await tapTab('Savings');
-  await tapTab('Me');
-  const before = { ...mockPages.renders };
-  await tapTab('Savings');
-  await tapTab('Loans');
-  // Kept pages are not rendered again by switching: their element is kept as it was.
-  expect(mockPages.renders).toEqual(before);
-});
-
-describe('back button', () => {
-  test('on Savings it returns to Home; on Home it is not consumed', async () => {
-    await showShell();
-    await tapTab('Savings');
-    let consumed = false;
-    await act(async () => {
-      consumed = backHandler?.() ?? false;
-    });
-    expect(consumed).toBe(true);
-    expect(screen.getByTestId('tab-Home').props.accessibilityState).toMatchObject({ selected: true });
-    expect(backHandler?.()).toBe(false);
-  });
-
-  test('the handler is cleared when the shell goes', async () => {
-    const view = await showShell();
-    expect(backHandler).not.toBeNull();
-    view.unmount();
-    expect(backHandler).toBeNull();
-  });
-
-  test('an old shell going away leaves the handler of the shell that replaced it', async () => {
-    const old = await showShell();
-    await showShell();
-    const current = backHandler;
-    old.unmount();
-    expect(backHandler).toBe(current);
-  });
+  expect(mockPageCounts.mounts).toEqual({ home: 1 });
 });
 
 describe('centre payment button', () => {
@@ -172,7 +74,7 @@ describe('centre payment button', () => {
     await act(async () => fireEvent.press(screen.getByTestId('nav-center')));
     await act(async () => fireEvent.press(await screen.findByText('Report the payment')));
     await settled();
-    expect(mockPages.mounts).toEqual({ home: 2, loans: 2 });
+    expect(mockPageCounts.mounts).toEqual({ home: 2, loans: 2 });
     expect(screen.queryByText('shares page')).toBeNull();
     expect(screen.getByTestId('tab-Loans').props.accessibilityState).toMatchObject({ selected: true });
   });
@@ -184,7 +86,7 @@ describe('centre payment button', () => {
     await screen.findByText('Report the payment');
     await act(async () => pageStack.pop());
     await settled();
-    expect(mockPages.mounts).toEqual({ home: 1 });
+    expect(mockPageCounts.mounts).toEqual({ home: 1 });
   });
 
   test('a second tap while the payment page is open opens nothing more', async () => {

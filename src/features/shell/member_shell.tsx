@@ -1,15 +1,14 @@
-import { type ReactElement, useCallback, useEffect, useMemo, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 
 import { push } from '../../ui/page_stack';
-import { useSx } from '../../ui/theme';
+import { useMounted } from '../../ui/use_mounted';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { MemberHome } from '../home/member_home';
 
 import { memberPages, tabPages } from './member_pages';
-import { nextGeneration, pageIdentity, wobbleTrigger } from './shell_state';
-import { TabSlot } from './tab_slot';
+import { ShellFrame } from './shell_frame';
+import { nextGeneration } from './shell_state';
 import { useShellTabs } from './use_shell_tabs';
 
 type Go = (i: number) => void;
@@ -28,20 +27,14 @@ const tabs: readonly Tab[] = [
   { word: 'more', label: 'Me', glyph: 'user', page: tabPages.more },
 ];
 
+const words = tabs.map((t) => t.word);
 const navItems: NavItem[] = tabs.map((t) => ({ glyph: t.glyph, label: t.label, badge: 0 }));
 
 /** The signed-in member's home: four kept-alive tabs behind the bar with the round payment button. */
 export function MemberShell() {
-  const sx = useSx();
   const { state, setState, go } = useShellTabs();
   const pages = useMemo(() => tabs.map((tab) => () => tab.page(go)), [go]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   // A second tap while the payment page is open must not stack another one above it.
   const paying = useRef(false);
@@ -54,26 +47,14 @@ export function MemberShell() {
     } finally {
       paying.current = false;
     }
-  }, [setState]);
+  }, [mounted, setState]);
 
   return (
-    <View style={[styles.fill, { backgroundColor: sx.bg }]}>
-      {tabs.map((tab, t) => {
-        const active = t === state.index;
-        return (
-          <TabSlot
-            key={tab.word}
-            page={pages[t]}
-            built={state.visited.includes(t)}
-            active={active}
-            identity={pageIdentity(tab.word, state.generation)}
-            trigger={wobbleTrigger(state, t)}
-            // Only the current page can play, so a hidden one keeps a fixed direction and stays unrendered.
-            direction={active ? state.direction : 1}
-          />
-        );
-      })}
-      <View style={styles.bar} pointerEvents="box-none">
+    <ShellFrame
+      words={words}
+      pages={pages}
+      state={state}
+      bar={
         <SxNavBar
           items={navItems}
           index={state.index}
@@ -82,12 +63,7 @@ export function MemberShell() {
           centerGlyph="send"
           centerLabel="Pay"
         />
-      </View>
-    </View>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
-});

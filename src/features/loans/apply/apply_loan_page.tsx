@@ -9,10 +9,11 @@ import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
 import { useMounted } from '../../../ui/use_mounted';
 import { GradientButton, SoftButton, SxPage } from '../../../ui/widgets/common';
-import { showSheet, toast } from '../../../ui/widgets/dialogs';
+import { showSheet } from '../../../ui/widgets/dialogs';
 import { parseAmount, ThousandsFormatter } from '../../../ui/widgets/inputs';
 import { EmptyState, ListSkeleton } from '../../../ui/widgets/loading';
 import { SuccessView } from '../../shared/success_view';
+import { useAction } from '../../shared/use_action';
 
 import { AmountStep } from './amount_step';
 import { GuarantorPicker } from './guarantor_picker';
@@ -59,11 +60,9 @@ export function ApplyLoanPage() {
   const [disburseMethod, setDisburseMethod] = useState<number | null>(null);
   const [guarantors, setGuarantors] = useState<JsonObject[]>([]);
   const [collateralIds, setCollateralIds] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [submittedLoanId, setSubmittedLoanId] = useState<string | null>(null);
   const quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  // Taps arrive faster than a render: the flag that refuses a second submission is read at once.
-  const sending = useRef(false);
 
   useEffect(() => {
     api.get('loan_products').then(
@@ -142,19 +141,11 @@ export function ApplyLoanPage() {
   const business = isBusiness(product);
 
   const submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    try {
-      const answer = await api.post('loan_apply', applicationBody(choices));
-      if (mounted.current) setSubmittedLoanId(s(answer, 'loan_id'));
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) toast(e.message, true);
-    } finally {
-      sending.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    let loanId = '';
+    const sent = await run(async () => {
+      loanId = s(await api.post('loan_apply', applicationBody(choices)), 'loan_id');
+    });
+    if (sent) setSubmittedLoanId(loanId);
   };
 
   const addGuarantor = async () => {
