@@ -5,7 +5,7 @@ import { addDays, today } from '../src/db/dates';
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
 import { admin, count, data, demoMember, items } from './member_fixtures';
 
-interface LoanSpec {
+interface LoanPlan {
   borrower: number;
   state: 'awaiting_guarantors' | 'in_review' | 'active' | 'rejected' | 'closed' | 'withdrawn';
   applied: number;
@@ -36,8 +36,8 @@ describe('guarantees', () => {
     return { ...(await s.login(row.email)), id: row.id };
   };
 
-  const addLoan = (spec: LoanSpec): number => {
-    const orgId = count(s, 'SELECT org_id FROM users WHERE id = ?', spec.borrower);
+  const addLoan = (plan: LoanPlan): number => {
+    const orgId = count(s, 'SELECT org_id FROM users WHERE id = ?', plan.borrower);
     const product = count(
       s,
       "SELECT id FROM loan_products WHERE org_id = ? AND name = 'Biashara Loan'",
@@ -52,23 +52,23 @@ describe('guarantees', () => {
         )
         .run(
           orgId,
-          spec.borrower,
+          plan.borrower,
           product,
-          spec.state,
-          spec.applied,
-          spec.given ?? 0,
-          (spec.schedule ?? []).reduce((sum, [, amount]) => sum + amount, 0),
+          plan.state,
+          plan.applied,
+          plan.given ?? 0,
+          (plan.schedule ?? []).reduce((sum, [, amount]) => sum + amount, 0),
           addDays(today(), -90),
         ).lastInsertRowid,
     );
-    (spec.schedule ?? []).forEach(([days, amount, paid], no) =>
+    (plan.schedule ?? []).forEach(([days, amount, paid], no) =>
       s.db
         .prepare(
           'INSERT INTO installments (loan_id, no, due_date, amount, paid_amount) VALUES (?, ?, ?, ?, ?)',
         )
         .run(loanId, no + 1, addDays(today(), days), amount, paid),
     );
-    for (const [id, status] of spec.guarantors) {
+    for (const [id, status] of plan.guarantors) {
       s.db
         .prepare(
           'INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on) VALUES (?, ?, ?, ?)',

@@ -183,7 +183,7 @@ interface EntrySpec {
   columns?: Columns;
 }
 
-interface ActiveLoanSpec {
+interface ActiveLoanPlan {
   org: number;
   user: number;
   product: number;
@@ -546,7 +546,7 @@ class Seeder {
     paidInFull,
     partial = 0,
     decidedBy,
-  }: ActiveLoanSpec): number {
+  }: ActiveLoanPlan): number {
     const p = this.product(productId);
     const start = addDays(addMonths(this.today, -startMonthsAgo), -extraDays);
     const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
