@@ -4,6 +4,7 @@ import { loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { demo, launchBrowser, root, startServer } from '../e2e/harness';
+import { ensureSystemNeed } from '../scripts/system_needs';
 
 import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
@@ -32,6 +33,7 @@ function machineLoad(when: string): void {
 }
 
 async function main(): Promise<void> {
+  ensureSystemNeed('chromium');
   const dist = join(root, 'dist');
   execFileSync(process.execPath, [join(root, 'scripts', 'build_web.mjs')], { stdio: 'inherit' });
   machineLoad('at the start');

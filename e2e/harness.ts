@@ -10,6 +10,7 @@ import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
+import { findSystemNeed } from '../scripts/system_needs';
 import { loadConfig } from '../server/src/config';
 
 export const root = join(__dirname, '..');
@@ -37,19 +38,11 @@ export function ensureWebBuild(): void {
 }
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
+  const found = findSystemNeed('chromium');
+  if (found) return found;
   throw new Error(
-    'Chromium was not found on PATH or in CHROMIUM_PATH. Install it with `sudo apt-get install chromium` ' +
-      '(Debian) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    'Chromium was not found on PATH or in CHROMIUM_PATH. `npm test` installs it where it can; otherwise ' +
+      'run `node --import tsx scripts/system_needs.ts chromium` for the command, or set CHROMIUM_PATH.',
   );
 }
 

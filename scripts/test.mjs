@@ -1,5 +1,7 @@
-// The whole test run: type check, lint, unit, server and end-to-end tests. Exits non-zero on any failure.
-import { spawnSync } from 'node:child_process';
+// The whole test run: type check, lint, Android prebuild, unit, server and build-script tests side by
+// side, with the web test build and the system's browser made ready meanwhile; then the end-to-end
+// tests. Each step's output is printed whole when it ends, with its time. Exits non-zero on any failure.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,83 +14,97 @@ const testFiles = (dir) =>
         .filter((f) => f.endsWith('.test.ts'))
         .map((f) => join(dir, f))
     : [];
-
-const steps = [
-  { name: 'type check', cmd: ['npx', 'tsc', '--noEmit', '-p', '.'] },
-  { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'android prebuild and bundle', cmd: [process.execPath, 'scripts/check_prebuild.mjs'] },
-  {
-    name: 'unit tests',
-    cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
-    counts: () => {
-      const r = JSON.parse(readFileSync(jestReport, 'utf8'));
-      return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
-    },
-  },
-  { name: 'server tests', node: testFiles('server/test'), concurrency: '4' },
-  {
-    name: 'build script tests',
-    node: [...testFiles('scripts/brand'), ...testFiles('scripts/icons')],
-    concurrency: '2',
-  },
-  {
-    name: 'end-to-end tests',
-    before: ['scripts/build_web.mjs', '--test'],
-    node: testFiles('e2e'),
-    concurrency: '3',
-  },
+const nodeTests = (files, concurrency) => [
+  process.execPath,
+  '--import',
+  'tsx',
+  '--test',
+  `--test-concurrency=${concurrency}`,
+  ...files,
 ];
+const tsx = (script, ...args) => [process.execPath, '--import', 'tsx', script, ...args];
 
-let passed = 0;
-let failed = 0;
-const failedSteps = [];
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`);
-  if (step.before) {
-    const b = spawnSync(process.execPath, step.before, { cwd: root, stdio: 'inherit' });
-    if (b.status !== 0) {
-      failedSteps.push(step.name);
-      failed += 1;
-      continue;
-    }
-  }
-  let cmd = step.cmd;
-  if (step.node) {
-    if (step.node.length === 0) {
-      console.log('no test files');
-      continue;
-    }
-    cmd = [
-      process.execPath,
-      '--import',
-      'tsx',
-      '--test',
-      `--test-concurrency=${step.concurrency}`,
-      ...step.node,
-    ];
-  }
-  const r = spawnSync(cmd[0], cmd.slice(1), {
-    cwd: root,
-    stdio: step.node ? ['ignore', 'pipe', 'inherit'] : 'inherit',
-    encoding: 'utf8',
-  });
-  if (step.node) {
-    process.stdout.write(r.stdout ?? '');
-    const pass = /^# pass (\d+)/m.exec(r.stdout ?? '');
-    const fail = /^# fail (\d+)/m.exec(r.stdout ?? '');
-    passed += pass ? Number(pass[1]) : 0;
-    failed += fail ? Number(fail[1]) : 0;
-  } else if (step.counts && existsSync(jestReport)) {
-    const c = step.counts();
-    passed += c.passed;
-    failed += c.failed;
-  }
-  if (r.status !== 0) {
-    failedSteps.push(step.name);
-    if (!step.node && !step.counts) failed += 1;
-  }
+/** Counts of a node:test run, from its closing summary. */
+function nodeCounts(output) {
+  const pass = /^# pass (\d+)/m.exec(output);
+  const fail = /^# fail (\d+)/m.exec(output);
+  return { passed: pass ? Number(pass[1]) : 0, failed: fail ? Number(fail[1]) : 0 };
 }
 
+function jestCounts() {
+  if (!existsSync(jestReport)) return { passed: 0, failed: 0 };
+  const r = JSON.parse(readFileSync(jestReport, 'utf8'));
+  return { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites };
+}
+
+// Steps in one group run side by side; a group starts when the one before it has ended. The journeys
+// need the web build and the browser of the first group, so they wait for both.
+const groups = [
+  [
+    { name: 'type check', cmd: ['npx', 'tsc', '--noEmit', '-p', '.'] },
+    { name: 'lint', cmd: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+    { name: 'android prebuild and bundle', cmd: [process.execPath, 'scripts/check_prebuild.mjs'] },
+    {
+      name: 'unit tests',
+      cmd: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
+      counts: jestCounts,
+    },
+    { name: 'server tests', cmd: nodeTests(testFiles('server/test'), 4), counts: nodeCounts },
+    {
+      name: 'build script tests',
+      cmd: nodeTests([...testFiles('scripts/brand'), ...testFiles('scripts/icons')], 2),
+      counts: nodeCounts,
+    },
+    { name: 'web test build', cmd: [process.execPath, 'scripts/build_web.mjs', '--test'], gate: true },
+    { name: 'browser for the journeys', cmd: tsx('scripts/system_needs.ts', 'chromium'), gate: true },
+  ],
+  [{ name: 'end-to-end tests', cmd: nodeTests(testFiles('e2e'), 3), counts: nodeCounts, needsGates: true }],
+];
+
+function run(step) {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn(step.cmd[0], step.cmd.slice(1), { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (status) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      const ok = status === 0;
+      console.log(`\n=== ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds} s ===`);
+      process.stdout.write(output);
+      const counts = step.counts ? step.counts(output) : { passed: 0, failed: ok ? 0 : 1 };
+      resolve({
+        name: step.name,
+        ok,
+        seconds,
+        ...counts,
+        failed: ok ? counts.failed : Math.max(counts.failed, 1),
+      });
+    });
+  });
+}
+
+const results = [];
+let gatesOk = true;
+const runStarted = Date.now();
+for (const group of groups) {
+  const runnable = group.filter((step) => !step.needsGates || gatesOk);
+  for (const step of group.filter((s) => !runnable.includes(s))) {
+    console.log(`\n=== ${step.name}: skipped, its build or browser is missing ===`);
+    results.push({ name: step.name, ok: false, seconds: '0.0', passed: 0, failed: 1 });
+  }
+  const done = await Promise.all(runnable.map(run));
+  results.push(...done);
+  gatesOk = gatesOk && done.every((r, i) => r.ok || !runnable[i].gate);
+}
+
+console.log('\n=== step times ===');
+for (const r of results) console.log(`${r.ok ? 'ok    ' : 'FAILED'} ${r.seconds.padStart(6)} s  ${r.name}`);
+console.log(`total ${((Date.now() - runStarted) / 1000).toFixed(0)} s`);
+const failedSteps = results.filter((r) => !r.ok).map((r) => r.name);
+const passed = results.reduce((n, r) => n + r.passed, 0);
+const failed = results.reduce((n, r) => n + r.failed, 0);
 console.log(failedSteps.length ? `\nfailed steps: ${failedSteps.join(', ')}` : '\nall steps passed');
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failedSteps.length ? 1 : 0);

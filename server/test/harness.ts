@@ -101,7 +101,11 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     login,
     pushSettled: () => app.ctx.push.settled(),
     async close() {
-      await app.close();
+      // a test may leave an answer unread: its connection is not idle, and waiting for it would
+      // hold the close until the keep-alive runs out
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       rmSync(dir, { recursive: true, force: true });
     },
   };
