@@ -1,10 +1,19 @@
 // Starts the reference server: `npx tsx server/src/main.ts` (settings in config.ts).
 import { existsSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from './app';
 import { loadConfig, type Config } from './config';
 import { publicBaseUrl } from './http/base_url';
+
+/** This machine's addresses on its local networks, which a phone beside it can reach. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((a) => a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
 
 function banner(config: Config, address: string): string {
   // loopback addresses read as localhost, the host of the addresses answered while PUBLIC_URL is empty
@@ -14,7 +23,13 @@ function banner(config: Config, address: string): string {
     `Database ${config.dbPath}`,
     config.publicUrl
       ? `Public address ${publicBaseUrl(config)}`
-      : `Photos and proofs are addressed at ${publicBaseUrl(config)}: set PUBLIC_URL to the address phones reach`,
+      : [
+          `Photos and proofs are addressed at ${publicBaseUrl(config)}, which only this computer reaches.`,
+          ...networkAddresses().map(
+            (ip) =>
+              `  For a phone on this network: PUBLIC_URL=http://${ip}:${config.port}, then that address in the app`,
+          ),
+        ].join('\n'),
     existsSync(join(config.webDir, 'index.html'))
       ? `Web app from ${config.webDir}`
       : `Web app not built in ${config.webDir} yet: run "npm run build:web" (the API works without it)`,
