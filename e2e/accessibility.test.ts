@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn } from './harness';
+import { demo, journey, newPhone, type PhoneOptions, screenshot, signIn, untilStill } from './harness';
 
 const run = journey();
 const contexts: BrowserContext[] = [];
@@ -152,18 +152,15 @@ function unnamedTappables(page: Page): Promise<string[]> {
 for (const width of [390, 320]) {
   test(`at 130 % text and ${width} points the login page and the home keep all their text`, async () => {
     const page = await phone({ width, textScale: 1.3 });
-    await page.waitForTimeout(800);
     await screenshot(page, `large_text_login_${width}`);
     assert.deepEqual(await cutText(page), []);
     await toHome(page);
-    await page.waitForTimeout(1800);
     await screenshot(page, `large_text_home_${width}`);
     assert.deepEqual(await cutText(page), []);
     assert.deepEqual(await ellipsized(page), []);
     for (const step of [1, 2]) {
       await page.mouse.move(width / 2, 500);
       await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(900);
       await screenshot(page, `large_text_home_${width}_scrolled${step > 1 ? `_${step}` : ''}`);
       assert.deepEqual(await cutText(page), []);
       assert.deepEqual(await ellipsized(page), []);
@@ -175,7 +172,7 @@ test('every tappable thing on the login page and the home has a role and a name'
   const page = await phone();
   assert.deepEqual(await unnamedTappables(page), []);
   await toHome(page);
-  await page.waitForTimeout(600);
+  await untilStill(page);
   assert.deepEqual(await unnamedTappables(page), []);
   // Amounts say their figure, or "hidden" while balances are masked.
   await page.getByRole('button', { name: 'Hide balances' }).click();
@@ -188,7 +185,7 @@ test('a message shown on the home floats above the bottom bar', async () => {
   await page.getByRole('button', { name: /^Copy account number/ }).click();
   const bar = page.getByRole('alert');
   await bar.getByText('Account number copied').waitFor();
-  await page.waitForTimeout(300);
+  await untilStill(page);
   // Measured before the picture: on a loaded machine the picture can take longer than the message stays.
   const toast = await bar.boundingBox();
   const tabs = await page.getByRole('tablist').boundingBox();

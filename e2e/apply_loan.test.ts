@@ -73,11 +73,7 @@ async function memberInWizard(dark: boolean): Promise<Page> {
   return page;
 }
 
-// Entrances and the step slide settle before a picture is taken.
-const settle = (page: Page) => page.waitForTimeout(1200);
-
 async function shoot(page: Page, name: string, dark: boolean): Promise<void> {
-  await settle(page);
   await screenshot(page, `apply_${name}_${dark ? 'dark' : 'light'}`);
 }
 

@@ -56,7 +56,6 @@ for (const width of [390, 320]) {
       const { page, errors } = await galleryAt(width, dark);
       await page.getByTestId('gallery-figures').evaluate((el) => el.scrollIntoView({ block: 'start' }));
       // The count-ups take 0.9 s and the rings 1.2 s.
-      await page.waitForTimeout(1500);
       await screenshot(page, `figures_${width}_${look}`);
 
       // In the 120-point box the 9-digit figure shrinks to fit whole; the 12-digit one stops at 60 %.
@@ -78,7 +77,6 @@ for (const width of [390, 320]) {
 
       await page.getByRole('button', { name: 'Success view' }).click();
       await page.getByText('Payment submitted').waitFor();
-      await page.waitForTimeout(1600);
       await screenshot(page, `success_${width}_${look}`);
       const glow = await page.getByTestId('success-circle').evaluate((el) => getComputedStyle(el).boxShadow);
       assert.match(glow, /50px/);

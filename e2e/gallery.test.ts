@@ -5,7 +5,7 @@ import { type Page } from 'playwright-core';
 
 import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
 
-import { journey, newPhone, screenshot } from './harness';
+import { journey, newPhone, screenshot, untilStill } from './harness';
 
 const run = journey();
 
@@ -37,7 +37,6 @@ for (const dark of [false, true]) {
         .getByText(title, { exact: true })
         .first()
         .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-      await page.waitForTimeout(400);
       await screenshot(page, `gallery_${look}_${i + 1}`);
     }
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
@@ -47,7 +46,7 @@ for (const dark of [false, true]) {
     await page.getByText('Kept').waitFor();
     await page.getByRole('button', { name: 'Sheet', exact: true }).click();
     // Focusing a field while the sheet still slides in would make the browser scroll it into view.
-    await page.waitForTimeout(400);
+    await untilStill(page);
     await page.getByLabel('Amount (TZS)').fill('25000.50');
     assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '2,500,050');
     await screenshot(page, `gallery_${look}_sheet`);

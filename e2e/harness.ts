@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { after, before } from 'node:test';
 
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 import { findSystemNeed } from '../scripts/system_needs';
 import { loadConfig } from '../server/src/config';
@@ -265,9 +265,70 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
   return context;
 }
 
+/**
+ * Waits until the page's layout stops moving: the boxes and fades of every element outside drawings are
+ * the same over several frames (a page transition, a sheet rising, figures counting up have ended).
+ * Drawings, spinners and empty decorations may move for ever and are not looked at; after `timeoutMs`
+ * it goes on regardless.
+ */
+export async function untilStill(page: Page, timeoutMs = 4_000): Promise<void> {
+  await page.evaluate(stillScript(timeoutMs));
+}
+
+// Kept as text: the test runner's compiler would add helpers of its own to a function sent to the page.
+const stillScript = (limit: number) => `(async () => {
+  const signature = () => {
+    let out = '';
+    document.querySelectorAll('body *').forEach((el) => {
+      // drawings, spinners and empty decorations (the ambient glow) may move for ever
+      if (el.closest('svg, [role="progressbar"]')) return;
+      if (el.textContent === '' && !el.matches('img, input, textarea')) return;
+      const r = el.getBoundingClientRect();
+      const opacity = el instanceof HTMLElement ? el.style.opacity : '';
+      out += [r.x | 0, r.y | 0, r.width | 0, r.height | 0, opacity, el.textContent.length].join(',') + ';';
+    });
+    return out;
+  };
+  const until = performance.now() + ${limit};
+  let last = signature();
+  let same = 0;
+  while (same < 4 && performance.now() < until) {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const now = signature();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+})()`;
+
+/** An element's box once it has stopped moving, for checks of where things sit. */
+export async function steadyBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await locator.waitFor();
+  let last = await locator.boundingBox();
+  for (let tries = 0; tries < 100; tries += 1) {
+    await locator.page().waitForTimeout(50);
+    const now = await locator.boundingBox();
+    if (
+      last &&
+      now &&
+      now.x === last.x &&
+      now.y === last.y &&
+      now.width === last.width &&
+      now.height === last.height
+    ) {
+      return now;
+    }
+    last = now;
+  }
+  throw new Error('the element kept moving');
+}
+
+/** A picture of the page once it is still, in e2e/output/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(outputDir, { recursive: true });
   const path = join(outputDir, `${name}.png`);
+  await untilStill(page);
   await page.screenshot({ path });
   return path;
 }

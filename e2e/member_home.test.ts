@@ -92,8 +92,6 @@ test('screenshots of the home, light and dark, balances shown and hidden', async
   for (const dark of [false, true]) {
     const page = await memberOnHome({ dark });
     const name = dark ? 'dark' : 'light';
-    // Let the entrance, the count-up and the glyphs settle before the picture.
-    await page.waitForTimeout(1800);
     await screenshot(page, `member_home_${name}`);
     await page.getByRole('button', { name: 'Hide balances' }).click();
     await page.getByRole('button', { name: 'Show balances' }).waitFor();
@@ -101,7 +99,6 @@ test('screenshots of the home, light and dark, balances shown and hidden', async
     await screenshot(page, `member_home_${name}_hidden`);
     await page.getByRole('button', { name: 'Show balances' }).click();
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(900);
     await screenshot(page, `member_home_${name}_scrolled`);
   }
 });
@@ -121,7 +118,5 @@ test('every tab and the centre button lead somewhere', async () => {
   await page.getByText('Quick actions').waitFor();
   await page.getByTestId('nav-center').click();
   await page.getByText('Post payment', { exact: true }).waitFor({ timeout: 5_000 });
-  // Past the 240 ms page transition, so that the review picture shows the page settled.
-  await page.waitForTimeout(400);
   await screenshot(page, 'member_pay_placeholder');
 });

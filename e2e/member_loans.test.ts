@@ -61,8 +61,6 @@ async function overflowingTexts(page: Page): Promise<string[]> {
   );
 }
 
-const settle = (page: Page) => page.waitForTimeout(1500);
-
 test('the Loans tab splits the loans into segments with the applications badge', async () => {
   const page = await memberOnHome();
   const tab = await openLoansTab(page);
@@ -93,12 +91,10 @@ test('a loan opens with its schedule, arrears and guarantors', async () => {
     .getByText(/^[\d,]+ paid$/)
     .first()
     .waitFor();
-  await page.waitForTimeout(1200);
   await screenshot(page, 'member_loan_arrears');
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 1200);
   await page.getByText('Guarantors', { exact: true }).waitFor();
-  await page.waitForTimeout(600);
   await screenshot(page, 'member_loan_arrears_scrolled');
 });
 
@@ -130,16 +126,13 @@ for (const dark of [false, true]) {
   test(`pictures of the loans, a 36-month loan and the payment history (${look})`, async () => {
     const page = await memberOnHome({ dark });
     const tab = await openLoansTab(page);
-    await settle(page);
     await screenshot(page, `member_loans_${look}`);
     await tab.getByRole('tab', { name: 'Applications, 2' }).click();
-    await settle(page);
     await screenshot(page, `member_loans_applications_${look}`);
 
     await tab.getByRole('tab', { name: /^Active/ }).click();
     await tab.getByText(longProduct, { exact: true }).click();
     await page.getByText('Loan summary').waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_loan_long_${look}`);
     assert.deepEqual(await overflowingTexts(page), []);
     // Down the whole timeline to its last row.
@@ -153,7 +146,6 @@ for (const dark of [false, true]) {
       await page.waitForTimeout(150);
     }
     await page.getByText('Instalment 36', { exact: true }).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
     await screenshot(page, `member_loan_long_end_${look}`);
     assert.deepEqual(await overflowingTexts(page), []);
 
@@ -164,7 +156,6 @@ for (const dark of [false, true]) {
       .getByText(/^Payment #\d+$/)
       .first()
       .waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_history_${look}`);
   });
 }

@@ -32,8 +32,6 @@ async function reloadToHome(page: Page): Promise<void> {
 test('the member edits the profile and changes the photo, and both are there after a reload', async () => {
   const page = await memberOnHome();
   let me = await openMe(page);
-  // past the entrance animation
-  await page.waitForTimeout(1200);
   await screenshot(page, 'member_me_light');
 
   await me.getByRole('button', { name: 'Edit profile' }).click();
@@ -60,7 +58,6 @@ test('the member edits the profile and changes the photo, and both are there aft
   assert.match(String(await (await photoRequest).headerValue('authorization')), /^Bearer /);
   const photo = me.locator('img[src^="blob:"]');
   await photo.first().waitFor({ state: 'attached', timeout: 10_000 });
-  await page.waitForTimeout(600);
   await screenshot(page, 'member_me_photo_light');
 
   await reloadToHome(page);
@@ -90,14 +87,11 @@ test('dark theme and hidden balances survive a reload', async () => {
     return el ? getComputedStyle(el).backgroundColor : '';
   });
   assert.equal(background, 'rgb(6, 10, 23)');
-  await page.waitForTimeout(1200);
   await screenshot(page, 'member_me_dark');
   await me.getByText('VUKANDO · ', { exact: false }).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(600);
   await screenshot(page, 'member_me_settings_dark');
   await me.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByText('Changing your email also changes the address you sign in with.').waitFor();
-  await page.waitForTimeout(800);
   await screenshot(page, 'member_me_edit_profile_dark');
 });
 

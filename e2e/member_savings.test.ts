@@ -5,7 +5,15 @@ import { type Page } from 'playwright-core';
 
 import { money } from '../src/core/format';
 
-import { apiGetAs, demo, demoMemberOnHome, journey, type PhoneOptions, screenshot } from './harness';
+import {
+  apiGetAs,
+  demo,
+  demoMemberOnHome,
+  journey,
+  type PhoneOptions,
+  screenshot,
+  untilStill,
+} from './harness';
 
 const run = journey();
 
@@ -24,9 +32,6 @@ async function dismissSheet(page: Page): Promise<void> {
   await page.mouse.click(195, 40);
   await page.getByTestId('sx-sheet').waitFor({ state: 'detached', timeout: 5_000 });
 }
-
-// Past the page transition and the entrances, so that pictures show the page settled.
-const settle = (page: Page) => page.waitForTimeout(1500);
 
 test('the Savings tab shows the server figures and "Buy more shares" opens the payment page', async () => {
   const shares = await serverData('shares');
@@ -92,7 +97,7 @@ test('a collateral is added, a refused one keeps what was typed, and it is remov
   await page.getByText('The name of the collateral is required.').waitFor({ timeout: 10_000 });
   assert.equal(await sheet.getByLabel('Estimated value (TZS)').inputValue(), '4,500,000');
   // the message sits clear of the sheet's button, which stays there to press again
-  await page.waitForTimeout(400);
+  await untilStill(page);
   const bar = await page.getByRole('alert').boundingBox();
   const button = await sheet.getByRole('button', { name: 'Save collateral' }).boundingBox();
   assert.ok(bar && button, 'the message and the button are on screen');
@@ -146,39 +151,32 @@ test('screenshots of the savings pages, light and dark', async () => {
     const page = await memberOnHome({ dark });
     await page.getByTestId('tab-Savings').click();
     await page.getByTestId('savings-tab').getByText('Share capital').waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_savings_${name}`);
     await page.mouse.move(195, 500);
     await page.mouse.wheel(0, 900);
-    await settle(page);
     await screenshot(page, `member_savings_${name}_scrolled`);
 
     await page.getByTestId('tab-Home').click();
     await page.getByRole('button', { name: 'Statement' }).last().click();
     await page.getByRole('tab', { name: String(lastYear) }).click();
     await page.getByText(`Net contributions ${lastYear}`).waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_statement_${name}`);
     await back(page);
 
     await page.getByRole('button', { name: 'Fines' }).last().click();
     await page.getByText('Unpaid fines').waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_fines_${name}`);
     await back(page);
 
     await page.getByRole('button', { name: /^Notices/ }).click();
     await page.getByRole('heading', { name: 'Noticeboard' }).last().waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_notices_${name}`);
     await back(page);
 
     await openFromMe(page, 'Collaterals');
     await page.getByText('In use').waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_collaterals_${name}`);
     await page.getByRole('button', { name: 'Add collateral' }).click();
-    await settle(page);
     await screenshot(page, `member_collateral_form_${name}`);
     await dismissSheet(page);
     await back(page);
@@ -189,10 +187,8 @@ test('screenshots of the savings pages, light and dark', async () => {
       .first()
       .click();
     await page.getByRole('heading', { name: 'Edit dependant' }).waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, `member_dependant_form_${name}`);
     await dismissSheet(page);
-    await settle(page);
     await screenshot(page, `member_dependants_${name}`);
   }
 });

@@ -97,7 +97,6 @@ test('the member reports a repayment with a receipt picture and finds it pending
   const photo = await cameraSizedPng(page);
   await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: photo });
   await page.getByText('23,450 TZS', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
   await screenshot(page, 'pay_form_light');
 
   const keptBefore = keptJpegs();
@@ -112,7 +111,6 @@ test('the member reports a repayment with a receipt picture and finds it pending
   await page
     .getByText('Your payment of 23,450 TZS was submitted. You will get a message when finance approves it.')
     .waitFor();
-  await page.waitForTimeout(1200);
   await screenshot(page, 'pay_success_light');
 
   const after = await memberPayments();
@@ -183,10 +181,8 @@ test('the payment and guarantor pages in the dark look', async () => {
   await page.getByRole('switch', { name: 'Buy shares' }).click();
   await page.getByLabel('Amount (TZS)').fill('50000');
   await attach(page, { name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng });
-  await page.waitForTimeout(500);
   await screenshot(page, 'pay_form_dark');
   await page.mouse.wheel(0, 900);
-  await page.waitForTimeout(500);
   await screenshot(page, 'pay_form_dark_scrolled');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Quick actions').waitFor();
@@ -196,11 +192,9 @@ test('the payment and guarantor pages in the dark look', async () => {
     .first()
     .click();
   await page.getByRole('tab', { name: /Waiting for you/ }).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(900);
   await screenshot(page, 'guarantor_dark');
   await page.getByRole('tab', { name: 'I guarantee' }).click();
   await page.getByText(/^You guarantee [\d,]+ TZS across/).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(900);
   await screenshot(page, 'guarantees_dark');
 });
 
@@ -226,7 +220,6 @@ test('a guarantor sees the loans they back, the total and the late mark', async 
   await page.getByText('Overdue', { exact: true }).waitFor();
   // the requests stay one tap away, with their count
   assert.equal(await page.getByRole('tab', { name: 'Waiting for you, 2' }).count(), 1);
-  await page.waitForTimeout(900);
   await screenshot(page, 'guarantees_light');
 });
 
@@ -237,7 +230,6 @@ test('the member approves one guarantor request and declines another with a reas
     .first()
     .click();
   await page.getByRole('tab', { name: 'Waiting for you, 2' }).waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(900);
   await screenshot(page, 'guarantor_waiting_light');
 
   const requests = (await apiAs(demo.memberEmail, 'guarantor_requests?status=pending')).items as Json[];
@@ -246,7 +238,6 @@ test('the member approves one guarantor request and declines another with a reas
 
   await page.getByRole('button', { name: 'Approve' }).first().click();
   await page.getByText(/^You will be responsible if .+ cannot repay [\d,]+ TZS\.$/).waitFor();
-  await page.waitForTimeout(500);
   await screenshot(page, 'guarantor_confirm_light');
   await page.getByRole('button', { name: 'Yes, approve' }).click();
   await page.getByText('You approved the request.').waitFor({ timeout: 15_000 });
@@ -263,7 +254,6 @@ test('the member approves one guarantor request and declines another with a reas
   await page.getByRole('tab', { name: 'Answered' }).click();
   await page.getByText('declined', { exact: true }).first().waitFor();
   await page.getByText('approved', { exact: true }).first().waitFor();
-  await page.waitForTimeout(900);
   await screenshot(page, 'guarantor_answered_light');
 
   // The borrowers' loans carry both answers.

@@ -48,8 +48,6 @@ async function signedIn(page: Page): Promise<void> {
 test('the login page in light and dark at phone size', async () => {
   for (const dark of [false, true]) {
     const page = await openLogin('', { dark });
-    // Let the entrance stagger and the first tagline settle before the picture.
-    await page.waitForTimeout(1200);
     await screenshot(page, `login_${dark ? 'dark' : 'light'}`);
     await page.getByText('Sign In to your KORASI Account').waitFor();
   }
@@ -124,8 +122,6 @@ test('a token revoked on the server shows the amber note at the next start', asy
   assert.equal(revoked.status, 200);
   await page.reload();
   await page.getByText('Your session has ended. Please sign in again.').waitFor({ timeout: 30_000 });
-  // Let the gate's cross-fade from the splash finish before the picture.
-  await page.waitForTimeout(700);
   await screenshot(page, 'login_session_ended');
 });
 

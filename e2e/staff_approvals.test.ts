@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import { money } from '../src/core/format';
 
 import {
@@ -53,8 +51,6 @@ const phonePage = (options: PhoneOptions = {}) => phoneAtLogin(run, options);
 
 const staffSignedIn = (options: PhoneOptions = {}) => demoAdminOnOverview(run, options);
 
-const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
-
 test('a reported payment with its receipt is viewed full screen, approved, and the member sees the new balance', async () => {
   const member = await token(demo.memberEmail, demo.org);
   const loans = (await api(member, 'loans?state=active')).items as Json[];
@@ -78,12 +74,10 @@ test('a reported payment with its receipt is viewed full screen, approved, and t
     await page.getByTestId('tab-Approvals').click();
     await page.getByRole('heading', { name: 'Approvals', exact: true }).waitFor();
     await page.getByText('Note: M-Pesa ref QX7Y2Z').first().waitFor({ timeout: 15_000 });
-    await settle(page);
     await screenshot(page, `staff_approvals_queue_${dark ? 'dark' : 'light'}`);
     const others = page.getByText('Other items', { exact: true });
     if ((await others.count()) > 0) {
       await others.scrollIntoViewIfNeeded();
-      await settle(page);
       await screenshot(page, `staff_approvals_other_${dark ? 'dark' : 'light'}`);
     }
     if (dark) continue;
@@ -93,7 +87,6 @@ test('a reported payment with its receipt is viewed full screen, approved, and t
     await card.getByRole('button', { name: 'Proof of payment attached' }).click();
     const picture = page.getByRole('img', { name: 'Proof of payment' });
     await picture.waitFor({ timeout: 10_000 });
-    await settle(page);
     await screenshot(page, 'staff_approvals_proof');
     await page.getByRole('button', { name: 'Close' }).click();
     await picture.waitFor({ state: 'detached' });
@@ -145,14 +138,11 @@ test('staff search a member, view the app as them and return to admin', async ()
     await page.getByLabel('Search name, account or phone').fill(`  ${name.split(' ')[0]} `);
     await page.getByText(/^\d+ members?$/).waitFor({ timeout: 15_000 });
     await page.getByText(name, { exact: true }).first().waitFor();
-    await settle(page);
     await screenshot(page, `staff_members_${dark ? 'dark' : 'light'}`);
     await page.getByText(name, { exact: true }).first().click();
     await page.getByText('Available credit').waitFor({ timeout: 15_000 });
-    await settle(page, 1500);
     await screenshot(page, `staff_member_detail_${dark ? 'dark' : 'light'}`);
     await page.getByText(/^Contributions \d{4}$/).scrollIntoViewIfNeeded();
-    await settle(page, 1500);
     await screenshot(page, `staff_member_detail_lower_${dark ? 'dark' : 'light'}`);
     if (dark) continue;
     await page.getByRole('button', { name: 'View as member' }).click();
@@ -160,13 +150,11 @@ test('staff search a member, view the app as them and return to admin', async ()
     await page.getByRole('button', { name: 'View as member' }).last().click();
     await page.getByText(`Viewing as ${name}`).waitFor({ timeout: 20_000 });
     await page.getByText('Quick actions').waitFor({ timeout: 20_000 });
-    await settle(page);
     await screenshot(page, 'staff_view_as_member');
     // the member's card shows their photo, without the button to change it
     await page.getByRole('button', { name: 'Open my profile' }).click();
     await page.getByTestId('me-tab').getByText('Security & look').waitFor({ timeout: 10_000 });
     assert.equal(await page.getByRole('button', { name: 'Change profile photo' }).count(), 0);
-    await settle(page);
     await screenshot(page, 'staff_view_as_member_me');
     // A member view may look but not act as the member: their password stays theirs.
     const admin = await token(demo.adminEmail);

@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { type Page } from 'playwright-core';
-
 import { money } from '../src/core/format';
 
 import {
@@ -14,6 +12,7 @@ import {
   type PhoneOptions,
   screenshot,
   signIn,
+  untilStill,
 } from './harness';
 
 const run = journey();
@@ -45,8 +44,6 @@ async function demoApplications(): Promise<{ name: string; inReview: Json; waiti
   return { name, inReview: mine('in_review'), waiting: mine('awaiting_guarantors') };
 }
 
-const settle = (page: Page, ms = 500) => page.waitForTimeout(ms);
-
 test('staff see the dashboard figures the server computes, in light and dark', async () => {
   const data = await asAdmin('admin/dashboard');
   const kpis = data.kpis as Json;
@@ -70,17 +67,13 @@ test('staff see the dashboard figures the server computes, in light and dark', a
       .getByTestId('tab-Approvals')
       .getByText(badge >= 10 ? '9+' : String(badge), { exact: true })
       .waitFor();
-    // Let the entrance, the count-up and the gauge settle before the picture.
-    await settle(page, 1800);
     const name = dark ? 'dark' : 'light';
     await screenshot(page, `staff_overview_${name}`);
     await page.mouse.wheel(0, 700);
-    await settle(page, 900);
     await screenshot(page, `staff_overview_${name}_scrolled`);
 
     await page.getByTestId('tab-Loans').click();
     await page.getByText(/^\d+ loans?$/).waitFor({ timeout: 10_000 });
-    await settle(page, 1500);
     await screenshot(page, `staff_loans_${name}`);
     if (!dark) continue;
     // A sheet opened and dismissed sends nothing.
@@ -91,7 +84,6 @@ test('staff see the dashboard figures the server computes, in light and dark', a
     await page.getByText('In review', { exact: true }).first().click();
     await page.getByRole('button', { name: 'Approve', exact: true }).click();
     await page.getByText('Approve & disburse').waitFor();
-    await settle(page);
     await screenshot(page, 'staff_decision_dark');
     await page.getByLabel('Dismiss').click({ position: { x: 20, y: 20 } });
     await page.getByText('Approve & disburse').waitFor({ state: 'detached' });
@@ -112,7 +104,6 @@ test('staff approve one application for less, decline another with a reason, and
   await staff.getByRole('heading', { name: 'Loans', exact: true }).waitFor();
   await staff.getByLabel('Search member, loan no. or account').fill(` ${name.split(' ')[0]} `);
   await staff.getByText(`· #${waitingId}`, { exact: false }).waitFor({ timeout: 10_000 });
-  await settle(staff, 1500);
   await screenshot(staff, 'staff_loans_search');
 
   // Approve the application in review for less than was asked.
@@ -125,7 +116,6 @@ test('staff approve one application for less, decline another with a reason, and
   await amount.fill(String(given));
   assert.equal(await amount.inputValue(), money(given));
   await staff.getByLabel('Note (optional)').fill('Reduced to what the payslip supports.');
-  await settle(staff);
   await screenshot(staff, 'staff_decision_approve');
   await staff.getByRole('button', { name: 'Approve loan', exact: true }).click();
   await staff.getByText('Loan approved and disbursed').waitFor({ timeout: 10_000 });
@@ -139,12 +129,10 @@ test('staff approve one application for less, decline another with a reason, and
   await staff.getByText(`· #${waitingId}`, { exact: false }).click();
   await staff.getByText('Waiting for guarantors to answer before it can be approved.').waitFor();
   assert.equal(await staff.getByRole('button', { name: 'Approve', exact: true }).count(), 0);
-  await settle(staff);
   await screenshot(staff, 'staff_loan_waiting');
   await staff.getByRole('button', { name: 'Decline', exact: true }).click();
   await staff.getByText('Decline application').waitFor();
   await staff.getByLabel('Reason (sent to the member)').fill(reason);
-  await settle(staff);
   await screenshot(staff, 'staff_decision_decline');
   await staff.getByRole('button', { name: 'Decline loan', exact: true }).click();
   await staff.getByText('Loan declined').waitFor({ timeout: 10_000 });
@@ -157,7 +145,7 @@ test('staff approve one application for less, decline another with a reason, and
   await member.getByTestId('tab-Loans').click();
   // Taps wait until the tab has come into view.
   await member.getByRole('tab', { name: 'Applications' }).waitFor();
-  await settle(member, 1500);
+  await untilStill(member);
   await member
     .getByText(`Loan #${inReviewId} · `, { exact: false })
     // The home tab, kept alive under the Loans tab, lists the active loan too.
@@ -166,12 +154,10 @@ test('staff approve one application for less, decline another with a reason, and
   await member.getByText('Repayment schedule').waitFor({ timeout: 10_000 });
   // The home tab underneath shows the same figure in its activity: wait for the one on this page.
   await member.getByText(money(given), { exact: false }).filter({ visible: true }).first().waitFor();
-  await settle(member, 900);
   await screenshot(member, 'member_loan_approved');
   await member.getByRole('button', { name: 'Back', exact: true }).click();
   await member.getByRole('tab', { name: 'Applications' }).click();
   await member.getByText(`Loan #${waitingId} · `, { exact: false }).last().click();
   await member.getByText(reason).waitFor({ timeout: 10_000 });
-  await settle(member, 900);
   await screenshot(member, 'member_loan_declined');
 });

@@ -27,7 +27,6 @@ test('staff open the overdue list from the dashboard and a loan from it, in ligh
     const page = await staff({ dark });
     await page.getByRole('button', { name: 'View', exact: true }).click();
     await page.getByText('Overdue amount').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(1_500);
     await screenshot(page, `staff_overdue_${dark ? 'dark' : 'light'}`);
     if (!dark) {
       await page
@@ -44,7 +43,6 @@ test('a notice posted from the staff More tab reaches the member home, and its r
   const page = await staff();
   await page.getByTestId('tab-More').click();
   await page.getByText('Management').waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
   await screenshot(page, 'staff_more_light');
   await page.getByText('Noticeboard', { exact: true }).click();
   await page.getByRole('button', { name: 'Post a notice' }).first().click();
@@ -53,7 +51,6 @@ test('a notice posted from the staff More tab reaches the member home, and its r
   await page.getByRole('button', { name: 'Post to all members' }).click();
   await page.getByText('Notice posted').waitFor({ timeout: 10_000 });
   await page.getByText(title).waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(800);
   await screenshot(page, 'staff_noticeboard_light');
 
   const member = await signedIn(demo.memberEmail, demo.org);

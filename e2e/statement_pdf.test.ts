@@ -23,9 +23,6 @@ interface Signed {
   org: { name: string };
 }
 
-// Past the page transition and the count-ups, so that pictures show the page settled.
-const settle = (page: Page) => page.waitForTimeout(1500);
-
 async function serverLogin(): Promise<Signed> {
   const res = await fetch(`${run.server.url}/api/login`, {
     method: 'POST',
@@ -94,13 +91,11 @@ test("the member downloads last year's statement as a PDF that opens with the se
   assert.equal(read.runs[totalAt + 1], money(statement.monthly_totals.total));
   assert.match(read.runs.at(-1) ?? '', /^Made on \d{1,2} [A-Z][a-z]{2} \d{4} at \d{2}:\d{2}$/);
   await download.saveAs(join(outputDir, 'statement.pdf'));
-  await settle(page);
   await screenshot(page, 'statement_pdf_light');
 });
 
 test('the statement page with its "Share as PDF" button, in the dark', async () => {
   const page = await statementOfLastYear(true);
   await page.getByRole('button', { name: 'Share as PDF' }).waitFor();
-  await settle(page);
   await screenshot(page, 'statement_pdf_dark');
 });

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import { type BrowserContext, type Page } from 'playwright-core';
 
-import { demo, journey, newPhone, screenshot, signIn } from './harness';
+import { demo, journey, newPhone, screenshot, signIn, steadyBox } from './harness';
 
 const run = journey();
 const contexts: BrowserContext[] = [];
@@ -64,11 +64,8 @@ for (const dark of [false, true]) {
       // The line sits right under the page title.
       const line = page.getByText(savedAge).last();
       await line.waitFor();
-      const [titleBox, lineBox] = [await title.boundingBox(), await line.boundingBox()];
-      assert.ok(
-        titleBox && lineBox && lineBox.y >= titleBox.y + titleBox.height - 1,
-        'the age line is below the title',
-      );
+      const [titleBox, lineBox] = [await steadyBox(title), await steadyBox(line)];
+      assert.ok(lineBox.y >= titleBox.y + titleBox.height - 1, 'the age line is below the title');
       assert.ok(lineBox.y - (titleBox.y + titleBox.height) < 12, 'and close under it');
       await screenshot(page, `web_offline_loan_page${theme}`);
     } finally {
@@ -101,11 +98,8 @@ test('staff offline: the overview and the approvals tab tell how old their saved
     await title.waitFor({ timeout: 20_000 });
     const line = page.getByText(savedAge).last();
     await line.waitFor({ timeout: 20_000 });
-    const [titleBox, lineBox] = [await title.boundingBox(), await line.boundingBox()];
-    assert.ok(
-      titleBox && lineBox && lineBox.y >= titleBox.y + titleBox.height - 1,
-      'the age line is below the title',
-    );
+    const [titleBox, lineBox] = [await steadyBox(title), await steadyBox(line)];
+    assert.ok(lineBox.y >= titleBox.y + titleBox.height - 1, 'the age line is below the title');
     await screenshot(page, 'web_offline_staff_approvals');
   } finally {
     await context.setOffline(false);

@@ -11,6 +11,7 @@ import {
   journey,
   type PhoneOptions,
   screenshot,
+  untilStill,
 } from './harness';
 
 const run = journey();
@@ -43,7 +44,7 @@ async function openApplication(page: Page, loanId: string): Promise<void> {
 async function toTheEnd(page: Page): Promise<void> {
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 2000);
-  await page.waitForTimeout(900);
+  await untilStill(page);
 }
 
 async function staffOnLoans(options: PhoneOptions = {}): Promise<Page> {
@@ -63,14 +64,12 @@ test('the member withdraws an application: it leaves the staff queue and shows a
   await screenshot(member, 'member_withdraw_offer');
   await withdraw.click();
   await member.getByText('Withdraw this application?').waitFor();
-  await member.waitForTimeout(600);
   await screenshot(member, 'member_withdraw_confirm');
   await member.getByRole('button', { name: 'Withdraw', exact: true }).click();
   await member.getByText('Application withdrawn').waitFor({ timeout: 10_000 });
   // the Loans tab below has reloaded too, so the page's own chip is the last one
   await member.getByText('Withdrawn', { exact: true }).last().waitFor({ timeout: 10_000 });
   await withdraw.waitFor({ state: 'detached' });
-  await member.waitForTimeout(900);
   await screenshot(member, 'member_withdrawn');
   assert.equal((await asAdmin(`admin/loan/${loanId}`)).state, 'withdrawn');
 
@@ -79,7 +78,6 @@ test('the member withdraws an application: it leaves the staff queue and shows a
   const tab = member.getByTestId('loans-tab');
   await tab.getByRole('tab', { name: 'Applications, 1' }).waitFor({ timeout: 10_000 });
   await tab.getByText('Withdrawn', { exact: true }).waitFor();
-  await member.waitForTimeout(900);
   await screenshot(member, 'member_loans_withdrawn');
 
   // Staff: gone from the applications queue, found under Declined with the word.
@@ -90,7 +88,6 @@ test('the member withdraws an application: it leaves the staff queue and shows a
   const card = staff.getByText(`· #${loanId}`, { exact: false });
   await card.waitFor({ timeout: 10_000 });
   await staff.getByText('Withdrawn', { exact: true }).waitFor();
-  await staff.waitForTimeout(1200);
   await screenshot(staff, 'staff_loans_withdrawn');
   await card.click();
   await staff.getByText(`Loan #${loanId}`, { exact: true }).waitFor();
@@ -109,7 +106,6 @@ test('in the dark: the offer, the confirmation and the withdrawn application', a
   await toTheEnd(member);
   await member.getByRole('button', { name: 'Withdraw application' }).click();
   await member.getByText('Withdraw this application?').waitFor();
-  await member.waitForTimeout(600);
   await screenshot(member, 'member_withdraw_confirm_dark');
   // Cancelling leaves it as it was.
   await member.getByRole('button', { name: 'Cancel', exact: true }).click();
@@ -119,12 +115,10 @@ test('in the dark: the offer, the confirmation and the withdrawn application', a
 
   await member.getByRole('button', { name: 'Back', exact: true }).click();
   await openApplication(member, withdrawn);
-  await member.waitForTimeout(900);
   await screenshot(member, 'member_withdrawn_dark');
 
   const staff = await staffOnLoans({ dark: true });
   await staff.getByRole('tab', { name: 'Declined' }).click();
   await staff.getByText(`· #${withdrawn}`, { exact: false }).waitFor({ timeout: 10_000 });
-  await staff.waitForTimeout(1200);
   await screenshot(staff, 'staff_loans_withdrawn_dark');
 });
