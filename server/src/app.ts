@@ -9,6 +9,7 @@ import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { installIdempotency } from './http/idempotency';
 import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
@@ -73,11 +74,12 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(
     async (api) => {
       guardMemberViews(api);
+      installIdempotency(api, ctx.db);
       api.options('/*', async (_request, reply) =>
         reply
           .status(204)
           .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
           .header('access-control-max-age', '600')
           .send(),
       );
