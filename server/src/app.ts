@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
+import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
@@ -39,7 +40,15 @@ export function buildApp(config: Config): FastifyInstance {
     push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
   app.decorate('ctx', ctx);
+  const backups = config.backupDir
+    ? scheduleBackups(
+        db,
+        { dir: config.backupDir, everyHours: config.backupEveryHours, keep: config.backupKeep },
+        (line) => app.log.warn(line),
+      )
+    : null;
   app.addHook('onClose', async () => {
+    await backups?.stop();
     await ctx.push.settled();
     db.close();
   });
