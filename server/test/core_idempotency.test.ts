@@ -143,6 +143,14 @@ describe('submissions with an Idempotency-Key', () => {
     assert.equal(count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Plough'"), 2);
   });
 
+  test('a request that changes nothing keeps no key', async () => {
+    const key = randomUUID();
+    const product = count(s, "SELECT id FROM loan_products WHERE category = 'emergency' LIMIT 1");
+    const body = { loan_product_id: product, amount: 100000 };
+    data(await s.api('POST', 'loan_quote', keyed(key, { token: member.token, body })));
+    assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+  });
+
   test('a malformed key is refused before anything is done', async () => {
     for (const key of ['short', 'with space inside', 'x'.repeat(201)]) {
       refused(

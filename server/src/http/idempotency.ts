@@ -29,6 +29,8 @@ interface Claim {
   route: string;
   /** Set once the key is stored; later transactions of the request leave it alone. */
   stored: boolean;
+  /** The connection's count of changed rows when the request began. */
+  changesBefore: number;
 }
 
 interface KeptAnswer {
@@ -83,6 +85,7 @@ const STILL_ANSWERING = new ApiError(
 );
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
+  const changes = (): number => sql(db, 'SELECT total_changes()').pluck().get() as number;
   const cutoff = (): string => sqlMoment(new Date(Date.now() - KEEP_MS));
   let prunedAt = 0;
 
@@ -166,7 +169,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       'SELECT route, body_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?',
     ).get(userId, key, cutoff()) as KeptAnswer | undefined;
     if (!kept) {
-      claims.set(request, { request, userId, key, route, stored: false });
+      claims.set(request, { request, userId, key, route, stored: false, changesBefore: changes() });
       return;
     }
     // a repeat: nothing is done again, so a form may be read here only to compare it
@@ -194,8 +197,9 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
           claim.userId,
           claim.key,
         );
-      } else if (reply.statusCode < 300) {
-        // a change made without a transaction of its own is claimed with its answer
+      } else if (reply.statusCode < 300 && changes() !== claim.changesBefore) {
+        // a change made without a transaction of its own is claimed with its answer; a request that
+        // changed nothing (a quote) keeps nothing, since doing it again is harmless
         store(claim, reply.statusCode, payload);
       }
       claim.stored = true;
