@@ -69,6 +69,8 @@ export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server process's id while it runs, for figures such as its memory. */
+  pid(): number | null;
   /** Stops the server process; the database stays for a later `start()`. */
   stop(): Promise<void>;
   /** Starts it again on the same port and database. */
@@ -134,6 +136,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     url,
     port,
     dataDir,
+    pid: () => child?.pid ?? null,
     stop,
     start,
     async close() {
