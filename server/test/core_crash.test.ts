@@ -146,27 +146,25 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
 
   const acked: Acknowledged = { payments: new Map(), loans: new Map(), decisions: new Map() };
   const toDecide: number[] = [];
+  const sentKeys: string[] = [];
   let running = true;
 
-  /** Reports payments, each retried under its own key until answered, as the app does. */
+  /** Reports payments, each sent again under its own key while it goes unanswered, as the app does. */
   async function payer(token: string): Promise<void> {
     while (running) {
       const key = randomUUID();
       const amount = String(1000 + Math.floor(Math.random() * 9000));
-      while (running) {
-        const answer = await call(
-          'post_payment',
-          token,
-          form({ social_amount: amount, description: key }),
-          key,
-        );
-        if (answer?.ok) {
-          const id = Number(answer.data?.id);
-          acked.payments.set(key, id);
-          toDecide.push(id);
-          break;
-        }
-        await pause(20);
+      sentKeys.push(key);
+      let answer: Answer | null = null;
+      while (running && answer === null) {
+        answer = await call('post_payment', token, form({ social_amount: amount, description: key }), key);
+        if (answer === null) await pause(20);
+      }
+      // a refusal ends the submission too: its answer was lost in a kill after it was stored
+      if (answer?.ok) {
+        const id = Number(answer.data?.id);
+        acked.payments.set(key, id);
+        toDecide.push(id);
       }
     }
   }
@@ -210,13 +208,14 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
     const db = new Database(config.dbPath);
     try {
       assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `round ${round}`);
-      const payment = db.prepare('SELECT id, status FROM payments WHERE description = ?');
-      for (const [key, id] of acked.payments) {
-        const rows = payment.all(key) as { id: number; status: number }[];
+      const payments = db.prepare('SELECT id FROM payments WHERE description = ?').pluck();
+      for (const key of sentKeys) {
+        const ids = payments.all(key);
+        const answered = acked.payments.get(key);
         assert.deepEqual(
-          rows.map((r) => r.id),
-          [id],
-          `round ${round}: payment ${key} is recorded once`,
+          ids,
+          answered === undefined ? ids.slice(0, 1) : [answered],
+          `round ${round}: ${key}`,
         );
       }
       const status = db.prepare('SELECT status FROM payments WHERE id = ?').pluck();

@@ -109,22 +109,31 @@ describe('submissions with an Idempotency-Key', () => {
     for (const a of answers.filter((x) => !x.body.ok)) assert.equal(a.status, 409);
   });
 
-  test('a change kept without its answer (a crash in between) is never made again', async () => {
-    const body = { name: 'Cow', amount: 900000 };
-    const answered = randomUUID();
-    data(await s.api('POST', 'collateral_save', keyed(answered, { token: member.token, body })));
-    // the same request claimed under another key, as a crash before the answer leaves it
-    const crashed = randomUUID();
-    s.db
-      .prepare(
-        `INSERT INTO idempotency_keys (user_id, key, route, body_hash, created_at)
-         SELECT user_id, ?, route, body_hash, created_at FROM idempotency_keys WHERE key = ?`,
-      )
-      .run(crashed, answered);
-    const cows = count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Cow'");
-    refused(await s.api('POST', 'collateral_save', keyed(crashed, { token: member.token, body })), 409);
-    assert.equal(count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Cow'"), cows);
-  });
+  for (const [label, run, code] of [
+    ['still being answered', 'this run', 'request_in_progress'],
+    ['cut off by a crash of an earlier run', 'an earlier run', 'already_received'],
+  ] as const) {
+    test(`a change claimed without its answer (${label}) is never made again`, async () => {
+      const body = { name: `Cow of ${run}`, amount: 900000 };
+      const answered = randomUUID();
+      data(await s.api('POST', 'collateral_save', keyed(answered, { token: member.token, body })));
+      // the same request claimed under another key, as a kill before the answer leaves it
+      const claimed = randomUUID();
+      s.db
+        .prepare(
+          `INSERT INTO idempotency_keys (user_id, key, route, body_hash, started, created_at)
+           SELECT user_id, ?, route, body_hash, CASE WHEN ? THEN started ELSE 'earlier' END, created_at
+             FROM idempotency_keys WHERE key = ?`,
+        )
+        .run(claimed, run === 'this run' ? 1 : 0, answered);
+      const cows = (): number => count(s, 'SELECT COUNT(*) FROM collaterals WHERE name = ?', body.name);
+      const before = cows();
+      const again = await s.api('POST', 'collateral_save', keyed(claimed, { token: member.token, body }));
+      refused(again, 409);
+      assert.equal(again.body.error?.code, code);
+      assert.equal(cows(), before);
+    });
+  }
 
   test('a refused submission keeps nothing, and a key older than a day is forgotten', async () => {
     const key = randomUUID();

@@ -399,6 +399,8 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   body_hash TEXT NOT NULL,
   status INTEGER,
   answer TEXT,
+  -- the run of the server that claimed it, which tells a lost answer from one still coming
+  started TEXT NOT NULL,
   created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, key)
 );

@@ -5,7 +5,7 @@
 // answer is kept with the claim just before it is sent, and a repeat of the same request answers it
 // again; the same key with another request answers 422. Requests without a key are untouched.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import { type FastifyInstance, type FastifyRequest, type RouteHandlerMethod } from 'fastify';
 
@@ -36,6 +36,7 @@ interface Claim {
 interface KeptAnswer {
   route: string;
   body_hash: string;
+  started: string;
   status: number | null;
   answer: string | null;
 }
@@ -83,10 +84,17 @@ const STILL_ANSWERING = new ApiError(
   'request_in_progress',
   'This request is still being processed. Please wait a moment and try again.',
 );
+// claimed by an earlier run of the server that stopped before answering: the change is done
+const ANSWER_LOST = new ApiError(
+  409,
+  'already_received',
+  'This was already received, but its answer was lost on the way. Refresh to see it.',
+);
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
   const changes = (): number => sql(db, 'SELECT total_changes()').pluck().get() as number;
   const cutoff = (): string => sqlMoment(new Date(Date.now() - KEEP_MS));
+  const started = randomUUID();
   let prunedAt = 0;
 
   function store(claim: Claim, status: number | null, answer: string | null): void {
@@ -104,8 +112,8 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     try {
       sql(
         db,
-        `INSERT INTO idempotency_keys (user_id, key, route, body_hash, status, answer, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO idempotency_keys (user_id, key, route, body_hash, status, answer, started, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         claim.userId,
         claim.key,
@@ -113,6 +121,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
         readBodyHash(claim.request),
         status,
         answer,
+        started,
         sqlMoment(new Date()),
       );
     } catch (err) {
@@ -124,16 +133,18 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     claim.stored = true;
   }
 
-  // the key is claimed at the end of the request's first outermost transaction, inside it
+  // the key is claimed at the end of the request's first outermost transaction that changed rows,
+  // inside it
   const begin = db.transaction.bind(db);
   let depth = 0;
   db.transaction = ((fn: (...args: unknown[]) => unknown) =>
     begin((...args: unknown[]) => {
       depth += 1;
       try {
+        const claim = depth === 1 ? current.getStore() : undefined;
+        const before = claim && !claim.stored ? changes() : null;
         const result = fn(...args);
-        const claim = current.getStore();
-        if (depth === 1 && claim && !claim.stored) store(claim, null, null);
+        if (claim && before !== null && changes() !== before) store(claim, null, null);
         return result;
       } finally {
         depth -= 1;
@@ -166,7 +177,8 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     const route = request.routeOptions.url ?? request.url;
     const kept = sql(
       db,
-      'SELECT route, body_hash, status, answer FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at >= ?',
+      `SELECT route, body_hash, started, status, answer FROM idempotency_keys
+        WHERE user_id = ? AND key = ? AND created_at >= ?`,
     ).get(userId, key, cutoff()) as KeptAnswer | undefined;
     if (!kept) {
       claims.set(request, { request, userId, key, route, stored: false, changesBefore: changes() });
@@ -175,7 +187,9 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     // a repeat: nothing is done again, so a form may be read here only to compare it
     const hash = isUnreadForm(request) ? await digestMultipart(request) : readBodyHash(request);
     if (kept.route !== route || kept.body_hash !== hash) throw MISMATCH;
-    if (kept.answer === null || kept.status === null) throw STILL_ANSWERING;
+    if (kept.answer === null || kept.status === null) {
+      throw kept.started === started ? STILL_ANSWERING : ANSWER_LOST;
+    }
     return reply
       .status(kept.status)
       .header('idempotent-replayed', 'true')
