@@ -160,6 +160,19 @@ describe('submissions with an Idempotency-Key', () => {
     assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
   });
 
+  test('an answer that hands out a sign-in token is never kept', async () => {
+    const key = randomUUID();
+    const memberId = Number(member.user.id);
+    data(
+      await s.api(
+        'POST',
+        'admin/login_as',
+        keyed(key, { token: staff.token, body: { member_id: memberId } }),
+      ),
+    );
+    assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+  });
+
   test('a malformed key is refused before anything is done', async () => {
     for (const key of ['short', 'with space inside', 'x'.repeat(201)]) {
       refused(

@@ -21,6 +21,8 @@ const KEEP_MS = 24 * 3600_000;
 const PRUNE_EVERY_MS = 3600_000;
 // printable ASCII without spaces; a UUID fits with room to spare
 const KEY_FORM = /^[\x21-\x7e]{8,200}$/;
+// answers that hand out a sign-in token are never kept: tokens are stored only as hashes
+const UNKEPT = new Set(['/api/login', '/api/admin/login_as']);
 
 interface Claim {
   request: FastifyRequest;
@@ -165,6 +167,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   api.addHook('preHandler', async (request, reply) => {
     const key = request.headers[IDEMPOTENCY_HEADER];
     if (request.method !== 'POST' || typeof key !== 'string') return;
+    if (UNKEPT.has(request.routeOptions.url ?? '')) return;
     if (!KEY_FORM.test(key)) {
       throw new ApiError(
         400,
