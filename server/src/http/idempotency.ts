@@ -16,7 +16,7 @@ import { sql } from '../db/statements';
 import { digestMultipart, readFormDigest } from '../uploads/multipart';
 import { ApiError } from './errors';
 
-export const IDEMPOTENCY_HEADER = 'idempotency-key';
+const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEEP_MS = 24 * 3600_000;
 const PRUNE_EVERY_MS = 3600_000;
 // printable ASCII without spaces; a UUID fits with room to spare
@@ -217,7 +217,12 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       } else if (reply.statusCode < 300 && changes() !== claim.changesBefore) {
         // a change made without a transaction of its own is claimed with its answer; a request that
         // changed nothing (a quote) keeps nothing, since doing it again is harmless
-        store(claim, reply.statusCode, payload);
+        try {
+          store(claim, reply.statusCode, payload);
+        } catch (err) {
+          // a parallel sending claimed it first; this one's answer still goes out
+          if (err !== STILL_ANSWERING) throw err;
+        }
       }
       claim.stored = true;
       done(null, payload);
