@@ -10,10 +10,12 @@ import { benchAndroidBundle } from './android_bundle';
 import { benchAppScreens } from './app_screens';
 import { startBareFastify } from './bare_fastify';
 import { benchCoreCache } from './core_cache';
+import { benchDurableWrites } from './durable_writes';
 import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
+import { benchSustainedLoad } from './sustained_load';
 import { benchTreeShaking } from './tree_shaking';
 import { benchBeforeLogin, benchBundle } from './web_bundle';
 import { benchWebDelivery } from './web_delivery';
@@ -82,6 +84,8 @@ async function main(): Promise<void> {
   await benchLoanScreens();
   await benchServerRoutes();
   await benchLoanApplication();
+  benchDurableWrites();
+  await benchSustainedLoad();
   if (process.argv.includes('--tree-shaking')) benchTreeShaking();
 }
 

@@ -62,6 +62,8 @@ export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The server process's id while it runs, for figures such as its memory. */
+  pid(): number | null;
   /** Stops the server process; the database stays for a later `start()`. */
   stop(): Promise<void>;
   /** Starts it again on the same port and database. */
@@ -127,6 +129,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     url,
     port,
     dataDir,
+    pid: () => child?.pid ?? null,
     stop,
     start,
     async close() {

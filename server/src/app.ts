@@ -4,11 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
+import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { installIdempotency } from './http/idempotency';
 import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
@@ -38,7 +40,15 @@ export function buildApp(config: Config): FastifyInstance {
     push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
   app.decorate('ctx', ctx);
+  const backups = config.backupDir
+    ? scheduleBackups(
+        db,
+        { dir: config.backupDir, everyHours: config.backupEveryHours, keep: config.backupKeep },
+        (line) => app.log.warn(line),
+      )
+    : null;
   app.addHook('onClose', async () => {
+    await backups?.stop();
     await ctx.push.settled();
     db.close();
   });
@@ -73,11 +83,12 @@ export function buildApp(config: Config): FastifyInstance {
   app.register(
     async (api) => {
       guardMemberViews(api);
+      installIdempotency(api, ctx.db);
       api.options('/*', async (_request, reply) =>
         reply
           .status(204)
           .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
           .header('access-control-max-age', '600')
           .send(),
       );

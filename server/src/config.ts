@@ -41,6 +41,11 @@ export interface Config {
   proofLinkMinutes: number;
   /** Fastify log level ('silent' in tests). */
   logLevel: string;
+  /** Folder of the scheduled backups; empty takes none. */
+  backupDir: string;
+  backupEveryHours: number;
+  /** Scheduled backups kept; older ones are removed. */
+  backupKeep: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -93,5 +98,9 @@ export function loadConfig(env: Env = process.env): Config {
     proofLinkSecret: text(env, 'PROOF_LINK_SECRET', ''),
     proofLinkMinutes: int(env, 'PROOF_LINK_MINUTES', 15),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
+    backupDir: text(env, 'BACKUP_DIR', '') && resolve(text(env, 'BACKUP_DIR', '')),
+    // at least hourly-spaced, so that a 0 never makes a loop of backups
+    backupEveryHours: Math.max(1, int(env, 'BACKUP_EVERY_HOURS', 24)),
+    backupKeep: Math.max(1, int(env, 'BACKUP_KEEP', 7)),
   };
 }

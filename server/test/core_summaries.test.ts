@@ -5,44 +5,11 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
-import { type Db, openDatabase } from '../src/db/open';
+import { openDatabase } from '../src/db/open';
 import { seedDemo } from '../src/db/seed';
-import { rebuildSummaries } from '../src/db/summaries';
 import { activeLoanWithOpenInstalments, one, pendingPayment } from './admin_fixtures';
 import { type SignedIn, startTestServer, type TestServer } from './harness';
-
-// Every summary as sorted text rows, leaving out the rows that add nothing.
-const READINGS = {
-  loan_figures: 'SELECT * FROM loan_figures ORDER BY loan_id',
-  book_figures: 'SELECT * FROM book_figures WHERE loans <> 0 ORDER BY org_id, state',
-  arrears_figures: 'SELECT * FROM arrears_figures ORDER BY org_id, first_open_due',
-  open_dues: 'SELECT * FROM open_dues WHERE owed <> 0 ORDER BY org_id, due_date',
-  ledger_months: 'SELECT * FROM ledger_months WHERE amount <> 0 ORDER BY org_id, kind, month',
-  member_ledger: 'SELECT * FROM member_ledger WHERE amount <> 0 OR shares <> 0 ORDER BY user_id, kind',
-  org_members: 'SELECT * FROM org_members WHERE members <> 0 ORDER BY org_id',
-};
-
-function summaries(db: Db): Record<string, unknown[]> {
-  return Object.fromEntries(
-    Object.entries(READINGS).map(([table, query]) => [table, db.prepare(query).all()]),
-  );
-}
-
-/** The summaries as they are, and as a fresh count of the records makes them (rolled back). */
-function keptAndRecounted(db: Db): [Record<string, unknown[]>, Record<string, unknown[]>] {
-  const kept = summaries(db);
-  let recounted: Record<string, unknown[]> = {};
-  try {
-    db.transaction(() => {
-      rebuildSummaries(db);
-      recounted = summaries(db);
-      throw new Error('roll back');
-    })();
-  } catch {
-    // the recount is only read
-  }
-  return [kept, recounted];
-}
+import { keptAndRecounted, READINGS, summaries } from './summary_readings';
 
 describe('running totals', () => {
   let server: TestServer;

@@ -31,6 +31,8 @@ export interface RequestOptions {
   /** A JSON body, or a FormData for uploads. */
   body?: Json | FormData;
   query?: Record<string, string>;
+  /** Further request headers, such as an Idempotency-Key. */
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -71,7 +73,7 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
   async function api(method: 'GET' | 'POST', path: string, options: RequestOptions = {}): Promise<Answer> {
     const target = new URL(`${url}/api/${path}`);
     for (const [k, v] of Object.entries(options.query ?? {})) target.searchParams.set(k, v);
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
     if (options.token) headers.authorization = `Bearer ${options.token}`;
     let body: string | FormData | undefined;
     if (options.body instanceof FormData) body = options.body;

@@ -317,3 +317,43 @@ describe('what the server receives', () => {
     ]);
   });
 });
+
+describe('submission keys', () => {
+  // the answer is cut off after the server received the request, as a dropping proxy does
+  const cutOff: Handler = (_req, res) => res.socket?.destroy();
+  const picture = 'data:image/png;base64,' + Buffer.from('PNG').toString('base64');
+
+  test.each<[string, (api: ApiClient, amount: string) => Promise<unknown>]>([
+    ['post', (api, amount) => api.post('post_thing', { amount })],
+    [
+      'upload',
+      (api, amount) => api.upload('post_payment', { attachment: picture }, { social_amount: amount }),
+    ],
+  ])(
+    '%s keeps its key across sendings that went unanswered, and draws a new one otherwise',
+    async (_, send) => {
+      const { api } = client();
+      handler = cutOff;
+      expect((await failure(send(api, '1000'))).isOffline).toBe(true);
+      expect((await failure(send(api, '1000'))).isOffline).toBe(true);
+      handler = reply(200, '{"ok": true, "data": {}}');
+      await send(api, '2000'); // another submission in between: its own key
+      await send(api, '1000'); // the unanswered one, sent again: the same key, now answered
+      await send(api, '1000'); // the same content after success: a new submission
+      const keys = received.map((r) => String(r.headers['idempotency-key']));
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+      expect(keys[1]).toBe(keys[0]);
+      expect(keys[3]).toBe(keys[0]);
+      expect(new Set([keys[0], keys[2], keys[4]]).size).toBe(3);
+    },
+  );
+
+  test('a refused submission keeps its key, so that resending it unchanged is still the same one', async () => {
+    const { api } = client();
+    handler = reply(409, '{"ok": false, "error": {"code": "request_in_progress", "message": "Wait."}}');
+    expect((await failure(api.post('loan_withdraw', { loan_id: '7' }))).code).toBe('request_in_progress');
+    handler = reply(200, '{"ok": true, "data": {}}');
+    await api.post('loan_withdraw', { loan_id: '7' });
+    expect(received[1].headers['idempotency-key']).toBe(received[0].headers['idempotency-key']);
+  });
+});

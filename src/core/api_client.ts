@@ -4,6 +4,7 @@ import { defaultTransport } from '../platform/http_default';
 import { type LocalFile } from '../platform/local_file';
 
 import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
+import { SubmissionKeys } from './submission_keys';
 import { TimedOut, within } from './time_limit';
 
 const requestTimeoutMs = 25_000;
@@ -54,6 +55,7 @@ export class ApiClient {
   token: string | null = null;
   onUnauthorized: (() => void) | null = null;
   onNetwork: ((online: boolean) => void) | null = null;
+  private readonly submissions = new SubmissionKeys();
 
   constructor(
     public baseUrl: string,
@@ -112,13 +114,19 @@ export class ApiClient {
     return this.send({ method: 'GET', url: this.uri(path, query), headers: this.headers });
   }
 
+  /** Every POST is a submission: sent again unchanged after no answer, it carries the same key. */
   post<T = unknown>(path: string, body?: JsonObject): Promise<Wire<T>> {
-    return this.send({
-      method: 'POST',
-      url: this.uri(path),
-      headers: { ...this.headers, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body ?? {}),
-    });
+    const text = JSON.stringify(body ?? {});
+    const submission = `${path} ${text}`;
+    return this.submitted(
+      submission,
+      this.send({
+        method: 'POST',
+        url: this.uri(path),
+        headers: { ...this.headers, ...this.keyHeader(submission), 'Content-Type': 'application/json' },
+        body: text,
+      }),
+    );
   }
 
   /** A multipart POST: each field a text part, each file a binary part named by its key. */
@@ -127,13 +135,31 @@ export class ApiClient {
     files: Record<string, LocalFile>,
     fields: Record<string, string> = {},
   ): Promise<Wire<T>> {
-    const request: HttpRequest = { method: 'POST', url: this.uri(path), headers: this.headers };
-    return this.send(request, async () => {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      for (const [k, file] of Object.entries(files)) await this.http.appendFile(form, k, file);
-      return this.http.transport({ ...request, body: form });
-    });
+    const submission = `${path} ${JSON.stringify({ files, fields })}`;
+    const request: HttpRequest = {
+      method: 'POST',
+      url: this.uri(path),
+      headers: { ...this.headers, ...this.keyHeader(submission) },
+    };
+    return this.submitted(
+      submission,
+      this.send(request, async () => {
+        const form = new FormData();
+        for (const [k, v] of Object.entries(fields)) form.append(k, v);
+        for (const [k, file] of Object.entries(files)) await this.http.appendFile(form, k, file);
+        return this.http.transport({ ...request, body: form });
+      }),
+    );
+  }
+
+  private keyHeader(submission: string): Record<string, string> {
+    return { 'Idempotency-Key': this.submissions.keyFor(submission) };
+  }
+
+  private async submitted(submission: string, sent: Promise<JsonObject>): Promise<JsonObject> {
+    const data = await sent;
+    this.submissions.succeeded(submission);
+    return data;
   }
 
   private async send(

@@ -14,7 +14,9 @@ export function openDatabase(path: string, seed: (db: Db) => void): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.pragma('synchronous = NORMAL');
+  // an answered write must survive a power cut: WAL with NORMAL may lose the last commits, FULL syncs
+  // the log at every commit
+  db.pragma('synchronous = FULL');
   widenChecks(db);
   db.transaction(() => {
     createSchema(db);

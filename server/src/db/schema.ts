@@ -389,6 +389,22 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- a submission's Idempotency-Key, claimed in the transaction of its change; answer is the envelope
+-- sent back, filled in just before it goes out (NULL while the first attempt is still answering)
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL,
+  key TEXT NOT NULL,
+  route TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  status INTEGER,
+  answer TEXT,
+  -- the run of the server that claimed it, which tells a lost answer from one still coming
+  started TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created_at);
 `;
 
 // Columns added after the first databases were made: CREATE TABLE IF NOT EXISTS leaves older tables as

@@ -2,7 +2,7 @@
 // the route names. The file is streamed to a temporary file with the size limit enforced while it
 // arrives, so nothing large is ever held in memory; the temporary file is removed when the answer
 // has gone, whatever happened.
-import { randomBytes } from 'node:crypto';
+import { createHash, type Hash, randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
@@ -29,6 +29,16 @@ export interface MultipartForm {
 
 const HEAD_BYTES = 16;
 const received = new WeakMap<FastifyRequest, string>();
+const digests = new WeakMap<FastifyRequest, string>();
+
+/** Every part in order, so that two sendings of one form give one digest. */
+function digestField(hash: Hash, name: string, value: string): void {
+  hash.update(`field ${JSON.stringify(name)} ${JSON.stringify(value)}\n`);
+}
+
+function digestFileStart(hash: Hash, name: string): void {
+  hash.update(`file ${JSON.stringify(name)}\n`);
+}
 
 /** The waiting room beside the stored files, so that keeping a file is a rename. */
 export function incomingDir(uploadDir: string): string {
@@ -39,6 +49,7 @@ async function receive(
   request: FastifyRequest,
   stream: NodeJS.ReadableStream,
   config: Config,
+  hash: Hash,
 ): Promise<ReceivedFile> {
   const dir = incomingDir(config.uploadDir);
   mkdirSync(dir, { recursive: true });
@@ -51,6 +62,7 @@ async function receive(
       size += chunk.length;
       if (size > config.uploadLimit) return done(tooLarge(config.uploadLimit));
       if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+      hash.update(chunk);
       done(null, chunk);
     },
   });
@@ -67,17 +79,41 @@ export async function readMultipart(
   if (!request.isMultipart()) throw badRequest('Send this form as multipart/form-data.');
   const fields: Record<string, string> = {};
   let file: ReceivedFile | null = null;
+  const hash = createHash('sha256');
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== fileField || file) {
         throw badRequest(`Send one file only, as "${fileField}".`, 'invalid_file');
       }
-      file = await receive(request, part.file, config);
+      digestFileStart(hash, part.fieldname);
+      file = await receive(request, part.file, config, hash);
     } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      const value = typeof part.value === 'string' ? part.value : String(part.value);
+      digestField(hash, part.fieldname, value);
+      fields[part.fieldname] = value;
     }
   }
+  digests.set(request, hash.digest('hex'));
   return { fields, file };
+}
+
+/** The digest of the form `readMultipart` has read from `request`, or null before it has. */
+export function readFormDigest(request: FastifyRequest): string | null {
+  return digests.get(request) ?? null;
+}
+
+/** Reads the whole form only to digest it, as `readMultipart` would, keeping nothing. */
+export async function digestMultipart(request: FastifyRequest): Promise<string> {
+  const hash = createHash('sha256');
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      digestFileStart(hash, part.fieldname);
+      for await (const chunk of part.file) hash.update(chunk as Buffer);
+    } else {
+      digestField(hash, part.fieldname, typeof part.value === 'string' ? part.value : String(part.value));
+    }
+  }
+  return hash.digest('hex');
 }
 
 /**
