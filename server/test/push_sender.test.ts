@@ -169,7 +169,7 @@ describe('push messages of the cooperative events', () => {
       });
       assert.deepEqual(m?.android, {
         priority: 'high',
-        notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando' },
+        notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando', visibility: 'PRIVATE' },
       });
     }
     assert.equal(pushRows(member.id).at(-1)?.status, 'sent');

@@ -47,6 +47,8 @@ export interface AppStateOptions {
   http?: HttpPlatform;
   /** Run by `signOut` before the server logout, while the token still works (push unregisters there). */
   beforeSignOut?: (app: AppState) => Promise<void>;
+  /** Run when the server has ended the session (a 401): the token no longer works (push stops there). */
+  afterSessionEnd?: () => Promise<void>;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -80,6 +82,7 @@ export class AppState extends Notifier {
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
+  private readonly afterSessionEnd: (() => Promise<void>) | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
     super();
@@ -87,6 +90,7 @@ export class AppState extends Notifier {
     this.cache = new MemCache(store.prefs);
     this.auth = options.auth;
     this.beforeSignOut = options.beforeSignOut;
+    this.afterSessionEnd = options.afterSessionEnd;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
@@ -186,6 +190,7 @@ export class AppState extends Notifier {
       if (e.status === 401) {
         this.note = e.message;
         await this.signOutLocally();
+        await this.afterSessionEnd?.().catch(() => undefined);
         return;
       }
       // Offline or a server fault: open on the cached data.
@@ -269,6 +274,7 @@ export class AppState extends Notifier {
     }
     this.note = sessionEndedNote;
     void this.signOutLocally();
+    void this.afterSessionEnd?.().catch(() => undefined);
   }
 
   lockNow(): void {
