@@ -83,6 +83,7 @@ export class AppState extends Notifier {
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
   private readonly afterSessionEnd: (() => Promise<void>) | undefined;
+  private readonly http: HttpPlatform | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
     super();
@@ -91,6 +92,7 @@ export class AppState extends Notifier {
     this.auth = options.auth;
     this.beforeSignOut = options.beforeSignOut;
     this.afterSessionEnd = options.afterSessionEnd;
+    this.http = options.http;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
@@ -146,6 +148,7 @@ export class AppState extends Notifier {
 
   /** Examines the stored session once at start-up. */
   async boot(): Promise<void> {
+    void this.revokeUnrevoked();
     this._biometricAvailable = await this.canBiometric();
     const token = await this.store.readToken();
     if (!token) {
@@ -247,12 +250,31 @@ export class AppState extends Notifier {
         // push teardown must not keep anyone signed in
       }
     }
+    const left = { server: this.api.baseUrl, token: this.api.token };
     try {
       await this.api.post('logout');
-    } catch {
-      // the device forgets the session all the same
+    } catch (e) {
+      // the device forgets the session all the same; offline, the token is revoked at the next chance
+      if (e instanceof ApiException && e.isOffline && left.token) {
+        await this.store.writeUnrevoked({ server: left.server, token: left.token });
+      }
     }
     await this.signOutLocally();
+  }
+
+  /** Ends on its server a session whose sign-out was made offline; kept for later while still offline. */
+  async revokeUnrevoked(): Promise<void> {
+    const left = await this.store.readUnrevoked();
+    if (!left) return;
+    const client = new ApiClient(left.server, this.http);
+    client.token = left.token;
+    try {
+      await client.post('logout');
+    } catch (e) {
+      if (e instanceof ApiException && e.isOffline) return;
+      // refused: the session has ended there already
+    }
+    await this.store.writeUnrevoked(null);
   }
 
   async signOutLocally(): Promise<void> {
@@ -354,6 +376,7 @@ export class AppState extends Notifier {
         this.notify();
       }, backOnlineForMs);
       this.reconnects.increment();
+      void this.revokeUnrevoked();
     }
     this.notify();
   }
