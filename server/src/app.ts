@@ -7,6 +7,7 @@ import { guardMemberViews } from './auth/member_view_guard';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
+import { requireMinimumAppVersion } from './http/app_version';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
 import { createPushSender } from './push/sender';
@@ -44,6 +45,7 @@ export function buildApp(config: Config): FastifyInstance {
   });
 
   installEnvelope(app);
+  requireMinimumAppVersion(app, config.minAppVersion);
   // an empty JSON body is a request without fields (a bare POST logout must still sign out)
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -75,6 +75,7 @@ export class AppState extends Notifier {
   private _hideBalances: boolean;
   private _themeMode: ThemeMode;
   private _switching = false;
+  private _updateRequired: string | null = null;
   private adminToken: string | null = null;
   private adminUser: Wire<User> = {};
   private adminOrg: Wire<Org> = {};
@@ -96,6 +97,10 @@ export class AppState extends Notifier {
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
+    this.api.onUpdateRequired = (message) => {
+      this._updateRequired = message;
+      this.notify();
+    };
     this._themeMode = modeFrom(store.themeMode);
     this._hideBalances = store.hideBalances;
   }
@@ -126,6 +131,10 @@ export class AppState extends Notifier {
   }
   get switching(): boolean {
     return this._switching;
+  }
+  /** The server's words when it asked for a newer app: nothing else is shown until it is installed. */
+  get updateRequired(): string | null {
+    return this._updateRequired;
   }
   get isStaff(): boolean {
     return b(this._user, 'is_staff');
