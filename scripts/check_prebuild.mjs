@@ -1,13 +1,26 @@
 // Generates the Android project in a scratch folder (offline) and checks what the app asks of the phone,
 // then compiles the Android bundle, so that native-only imports are checked without a device.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 const scratch = mkdtempSync(join(tmpdir(), 'vukando-prebuild-'));
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// A stand-in Firebase configuration, given the way the build service gives the real one.
+const googleServices = join(scratch, 'google-services-check.json');
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1', GOOGLE_SERVICES_JSON: googleServices };
+
+// Permissions Play refuses for personal-loan apps or that the app does not use; libraries and the
+// template may ask for them, so the manifest must remove each one.
+const BLOCKED = [
+  'READ_MEDIA_IMAGES',
+  'READ_MEDIA_VIDEO',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+].map((p) => `android.permission.${p}`);
 
 function run(args) {
   const r = spawnSync('npx', ['expo', ...args], { cwd: scratch, env, encoding: 'utf8' });
@@ -16,6 +29,56 @@ function run(args) {
     throw new Error(`expo ${args[0]} failed`);
   }
   return r.stdout;
+}
+
+const GOOGLE_SERVICES = JSON.stringify({
+  project_info: {
+    project_number: '1',
+    project_id: 'vukando-check',
+    storage_bucket: 'vukando-check.appspot.com',
+  },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:1:android:1',
+        android_client_info: { package_name: 'tz.co.vukando.app' },
+      },
+      api_key: [{ current_key: 'check' }],
+    },
+  ],
+  configuration_version: '1',
+});
+
+/** The Firebase file reaches the project from its build setting, and a production build needs it. */
+function checkBuildSettings() {
+  const appConfig = createRequire(import.meta.url)(join(scratch, 'app.config.js'));
+  const withEnv = (vars, build) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, vars);
+    for (const [k, v] of Object.entries(vars)) if (v === undefined) delete process.env[k];
+    try {
+      return build();
+    } finally {
+      process.env = saved;
+    }
+  };
+  const config = { android: { package: 'tz.co.vukando.app' } };
+  const given = withEnv({ GOOGLE_SERVICES_JSON: '/secrets/gs.json', EAS_BUILD_PROFILE: 'production' }, () =>
+    appConfig({ config }),
+  );
+  if (given.android.googleServicesFile !== '/secrets/gs.json')
+    throw new Error('GOOGLE_SERVICES_JSON is not used');
+  if (given.android.package !== 'tz.co.vukando.app') throw new Error('the Android settings were lost');
+  withEnv({ GOOGLE_SERVICES_JSON: undefined, EAS_BUILD_PROFILE: 'preview' }, () => appConfig({ config }));
+  let refused = false;
+  try {
+    withEnv({ GOOGLE_SERVICES_JSON: undefined, EAS_BUILD_PROFILE: 'production' }, () =>
+      appConfig({ config }),
+    );
+  } catch (e) {
+    refused = /GOOGLE_SERVICES_JSON/.test(String(e));
+  }
+  if (!refused) throw new Error('a production build without GOOGLE_SERVICES_JSON was not stopped');
 }
 
 function expectAll(what, text, wanted) {
@@ -39,6 +102,8 @@ try {
   ])
     cpSync(join(root, f), join(scratch, f), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'));
+  checkBuildSettings();
+  writeFileSync(googleServices, GOOGLE_SERVICES);
   run(['prebuild', '--platform', 'android', '--no-install']);
 
   const main = join(scratch, 'android/app/src/main');
@@ -47,7 +112,6 @@ try {
   if (!gradle.includes('tz.co.vukando.app')) throw new Error('the package id is not tz.co.vukando.app');
   expectAll('Android manifest', manifest, [
     'android.permission.CAMERA',
-    'android.permission.READ_MEDIA_IMAGES',
     'android.permission.USE_BIOMETRIC',
     'android.permission.POST_NOTIFICATIONS',
     'android:value="vukando_default"',
@@ -59,6 +123,28 @@ try {
     'android:icon="@mipmap/ic_launcher"',
   ]);
   if (manifest.includes('RECORD_AUDIO"/>')) throw new Error('the microphone permission is asked for');
+  const asked = BLOCKED.filter((p) =>
+    new RegExp(`<uses-permission android:name="${p}"(?![^>]*tools:node="remove")[^>]*/>`).test(manifest),
+  );
+  if (asked.length) throw new Error(`the manifest asks for refused permissions: ${asked.join(', ')}`);
+  if (/android:scheme="(exp\+)?vukando"/.test(manifest))
+    throw new Error('the manifest declares a deep-link scheme');
+
+  const properties = readFileSync(join(scratch, 'android/gradle.properties'), 'utf8');
+  expectAll('release build settings', properties, [
+    'android.enableMinifyInReleaseBuilds=true',
+    'android.enableShrinkResourcesInReleaseBuilds=true',
+  ]);
+  if (!existsSync(join(scratch, 'android/app/google-services.json'))) {
+    throw new Error('the Firebase configuration from GOOGLE_SERVICES_JSON is not in the project');
+  }
+  expectAll('app build', gradle, ["apply plugin: 'com.google.gms.google-services'"]);
+  const activity = readFileSync(join(main, 'java/tz/co/vukando/app/MainActivity.kt'), 'utf8');
+  expectAll('main activity', activity, [
+    'setRecentsScreenshotEnabled(false)',
+    'window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)',
+    'window.clearFlags(WindowManager.LayoutParams.FLAG_SECURE)',
+  ]);
 
   const domains = ['root', 'file', 'database', 'sharedpref', 'external'].map((d) => `domain="${d}" path="."`);
   expectAll('backup rules', readFileSync(join(main, 'res/xml/vukando_backup_rules.xml'), 'utf8'), domains);

@@ -2,9 +2,9 @@
 import 'react-native-gesture-handler/jestSetup';
 
 // The root brings its own navigator and dialog hosts, so it is rendered bare rather than through the kit.
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { gateKey, VukandoApp } from './app';
@@ -17,6 +17,11 @@ jest.mock('./features/auth/login_page', () => ({ LoginPage: () => mockScreen('Lo
 jest.mock('./features/auth/lock_page', () => ({ LockPage: () => mockScreen('LockPage') }));
 jest.mock('./features/shell/member_shell', () => ({ MemberShell: () => mockScreen('MemberShell', true) }));
 jest.mock('./features/admin/staff_shell', () => ({ AdminShell: () => mockScreen('AdminShell') }));
+// Jest has no app settings: this build's version and its store page.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { version: '2.3.0', extra: { storeUrl: 'https://store.test/vukando' } } },
+}));
 
 let mockShellMounts = 0;
 
@@ -145,4 +150,27 @@ test('the frame starts push for a signed-in user', async () => {
   renderWith(env.app, <VukandoApp push={push} />);
   expect(push.start).toHaveBeenCalledTimes(1);
   expect(push.start).toHaveBeenCalledWith(env.app);
+});
+
+test('an app the server finds too old shows only the update page, with the way to the store', async () => {
+  const env = await signedInApp({ user: member, org });
+  const push = { start: jest.fn(async () => undefined) };
+  const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  renderWith(env.app, <VukandoApp push={push} />);
+  expect(await screen.findByText('MemberShell')).toBeTruthy();
+
+  const words = 'This version of VUKANDO is too old for this server. Update the app to go on.';
+  env.server.on('dashboard', fail(426, 'update_required', words));
+  await act(async () => {
+    await env.app.api.get('dashboard').catch(() => undefined);
+  });
+  expect(await screen.findByText('Update VUKANDO')).toBeTruthy();
+  expect(screen.getByText(words)).toBeTruthy();
+  expect(screen.queryByText('MemberShell')).toBeNull();
+  expect(env.server.requests.at(-1)?.headers['X-App-Version']).toBe('2.3.0');
+
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Open the store' }));
+  });
+  expect(opened).toHaveBeenCalledWith('https://store.test/vukando');
 });

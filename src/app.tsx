@@ -8,6 +8,7 @@ import { backAtRoot, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
+import { UpdatePage } from './features/auth/update_page';
 import { galleryRequested, LazyGalleryRoot } from './features/gallery/gallery_gate';
 import { type PushService } from './features/push/push_service';
 import { TopBars, topBarsShown } from './features/shell/status_bars';
@@ -23,6 +24,7 @@ import { PaletteFade } from './ui/widgets/palette_fade';
 
 /** The gate's identity for a session: a new one builds its screen from scratch. */
 export function gateKey(app: AppState): string {
+  if (app.updateRequired !== null) return 'update';
   if (app.phase !== AuthPhase.signedIn) return app.phase;
   return `${app.phase}${app.role}${app.impersonating}`;
 }
@@ -47,6 +49,7 @@ const AdminShell = lazyPage(() =>
 );
 
 function screenFor(app: AppState): ReactElement {
+  if (app.updateRequired !== null) return <UpdatePage message={app.updateRequired} />;
   switch (app.phase) {
     case AuthPhase.booting:
       return <SplashPage />;

@@ -16,11 +16,12 @@ async function start(): Promise<AppState> {
   await lockPortrait();
   const store = await Store.open({ prefs: prefsBackend, secure: secureStore });
   const push = PushService.instance;
-  await push.init();
+  await push.init({ sessionStored: Object.keys(store.cachedUser).length > 0 });
   return new AppState(store, {
     auth: biometrics,
     defaultServer: defaultServer(),
     beforeSignOut: (app) => push.stop(app),
+    afterSessionEnd: () => push.forget(),
   });
 }
 

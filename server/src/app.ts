@@ -8,6 +8,7 @@ import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
+import { requireMinimumAppVersion } from './http/app_version';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
 import { installIdempotency } from './http/idempotency';
@@ -54,6 +55,7 @@ export function buildApp(config: Config): FastifyInstance {
   });
 
   installEnvelope(app);
+  requireMinimumAppVersion(app, config.minAppVersion);
   // an empty JSON body is a request without fields (a bare POST logout must still sign out)
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -88,7 +90,10 @@ export function buildApp(config: Config): FastifyInstance {
         reply
           .status(204)
           .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept, Idempotency-Key')
+          .header(
+            'access-control-allow-headers',
+            'Authorization, Content-Type, Accept, Idempotency-Key, X-App-Version',
+          )
           .header('access-control-max-age', '600')
           .send(),
       );

@@ -36,6 +36,8 @@ export interface Config {
   uploadLimit: number;
   /** Address printed in reset links; empty means the address the request came in on. */
   publicUrl: string;
+  /** The oldest app version answered; empty for none. */
+  minAppVersion: string;
   /** Key of the short-lived addresses of PDF proofs; empty draws one at each start. */
   proofLinkSecret: string;
   proofLinkMinutes: number;
@@ -95,6 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
     uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', ''),
+    minAppVersion: text(env, 'MIN_APP_VERSION', ''),
     proofLinkSecret: text(env, 'PROOF_LINK_SECRET', ''),
     proofLinkMinutes: int(env, 'PROOF_LINK_MINUTES', 15),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),

@@ -136,8 +136,17 @@ describe('push messages of the cooperative events', () => {
     fcm.server.close();
   });
 
-  const device = (userId: number, token: string) =>
-    s.db.prepare('INSERT OR REPLACE INTO devices (user_id, token) VALUES (?, ?)').run(userId, token);
+  /** A device registered by a live sign-in of the user. */
+  const device = (userId: number, token: string) => {
+    const session = s.db
+      .prepare(
+        "INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 day'))",
+      )
+      .run(`test-${token}-${Math.random()}`, userId);
+    s.db
+      .prepare('INSERT OR REPLACE INTO devices (user_id, token, token_id) VALUES (?, ?, ?)')
+      .run(userId, token, session.lastInsertRowid);
+  };
   const pushRows = (userId: number) =>
     s.db
       .prepare(
@@ -169,7 +178,7 @@ describe('push messages of the cooperative events', () => {
       });
       assert.deepEqual(m?.android, {
         priority: 'high',
-        notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando' },
+        notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando', visibility: 'PRIVATE' },
       });
     }
     assert.equal(pushRows(member.id).at(-1)?.status, 'sent');
@@ -274,6 +283,26 @@ describe('push messages of the cooperative events', () => {
     assert.equal(fcm.tokenRequests, before + 1);
   });
 
+  test('a phone hears the user only while the sign-in that registered it is live', async () => {
+    const phone = await s.login(s.config.demoMemberEmail, undefined, s.config.demoOrg);
+    data(await s.api('POST', 'device_register', { token: phone.token, body: { token: 'signed-out-phone' } }));
+    // signed out without unregistering (the phone was offline), then the cooperative writes
+    data(await s.api('POST', 'logout', { token: phone.token }));
+    const notice = { title: 'Meeting moved', body: 'Thursday at 10.' };
+    data(await s.api('POST', 'admin/notice_save', { token: staff.token, body: notice }));
+    await s.pushSettled();
+    assert.equal(sentTo('signed-out-phone').length, 0);
+
+    // the same phone signed in again registers under the new session and hears the next one
+    const again = await s.login(s.config.demoMemberEmail, undefined, s.config.demoOrg);
+    data(await s.api('POST', 'device_register', { token: again.token, body: { token: 'signed-out-phone' } }));
+    data(
+      await s.api('POST', 'admin/notice_save', { token: staff.token, body: { ...notice, title: 'Meeting' } }),
+    );
+    await s.pushSettled();
+    assert.equal(sentTo('signed-out-phone').length, 1);
+  });
+
   test('a failing endpoint never fails the request that caused the event', async () => {
     device(member.id, 'member-phone');
     fcm.failAll = true;
@@ -323,7 +352,7 @@ describe('without a key', () => {
       assert.equal(lines.length, 1);
       assert.match(lines[0] ?? '', /Push notifications are off/);
       const member = await demoMember(s);
-      s.db.prepare('INSERT INTO devices (user_id, token) VALUES (?, ?)').run(member.user.id, 'member-phone');
+      data(await s.api('POST', 'device_register', { token: member.token, body: { token: 'member-phone' } }));
       const staff = await admin(s);
       data(
         await s.api('POST', 'admin/notice_save', {

@@ -1,3 +1,4 @@
+import { appVersion } from '../platform/app_version';
 import { appendFile } from '../platform/file_part';
 import { NetworkFailure, type HttpAnswer, type HttpRequest, type Transport } from '../platform/http';
 import { defaultTransport } from '../platform/http_default';
@@ -56,6 +57,9 @@ export class ApiClient {
   onUnauthorized: (() => void) | null = null;
   onNetwork: ((online: boolean) => void) | null = null;
   private readonly submissions = new SubmissionKeys();
+  /** The server no longer answers this version of the app; given the server's words. */
+  onUpdateRequired: ((message: string) => void) | null = null;
+  private readonly version = appVersion();
 
   constructor(
     public baseUrl: string,
@@ -94,6 +98,7 @@ export class ApiClient {
 
   get headers(): Record<string, string> {
     const h: Record<string, string> = { Accept: 'application/json' };
+    if (this.version) h['X-App-Version'] = this.version;
     if (this.token) h.Authorization = `Bearer ${this.token}`;
     return h;
   }
@@ -206,6 +211,7 @@ export class ApiClient {
       message = error;
     }
     if (status === 401 && code !== 'invalid_credentials') this.onUnauthorized?.();
+    if (status === 426 && code === 'update_required') this.onUpdateRequired?.(message);
     throw new ApiException(message, code, status);
   }
 }

@@ -322,6 +322,36 @@ describe('sign-out', () => {
     expect(app.phase).toBe(AuthPhase.signedOut);
   });
 
+  test('an offline sign-out keeps the token and revokes it on its own server at the next connection', async () => {
+    const { app, server, secure } = await signedInApp();
+    server.on('logout', 'offline');
+    await app.signOut();
+    expect(secure.data.has('sx_token')).toBe(false);
+    expect(secure.data.has('sx_unrevoked')).toBe(true);
+
+    // still offline at the next start: kept
+    await app.boot();
+    await flush();
+    expect(secure.data.has('sx_unrevoked')).toBe(true);
+
+    // the address changed meanwhile: the old token still goes only to the server that issued it
+    app.setServer('https://other.test');
+    server.on('logout', ok());
+    server.requests.length = 0;
+    await app.revokeUnrevoked();
+    expect(server.requests.map((c) => [c.path, c.token, c.url.startsWith('https://coop.test/')])).toEqual([
+      ['logout', 'own-token', true],
+    ]);
+    expect(secure.data.has('sx_unrevoked')).toBe(false);
+  });
+
+  test('a sign-out the server refused leaves nothing to revoke', async () => {
+    const { app, server, secure } = await signedInApp();
+    server.on('logout', fail(500, 'error', 'Something went wrong.'));
+    await app.signOut();
+    expect(secure.data.has('sx_unrevoked')).toBe(false);
+  });
+
   test('a 401 on any request ends the session with the session note', async () => {
     const { app, server } = await signedInApp();
     server.on('dashboard', fail(401, 'unauthorized', 'Unauthorized'));

@@ -47,6 +47,8 @@ export interface AppStateOptions {
   http?: HttpPlatform;
   /** Run by `signOut` before the server logout, while the token still works (push unregisters there). */
   beforeSignOut?: (app: AppState) => Promise<void>;
+  /** Run when the server has ended the session (a 401): the token no longer works (push stops there). */
+  afterSessionEnd?: () => Promise<void>;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -73,6 +75,7 @@ export class AppState extends Notifier {
   private _hideBalances: boolean;
   private _themeMode: ThemeMode;
   private _switching = false;
+  private _updateRequired: string | null = null;
   private adminToken: string | null = null;
   private adminUser: Wire<User> = {};
   private adminOrg: Wire<Org> = {};
@@ -80,6 +83,8 @@ export class AppState extends Notifier {
   private pingTimer: ReturnType<typeof setInterval> | null = null;
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
+  private readonly afterSessionEnd: (() => Promise<void>) | undefined;
+  private readonly http: HttpPlatform | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
     super();
@@ -87,9 +92,15 @@ export class AppState extends Notifier {
     this.cache = new MemCache(store.prefs);
     this.auth = options.auth;
     this.beforeSignOut = options.beforeSignOut;
+    this.afterSessionEnd = options.afterSessionEnd;
+    this.http = options.http;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
     this.api.onNetwork = (online) => this.network(online);
+    this.api.onUpdateRequired = (message) => {
+      this._updateRequired = message;
+      this.notify();
+    };
     this._themeMode = modeFrom(store.themeMode);
     this._hideBalances = store.hideBalances;
   }
@@ -121,6 +132,10 @@ export class AppState extends Notifier {
   get switching(): boolean {
     return this._switching;
   }
+  /** The server's words when it asked for a newer app: nothing else is shown until it is installed. */
+  get updateRequired(): string | null {
+    return this._updateRequired;
+  }
   get isStaff(): boolean {
     return b(this._user, 'is_staff');
   }
@@ -142,6 +157,7 @@ export class AppState extends Notifier {
 
   /** Examines the stored session once at start-up. */
   async boot(): Promise<void> {
+    void this.revokeUnrevoked();
     this._biometricAvailable = await this.canBiometric();
     const token = await this.store.readToken();
     if (!token) {
@@ -186,6 +202,7 @@ export class AppState extends Notifier {
       if (e.status === 401) {
         this.note = e.message;
         await this.signOutLocally();
+        await this.afterSessionEnd?.().catch(() => undefined);
         return;
       }
       // Offline or a server fault: open on the cached data.
@@ -242,12 +259,31 @@ export class AppState extends Notifier {
         // push teardown must not keep anyone signed in
       }
     }
+    const left = { server: this.api.baseUrl, token: this.api.token };
     try {
       await this.api.post('logout');
-    } catch {
-      // the device forgets the session all the same
+    } catch (e) {
+      // the device forgets the session all the same; offline, the token is revoked at the next chance
+      if (e instanceof ApiException && e.isOffline && left.token) {
+        await this.store.writeUnrevoked({ server: left.server, token: left.token });
+      }
     }
     await this.signOutLocally();
+  }
+
+  /** Ends on its server a session whose sign-out was made offline; kept for later while still offline. */
+  async revokeUnrevoked(): Promise<void> {
+    const left = await this.store.readUnrevoked();
+    if (!left) return;
+    const client = new ApiClient(left.server, this.http);
+    client.token = left.token;
+    try {
+      await client.post('logout');
+    } catch (e) {
+      if (e instanceof ApiException && e.isOffline) return;
+      // refused: the session has ended there already
+    }
+    await this.store.writeUnrevoked(null);
   }
 
   async signOutLocally(): Promise<void> {
@@ -269,6 +305,7 @@ export class AppState extends Notifier {
     }
     this.note = sessionEndedNote;
     void this.signOutLocally();
+    void this.afterSessionEnd?.().catch(() => undefined);
   }
 
   lockNow(): void {
@@ -348,6 +385,7 @@ export class AppState extends Notifier {
         this.notify();
       }, backOnlineForMs);
       this.reconnects.increment();
+      void this.revokeUnrevoked();
     }
     this.notify();
   }

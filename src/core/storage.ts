@@ -4,6 +4,13 @@ import { asJson, decodeJson, isJsonObject, type JsonObject } from './json_ext';
 import { Preferences } from './preferences';
 
 const tokenKey = 'sx_token';
+const unrevokedKey = 'sx_unrevoked';
+
+/** A sign-in token whose sign-out did not reach the server that issued it. */
+export interface Unrevoked {
+  server: string;
+  token: string;
+}
 
 /** The platform services a `Store` is built over; tests and benchmarks give fakes. */
 export interface StorePlatform {
@@ -98,6 +105,27 @@ export class Store {
       else await this.secure.write(tokenKey, token);
     } catch {
       // a sign-out must not stop on a broken keychain
+    }
+  }
+
+  /** The token of a sign-out that did not reach its server, kept to be revoked later; null when none. */
+  async readUnrevoked(): Promise<Unrevoked | null> {
+    try {
+      const v = decodeJson((await this.secure.read(unrevokedKey)) ?? '');
+      if (!isJsonObject(v) || typeof v.server !== 'string' || typeof v.token !== 'string') return null;
+      return { server: v.server, token: v.token };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Keeps one such token (a newer one replaces it), or forgets it for null. */
+  async writeUnrevoked(left: Unrevoked | null): Promise<void> {
+    try {
+      if (left === null) await this.secure.remove(unrevokedKey);
+      else await this.secure.write(unrevokedKey, JSON.stringify(left));
+    } catch {
+      // at worst the token runs out on the server by itself
     }
   }
 

@@ -68,11 +68,17 @@ export const pushPlatform: PushPlatform = {
       enableVibrate: true,
       enableLights: false,
       sound: 'default',
+      // fixed when the channel is first made: messages name amounts and people
+      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
     });
   },
   takeLaunchTap() {
-    const data = launchTap;
+    // The native side may have delivered the launching tap before the listener above existed: the
+    // library keeps it as the last response. Either way it is used once.
+    const data =
+      launchTap ?? Notifications.getLastNotificationResponse()?.notification.request.content.data ?? null;
     launchTap = null;
+    Notifications.clearLastNotificationResponse();
     return data;
   },
   async show({ title, body, data }) {

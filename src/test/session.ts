@@ -36,6 +36,7 @@ export interface TestAppOptions {
   /** The server address used until the user sets one. */
   defaultServer?: string;
   beforeSignOut?: (app: AppState) => Promise<void>;
+  afterSessionEnd?: () => Promise<void>;
 }
 
 /** A fresh `AppState`, not yet booted, with its own empty response cache. */
@@ -47,6 +48,7 @@ export async function makeTestApp({
   server = scriptedServer(),
   defaultServer = 'https://coop.test',
   beforeSignOut,
+  afterSessionEnd,
 }: TestAppOptions = {}) {
   const backend = new FakePrefsBackend(prefs);
   const secure = new FakeSecureStore();
@@ -58,6 +60,7 @@ export async function makeTestApp({
     defaultServer,
     http: { transport: server.transport, appendFile: async () => undefined },
     beforeSignOut,
+    afterSessionEnd,
   });
   made.push(app);
   let notified = 0;

@@ -309,6 +309,8 @@ CREATE TABLE IF NOT EXISTS devices (
   token TEXT NOT NULL UNIQUE,
   platform TEXT NOT NULL DEFAULT '',
   device_name TEXT NOT NULL DEFAULT '',
+  -- the sign-in that registered the device: it is sent to only while that session is live
+  token_id INTEGER REFERENCES tokens(id),
   created_at TEXT NOT NULL DEFAULT (datetime('now')),
   last_seen TEXT NOT NULL DEFAULT (datetime('now'))
 );
@@ -411,6 +413,7 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created
 // they are, so these are added to them here.
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
+  ['devices', 'token_id', 'INTEGER REFERENCES tokens(id)'],
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
   ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],

@@ -1,6 +1,7 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+import { LIVE_DEVICE } from './live_devices';
 import { type PushMessage } from './messaging';
 
 export type PushEvent =
@@ -104,7 +105,7 @@ function noticePosted(db: Db, noticeId: number): Addressed[] {
   // only people with a device hear of it; the author needs no reminder of their own notice
   const users = sql(
     db,
-    `SELECT DISTINCT u.id FROM users u JOIN devices d ON d.user_id = u.id
+    `SELECT DISTINCT u.id FROM users u JOIN devices d ON d.user_id = u.id AND ${LIVE_DEVICE}
      WHERE u.org_id = ? AND u.status = 'active' AND u.id IS NOT ? ORDER BY u.id`,
   ).all(notice.org_id, notice.created_by) as { id: number }[];
   return users.map((u) => ({ userId: u.id, message: message(notice.title, body, 'notices') }));

@@ -56,7 +56,8 @@ export class Messaging {
           data,
           android: {
             priority: 'high',
-            notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando' },
+            // amounts, names and staff remarks stay off the lock screen until the phone is unlocked
+            notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando', visibility: 'PRIVATE' },
           },
         },
       }),

@@ -6,6 +6,7 @@ import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { AccessTokens, readServiceAccount } from './access_token';
 import { addressed, type PushEvent } from './events';
+import { LIVE_DEVICE } from './live_devices';
 import { Messaging, type PushMessage, type SendResult } from './messaging';
 
 export class PushSender {
@@ -45,7 +46,9 @@ export class PushSender {
     const messaging = this.messaging;
     if (!messaging) return 0;
     const tokens = (
-      sql(this.db, 'SELECT token FROM devices WHERE user_id = ? ORDER BY id').all(userId) as {
+      sql(this.db, `SELECT d.token FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`).all(
+        userId,
+      ) as {
         token: string;
       }[]
     ).map((d) => d.token);

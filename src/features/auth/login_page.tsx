@@ -1,10 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, Text, type TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, Text, type TextInput, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { IS_IOS } from '../../platform/env';
 import { openUrl } from '../../platform/url_launcher';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
@@ -84,7 +83,7 @@ export function LoginPage() {
   return (
     <Aurora intensity={1}>
       <SafeAreaFill>
-        <KeyboardAvoidingView style={{ flex: 1 }} behavior={IS_IOS ? 'padding' : undefined}>
+        <View style={{ flex: 1 }}>
           <ScrollView
             contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 20, alignItems: 'center' }}
             keyboardShouldPersistTaps="handled"
@@ -205,7 +204,7 @@ export function LoginPage() {
               </FadeSlide>
             </View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </View>
       </SafeAreaFill>
     </Aurora>
   );

@@ -23,7 +23,12 @@ const org = { id: 2, slug: 'umoja' };
 
 /** A session whose server takes device registrations and sign-outs. */
 async function session(user: typeof member, push?: PushService) {
-  const env = await signedInApp({ user, org, beforeSignOut: (app) => push?.stop(app) ?? Promise.resolve() });
+  const env = await signedInApp({
+    user,
+    org,
+    beforeSignOut: (app) => push?.stop(app) ?? Promise.resolve(),
+    afterSessionEnd: () => push?.forget() ?? Promise.resolve(),
+  });
   env.server
     .on('device_register', ok())
     .on('device_unregister', ok())
@@ -32,8 +37,13 @@ async function session(user: typeof member, push?: PushService) {
   return env;
 }
 
-async function started(env: TestApp, fake = new FakePush(), push = new PushService(fake)) {
-  await push.init();
+async function started(
+  env: TestApp,
+  fake = new FakePush(),
+  push = new PushService(fake),
+  sessionStored = true,
+) {
+  await push.init({ sessionStored });
   await push.start(env.app);
   env.server.requests.length = 0;
   return { push, fake };
@@ -52,7 +62,7 @@ test('a device without messaging stays disabled and does nothing', async () => {
   const fake = new FakePush();
   fake.token = null;
   const push = new PushService(fake);
-  await push.init();
+  await push.init({ sessionStored: true });
   const env = await session(member);
   await push.start(env.app);
   await push.stop(env.app);
@@ -64,7 +74,7 @@ test('start registers the token, a new token is registered again, and sign-out u
   const fake = new FakePush();
   const push = new PushService(fake);
   const env = await session(member, push);
-  await push.init();
+  await push.init({ sessionStored: true });
   await push.start(env.app);
   fake.refresh('fcm-2');
   let deletedBeforeLogout = false;
@@ -94,7 +104,8 @@ test('a failing registration or unregistration never stops the start or the sign
   await env.app.signOut();
   expect(env.server.paths()).toEqual(['device_unregister', 'logout']);
   expect(env.app.phase).toBe(AuthPhase.signedOut);
-  expect(fake.log).toEqual(['permission']);
+  // the phone forgets its token all the same: nothing reaches a signed-out phone
+  expect(fake.log).toEqual(['permission', 'delete']);
 });
 
 describe('foreground messages', () => {
@@ -225,6 +236,18 @@ describe('the tap that launched the app', () => {
     expect(await screen.findByText('Guarantor requests')).toBeTruthy();
   });
 
+  test('opens nothing for whoever signs in when no session was on the phone at start', async () => {
+    const env = await session(member);
+    const fake = new FakePush();
+    fake.launch = { screen: 'guarantor' };
+    render(<Text>Home</Text>, { app: env.app });
+    await started(env, fake, new PushService(fake), false);
+    act(() => jest.advanceTimersByTime(900));
+    await act(async () => undefined);
+    expect(screen.queryByText('Guarantor requests')).toBeNull();
+    expect(fake.launch).toBeNull();
+  });
+
   test('opens nothing when the app came up locked', async () => {
     const env = await lockedStart();
     const fake = new FakePush();
@@ -235,5 +258,29 @@ describe('the tap that launched the app', () => {
     act(() => jest.advanceTimersByTime(900));
     await act(async () => undefined);
     expect(screen.queryByText('Guarantor requests')).toBeNull();
+  });
+});
+
+describe('a phone whose session is over hears nothing more', () => {
+  test('sign-out deletes the phone token when the server cannot be reached', async () => {
+    const fake = new FakePush();
+    const push = new PushService(fake);
+    const env = await session(member, push);
+    await started(env, fake, push);
+    env.server.on('device_unregister', 'offline').on('logout', 'offline');
+    await env.app.signOut();
+    expect(fake.log).toEqual(['permission', 'delete']);
+    expect(env.app.phase).toBe(AuthPhase.signedOut);
+  });
+
+  test('a session the server ended deletes the phone token', async () => {
+    const fake = new FakePush();
+    const push = new PushService(fake);
+    const env = await session(member, push);
+    await started(env, fake, push);
+    env.server.on('dashboard', fail(401, 'unauthorized', 'Your session has ended.'));
+    await env.app.api.get('dashboard').catch(() => undefined);
+    await waitFor(() => expect(fake.log).toContain('delete'));
+    expect(env.app.phase).toBe(AuthPhase.signedOut);
   });
 });

@@ -57,10 +57,13 @@ export class PushService {
   private app: AppState | null = null;
   private watchingTokens = false;
   private listening = false;
+  /** A session was on the device at start-up: only then may the launching tap open its page. */
+  private sessionStored = false;
 
   constructor(private readonly platform: PushPlatform) {}
 
-  async init(): Promise<void> {
+  async init({ sessionStored }: { sessionStored: boolean }): Promise<void> {
+    this.sessionStored = sessionStored;
     if (!this.platform.available) return;
     try {
       await within(this.platform.deviceToken(), initTimeoutMs);
@@ -109,11 +112,24 @@ export class PushService {
       const token = this.token ?? (await this.platform.deviceToken());
       // the session is still valid here: sign-out calls this before its logout request
       await app.api.post('device_unregister', { token });
-      await this.platform.deleteToken();
     } catch {
       // the server drops stale tokens itself
     } finally {
-      this.token = null;
+      await this.forget();
+    }
+  }
+
+  /**
+   * Deletes the phone's messaging token, so that a phone whose session has ended hears nothing more,
+   * whether or not the server could be told.
+   */
+  async forget(): Promise<void> {
+    if (!this.enabled) return;
+    this.token = null;
+    try {
+      await this.platform.deleteToken();
+    } catch {
+      // a later sign-in registers whatever token the phone then has
     }
   }
 
@@ -149,11 +165,12 @@ export class PushService {
 
   /**
    * The tap that launched the app opens its screen shortly after the first start, unless the session
-   * came up behind the lock: a locked app opens nothing from a notification, also not after unlocking.
+   * came up behind the lock (a locked app opens nothing from a notification, also not after unlocking)
+   * or no session was stored: the tap was meant for whoever had signed in, not for the next person.
    */
   private openLaunchTap(app: AppState): void {
     const data = this.platform.takeLaunchTap();
-    if (!data || (app.biometricEnabled && app.biometricAvailable)) return;
+    if (!data || !this.sessionStored || (app.biometricEnabled && app.biometricAvailable)) return;
     setTimeout(() => this.open(data), launchDelayMs);
   }
 

@@ -2,9 +2,7 @@ import { createContext, type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
-  Keyboard,
   PanResponder,
-  Platform,
   Pressable as RNPressable,
   StyleSheet,
   useWindowDimensions,
@@ -15,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSxTheme } from '../theme';
 
+import { useKeyboardInset } from './keyboard_inset';
 import { barrier, useEntrance } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
 
@@ -68,22 +67,6 @@ export function useOpenSheetCount(): number {
 
 function removeSheet(id: number): void {
   store.update((sheets) => sheets.filter((s) => s.id !== id));
-}
-
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    // iOS announces the keyboard before it moves; Android only once it is up.
-    const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
-    const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const show = Keyboard.addListener(showEvent, (e) => setInset(e.endCoordinates.height));
-    const hide = Keyboard.addListener(hideEvent, () => setInset(0));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return inset;
 }
 
 // A mouse drag in a browser would otherwise select text and cancel the drag (a web-only style).

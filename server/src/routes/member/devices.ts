@@ -9,6 +9,7 @@ import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { fields, text } from '../../http/validate';
+import { LIVE_DEVICE } from '../../push/live_devices';
 
 export const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
 export const NO_DEVICE = 'This account has no device registered for notifications yet.';
@@ -16,7 +17,10 @@ export const NO_DEVICE = 'This account has no device registered for notification
 const TEST_TEXT = 'Test notification: push works on this device.';
 
 function hasDevice(db: Db, userId: number): boolean {
-  return sql(db, 'SELECT 1 FROM devices WHERE user_id = ? LIMIT 1').get(userId) !== undefined;
+  return (
+    sql(db, `SELECT 1 FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} LIMIT 1`).get(userId) !==
+    undefined
+  );
 }
 
 /** The answer of push_test; `configured` is given at the top and under `data`, where the app may read it. */
@@ -26,16 +30,22 @@ function pushAnswer(configured: boolean, message: string) {
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppContext): void {
   app.post('/device_register', async (request) => {
-    const { user } = requireUser(request);
+    const { user, tokenId } = requireUser(request);
     const body = fields(request.body);
     const token = text(body, 'token', { required: 'The device token', max: 4096 });
     // a token names one device: when the phone changes hands it follows the new user
     sql(
       db,
-      `INSERT INTO devices (user_id, token, platform, device_name) VALUES (?, ?, ?, ?)
+      `INSERT INTO devices (user_id, token, platform, device_name, token_id) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-         device_name = excluded.device_name, last_seen = datetime('now')`,
-    ).run(user.id, token, text(body, 'platform', { max: 40 }), text(body, 'device_name', { max: 120 }));
+         device_name = excluded.device_name, token_id = excluded.token_id, last_seen = datetime('now')`,
+    ).run(
+      user.id,
+      token,
+      text(body, 'platform', { max: 40 }),
+      text(body, 'device_name', { max: 120 }),
+      tokenId,
+    );
     return ok<Done>({});
   });
 

@@ -1,0 +1,7 @@
+/** In a browser the new version is the one the server now serves: loading the page again takes it. */
+export const appUpdate = {
+  label: 'Reload',
+  async run(): Promise<void> {
+    window.location.reload();
+  },
+};
