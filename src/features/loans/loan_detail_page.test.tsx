@@ -288,7 +288,7 @@ describe('guarantors, collateral and repayments', () => {
       makeLoanDetail({
         guarantors: [
           { name: 'Baraka Mwita', phone: '+255 700 000 111', status: 'Approved' },
-          { name: 'Neema Kisanga', status: 'Pending' },
+          { name: 'Neema Kisanga', status: 'pending' },
         ],
       }),
     );
