@@ -28,7 +28,9 @@ function naturalWidth(el: Element, text: string, scale: number): number {
 const defaultFontSize = 14;
 // The canvas and the page's layout round a line's width a little differently: fitted to the canvas's
 // figure exactly, the line could still pass its box by a fraction of a pixel and end in an ellipsis.
-const slack = 1.02;
+// The line may run this far past its box instead; the box itself is the text's width, so a figure
+// aligned to the right ends exactly where the lines under it end.
+const overrun = 0.02;
 
 export function FitText({ text, measure, style, accessibilityLabel }: FitTextProps) {
   const line = useRef<Text>(null);
@@ -42,7 +44,7 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const remeasure = () => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = naturalWidth(el, widest, scale) * slack;
+    const width = naturalWidth(el, widest, scale);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
@@ -51,16 +53,17 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
 
   const fitted: TextStyle =
     scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
-  // The box asks for the widest figure's full width (a point more for rounding) and the layout gives
-  // what it can; the line then fits what it got, whatever the running figure is meanwhile.
-  const want = natural > 0 ? { width: Math.ceil(natural) + 1 } : null;
+  // The box asks for the widest figure's full width and the layout gives what it can; the line then
+  // fits what it got, whatever the running figure is meanwhile.
+  const want = natural > 0 ? { width: natural } : null;
+  const slack = { marginRight: -(Math.ceil(natural * overrun) + 1) };
   return (
     <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
       <Text
         ref={line}
         // The line's own box changes when its font does (a web font arriving, a larger text setting).
         onLayout={remeasure}
-        style={[style, fitted]}
+        style={[style, fitted, slack]}
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityLabel={accessibilityLabel}

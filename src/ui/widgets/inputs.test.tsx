@@ -111,6 +111,17 @@ describe('SxField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('25,000');
   });
 
+  test('a field with a length limit takes no more and counts what it holds', () => {
+    render(<Field label="Note" maxLines={2} maxLength={5} />);
+    expect(screen.getByText('0/5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'abc');
+    expect(screen.getByText('3/5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'abcdefgh');
+    expect(screen.getByLabelText('Note')).toHaveProp('value', 'abcde');
+    expect(screen.getByLabelText('Note')).toHaveProp('maxLength', 5);
+    expect(screen.getByText('5/5')).toBeTruthy();
+  });
+
   test('the action key calls onSubmitted', () => {
     const onSubmitted = jest.fn();
     render(<Field label="Email" inputAction="next" onSubmitted={onSubmitted} autofillHints={['username']} />);

@@ -89,7 +89,8 @@ test('shows placeholders, then the credit and every product with its pills', asy
   expect(social.getByText('5% interest')).toBeTruthy();
   expect(social.getByText('up to 500K')).toBeTruthy();
   const school = within(button(/^School Fees Loan/));
-  expect(school.getByText('Business loan')).toBeTruthy();
+  expect(school.getByText('No guarantors needed')).toBeTruthy();
+  expect(within(button(/^Biashara Loan/)).getByText('Business loan')).toBeTruthy();
   expect(school.getByText('9.5% interest')).toBeTruthy();
   expect(school.queryByText(/^up to/)).toBeNull();
   expect(button('Continue')).toBeDisabled();
@@ -248,6 +249,17 @@ test('a double tap of Back goes back one step', async () => {
   fireEvent.press(stepBackButton());
   await wait(stepSlideMs);
   expect(amountField()).toBeTruthy();
+});
+
+test('the purpose takes at most the 500 characters the server keeps, counted as typed', async () => {
+  await openWizard();
+  await toAmount(/^School Fees Loan/);
+  const note = screen.getByLabelText('What is it for? (optional)');
+  expect(note).toHaveProp('maxLength', 500);
+  fireEvent.changeText(note, 'x'.repeat(600));
+  await wait(0);
+  expect(screen.getByLabelText('What is it for? (optional)').props.value).toHaveLength(500);
+  expect(screen.getByText('500/500')).toBeTruthy();
 });
 
 test('above the product maximum the button stays off even with a quote; at the maximum it is on', async () => {

@@ -28,6 +28,12 @@ export function isBusiness(product: JsonObject | null): boolean {
   return product !== null && s(product, 'category') === 'business';
 }
 
+/** What a product card says under its name: the kind of loan, or that it needs no guarantors. */
+export function productSubtitle(product: JsonObject): string {
+  if (s(product, 'category') === 'social') return 'Social fund loan';
+  return isBusiness(product) ? 'Business loan' : 'No guarantors needed';
+}
+
 export function stepNames(business: boolean): readonly string[] {
   return ['Product', 'Amount', business ? 'Guarantors' : 'Security', 'Review'];
 }
