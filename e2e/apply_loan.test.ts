@@ -297,4 +297,16 @@ test('double taps move one step at a time and never submit unseen terms; Continu
   await doubleTap('Back');
   await page.waitForTimeout(500);
   await page.getByText('This loan needs no guarantors.', { exact: false }).waitFor();
+
+  // A press that begins while Review slides in and ends after it has come in is not a tap on Review.
+  const box = await page.getByRole('button', { name: 'Continue', exact: true }).boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  await page.getByText('By submitting you agree', { exact: false }).waitFor();
+  assert.equal(await page.getByText('Application sent').count(), 0);
 });
