@@ -28,8 +28,9 @@ function naturalWidth(el: Element, text: string, scale: number): number {
 const defaultFontSize = 14;
 // The canvas and the page's layout round a line's width a little differently: fitted to the canvas's
 // figure exactly, the line could still pass its box by a fraction of a pixel and end in an ellipsis.
-// The line may run this far past its box instead; the box itself is the text's width, so a figure
-// aligned to the right ends exactly where the lines under it end.
+// The box is wider by this share as room to run into, and gives it back with a negative margin on
+// its right: to its row it takes just the text's width, so a figure aligned to the right ends exactly
+// where the lines under it end.
 const overrun = 0.02;
 
 export function FitText({ text, measure, style, accessibilityLabel }: FitTextProps) {
@@ -38,7 +39,8 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const [natural, setNatural] = useState(0);
   const flat = StyleSheet.flatten(style);
   const fontSize = flat.fontSize ?? defaultFontSize;
-  const scale = fitScale(room, natural);
+  const spare = natural > 0 ? Math.ceil(natural * overrun) + 1 : 0;
+  const scale = fitScale(room - spare, natural);
   const widest = measure ?? text;
 
   const remeasure = () => {
@@ -55,15 +57,14 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
   // The box asks for the widest figure's full width and the layout gives what it can; the line then
   // fits what it got, whatever the running figure is meanwhile.
-  const want = natural > 0 ? { width: natural } : null;
-  const slack = { marginRight: -(Math.ceil(natural * overrun) + 1) };
+  const want = natural > 0 ? { width: natural + spare, marginRight: -spare } : null;
   return (
     <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
       <Text
         ref={line}
         // The line's own box changes when its font does (a web font arriving, a larger text setting).
         onLayout={remeasure}
-        style={[style, fitted, slack]}
+        style={[style, fitted]}
         numberOfLines={1}
         ellipsizeMode="tail"
         accessibilityLabel={accessibilityLabel}
