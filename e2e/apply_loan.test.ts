@@ -77,8 +77,12 @@ async function shoot(page: Page, name: string, dark: boolean): Promise<void> {
   await screenshot(page, `apply_${name}_${dark ? 'dark' : 'light'}`);
 }
 
-// The page's own back arrow is named "Back" too; the wizard's button comes after it.
-const stepBack = (page: Page) => page.getByRole('button', { name: 'Back', exact: true }).last().click();
+// The page's own back arrow is named "Back" too; the wizard's button comes after it. A tap counts
+// only once its step has slid in, so each step back lets the previous screen come in first.
+async function stepBack(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+  await page.waitForTimeout(400);
+}
 
 const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
 
@@ -103,7 +107,7 @@ test('the demo member applies for a business loan with two guarantors, who each 
   await shoot(page, 'product', dark);
 
   // A look at the security step of another product first; going back keeps the amount.
-  await page.getByRole('button', { name: 'School Fees Loan, Business loan' }).click();
+  await page.getByRole('button', { name: 'School Fees Loan, No guarantors needed' }).click();
   await continueButton(page).click();
   await page.getByLabel('How much do you need?').fill('100000');
   await page.getByText('Monthly pay').waitFor({ timeout: 10_000 });
@@ -244,4 +248,61 @@ test('in the dark a social fund loan goes to review; the slider snaps and every 
   await page.getByRole('button', { name: 'Submit application' }).click();
   await page.getByText(/is now with the finance team for review\.$/).waitFor({ timeout: 15_000 });
   await shoot(page, 'sent', dark);
+});
+
+test('double taps move one step at a time and never submit unseen terms; Continue waits for the new quote', async () => {
+  const dark = false;
+  const page = await memberInWizard(dark);
+  const amount = page.getByLabel('How much do you need?');
+  // Two taps on the same spot, 250 ms apart, whatever the button under the finger has become.
+  const doubleTap = async (name: string) => {
+    const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+    assert.ok(box, name);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(250);
+    await page.mouse.click(x, y);
+  };
+
+  await page.getByRole('button', { name: 'School Fees Loan, No guarantors needed' }).click();
+  await doubleTap('Continue');
+  await amount.waitFor();
+  assert.equal(await page.getByText('This loan needs no guarantors.', { exact: false }).count(), 0);
+
+  await amount.fill('100000.50');
+  assert.equal(await amount.inputValue(), '100,000');
+  await page.getByText('Monthly pay').waitFor({ timeout: 10_000 });
+  await amount.fill('1000000');
+  // The 100,000 quote is still on screen, but Continue waits for the quote of what is typed now.
+  const next = page.getByRole('button', { name: 'Continue', exact: true });
+  assert.equal(await next.getAttribute('aria-disabled'), 'true');
+  await page.waitForFunction(
+    () => !document.querySelector('[aria-label="Continue"][aria-disabled="true"]'),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await doubleTap('Continue');
+  await page.getByText('This loan needs no guarantors.', { exact: false }).waitFor();
+  await doubleTap('Continue');
+  await page.getByText('By submitting you agree', { exact: false }).waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Application sent').count(), 0);
+  await page.getByText('1,000,000 TZS', { exact: true }).waitFor();
+  await shoot(page, 'review_after_double_tap', dark);
+
+  await doubleTap('Back');
+  await page.waitForTimeout(500);
+  await page.getByText('This loan needs no guarantors.', { exact: false }).waitFor();
+
+  // A press that begins while Review slides in and ends after it has come in is not a tap on Review.
+  const box = await page.getByRole('button', { name: 'Continue', exact: true }).boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(100);
+  await page.mouse.down();
+  await page.waitForTimeout(600);
+  await page.mouse.up();
+  await page.waitForTimeout(800);
+  await page.getByText('By submitting you agree', { exact: false }).waitFor();
+  assert.equal(await page.getByText('Application sent').count(), 0);
 });

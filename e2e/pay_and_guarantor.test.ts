@@ -252,8 +252,8 @@ test('the member approves one guarantor request and declines another with a reas
   await page.getByText('Nothing waiting').waitFor({ timeout: 15_000 });
 
   await page.getByRole('tab', { name: 'Answered' }).click();
-  await page.getByText('declined', { exact: true }).first().waitFor();
-  await page.getByText('approved', { exact: true }).first().waitFor();
+  await page.getByText('Declined', { exact: true }).first().waitFor();
+  await page.getByText('Approved', { exact: true }).first().waitFor();
   await screenshot(page, 'guarantor_answered_light');
 
   // The borrowers' loans carry both answers.

@@ -160,6 +160,16 @@ describe('request readers', () => {
     assert.equal(amount({ a: 0 }, 'a', 'Amount', true), 0);
   });
 
+  test('an amount beyond what is lent or paid says so, whatever its label and however long', () => {
+    for (const big of ['9'.repeat(25), '1,000,000,000,001', 1e15, 1e30, '1000000000001.0'])
+      assert.equal(
+        refused(() => amount({ a: big }, 'a', 'The estimated value')),
+        'Amount is too large.',
+        String(big),
+      );
+    assert.equal(amount({ a: '1,000,000,000,000' }, 'a'), 1_000_000_000_000);
+  });
+
   test('lists come from JSON arrays or texts holding one (multipart fields)', () => {
     assert.deepEqual(list({ r: [1, 2] }, 'r'), [1, 2]);
     assert.deepEqual(list({ r: '[{"loan_id":"4","amount":150000.0}]' }, 'r'), [

@@ -201,7 +201,18 @@ describe('member payment reports and their approval', () => {
       400,
       /must be a number/,
     ],
-    ['a huge repayment', { repayments: '[{"loan_id":"LOAN","amount":1e15}]' }, 400, /too large/],
+    [
+      'a huge repayment',
+      { repayments: '[{"loan_id":"LOAN","amount":1e15}]' },
+      400,
+      /^Amount is too large\.$/,
+    ],
+    [
+      'twenty-five nines',
+      { repayments: `[{"loan_id":"LOAN","amount":"${'9'.repeat(25)}"}]` },
+      400,
+      /^Amount is too large\.$/,
+    ],
     [
       'a repayment above the balance',
       { repayments: '[{"loan_id":"LOAN","amount":99000000}]' },

@@ -1,4 +1,14 @@
-import { daysUntil, greeting, initials, money, moneyShort, niceDate, parseDate } from './format';
+import {
+  capitalized,
+  daysUntil,
+  dotted,
+  greeting,
+  initials,
+  money,
+  moneyShort,
+  niceDate,
+  parseDate,
+} from './format';
 
 test.each<[number, string]>([
   [0, '0'],
@@ -91,4 +101,22 @@ test.each<[string, string]>([
   ['', '?'],
 ])('initials(%j) is %s', (name, want) => {
   expect(initials(name)).toBe(want);
+});
+
+test.each([
+  [['Child', '+255 700 000 001'], 'Child · +255 700 000 001'],
+  [['Child', ''], 'Child'],
+  [['', '2 Nov'], '2 Nov'],
+  [['#41', '  ', '0700'], '#41 · 0700'],
+  [['', ''], ''],
+])('dotted(%j) is %j', (parts, want) => {
+  expect(dotted(...parts)).toBe(want);
+});
+
+test.each([
+  ['pending', 'Pending'],
+  ['Approved', 'Approved'],
+  ['', ''],
+])('capitalized(%j) is %j', (word, want) => {
+  expect(capitalized(word)).toBe(want);
 });

@@ -90,6 +90,16 @@ export function initials(name: string): string {
   return first(pieces[0]) + first(pieces[pieces.length - 1]);
 }
 
+/** The parts of an "a · b" line; an empty part leaves out its separator too. */
+export function dotted(...parts: readonly string[]): string {
+  return parts.filter((p) => p.trim() !== '').join(' · ');
+}
+
+/** A status word as status chips show it: "pending" reads "Pending". */
+export function capitalized(word: string): string {
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
 export function greeting(): string {
   const hour = new Date().getHours();
   if (hour < 12) return 'Good morning';

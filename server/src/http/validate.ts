@@ -53,7 +53,12 @@ export function int(f: Fields, key: string, fallback: number | null = null, labe
 // otherwise read. A minus is read so that the answer can say the amount must be more than 0.
 const WHOLE_SHILLINGS = /^-?(\d+|\d{1,3}(,\d{3})+)(\.0+)?$/;
 
-/** A whole amount of shillings, above 0 unless `allowZero`: a JSON integer or a text of digits. */
+const MAX_AMOUNT = 1_000_000_000_000;
+
+/**
+ * A whole amount of shillings, above 0 unless `allowZero`: a JSON integer or a text of digits. Too large
+ * is said before anything else: a long run of digits is a real number, just beyond what is lent or paid.
+ */
 export function amount(f: Fields, key: string, label = 'Amount', allowZero = false): number {
   const raw = f[key];
   let value: number;
@@ -63,9 +68,9 @@ export function amount(f: Fields, key: string, label = 'Amount', allowZero = fal
     if (!WHOLE_SHILLINGS.test(typed)) throw badRequest(`${label} must be a number of whole shillings.`);
     value = Number(typed.replace(/,/g, ''));
   } else throw badRequest(`${label} is required.`);
+  if (value > MAX_AMOUNT) throw badRequest('Amount is too large.');
   if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a number of whole shillings.`);
   if (value < 0 || (!allowZero && value === 0)) throw badRequest(`${label} must be more than 0.`);
-  if (value > 1_000_000_000_000) throw badRequest(`${label} is too large.`);
   return value;
 }
 

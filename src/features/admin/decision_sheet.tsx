@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { money } from '../../core/format';
+import { dotted, money } from '../../core/format';
 import { type JsonObject, n, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -56,7 +56,7 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
               {approve ? 'Approve & disburse' : 'Decline application'}
             </Text>
             <Text style={[styles.who, { color: sx.muted }]} numberOfLines={1}>
-              {`${s(loan, 'member_name')} · #${s(loan, 'loan_id')}`}
+              {dotted(s(loan, 'member_name'), `#${s(loan, 'loan_id')}`)}
             </Text>
           </View>
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
+import { dotted, money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
 import { asJson, i, type JsonObject, list, n, nums, obj, s, texts } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { push } from '../../ui/page_stack';
@@ -150,7 +150,7 @@ function FineRows({ fines }: { fines: JsonObject[] }) {
         <View key={f} style={styles.fine}>
           <GlyphTile glyph="alert" tone="rose" size={40} />
           <Text style={[styles.fineText, { color: sx.text }]} numberOfLines={2}>
-            {`${s(fine, 'category')} · ${fineDay(s(fine, 'date'))}`}
+            {dotted(s(fine, 'category'), fineDay(s(fine, 'date')))}
           </Text>
           <View style={styles.fineRight}>
             <Money amount={n(fine, 'amount')} style={{ ...styles.fineAmount, color: sx.text }} />

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { niceDate } from '../../core/format';
+import { dotted, niceDate } from '../../core/format';
 import { type JsonObject, list, n, s } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -37,7 +37,7 @@ export function OtherCard({ item, busy, onDecide, onOpenProof }: OtherCardProps)
             {s(item, 'member_name')}
           </Text>
           <Text style={[styles.sub, { color: sx.muted }]} numberOfLines={1}>
-            {`A/C ${s(item, 'account_number')}${phone !== '' ? ` · ${phone}` : ''}`}
+            {dotted(`A/C ${s(item, 'account_number')}`, phone)}
           </Text>
         </View>
         <StatusChip label="Pending" tone="amber" />
@@ -47,7 +47,7 @@ export function OtherCard({ item, busy, onDecide, onOpenProof }: OtherCardProps)
         <View style={styles.who}>
           <Text style={[styles.headline, { color: sx.text }]}>{s(item, 'headline')}</Text>
           <Text style={[styles.sub, { color: sx.muted }]}>
-            {`${s(item, 'label')} · ${niceDate(s(item, 'date'))}`}
+            {dotted(s(item, 'label'), niceDate(s(item, 'date')))}
           </Text>
         </View>
         <View style={styles.right}>

@@ -3,6 +3,7 @@ import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { dotted } from '../../core/format';
 import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
@@ -80,7 +81,7 @@ function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; 
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
             <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
-              {`#${s(item, 'loan_id')} · ${i(item, 'instalments')} missed · ${s(item, 'mobile_no')}`}
+              {dotted(`#${s(item, 'loan_id')}`, `${i(item, 'instalments')} missed`, s(item, 'mobile_no'))}
             </Text>
           </View>
           <View style={styles.end}>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, niceDate } from '../../core/format';
+import { dotted, money, niceDate } from '../../core/format';
 import { i, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
@@ -32,7 +32,7 @@ export function PaymentCard({ payment, decidable, busy, onDecide, onOpenProof }:
             {s(payment, 'member_name')}
           </Text>
           <Text style={[styles.sub, { color: sx.muted }]} numberOfLines={1}>
-            {`A/C ${s(payment, 'account_number')} · ${niceDate(s(payment, 'date'))}`}
+            {dotted(`A/C ${s(payment, 'account_number')}`, niceDate(s(payment, 'date')))}
           </Text>
         </View>
         <View style={styles.right}>

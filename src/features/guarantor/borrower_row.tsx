@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { dotted } from '../../core/format';
 import { type JsonObject, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar } from '../../ui/widgets/common';
@@ -24,7 +25,7 @@ export function BorrowerRow({ item, trailing }: BorrowerRowProps) {
           {borrower}
         </Text>
         <Text numberOfLines={1} style={[styles.loan, { color: sx.muted }]}>
-          {`${s(item, 'product')} · #${s(item, 'loan_id')}`}
+          {dotted(s(item, 'product'), `#${s(item, 'loan_id')}`)}
         </Text>
       </View>
       {trailing}

@@ -92,7 +92,7 @@ test('a card shows the loan, its figures and the day it was asked', async () => 
   expect(screen.getByText('1,500,000 TZS')).toBeTruthy();
   expect(screen.getByText('12 months')).toBeTruthy();
   expect(screen.getByText('2 Nov')).toBeTruthy();
-  expect(screen.getByText('pending')).toBeTruthy();
+  expect(screen.getByText('Pending')).toBeTruthy();
 });
 
 test.each([
@@ -135,7 +135,7 @@ test('an approval is sent, announced, and the list reloads with the new status',
   await waitFor(() => expect(screen.getByText('Nothing waiting')).toBeTruthy());
   expect(server.paths().filter((p) => p === 'guarantor_requests')).toHaveLength(2);
   await press(screen.getByRole('tab', { name: 'Answered' }));
-  expect(screen.getByText('approved')).toBeTruthy();
+  expect(screen.getByText('Approved')).toBeTruthy();
 });
 
 test.each([

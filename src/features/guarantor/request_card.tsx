@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { money } from '../../core/format';
+import { capitalized, money } from '../../core/format';
 import { i, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GradientButton, SoftButton, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -25,7 +25,7 @@ export function RequestCard({ item, busy, onApprove, onDecline }: RequestCardPro
   const waiting = busy !== null;
   return (
     <SxCard insets={16} radius={24}>
-      <BorrowerRow item={item} trailing={StatusChip.of(status)} />
+      <BorrowerRow item={item} trailing={StatusChip.of(capitalized(status))} />
       <View style={[styles.row, styles.facts]}>
         <Fact caption="Amount" value={`${money(n(item, 'amount'))} TZS`} />
         <Fact caption="Period" value={`${i(item, 'period_months')} months`} />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { type MemberFigures } from '../../core/api_types';
-import { money } from '../../core/format';
+import { dotted, money } from '../../core/format';
 import { n, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
@@ -74,7 +74,7 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
         </View>
         {/* A long cooperative name, or a large text setting, takes a second line rather than losing words. */}
         <Text style={styles.shares} numberOfLines={2}>
-          {`${money(n(summary, 'shares_count'))} shares · ${orgName}`}
+          {dotted(`${money(n(summary, 'shares_count'))} shares`, orgName)}
         </Text>
         <View style={styles.stats}>
           <HeroStat label="Available credit" amount={n(summary, 'available_credit')} glyph="check" />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type NextDue as Due } from '../../core/api_types';
-import { daysUntil, niceDate } from '../../core/format';
+import { daysUntil, dotted, niceDate } from '../../core/format';
 import { b, n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -21,7 +21,7 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
   const overdue = b(nextDue, 'overdue');
   const daysLeft = daysUntil(date);
   const word = nextDueTone(overdue, daysLeft);
-  const when = [niceDate(date), nextDueCountdown(overdue, daysLeft)].filter((p) => p !== '').join(' · ');
+  const when = dotted(niceDate(date), nextDueCountdown(overdue, daysLeft));
   return (
     <SxCard insets={14} radius={20}>
       <View style={styles.row}>

@@ -1,7 +1,7 @@
 // The smaller cards of the loan page, each drawn from its part of the loan object.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, niceDate } from '../../core/format';
+import { capitalized, money, niceDate } from '../../core/format';
 import { b, type JsonObject, n, s } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -83,7 +83,7 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly JsonObject
               </Text>
             ) : null}
           </View>
-          {StatusChip.of(s(g, 'status'))}
+          {StatusChip.of(capitalized(s(g, 'status')))}
         </View>
       ))}
     </SxCard>

@@ -288,7 +288,7 @@ describe('guarantors, collateral and repayments', () => {
       makeLoanDetail({
         guarantors: [
           { name: 'Baraka Mwita', phone: '+255 700 000 111', status: 'Approved' },
-          { name: 'Neema Kisanga', status: 'Pending' },
+          { name: 'Neema Kisanga', status: 'pending' },
         ],
       }),
     );
@@ -323,6 +323,14 @@ describe('guarantors, collateral and repayments', () => {
     expect(screen.getByText('Overdue: 75,000 TZS')).toBeTruthy();
     expect(screen.getByText('1,140,000 TZS')).toBeTruthy();
     expect(screen.getByText('••••• TZS')).toBeTruthy();
+  });
+
+  test('with balances hidden what was paid of an instalment is masked with it', async () => {
+    await showLoan(makeLoanDetail({ schedule: [makeInstalment(1, { amount: 50_000, partial: 120_000 })] }), {
+      hidden: true,
+    });
+    expect(screen.queryByText('120,000 paid')).toBeNull();
+    expect(screen.getByText('••••• paid')).toBeTruthy();
   });
 });
 

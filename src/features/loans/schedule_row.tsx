@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, niceDate } from '../../core/format';
+import { niceDate } from '../../core/format';
 import { b, i, type JsonObject, n, s } from '../../core/json_ext';
 import { type Sx, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
@@ -63,7 +63,7 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
           }
         />
         {!paid && partial > 0 ? (
-          <Text style={[styles.partial, { color: sx.amber }]}>{`${money(partial)} paid`}</Text>
+          <Money amount={partial} suffix=" paid" style={{ ...styles.partial, color: sx.amber }} />
         ) : null}
       </View>
     </View>

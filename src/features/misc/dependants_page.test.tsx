@@ -19,10 +19,11 @@ async function showDependants(items: JsonObject[]) {
 
 const sheet = () => within(screen.getByTestId('sx-sheet'));
 
-test('each dependant shows the relationship and phone under the name', async () => {
-  await showDependants([makeDependant()]);
+test('each dependant shows the relationship and phone under the name, without a separator for no phone', async () => {
+  await showDependants([makeDependant(), makeDependant({ unique_id: 'dep-2', name: 'Baraka', phone: '' })]);
   expect(await screen.findByText('Neema Juma')).toBeTruthy();
   expect(screen.getByText('Child · +255 700 000 001')).toBeTruthy();
+  expect(screen.getByText('Child')).toBeTruthy();
 });
 
 test('a new dependant is sent with an empty id, "Active", and relationship 0 when none was chosen', async () => {

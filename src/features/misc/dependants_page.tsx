@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { dotted } from '../../core/format';
 import { asJson, type JsonObject, list, obj, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -105,7 +106,7 @@ function DependantCard({
               <View style={styles.middle}>
                 <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
                 <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '600', marginTop: 2 }}>
-                  {`${s(dependant, 'relationship')} · ${s(dependant, 'phone')}`}
+                  {dotted(s(dependant, 'relationship'), s(dependant, 'phone'))}
                 </Text>
               </View>
             </View>

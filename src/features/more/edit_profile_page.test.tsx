@@ -1,5 +1,6 @@
 import { type JsonObject } from '../../core/json_ext';
 import { signedInApp, testMember, act, fireEvent, render, screen } from '../../test/render';
+import { Avatar } from '../../ui/widgets/common';
 
 import { EditProfilePage } from './edit_profile_page';
 
@@ -76,4 +77,11 @@ test("a refused change shows the server's message and keeps what was typed", asy
   expect(screen.getByDisplayValue('not-an-address')).toBeTruthy();
   expect(env.app.user).toEqual(member);
   expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+});
+
+test('a photo changed while the page is open shows at once', async () => {
+  const env = await showPage({ ...member, photo_url: 'https://coop.test/old.jpg' });
+  expect(screen.UNSAFE_getByType(Avatar).props.photoUrl).toBe('https://coop.test/old.jpg');
+  await act(async () => env.app.updateUser({ ...member, photo_url: 'https://coop.test/new.jpg' }));
+  expect(screen.UNSAFE_getByType(Avatar).props.photoUrl).toBe('https://coop.test/new.jpg');
 });

@@ -59,7 +59,8 @@ export function EditProfilePage() {
   const body = (
     <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
       <View style={styles.avatar}>
-        <Avatar name={s(user, 'full_name')} photoUrl={s(user, 'photo_url')} size={88} ring />
+        {/* The photo is read from the session: it can change while the page is open. */}
+        <Avatar name={s(user, 'full_name')} photoUrl={s(app.user, 'photo_url')} size={88} ring />
       </View>
       <View style={styles.fields}>
         <View style={styles.names}>

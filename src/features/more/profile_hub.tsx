@@ -4,6 +4,7 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { dotted } from '../../core/format';
 import { s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
@@ -99,7 +100,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
         </View>
       </FadeSlide>
       <View style={styles.footer}>
-        <Text style={[styles.org, { color: sx.muted }]}>{`VUKANDO · ${s(app.org, 'name')}`}</Text>
+        <Text style={[styles.org, { color: sx.muted }]}>{dotted('VUKANDO', s(app.org, 'name'))}</Text>
         <Pressable
           onTap={() => void showSheet<void>(() => <ServerSheet />)}
           accessibilityLabel="Server address"

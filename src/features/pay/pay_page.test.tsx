@@ -185,6 +185,16 @@ test('the balance and instalment chips fill in the amount', async () => {
   expect(screen.getByLabelText('Amount (TZS)').props.value).toBe('800,000');
 });
 
+test.each([
+  ['50000.00', '50,000', '50,000 TZS'],
+  ['9'.repeat(25), '', '0 TZS'],
+])('typing %p in the amount shows %p and a total of %p', async (typed, shown, total) => {
+  await openPayPage({ props: { loanId: '12' } });
+  await typeInto('Amount (TZS)', typed);
+  expect(screen.getByLabelText('Amount (TZS)').props.value).toBe(shown);
+  expect(screen.getByText(total)).toBeTruthy();
+});
+
 test('a repayment and two shares go out together in one report, then the success view closes with true', async () => {
   const { upload, closed } = await openPayPage({ props: { loanId: '12' } });
   await typeInto('Amount (TZS)', '50000');

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { money } from '../../core/format';
+import { dotted, money } from '../../core/format';
 import { asJson, i, type JsonObject, list, n, s } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
 import { pop } from '../../ui/page_stack';
@@ -280,7 +280,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
                 return (
                   <Chip
                     key={`${id}-${p}`}
-                    label={`${s(fine, 'name')} · ${money(n(fine, 'amount'))}`}
+                    label={dotted(s(fine, 'name'), money(n(fine, 'amount')))}
                     selected={id === form.fineCategoryId}
                     onTap={() => update({ fineCategoryId: id })}
                   />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanListItem } from '../../core/api_types';
-import { niceDate } from '../../core/format';
+import { dotted, niceDate } from '../../core/format';
 import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -27,8 +27,8 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
   const colour = tone(sx, loanTone(state));
   const title = staffView ? s(loan, 'member_name') : s(loan, 'product_name');
   const subtitle = staffView
-    ? `${s(loan, 'product_name')} · #${s(loan, 'loan_id')}`
-    : `Loan #${s(loan, 'loan_id')} · ${niceDate(s(loan, 'applied_on'))}`;
+    ? dotted(s(loan, 'product_name'), `#${s(loan, 'loan_id')}`)
+    : dotted(`Loan #${s(loan, 'loan_id')}`, niceDate(s(loan, 'applied_on')));
 
   return (
     <FadeSlide index={index}>

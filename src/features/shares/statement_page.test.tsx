@@ -2,7 +2,7 @@ import { type JsonObject } from '../../core/json_ext';
 import { FakeDocumentShare } from '../../platform/fakes';
 import { writePdf } from '../../platform/pdf_writer';
 import { readPdf } from '../../test/pdf_text';
-import { act, deferred, fireEvent, render, screen, signedInApp, testMember } from '../../test/render';
+import { act, deferred, fail, fireEvent, render, screen, signedInApp, testMember } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { MonthBars, Sparkline } from '../../ui/widgets/charts';
 
@@ -95,6 +95,23 @@ test('tapping a year loads that year in a view of its own', async () => {
   expect(screen.getByRole('tab', { name: String(thisYear - 1) })).toBeSelected();
   expect(server.paths().filter((p) => p === 'annual_statement')).toHaveLength(2);
 });
+
+test.each([
+  ['offline', 'offline' as const, "You're offline"],
+  ['a server error', fail(500, 'server_error', 'The server is resting.'), "We couldn't load this"],
+])(
+  'a year that fails to load (%s) keeps the years above the error, to pick another',
+  async (_label, failure, title) => {
+    const { server } = await showStatement(makeStatement({ years: [thisYear, thisYear - 1, thisYear - 2] }));
+    server.on('annual_statement', failure);
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: String(thisYear - 1) })));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: String(thisYear - 1) })).toBeSelected();
+    server.on('annual_statement', { data: makeStatement({ rows: [makeLine('Older line', 7)] }) });
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: String(thisYear - 2) })));
+    expect(await screen.findByText(`Net contributions ${thisYear - 2}`)).toBeTruthy();
+  },
+);
 
 test('"Share as PDF" prints the shown year with its amounts even while balances are hidden', async () => {
   const member = { ...testMember, full_name: 'Zoë (Mama) \\ O’Neil & <Sons>' };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
@@ -19,7 +19,7 @@ import {
   SxPage,
 } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
-import { FadeSlide } from '../../ui/widgets/loading';
+import { FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
 
 import { statementDocument } from './statement_document';
 import {
@@ -36,9 +36,20 @@ export function StatementPage() {
   const api = app.api;
   const current = new Date().getFullYear();
   const [year, setYear] = useState(current);
-  const load = useCallback(
-    async (): Promise<JsonObject> => asJson(await api.get('annual_statement', { year: String(year) })),
-    [api, year],
+  // The years of the last answer: a year that is loading or failed to load still offers the others.
+  const [knownYears, setKnownYears] = useState([current]);
+  const load = useCallback(async (): Promise<JsonObject> => {
+    const data = asJson(await api.get('annual_statement', { year: String(year) }));
+    setKnownYears(statementYears(data, current));
+    return data;
+  }, [api, year, current]);
+  const withPills = (content: ReactNode) => (
+    <View style={{ flex: 1 }}>
+      <View style={styles.pillsFrame}>
+        <YearPills years={knownYears} year={year} onYear={setYear} />
+      </View>
+      {content}
+    </View>
   );
   return (
     <SxPage
@@ -47,12 +58,34 @@ export function StatementPage() {
         <AsyncView<JsonObject>
           cacheKey={`member.statement.${year}`}
           load={load}
+          skeleton={withPills(<ListSkeleton count={5} header={false} />)}
+          errorFrame={withPills}
           builder={(data) => (
             <StatementBody data={data} year={year} years={statementYears(data, current)} onYear={setYear} />
           )}
         />
       }
     />
+  );
+}
+
+function YearPills({
+  years,
+  year,
+  onYear,
+}: {
+  years: number[];
+  year: number;
+  onYear: (year: number) => void;
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 42, flexGrow: 0 }}>
+      <View accessibilityRole="tablist" style={styles.pills}>
+        {years.map((y) => (
+          <YearPill key={y} year={y} chosen={y === year} onTap={() => onYear(y)} />
+        ))}
+      </View>
+    </ScrollView>
   );
 }
 
@@ -69,13 +102,7 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
   const charted = lines.slice(0, chartedLines);
   return (
     <View style={styles.column}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 42, flexGrow: 0 }}>
-        <View accessibilityRole="tablist" style={styles.pills}>
-          {years.map((y) => (
-            <YearPill key={y} year={y} chosen={y === year} onTap={() => onYear(y)} />
-          ))}
-        </View>
-      </ScrollView>
+      <YearPills years={years} year={year} onYear={onYear} />
       <View style={{ height: 16 }} />
       <FadeSlide index={0}>
         <SxCard insets={18} radius={24}>
@@ -192,6 +219,7 @@ function YearPill({ year, chosen, onTap }: { year: number; chosen: boolean; onTa
 
 const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 40 },
+  pillsFrame: { paddingHorizontal: 16, paddingTop: 2, paddingBottom: 16 },
   pills: { flexDirection: 'row', gap: 8, height: 42 },
   pill: {
     height: 42,

@@ -28,7 +28,10 @@ function naturalWidth(el: Element, text: string, scale: number): number {
 const defaultFontSize = 14;
 // The canvas and the page's layout round a line's width a little differently: fitted to the canvas's
 // figure exactly, the line could still pass its box by a fraction of a pixel and end in an ellipsis.
-const slack = 1.02;
+// The box is wider by this share as room to run into, and gives it back with a negative margin on
+// its right: to its row it takes just the text's width, so a figure aligned to the right ends exactly
+// where the lines under it end.
+const overrun = 0.02;
 
 export function FitText({ text, measure, style, accessibilityLabel }: FitTextProps) {
   const line = useRef<Text>(null);
@@ -36,13 +39,14 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const [natural, setNatural] = useState(0);
   const flat = StyleSheet.flatten(style);
   const fontSize = flat.fontSize ?? defaultFontSize;
-  const scale = fitScale(room, natural);
+  const spare = natural > 0 ? Math.ceil(natural * overrun) + 1 : 0;
+  const scale = fitScale(room - spare, natural);
   const widest = measure ?? text;
 
   const remeasure = () => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = naturalWidth(el, widest, scale) * slack;
+    const width = naturalWidth(el, widest, scale);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
@@ -51,9 +55,9 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
 
   const fitted: TextStyle =
     scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
-  // The box asks for the widest figure's full width (a point more for rounding) and the layout gives
-  // what it can; the line then fits what it got, whatever the running figure is meanwhile.
-  const want = natural > 0 ? { width: Math.ceil(natural) + 1 } : null;
+  // The box asks for the widest figure's full width and the layout gives what it can; the line then
+  // fits what it got, whatever the running figure is meanwhile.
+  const want = natural > 0 ? { width: natural + spare, marginRight: -spare } : null;
   return (
     <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
       <Text

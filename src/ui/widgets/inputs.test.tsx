@@ -17,8 +17,11 @@ describe('ThousandsFormatter', () => {
     ['1234567', '1,234,567'],
     ['007', '007'],
     ['0001000', '0,001,000'],
-    ['TZS 1,250.50', '125,050'],
-    ['-12.5', '125'],
+    ['TZS 1,250.50', '1,250'],
+    ['-12.5', '12'],
+    ['50000.00', '50,000'],
+    ['12,500,000.50', '12,500,000'],
+    ['.5', ''],
     ['abc', ''],
     ['1,00', '100'],
     ['12,3945', '123,945'],
@@ -35,6 +38,15 @@ describe('ThousandsFormatter', () => {
       expect(value.selection?.start).toBe(value.text.length);
     }
     expect(value.text).toBe('1,234,567');
+  });
+
+  test('an edit beyond fifteen digits leaves the field as it was', () => {
+    const full = at('999,999,999,999,999', 3);
+    expect(ThousandsFormatter.formatEditUpdate(full, at('9999,999,999,999,999'))).toBe(full);
+    expect(ThousandsFormatter.formatEditUpdate(full, at('9'.repeat(25))).text).toBe('999,999,999,999,999');
+    expect(ThousandsFormatter.formatEditUpdate(at(''), at('123456789012345.99')).text).toBe(
+      '123,456,789,012,345',
+    );
   });
 
   test('an edit in the middle moves the caret to the end', () => {
@@ -95,8 +107,19 @@ describe('SxField', () => {
       />,
     );
     fireEvent.changeText(screen.getByLabelText('Amount'), '25000.5');
-    expect(screen.getByLabelText('Amount')).toHaveProp('value', '250,005');
-    expect(onChanged).toHaveBeenLastCalledWith('250,005');
+    expect(screen.getByLabelText('Amount')).toHaveProp('value', '25,000');
+    expect(onChanged).toHaveBeenLastCalledWith('25,000');
+  });
+
+  test('a field with a length limit takes no more and counts what it holds', () => {
+    render(<Field label="Note" maxLines={2} maxLength={5} />);
+    expect(screen.getByText('0/5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'abc');
+    expect(screen.getByText('3/5')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'abcdefgh');
+    expect(screen.getByLabelText('Note')).toHaveProp('value', 'abcde');
+    expect(screen.getByLabelText('Note')).toHaveProp('maxLength', 5);
+    expect(screen.getByText('5/5')).toBeTruthy();
   });
 
   test('the action key calls onSubmitted', () => {

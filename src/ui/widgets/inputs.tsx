@@ -6,6 +6,7 @@ import {
   StyleSheet,
   type TextInputProps,
   type TextStyle,
+  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -68,6 +69,8 @@ export interface SxFieldProps {
   autofillHints?: readonly AutofillHint[];
   onChanged?: (text: string) => void;
   formatters?: readonly InputFormatter[];
+  /** At most this many characters, counted under the field as they are typed. */
+  maxLength?: number;
   /** For moving focus from the previous field's action key. */
   ref?: Ref<TextInput>;
 }
@@ -92,6 +95,7 @@ export function SxField({
   autofillHints,
   onChanged,
   formatters,
+  maxLength,
   ref,
 }: SxFieldProps) {
   const sx = useSx();
@@ -124,7 +128,8 @@ export function SxField({
     color: interpolateColor(focus.get(), [0, 1], [sx.muted, sx.primary]),
   }));
 
-  const change = (raw: string) => {
+  const change = (typed: string) => {
+    const raw = maxLength === undefined ? typed : typed.slice(0, maxLength);
     let next: TextEditValue = { text: raw, selection: { start: raw.length, end: raw.length } };
     if (formatters && formatters.length > 0) {
       const old: TextEditValue = { text, selection: selection.current };
@@ -200,6 +205,7 @@ export function SxField({
               spellCheck={!(obscure && hidden)}
               autoCapitalize={secretOrMail ? 'none' : 'sentences'}
               keyboardType={keyboardType ?? 'default'}
+              maxLength={maxLength}
               multiline={lines > 1}
               numberOfLines={lines}
               returnKeyType={inputAction}
@@ -234,6 +240,14 @@ export function SxField({
             </Pressable>
           ) : null}
         </Animated.View>
+        {maxLength !== undefined ? (
+          <Text
+            accessibilityLabel={`${text.length} of ${maxLength} characters`}
+            style={{ alignSelf: 'flex-end', marginTop: 4, marginRight: 4, color: sx.muted, fontSize: 12 }}
+          >
+            {`${text.length}/${maxLength}`}
+          </Text>
+        ) : null}
       </View>
     </RNPressable>
   );

@@ -10,11 +10,20 @@ export interface InputFormatter {
   formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue;
 }
 
-/** Keeps only the digits of an amount and groups them in threes with commas; the caret goes to the end. */
+/** More digits than this cannot be an amount of money and would lose exactness as a number. */
+const maxAmountDigits = 15;
+
+/**
+ * Keeps only the digits of an amount and groups them in threes with commas; the caret goes to the end.
+ * Amounts are whole shillings: a decimal point and what follows it are not taken, and an edit that
+ * would make the amount longer than `maxAmountDigits` digits leaves the field as it was.
+ */
 export const ThousandsFormatter: InputFormatter = {
-  formatEditUpdate(_oldValue, newValue) {
-    // Signs, points, spaces, letters and the old commas all go: amounts are whole shillings.
-    const digits = newValue.text.replace(/[^0-9]/g, '');
+  formatEditUpdate(oldValue, newValue) {
+    const whole = newValue.text.split('.', 1)[0] ?? '';
+    // Signs, spaces, letters and the old commas all go.
+    const digits = whole.replace(/[^0-9]/g, '');
+    if (digits.length > maxAmountDigits) return oldValue;
     if (digits.length === 0) return { text: '' };
     let text = '';
     for (let i = 0; i < digits.length; i++) {

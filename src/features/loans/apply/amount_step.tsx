@@ -21,6 +21,8 @@ import { stepScroll } from './step_scroll';
 // The browser must not draw its own ring around the big figure (a web-only style).
 const noFocusRing = { outlineStyle: 'none' } as unknown as TextStyle;
 const chipMs = 220;
+// The longest purpose the server keeps.
+const maxNoteLength = 500;
 
 function Mini({ label, amount, color }: { label: string; amount: number; color: string }) {
   const sx = useSx();
@@ -170,7 +172,13 @@ export function AmountStep(props: AmountStepProps) {
         </>
       ) : null}
       <View style={{ marginTop: 16 }}>
-        <SxField controller={props.note} label="What is it for? (optional)" icon="edit-note" maxLines={2} />
+        <SxField
+          controller={props.note}
+          label="What is it for? (optional)"
+          icon="edit-note"
+          maxLines={2}
+          maxLength={maxNoteLength}
+        />
       </View>
     </ScrollView>
   );

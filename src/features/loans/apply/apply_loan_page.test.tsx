@@ -13,6 +13,7 @@ import { ListSkeleton } from '../../../ui/widgets/loading';
 
 import { ApplyLoanPage, quoteDelayMs } from './apply_loan_page';
 import { candidates, makeForm, makeProduct, makeQuote } from './fixtures';
+import { stepSlideMs } from './step_slide';
 
 // The quote and search delays are timers; fake ones let a test step over them exactly.
 beforeEach(() => jest.useFakeTimers());
@@ -29,6 +30,13 @@ const tap = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await wait(0);
 };
+/** Taps the wizard's main button and lets the next step's screen come in. */
+const next = async (name = 'Continue') => {
+  await tap(name);
+  await wait(stepSlideMs);
+};
+// The page's own back arrow is named "Back" too; the wizard's button comes after it.
+const stepBackButton = () => screen.getAllByRole('button', { name: 'Back' }).at(-1)!;
 const amountField = () => screen.getByLabelText('How much do you need?');
 const typeAmount = async (text: string) => {
   fireEvent.changeText(amountField(), text);
@@ -51,8 +59,9 @@ async function openWizard(form: JsonObject = makeForm()) {
 
 /** Chooses `product` and goes on to the amount step. */
 async function toAmount(product: RegExp) {
+  await wait(stepSlideMs);
   await tap(product);
-  await tap('Continue');
+  await next();
   expect(amountField()).toBeTruthy();
 }
 
@@ -61,7 +70,7 @@ async function toThirdStep(product: RegExp, amount = '100,000') {
   await toAmount(product);
   await typeAmount(amount);
   await wait(quoteDelayMs);
-  await tap('Continue');
+  await next();
 }
 
 test('shows placeholders, then the credit and every product with its pills', async () => {
@@ -80,7 +89,8 @@ test('shows placeholders, then the credit and every product with its pills', asy
   expect(social.getByText('5% interest')).toBeTruthy();
   expect(social.getByText('up to 500K')).toBeTruthy();
   const school = within(button(/^School Fees Loan/));
-  expect(school.getByText('Business loan')).toBeTruthy();
+  expect(school.getByText('No guarantors needed')).toBeTruthy();
+  expect(within(button(/^Biashara Loan/)).getByText('Business loan')).toBeTruthy();
   expect(school.getByText('9.5% interest')).toBeTruthy();
   expect(school.queryByText(/^up to/)).toBeNull();
   expect(button('Continue')).toBeDisabled();
@@ -144,7 +154,7 @@ test('clearing the amount drops the quote at once, without a request', async () 
   expect(sent(server, 'loan_quote')).toHaveLength(1);
 });
 
-test('a failed quote shows its message and keeps the older figures and the button', async () => {
+test('a failed quote shows its message and keeps the older figures, but not the button', async () => {
   const server = await openWizard();
   await toAmount(/^Biashara Loan/);
   await typeAmount('250,000');
@@ -154,13 +164,102 @@ test('a failed quote shows its message and keeps the older figures and the butto
   await wait(quoteDelayMs);
   expect(screen.getByText('Amount is too large.')).toBeTruthy();
   expect(screen.getByText('Monthly pay')).toBeTruthy();
-  expect(button('Continue')).not.toBeDisabled();
+  expect(button('Continue')).toBeDisabled();
+  expect(button('Continue')).not.toBeBusy();
   server.on('loan_quote', { data: makeQuote({ warnings: ['This is more than your available credit.', 7] }) });
   await typeAmount('2,000,000');
   await wait(quoteDelayMs);
   expect(screen.queryByText('Amount is too large.')).toBeNull();
   expect(screen.getByText('This is more than your available credit.')).toBeTruthy();
   expect(screen.getByText('7')).toBeTruthy();
+});
+
+test('Continue waits for the quote of the amount on screen; a quote that fails keeps it off', async () => {
+  const server = await openWizard();
+  await toAmount(/^School Fees Loan/);
+  await typeAmount('100,000');
+  await wait(quoteDelayMs);
+  expect(button('Continue')).not.toBeDisabled();
+  await typeAmount('1,000,000');
+  expect(button('Continue')).toBeBusy();
+  await tap('Continue');
+  expect(amountField()).toBeTruthy();
+  server.on('loan_quote', 'offline');
+  await wait(quoteDelayMs);
+  expect(screen.getByText(/^Can't reach the server/)).toBeTruthy();
+  expect(button('Continue')).toBeDisabled();
+  expect(button('Continue')).not.toBeBusy();
+  await tap('Continue');
+  expect(amountField()).toBeTruthy();
+  server.on('loan_quote', { data: makeQuote({ installment: 95_833 }) });
+  await typeAmount('1,000,0000');
+  await wait(quoteDelayMs);
+  expect(button('Continue')).not.toBeDisabled();
+  await next();
+  await next();
+  expect(screen.getByText('10,000,000 TZS')).toBeTruthy();
+});
+
+test('an earlier quote answering after the latest one is dropped', async () => {
+  const server = await openWizard();
+  const answers: ((v: { data: JsonObject }) => void)[] = [];
+  server.on('loan_quote', () => new Promise((r) => answers.push(r)));
+  await toAmount(/^School Fees Loan/);
+  await typeAmount('100,000');
+  await wait(quoteDelayMs);
+  await typeAmount('200,000');
+  await wait(quoteDelayMs);
+  await act(async () => answers[1]!({ data: makeQuote({ installment: 2_000 }) }));
+  await act(async () => answers[0]!({ data: makeQuote({ installment: 1_000 }) }));
+  await wait(1000);
+  expect(button('Continue')).not.toBeDisabled();
+  await next();
+  await next();
+  expect(screen.getByText('200,000 TZS')).toBeTruthy();
+  expect(screen.getByText(/^2,000 TZS a month/)).toBeTruthy();
+});
+
+test.each([
+  ['the product step', 0, () => amountField()],
+  ['the amount step', 1, () => screen.getByText(/needs no guarantors/)],
+  ['the security step', 2, () => screen.getByText('SCHOOL FEES LOAN')],
+])('a double tap of the main button on %s moves one step and sends nothing', async (_label, from, shown) => {
+  const server = await openWizard();
+  await wait(stepSlideMs);
+  await tap(/^School Fees Loan/);
+  if (from >= 1) {
+    await next();
+    await typeAmount('100,000');
+    await wait(quoteDelayMs);
+  }
+  if (from >= 2) await next();
+  await tap('Continue');
+  await wait(250);
+  await tap(from === 2 ? 'Submit application' : 'Continue');
+  await wait(stepSlideMs);
+  expect(shown()).toBeTruthy();
+  expect(sent(server, 'loan_apply')).toEqual([]);
+});
+
+test('a double tap of Back goes back one step', async () => {
+  await openWizard();
+  await toThirdStep(/^School Fees Loan/);
+  fireEvent.press(stepBackButton());
+  await wait(250);
+  fireEvent.press(stepBackButton());
+  await wait(stepSlideMs);
+  expect(amountField()).toBeTruthy();
+});
+
+test('the purpose takes at most the 500 characters the server keeps, counted as typed', async () => {
+  await openWizard();
+  await toAmount(/^School Fees Loan/);
+  const note = screen.getByLabelText('What is it for? (optional)');
+  expect(note).toHaveProp('maxLength', 500);
+  fireEvent.changeText(note, 'x'.repeat(600));
+  await wait(0);
+  expect(screen.getByLabelText('What is it for? (optional)').props.value).toHaveLength(500);
+  expect(screen.getByText('500/500')).toBeTruthy();
 });
 
 test('above the product maximum the button stays off even with a quote; at the maximum it is on', async () => {
@@ -270,21 +369,20 @@ test('choosing another product keeps the amount, drops the quote and the guarant
   await wait(0);
   await tap('Asha Mrema');
   await wait(300);
-  // The page's own back arrow is named "Back" too; the wizard's button comes after it.
   const stepBack = async () => {
-    fireEvent.press(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
-    await wait(0);
+    fireEvent.press(stepBackButton());
+    await wait(stepSlideMs);
   };
   await stepBack();
   await stepBack();
   await tap(/^School Fees Loan/);
-  await tap('Continue');
+  await next();
   expect(amountField().props.value).toBe('300,000');
   expect(screen.queryByText('Monthly pay')).toBeNull();
   await wait(quoteDelayMs);
   expect(sent(server, 'loan_quote').at(-1)).toEqual({ loan_product_id: 3, amount: 300_000 });
-  await tap('Continue');
-  await tap('Continue');
+  await next();
+  await next();
   expect(screen.queryByText('Guarantors')).toBeNull();
 });
 
@@ -313,7 +411,7 @@ test('the review shows only the rows that apply', async () => {
     fireEvent.press(screen.getByRole('checkbox', { name: item }));
     await wait(0);
   }
-  await tap('Continue');
+  await next();
   expect(screen.getByText('SCHOOL FEES LOAN')).toBeTruthy();
   expect(screen.getByText('1,000,000 TZS')).toBeTruthy();
   expect(screen.getByText('95,833 TZS a month for 12 months')).toBeTruthy();
@@ -332,14 +430,14 @@ test('a business application is sent once however fast the taps, and names where
   await tap('Airtel Money');
   fireEvent.changeText(screen.getByLabelText('What is it for? (optional)'), '  More stock ');
   await wait(quoteDelayMs);
-  await tap('Continue');
+  await next();
   for (const name of ['Asha Mrema', 'Juma Mollel']) {
     await tap('Add a guarantor');
     await wait(0);
     await tap(name);
     await wait(300);
   }
-  await tap('Continue');
+  await next();
   expect(screen.getByText('Asha Mrema, Juma Mollel')).toBeTruthy();
   expect(screen.getByText('Airtel Money')).toBeTruthy();
   const submit = button('Submit application');
@@ -381,7 +479,7 @@ test.each([
     const server = await openWizard();
     server.on('loan_apply', { status, code, message });
     await toThirdStep(/^Social Fund Loan/, '100,000');
-    await tap('Continue');
+    await next();
     await tap('Submit application');
     await wait(0);
     expect(screen.getByText(message)).toBeTruthy();

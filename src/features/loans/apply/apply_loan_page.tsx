@@ -22,13 +22,14 @@ import { ProductStep } from './product_step';
 import { ProgressHeader } from './progress_header';
 import { ReviewStep } from './review_step';
 import { SecurityStep } from './security_step';
-import { StepSlide } from './step_slide';
+import { StepSlide, stepSlideMs } from './step_slide';
 import {
   applicationBody,
   canNext,
   confirmationText,
   isBusiness,
   lastStep,
+  type Quote,
   stepNames,
   toggled,
   type WizardChoices,
@@ -36,9 +37,6 @@ import {
 } from './wizard_rules';
 
 export const quoteDelayMs = 450;
-
-/** More digits than this cannot be a loan amount and would lose exactness as a number. */
-const maxAmountDigits = 15;
 
 type FormLoad =
   { state: 'pending' } | { state: 'failed'; message: string } | { state: 'ready'; form: JsonObject };
@@ -55,14 +53,29 @@ export function ApplyLoanPage() {
   const [product, setProduct] = useState<JsonObject | null>(null);
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
-  const [quote, setQuote] = useState<JsonObject | null>(null);
+  const [quote, setQuote] = useState<Quote | null>(null);
   const [quoteError, setQuoteError] = useState<string | null>(null);
+  // True from a change of product or amount until the quote it asked for has answered.
+  const [quoting, setQuoting] = useState(false);
   const [disburseMethod, setDisburseMethod] = useState<number | null>(null);
   const [guarantors, setGuarantors] = useState<JsonObject[]>([]);
   const [collateralIds, setCollateralIds] = useState<number[]>([]);
   const { busy, run } = useAction();
   const [submittedLoanId, setSubmittedLoanId] = useState<string | null>(null);
   const quoteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Only the latest quote request may answer: an earlier one is for an amount no longer on screen.
+  const quoteRequest = useRef(0);
+  // The step whose screen has finished sliding in (null while one slides in), and the one a touch of
+  // the bottom bar began on: a tap acts only for the step it began on, once that step is on screen.
+  const shownStep = useRef<number | null>(0);
+  const touchedStep = useRef<number | null | undefined>(undefined);
+
+  useEffect(() => {
+    const shown = setTimeout(() => {
+      shownStep.current = step;
+    }, stepSlideMs);
+    return () => clearTimeout(shown);
+  }, [step]);
 
   useEffect(() => {
     api.get('loan_products').then(
@@ -85,23 +98,30 @@ export function ApplyLoanPage() {
   const requote = (forProduct: JsonObject | null, text: string) => {
     if (quoteTimer.current) clearTimeout(quoteTimer.current);
     quoteTimer.current = null;
+    const request = ++quoteRequest.current;
     const a = parseAmount(text);
     if (forProduct === null || a <= 0) {
       setQuote(null);
       setQuoteError(null);
+      setQuoting(false);
       return;
     }
+    setQuoting(true);
+    const productId = i(forProduct, 'id');
     quoteTimer.current = setTimeout(() => {
       quoteTimer.current = null;
-      api.post('loan_quote', { loan_product_id: i(forProduct, 'id'), amount: a }).then(
-        (answer) => {
-          if (!mounted.current) return;
-          setQuote(answer);
+      const latest = () => mounted.current && request === quoteRequest.current;
+      api.post('loan_quote', { loan_product_id: productId, amount: a }).then(
+        (terms) => {
+          if (!latest()) return;
+          setQuote({ productId, amount: a, terms });
           setQuoteError(null);
+          setQuoting(false);
         },
         (e: unknown) => {
+          if (latest()) setQuoting(false);
           if (!(e instanceof ApiException)) throw e;
-          if (mounted.current) setQuoteError(e.message);
+          if (latest()) setQuoteError(e.message);
         },
       );
     }, quoteDelayMs);
@@ -117,7 +137,7 @@ export function ApplyLoanPage() {
   const typeAmount = (raw: string) => {
     const old = { text: amountText };
     const next = ThousandsFormatter.formatEditUpdate(old, { text: raw });
-    if (next.text.replace(/,/g, '').length > maxAmountDigits) return;
+    if (next.text === amountText) return;
     setAmountText(next.text);
     requote(product, next.text);
   };
@@ -140,7 +160,22 @@ export function ApplyLoanPage() {
   };
   const business = isBusiness(product);
 
+  /** Whether a tap of the bottom bar counts for `from`: it began on that step, after its screen came in. */
+  const tapCounts = (from: number) => {
+    const began = touchedStep.current;
+    touchedStep.current = undefined;
+    // A tap from a keyboard or a reader has no touch before it.
+    return shownStep.current === from && (began === undefined || began === from);
+  };
+
+  const move = (from: number, to: number) => {
+    if (!tapCounts(from)) return;
+    shownStep.current = null;
+    setStep(to);
+  };
+
   const submit = async () => {
+    if (!tapCounts(lastStep)) return;
     let loanId = '';
     const sent = await run(async () => {
       loanId = s(await api.post('loan_apply', applicationBody(choices)), 'loan_id');
@@ -183,7 +218,7 @@ export function ApplyLoanPage() {
           amountText={amountText}
           onAmountText={typeAmount}
           onSlide={slide}
-          quote={quote}
+          quote={quote?.terms ?? null}
           quoteError={quoteError}
           disburseMethod={disburseMethod}
           onMethod={setDisburseMethod}
@@ -208,6 +243,7 @@ export function ApplyLoanPage() {
     }
     const last = step === lastStep;
     const enabled = canNext(choices, form);
+    const from = step;
     body = (
       <View style={{ flex: 1 }}>
         <ProgressHeader steps={stepNames(business)} step={step} />
@@ -215,6 +251,10 @@ export function ApplyLoanPage() {
           <StepSlide key={step}>{screen}</StepSlide>
         </View>
         <View
+          onStartShouldSetResponderCapture={() => {
+            touchedStep.current = shownStep.current;
+            return false;
+          }}
           style={{
             flexDirection: 'row',
             alignItems: 'center',
@@ -229,15 +269,15 @@ export function ApplyLoanPage() {
         >
           {step > 0 ? (
             <View style={{ width: 110 }}>
-              <SoftButton label="Back" height={56} expand onTap={() => setStep(step - 1)} />
+              <SoftButton label="Back" height={56} expand onTap={() => move(from, from - 1)} />
             </View>
           ) : null}
           <View style={{ flex: 1 }}>
             <GradientButton
               label={last ? 'Submit application' : 'Continue'}
-              busy={busy}
+              busy={busy || (step === 1 && quoting)}
               height={50}
-              onTap={enabled ? (last ? () => void submit() : () => setStep(step + 1)) : undefined}
+              onTap={enabled ? (last ? () => void submit() : () => move(from, from + 1)) : undefined}
             />
           </View>
         </View>

@@ -16,7 +16,7 @@ import { EmptyState, FadeSlide } from '../../../ui/widgets/loading';
 
 import { stepScroll } from './step_scroll';
 import { TickMark } from './tick_mark';
-import { rateText } from './wizard_rules';
+import { productSubtitle, rateText } from './wizard_rules';
 
 const frameMs = 260;
 
@@ -40,7 +40,7 @@ export interface ProductCardProps {
 function ProductCard({ product, selected, onTap }: ProductCardProps) {
   const sx = useSx();
   const social = s(product, 'category') === 'social';
-  const subtitle = social ? 'Social fund loan' : 'Business loan';
+  const subtitle = productSubtitle(product);
   const name = s(product, 'name');
   const description = s(product, 'description');
   const max = n(product, 'max_amount');

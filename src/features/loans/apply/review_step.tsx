@@ -18,7 +18,7 @@ export interface ReviewStepProps {
 /** The last step: the terms of the quote and every choice that applies, before submitting. */
 export function ReviewStep({ form, choices }: ReviewStepProps) {
   const sx = useSx();
-  const quote = choices.quote ?? {};
+  const quote = choices.quote?.terms ?? {};
   const tzs = (key: string) => `${money(n(quote, key))} TZS`;
   const paidVia = methodName(form, choices.disburseMethod);
   const purpose = choices.noteText.trim();

@@ -2,14 +2,14 @@ import { type ReactNode, useEffect } from 'react';
 import { useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-const slideMs = 320;
+export const stepSlideMs = 320;
 
 /** Brings a new step screen in: it fades in while sliding from 5 % of the width to the right. */
 export function StepSlide({ children }: { children: ReactNode }) {
   const { width } = useWindowDimensions();
   const shown = useSharedValue(0);
   useEffect(() => {
-    shown.set(withTiming(1, { duration: slideMs, easing: Easing.out(Easing.cubic) }));
+    shown.set(withTiming(1, { duration: stepSlideMs, easing: Easing.out(Easing.cubic) }));
   }, [shown]);
   const style = useAnimatedStyle(() => ({
     flex: 1,

@@ -31,30 +31,50 @@ const product = (over: JsonObject = {}): JsonObject => ({
   max_amount: 0,
   ...over,
 });
-const quote: JsonObject = { installment: 1 };
+const quoteFor = (amount: number, productId = 4) => ({ productId, amount, terms: { installment: 1 } });
 
 test.each([
   ['no product on the first step', choices(), false],
   ['a product on the first step', choices({ product: product() }), true],
   [
     '600,000 above a maximum of 500,000',
-    choices({ step: 1, product: product({ max_amount: 500_000 }), amountText: '600,000', quote }),
+    choices({
+      step: 1,
+      product: product({ max_amount: 500_000 }),
+      amountText: '600,000',
+      quote: quoteFor(600_000),
+    }),
     false,
   ],
   [
     '500,000 at a maximum of 500,000',
-    choices({ step: 1, product: product({ max_amount: 500_000 }), amountText: '500,000', quote }),
+    choices({
+      step: 1,
+      product: product({ max_amount: 500_000 }),
+      amountText: '500,000',
+      quote: quoteFor(500_000),
+    }),
     true,
   ],
   [
     'any amount when the maximum is 0',
-    choices({ step: 1, product: product(), amountText: '90,000,000', quote }),
+    choices({ step: 1, product: product(), amountText: '90,000,000', quote: quoteFor(90_000_000) }),
     true,
   ],
   ['an amount without a quote', choices({ step: 1, product: product(), amountText: '5,000' }), false],
   [
     'an empty amount with an old quote',
-    choices({ step: 1, product: product(), amountText: '', quote }),
+    choices({ step: 1, product: product(), amountText: '', quote: quoteFor(5_000) }),
+    false,
+  ],
+  [
+    'a quote for another amount',
+    choices({ step: 1, product: product(), amountText: '1,000,000', quote: quoteFor(100_000) }),
+    false,
+  ],
+  [
+    'a quote for another product',
+    choices({ step: 1, product: product(), amountText: '5,000', quote: quoteFor(5_000, 9) }),
     false,
   ],
   ['one of two guarantors', choices({ step: 2, product: product(), guarantors: [{ id: 1 }] }), false],

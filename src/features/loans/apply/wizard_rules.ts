@@ -3,13 +3,20 @@
 import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
 import { parseAmount } from '../../../ui/widgets/inputs';
 
+/** A quote's terms with the product and amount the server worked them out for. */
+export interface Quote {
+  productId: number;
+  amount: number;
+  terms: JsonObject;
+}
+
 /** What the member has chosen so far. */
 export interface WizardChoices {
   step: number;
   product: JsonObject | null;
   amountText: string;
   noteText: string;
-  quote: JsonObject | null;
+  quote: Quote | null;
   disburseMethod: number | null;
   guarantors: readonly JsonObject[];
   collateralIds: readonly number[];
@@ -19,6 +26,12 @@ export const lastStep = 3;
 
 export function isBusiness(product: JsonObject | null): boolean {
   return product !== null && s(product, 'category') === 'business';
+}
+
+/** What a product card says under its name: the kind of loan, or that it needs no guarantors. */
+export function productSubtitle(product: JsonObject): string {
+  if (s(product, 'category') === 'social') return 'Social fund loan';
+  return isBusiness(product) ? 'Business loan' : 'No guarantors needed';
 }
 
 export function stepNames(business: boolean): readonly string[] {
@@ -38,13 +51,23 @@ export function canNext(c: WizardChoices, form: JsonObject): boolean {
     case 1: {
       const a = parseAmount(c.amountText);
       const m = c.product ? n(c.product, 'max_amount') : 0;
-      return a > 0 && (m <= 0 || m >= a) && c.quote !== null;
+      return a > 0 && (m <= 0 || m >= a) && quoteFits(c);
     }
     case 2:
       return !isBusiness(c.product) || c.guarantors.length >= guarantorsRequired(form);
     default:
       return true;
   }
+}
+
+/** Whether the quote in hand is for the product and the amount on screen. */
+function quoteFits(c: WizardChoices): boolean {
+  return (
+    c.quote !== null &&
+    c.product !== null &&
+    c.quote.productId === i(c.product, 'id') &&
+    c.quote.amount === parseAmount(c.amountText)
+  );
 }
 
 /** The interest rate of a pill: whole numbers bare, others with one decimal. */
