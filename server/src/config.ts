@@ -39,6 +39,8 @@ export interface Config {
   /** Key of the short-lived addresses of PDF proofs; empty draws one at each start. */
   proofLinkSecret: string;
   proofLinkMinutes: number;
+  /** The smallest loan the cooperative lends, in shillings: for applications and approved amounts alike. */
+  minLoanAmount: number;
   /** Fastify log level ('silent' in tests). */
   logLevel: string;
 }
@@ -92,6 +94,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: text(env, 'PUBLIC_URL', ''),
     proofLinkSecret: text(env, 'PROOF_LINK_SECRET', ''),
     proofLinkMinutes: int(env, 'PROOF_LINK_MINUTES', 15),
+    minLoanAmount: int(env, 'MIN_LOAN_AMOUNT', 10_000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
   };
 }

@@ -240,6 +240,19 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(loanRow(loanId).amount_given, asked);
   });
 
+  test('an approval below the smallest loan is refused with the smallest loan; exactly that amount is fine', async () => {
+    const loanId = loanInState('in_review');
+    const before = loanRow(loanId);
+    const five = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 5 });
+    assert.equal(five.status, 400);
+    assert.equal(five.body.error?.message, 'The smallest loan is 10,000 TZS.');
+    assert.deepEqual(loanRow(loanId), before);
+    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    const smallest = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 10_000 });
+    assert.equal(smallest.status, 200, JSON.stringify(smallest.body));
+    assert.equal(loanRow(loanId).amount_given, 10_000);
+  });
+
   test('a member, or staff viewing as a member, cannot decide a loan: 403 and the loan is unchanged', async () => {
     const member = await server.login(server.config.demoMemberEmail, undefined, server.config.demoOrg);
     const view = await server.api('POST', 'admin/login_as', {

@@ -200,6 +200,8 @@ export interface LoanProduct {
   period_months: number;
   insurance_pct: number;
   max_amount: number;
+  /** the cooperative's smallest loan, the same for every product */
+  min_amount: number;
   guarantors_required: number;
 }
 
