@@ -113,6 +113,7 @@ describe('staff loan book and loan decisions', () => {
 
   test('approving a loan in review makes it active with a monthly schedule from the start date', async () => {
     const loanId = loanInState('in_review');
+    server.db.prepare('UPDATE loans SET note = ? WHERE id = ?').run('Stock for the shop', loanId);
     const before = loanRow(loanId);
     const dashboard = async () => (await get('admin/dashboard')).body.data as { approvals: Row; kpis: Row };
     const was = await dashboard();
@@ -152,6 +153,8 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(Number(now.kpis.active_loans), Number(was.kpis.active_loans) + 1);
     const shown = (await get(`admin/loan/${loanId}`)).body.data as Json;
     assert.equal(shown.state_label, 'Active');
+    // the member's note stays beside the staff remark
+    assert.deepEqual([shown.note, shown.remark], ['Stock for the shop', 'Paid out by M-Pesa']);
     assert.equal(shown.balance, f.totalDue);
   });
 
@@ -176,7 +179,7 @@ describe('staff loan book and loan decisions', () => {
     });
     assert.equal(decline.status, 200);
     const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
-    assert.deepEqual([loan.state, loan.note], ['rejected', 'Your guarantors could not be reached.']);
+    assert.deepEqual([loan.state, loan.remark], ['rejected', 'Your guarantors could not be reached.']);
     assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
   });
 

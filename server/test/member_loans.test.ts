@@ -157,11 +157,12 @@ describe('member loan routes', () => {
     assert.ok(items(loan, 'payments').every((p) => typeof p.status_label === 'string'));
   });
 
-  test('a rejected application carries the decision remark as its note', async () => {
+  test('a rejected application carries the decision remark apart from the member note', async () => {
     const id = count(s, "SELECT id FROM loans WHERE user_id = ? AND state = 'rejected'", memberId);
     const loan = data(await s.api('GET', `loan/${id}`, { token: member.token }));
     assert.equal(loan.state_label, 'Rejected');
-    assert.match(String(loan.note), /share capital/);
+    assert.match(String(loan.remark), /share capital/);
+    assert.doesNotMatch(String(loan.note), /share capital/);
     assert.equal(loan.next_installment, null);
   });
 
