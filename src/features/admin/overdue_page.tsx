@@ -79,7 +79,8 @@ function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; 
           </View>
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
-            <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
+            {/* Wraps rather than cut: the phone number at its end is what staff call. */}
+            <Text style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
               {`#${s(item, 'loan_id')} · ${i(item, 'instalments')} missed · ${s(item, 'mobile_no')}`}
             </Text>
           </View>

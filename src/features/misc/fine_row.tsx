@@ -31,9 +31,8 @@ export function FineRow({ fine, index, leading, title, titleWeight, subtitle }: 
           {leading}
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: titleWeight }}>{title}</Text>
-            <Text numberOfLines={1} style={[styles.subtitle, { color: sx.muted }]}>
-              {subtitle}
-            </Text>
+            {/* Wraps rather than cut: the date at its end is what staff look for. */}
+            <Text style={[styles.subtitle, { color: sx.muted }]}>{subtitle}</Text>
           </View>
           <View style={styles.end}>
             <Money amount={n(fine, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
