@@ -33,7 +33,7 @@ function RegisterCard({ fine, index }: { fine: JsonObject; index: number }) {
       title={name}
       titleWeight="900"
       // The date as the server wrote it.
-      subtitle={`${s(fine, 'category')} · ${s(fine, 'date')}`}
+      subtitle={[s(fine, 'category'), s(fine, 'date')]}
     />
   );
 }

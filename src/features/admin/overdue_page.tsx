@@ -9,6 +9,7 @@ import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { PartsLine } from '../../ui/widgets/parts_line';
 import { ListPage } from '../misc/list_page';
 
 /** "{n} late loan{s}", counting the rows received. */
@@ -80,9 +81,10 @@ function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; 
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
             {/* Wraps rather than cut: the phone number at its end is what staff call. */}
-            <Text style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
-              {`#${s(item, 'loan_id')} · ${i(item, 'instalments')} missed · ${s(item, 'mobile_no')}`}
-            </Text>
+            <PartsLine
+              parts={[`#${s(item, 'loan_id')}`, `${i(item, 'instalments')} missed`, s(item, 'mobile_no')]}
+              style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}
+            />
           </View>
           <View style={styles.end}>
             <Money amount={n(item, 'overdue')} style={{ color: sx.rose, fontWeight: '900' }} />

@@ -11,6 +11,6 @@ export function fineChip(fine: JsonObject): { label: string; tone: ToneWord } {
 }
 
 /** "{date}", or "{date} · {description}" when the fine has a description. */
-export function fineSubtitle(date: string, description: string): string {
-  return description === '' ? date : `${date} · ${description}`;
+export function fineSubtitle(date: string, description: string): string[] {
+  return description === '' ? [date] : [date, description];
 }
