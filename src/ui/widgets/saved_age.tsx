@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
 import { msUntilNextMinute, savedAgeText } from '../../core/saved_age';
@@ -82,18 +82,18 @@ const noStore = {
  * "Saved 12 min ago" under a page title, while the app is offline and the page shows a saved answer
  * whose time is known; nothing otherwise.
  */
-export function SavedAgeLine({ style }: { style?: StyleProp<TextStyle> }) {
+export function SavedAgeLine() {
   const app = useContext(AppStateContext);
   const views = useContext(PageViewsContext);
   useSyncExternalStore(app?.subscribe ?? noStore.subscribe, app?.version ?? noStore.version);
   useSyncExternalStore(views?.subscribe ?? noStore.subscribe, views?.version ?? noStore.version);
   const savedAt = app?.offline ? views?.oldest() : undefined;
   // A new time is a new line, which reads the clock as it appears.
-  return savedAt === undefined ? null : <AgeText key={savedAt} savedAt={savedAt} style={style} />;
+  return savedAt === undefined ? null : <AgeText key={savedAt} savedAt={savedAt} />;
 }
 
 /** The wording for one saved time, read anew each time it could change while shown. */
-function AgeText({ savedAt, style }: { savedAt: number; style?: StyleProp<TextStyle> }) {
+function AgeText({ savedAt }: { savedAt: number }) {
   const sx = useSx();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -101,7 +101,7 @@ function AgeText({ savedAt, style }: { savedAt: number; style?: StyleProp<TextSt
     return () => clearTimeout(timer);
   }, [savedAt, now]);
   return (
-    <Text numberOfLines={1} style={[{ color: sx.muted, fontSize: 12, fontWeight: '600' }, style]}>
+    <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12, fontWeight: '600' }}>
       {savedAgeText(savedAt, now)}
     </Text>
   );
