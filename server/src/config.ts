@@ -41,6 +41,8 @@ export interface Config {
   /** Key of the short-lived addresses of PDF proofs; empty draws one at each start. */
   proofLinkSecret: string;
   proofLinkMinutes: number;
+  /** The smallest loan the cooperative lends, in shillings: for applications and approved amounts alike. */
+  minLoanAmount: number;
   /** Fastify log level ('silent' in tests). */
   logLevel: string;
   /** Folder of the scheduled backups; empty takes none. */
@@ -100,6 +102,7 @@ export function loadConfig(env: Env = process.env): Config {
     minAppVersion: text(env, 'MIN_APP_VERSION', ''),
     proofLinkSecret: text(env, 'PROOF_LINK_SECRET', ''),
     proofLinkMinutes: int(env, 'PROOF_LINK_MINUTES', 15),
+    minLoanAmount: int(env, 'MIN_LOAN_AMOUNT', 10_000),
     logLevel: text(env, 'LOG_LEVEL', 'warn'),
     backupDir: text(env, 'BACKUP_DIR', '') && resolve(text(env, 'BACKUP_DIR', '')),
     // at least hourly-spaced, so that a 0 never makes a loop of backups

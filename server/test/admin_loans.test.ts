@@ -113,6 +113,7 @@ describe('staff loan book and loan decisions', () => {
 
   test('approving a loan in review makes it active with a monthly schedule from the start date', async () => {
     const loanId = loanInState('in_review');
+    server.db.prepare('UPDATE loans SET note = ? WHERE id = ?').run('Stock for the shop', loanId);
     const before = loanRow(loanId);
     const dashboard = async () => (await get('admin/dashboard')).body.data as { approvals: Row; kpis: Row };
     const was = await dashboard();
@@ -152,6 +153,8 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(Number(now.kpis.active_loans), Number(was.kpis.active_loans) + 1);
     const shown = (await get(`admin/loan/${loanId}`)).body.data as Json;
     assert.equal(shown.state_label, 'Active');
+    // the member's note stays beside the staff remark
+    assert.deepEqual([shown.note, shown.remark], ['Stock for the shop', 'Paid out by M-Pesa']);
     assert.equal(shown.balance, f.totalDue);
   });
 
@@ -176,7 +179,7 @@ describe('staff loan book and loan decisions', () => {
     });
     assert.equal(decline.status, 200);
     const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
-    assert.deepEqual([loan.state, loan.note], ['rejected', 'Your guarantors could not be reached.']);
+    assert.deepEqual([loan.state, loan.remark], ['rejected', 'Your guarantors could not be reached.']);
     assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
   });
 
@@ -238,6 +241,19 @@ describe('staff loan book and loan decisions', () => {
     const exact = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: asked });
     assert.equal(exact.status, 200, JSON.stringify(exact.body));
     assert.equal(loanRow(loanId).amount_given, asked);
+  });
+
+  test('an approval below the smallest loan is refused with the smallest loan; exactly that amount is fine', async () => {
+    const loanId = loanInState('in_review');
+    const before = loanRow(loanId);
+    const five = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 5 });
+    assert.equal(five.status, 400);
+    assert.equal(five.body.error?.message, 'The smallest loan is 10,000 TZS.');
+    assert.deepEqual(loanRow(loanId), before);
+    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    const smallest = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 10_000 });
+    assert.equal(smallest.status, 200, JSON.stringify(smallest.body));
+    assert.equal(loanRow(loanId).amount_given, 10_000);
   });
 
   test('a member, or staff viewing as a member, cannot decide a loan: 403 and the loan is unchanged', async () => {

@@ -267,7 +267,7 @@ describe("decisions on one's own money", () => {
     for (const [given, pattern] of [
       ['0x10', /number of whole shillings/],
       ['0.5', /number of whole shillings/],
-      [1, /too small/],
+      [1, /smallest loan is 10,000 TZS/],
     ] as const) {
       assert.match(refused(await approve(other, given as unknown as number), 400), pattern, String(given));
     }

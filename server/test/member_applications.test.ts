@@ -70,6 +70,37 @@ describe('loan applications against the available credit and bad input', () => {
     assert.equal(loans(), before);
   });
 
+  test('an amount below the smallest loan is refused, as the quote warns; the smallest loan itself is taken', async () => {
+    const body = { loan_product_id: product('Emergency Loan'), amount: 9_999 };
+    const quote = data(await s.api('POST', 'loan_quote', { token: member.token, body }));
+    assert.deepEqual(quote.warnings, ['The smallest loan is 10,000 TZS.']);
+    const before = loans();
+    assert.equal(refused(await apply(body), 400), 'The smallest loan is 10,000 TZS.');
+    assert.equal(loans(), before);
+    assert.equal((await apply({ ...body, amount: 10_000 })).status, 200);
+    assert.equal(loans(), before + 1);
+    declineOpenApplications(s, memberId);
+  });
+
+  test('the smallest loan is a setting, and the loan form tells it with every product', async () => {
+    const own = await startTestServer({ MIN_LOAN_AMOUNT: '50000' });
+    try {
+      const token = (await demoMember(own)).token;
+      const form = data(await own.api('GET', 'loan_products', { token }));
+      const minimums = (form.products as Json[]).map((p) => p.min_amount);
+      assert.ok(minimums.length > 0);
+      assert.ok(minimums.every((m) => m === 50_000));
+      const id = count(own, 'SELECT id FROM loan_products WHERE name = ?', 'Emergency Loan');
+      const answer = await own.api('POST', 'loan_apply', {
+        token,
+        body: { loan_product_id: id, amount: 20_000 },
+      });
+      assert.equal(refused(answer, 400), 'The smallest loan is 50,000 TZS.');
+    } finally {
+      await own.close();
+    }
+  });
+
   test('a member view may quote but not apply', async () => {
     const staff = await admin(s);
     const view = await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: memberId } });

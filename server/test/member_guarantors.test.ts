@@ -116,7 +116,7 @@ describe('guarantors', () => {
     const rejected = await loan(loanId);
     assert.equal(rejected.state, 'rejected');
     assert.equal(
-      rejected.note,
+      rejected.remark,
       `${String(c.user.full_name)} declined to guarantee this loan: I already guarantee two loans`,
     );
     // the other request can no longer be answered, and no longer reads as waiting

@@ -23,7 +23,7 @@ describe('quoteLoan: flat interest on the amount for the whole period', () => {
   for (const [amount, rate, months, ins, installment, total, interest, insurance, disbursed] of cases) {
     test(`${amount} at ${rate}% over ${months} months`, () => {
       const q = quoteLoan(
-        { interest_rate: rate, period_months: months, insurance_pct: ins, max_amount: 0 },
+        { interest_rate: rate, period_months: months, insurance_pct: ins, max_amount: 0, min_amount: 0 },
         amount,
         1e12,
       );
@@ -39,9 +39,17 @@ describe('quoteLoan: flat interest on the amount for the whole period', () => {
     });
   }
 
-  test('warns above the product maximum and above the available credit', () => {
-    const terms = { interest_rate: 10, period_months: 6, insurance_pct: 0, max_amount: 500_000 };
+  test('warns below the smallest loan, above the product maximum and above the available credit', () => {
+    const terms = {
+      interest_rate: 10,
+      period_months: 6,
+      insurance_pct: 0,
+      max_amount: 500_000,
+      min_amount: 10_000,
+    };
     assert.deepEqual(quoteLoan(terms, 500_000, 500_000).warnings, []);
+    assert.deepEqual(quoteLoan(terms, 10_000, 500_000).warnings, []);
+    assert.deepEqual(quoteLoan(terms, 9_999, 500_000).warnings, ['The smallest loan is 10,000 TZS.']);
     assert.deepEqual(quoteLoan(terms, 600_000, 1_000_000).warnings, [
       'This product lends at most 500,000 TZS.',
     ]);
@@ -149,11 +157,12 @@ describe('member loan routes', () => {
     assert.ok(items(loan, 'payments').every((p) => typeof p.status_label === 'string'));
   });
 
-  test('a rejected application carries the decision remark as its note', async () => {
+  test('a rejected application carries the decision remark apart from the member note', async () => {
     const id = count(s, "SELECT id FROM loans WHERE user_id = ? AND state = 'rejected'", memberId);
     const loan = data(await s.api('GET', `loan/${id}`, { token: member.token }));
     assert.equal(loan.state_label, 'Rejected');
-    assert.match(String(loan.note), /share capital/);
+    assert.match(String(loan.remark), /share capital/);
+    assert.doesNotMatch(String(loan.note), /share capital/);
     assert.equal(loan.next_installment, null);
   });
 
@@ -244,7 +253,7 @@ describe('member loan routes', () => {
     // the pledged item is no longer offered, and cannot be pledged again
     const again = await s.api('POST', 'loan_apply', {
       token: member.token,
-      body: { loan_product_id: product('Emergency Loan'), amount: 1000, collateral_ids: [collateral] },
+      body: { loan_product_id: product('Emergency Loan'), amount: 10_000, collateral_ids: [collateral] },
     });
     assert.match(refused(again, 400), /already pledged/);
   });

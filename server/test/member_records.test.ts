@@ -353,7 +353,7 @@ describe('member records: savings, statement, fines, notices, collateral and dep
     const id = Number(saved.id);
     const product = count(s, "SELECT id FROM loan_products WHERE name = 'Emergency Loan'");
     const [applied, removed] = await Promise.all([
-      post('loan_apply', { loan_product_id: product, amount: 1000, guarantors: [], collateral_ids: [id] }),
+      post('loan_apply', { loan_product_id: product, amount: 10_000, guarantors: [], collateral_ids: [id] }),
       post('collateral_delete', { id }),
     ]);
     // Whichever came first wins; the other is refused.

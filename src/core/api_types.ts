@@ -183,8 +183,10 @@ export interface LoanDetail extends LoanListItem {
   insurance: number;
   paid: number;
   interest_rate: number;
-  /** the staff's remark on a decision, else the member's own note */
+  /** what the member wrote when applying */
   note: string;
+  /** what the staff member wrote with the decision */
+  remark: string;
   schedule: Instalment[];
   guarantors: LoanGuarantor[];
   collaterals: { name: string; amount: number }[];
@@ -200,6 +202,8 @@ export interface LoanProduct {
   period_months: number;
   insurance_pct: number;
   max_amount: number;
+  /** the cooperative's smallest loan, the same for every product */
+  min_amount: number;
   guarantors_required: number;
 }
 

@@ -135,6 +135,7 @@ export function makeLoanDetail(over: JsonObject = {}): JsonObject {
     interest_rate: 14,
     period_months: 12,
     note: '',
+    remark: '',
     schedule: makeSchedule(3, 1),
     guarantors: [],
     collaterals: [],

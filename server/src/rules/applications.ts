@@ -1,15 +1,16 @@
 // Loan applications. A business loan needs its product's number of guarantors: the application
 // waits as "awaiting_guarantors" and each named member gets a request to answer. Every other
-// product goes straight to the finance team as "in_review". The amount must fit the member's
-// available credit, which open applications already use, and a member has at most three
-// applications open at once, so the checks and the insert share one transaction. The figures the
-// amount would get are kept on the application (the approval fixes them again from the amount given).
+// product goes straight to the finance team as "in_review". The amount must be no less than the
+// cooperative's smallest loan and fit the member's available credit, which open applications already
+// use, and a member has at most three applications open at once, so the checks and the insert share
+// one transaction. The figures the amount would get are kept on the application (the approval fixes
+// them again from the amount given).
 import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { type LoanState, memberFigures } from './figures';
-import { creditWarning, maxAmountWarning } from './quote';
+import { creditWarning, maxAmountWarning, minAmountWarning } from './quote';
 
 export interface ProductRow {
   id: number;
@@ -56,6 +57,8 @@ export interface Application {
   creditMultiplier: number;
   productId: number;
   amount: number;
+  /** the cooperative's smallest loan */
+  minAmount: number;
   /** null when the member chose no way of receiving the money */
   disburseMethodId: number | null;
   note: string;
@@ -112,6 +115,7 @@ export function submitApplication(db: Db, app: Application): Submitted {
   return db
     .transaction((): Submitted => {
       const product = findProduct(db, app.orgId, app.productId);
+      if (app.amount < app.minAmount) throw badRequest(minAmountWarning(app.minAmount));
       if (product.max_amount > 0 && app.amount > product.max_amount)
         throw badRequest(maxAmountWarning(product.max_amount));
       const credit = memberFigures(db, app.userId, app.creditMultiplier).available_credit;

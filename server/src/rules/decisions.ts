@@ -1,12 +1,14 @@
 // Staff decisions on loan applications. Approval fixes the loan's figures from the amount
-// given (never more than the member asked for) and writes a monthly schedule from the start date;
-// declining keeps the remark as the note the member reads. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
+// given (never more than the member asked for, never less than the cooperative's smallest loan) and
+// writes a monthly schedule from the start date; either decision keeps the staff remark beside the
+// member's own note. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
 // only be declined; a decided loan is never decided again. The state check runs inside the
 // transaction that writes, so two staff deciding at once decide once.
 import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
+import { minAmountWarning } from './quote';
 
 interface LoanState {
   id: number;
@@ -20,6 +22,8 @@ export interface ApprovalInput {
   staffId: number;
   loanId: number;
   amountGiven: number;
+  /** the cooperative's smallest loan */
+  minAmount: number;
   startDate: string;
   remark: string;
   today: string;
@@ -82,6 +86,7 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
         `The amount to disburse cannot be more than the ${loan.amount_applied.toLocaleString('en-US')} TZS asked for.`,
       );
     }
+    if (input.amountGiven < input.minAmount) throw badRequest(minAmountWarning(input.minAmount));
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
     if (schedule.some((i) => i.amount <= 0)) {

@@ -266,8 +266,8 @@ export function loanDetail(db: Db, loan: LoanRecord, today: string, forBorrower:
     paid: loan.paid,
     interest_rate: loan.interest_rate,
     period_months: loan.period_months,
-    // the staff's remark on a decision is what the member needs to read; else the member's own note
-    note: loan.remark !== '' ? loan.remark : loan.note,
+    note: loan.note,
+    remark: loan.remark,
     schedule: schedule.map((i) => ({
       no: i.no,
       due_date: i.due_date,

@@ -11,6 +11,8 @@ export interface ProductTerms {
   insurance_pct: number;
   /** 0 means no limit */
   max_amount: number;
+  /** the cooperative's smallest loan */
+  min_amount: number;
 }
 
 export interface Quote {
@@ -25,6 +27,10 @@ export interface Quote {
 
 const shillings = (n: number): string => `${n.toLocaleString('en-US')} TZS`;
 
+export function minAmountWarning(minAmount: number): string {
+  return `The smallest loan is ${shillings(minAmount)}.`;
+}
+
 export function maxAmountWarning(maxAmount: number): string {
   return `This product lends at most ${shillings(maxAmount)}.`;
 }
@@ -37,6 +43,7 @@ export function creditWarning(availableCredit: number): string {
 export function quoteLoan(terms: ProductTerms, amount: number, availableCredit: number): Quote {
   const f = loanFigures(amount, terms.interest_rate, terms.period_months, terms.insurance_pct);
   const warnings: string[] = [];
+  if (amount < terms.min_amount) warnings.push(minAmountWarning(terms.min_amount));
   if (terms.max_amount > 0 && amount > terms.max_amount) warnings.push(maxAmountWarning(terms.max_amount));
   if (amount > availableCredit) warnings.push(creditWarning(availableCredit));
   return {

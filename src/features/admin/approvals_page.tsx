@@ -6,13 +6,13 @@ import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { SavedAgeLine } from '../../ui/widgets/saved_age';
+import { TabTitle } from '../../ui/widgets/tab_title';
 
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
 import { type BadgeHub } from './badge_hub';
@@ -105,7 +105,6 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
 /** The staff Approvals tab: reported payments and other entries waiting for a decision, by status. */
 export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
   const api = useAppState().api;
-  const theme = useSxTheme();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
   const view = useRef<AsyncViewHandle>(null);
@@ -173,10 +172,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        Approvals
-      </Text>
-      <SavedAgeLine style={styles.age} />
+      <TabTitle title="Approvals" style={styles.title} />
       <View style={styles.segments}>
         <Segments labels={statusLabels} index={status} onChanged={setStatus} />
       </View>
@@ -196,7 +192,6 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
-  age: { paddingHorizontal: 16 },
   segments: { paddingHorizontal: 16, paddingTop: 12 },
   // The bottom room lets the end of the list scroll clear of the floating bar.
   list: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 108 },

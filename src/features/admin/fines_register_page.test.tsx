@@ -32,8 +32,8 @@ test('each member fine shows the name, category and date as sent, amount and its
     .getAllByText(/^(Neema Juma|Juma Ali|Baraka Mwita|Zawadi Said)$/)
     .map((t) => t.props.children as string);
   expect(names).toEqual(['Neema Juma', 'Juma Ali', 'Baraka Mwita', 'Zawadi Said']);
-  expect(screen.getByText('Late repayment · 04/10/2026 09:30')).toBeTruthy();
-  expect(screen.getByText('Missed meeting · 2026-10-04')).toBeTruthy();
+  for (const part of ['Late repayment ·', '04/10/2026 09:30', 'Missed meeting ·', '2026-10-04'])
+    expect(screen.getAllByText(part).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Paid')).toHaveLength(2);
   expect(screen.getAllByText('Paid').map(colourOf)).toEqual([lightSx.mint, lightSx.mint]);
   expect(colourOf(screen.getByText('Payment rejected'))).toBe(lightSx.rose);

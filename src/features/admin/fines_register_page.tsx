@@ -2,7 +2,6 @@
 import { useCallback } from 'react';
 
 import { useAppState } from '../../core/app_state';
-import { dotted } from '../../core/format';
 import { asJson, type JsonObject, s } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
 import { FineRow } from '../misc/fine_row';
@@ -34,7 +33,7 @@ function RegisterCard({ fine, index }: { fine: JsonObject; index: number }) {
       title={name}
       titleWeight="900"
       // The date as the server wrote it.
-      subtitle={dotted(s(fine, 'category'), s(fine, 'date'))}
+      subtitle={[s(fine, 'category'), s(fine, 'date')]}
     />
   );
 }

@@ -44,8 +44,9 @@ test('rows keep the server order, days and instalments rounded, and a row opens 
   const names = screen.getAllByText(/^(Neema Juma|Juma Ali)$/).map((t) => t.props.children as string);
   expect(names).toEqual(['Neema Juma', 'Juma Ali']);
   expect(screen.getByText('13')).toBeTruthy();
-  expect(screen.getByText('#7 · 1 missed · 0712 000 111')).toBeTruthy();
   const neema = screen.getByRole('button', { name: 'Neema Juma, 13 days overdue' });
+  for (const part of ['#7 ·', '1 missed ·', '0712 000 111'])
+    expect(within(neema).getByText(part)).toBeTruthy();
   expect(within(neema).getByText('45,000')).toBeTruthy();
   const juma = screen.getByRole('button', { name: 'Juma Ali, 0 days overdue' });
   expect(within(juma).getByLabelText(/^0\b/)).toBeTruthy();

@@ -3,13 +3,13 @@ import { type ReactElement, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { dotted } from '../../core/format';
 import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { PartsLine } from '../../ui/widgets/parts_line';
 import { ListPage } from '../misc/list_page';
 
 /** "{n} late loan{s}", counting the rows received. */
@@ -80,9 +80,11 @@ function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; 
           </View>
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
-            <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}>
-              {dotted(`#${s(item, 'loan_id')}`, `${i(item, 'instalments')} missed`, s(item, 'mobile_no'))}
-            </Text>
+            {/* Wraps rather than cut: the phone number at its end is what staff call. */}
+            <PartsLine
+              parts={[`#${s(item, 'loan_id')}`, `${i(item, 'instalments')} missed`, s(item, 'mobile_no')]}
+              style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}
+            />
           </View>
           <View style={styles.end}>
             <Money amount={n(item, 'overdue')} style={{ color: sx.rose, fontWeight: '900' }} />

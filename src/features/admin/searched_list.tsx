@@ -3,12 +3,12 @@ import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i, type JsonObject, list } from '../../core/json_ext';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { useSx } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
-import { SavedAgeLine } from '../../ui/widgets/saved_age';
+import { TabTitle } from '../../ui/widgets/tab_title';
 
 import { useSearchQuery } from './use_search_query';
 
@@ -79,7 +79,6 @@ function Results({
  * optional filters, and the answer's results with their count, each query cached on its own.
  */
 export function SearchedList({ title, searchLabel, filters, cacheKey, load, look }: SearchedListProps) {
-  const theme = useSxTheme();
   const insets = useSafeAreaInsets();
   const search = useSearchQuery(searchDelayMs);
   const { query } = search;
@@ -92,10 +91,7 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        {title}
-      </Text>
-      <SavedAgeLine style={styles.age} />
+      <TabTitle title={title} style={styles.title} />
       <View style={[styles.search, filters === undefined && styles.searchAlone]}>
         <SxField
           controller={search.controller}
@@ -113,7 +109,6 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
 const styles = StyleSheet.create({
   page: { flex: 1 },
   title: { paddingHorizontal: 16, paddingTop: 12 },
-  age: { paddingHorizontal: 16 },
   search: { paddingHorizontal: 16, paddingTop: 12 },
   searchAlone: { paddingBottom: 8 },
   // The bottom room lets the end of the list scroll clear of the floating bar.

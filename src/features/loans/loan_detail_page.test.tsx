@@ -154,15 +154,26 @@ describe('loan summary', () => {
     expect(screen.getByText(label)).toBeTruthy();
   });
 
-  test('insurance and the note show only when there is one', async () => {
-    await showLoan(makeLoanDetail({ insurance: 0, note: '' }));
+  test.each([
+    ['neither', '', '', []],
+    ['only the note', 'Stock for the shop', ' ', ["Member's note"]],
+    ['only the remark', '', 'Approved for less', ['Staff remark']],
+    ['both', 'Stock for the shop', 'Approved for less', ["Member's note", 'Staff remark']],
+  ])('insurance and the notes show only when there is one: %s', async (_, note, remark, shown) => {
+    await showLoan(makeLoanDetail({ insurance: 0, note, remark }));
     expect(screen.queryByText('Insurance (deducted)')).toBeNull();
-    expect(screen.queryByText('Note')).toBeNull();
+    for (const label of ["Member's note", 'Staff remark'])
+      expect(screen.queryByText(label) !== null).toBe(shown.includes(label));
   });
 
   test('every row with its figure', async () => {
     await showLoan(
-      makeLoanDetail({ insurance: 20_000, note: 'Stock for the shop', applied_on: '2025-10-04' }),
+      makeLoanDetail({
+        insurance: 20_000,
+        note: 'Stock for the shop',
+        remark: 'Approved for less',
+        applied_on: '2025-10-04',
+      }),
     );
     for (const [label, value] of [
       ['Principal', '1,000,000 TZS'],
@@ -172,7 +183,8 @@ describe('loan summary', () => {
       ['Paid so far', '520,000 TZS'],
       ['Period', '12 months'],
       ['Applied on', '4 Oct 2025'],
-      ['Note', 'Stock for the shop'],
+      ["Member's note", 'Stock for the shop'],
+      ['Staff remark', 'Approved for less'],
     ]) {
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByText(value)).toBeTruthy();

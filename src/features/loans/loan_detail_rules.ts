@@ -59,7 +59,12 @@ export function summaryLines(loan: JsonObject): SummaryLine[] {
     row('Period', `${i(loan, 'period_months')} months`),
     row('Applied on', niceDate(s(loan, 'applied_on'))),
   );
-  const note = s(loan, 'note');
-  if (note !== '') lines.push(row('Note', note));
+  for (const [label, key] of [
+    ["Member's note", 'note'],
+    ['Staff remark', 'remark'],
+  ] as const) {
+    const text = s(loan, key).trim();
+    if (text !== '') lines.push(row(label, text));
+  }
   return lines;
 }

@@ -1,15 +1,15 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { useSx } from '../../ui/theme';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
-import { SavedAgeLine } from '../../ui/widgets/saved_age';
+import { TabTitle } from '../../ui/widgets/tab_title';
 import { LoanCard } from '../shared/loan_card';
 
 import { ApplyPill } from './apply_pill';
@@ -30,7 +30,6 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
   const app = useAppState();
   const api = app.api;
   const sx = useSx();
-  const theme = useSxTheme();
   const insets = useSafeAreaInsets();
   const view = useRef<AsyncViewHandle>(null);
   const [segment, setSegment] = useState(0);
@@ -99,15 +98,11 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
 
   return (
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
-      <View style={styles.header}>
-        <View style={styles.title}>
-          <Text style={theme.text.headlineMedium} accessibilityRole="header">
-            Loans
-          </Text>
-          <SavedAgeLine />
-        </View>
-        <ApplyPill onTap={() => void applyAndReload()} />
-      </View>
+      <TabTitle
+        title="Loans"
+        trailing={<ApplyPill onTap={() => void applyAndReload()} />}
+        style={styles.header}
+      />
       <AsyncView<JsonObject> ref={view} cacheKey="member.loans" load={load} builder={builder} scrolls />
     </View>
   );
@@ -115,8 +110,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18, paddingBottom: 10 },
-  title: { flex: 1 },
+  header: { paddingHorizontal: 18, paddingBottom: 10 },
   segments: { paddingBottom: 14 },
   cardGap: { marginTop: 10 },
   empty: { height: 340 },

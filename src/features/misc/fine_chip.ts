@@ -1,4 +1,3 @@
-import { dotted } from '../../core/format';
 import { b, i, type JsonObject, s } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 
@@ -12,6 +11,6 @@ export function fineChip(fine: JsonObject): { label: string; tone: ToneWord } {
 }
 
 /** "{date}", or "{date} · {description}" when the fine has a description. */
-export function fineSubtitle(date: string, description: string): string {
-  return dotted(date, description);
+export function fineSubtitle(date: string, description: string): string[] {
+  return description === '' ? [date] : [date, description];
 }

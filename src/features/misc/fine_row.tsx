@@ -5,6 +5,7 @@ import { type JsonObject, n } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { PartsLine } from '../../ui/widgets/parts_line';
 
 import { fineChip } from './fine_chip';
 
@@ -17,7 +18,8 @@ export interface FineRowProps {
   title: string;
   /** A person's name is set a little heavier than a fine's category. */
   titleWeight: '800' | '900';
-  subtitle: string;
+  /** The parts of the line under the title, joined by " · ". */
+  subtitle: readonly string[];
 }
 
 /** One fine as a card: what it is, its amount and where its payment stands. */
@@ -31,9 +33,7 @@ export function FineRow({ fine, index, leading, title, titleWeight, subtitle }: 
           {leading}
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: titleWeight }}>{title}</Text>
-            <Text numberOfLines={1} style={[styles.subtitle, { color: sx.muted }]}>
-              {subtitle}
-            </Text>
+            <PartsLine parts={subtitle} style={[styles.subtitle, { color: sx.muted }]} />
           </View>
           <View style={styles.end}>
             <Money amount={n(fine, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />

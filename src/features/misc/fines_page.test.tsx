@@ -30,8 +30,8 @@ test.each<[string, JsonObject, string, string]>([
 });
 
 test('the subtitle is the date alone without a description', () => {
-  expect(fineSubtitle('4 Oct 2026', '')).toBe('4 Oct 2026');
-  expect(fineSubtitle('4 Oct 2026', 'March meeting')).toBe('4 Oct 2026 · March meeting');
+  expect(fineSubtitle('4 Oct 2026', '')).toEqual(['4 Oct 2026']);
+  expect(fineSubtitle('4 Oct 2026', 'March meeting')).toEqual(['4 Oct 2026', 'March meeting']);
 });
 
 function colourOf(text: string): unknown {
@@ -60,7 +60,8 @@ test('lists the fines in the server order with the unpaid total and their chips'
     .map((t) => t.props.children);
   expect(categories).toEqual(['Late repayment', 'Missed meeting', 'Late social']);
   expect(screen.getAllByText('4 Oct 2026')).toHaveLength(1);
-  expect(screen.getAllByText('4 Oct 2026 · Instalment 5 not paid on time')).toHaveLength(2);
+  expect(screen.getAllByText('4 Oct 2026 ·')).toHaveLength(2);
+  expect(screen.getAllByText('Instalment 5 not paid on time')).toHaveLength(2);
   expect(colourOf('Paid')).toBe(lightSx.mint);
   expect(colourOf('Payment rejected')).toBe(lightSx.rose);
   expect(colourOf('Unpaid')).toBe(lightSx.amber);

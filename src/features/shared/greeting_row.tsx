@@ -5,6 +5,7 @@ import { greeting } from '../../core/format';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
+import { PageRefresh } from '../../ui/widgets/page_refresh';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 export interface GreetingRowProps {
@@ -68,6 +69,7 @@ export function GreetingRow({
           <Icon name={hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
         </RoundFace>
       </Pressable>
+      <PageRefresh face={(glyph) => <RoundFace style={styles.after}>{glyph}</RoundFace>} />
       {children}
     </View>
   );
@@ -80,6 +82,7 @@ const styles = StyleSheet.create({
   greetingLarge: { fontSize: 13, fontWeight: '600' },
   name: { fontSize: 20 },
   nameLarge: { fontSize: 22 },
+  after: { marginLeft: 8 },
   round: {
     width: 38,
     height: 38,

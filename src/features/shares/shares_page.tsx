@@ -5,13 +5,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppState } from '../../core/app_state';
 import { money, niceDate } from '../../core/format';
 import { asJson, type JsonObject, list, n, obj, s } from '../../core/json_ext';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { SavedAgeLine } from '../../ui/widgets/saved_age';
+import { TabTitle } from '../../ui/widgets/tab_title';
 import { CardSlice } from '../shared/card_slice';
 
 import { ownershipText } from './shares_rows';
@@ -97,16 +97,12 @@ function SharesHeader({
   onBuyShares: () => void;
 }) {
   const sx = useSx();
-  const theme = useSxTheme();
   const pct = n(shares, 'ownership_pct');
   const socialLoan = n(social, 'social_loan_balance');
   return (
     <View>
       <FadeSlide index={0}>
-        <Text accessibilityRole="header" style={theme.text.headlineMedium}>
-          Savings
-        </Text>
-        <SavedAgeLine />
+        <TabTitle title="Savings" />
       </FadeSlide>
       <View style={{ height: 16 }} />
       <FadeSlide index={1}>

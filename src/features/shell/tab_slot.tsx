@@ -33,7 +33,7 @@ export const TabSlot = memo(function TabSlot({
     () =>
       built ? (
         <View key={identity} style={styles.fill}>
-          <SavedAgeScope own>{page()}</SavedAgeScope>
+          {page()}
         </View>
       ) : null,
     [built, identity, page],
@@ -47,7 +47,10 @@ export const TabSlot = memo(function TabSlot({
     >
       <TickerMode enabled={active}>
         <Wobble trigger={trigger} direction={direction}>
-          {content ?? <View style={styles.empty} />}
+          {/* Outside the kept page element, so that showing the tab again does not rebuild it. */}
+          <SavedAgeScope own shown={active}>
+            {content ?? <View style={styles.empty} />}
+          </SavedAgeScope>
         </Wobble>
       </TickerMode>
     </View>

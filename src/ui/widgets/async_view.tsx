@@ -14,10 +14,11 @@ import { RefreshControl, type RefreshControlProps, ScrollView, Text, View } from
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
 import { type CacheEntry, type CacheValue, type MemCache } from '../../core/mem_cache';
+import { IS_WEB } from '../../platform/env';
 import { useSx } from '../theme';
 
 import { EmptyState, ListSkeleton } from './loading';
-import { SavedAgeScope, useReportSavedAt } from './saved_age';
+import { SavedAgeScope, useJoinPage } from './saved_age';
 
 /** What a screen holds on to, to refresh its view after an action. */
 export interface AsyncViewHandle {
@@ -85,6 +86,8 @@ function LoadingView<T extends CacheValue>({
   const [data, setData] = useState<T | undefined>(first?.value);
   // When the answer shown was stored; a fresh answer is stored as it arrives.
   const [savedAt, setSavedAt] = useState<number | undefined>(first?.savedAt);
+  // When the answer shown arrived, which tells a tab coming back into view whether to load again.
+  const [answeredAt, setAnsweredAt] = useState<number | undefined>(first?.savedAt);
   const [error, setError] = useState<unknown>(undefined);
   const [loading, setLoading] = useState(true);
   const [visible, setVisible] = useState(false);
@@ -117,6 +120,7 @@ function LoadingView<T extends CacheValue>({
         hasData.current = true;
         setData(result);
         setSavedAt(cacheKey === undefined ? undefined : cache?.entry(cacheKey)?.savedAt);
+        setAnsweredAt(Date.now());
         setError(undefined);
       } catch (e) {
         if (seq < applied.current || !mounted.current) return;
@@ -131,6 +135,7 @@ function LoadingView<T extends CacheValue>({
   );
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const quietReload = useCallback(() => reload(true), [reload]);
 
   useEffect(() => {
     mounted.current = true;
@@ -162,7 +167,7 @@ function LoadingView<T extends CacheValue>({
   };
 
   const showsData = data !== undefined && !(loading && visible);
-  useReportSavedAt(showsData ? savedAt : undefined);
+  useJoinPage(showsData ? savedAt : undefined, answeredAt, quietReload);
 
   if (showsData) {
     const refreshControl = (
@@ -192,7 +197,10 @@ function LoadingView<T extends CacheValue>({
           onAction={() => void reload(false)}
         />
       </View>
-      <Text style={{ color: sx.muted, fontSize: 12, textAlign: 'center' }}>Pull down to retry</Text>
+      <Text style={{ color: sx.muted, fontSize: 12, textAlign: 'center' }}>
+        {/* A browser has no pull to refresh: there the button above is the way. */}
+        {IS_WEB ? 'Or tap Try again' : 'Pull down to retry'}
+      </Text>
     </ScrollView>
   );
   return <>{errorFrame ? errorFrame(errorView) : errorView}</>;

@@ -42,6 +42,7 @@ export const ICON_NAMES = [
   'place',
   'priority-high',
   'radio-button-unchecked',
+  'refresh',
   'search',
   'send',
   'shield',

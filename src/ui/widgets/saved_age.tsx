@@ -1,55 +1,76 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
-import { type StyleProp, Text, type TextStyle } from 'react-native';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { Text } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
-import { Notifier } from '../../core/notifier';
 import { msUntilNextMinute, savedAgeText } from '../../core/saved_age';
 import { useSx } from '../theme';
 
-/**
- * The times of the saved answers one page shows, as its loading views report them. The page title
- * tells the oldest, so that a page of several answers never looks fresher than its stalest part.
- */
-class SavedTimes extends Notifier {
-  private readonly times = new Map<object, number>();
+import { PageViews } from './page_views';
 
-  /** `savedAt` undefined: the view shows nothing saved with a known time. */
-  report(view: object, savedAt: number | undefined): void {
-    if (this.times.get(view) === savedAt) return;
-    if (savedAt === undefined) this.times.delete(view);
-    else this.times.set(view, savedAt);
-    this.notify();
-  }
+const PageViewsContext = createContext<PageViews | null>(null);
 
-  oldest(): number | undefined {
-    let oldest: number | undefined;
-    for (const t of this.times.values()) if (oldest === undefined || t < oldest) oldest = t;
-    return oldest;
-  }
+export interface SavedAgeScopeProps {
+  own?: boolean;
+  /** For a tab: false while it is hidden; on its return its stale answers load again. */
+  shown?: boolean;
+  children: ReactNode;
 }
 
-const SavedTimesContext = createContext<SavedTimes | null>(null);
-
 /**
- * Gathers the saved times of the loading views below it for a title to tell. A scope inside another
- * joins it (a page frame drawn inside its own loading view reads that view's time); `own` starts a
- * new one whatever is around it (each tab of a shell is a page of its own).
+ * Gathers the loading views below it into one page: their saved times for its title to tell, their
+ * reloads for its refresh control. A scope inside another joins it (a page frame drawn inside its
+ * own loading view reads that view's time); `own` starts a new one whatever is around it (each tab
+ * of a shell is a page of its own).
  */
-export function SavedAgeScope({ own = false, children }: { own?: boolean; children: ReactNode }) {
-  const outer = useContext(SavedTimesContext);
-  const [mine] = useState(() => new SavedTimes());
-  const times = own ? mine : (outer ?? mine);
-  return <SavedTimesContext.Provider value={times}>{children}</SavedTimesContext.Provider>;
+export function SavedAgeScope({ own = false, shown = true, children }: SavedAgeScopeProps) {
+  const outer = useContext(PageViewsContext);
+  const [mine] = useState(() => new PageViews());
+  const views = own ? mine : (outer ?? mine);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) views.reloadStale(Date.now());
+    wasShown.current = shown;
+  }, [shown, views]);
+  return <PageViewsContext.Provider value={views}>{children}</PageViewsContext.Provider>;
 }
 
-/** Reports the time of the answer a loading view shows to the page around it, until the view closes. */
-export function useReportSavedAt(savedAt: number | undefined): void {
-  const times = useContext(SavedTimesContext);
+/** The loading views of the page around, for its refresh control; null outside a page. */
+export function usePageViews(): PageViews | null {
+  return useContext(PageViewsContext);
+}
+
+/**
+ * A loading view's part in the page around it, until the view closes: the saved time of the answer
+ * it shows, when that answer arrived, and its quiet reload.
+ */
+export function useJoinPage(
+  savedAt: number | undefined,
+  answeredAt: number | undefined,
+  reload: () => Promise<void>,
+): void {
+  const views = useContext(PageViewsContext);
   const [view] = useState(() => ({}));
   useEffect(() => {
-    times?.report(view, savedAt);
-  }, [times, view, savedAt]);
-  useEffect(() => () => times?.report(view, undefined), [times, view]);
+    views?.report(view, savedAt);
+  }, [views, view, savedAt]);
+  useEffect(() => {
+    views?.join(view, reload, answeredAt);
+  }, [views, view, reload, answeredAt]);
+  useEffect(
+    () => () => {
+      views?.report(view, undefined);
+      views?.leave(view);
+    },
+    [views, view],
+  );
 }
 
 const noStore = {
@@ -61,18 +82,18 @@ const noStore = {
  * "Saved 12 min ago" under a page title, while the app is offline and the page shows a saved answer
  * whose time is known; nothing otherwise.
  */
-export function SavedAgeLine({ style }: { style?: StyleProp<TextStyle> }) {
+export function SavedAgeLine() {
   const app = useContext(AppStateContext);
-  const times = useContext(SavedTimesContext);
+  const views = useContext(PageViewsContext);
   useSyncExternalStore(app?.subscribe ?? noStore.subscribe, app?.version ?? noStore.version);
-  useSyncExternalStore(times?.subscribe ?? noStore.subscribe, times?.version ?? noStore.version);
-  const savedAt = app?.offline ? times?.oldest() : undefined;
+  useSyncExternalStore(views?.subscribe ?? noStore.subscribe, views?.version ?? noStore.version);
+  const savedAt = app?.offline ? views?.oldest() : undefined;
   // A new time is a new line, which reads the clock as it appears.
-  return savedAt === undefined ? null : <AgeText key={savedAt} savedAt={savedAt} style={style} />;
+  return savedAt === undefined ? null : <AgeText key={savedAt} savedAt={savedAt} />;
 }
 
 /** The wording for one saved time, read anew each time it could change while shown. */
-function AgeText({ savedAt, style }: { savedAt: number; style?: StyleProp<TextStyle> }) {
+function AgeText({ savedAt }: { savedAt: number }) {
   const sx = useSx();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
@@ -80,7 +101,7 @@ function AgeText({ savedAt, style }: { savedAt: number; style?: StyleProp<TextSt
     return () => clearTimeout(timer);
   }, [savedAt, now]);
   return (
-    <Text numberOfLines={1} style={[{ color: sx.muted, fontSize: 12, fontWeight: '600' }, style]}>
+    <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12, fontWeight: '600' }}>
       {savedAgeText(savedAt, now)}
     </Text>
   );

@@ -6,6 +6,7 @@ import { useSx, useSxTheme } from '../theme';
 
 import { Glow } from './glow';
 import { Icon } from './icon';
+import { PageRefresh } from './page_refresh';
 import { Pressable } from './pressable';
 import { SafeAreaFill } from './safe_area_fill';
 import { SavedAgeLine, SavedAgeScope } from './saved_age';
@@ -65,6 +66,7 @@ function PageFrame({ title, body, actions }: SxPageProps) {
             </Text>
             <SavedAgeLine />
           </View>
+          <PageRefresh />
           {actions}
         </View>
         <View style={{ flex: 1 }}>{body}</View>

@@ -18,22 +18,26 @@ export interface WobbleProps {
 /** Starts at rest, so a page is still when first built; plays on each new trigger. */
 export function Wobble({ trigger, direction, children }: WobbleProps) {
   const v = useSharedValue(1);
+  // The direction travels with the animation: a style rebuilt for a new direction reaches the frame
+  // clock a few frames after the animation has started.
+  const side = useSharedValue(direction);
   const previous = useRef(trigger);
   useEffect(() => {
     const changed = previous.current !== trigger;
     previous.current = trigger;
     if (!changed || trigger < 0) return;
+    side.value = direction;
     v.value = 0;
     v.value = withTiming(1, { duration: WOBBLE_MS, easing: Easing.linear });
-  }, [trigger, v]);
+  }, [trigger, direction, v, side]);
   const style = useAnimatedStyle(() => {
     if (v.value >= 1) return { opacity: 1, transform: [] };
-    const pose = wobbleAt(v.value, direction);
+    const pose = wobbleAt(v.value, side.value);
     return {
       opacity: pose.opacity,
       transform: [{ translateX: pose.translateX }, { rotate: `${pose.rotate}rad` }, { scale: pose.scale }],
     };
-  }, [direction]);
+  });
   return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;
 }
 

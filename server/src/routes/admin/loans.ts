@@ -91,6 +91,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       staffId: user.id,
       loanId,
       amountGiven: amount(body, 'amount_given', 'The amount to disburse'),
+      minAmount: ctx.config.minLoanAmount,
       startDate: startDate(text(body, 'start_date', { max: 10 })),
       remark,
       today: today(),

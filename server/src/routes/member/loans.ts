@@ -55,6 +55,11 @@ function products(db: Db, orgId: number): ProductRow[] {
   ).all(orgId) as ProductRow[];
 }
 
+/** A product with the cooperative's smallest loan, which every product lends at least. */
+function lendingTerms(product: ProductRow, ctx: AppContext): ProductRow & { min_amount: number } {
+  return { ...product, min_amount: ctx.config.minLoanAmount };
+}
+
 /** The member's collateral that is not pledged on a loan still open. */
 function freeCollaterals(db: Db, userId: number): { id: number; name: string; amount: number }[] {
   return sql(
@@ -95,7 +100,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.get('/loan_products', async (request) => {
     const { user, org } = requireUser(request);
-    const list = products(db, org.id);
+    const list = products(db, org.id).map((p) => lendingTerms(p, ctx));
     const business = list.filter(isBusiness);
     return ok<LoanProducts>({
       products: list.map((p) => ({ ...p, guarantors_required: isBusiness(p) ? guarantorsNeeded(p) : 0 })),
@@ -112,7 +117,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.post('/loan_quote', async (request) => {
     const { user, org } = requireUser(request);
     const body = fields(request.body);
-    const product = findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product'));
+    const product = lendingTerms(
+      findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product')),
+      ctx,
+    );
     const value = amount(body, 'amount');
     const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
     return ok<LoanQuote>(quoteLoan(product, value, credit));
@@ -134,6 +142,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       creditMultiplier: org.credit_multiplier,
       productId,
       amount: value,
+      minAmount: ctx.config.minLoanAmount,
       disburseMethodId: method > 0 ? method : null,
       note: text(body, 'note', { max: 500 }),
       guarantorIds: ids(guarantors, 'guarantors'),

@@ -125,17 +125,17 @@ test.each([
   expect(screen.getByText(third === 'Guarantors' ? 'Selected' : /needs no guarantors/)).toBeTruthy();
 });
 
-test('typing 1, 10, 100 quickly sends one quote, 450 ms after the last key', async () => {
+test('typing 100, 1,000, 10,000 quickly sends one quote, 450 ms after the last key', async () => {
   const server = await openWizard();
   await toAmount(/^Biashara Loan/);
-  for (const text of ['1', '10', '100']) {
+  for (const text of ['100', '1,000', '10,000']) {
     await typeAmount(text);
     await wait(100);
   }
   await wait(quoteDelayMs - 101);
   expect(sent(server, 'loan_quote')).toEqual([]);
   await wait(1);
-  expect(sent(server, 'loan_quote')).toEqual([{ loan_product_id: 1, amount: 100 }]);
+  expect(sent(server, 'loan_quote')).toEqual([{ loan_product_id: 1, amount: 10_000 }]);
   expect(screen.getByText('Monthly pay')).toBeTruthy();
   expect(screen.getByText('Insurance (deducted)')).toBeTruthy();
   expect(button('Continue')).not.toBeDisabled();
@@ -273,6 +273,21 @@ test('above the product maximum the button stays off even with a quote; at the m
   expect(slider.props.accessibilityValue.now).toBe(500_000);
   await typeAmount('500,000');
   await wait(quoteDelayMs);
+  expect(button('Continue')).not.toBeDisabled();
+});
+
+test('below the smallest loan the quote says so and the button stays off; at it the button is on', async () => {
+  const server = await openWizard();
+  await toAmount(/^School Fees Loan/);
+  server.on('loan_quote', { data: makeQuote({ warnings: ['The smallest loan is 10,000 TZS.'] }) });
+  await typeAmount('5');
+  await wait(quoteDelayMs);
+  expect(screen.getByText('The smallest loan is 10,000 TZS.')).toBeTruthy();
+  expect(button('Continue')).toBeDisabled();
+  server.on('loan_quote', { data: makeQuote() });
+  await typeAmount('10,000');
+  await wait(quoteDelayMs);
+  expect(screen.queryByText('The smallest loan is 10,000 TZS.')).toBeNull();
   expect(button('Continue')).not.toBeDisabled();
 });
 

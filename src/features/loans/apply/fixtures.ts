@@ -10,6 +10,7 @@ export function makeProduct(over: JsonObject = {}): JsonObject {
     interest_rate: 15,
     period_months: 12,
     max_amount: 10_000_000,
+    min_amount: 10_000,
     ...over,
   };
 }

@@ -57,6 +57,26 @@ test.each([
     true,
   ],
   [
+    '9,999 below a smallest loan of 10,000',
+    choices({
+      step: 1,
+      product: product({ min_amount: 10_000 }),
+      amountText: '9,999',
+      quote: quoteFor(9_999),
+    }),
+    false,
+  ],
+  [
+    '10,000 at a smallest loan of 10,000',
+    choices({
+      step: 1,
+      product: product({ min_amount: 10_000 }),
+      amountText: '10,000',
+      quote: quoteFor(10_000),
+    }),
+    true,
+  ],
+  [
     'any amount when the maximum is 0',
     choices({ step: 1, product: product(), amountText: '90,000,000', quote: quoteFor(90_000_000) }),
     true,

@@ -50,8 +50,9 @@ export function canNext(c: WizardChoices, form: JsonObject): boolean {
       return c.product !== null;
     case 1: {
       const a = parseAmount(c.amountText);
-      const m = c.product ? n(c.product, 'max_amount') : 0;
-      return a > 0 && (m <= 0 || m >= a) && quoteFits(c);
+      const max = c.product ? n(c.product, 'max_amount') : 0;
+      const min = c.product ? n(c.product, 'min_amount') : 0;
+      return a > 0 && a >= min && (max <= 0 || max >= a) && quoteFits(c);
     }
     case 2:
       return !isBusiness(c.product) || c.guarantors.length >= guarantorsRequired(form);

@@ -1,0 +1,36 @@
+import { type ReactNode } from 'react';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { useSxTheme } from '../theme';
+
+import { PageRefresh } from './page_refresh';
+import { SavedAgeLine } from './saved_age';
+
+export interface TabTitleProps {
+  title: string;
+  /** Shown at the right end, after the refresh control. */
+  trailing?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The headline of a shell tab: the title with the age of its saved answers, and its refresh control. */
+export function TabTitle({ title, trailing, style }: TabTitleProps) {
+  const theme = useSxTheme();
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.text}>
+        <Text style={theme.text.headlineMedium} accessibilityRole="header">
+          {title}
+        </Text>
+        <SavedAgeLine />
+      </View>
+      <PageRefresh />
+      {trailing}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  text: { flex: 1 },
+});
