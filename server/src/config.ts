@@ -28,6 +28,9 @@ export interface Config {
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
+  /** Failed sign-ins of one account over all addresses per window before unknown addresses wait. */
+  accountGuessBudget: number;
+  accountGuessWindowMinutes: number;
   /** Sign-in, reset mail and registration requests allowed per client address in each window. */
   addressLimit: number;
   addressWindowSeconds: number;
@@ -85,6 +88,8 @@ export function loadConfig(env: Env = process.env): Config {
     maxSessions: int(env, 'MAX_SESSIONS', 20),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    accountGuessBudget: int(env, 'ACCOUNT_GUESS_BUDGET', 20),
+    accountGuessWindowMinutes: int(env, 'ACCOUNT_GUESS_WINDOW_MINUTES', 60),
     addressLimit: int(env, 'ADDRESS_LIMIT', 30),
     addressWindowSeconds: int(env, 'ADDRESS_WINDOW_SECONDS', 600),
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),

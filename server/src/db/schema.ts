@@ -362,6 +362,24 @@ CREATE TABLE IF NOT EXISTS guess_counts (
   PRIMARY KEY (account_key, address)
 );
 
+-- Guesses per account over every address in the current window: past the budget, addresses that
+-- never signed in to the account wait a growing delay between guesses (next_at, waits so far).
+CREATE TABLE IF NOT EXISTS account_guesses (
+  account_key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_started TEXT NOT NULL,
+  waits INTEGER NOT NULL DEFAULT 0,
+  next_at TEXT
+);
+
+-- Addresses an account signed in from successfully: they are let through past the account's budget.
+CREATE TABLE IF NOT EXISTS known_addresses (
+  account_key TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_at TEXT NOT NULL,
+  PRIMARY KEY (account_key, address)
+);
+
 -- Who did what in a member view (start, end, refused attempts), for the staff to review.
 CREATE TABLE IF NOT EXISTS activity_log (
   id INTEGER PRIMARY KEY,

@@ -65,6 +65,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/ping', async () => ok<Ping>({ service: 'vukando', time: now() }));
 
   app.post('/login', async (request, reply) => {
+    // counted now, given back once the sign-in succeeds; a refusal (org_required too) keeps it
     ctx.addressLimit.take(request, reply, 'login');
     const body = fields(request.body);
     const login = text(body, 'email', { required: 'Your e-mail or user name', max: 200 });
@@ -91,6 +92,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
     }
     clearGuesses(db, key, request.ip);
+    ctx.addressLimit.refund(request, 'login');
     const token = issueToken(db, {
       userId: user.id,
       ttlMinutes: config.sessionTtlDays * 24 * 60,
