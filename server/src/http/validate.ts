@@ -69,6 +69,22 @@ export function amount(f: Fields, key: string, label = 'Amount', allowZero = fal
   return value;
 }
 
+// A person's name: letters of any script (with their accents), spaces, apostrophes, hyphens and
+// dots. Names reach other members (guarantor requests), so they must not carry a message of their own.
+const PERSON_NAME = /^[\p{L}\p{M}][\p{L}\p{M} '\u2019.-]*$/u;
+const NAME_MAX = 40;
+
+/** A trimmed name of 1 to 40 characters (empty allowed when `required` is not given). */
+export function personName(f: Fields, key: string, label: string, required = false): string {
+  const value = text(f, key, required ? { required: label } : {});
+  if (value === '') return value;
+  if ([...value].length > NAME_MAX)
+    throw badRequest(`${label} is too long (at most ${NAME_MAX} characters).`);
+  if (!PERSON_NAME.test(value))
+    throw badRequest(`${label} may contain only letters, spaces, apostrophes, hyphens and dots.`);
+  return value;
+}
+
 /** A whole-number id in a path parameter such as `loan/:id`. */
 export function pathId(value: unknown, label = 'id'): number {
   const s = typeof value === 'string' ? value.trim() : '';
