@@ -4,11 +4,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
+import { dropStaleResetMail } from './auth/password_reset';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
+import { requestForLog } from './http/log_redaction';
 import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
@@ -21,9 +23,12 @@ import { acceptUnreadForms } from './uploads/multipart';
 import { ProofLinks } from './uploads/proof_links';
 import { UploadStore } from './uploads/store';
 
+const STALE_MAIL_SWEEP_MS = 10 * 60_000;
+
 export function buildApp(config: Config): FastifyInstance {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
     bodyLimit: config.bodyLimit,
     // ids in paths such as loan/{id} are matched by the routes themselves
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
@@ -38,7 +43,11 @@ export function buildApp(config: Config): FastifyInstance {
     push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
   app.decorate('ctx', ctx);
+  // reset mail whose link has expired leaves the outbox without waiting for the next reset
+  dropStaleResetMail(db);
+  const sweep = setInterval(() => dropStaleResetMail(db), STALE_MAIL_SWEEP_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await ctx.push.settled();
     db.close();
   });

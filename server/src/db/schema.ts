@@ -347,6 +347,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   channel TEXT NOT NULL DEFAULT 'mail',
   data TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL DEFAULT '',
+  reset_id INTEGER REFERENCES password_resets(id),
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 
@@ -416,6 +417,8 @@ const LATER_COLUMNS: readonly (readonly [table: string, column: string, definiti
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
   ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],
+  // a reset mail's link: the row goes once the link no longer works
+  ['outbox', 'reset_id', 'INTEGER REFERENCES password_resets(id)'],
   // what the member register searches, folded as LIKE folds it (ASCII letters only), the fields
   // apart (see http/search.ts)
   [

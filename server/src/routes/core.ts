@@ -3,7 +3,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
-import { logActivity, logViewsEnded } from '../auth/activity_log';
+import { logActivity } from '../auth/activity_log';
 import { queueResetMail } from '../auth/password_reset';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { publicOrg, publicUser } from '../auth/present';
@@ -97,6 +97,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       userId: user.id,
       ttlMinutes: config.sessionTtlDays * 24 * 60,
       keepAtMost: config.maxSessions,
+      address: request.ip,
     });
     return sessionAnswer(ctx, user, token);
   });
@@ -108,10 +109,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/logout', async (request) => {
     const session = requireUser(request);
-    db.transaction(() => {
-      logViewsEnded(db, session.tokenId, request.ip);
-      revokeToken(db, session.tokenId);
-    })();
+    db.transaction(() => revokeToken(db, session.tokenId, request.ip))();
     return ok<Done>({});
   });
 

@@ -54,7 +54,7 @@ function takeGuessOrEnd(db: Db, key: string, address: string, rules: ThrottleRul
   try {
     return takeGuess(db, key, address, rules);
   } catch (error) {
-    revokeToken(db, tokenId);
+    revokeToken(db, tokenId, address);
     throw error;
   }
 }
@@ -77,7 +77,7 @@ async function checkCurrentPassword(
   const lockout = takeGuessOrEnd(db, key, address, throttleRules(config), session.tokenId);
   if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
     if (lockout > 0) {
-      revokeToken(db, session.tokenId);
+      revokeToken(db, session.tokenId, address);
       throw lockedError(lockout);
     }
     throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
@@ -134,7 +134,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const { hash, salt } = await hashPassword(fresh);
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
-      revokeUserTokens(db, user.id, session.tokenId);
+      revokeUserTokens(db, user.id, request.ip, session.tokenId);
     })();
     return ok<Message>({ message: 'Password changed' });
   });
