@@ -241,7 +241,7 @@ describe("decisions on one's own money", () => {
           loan_id: String(loanId),
           decision: 'approve',
           amount_given: amount,
-          start_date: '2026-01-31',
+          start_date: '',
         },
       });
     assert.equal((await approve(own, 1000)).body.error?.code, 'own_decision');
