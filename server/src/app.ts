@@ -25,11 +25,27 @@ import { UploadStore } from './uploads/store';
 
 const STALE_MAIL_SWEEP_MS = 10 * 60_000;
 
+function timeouts(config: Config) {
+  const requestMs = config.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: requestMs,
+      headersTimeout: Math.min(60_000, requestMs),
+      // how often Node looks for requests past their time (every 30 s by default)
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestMs / 4))),
+    },
+  };
+}
+
 export function buildApp(config: Config): FastifyInstance {
   const app = Fastify({
     logger:
       config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
     bodyLimit: config.bodyLimit,
+    // a body sent a byte at a time must not hold a connection for ever
+    ...timeouts(config),
     // ids in paths such as loan/{id} are matched by the routes themselves
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
@@ -37,7 +53,10 @@ export function buildApp(config: Config): FastifyInstance {
   const ctx: AppContext = {
     db,
     config,
-    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
+    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit, {
+      files: config.uploadsPerDay,
+      bytes: config.uploadBytesPerDay,
+    }),
     proofLinks: new ProofLinks(config.proofLinkSecret, config.proofLinkMinutes * 60),
     addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
     push: createPushSender(db, config, (line) => app.log.warn(line)),
