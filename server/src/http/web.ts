@@ -30,7 +30,8 @@ const HASHED = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$
 /**
  * The app's page runs only scripts of its own origin and is never framed (its approve buttons must
  * not be clicked through another site's page). It talks to whichever cooperative server it is
- * pointed at, and shows that server's pictures; react-native-web writes its styles inline.
+ * pointed at, and shows that server's pictures; a chosen picture is read back from its blob: address
+ * before it is sent; react-native-web writes its styles inline.
  */
 const APP_PAGE_CSP = [
   "default-src 'self'",
@@ -38,7 +39,7 @@ const APP_PAGE_CSP = [
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
-  "connect-src 'self' https: http:",
+  "connect-src 'self' https: http: blob: data:",
   "worker-src 'self'",
   "manifest-src 'self'",
   "object-src 'none'",
