@@ -26,7 +26,10 @@ before(() => ensureWebBuild());
 test('the worker precaches every script and shell file of the build, and only files that exist', () => {
   const list = precached();
   assert.ok(list.length > 0, 'the manifest is found in sw.js');
-  const scripts = [...files(join(webTestDir, '_expo'))].filter((f) => f.endsWith('.js')).sort();
+  // the exported scripts and the page's own one that registers the worker
+  const scripts = [...files(join(webTestDir, '_expo')), 'sw_register.js']
+    .filter((f) => f.endsWith('.js'))
+    .sort();
   assert.deepEqual(
     list.filter((u) => u.endsWith('.js')),
     scripts,

@@ -38,6 +38,7 @@ export async function writeServiceWorker(outDir) {
     globDirectory: outDir,
     globPatterns: [
       'index.html',
+      'sw_register.js',
       '_expo/**/*.js',
       'assets/**/*',
       'favicon.ico',

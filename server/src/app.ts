@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
 import { scheduleBackups } from './db/backup_schedule';
+import { dropStaleResetMail } from './auth/password_reset';
 import { openDatabase } from './db/open';
 import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
@@ -12,6 +13,7 @@ import { requireMinimumAppVersion } from './http/app_version';
 import { type AppContext } from './http/context';
 import { installEnvelope } from './http/envelope';
 import { installIdempotency } from './http/idempotency';
+import { requestForLog } from './http/log_redaction';
 import { createPushSender } from './push/sender';
 import { registerRegistrationPage } from './http/pages/register';
 import { registerResetPasswordPage } from './http/pages/reset_password';
@@ -24,10 +26,29 @@ import { acceptUnreadForms } from './uploads/multipart';
 import { ProofLinks } from './uploads/proof_links';
 import { UploadStore } from './uploads/store';
 
+const STALE_MAIL_SWEEP_MS = 10 * 60_000;
+
+function timeouts(config: Config) {
+  const requestMs = config.requestTimeoutSeconds * 1000;
+  return {
+    requestTimeout: requestMs,
+    connectionTimeout: config.idleTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: requestMs,
+      headersTimeout: Math.min(60_000, requestMs),
+      // how often Node looks for requests past their time (every 30 s by default)
+      connectionsCheckingInterval: Math.min(30_000, Math.max(100, Math.floor(requestMs / 4))),
+    },
+  };
+}
+
 export function buildApp(config: Config): FastifyInstance {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger:
+      config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
     bodyLimit: config.bodyLimit,
+    // a body sent a byte at a time must not hold a connection for ever
+    ...timeouts(config),
     // ids in paths such as loan/{id} are matched by the routes themselves
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
@@ -35,7 +56,10 @@ export function buildApp(config: Config): FastifyInstance {
   const ctx: AppContext = {
     db,
     config,
-    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit),
+    uploads: new UploadStore(db, config.uploadDir, config.uploadLimit, {
+      files: config.uploadsPerDay,
+      bytes: config.uploadBytesPerDay,
+    }),
     proofLinks: new ProofLinks(config.proofLinkSecret, config.proofLinkMinutes * 60),
     addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
     push: createPushSender(db, config, (line) => app.log.warn(line)),
@@ -48,7 +72,11 @@ export function buildApp(config: Config): FastifyInstance {
         (line) => app.log.warn(line),
       )
     : null;
+  // reset mail whose link has expired leaves the outbox without waiting for the next reset
+  dropStaleResetMail(db);
+  const sweep = setInterval(() => dropStaleResetMail(db), STALE_MAIL_SWEEP_MS).unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweep);
     await backups?.stop();
     await ctx.push.settled();
     db.close();

@@ -28,12 +28,21 @@ export interface Config {
   /** Failed sign-ins allowed for one account before it is refused for `lockoutMinutes`. */
   maxFailedLogins: number;
   lockoutMinutes: number;
+  /** Failed sign-ins of one account over all addresses per window before unknown addresses wait. */
+  accountGuessBudget: number;
+  accountGuessWindowMinutes: number;
   /** Sign-in, reset mail and registration requests allowed per client address in each window. */
   addressLimit: number;
   addressWindowSeconds: number;
+  /** Time for a whole request to arrive (an upload included), and for a connection to sit idle. */
+  requestTimeoutSeconds: number;
+  idleTimeoutSeconds: number;
   /** Largest request body, in bytes; uploads have their own limit. */
   bodyLimit: number;
   uploadLimit: number;
+  /** Files and bytes one user may upload per day. */
+  uploadsPerDay: number;
+  uploadBytesPerDay: number;
   /** Address printed in reset links; empty means the address the request came in on. */
   publicUrl: string;
   /** The oldest app version answered; empty for none. */
@@ -94,10 +103,16 @@ export function loadConfig(env: Env = process.env): Config {
     maxSessions: int(env, 'MAX_SESSIONS', 20),
     maxFailedLogins: int(env, 'MAX_FAILED_LOGINS', 5),
     lockoutMinutes: int(env, 'LOCKOUT_MINUTES', 5),
+    accountGuessBudget: int(env, 'ACCOUNT_GUESS_BUDGET', 20),
+    accountGuessWindowMinutes: int(env, 'ACCOUNT_GUESS_WINDOW_MINUTES', 60),
     addressLimit: int(env, 'ADDRESS_LIMIT', 30),
     addressWindowSeconds: int(env, 'ADDRESS_WINDOW_SECONDS', 600),
+    requestTimeoutSeconds: int(env, 'REQUEST_TIMEOUT_SECONDS', 120),
+    idleTimeoutSeconds: int(env, 'IDLE_TIMEOUT_SECONDS', 60),
     bodyLimit: int(env, 'BODY_LIMIT', 256 * 1024),
     uploadLimit: int(env, 'UPLOAD_LIMIT', 10 * 1024 * 1024),
+    uploadsPerDay: int(env, 'UPLOADS_PER_DAY', 20),
+    uploadBytesPerDay: int(env, 'UPLOAD_BYTES_PER_DAY', 50 * 1024 * 1024),
     publicUrl: text(env, 'PUBLIC_URL', ''),
     minAppVersion: text(env, 'MIN_APP_VERSION', ''),
     proofLinkSecret: text(env, 'PROOF_LINK_SECRET', ''),

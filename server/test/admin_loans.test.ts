@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { addMonths } from '../src/db/dates';
+import { addDays, addMonths, today } from '../src/db/dates';
 import { loanFigures } from '../src/db/schedule';
 import { ids, one, type Row } from './admin_fixtures';
 import { type Json, type SignedIn, startTestServer, type TestServer } from './harness';
@@ -13,6 +13,13 @@ const FILTER_STATES: [string, string[]][] = [
   ['rejected', ['rejected', 'withdrawn']],
   ['all', ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed', 'withdrawn']],
 ];
+
+/** The first 31st from a month back: a start on a month's last day, within the window a start may take. */
+function lastDayStart(): string {
+  let day = addDays(today(), -31);
+  while (!day.endsWith('-31')) day = addDays(day, 1);
+  return day;
+}
 
 const DETAIL_KEYS = [
   'loan_id',
@@ -114,6 +121,7 @@ describe('staff loan book and loan decisions', () => {
   test('approving a loan in review makes it active with a monthly schedule from the start date', async () => {
     const loanId = loanInState('in_review');
     server.db.prepare('UPDATE loans SET note = ? WHERE id = ?').run('Stock for the shop', loanId);
+    const start = lastDayStart();
     const before = loanRow(loanId);
     const dashboard = async () => (await get('admin/dashboard')).body.data as { approvals: Row; kpis: Row };
     const was = await dashboard();
@@ -122,7 +130,7 @@ describe('staff loan book and loan decisions', () => {
       loan_id: String(loanId),
       decision: 'approve',
       amount_given: 300_000,
-      start_date: '2025-01-31',
+      start_date: start,
       remark: 'Paid out by M-Pesa',
     });
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
@@ -132,7 +140,7 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(after.state, 'active');
     assert.deepEqual(
       [after.amount_given, after.principal, after.interest, after.total_due, after.start_date, after.remark],
-      [300_000, 300_000, f.interest, f.totalDue, '2025-01-31', 'Paid out by M-Pesa'],
+      [300_000, 300_000, f.interest, f.totalDue, start, 'Paid out by M-Pesa'],
     );
     const rows = server.db
       .prepare('SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no')
@@ -140,7 +148,7 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(rows.length, Number(before.period_months));
     assert.deepEqual(
       rows.map((r) => r.due_date),
-      rows.map((_, i) => addMonths('2025-01-31', i + 1)),
+      rows.map((_, i) => addMonths(start, i + 1)),
     );
     assert.equal(
       rows.reduce((sum, r) => sum + r.amount, 0),
@@ -213,6 +221,10 @@ describe('staff loan book and loan decisions', () => {
     ['an amount above the product maximum', { amount_given: 999_000_000 }],
     ['an impossible start date', { amount_given: 100_000, start_date: '2025-02-30' }],
     ['a start date in another form', { amount_given: 100_000, start_date: '05/03/2025' }],
+    ['a start date far ahead', { amount_given: 100_000, start_date: '9999-12-31' }],
+    ['a start date long ago', { amount_given: 100_000, start_date: '1900-02-28' }],
+    ['a start date just past the window ahead', { amount_given: 100_000, start_date: addDays(today(), 93) }],
+    ['a start date just before the window', { amount_given: 100_000, start_date: addDays(today(), -32) }],
     ['an unknown decision', { amount_given: 100_000, decision: 'maybe' }],
   ] as const) {
     test(`an approval with ${label} is refused and changes nothing`, async () => {

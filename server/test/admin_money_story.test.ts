@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { addDays, addMonths, today } from '../src/db/dates';
 import { moneyTakenIn, one, type Row, schedule } from './admin_fixtures';
 import { type Answer, type Json, type SignedIn, startTestServer, type TestServer } from './harness';
 
@@ -115,14 +116,14 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
         loan_id: loanId,
         decision: 'approve',
         amount_given: 1_000_000,
-        start_date: '2026-01-10',
+        start_date: addDays(today(), -10),
         remark: '',
       }),
     );
     const loan = data(await asMember('GET', `loan/${loanId}`));
     assert.equal(loan.state, 'active');
     const rows = loan.schedule as Row[];
-    assert.equal(rows[0]?.due_date, '2026-02-10');
+    assert.equal(rows[0]?.due_date, addMonths(addDays(today(), -10), 1));
     assert.equal(
       rows.reduce((sum, r) => sum + Number(r.amount), 0),
       loan.total_due,

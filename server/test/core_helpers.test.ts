@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { addMonths, daysBetween, sqlMoment } from '../src/db/dates';
 import { buildSchedule, loanFigures } from '../src/db/schedule';
 import { ApiError } from '../src/http/errors';
-import { amount, int, list, num, oneOf, pathId, text } from '../src/http/validate';
+import { amount, int, list, oneOf, pathId, text } from '../src/http/validate';
 
 function refused(run: () => unknown): string {
   try {
@@ -109,28 +109,41 @@ describe('request readers', () => {
     );
   });
 
-  test('numbers come from JSON numbers or numeric texts with thousands separators', () => {
-    const cases: [unknown, number][] = [
+  test('counts and ids are whole numbers in decimal digits only', () => {
+    const taken: [unknown, number][] = [
       [1500, 1500],
-      ['1,500', 1500],
-      [' 2500.5 ', 2500.5],
+      ['42', 42],
+      [' 7 ', 7],
       ['0', 0],
+      ['-3', -3],
     ];
-    for (const [raw, expected] of cases) assert.equal(num({ v: raw }, 'v'), expected, String(raw));
-    assert.equal(num({}, 'v', 7), 7);
+    for (const [raw, expected] of taken) assert.equal(int({ v: raw }, 'v'), expected, String(raw));
+    assert.equal(int({}, 'v', 7), 7);
+    assert.equal(int({ v: '' }, 'v', 7), 7);
+    for (const raw of [
+      '0x2',
+      '2e0',
+      '1e5',
+      '0b10',
+      '0o7',
+      '+2',
+      '2.0',
+      '1,500',
+      'abc',
+      'Infinity',
+      1.5,
+      '9'.repeat(16),
+    ]) {
+      assert.match(
+        refused(() => int({ v: raw }, 'v', null, 'Count')),
+        /^Count must be a whole number\.$/,
+        String(raw),
+      );
+    }
     assert.match(
-      refused(() => num({ v: 'abc' }, 'v', null, 'Amount')),
-      /Amount must be a number/,
+      refused(() => int({}, 'v', null, 'Count')),
+      /Count is required/,
     );
-    assert.match(
-      refused(() => num({}, 'v', null, 'Amount')),
-      /Amount is required/,
-    );
-    assert.match(
-      refused(() => int({ v: 1.5 }, 'v')),
-      /whole number/,
-    );
-    assert.equal(int({ v: '42' }, 'v'), 42);
   });
 
   test('amounts are whole shillings above zero, from a JSON integer or a text of digits', () => {

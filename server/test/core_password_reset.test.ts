@@ -67,7 +67,8 @@ describe('forgot_password', () => {
     });
     assert.equal(count(), 1);
     await t.api('POST', 'forgot_password', { body: { email: t.config.demoMemberEmail } });
-    assert.equal(count(), 3);
+    // one mail per account: the first link was replaced, and its mail went with it
+    assert.equal(count(), 2);
   });
 
   test('an empty e-mail is refused with a readable message', async () => {
@@ -133,5 +134,29 @@ describe('the reset link', () => {
       assert.match(await res.text(), message);
     }
     assert.equal((await choose(token, 'long-enough-1')).status, 200);
+  });
+
+  test('the current password is refused as the new one, and the link still works', async () => {
+    assert.equal((await choose(await freshLink(), 'known-secret-55')).status, 200);
+    const token = await freshLink();
+    const current = await choose(token, 'known-secret-55');
+    assert.equal(current.status, 400);
+    assert.match(await current.text(), /must be different from the current one/);
+    assert.equal((await choose(token, 'a-third-secret-7')).status, 200);
+  });
+
+  test('the mail with the link leaves the outbox once the link is used or has expired', async () => {
+    const used = await freshLink();
+    const mails = () => t.db.prepare('SELECT count(*) FROM outbox WHERE body LIKE ?').pluck();
+    const holding = (token: string) => mails().get(`%${encodeURIComponent(token)}%`) as number;
+    assert.equal(holding(used), 1);
+    assert.equal((await choose(used, 'a-fourth-secret-7')).status, 200);
+    assert.equal(holding(used), 0);
+
+    const expired = await freshLink();
+    t.db.prepare("UPDATE password_resets SET expires_at = datetime('now', '-1 second')").run();
+    // the next request of anyone sweeps it
+    await t.api('POST', 'forgot_password', { body: { email: t.config.demoAdminEmail } });
+    assert.equal(holding(expired), 0);
   });
 });

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 
 import { ProofLinks } from '../src/uploads/proof_links';
@@ -17,7 +18,10 @@ function parts(url: string): { expires: string; signature: string; name: string 
 
 describe('ProofLinks', () => {
   let clock = 1_800_000_000_000;
-  const links = new ProofLinks('test-secret', 900, () => clock);
+  const secret = 'a test key of thirty-two bytes..';
+  const links = new ProofLinks(secret, 900, () => clock);
+  const signedBy = (key: string, name: string, expires: number) =>
+    createHmac('sha256', key).update(`${name}\n${expires}`).digest('hex');
 
   test('pictures keep their plain address; a PDF gets a signed one that still ends in ".pdf"', () => {
     assert.equal(
@@ -47,6 +51,23 @@ describe('ProofLinks', () => {
       ],
       ['with a short signature', name, expires, signature.slice(0, 10), 0, false],
       ['with a word for the expiry', name, 'soon', signature, 0, false],
+      // rightly signed, but for longer than this server's links live
+      [
+        'signed to last a year',
+        name,
+        `${Number(expires) + 365 * 86_400}`,
+        signedBy(secret, name, Number(expires) + 365 * 86_400),
+        0,
+        false,
+      ],
+      [
+        'signed a second beyond the lifetime',
+        name,
+        `${Number(expires) + 1}`,
+        signedBy(secret, name, Number(expires) + 1),
+        0,
+        false,
+      ],
     ];
     const start = clock;
     for (const [label, n, e, s, later, holds] of cases) {
@@ -59,6 +80,15 @@ describe('ProofLinks', () => {
   test('another key signs differently, so a restart with a drawn key ends old links', () => {
     const { expires, signature, name } = parts(links.proofUrl('https://coop.test', pdfName));
     assert.equal(new ProofLinks('', 900, () => clock).verify(name, expires, signature), false);
+  });
+
+  test('a key shorter than 32 bytes is refused', () => {
+    assert.throws(
+      () => new ProofLinks('short-secret', 900),
+      /PROOF_LINK_SECRET must be at least 32 bytes long/,
+    );
+    assert.throws(() => new ProofLinks('x'.repeat(31), 900), /at least 32 bytes/);
+    assert.doesNotThrow(() => new ProofLinks('ü'.repeat(16), 900));
   });
 });
 

@@ -1,31 +1,15 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { takeGuess } from '../src/auth/throttle';
 import { incomingDir } from '../src/uploads/multipart';
 import { one } from './admin_fixtures';
+import { hashesDuring } from './hashes_during';
 import { startTestServer, type Json, type TestServer } from './harness';
 import { admin, data, form, otherMember, PNG, refused } from './member_fixtures';
 
 const MEMBER_VIEW = 'Not available while viewing as a member.';
-
-/** Counts the password hashes computed while `run` runs: every compared guess costs one. */
-async function hashesDuring(run: () => Promise<unknown>): Promise<number> {
-  const original = crypto.scrypt;
-  let calls = 0;
-  (crypto as { scrypt: unknown }).scrypt = (...args: unknown[]) => {
-    calls += 1;
-    return (original as (...a: unknown[]) => void)(...args);
-  };
-  try {
-    await run();
-  } finally {
-    (crypto as { scrypt: unknown }).scrypt = original;
-  }
-  return calls;
-}
 
 function memberEmail(t: TestServer, position: number): string {
   return one<string>(
@@ -80,7 +64,7 @@ describe('password guesses', () => {
   });
 
   test('another address is not locked out, and each further lockout lasts twice as long', () => {
-    const rules = { maxFailures: 2, lockoutMinutes: 5 };
+    const rules = { maxFailures: 2, lockoutMinutes: 5, accountBudget: 100, accountWindowMinutes: 60 };
     const key = 'user:999999';
     const start = new Date('2026-03-01T10:00:00Z');
     assert.equal(takeGuess(t.db, key, '10.0.0.1', rules, start), 0);
@@ -257,7 +241,7 @@ describe("decisions on one's own money", () => {
           loan_id: String(loanId),
           decision: 'approve',
           amount_given: amount,
-          start_date: '2026-01-31',
+          start_date: '',
         },
       });
     assert.equal((await approve(own, 1000)).body.error?.code, 'own_decision');

@@ -62,7 +62,7 @@ describe('running totals', () => {
     );
     const approved = await server.api('POST', 'admin/loan_decision', {
       token: admin.token,
-      body: { loan_id: application, decision: 'approve', amount_given: 100_000, start_date: '2024-01-31' },
+      body: { loan_id: application, decision: 'approve', amount_given: 100_000, start_date: '' },
     });
     assert.equal(approved.status, 200);
 

@@ -106,6 +106,26 @@ describe('web delivery', () => {
     }
   });
 
+  test('the page, however it is asked for, may run only its own scripts and is never framed', async () => {
+    for (const [path, accept] of [
+      ['/', 'br'],
+      ['/index.html', undefined],
+      ['/loans/12', 'gzip'],
+    ] as const) {
+      const res = await get(`${server.url}${path}`, accept);
+      const csp = String(res.headers['content-security-policy']);
+      const directives = new Map(
+        csp.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1).join(' ')]),
+      );
+      assert.equal(directives.get('script-src'), "'self'", path);
+      assert.equal(directives.get('frame-ancestors'), "'none'", path);
+      assert.equal(directives.get('object-src'), "'none'", path);
+      assert.equal(res.headers['x-frame-options'], 'DENY', path);
+    }
+    // the other files need no page policy of their own
+    assert.equal((await get(`${server.url}${script}`)).headers['content-security-policy'], undefined);
+  });
+
   test('an API answer is never cached nor served from the build', async () => {
     const res = await get(`${server.url}/api/ping`, 'br, gzip');
     assert.equal(res.status, 200);

@@ -48,6 +48,8 @@ describe('the member account: password, profile, photo and devices', () => {
       address: 'Mbezi',
       bio: 'Tailor',
       gender: 'female',
+      // a new e-mail address needs the current password
+      password: s.config.demoPassword,
     };
     const user = data(await s.api('POST', 'profile_update', { token: who.token, body }));
     assert.equal(user.full_name, 'Rehema Kimaro');

@@ -27,16 +27,16 @@ export function logActivity(db: Db, entry: ActivityInput): void {
   );
 }
 
-/** Records the end of the live member views that signing out of `tokenId` ends (itself, or those asked with it). */
-export function logViewsEnded(db: Db, tokenId: number, address: string): void {
+/** Records the end of the live member views that ending the sessions `tokenIds` ends (themselves, or those asked with them). */
+export function logViewsEnded(db: Db, tokenIds: readonly number[], address: string): void {
   const views = sql(
     db,
     `SELECT u.org_id, t.login_as_by, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
-      WHERE (t.id = @id OR t.login_as_token = @id) AND t.login_as_by IS NOT NULL
-        AND t.revoked_at IS NULL AND t.expires_at > datetime('now')`,
+      WHERE (t.id IN (SELECT value FROM json_each(@ids)) OR t.login_as_token IN (SELECT value FROM json_each(@ids)))
+        AND t.login_as_by IS NOT NULL AND t.revoked_at IS NULL AND t.expires_at > datetime('now')`,
   )
     .raw()
-    .all({ id: tokenId }) as [number, number, number][];
+    .all({ ids: JSON.stringify(tokenIds) }) as [number, number, number][];
   for (const [orgId, staffId, memberId] of views) {
     logActivity(db, { orgId, staffId, memberId, action: 'view_end', address });
   }

@@ -47,10 +47,12 @@ const USER_COLUMNS = [
 const LOOKUP = `SELECT ${USER_COLUMNS.map((c) => `u.${c}`).join(', ')},
     t.id, t.login_as_by, t.expires_at, o.slug, o.name, o.share_value, o.share_options, o.credit_multiplier
   FROM tokens t JOIN users u ON u.id = t.user_id JOIN organisations o ON o.id = u.org_id
-    LEFT JOIN tokens p ON p.id = t.login_as_token
+    LEFT JOIN tokens p ON p.id = t.login_as_token LEFT JOIN users v ON v.id = t.login_as_by
   WHERE t.token_hash = @hash AND t.revoked_at IS NULL
-    -- a member view lives no longer than the staff session it was asked with
-    AND (t.login_as_token IS NULL OR (p.revoked_at IS NULL AND p.expires_at > @now))`;
+    -- a member view lives no longer than the staff session it was asked with, nor than its staff
+    -- user's active staff role
+    AND (t.login_as_token IS NULL OR (p.revoked_at IS NULL AND p.expires_at > @now))
+    AND (t.login_as_by IS NULL OR (v.status = 'active' AND v.is_staff = 1))`;
 
 type TokenAndOrg = [
   token_id: number,

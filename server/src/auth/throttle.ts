@@ -2,6 +2,9 @@
 // synchronous step before its password is compared, so parallel requests can never compare more than
 // the allowed number. The address is part of the key: someone failing elsewhere does not lock the
 // member out. Each further lockout of the same account and address lasts twice as long.
+// Over all addresses together an account has a budget of failures per window: past it, an address
+// that never signed in to the account waits a growing delay before each further guess, so that many
+// addresses cannot together make many guesses, while the member's own addresses are let through.
 import { type Config } from '../config';
 import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
@@ -11,6 +14,9 @@ import { ApiError } from '../http/errors';
 export interface ThrottleRules {
   maxFailures: number;
   lockoutMinutes: number;
+  /** Failures of one account over all addresses in `accountWindowMinutes` before strangers wait. */
+  accountBudget: number;
+  accountWindowMinutes: number;
 }
 
 interface GuessRow {
@@ -20,10 +26,17 @@ interface GuessRow {
 }
 
 export function throttleRules(config: Config): ThrottleRules {
-  return { maxFailures: config.maxFailedLogins, lockoutMinutes: config.lockoutMinutes };
+  return {
+    maxFailures: config.maxFailedLogins,
+    lockoutMinutes: config.lockoutMinutes,
+    accountBudget: config.accountGuessBudget,
+    accountWindowMinutes: config.accountGuessWindowMinutes,
+  };
 }
 
 const LONGEST_LOCKOUT_MINUTES = 24 * 60;
+// the first wait past an account's budget; each further one is twice as long
+const FIRST_WAIT_SECONDS = 60;
 
 export function lockedError(minutes: number): ApiError {
   const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
@@ -47,6 +60,50 @@ function momentOf(text: string): Date {
   return new Date(`${text.replace(' ', 'T')}Z`);
 }
 
+function minutesUntil(moment: string, now: Date): number {
+  return Math.max(1, Math.ceil((momentOf(moment).getTime() - now.getTime()) / 60_000));
+}
+
+interface AccountRow {
+  failures: number;
+  window_started: string;
+  waits: number;
+  next_at: string | null;
+}
+
+function knownAddress(db: Db, key: string, address: string): boolean {
+  return (
+    sql(db, 'SELECT 1 FROM known_addresses WHERE account_key = ? AND address = ?').get(key, address) !==
+    undefined
+  );
+}
+
+/** Counts a guess against the account's budget over all addresses; raises 429 while a stranger must wait. */
+function takeAccountGuess(db: Db, key: string, address: string, rules: ThrottleRules, now: Date): void {
+  const row = sql(
+    db,
+    'SELECT failures, window_started, waits, next_at FROM account_guesses WHERE account_key = ?',
+  ).get(key) as AccountRow | undefined;
+  const windowOver =
+    !row || now.getTime() - momentOf(row.window_started).getTime() >= rules.accountWindowMinutes * 60_000;
+  let failures = windowOver ? 0 : row.failures;
+  let waits = windowOver ? 0 : row.waits;
+  let nextAt = windowOver ? null : row.next_at;
+  if (failures >= rules.accountBudget && !knownAddress(db, key, address)) {
+    if (nextAt !== null && momentOf(nextAt).getTime() > now.getTime())
+      throw lockedError(minutesUntil(nextAt, now));
+    nextAt = sqlMoment(new Date(now.getTime() + FIRST_WAIT_SECONDS * 1000 * 2 ** Math.min(waits, 20)));
+    waits += 1;
+  }
+  failures += 1;
+  sql(
+    db,
+    `INSERT INTO account_guesses (account_key, failures, window_started, waits, next_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (account_key) DO UPDATE SET failures = excluded.failures, window_started = excluded.window_started,
+       waits = excluded.waits, next_at = excluded.next_at`,
+  ).run(key, failures, windowOver ? sqlMoment(now) : row.window_started, waits, nextAt);
+}
+
 /**
  * Counts one guess before it is checked. Raises 429 while locked; answers the lockout in minutes
  * when this guess is the last one allowed (a wrong answer to it is told as the lockout), else 0.
@@ -68,6 +125,7 @@ export function takeGuess(
     if (left > 0) throw lockedError(Math.max(1, Math.ceil(left / 60_000)));
     failures = 0; // the lockout is over: counting starts afresh
   }
+  takeAccountGuess(db, key, address, rules, now);
   failures += 1;
   const lockouts = row?.lockouts ?? 0;
   const locks = failures >= rules.maxFailures;
@@ -88,12 +146,22 @@ export function takeGuess(
   return minutes;
 }
 
-/** A right password: the guesses of this account from this address are forgotten. */
-export function clearGuesses(db: Db, key: string, address: string): void {
+/**
+ * A right password: the guesses of this account from this address are forgotten, the right one is
+ * taken back from the account's budget, and the address is let through from now on.
+ */
+export function clearGuesses(db: Db, key: string, address: string, now = new Date()): void {
   sql(db, 'DELETE FROM guess_counts WHERE account_key = ? AND address = ?').run(key, address);
+  sql(db, 'UPDATE account_guesses SET failures = max(0, failures - 1) WHERE account_key = ?').run(key);
+  sql(
+    db,
+    `INSERT INTO known_addresses (account_key, address, last_at) VALUES (?, ?, ?)
+     ON CONFLICT (account_key, address) DO UPDATE SET last_at = excluded.last_at`,
+  ).run(key, address, sqlMoment(now));
 }
 
 /** A new password (reset): every address starts afresh. */
 export function clearAccountGuesses(db: Db, userId: number): void {
   sql(db, 'DELETE FROM guess_counts WHERE account_key = ?').run(accountKey(userId));
+  sql(db, 'DELETE FROM account_guesses WHERE account_key = ?').run(accountKey(userId));
 }

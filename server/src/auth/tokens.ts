@@ -1,8 +1,10 @@
-// Bearer tokens: 32 random bytes given to the app once, kept here only as their SHA-256.
+// Bearer tokens: 32 random bytes given to the app once, kept here only as their SHA-256. Every way a
+// session ends goes through `endSessions`, so that each member view it ends is recorded.
 import { createHash, randomBytes } from 'node:crypto';
 
 import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { logViewsEnded } from './activity_log';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -20,12 +22,14 @@ interface IssueOptions {
   loginAsToken?: number;
   /** For a sign-in: the most live sessions the user keeps; the oldest beyond it end. */
   keepAtMost?: number;
+  /** The client address of the request, recorded for the member views a session beyond the cap ends. */
+  address?: string;
 }
 
 /** Stores a new token and answers its clear text, which is never stored. */
 export function issueToken(
   db: Db,
-  { userId, ttlMinutes, loginAsBy, loginAsToken, keepAtMost }: IssueOptions,
+  { userId, ttlMinutes, loginAsBy, loginAsToken, keepAtMost, address = '' }: IssueOptions,
 ): string {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + ttlMinutes * 60_000));
@@ -34,26 +38,39 @@ export function issueToken(
       'INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by, login_as_token) VALUES (?, ?, ?, ?, ?)',
     ).run(hashToken(token), userId, expires, loginAsBy ?? null, loginAsToken ?? null);
     if (keepAtMost === undefined) return;
-    // the member views asked with an ended session end with it, through the token lookup
-    db.prepare(
-      `UPDATE tokens SET revoked_at = datetime('now') WHERE id IN (
-         SELECT id FROM tokens WHERE user_id = ? AND login_as_by IS NULL AND revoked_at IS NULL
-           AND expires_at > datetime('now') ORDER BY id DESC LIMIT -1 OFFSET ?)`,
-    ).run(userId, keepAtMost);
+    const beyond = db
+      .prepare(
+        `SELECT id FROM tokens WHERE user_id = ? AND login_as_by IS NULL AND revoked_at IS NULL
+           AND expires_at > datetime('now') ORDER BY id DESC LIMIT -1 OFFSET ?`,
+      )
+      .pluck()
+      .all(userId, keepAtMost) as number[];
+    endSessions(db, beyond, address);
   })();
   return token;
 }
 
-/** Ends a session, and with a staff session the member views that were asked for with it. */
-export function revokeToken(db: Db, tokenId: number): void {
+/** Ends the sessions `tokenIds` and the member views asked for with them, recording each view's end. */
+function endSessions(db: Db, tokenIds: readonly number[], address: string): void {
+  if (tokenIds.length === 0) return;
+  logViewsEnded(db, tokenIds, address);
   db.prepare(
-    "UPDATE tokens SET revoked_at = datetime('now') WHERE (id = @id OR login_as_token = @id) AND revoked_at IS NULL",
-  ).run({ id: tokenId });
+    `UPDATE tokens SET revoked_at = datetime('now')
+      WHERE (id IN (SELECT value FROM json_each(@ids)) OR login_as_token IN (SELECT value FROM json_each(@ids)))
+        AND revoked_at IS NULL`,
+  ).run({ ids: JSON.stringify(tokenIds) });
+}
+
+/** Ends a session, and with a staff session the member views that were asked for with it. */
+export function revokeToken(db: Db, tokenId: number, address: string): void {
+  endSessions(db, [tokenId], address);
 }
 
 /** Ends every session of a user (after a password change or reset), but `exceptTokenId`. */
-export function revokeUserTokens(db: Db, userId: number, exceptTokenId = 0): void {
-  db.prepare(
-    "UPDATE tokens SET revoked_at = datetime('now') WHERE user_id = ? AND id <> ? AND revoked_at IS NULL",
-  ).run(userId, exceptTokenId);
+export function revokeUserTokens(db: Db, userId: number, address: string, exceptTokenId = 0): void {
+  const live = db
+    .prepare('SELECT id FROM tokens WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
+    .pluck()
+    .all(userId, exceptTokenId) as number[];
+  endSessions(db, live, address);
 }

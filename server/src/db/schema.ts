@@ -349,6 +349,7 @@ CREATE TABLE IF NOT EXISTS outbox (
   channel TEXT NOT NULL DEFAULT 'mail',
   data TEXT NOT NULL DEFAULT '',
   status TEXT NOT NULL DEFAULT '',
+  reset_id INTEGER REFERENCES password_resets(id),
   created_at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 
@@ -361,6 +362,24 @@ CREATE TABLE IF NOT EXISTS guess_counts (
   lockouts INTEGER NOT NULL DEFAULT 0,
   last_at TEXT NOT NULL,
   locked_until TEXT,
+  PRIMARY KEY (account_key, address)
+);
+
+-- Guesses per account over every address in the current window: past the budget, addresses that
+-- never signed in to the account wait a growing delay between guesses (next_at, waits so far).
+CREATE TABLE IF NOT EXISTS account_guesses (
+  account_key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_started TEXT NOT NULL,
+  waits INTEGER NOT NULL DEFAULT 0,
+  next_at TEXT
+);
+
+-- Addresses an account signed in from successfully: they are let through past the account's budget.
+CREATE TABLE IF NOT EXISTS known_addresses (
+  account_key TEXT NOT NULL,
+  address TEXT NOT NULL,
+  last_at TEXT NOT NULL,
   PRIMARY KEY (account_key, address)
 );
 
@@ -417,6 +436,8 @@ const LATER_COLUMNS: readonly (readonly [table: string, column: string, definiti
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
   ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],
+  // a reset mail's link: the row goes once the link no longer works
+  ['outbox', 'reset_id', 'INTEGER REFERENCES password_resets(id)'],
   // what the member register searches, folded as LIKE folds it (ASCII letters only), the fields
   // apart (see http/search.ts)
   [

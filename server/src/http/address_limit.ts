@@ -1,5 +1,7 @@
 // A fixed-window count of requests per client address, for the routes anyone may call without a
-// session (sign-in, reset mail, registration): past the limit they answer 429 with Retry-After.
+// session (failed sign-ins, reset mail, registration): past the limit they answer 429 with Retry-After.
+// A request is counted when it arrives, so parallel ones cannot pass together, and a successful
+// sign-in is given back.
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors';
@@ -43,6 +45,15 @@ export class AddressLimit {
     if (wait === 0) return;
     void reply.header('retry-after', String(wait));
     throw new ApiError(429, 'too_many_requests', TOO_MANY);
+  }
+
+  /**
+   * Gives back the request `take` counted, for one that turned out to be no risk (a successful sign-in),
+   * so that an office or a meeting signing in from one network does not use up the limit.
+   */
+  refund(request: FastifyRequest, route: string): void {
+    const window = this.windows.get(`${route} ${request.ip}`);
+    if (window && window.count > 0) window.count -= 1;
   }
 
   private sweep(now: number, span: number): void {

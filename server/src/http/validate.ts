@@ -29,21 +29,21 @@ export function text(f: Fields, key: string, options: TextOptions = {}): string 
   return value;
 }
 
-/** A number from a JSON number or a numeric text ("1,500" allowed); `fallback` when absent or empty. */
-export function num(f: Fields, key: string, fallback: number | null = null, label = key): number {
+// Counts and ids as text: decimal digits only (an optional minus, so that the answer can say what is
+// allowed); Number() would also read "0x2", "2e0", "0b10", "+2" and "2.0".
+const WHOLE_NUMBER = /^-?\d{1,15}$/;
+
+/** A whole number (a JSON integer or a text of decimal digits); `fallback` when absent or empty. */
+export function int(f: Fields, key: string, fallback: number | null = null, label = key): number {
   const raw = f[key];
   let value: number;
   if (typeof raw === 'number') value = raw;
-  else if (typeof raw === 'string' && raw.trim() !== '') value = Number(raw.replace(/,/g, '').trim());
-  else if (fallback !== null) return fallback;
+  else if (typeof raw === 'string' && raw.trim() !== '') {
+    const typed = raw.trim();
+    if (!WHOLE_NUMBER.test(typed)) throw badRequest(`${label} must be a whole number.`);
+    value = Number(typed);
+  } else if (fallback !== null) return fallback;
   else throw badRequest(`${label} is required.`);
-  if (!Number.isFinite(value)) throw badRequest(`${label} must be a number.`);
-  return value;
-}
-
-/** A whole number (a JSON number without fraction or a text of digits). */
-export function int(f: Fields, key: string, fallback: number | null = null, label = key): number {
-  const value = num(f, key, fallback, label);
   if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a whole number.`);
   return value;
 }
@@ -71,6 +71,22 @@ export function amount(f: Fields, key: string, label = 'Amount', allowZero = fal
   if (value > MAX_AMOUNT) throw badRequest('Amount is too large.');
   if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a number of whole shillings.`);
   if (value < 0 || (!allowZero && value === 0)) throw badRequest(`${label} must be more than 0.`);
+  return value;
+}
+
+// A person's name: letters of any script (with their accents), spaces, apostrophes, hyphens and
+// dots. Names reach other members (guarantor requests), so they must not carry a message of their own.
+const PERSON_NAME = /^[\p{L}\p{M}][\p{L}\p{M} '\u2019.-]*$/u;
+const NAME_MAX = 40;
+
+/** A trimmed name of 1 to 40 characters (empty allowed when `required` is not given). */
+export function personName(f: Fields, key: string, label: string, required = false): string {
+  const value = text(f, key, required ? { required: label } : {});
+  if (value === '') return value;
+  if ([...value].length > NAME_MAX)
+    throw badRequest(`${label} is too long (at most ${NAME_MAX} characters).`);
+  if (!PERSON_NAME.test(value))
+    throw badRequest(`${label} may contain only letters, spaces, apostrophes, hyphens and dots.`);
   return value;
 }
 

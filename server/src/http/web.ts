@@ -27,6 +27,36 @@ export function cacheControl(file: string): string {
 
 const HASHED = /^(_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/;
 
+/**
+ * The app's page runs only scripts of its own origin and is never framed (its approve buttons must
+ * not be clicked through another site's page). It talks to whichever cooperative server it is
+ * pointed at, and shows that server's pictures; a chosen picture is read back from its blob: address
+ * before it is sent; react-native-web writes its styles inline.
+ */
+const APP_PAGE_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https: http:",
+  "font-src 'self' data:",
+  "connect-src 'self' https: http: blob: data:",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+function sendsAppPage(file: string): boolean {
+  return file.replace(/\.(br|gz)$/, '') === 'index.html';
+}
+
+function appPageHeaders(reply: FastifyReply): void {
+  reply.header('content-security-policy', APP_PAGE_CSP);
+  reply.header('x-frame-options', 'DENY');
+}
+
 export function registerWeb(app: FastifyInstance, webDir: string): void {
   const index = join(webDir, 'index.html');
   // registered even while the build is missing, so that a build made later is served without a restart
@@ -36,7 +66,9 @@ export function registerWeb(app: FastifyInstance, webDir: string): void {
     // the build writes .br and .gz copies of every text file; the best one the browser accepts is sent
     preCompressed: true,
     setHeaders: (reply, path) => {
-      reply.header('cache-control', cacheControl(relative(webDir, path)));
+      const file = relative(webDir, path);
+      reply.header('cache-control', cacheControl(file));
+      if (sendsAppPage(file)) appPageHeaders(reply);
     },
   });
 

@@ -3,7 +3,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
-import { logActivity, logViewsEnded } from '../auth/activity_log';
+import { logActivity } from '../auth/activity_log';
 import { queueResetMail } from '../auth/password_reset';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
 import { publicOrg, publicUser } from '../auth/present';
@@ -65,6 +65,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
   app.get('/ping', async () => ok<Ping>({ service: 'vukando', time: now() }));
 
   app.post('/login', async (request, reply) => {
+    // counted now, given back once the sign-in succeeds; a refusal (org_required too) keeps it
     ctx.addressLimit.take(request, reply, 'login');
     const body = fields(request.body);
     const login = text(body, 'email', { required: 'Your e-mail or user name', max: 200 });
@@ -91,10 +92,12 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
     }
     clearGuesses(db, key, request.ip);
+    ctx.addressLimit.refund(request, 'login');
     const token = issueToken(db, {
       userId: user.id,
       ttlMinutes: config.sessionTtlDays * 24 * 60,
       keepAtMost: config.maxSessions,
+      address: request.ip,
     });
     return sessionAnswer(ctx, user, token);
   });
@@ -106,10 +109,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
 
   app.post('/logout', async (request) => {
     const session = requireUser(request);
-    db.transaction(() => {
-      logViewsEnded(db, session.tokenId, request.ip);
-      revokeToken(db, session.tokenId);
-    })();
+    db.transaction(() => revokeToken(db, session.tokenId, request.ip))();
     return ok<Done>({});
   });
 

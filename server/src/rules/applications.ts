@@ -30,6 +30,13 @@ export const MAX_GUARANTORS = 10;
 export const MAX_OPEN_APPLICATIONS = 3;
 const TOO_MANY_OPEN = `You already have ${MAX_OPEN_APPLICATIONS} open applications. Wait for a decision or withdraw one.`;
 
+/**
+ * Applications naming guarantors a member may make in one day, withdrawn ones included: each one
+ * sends other members a request, which applying and withdrawing must not turn into a flood.
+ */
+export const GUARANTOR_APPLICATIONS_PER_DAY = 5;
+const TOO_MANY_ASKED = `You have asked guarantors for ${GUARANTOR_APPLICATIONS_PER_DAY} applications today. Please try again tomorrow.`;
+
 /** An active product of the cooperative, or 404. */
 export function findProduct(db: Db, orgId: number, productId: number): ProductRow {
   const row = sql(
@@ -136,6 +143,15 @@ export function submitApplication(db: Db, app: Application): Submitted {
         "SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
       ).get(app.userId) as { n: number };
       if (open.n >= MAX_OPEN_APPLICATIONS) throw new ApiError(409, 'too_many_applications', TOO_MANY_OPEN);
+      if (business) {
+        const asked = sql(
+          db,
+          `SELECT count(*) AS n FROM loans l
+            WHERE l.user_id = ? AND l.applied_on = ? AND EXISTS (SELECT 1 FROM loan_guarantors g WHERE g.loan_id = l.id)`,
+        ).get(app.userId, app.today) as { n: number };
+        if (asked.n >= GUARANTOR_APPLICATIONS_PER_DAY)
+          throw new ApiError(429, 'too_many_guarantor_requests', TOO_MANY_ASKED);
+      }
 
       const state: LoanState = business ? 'awaiting_guarantors' : 'in_review';
       const f = loanFigures(app.amount, product.interest_rate, product.period_months, product.insurance_pct);

@@ -5,16 +5,24 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { uploadUrl } from './store';
 
+const MIN_SECRET_BYTES = 32;
+
 export class ProofLinks {
   private readonly secret: Buffer;
 
-  /** An empty `secret` draws one at start: links then end with the process, which is harmless. */
+  /**
+   * An empty `secret` draws one at start: links then end with the process, which is harmless. A
+   * shorter key than the one drawn could be guessed, so the server does not start with it.
+   */
   constructor(
     secret: string,
     private readonly ttlSeconds: number,
     private readonly nowMs: () => number = Date.now,
   ) {
-    this.secret = secret === '' ? randomBytes(32) : Buffer.from(secret, 'utf8');
+    if (secret !== '' && Buffer.byteLength(secret, 'utf8') < MIN_SECRET_BYTES) {
+      throw new Error(`PROOF_LINK_SECRET must be at least ${MIN_SECRET_BYTES} bytes long.`);
+    }
+    this.secret = secret === '' ? randomBytes(MIN_SECRET_BYTES) : Buffer.from(secret, 'utf8');
   }
 
   /** The address staff are given for a stored proof: pictures plain (the app sends its token), PDFs signed. */
@@ -28,7 +36,9 @@ export class ProofLinks {
   verify(name: string, expires: string, signature: string): boolean {
     if (!/^\d{1,12}$/.test(expires) || !/^[0-9a-f]{64}$/.test(signature)) return false;
     const at = Number(expires);
-    if (at * 1000 < this.nowMs()) return false;
+    const now = this.nowMs();
+    // an expiry later than a link made now would carry is not one this server gave
+    if (at * 1000 < now || at > Math.floor(now / 1000) + this.ttlSeconds) return false;
     return timingSafeEqual(Buffer.from(this.mac(name, at), 'hex'), Buffer.from(signature, 'hex'));
   }
 

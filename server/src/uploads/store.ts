@@ -55,11 +55,23 @@ interface SaveOptions {
   userId: number;
 }
 
+/** What one user may upload in a day (the last 24 hours). */
+export interface UploadQuota {
+  files: number;
+  bytes: number;
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round(bytes / (1024 * 1024))} MB`;
+}
+
 export class UploadStore {
+  /** Without a `quota` nothing is counted (the seed stores its demo files so). */
   constructor(
     private readonly db: Db,
     readonly dir: string,
     readonly maxBytes: number,
+    private readonly quota: UploadQuota | null = null,
   ) {
     mkdirSync(dir, { recursive: true });
   }
@@ -96,12 +108,31 @@ export class UploadStore {
         'invalid_file',
       );
     }
+    // checked in the same synchronous step as the insert, so uploads sent at once cannot pass it together
+    this.checkQuota(userId, size);
     const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
     place(join(this.dir, name));
     const info = this.db
       .prepare('INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)')
       .run(name, kind.mime, size, userId);
     return { id: Number(info.lastInsertRowid), name, mime: kind.mime };
+  }
+
+  private checkQuota(userId: number, size: number): void {
+    if (!this.quota) return;
+    const used = this.db
+      .prepare(
+        `SELECT count(*) AS files, coalesce(sum(size), 0) AS bytes FROM uploads
+          WHERE user_id = ? AND created_at > datetime('now', '-1 day')`,
+      )
+      .get(userId) as UploadQuota;
+    if (used.files + 1 > this.quota.files || used.bytes + size > this.quota.bytes) {
+      throw new ApiError(
+        429,
+        'upload_quota',
+        `You have reached today's upload limit (${this.quota.files} files or ${megabytes(this.quota.bytes)}). Please try again tomorrow.`,
+      );
+    }
   }
 
   /**

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ApiClient, ApiException } from '../../core/api_client';
-import { useAppState } from '../../core/app_state';
+import { AuthPhase, useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
+import { confirm } from '../../ui/widgets/dialogs';
 import { SxField } from '../../ui/widgets/inputs';
 import { SheetFrame } from '../shared/sheet_frame';
 
@@ -13,8 +14,13 @@ import { Banner } from './banner';
 
 const savedMessage = 'Connected. This server is saved.';
 const blankMessage = 'Please enter the server address.';
+const signsOutMessage = 'Changing the server signs you out.';
 
-/** Points the app at the cooperative's server: the typed address is saved only once it answers a ping. */
+/**
+ * Points the app at the cooperative's server: the typed address is saved only once it answers a ping.
+ * A session belongs to the server that gave it, so a signed-in user who picks another server is
+ * signed out of the old one first: the token never goes to the new address.
+ */
 export function ServerSheet() {
   const app = useAppState();
   const theme = useSxTheme();
@@ -37,6 +43,12 @@ export function ServerSheet() {
     const probe = new ApiClient(url);
     try {
       await probe.get('ping');
+      const moving =
+        app.phase === AuthPhase.signedIn && ApiClient.normalise(url) !== ApiClient.normalise(app.api.baseUrl);
+      if (moving) {
+        if (!(await confirm(signsOutMessage, 'Server address', 'Change server'))) return;
+        await app.signOut();
+      }
       app.setServer(url);
       if (mounted.current) setResult({ ok: true, message: savedMessage });
     } catch (e) {

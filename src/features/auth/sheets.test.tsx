@@ -14,12 +14,14 @@ import {
   screen,
   scriptedServer,
   settle,
+  signedInApp,
   waitFor,
 } from '../../test/render';
 import { Pressable } from '../../ui/widgets/common';
 import { showSheet } from '../../ui/widgets/dialogs';
 
 import { ForgotSheet } from './forgot_sheet';
+import { ServerSheet } from './server_sheet';
 
 jest.mock('../../platform/http_default', () => ({
   defaultTransport: (r: HttpRequest) => mockDefaultServer.current.transport(r),
@@ -133,6 +135,53 @@ describe('ServerSheet', () => {
     expect(screen.getByRole('button', { name: 'Test & save' })).toBeDisabled();
     await act(async () => answer.resolve(ok()));
     expect(screen.getByText('Connected. This server is saved.')).toBeTruthy();
+  });
+});
+
+describe('ServerSheet while signed in', () => {
+  async function openSignedIn() {
+    const env = await signedInApp({ defaultServer: 'https://old.coop.test' });
+    mockDefaultServer.current.on('GET ping', ok({ service: 'vukando' }));
+    render(<ServerSheet />, { app: env.app });
+    return env;
+  }
+  const typeAndTest = (address: string) => {
+    fireEvent.changeText(screen.getByLabelText('Server URL'), address);
+    tapTest();
+  };
+
+  test('another server asks first, signs out of the old one, then switches; the token never goes to the new one', async () => {
+    const { app, server } = await openSignedIn();
+    server.on('POST logout', ok({}));
+    typeAndTest('new.coop.test');
+    expect(await screen.findByText('Changing the server signs you out.')).toBeTruthy();
+    expect(app.api.baseUrl).toBe('https://old.coop.test');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Change server' })));
+    await waitFor(() => expect(app.api.baseUrl).toBe('https://new.coop.test'));
+    expect(server.requests.map((r) => `${r.method} ${r.path} ${r.token}`)).toEqual(['POST logout own-token']);
+    expect(app.api.token).toBeNull();
+    expect(app.phase).toBe('signedOut');
+    expect(mockDefaultServer.current.requests.map((r) => r.headers.Authorization)).toEqual([undefined]);
+  });
+
+  test('declining keeps the session and the old server', async () => {
+    const { app, server } = await openSignedIn();
+    typeAndTest('new.coop.test');
+    await screen.findByText('Changing the server signs you out.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(app.api.baseUrl).toBe('https://old.coop.test');
+    expect(app.api.token).toBe('own-token');
+    expect(server.requests).toEqual([]);
+    expect(screen.queryByText('Connected. This server is saved.')).toBeNull();
+    expect(screen.getByDisplayValue('new.coop.test')).toBeTruthy();
+  });
+
+  test('the same server written another way is saved without asking', async () => {
+    const { app } = await openSignedIn();
+    typeAndTest(' old.coop.test/ ');
+    expect(await screen.findByText('Connected. This server is saved.')).toBeTruthy();
+    expect(screen.queryByText('Changing the server signs you out.')).toBeNull();
+    expect(app.api.token).toBe('own-token');
   });
 });
 

@@ -85,3 +85,28 @@ test('a photo changed while the page is open shows at once', async () => {
   await act(async () => env.app.updateUser({ ...member, photo_url: 'https://coop.test/new.jpg' }));
   expect(screen.UNSAFE_getByType(Avatar).props.photoUrl).toBe('https://coop.test/new.jpg');
 });
+
+test('a new e-mail asks for the current password and sends it as typed; other changes do not', async () => {
+  const env = await showPage();
+  expect(screen.queryByLabelText('Current password')).toBeNull();
+  // the same address in other letters is no change
+  fireEvent.changeText(screen.getByLabelText('Email'), ' AMINA@example.test ');
+  expect(screen.queryByLabelText('Current password')).toBeNull();
+  env.server.on('profile_update', { data: member });
+  await save();
+  expect(sent(env)).not.toHaveProperty('password');
+
+  env.server.requests.length = 0;
+  fireEvent.changeText(screen.getByLabelText('Email'), 'amina.juma@example.test');
+  fireEvent.changeText(screen.getByLabelText('Current password'), ' my secret ');
+  env.server.on('profile_update', {
+    status: 400,
+    code: 'wrong_password',
+    message: 'The current password is not correct.',
+  });
+  await save();
+  expect(sent(env)).toMatchObject({ email: 'amina.juma@example.test', password: ' my secret ' });
+  expect(await screen.findByText('The current password is not correct.')).toBeTruthy();
+  expect(screen.getByDisplayValue('amina.juma@example.test')).toBeTruthy();
+  expect(screen.getByDisplayValue(' my secret ')).toBeTruthy();
+});

@@ -1,5 +1,6 @@
 // Edits the signed-in user's own record. The gender segment shows "Female" only for exactly that
-// word; left untouched, the stored word is sent back as it was.
+// word; left untouched, the stored word is sent back as it was. A new e-mail address is the new
+// sign-in, so the server asks for the current password with it, and only then.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +29,9 @@ export function EditProfilePage() {
   const address = useState(s(user, 'address'));
   const bio = useState(s(user, 'bio'));
   const [gender, setGender] = useState(s(user, 'gender', 'Male'));
+  const password = useState('');
   const [busy, setBusy] = useState(false);
+  const emailChanged = email[0].trim().toLowerCase() !== s(user, 'email').toLowerCase();
 
   const save = async () => {
     if (busy) return;
@@ -42,6 +45,8 @@ export function EditProfilePage() {
         address: address[0].trim(),
         bio: bio[0].trim(),
         gender,
+        // as typed, never trimmed
+        ...(emailChanged ? { password: password[0] } : {}),
       });
       app.updateUser(answer);
       if (mounted.current) {
@@ -78,6 +83,15 @@ export function EditProfilePage() {
           keyboardType="email-address"
           autofillHints={['email']}
         />
+        {emailChanged ? (
+          <SxField
+            controller={password}
+            label="Current password"
+            icon="lock"
+            obscure
+            autofillHints={['password']}
+          />
+        ) : null}
         <SxField
           controller={phone}
           label="Phone"

@@ -56,7 +56,13 @@ export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext)
     if (password !== raw(request.body, 'repeat')) {
       return reply.status(400).send(formPage(token, 'The two passwords are not the same.'));
     }
-    if (!(await completeReset(ctx.db, token, password))) return reply.status(400).send(INVALID);
+    const result = await completeReset(ctx.db, token, password, request.ip);
+    if (result === 'invalid') return reply.status(400).send(INVALID);
+    if (result === 'same_password') {
+      return reply
+        .status(400)
+        .send(formPage(token, 'The new password must be different from the current one.'));
+    }
     return reply.send(
       page(
         'Password saved',

@@ -3,7 +3,7 @@ import { type FastifyInstance } from 'fastify';
 
 import type { AdminLoans, LoanDetail, LoanStateAnswer } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
-import { parseDate, sqlDate, today } from '../../db/dates';
+import { addDays, parseDate, sqlDate, today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
@@ -31,12 +31,20 @@ const FROM = 'FROM loans l JOIN users u ON u.id = l.user_id';
 const SEARCH = `(@q = '' OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
   OR u.account_number LIKE @pattern ESCAPE '\\' OR CAST(l.id AS TEXT) = @q)`;
 
-/** A start date 'YYYY-MM-DD' that is a real day; today when none is given. */
+// How far from today a loan may start: a disbursement recorded a little late, or planned ahead. Dates
+// far outside (another century, a five-digit year) would break the overdue figures.
+const START_DAYS_BACK = 31;
+const START_DAYS_AHEAD = 92;
+
+/** A start date 'YYYY-MM-DD' that is a real day near today; today when none is given. */
 function startDate(value: string): string {
-  if (value === '') return today();
+  const now = today();
+  if (value === '') return now;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || sqlDate(parseDate(value)) !== value) {
     throw badRequest('The start date must be a date written as YYYY-MM-DD.');
   }
+  const [from, to] = [addDays(now, -START_DAYS_BACK), addDays(now, START_DAYS_AHEAD)];
+  if (value < from || value > to) throw badRequest(`The start date must lie between ${from} and ${to}.`);
   return value;
 }
 

@@ -8,6 +8,7 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { ApiError } from '../../http/errors';
 import { fields, text } from '../../http/validate';
 import { LIVE_DEVICE } from '../../push/live_devices';
 
@@ -15,6 +16,13 @@ export const NOT_CONFIGURED = 'Push notifications are not set up on this server 
 export const NO_DEVICE = 'This account has no device registered for notifications yet.';
 
 const TEST_TEXT = 'Test notification: push works on this device.';
+
+// The messaging service's tokens are well under this; a longer one is not a device token.
+const MAX_TOKEN = 512;
+// Devices kept per user; registering one more forgets the one seen longest ago.
+const MAX_DEVICES = 10;
+const ELSEWHERE =
+  'This device receives the notifications of an account in another cooperative. Sign out there first.';
 
 function hasDevice(db: Db, userId: number): boolean {
   return (
@@ -32,26 +40,36 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
   app.post('/device_register', async (request) => {
     const { user, tokenId } = requireUser(request);
     const body = fields(request.body);
-    const token = text(body, 'token', { required: 'The device token', max: 4096 });
-    // a token names one device: when the phone changes hands it follows the new user
-    sql(
-      db,
-      `INSERT INTO devices (user_id, token, platform, device_name, token_id) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-         device_name = excluded.device_name, token_id = excluded.token_id, last_seen = datetime('now')`,
-    ).run(
-      user.id,
-      token,
-      text(body, 'platform', { max: 40 }),
-      text(body, 'device_name', { max: 120 }),
-      tokenId,
-    );
+    const token = text(body, 'token', { required: 'The device token', max: MAX_TOKEN });
+    const platform = text(body, 'platform', { max: 40 });
+    const deviceName = text(body, 'device_name', { max: 120 });
+    db.transaction(() => {
+      // a token names one device: when the phone changes hands it follows the new user, but only
+      // within the cooperative, so one cooperative's member never takes another's notifications; a
+      // holder whose session has ended hears nothing any more and holds nothing
+      const holder = sql(
+        db,
+        `SELECT u.org_id FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = ? AND ${LIVE_DEVICE}`,
+      ).get(token) as { org_id: number } | undefined;
+      if (holder && holder.org_id !== user.org_id) throw new ApiError(409, 'device_elsewhere', ELSEWHERE);
+      sql(
+        db,
+        `INSERT INTO devices (user_id, token, platform, device_name, token_id) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
+           device_name = excluded.device_name, token_id = excluded.token_id, last_seen = datetime('now')`,
+      ).run(user.id, token, platform, deviceName, tokenId);
+      sql(
+        db,
+        `DELETE FROM devices WHERE user_id = @user AND id NOT IN (
+           SELECT id FROM devices WHERE user_id = @user ORDER BY last_seen DESC, id DESC LIMIT @keep)`,
+      ).run({ user: user.id, keep: MAX_DEVICES });
+    })();
     return ok<Done>({});
   });
 
   app.post('/device_unregister', async (request) => {
     const { user } = requireUser(request);
-    const token = text(fields(request.body), 'token', { required: 'The device token', max: 4096 });
+    const token = text(fields(request.body), 'token', { required: 'The device token', max: MAX_TOKEN });
     sql(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, user.id);
     return ok<Done>({});
   });

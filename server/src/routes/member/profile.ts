@@ -1,11 +1,12 @@
 // The caller's own account: profile, photo and password. Profile and password changes are refused
-// while a staff user views the app as the member; a new password ends every other session.
+// while a staff user views the app as the member; a new password ends every other session, and a
+// new e-mail address needs the current password.
 import { type FastifyInstance } from 'fastify';
 
 import type { Message, Photo, User } from '../../../../src/core/api_types';
 import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
-import { requireOwnSession } from '../../auth/session';
+import { requireOwnSession, type Session } from '../../auth/session';
 import {
   accountKey,
   clearGuesses,
@@ -15,6 +16,7 @@ import {
   type ThrottleRules,
 } from '../../auth/throttle';
 import { revokeToken, revokeUserTokens } from '../../auth/tokens';
+import { type Config } from '../../config';
 import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
@@ -22,7 +24,7 @@ import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
-import { fields, text } from '../../http/validate';
+import { fields, personName, text } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
 
@@ -52,9 +54,67 @@ function takeGuessOrEnd(db: Db, key: string, address: string, rules: ThrottleRul
   try {
     return takeGuess(db, key, address, rules);
   } catch (error) {
-    revokeToken(db, tokenId);
+    revokeToken(db, tokenId, address);
     throw error;
   }
+}
+
+/**
+ * Compares the current password of a change to the account. Guesses here count with those of
+ * sign-in; past the limit the session asking ends as well. A wrong one answers 400, not 401: the app
+ * ends the session on a 401, and this is only a typing mistake.
+ */
+async function checkCurrentPassword(
+  db: Db,
+  config: Config,
+  session: Session,
+  address: string,
+  current: string,
+): Promise<void> {
+  if (current === '') throw badRequest('Please enter your current password.');
+  const { user } = session;
+  const key = accountKey(user.id);
+  const lockout = takeGuessOrEnd(db, key, address, throttleRules(config), session.tokenId);
+  if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
+    if (lockout > 0) {
+      revokeToken(db, session.tokenId, address);
+      throw lockedError(lockout);
+    }
+    throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
+  }
+  clearGuesses(db, key, address);
+}
+
+/**
+ * A new sign-in address must be free in the cooperative, and may not be a staff address of another
+ * one: staff sign in without an organisation code, which a second account with their address breaks.
+ */
+function checkEmailFree(db: Db, user: UserRow, email: string): void {
+  const taken = sql(db, 'SELECT 1 FROM users WHERE org_id = ? AND email = ? AND id <> ?').get(
+    user.org_id,
+    email,
+    user.id,
+  );
+  if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
+  const staffElsewhere = sql(db, 'SELECT 1 FROM users WHERE org_id <> ? AND email = ? AND is_staff = 1').get(
+    user.org_id,
+    email,
+  );
+  if (staffElsewhere) throw badRequest('This e-mail address cannot be used. Please choose another one.');
+}
+
+/** Tells the old address of the change, so that a member whose session was taken hears of it. */
+function queueEmailChangedNotice(db: Db, user: UserRow): void {
+  sql(db, 'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)').run(
+    user.email,
+    'Your VUKANDO e-mail address was changed',
+    [
+      `Hello ${user.first_name},`,
+      '',
+      'The e-mail address of your VUKANDO account was just changed, and this address no longer signs in.',
+      'If you did not change it, contact your cooperative at once.',
+    ].join('\n'),
+  );
 }
 
 export function registerProfileRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
@@ -68,57 +128,50 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     if (fresh.length > MAX_PASSWORD)
       throw badRequest(`The new password is too long (at most ${MAX_PASSWORD} characters).`);
     const user = session.user;
-    // guesses here count with those of sign-in; past the limit the session ends as well
-    const key = accountKey(user.id);
-    const lockout = takeGuessOrEnd(db, key, request.ip, throttleRules(config), session.tokenId);
-    if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
-      if (lockout > 0) {
-        revokeToken(db, session.tokenId);
-        throw lockedError(lockout);
-      }
-      // not 401: the app ends the session on a 401, and this is only a typing mistake
-      throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
-    }
-    clearGuesses(db, key, request.ip);
+    await checkCurrentPassword(db, config, session, request.ip, current);
     const problem = newPasswordProblem(fresh, current);
     if (problem) throw badRequest(problem);
     const { hash, salt } = await hashPassword(fresh);
     db.transaction(() => {
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
-      revokeUserTokens(db, user.id, session.tokenId);
+      revokeUserTokens(db, user.id, request.ip, session.tokenId);
     })();
     return ok<Message>({ message: 'Password changed' });
   });
 
   app.post('/profile_update', async (request) => {
-    const { user } = requireOwnSession(request);
+    const session = requireOwnSession(request);
+    const { user } = session;
     const body = fields(request.body);
     const email = text(body, 'email', { required: 'Your e-mail address', max: 200 });
     if (!EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
-    const taken = sql(db, 'SELECT 1 FROM users WHERE org_id = ? AND email = ? AND id <> ?').get(
-      user.org_id,
-      email,
-      user.id,
-    );
-    if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
     const mobile = text(body, 'mobile_no', { max: 40 });
     if (mobile !== '' && !PHONE.test(mobile))
       throw badRequest('The phone number may contain only digits, spaces, brackets, dashes and a leading +.');
     const values = {
       id: user.id,
-      first_name: text(body, 'first_name', { required: 'Your first name', max: 80 }),
-      last_name: text(body, 'last_name', { max: 80 }),
+      first_name: personName(body, 'first_name', 'Your first name', true),
+      last_name: personName(body, 'last_name', 'Your last name'),
       email,
       mobile_no: mobile,
       address: text(body, 'address', { max: 300 }),
       bio: text(body, 'bio', { max: 1000 }),
       gender: gender(text(body, 'gender', { max: 20 }), user.gender),
     };
-    sql(
-      db,
-      `UPDATE users SET first_name = @first_name, last_name = @last_name, email = @email, mobile_no = @mobile_no,
-              address = @address, bio = @bio, gender = @gender WHERE id = @id`,
-    ).run(values);
+    // the sign-in address is the key to a password reset: a session alone may not change it
+    const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
+    if (emailChanged) await checkCurrentPassword(db, config, session, request.ip, password(body, 'password'));
+    db.transaction(() => {
+      if (emailChanged) {
+        checkEmailFree(db, user, email);
+        queueEmailChangedNotice(db, user);
+      }
+      sql(
+        db,
+        `UPDATE users SET first_name = @first_name, last_name = @last_name, email = @email, mobile_no = @mobile_no,
+                address = @address, bio = @bio, gender = @gender WHERE id = @id`,
+      ).run(values);
+    })();
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
     return ok<User>(publicUser(updated, publicBaseUrl(config)));
   });
