@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/open';
-import { seedDemo } from '../src/db/seed';
+import { seedDemo } from '../src/seed/seed';
 import { rebuildSummaries } from '../src/db/summaries';
 import { activeLoanWithOpenInstalments, one, pendingPayment } from './admin_fixtures';
 import { type SignedIn, startTestServer, type TestServer } from './harness';

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { apiNotFound } from './envelope';
-import { esc, page, PAGE_HEADERS } from './pages/html';
+import { esc, page, PAGE_HEADERS } from './html';
 
 function missingBuild(webDir: string): string {
   return page(

@@ -21,7 +21,7 @@ import { now } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { publicBaseUrl } from '../http/base_url';
-import { type AppContext } from '../http/context';
+import { type AppContext } from './context';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
 import { fields, int, text } from '../http/validate';

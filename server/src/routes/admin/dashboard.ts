@@ -7,7 +7,7 @@ import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import {
   bookAtRisk,

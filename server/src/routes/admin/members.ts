@@ -10,7 +10,7 @@ import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, limit, pathId, text } from '../../http/validate';

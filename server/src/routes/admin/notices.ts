@@ -5,11 +5,11 @@ import { type FastifyInstance } from 'fastify';
 import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
-import { notify } from '../../push/notify';
+import { notify } from '../notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/admin/notice_save', async (request) => {

@@ -7,7 +7,7 @@ import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { approvalLabel, figuresOf, ledgerTotals, loanListItem, memberOpenLoans } from '../../rules/figures';
 import { latestNotices } from './notices';

@@ -7,7 +7,7 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { fields, limit, oneOf } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';

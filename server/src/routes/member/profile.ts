@@ -19,7 +19,7 @@ import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
 import { fields, text } from '../../http/validate';

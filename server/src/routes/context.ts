@@ -5,7 +5,7 @@ import { type Db } from '../db/open';
 import { type PushSender } from '../push/sender';
 import { type ProofLinks } from '../uploads/proof_links';
 import { type UploadStore } from '../uploads/store';
-import { type AddressLimit } from './address_limit';
+import { type AddressLimit } from '../http/address_limit';
 
 export interface AppContext {
   db: Db;

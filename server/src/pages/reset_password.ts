@@ -1,11 +1,11 @@
 // The page a password reset link opens: choose a new password once.
 import { type FastifyInstance } from 'fastify';
 
-import { completeReset, findReset } from '../../auth/password_reset';
-import { newPasswordProblem } from '../../auth/passwords';
-import { type AppContext } from '../context';
-import { fields } from '../validate';
-import { esc, page, PAGE_HEADERS } from './html';
+import { completeReset, findReset } from '../auth/password_reset';
+import { newPasswordProblem } from '../auth/passwords';
+import { type AppContext } from '../routes/context';
+import { fields } from '../http/validate';
+import { esc, page, PAGE_HEADERS } from '../http/html';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

@@ -4,10 +4,10 @@
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
 import { UploadStore } from '../uploads/store';
-import { addDays, addMonths, daysBetween, sqlMoment, today } from './dates';
+import { addDays, addMonths, daysBetween, sqlMoment, today } from '../db/dates';
 import { receiptPdf, receiptPng } from './demo_receipts';
-import { type Db } from './open';
-import { buildSchedule, loanFigures } from './schedule';
+import { type Db } from '../db/open';
+import { buildSchedule, loanFigures } from '../db/schedule';
 
 type Value = string | number | null;
 
