@@ -2,21 +2,21 @@
 // uploads, the plain pages and the web build.
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
+import { type Config } from './config';
 import { openDatabase } from './db/open';
-import { seedDemo } from './seed/seed';
 import { AddressLimit } from './http/address_limit';
-import { type AppContext } from './routes/context';
 import { installEnvelope } from './http/envelope';
-import { createPushSender } from './push/sender';
+import { registerWeb } from './http/web';
 import { registerRegistrationPage } from './pages/register';
 import { registerResetPasswordPage } from './pages/reset_password';
-import { registerWeb } from './http/web';
+import { createPushSender } from './push/sender';
 import { registerAdminRoutes } from './routes/admin';
+import { type AppContext } from './routes/context';
 import { registerCoreRoutes } from './routes/core';
 import { registerMemberRoutes } from './routes/member';
 import { registerUploadRoute } from './routes/uploads';
+import { seedDemo } from './seed/seed';
 import { acceptUnreadForms } from './uploads/multipart';
 import { ProofLinks } from './uploads/proof_links';
 import { UploadStore } from './uploads/store';

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { addMonths } from '../src/db/dates';
 import { loanFigures } from '../src/db/schedule';
+
 import { ids, one, type Row } from './admin_fixtures';
 import { type Json, type SignedIn, startTestServer, type TestServer } from './harness';
 

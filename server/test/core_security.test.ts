@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { takeGuess } from '../src/auth/throttle';
 import { incomingDir } from '../src/uploads/multipart';
+
 import { one } from './admin_fixtures';
 import { startTestServer, type Json, type TestServer } from './harness';
 import { admin, data, form, otherMember, PNG, refused } from './member_fixtures';

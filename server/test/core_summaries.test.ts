@@ -6,8 +6,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/open';
-import { seedDemo } from '../src/seed/seed';
 import { rebuildSummaries } from '../src/db/summaries';
+import { seedDemo } from '../src/seed/seed';
+
 import { activeLoanWithOpenInstalments, one, pendingPayment } from './admin_fixtures';
 import { type SignedIn, startTestServer, type TestServer } from './harness';
 

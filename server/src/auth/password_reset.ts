@@ -1,8 +1,9 @@
 // Password reset links: one hour, single use, kept hashed; the mail waits in the outbox.
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
 import { type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
+
 import { hashPassword } from './passwords';
 import { clearAccountGuesses } from './throttle';
 import { hashToken, newToken, revokeUserTokens } from './tokens';

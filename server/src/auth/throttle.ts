@@ -3,8 +3,8 @@
 // the allowed number. The address is part of the key: someone failing elsewhere does not lock the
 // member out. Each further lockout of the same account and address lasts twice as long.
 import { type Config } from '../config';
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
 

@@ -1,8 +1,8 @@
 // Bearer tokens: 32 random bytes given to the app once, kept here only as their SHA-256.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');

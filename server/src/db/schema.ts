@@ -14,7 +14,7 @@ import type Database from 'better-sqlite3';
 
 import { createSummaries, suspendSummaries } from './summaries';
 
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 // Lists of allowed words that grew after the first databases were made (see widenChecks).
 const LOAN_STATE_CHECK =

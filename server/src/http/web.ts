@@ -21,7 +21,7 @@ function missingBuild(webDir: string): string {
  * Files whose names carry their content hash never change and are kept a year; everything else
  * (index.html, the service worker, the manifest and icons) is revalidated so a new build shows at once.
  */
-export function cacheControl(file: string): string {
+function cacheControl(file: string): string {
   return HASHED.test(file.replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

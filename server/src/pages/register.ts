@@ -3,9 +3,9 @@
 import { type FastifyInstance } from 'fastify';
 
 import { TOO_MANY } from '../http/address_limit';
-import { type AppContext } from '../routes/context';
-import { fields, text } from '../http/validate';
 import { esc, page, PAGE_HEADERS } from '../http/html';
+import { fields, text } from '../http/validate';
+import { type AppContext } from '../routes/context';
 
 interface Form {
   org: string;

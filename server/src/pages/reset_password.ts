@@ -3,9 +3,9 @@ import { type FastifyInstance } from 'fastify';
 
 import { completeReset, findReset } from '../auth/password_reset';
 import { newPasswordProblem } from '../auth/passwords';
-import { type AppContext } from '../routes/context';
-import { fields } from '../http/validate';
 import { esc, page, PAGE_HEADERS } from '../http/html';
+import { fields } from '../http/validate';
+import { type AppContext } from '../routes/context';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

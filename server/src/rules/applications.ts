@@ -8,6 +8,7 @@ import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
+
 import { type LoanState, memberFigures } from './figures';
 import { creditWarning, maxAmountWarning } from './quote';
 
@@ -26,7 +27,7 @@ export interface ProductRow {
 export const MAX_GUARANTORS = 10;
 
 /** Applications a member may have waiting for guarantors or a decision at one time. */
-export const MAX_OPEN_APPLICATIONS = 3;
+const MAX_OPEN_APPLICATIONS = 3;
 const TOO_MANY_OPEN = `You already have ${MAX_OPEN_APPLICATIONS} open applications. Wait for a decision or withdraw one.`;
 
 /** An active product of the cooperative, or 404. */

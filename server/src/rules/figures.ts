@@ -16,7 +16,7 @@ export const LOAN_STATES = [
 ] as const;
 export type LoanState = (typeof LOAN_STATES)[number];
 
-export const LOAN_STATE_LABELS: Record<LoanState, string> = {
+const LOAN_STATE_LABELS: Record<LoanState, string> = {
   awaiting_guarantors: 'Awaiting guarantors',
   in_review: 'In review',
   active: 'Active',
@@ -26,7 +26,7 @@ export const LOAN_STATE_LABELS: Record<LoanState, string> = {
 };
 
 /** Approval statuses of payments and ledger entries: 0 pending, 1 approved, 2 rejected. */
-export const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
+const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
 
 export function approvalLabel(status: number): string {
   return APPROVAL_LABELS[status] ?? 'Pending';
@@ -161,13 +161,13 @@ export function findLoan(db: Db, orgId: number, loanId: number): LoanRecord | nu
 }
 
 /** Share of the loan repaid, 0 to 1 (a closed loan counts as fully repaid). */
-export function loanProgress(loan: Pick<LoanRecord, 'state' | 'paid' | 'total_due'>): number {
+function loanProgress(loan: Pick<LoanRecord, 'state' | 'paid' | 'total_due'>): number {
   if (loan.state === 'closed') return 1;
   return loan.total_due > 0 ? Math.min(1, loan.paid / loan.total_due) : 0;
 }
 
 /** What is still owed: the unpaid part of the schedule of an active loan, else 0. */
-export function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
+function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
   return loan.state === 'active' ? loan.owed : 0;
 }
 
@@ -210,7 +210,7 @@ const GUARANTOR_STATUS_LABELS: Record<string, string> = {
 };
 
 /** The next instalment not paid in full, or null. */
-export function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | null {
+function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | null {
   return schedule.find((i) => i.paid_amount < i.amount) ?? null;
 }
 

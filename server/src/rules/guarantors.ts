@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+
 import { guarantorsNeeded } from './applications';
 import { type LoanState } from './figures';
 
@@ -32,7 +33,7 @@ function conflict(message: string): ApiError {
 }
 
 /** The note the borrower reads when a guarantor declines. */
-export function declineNote(name: string, reason: string): string {
+function declineNote(name: string, reason: string): string {
   return reason === ''
     ? `${name} declined to guarantee this loan.`
     : `${name} declined to guarantee this loan: ${reason}`;

@@ -2,6 +2,7 @@
 import { type FastifyInstance } from 'fastify';
 
 import { type AppContext } from '../context';
+
 import { registerActivityRoute } from './activity';
 import { registerApprovalRoutes } from './approvals';
 import { registerDashboardRoute } from './dashboard';

@@ -5,15 +5,16 @@ import type { AdminLoans, LoanDetail, LoanStateAnswer } from '../../../../src/co
 import { requireStaff } from '../../auth/session';
 import { parseDate, sqlDate, today } from '../../db/dates';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
+import { containsPattern } from '../../http/search';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
 import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
+import { type AppContext } from '../context';
 import { notify } from '../notify';
+
 import { approvedTerms } from './loan_terms';
-import { containsPattern } from '../../http/search';
 
 const FILTERS = {
   applications: ['in_review', 'awaiting_guarantors'],

@@ -10,14 +10,14 @@ import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
+import { searchKey } from '../../http/search';
 import { fields, limit, pathId, text } from '../../http/validate';
-import { uploadUrl } from '../../uploads/store';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
-import { searchKey } from '../../http/search';
+import { uploadUrl } from '../../uploads/store';
+import { type AppContext } from '../context';
 
 interface MemberRow {
   id: number;

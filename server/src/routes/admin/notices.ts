@@ -5,10 +5,10 @@ import { type FastifyInstance } from 'fastify';
 import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
+import { type AppContext } from '../context';
 import { notify } from '../notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {

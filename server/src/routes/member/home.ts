@@ -4,12 +4,13 @@ import { type FastifyInstance } from 'fastify';
 
 import type { ActivityItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
-import { type Db } from '../../db/open';
 import { today } from '../../db/dates';
+import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { approvalLabel, figuresOf, ledgerTotals, loanListItem, memberOpenLoans } from '../../rules/figures';
+import { type AppContext } from '../context';
+
 import { latestNotices } from './notices';
 
 const ACTIVITY_LIMIT = 8;

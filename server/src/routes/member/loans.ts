@@ -15,8 +15,6 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
-import { notify } from '../notify';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, list, oneOf, text } from '../../http/validate';
@@ -38,6 +36,8 @@ import {
 } from '../../rules/figures';
 import { quoteLoan } from '../../rules/quote';
 import { withdrawApplication } from '../../rules/withdrawal';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
 
 /** A loan number from the path; anything that is not one answers like an unknown loan. */
 export function loanIdParam(value: unknown): number {

@@ -5,8 +5,8 @@ import type { Items, Notice } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
+import { type AppContext } from '../context';
 
 const NOTICE_LIMIT = 100;
 

@@ -19,12 +19,12 @@ import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
 import { fields, text } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
+import { type AppContext } from '../context';
 
 export const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 200;

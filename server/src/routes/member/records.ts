@@ -15,11 +15,11 @@ import type {
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, oneOf, text } from '../../http/validate';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
+import { type AppContext } from '../context';
 
 interface FineRow {
   id: number;

@@ -7,11 +7,11 @@ import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
 import { fields, int } from '../../http/validate';
 import { approvalLabel, ledgerTotals, memberFigures } from '../../rules/figures';
+import { type AppContext } from '../context';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
