@@ -12,13 +12,13 @@
 // product has the category 'social'.
 import type Database from 'better-sqlite3';
 
+import { LOAN_STATES, sqlStates } from './loan_states';
 import { createSummaries, suspendSummaries } from './summaries';
 
 const SCHEMA_VERSION = 1;
 
 // Lists of allowed words that grew after the first databases were made (see widenChecks).
-const LOAN_STATE_CHECK =
-  "CHECK (state IN ('awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed', 'withdrawn'))";
+const LOAN_STATE_CHECK = `CHECK (state IN (${sqlStates(LOAN_STATES)}))`;
 const GUARANTOR_STATUS_CHECK = "CHECK (status IN ('pending', 'approved', 'declined', 'closed'))";
 
 const TABLES = `

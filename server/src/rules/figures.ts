@@ -2,19 +2,10 @@
 // All of them are derived from the same records: share capital and the social fund are the sum of
 // the approved ledger entries of their kind, and a loan owes what its schedule has not been paid.
 // So a staff decision shows everywhere at once, and no screen keeps a total of its own.
-import type { LoanDetail, LoanListItem } from '../../../src/core/api_types';
+import type { LoanDetail, LoanListItem, LoanState } from '../../../src/core/api_types';
+import { OPEN_LOAN_STATES, sqlStates } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
-
-export const LOAN_STATES = [
-  'awaiting_guarantors',
-  'in_review',
-  'active',
-  'rejected',
-  'closed',
-  'withdrawn',
-] as const;
-export type LoanState = (typeof LOAN_STATES)[number];
 
 const LOAN_STATE_LABELS: Record<LoanState, string> = {
   awaiting_guarantors: 'Awaiting guarantors',
@@ -31,9 +22,6 @@ const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
 export function approvalLabel(status: number): string {
   return APPROVAL_LABELS[status] ?? 'Pending';
 }
-
-/** States in which a loan still holds on to its member's credit and collateral. */
-export const OPEN_LOAN_STATES: readonly LoanState[] = ['awaiting_guarantors', 'in_review', 'active'];
 
 export interface MemberFigures {
   share_capital: number;
@@ -145,7 +133,7 @@ export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): L
 export function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
   const loans = sql(
     db,
-    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')`,
+    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN (${sqlStates(OPEN_LOAN_STATES)})`,
   ).all(userId) as LoanRecord[];
   // a member's few loans are sorted here, which is much cheaper than a SQL sort
   return loans.sort((a, b) =>

@@ -2,12 +2,12 @@
 // on to the finance team ("in_review") when the approvals reach the number its product needs; a
 // single decline ends the application as "rejected", with a note that says who declined and why.
 // The state checks run inside the transaction that writes, so two answers at once move the loan once.
+import type { LoanState } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
 
 import { guarantorsNeeded } from './applications';
-import { type LoanState } from './figures';
 
 export type Answer = 'approve' | 'decline';
 
