@@ -119,6 +119,13 @@ describe('member register, fines register and noticeboard', () => {
       rows: { label: string; total: number; values: number[] }[];
     };
     assert.equal(statement.months.length, 12);
+    const ownStatement = (await server.api('GET', 'annual_statement', { token: member.token })).body
+      .data as Row;
+    assert.deepEqual(statement, {
+      year: ownStatement.year,
+      months: ownStatement.months,
+      rows: ownStatement.rows,
+    });
     for (const row of statement.rows) {
       assert.equal(row.values.length, 12);
       assert.equal(
