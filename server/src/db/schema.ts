@@ -133,6 +133,8 @@ CREATE TABLE IF NOT EXISTS loans (
 );
 CREATE INDEX IF NOT EXISTS loans_user ON loans (user_id, state);
 CREATE INDEX IF NOT EXISTS loans_org_state ON loans (org_id, state);
+-- the staff's loan list: newest application first, its state read from the index itself
+CREATE INDEX IF NOT EXISTS loans_org_applied ON loans (org_id, applied_on, id, state);
 
 -- Repayment schedule of an active or closed loan.
 CREATE TABLE IF NOT EXISTS installments (
@@ -264,8 +266,9 @@ CREATE INDEX IF NOT EXISTS entries_payment ON entries (payment_id);
 CREATE INDEX IF NOT EXISTS entries_loan ON entries (loan_id);
 -- covers the cooperative's totals and the money-in chart, which add up every approved entry
 CREATE INDEX IF NOT EXISTS entries_org_kind ON entries (org_id, status, kind, date, amount);
--- a member's latest entries first, for the dashboard's activity
-CREATE INDEX IF NOT EXISTS entries_user_date ON entries (user_id, date);
+-- a member's latest entries first, for the dashboard's activity, and a member's year for the
+-- statement, both read from the index alone
+CREATE INDEX IF NOT EXISTS entries_user_activity ON entries (user_id, date, id, kind, status, amount, loan_id);
 
 CREATE VIEW IF NOT EXISTS share_purchases AS
   SELECT id, org_id, user_id, no_of_shares, amount, date, status, payment_id FROM entries WHERE kind = 'share';
@@ -418,6 +421,8 @@ function addMissingColumns(db: Database.Database): void {
   db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
   // the member register: a page in name order and the count of matches, both from the index alone
   db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
+  // entries_user_activity covers what this one served
+  db.exec('DROP INDEX IF EXISTS entries_user_date');
 }
 
 const WIDER_CHECKS: readonly (readonly [table: string, check: string])[] = [

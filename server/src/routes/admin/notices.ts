@@ -8,6 +8,7 @@ import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
+import { noticesChanged } from '../../rules/notices';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
@@ -26,6 +27,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const notice = sql(ctx.db, 'SELECT id, title, body, created_at AS date FROM notices WHERE id = ?').get(
       info.lastInsertRowid,
     ) as Notice;
+    noticesChanged(ctx.db, org.id);
     notify(ctx, { kind: 'notice_posted', noticeId: notice.id });
     return ok<NoticeSaved>({ notice });
   });
@@ -35,6 +37,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
     if (info.changes === 0) throw notFound('This notice was not found.');
+    noticesChanged(ctx.db, org.id);
     return ok<NoticeDeleted>({ id, deleted: true });
   });
 }
