@@ -6,6 +6,7 @@ import { guardMemberViews } from './auth/member_view_guard';
 import { type Config } from './config';
 import { openDatabase } from './db/open';
 import { AddressLimit } from './http/address_limit';
+import { compressJsonAnswers } from './http/compression';
 import { installEnvelope } from './http/envelope';
 import { registerWeb } from './http/web';
 import { registerRegistrationPage } from './pages/register';
@@ -69,6 +70,7 @@ export function buildApp(config: Config): FastifyInstance {
     }
     done(null, payload);
   });
+  compressJsonAnswers(app);
 
   app.register(
     async (api) => {
