@@ -54,9 +54,9 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     ) {
       return done(null, payload);
     }
-    const body = Buffer.from(payload);
     const encoding = chooseEncoding(request.headers['accept-encoding']);
-    if (encoding === null || body.length < COMPRESS_FROM_BYTES) return done(null, payload);
+    if (encoding === null || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return done(null, payload);
+    const body = Buffer.from(payload);
     compress(encoding, body, (error, packed) => {
       if (error) return done(null, payload); // sent plain: an answer is never lost to its compression
       reply.header('content-encoding', encoding);
