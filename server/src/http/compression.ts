@@ -1,8 +1,8 @@
 // JSON answers above a small size go out compressed with the best encoding the client accepts
 // (browsers: brotli; the phones' HTTP stacks: gzip, which they unpack by themselves). The bytes
-// unpacked are the bytes that would have been sent. Compression runs on libuv's thread pool, so a
-// large answer does not hold up the event loop.
-import { brotliCompress, constants, gzip } from 'node:zlib';
+// unpacked are the bytes that would have been sent. Compression runs in line: for answers of a few
+// kilobytes, handing the work to the thread pool costs ten times the compression itself.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { type FastifyInstance } from 'fastify';
 
@@ -27,18 +27,16 @@ function chooseEncoding(header: string | undefined): Encoding | null {
   return null;
 }
 
-// brotli quality 4 packs JSON tighter than gzip's default at about the same speed
-const BROTLI = {
-  params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
-};
-
-function compress(
-  encoding: Encoding,
-  body: Buffer,
-  done: (error: Error | null, packed: Buffer) => void,
-): void {
-  if (encoding === 'br') brotliCompress(body, BROTLI, done);
-  else gzip(body, done);
+function compress(encoding: Encoding, body: Buffer): Buffer {
+  if (encoding === 'gzip') return gzipSync(body);
+  // quality 4 packs JSON tighter than gzip's default at about the same speed
+  return brotliCompressSync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
 }
 
 export function compressJsonAnswers(app: FastifyInstance): void {
@@ -56,12 +54,8 @@ export function compressJsonAnswers(app: FastifyInstance): void {
     }
     const encoding = chooseEncoding(request.headers['accept-encoding']);
     if (encoding === null || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return done(null, payload);
-    const body = Buffer.from(payload);
-    compress(encoding, body, (error, packed) => {
-      if (error) return done(null, payload); // sent plain: an answer is never lost to its compression
-      reply.header('content-encoding', encoding);
-      reply.removeHeader('content-length');
-      done(null, packed);
-    });
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    done(null, compress(encoding, Buffer.from(payload)));
   });
 }
