@@ -32,7 +32,18 @@ const layerZones = layers.flatMap((layer, k) =>
   })),
 );
 // The server's layers, lowest first; the entry files (app.ts, main.ts) sit on top of them all.
-const serverLayers = ['config.ts', 'db', 'http', 'uploads', 'auth', 'push', 'rules', 'routes', 'pages', 'seed'];
+const serverLayers = [
+  'config.ts',
+  'db',
+  'http',
+  'uploads',
+  'auth',
+  'push',
+  'rules',
+  'routes',
+  'pages',
+  'seed',
+];
 const serverEntry = ['./server/src/app.ts', './server/src/main.ts'];
 const serverZones = serverLayers.flatMap((layer, k) => [
   ...serverLayers.slice(k + 1).map((higher) => ({
