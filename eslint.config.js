@@ -31,7 +31,29 @@ const layerZones = layers.flatMap((layer, k) =>
     message: `${layer} sits below ${higher}.`,
   })),
 );
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+// The server's layers, lowest first; the entry files (app.ts, main.ts) sit on top of them all.
+const serverLayers = [
+  'config.ts',
+  'db',
+  'http',
+  'uploads',
+  'auth',
+  'push',
+  'rules',
+  'routes',
+  'pages',
+  'seed',
+];
+const serverEntry = ['./server/src/app.ts', './server/src/main.ts'];
+const serverZones = serverLayers.flatMap((layer, k) => [
+  ...serverLayers.slice(k + 1).map((higher) => ({
+    target: `./server/src/${layer}`,
+    from: `./server/src/${higher}`,
+    message: `${layer} sits below ${higher}.`,
+  })),
+  { target: `./server/src/${layer}`, from: serverEntry, message: 'Only main.ts imports the app.' },
+]);
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/test/**'];
 
 // A module with a web twin is imported as either one, depending on the build; both count as used.
 function twinned(dir) {
@@ -74,8 +96,6 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs'],
-    // The server keeps its own import order until it becomes a package of its own.
-    ignores: ['server/**'],
     rules: {
       'import/order': [
         'error',
@@ -96,6 +116,7 @@ module.exports = defineConfig([
         {
           zones: [
             ...layerZones,
+            ...serverZones,
             ...layers.map((layer) => ({
               target: `./src/${layer}`,
               from: ['./src/app.tsx', './src/main.ts'],
@@ -116,7 +137,7 @@ module.exports = defineConfig([
   },
   {
     // An export nobody imports is dead code; entry points and tools are imported by their runners.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/src/**/*.ts'],
     ignores: tests,
     rules: {
       'import/no-unused-modules': [
@@ -126,10 +147,21 @@ module.exports = defineConfig([
           ignoreUnusedTypeExports: true,
           // The platform modules are contracts with native and web twins, whichever one a build resolves;
           // the widget kit's index is the public face of the widgets.
-          ignoreExports: ['src/main.ts', 'src/platform/**', 'src/ui/widgets/common.tsx', ...twinned('src')],
+          ignoreExports: [
+            'src/main.ts',
+            'src/platform/**',
+            'src/ui/widgets/common.tsx',
+            'server/src/main.ts',
+            ...twinned('src'),
+          ],
         },
       ],
     },
+  },
+  {
+    // An import circle makes start-up order matter and hides which module a rule really lives in.
+    files: ['server/**/*.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
     // Icons go through the app's own Icon, whose web twin draws outlines instead of loading the font.

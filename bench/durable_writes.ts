@@ -9,7 +9,7 @@ import Database from 'better-sqlite3';
 
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
-import { seedDemo } from '../server/src/db/seed';
+import { seedDemo } from '../server/src/seed/seed';
 
 import { growDatabase } from './grow_database';
 import { line, median } from './measure';

@@ -1,5 +1,6 @@
-// The routes behind the first screens, under load: the member's dashboard and the staff's dashboard
-// and member search, first on the seeded database and then on one grown to a large cooperative.
+// The routes behind the first screens, under load: the member's dashboard and the staff's dashboard,
+// loan list and member search, first on the seeded database and then on one grown to a large
+// cooperative, beside a bare Fastify route on the same machine.
 // Figures are printed only; a slow route's timeouts and failed answers are figures too.
 import { join } from 'node:path';
 
@@ -7,6 +8,7 @@ import autocannon from 'autocannon';
 
 import { demo, type RunningServer, startServer } from '../e2e/harness';
 
+import { startBareFastify } from './bare_fastify';
 import { growDatabase } from './grow_database';
 import { line } from './measure';
 
@@ -99,9 +101,30 @@ interface Route {
   target?: string;
 }
 
+/** What an answer weighs plain and as sent to a browser (brotli) and to a phone (gzip). */
+async function answerSizes(url: string, token: string): Promise<string> {
+  const sizes = await Promise.all(
+    ['identity', 'br', 'gzip'].map(async (encoding) => {
+      const res = await fetch(url, {
+        headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+      });
+      // fetch unpacks the body, so the size on the wire is read from the header
+      const length = Number(res.headers.get('content-length') ?? (await res.arrayBuffer()).byteLength);
+      return `${encoding === 'identity' ? 'plain' : encoding} ${(length / 1024).toFixed(1)} KB`;
+    }),
+  );
+  return sizes.join(', ');
+}
+
 async function measureRoutes(server: RunningServer, routes: readonly Route[], large: boolean): Promise<void> {
   const where = large ? 'large db' : 'seeded db';
-  // the yardstick: what the server answers when a route does no work, on this machine right now
+  // the yardsticks: a bare Fastify route, and what this server answers when a route does no work
+  const bare = await startBareFastify();
+  try {
+    line(`bare Fastify "hello", ${where}`, shown(await bounded(bare.url, {}, 3, 10)));
+  } finally {
+    await bare.close();
+  }
   const ping = await bounded(`${server.url}/api/ping`, {}, 3, 10);
   line(`GET ping, ${where}`, shown(ping));
   for (const route of routes) {
@@ -111,6 +134,7 @@ async function measureRoutes(server: RunningServer, routes: readonly Route[], la
     const r = await bounded(`${server.url}${route.path}`, headers, large ? 3 : 4, large ? 5 : 10);
     const target = large && route.target ? `   (target ${route.target})` : '';
     line(`GET ${route.label}, ${where}`, `${shown(r)}${target}`);
+    if (large) line(`   answer size`, await answerSizes(`${server.url}${route.path}`, route.token));
     await settle(server.url);
   }
 }
@@ -125,13 +149,19 @@ export async function benchServerRoutes(): Promise<void> {
         label: 'dashboard (member)',
         path: '/api/dashboard',
         token: member,
-        target: '>= 2,000 req/s, p99 < 50 ms',
+        target: '>= 3,000 req/s, p99 < 40 ms',
       },
       {
         label: 'admin/dashboard',
         path: '/api/admin/dashboard',
         token: admin,
         target: '>= 500 req/s, p99 < 100 ms',
+      },
+      {
+        label: 'admin/loans',
+        path: '/api/admin/loans',
+        token: admin,
+        target: '>= 1,000 req/s, p99 < 100 ms',
       },
       {
         label: 'admin/members?q=a',

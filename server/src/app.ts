@@ -2,26 +2,27 @@
 // uploads, the plain pages and the web build.
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { type Config } from './config';
 import { guardMemberViews } from './auth/member_view_guard';
-import { scheduleBackups } from './db/backup_schedule';
 import { dropStaleResetMail } from './auth/password_reset';
+import { type Config } from './config';
+import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
-import { seedDemo } from './db/seed';
 import { AddressLimit } from './http/address_limit';
 import { requireMinimumAppVersion } from './http/app_version';
-import { type AppContext } from './http/context';
+import { compressJsonAnswers } from './http/compression';
 import { installEnvelope } from './http/envelope';
-import { installIdempotency } from './http/idempotency';
 import { requestForLog } from './http/log_redaction';
-import { createPushSender } from './push/sender';
-import { registerRegistrationPage } from './http/pages/register';
-import { registerResetPasswordPage } from './http/pages/reset_password';
 import { registerWeb } from './http/web';
+import { registerRegistrationPage } from './pages/register';
+import { registerResetPasswordPage } from './pages/reset_password';
+import { createPushSender } from './push/sender';
 import { registerAdminRoutes } from './routes/admin';
+import { type AppContext } from './routes/context';
 import { registerCoreRoutes } from './routes/core';
+import { installIdempotency } from './routes/idempotency';
 import { registerMemberRoutes } from './routes/member';
-import { registerUploadRoute } from './uploads/route';
+import { registerUploadRoute } from './routes/uploads';
+import { seedDemo } from './seed/seed';
 import { acceptUnreadForms } from './uploads/multipart';
 import { ProofLinks } from './uploads/proof_links';
 import { UploadStore } from './uploads/store';
@@ -109,6 +110,7 @@ export function buildApp(config: Config): FastifyInstance {
     }
     done(null, payload);
   });
+  compressJsonAnswers(app);
 
   app.register(
     async (api) => {

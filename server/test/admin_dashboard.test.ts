@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { daysBetween, today } from '../src/db/dates';
+
 import { one, type Row } from './admin_fixtures';
 import { type SignedIn, startTestServer, type TestServer } from './harness';
 

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { addDays, addMonths, today } from '../src/db/dates';
 import { loanFigures } from '../src/db/schedule';
+
 import { ids, one, type Row } from './admin_fixtures';
 import { type Json, type SignedIn, startTestServer, type TestServer } from './harness';
 
@@ -79,8 +80,30 @@ describe('staff loan book and loan decisions', () => {
       assert.equal(answer.body.data?.total, expected);
       assert.equal(items.length, Math.min(expected, 200));
       assert.ok(items.every((i) => states.includes(String(i.state))));
+      const newestFirst = server.db
+        .prepare(
+          `SELECT id FROM loans WHERE org_id = ? AND state IN (${states.map(() => '?').join(', ')})
+            ORDER BY applied_on DESC, id DESC LIMIT 200`,
+        )
+        .pluck()
+        .all(orgId, ...states);
+      assert.deepEqual(
+        items.map((i) => Number(i.loan_id)),
+        newestFirst,
+      );
     });
   }
+
+  test('the unsearched count follows a decision at once', async () => {
+    const count = async (state: string) => (await get('admin/loans', { state })).body.data?.total;
+    const [applications, rejected] = [await count('applications'), await count('rejected')];
+    const id = loanInState('in_review');
+    assert.equal((await decide({ loan_id: id, decision: 'decline', remark: 'Not now' })).status, 200);
+    assert.deepEqual(
+      [await count('applications'), await count('rejected')],
+      [Number(applications) - 1, Number(rejected) + 1],
+    );
+  });
 
   test('the search finds a loan by its number, its borrower or the account, and takes wildcards literally', async () => {
     const loanId = loanInState('active');

@@ -119,6 +119,13 @@ describe('member register, fines register and noticeboard', () => {
       rows: { label: string; total: number; values: number[] }[];
     };
     assert.equal(statement.months.length, 12);
+    const ownStatement = (await server.api('GET', 'annual_statement', { token: member.token })).body
+      .data as Row;
+    assert.deepEqual(statement, {
+      year: ownStatement.year,
+      months: ownStatement.months,
+      rows: ownStatement.rows,
+    });
     for (const row of statement.rows) {
       assert.equal(row.values.length, 12);
       assert.equal(
@@ -166,14 +173,20 @@ describe('member register, fines register and noticeboard', () => {
     });
     assert.equal(posted.status, 200);
     const id = Number((posted.body.data?.notice as Row).id);
-    const memberNotices = async () =>
-      ((await server.api('GET', 'notices', { token: member.token })).body.data?.items as Row[]).map(
-        (n) => n.title,
-      );
-    assert.ok((await memberNotices()).includes('AGM on Saturday'));
+    // the noticeboard and the dashboard's latest notices both show the change at once
+    const memberNotices = async () => {
+      const board = (await server.api('GET', 'notices', { token: member.token })).body.data?.items as Row[];
+      const home = (await server.api('GET', 'dashboard', { token: member.token })).body.data
+        ?.notices as Row[];
+      return [
+        board.some((n) => n.title === 'AGM on Saturday'),
+        home.some((n) => n.title === 'AGM on Saturday'),
+      ];
+    };
+    assert.deepEqual(await memberNotices(), [true, true]);
 
     assert.equal((await post('admin/notice_delete', { id })).status, 200);
-    assert.ok(!(await memberNotices()).includes('AGM on Saturday'));
+    assert.deepEqual(await memberNotices(), [false, false]);
     assert.equal((await post('admin/notice_delete', { id })).status, 404);
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { addDays, addMonths, today } from '../src/db/dates';
+
 import { moneyTakenIn, one, type Row, schedule } from './admin_fixtures';
 import { type Answer, type Json, type SignedIn, startTestServer, type TestServer } from './harness';
 

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { createSchema } from '../src/db/schema';
+
 import { startTestServer, type TestServer } from './harness';
 
 let t: TestServer;

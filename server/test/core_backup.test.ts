@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { pruneBackups, takeBackup } from '../src/db/backup';
+
 import { startTestServer, type TestServer } from './harness';
 import { count, data, demoMember, form } from './member_fixtures';
 

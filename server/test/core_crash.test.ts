@@ -12,6 +12,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { loadConfig } from '../src/config';
+
 import { form } from './member_fixtures';
 import { keptAndRecounted } from './summary_readings';
 

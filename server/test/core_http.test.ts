@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { startTestServer, type TestServer } from './harness';
 
@@ -177,5 +179,54 @@ describe('registration page', () => {
     const html = await res.text();
     assert.equal(html.includes('<script>alert(1)'), false);
     assert.match(html, /&lt;script&gt;alert\(1\)/);
+  });
+});
+
+describe('compressed answers', () => {
+  // node:http hands over the bytes as sent, unpacked by nobody
+  function rawGet(
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      httpGet(`${t.url}${path}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject);
+    });
+  }
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  test('a large JSON answer goes out in the best encoding accepted and unpacks to the plain bytes', async () => {
+    const { token } = await t.login(t.config.demoMemberEmail, undefined, 'umoja');
+    const auth = { authorization: `Bearer ${token}` };
+    const plain = await rawGet('/api/dashboard', { ...auth, 'accept-encoding': 'identity' });
+    assert.ok(plain.body.length > 1024, 'the dashboard is large enough to be compressed');
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['*', 'br'],
+      ['identity', 'none'],
+      ['gzip;q=0', 'none'],
+      ['', 'none'],
+    ] as const) {
+      const answer = await rawGet('/api/dashboard', { ...auth, 'accept-encoding': accept });
+      assert.equal(answer.headers['content-encoding'] ?? 'none', encoding, accept);
+      assert.equal(answer.headers.vary, 'accept-encoding');
+      assert.ok(unpack[encoding]?.(answer.body).equals(plain.body), `${accept}: same bytes unpacked`);
+      if (encoding !== 'none') assert.ok(answer.body.length < plain.body.length / 2, `${accept}: smaller`);
+    }
+  });
+
+  test('a small answer goes out plain', async () => {
+    const ping = await rawGet('/api/ping', { 'accept-encoding': 'gzip, br' });
+    assert.equal(ping.headers['content-encoding'], undefined);
+    assert.equal(JSON.parse(ping.body.toString()).ok, true);
   });
 });

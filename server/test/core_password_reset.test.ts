@@ -123,10 +123,13 @@ describe('the reset link', () => {
     assert.equal((await choose(token, 'whatever-123')).status, 400);
   });
 
-  test('a short or mistyped password keeps the link usable', async () => {
+  test('a short, overlong, common or mistyped password keeps the link usable', async () => {
     const token = await freshLink();
+    const overlong = 'x'.repeat(201);
     for (const [password, repeat, message] of [
       ['short', 'short', /at least 8/],
+      [overlong, overlong, /too long \(at most 200 characters\)/],
+      ['password123', 'password123', /too common/],
       ['long-enough-1', 'long-enough-2', /not the same/],
     ] as const) {
       const res = await choose(token, password, repeat);

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ProofLinks } from '../src/uploads/proof_links';
 import { UploadStore } from '../src/uploads/store';
+
 import { startTestServer, type TestServer } from './harness';
 
 const PDF = Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1');

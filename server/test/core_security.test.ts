@@ -4,9 +4,10 @@ import { after, before, describe, test } from 'node:test';
 
 import { takeGuess } from '../src/auth/throttle';
 import { incomingDir } from '../src/uploads/multipart';
+
 import { one } from './admin_fixtures';
-import { hashesDuring } from './hashes_during';
 import { startTestServer, type Json, type TestServer } from './harness';
+import { hashesDuring } from './hashes_during';
 import { admin, data, form, otherMember, PNG, refused } from './member_fixtures';
 
 const MEMBER_VIEW = 'Not available while viewing as a member.';

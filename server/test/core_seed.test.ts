@@ -7,7 +7,7 @@ import { after, before, describe, mock, test } from 'node:test';
 import { loadConfig } from '../src/config';
 import { addDays, addMonths, today } from '../src/db/dates';
 import { openDatabase, type Db } from '../src/db/open';
-import { seedDemo } from '../src/db/seed';
+import { seedDemo } from '../src/seed/seed';
 import { detectKind } from '../src/uploads/store';
 
 const uploads = mkdtempSync(join(tmpdir(), 'vukando-seed-'));

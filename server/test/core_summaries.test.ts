@@ -6,7 +6,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
-import { seedDemo } from '../src/db/seed';
+import { seedDemo } from '../src/seed/seed';
+
 import { activeLoanWithOpenInstalments, one, pendingPayment } from './admin_fixtures';
 import { type SignedIn, startTestServer, type TestServer } from './harness';
 import { keptAndRecounted, READINGS, summaries } from './summary_readings';

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { UploadStore } from '../src/uploads/store';
+
 import { startTestServer, type Json, type SignedIn, type TestServer } from './harness';
 import { admin, data, demoMember, otherMember, PDF, PNG } from './member_fixtures';
 

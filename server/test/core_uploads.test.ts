@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { ApiError } from '../src/http/errors';
 import { detectKind, UploadStore, uploadUrl } from '../src/uploads/store';
+
 import { startTestServer, type TestServer } from './harness';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { addMonths, today } from '../src/db/dates';
+
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
 import {
   admin,

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { quoteLoan } from '../src/rules/quote';
+
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
 import {
   count,
@@ -345,5 +346,68 @@ describe('member loan routes', () => {
       refused(await s.api('POST', 'loan_apply', { token: member.token, body }), 400),
       /not an active member/,
     );
+  });
+});
+
+describe("the dashboard's next instalment", () => {
+  let s: TestServer;
+  let member: SignedIn;
+  before(async () => {
+    s = await startTestServer();
+    member = await demoMember(s);
+  });
+  after(() => s.close());
+
+  // the plain reading: every open instalment of the active loans, earliest day, number, loan first
+  const expected = () =>
+    s.db
+      .prepare(
+        `SELECT i.due_date AS date, i.amount - i.paid_amount AS amount FROM installments i
+           JOIN loans l ON l.id = i.loan_id
+          WHERE l.user_id = ? AND l.state = 'active' AND i.paid_amount < i.amount
+          ORDER BY i.due_date, i.no, i.loan_id LIMIT 1`,
+      )
+      .get(member.user.id) as { date: string; amount: number } | undefined;
+  const firstOpen = (loanId: number) =>
+    s.db
+      .prepare(
+        'SELECT id FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no LIMIT 1',
+      )
+      .pluck()
+      .get(loanId) as number;
+
+  test('is the earliest open instalment of the active loans, partly paid or tied on its day', async () => {
+    const loans = s.db
+      .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id")
+      .pluck()
+      .all(member.user.id) as number[];
+    assert.ok(loans.length >= 2, 'the demo member has two active loans');
+    const [older, newer] = loans as [number, number];
+    const changes: [string, () => void][] = [
+      ['as seeded', () => {}],
+      [
+        "the newer loan's first open instalment half paid and due earliest",
+        () =>
+          s.db
+            .prepare("UPDATE installments SET due_date = '2001-02-03', paid_amount = amount / 2 WHERE id = ?")
+            .run(firstOpen(newer)),
+      ],
+      [
+        "the older loan's due on the same day",
+        () =>
+          s.db.prepare("UPDATE installments SET due_date = '2001-02-03' WHERE id = ?").run(firstOpen(older)),
+      ],
+      ['no open instalment left', () => s.db.prepare('UPDATE installments SET paid_amount = amount').run()],
+    ];
+    for (const [label, change] of changes) {
+      change();
+      const due = data(await s.api('GET', 'dashboard', { token: member.token })).next_due as Json | undefined;
+      const want = expected();
+      assert.deepEqual(
+        due && { date: due.date, amount: due.amount },
+        want && { date: want.date, amount: want.amount },
+        label,
+      );
+    }
   });
 });

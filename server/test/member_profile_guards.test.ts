@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { hashesDuring } from './hashes_during';
 import { startTestServer, type Json, type SignedIn, type TestServer } from './harness';
+import { hashesDuring } from './hashes_during';
 import { count, data, declineOpenApplications, otherMember, refused } from './member_fixtures';
 
 const profile = (who: SignedIn, email: string, extra: Json = {}): Json => ({

@@ -6,8 +6,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/open';
-import { seedDemo } from '../src/db/seed';
 import { suspendSummaries } from '../src/db/summaries';
+import { seedDemo } from '../src/seed/seed';
+
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
 import { admin, count, data, demoMember, items, otherMember, refused } from './member_fixtures';
 

@@ -10,6 +10,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import { loadConfig } from '../src/config';
 import { AccessTokens, readServiceAccount } from '../src/push/access_token';
 import { createPushSender } from '../src/push/sender';
+
 import { pendingPayment } from './admin_fixtures';
 import { type Json, startTestServer, type SignedIn, type TestServer } from './harness';
 import { admin, count, data, demoMember, otherMember } from './member_fixtures';

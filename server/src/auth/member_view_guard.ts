@@ -4,6 +4,7 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { ApiError } from '../http/errors';
+
 import { logActivity } from './activity_log';
 import { MEMBER_VIEW_REFUSAL, requireUser, type Session } from './session';
 

@@ -1,9 +1,10 @@
 // Password reset links: one hour, single use, kept hashed. The mail waits in the outbox with the only
 // clear copy of the link, which is removed once the link is used, replaced or expired, or the mail sent.
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
 import { type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
+
 import { hashPassword, verifyPassword } from './passwords';
 import { clearAccountGuesses } from './throttle';
 import { hashToken, newToken, revokeUserTokens } from './tokens';

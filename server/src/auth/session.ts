@@ -5,6 +5,7 @@ import { sqlMoment } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { forbidden, unauthorized } from '../http/errors';
+
 import { hashToken } from './tokens';
 
 export const MEMBER_VIEW_REFUSAL = 'Not available while viewing as a member.';

@@ -6,8 +6,8 @@
 // that never signed in to the account waits a growing delay before each further guess, so that many
 // addresses cannot together make many guesses, while the member's own addresses are let through.
 import { type Config } from '../config';
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
 

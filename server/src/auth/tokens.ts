@@ -2,8 +2,9 @@
 // session ends goes through `endSessions`, so that each member view it ends is recorded.
 import { createHash, randomBytes } from 'node:crypto';
 
-import { type Db } from '../db/open';
 import { sqlMoment } from '../db/dates';
+import { type Db } from '../db/open';
+
 import { logViewsEnded } from './activity_log';
 
 export function hashToken(token: string): string {

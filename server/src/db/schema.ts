@@ -12,13 +12,13 @@
 // product has the category 'social'.
 import type Database from 'better-sqlite3';
 
+import { LOAN_STATES, sqlStates } from './loan_states';
 import { createSummaries, suspendSummaries } from './summaries';
 
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 // Lists of allowed words that grew after the first databases were made (see widenChecks).
-const LOAN_STATE_CHECK =
-  "CHECK (state IN ('awaiting_guarantors', 'in_review', 'active', 'rejected', 'closed', 'withdrawn'))";
+const LOAN_STATE_CHECK = `CHECK (state IN (${sqlStates(LOAN_STATES)}))`;
 const GUARANTOR_STATUS_CHECK = "CHECK (status IN ('pending', 'approved', 'declined', 'closed'))";
 
 const TABLES = `
@@ -133,6 +133,8 @@ CREATE TABLE IF NOT EXISTS loans (
 );
 CREATE INDEX IF NOT EXISTS loans_user ON loans (user_id, state);
 CREATE INDEX IF NOT EXISTS loans_org_state ON loans (org_id, state);
+-- the staff's loan list: newest application first, its state read from the index itself
+CREATE INDEX IF NOT EXISTS loans_org_applied ON loans (org_id, applied_on, id, state);
 
 -- Repayment schedule of an active or closed loan.
 CREATE TABLE IF NOT EXISTS installments (
@@ -264,8 +266,9 @@ CREATE INDEX IF NOT EXISTS entries_payment ON entries (payment_id);
 CREATE INDEX IF NOT EXISTS entries_loan ON entries (loan_id);
 -- covers the cooperative's totals and the money-in chart, which add up every approved entry
 CREATE INDEX IF NOT EXISTS entries_org_kind ON entries (org_id, status, kind, date, amount);
--- a member's latest entries first, for the dashboard's activity
-CREATE INDEX IF NOT EXISTS entries_user_date ON entries (user_id, date);
+-- a member's latest entries first, for the dashboard's activity, and a member's year for the
+-- statement, both read from the index alone
+CREATE INDEX IF NOT EXISTS entries_user_activity ON entries (user_id, date, id, kind, status, amount, loan_id);
 
 CREATE VIEW IF NOT EXISTS share_purchases AS
   SELECT id, org_id, user_id, no_of_shares, amount, date, status, payment_id FROM entries WHERE kind = 'share';
@@ -458,6 +461,8 @@ function addMissingColumns(db: Database.Database): void {
   db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
   // the member register: a page in name order and the count of matches, both from the index alone
   db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
+  // entries_user_activity covers what this one served
+  db.exec('DROP INDEX IF EXISTS entries_user_date');
 }
 
 const WIDER_CHECKS: readonly (readonly [table: string, check: string])[] = [

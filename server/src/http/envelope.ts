@@ -19,7 +19,7 @@ export function ok<T extends object>(data: T): Success<T> {
   return { ok: true, data };
 }
 
-export function failure(code: string, message: string): Failure {
+function failure(code: string, message: string): Failure {
   return { ok: false, error: { code, message } };
 }
 

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { apiNotFound } from './envelope';
-import { esc, page, PAGE_HEADERS } from './pages/html';
+import { esc, page, PAGE_HEADERS } from './html';
 
 function missingBuild(webDir: string): string {
   return page(
@@ -21,7 +21,7 @@ function missingBuild(webDir: string): string {
  * Files whose names carry their content hash never change and are kept a year; everything else
  * (index.html, the service worker, the manifest and icons) is revalidated so a new build shows at once.
  */
-export function cacheControl(file: string): string {
+function cacheControl(file: string): string {
   return HASHED.test(file.replace(/\.(br|gz)$/, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 

@@ -43,7 +43,7 @@ export function readServiceAccount(path: string): ServiceAccount {
 const base64url = (value: string | Buffer): string => Buffer.from(value).toString('base64url');
 
 /** The signed assertion that asks the token endpoint for an access token. */
-export function signedAssertion(account: ServiceAccount, tokenUrl: string, nowS: number): string {
+function signedAssertion(account: ServiceAccount, tokenUrl: string, nowS: number): string {
   const header = { alg: 'RS256', typ: 'JWT', ...(account.privateKeyId ? { kid: account.privateKeyId } : {}) };
   const claims = {
     iss: account.clientEmail,

@@ -1,6 +1,7 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+
 import { LIVE_DEVICE } from './live_devices';
 import { type PushMessage } from './messaging';
 

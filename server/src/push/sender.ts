@@ -4,6 +4,7 @@
 import { type Config } from '../config';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+
 import { AccessTokens, readServiceAccount } from './access_token';
 import { addressed, type PushEvent } from './events';
 import { LIVE_DEVICE } from './live_devices';

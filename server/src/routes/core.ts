@@ -21,10 +21,11 @@ import { now } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { publicBaseUrl } from '../http/base_url';
-import { type AppContext } from '../http/context';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
 import { fields, int, text } from '../http/validate';
+
+import { type AppContext } from './context';
 
 const INVALID_CREDENTIALS = 'Wrong e-mail or password. Please try again.';
 const RESET_SENT =

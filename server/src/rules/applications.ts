@@ -5,11 +5,14 @@
 // use, and a member has at most three applications open at once, so the checks and the insert share
 // one transaction. The figures the amount would get are kept on the application (the approval fixes
 // them again from the amount given).
+import type { LoanState } from '../../../src/core/api_types';
+import { COLLATERAL_IN_USE, sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
-import { type LoanState, memberFigures } from './figures';
+
+import { memberFigures } from './figures';
 import { creditWarning, maxAmountWarning, minAmountWarning } from './quote';
 
 export interface ProductRow {
@@ -27,14 +30,14 @@ export interface ProductRow {
 export const MAX_GUARANTORS = 10;
 
 /** Applications a member may have waiting for guarantors or a decision at one time. */
-export const MAX_OPEN_APPLICATIONS = 3;
+const MAX_OPEN_APPLICATIONS = 3;
 const TOO_MANY_OPEN = `You already have ${MAX_OPEN_APPLICATIONS} open applications. Wait for a decision or withdraw one.`;
 
 /**
  * Applications naming guarantors a member may make in one day, withdrawn ones included: each one
  * sends other members a request, which applying and withdrawing must not turn into a flood.
  */
-export const GUARANTOR_APPLICATIONS_PER_DAY = 5;
+const GUARANTOR_APPLICATIONS_PER_DAY = 5;
 const TOO_MANY_ASKED = `You have asked guarantors for ${GUARANTOR_APPLICATIONS_PER_DAY} applications today. Please try again tomorrow.`;
 
 /** An active product of the cooperative, or 404. */
@@ -107,9 +110,7 @@ function checkCollaterals(db: Db, app: Application): void {
   const rows = sql(
     db,
     `SELECT c.id, c.name,
-            EXISTS (SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
-                     WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))
-              AS in_use
+            ${COLLATERAL_IN_USE} AS in_use
        FROM collaterals c WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?))`,
   ).all(app.userId, JSON.stringify(ids)) as { id: number; name: string; in_use: number }[];
   if (rows.length !== ids.length) throw notFound('One of the collateral items was not found.');
@@ -140,7 +141,7 @@ export function submitApplication(db: Db, app: Application): Submitted {
       // last of the checks, so that a form with a mistake hears about the mistake first
       const open = sql(
         db,
-        "SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
+        `SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
       ).get(app.userId) as { n: number };
       if (open.n >= MAX_OPEN_APPLICATIONS) throw new ApiError(409, 'too_many_applications', TOO_MANY_OPEN);
       if (business) {

@@ -4,13 +4,16 @@
 // member's own note. Only a loan "in_review" can be approved; one "awaiting_guarantors" can
 // only be declined; a decided loan is never decided again. The state check runs inside the
 // transaction that writes, so two staff deciding at once decide once.
+import { sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
+
 import { minAmountWarning } from './quote';
 
-interface LoanState {
+/** The loan row a decision reads before it changes it. */
+interface LoanUnderDecision {
   id: number;
   state: string;
   user_id: number;
@@ -39,11 +42,11 @@ export interface DeclineInput {
   today: string;
 }
 
-function loadLoan(db: Db, orgId: number, loanId: number): LoanState {
+function loadLoan(db: Db, orgId: number, loanId: number): LoanUnderDecision {
   const loan = sql(
     db,
     'SELECT id, state, user_id, amount_applied FROM loans WHERE id = ? AND org_id = ?',
-  ).get(loanId, orgId) as LoanState | undefined;
+  ).get(loanId, orgId) as LoanUnderDecision | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
 }
@@ -129,7 +132,7 @@ export function declineLoan(db: Db, input: DeclineInput): void {
     sql(
       db,
       `UPDATE loans SET state = 'rejected', remark = ?, decided_on = ?, decided_by = ?
-        WHERE id = ? AND state IN ('in_review', 'awaiting_guarantors')`,
+        WHERE id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
     ).run(input.remark, input.today, input.staffId, loan.id);
   }).immediate();
 }

@@ -2,21 +2,12 @@
 // All of them are derived from the same records: share capital and the social fund are the sum of
 // the approved ledger entries of their kind, and a loan owes what its schedule has not been paid.
 // So a staff decision shows everywhere at once, and no screen keeps a total of its own.
-import type { LoanDetail, LoanListItem } from '../../../src/core/api_types';
+import type { LoanDetail, LoanListItem, LoanState } from '../../../src/core/api_types';
+import { OPEN_LOAN_STATES, sqlStates } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 
-export const LOAN_STATES = [
-  'awaiting_guarantors',
-  'in_review',
-  'active',
-  'rejected',
-  'closed',
-  'withdrawn',
-] as const;
-export type LoanState = (typeof LOAN_STATES)[number];
-
-export const LOAN_STATE_LABELS: Record<LoanState, string> = {
+const LOAN_STATE_LABELS: Record<LoanState, string> = {
   awaiting_guarantors: 'Awaiting guarantors',
   in_review: 'In review',
   active: 'Active',
@@ -26,14 +17,11 @@ export const LOAN_STATE_LABELS: Record<LoanState, string> = {
 };
 
 /** Approval statuses of payments and ledger entries: 0 pending, 1 approved, 2 rejected. */
-export const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
+const APPROVAL_LABELS = ['Pending', 'Approved', 'Rejected'] as const;
 
 export function approvalLabel(status: number): string {
   return APPROVAL_LABELS[status] ?? 'Pending';
 }
-
-/** States in which a loan still holds on to its member's credit and collateral. */
-export const OPEN_LOAN_STATES: readonly LoanState[] = ['awaiting_guarantors', 'in_review', 'active'];
 
 export interface MemberFigures {
   share_capital: number;
@@ -50,15 +38,25 @@ export interface LedgerTotals {
   social_contributions: number;
 }
 
-/** Approved share capital, shares held and social contributions of one member. */
+/**
+ * Approved share capital, shares held and social contributions of one member, from the running
+ * totals per member and kind (kept by triggers in the same transaction as the entries).
+ */
 export function ledgerTotals(db: Db, userId: number): LedgerTotals {
-  return sql(
+  const rows = sql(
     db,
-    `SELECT COALESCE(SUM(CASE WHEN kind = 'share' THEN amount END), 0) AS share_capital,
-            COALESCE(SUM(CASE WHEN kind = 'share' THEN no_of_shares END), 0) AS shares_count,
-            COALESCE(SUM(CASE WHEN kind = 'social' THEN amount END), 0) AS social_contributions
-       FROM entries WHERE user_id = ? AND status = 1 AND kind IN ('share', 'social')`,
-  ).get(userId) as LedgerTotals;
+    "SELECT kind, amount, shares FROM member_ledger WHERE user_id = ? AND kind IN ('share', 'social')",
+  )
+    .raw()
+    .all(userId) as [string, number, number][];
+  const totals = { share_capital: 0, shares_count: 0, social_contributions: 0 };
+  for (const [kind, amount, shares] of rows) {
+    if (kind === 'share') {
+      totals.share_capital = amount;
+      totals.shares_count = shares;
+    } else totals.social_contributions = amount;
+  }
+  return totals;
 }
 
 /**
@@ -69,7 +67,7 @@ export function ledgerTotals(db: Db, userId: number): LedgerTotals {
  */
 export function figuresOf(
   ledger: LedgerTotals,
-  openLoans: readonly LoanRecord[],
+  openLoans: readonly Pick<LoanRecord, 'state' | 'owed' | 'category' | 'amount_applied'>[],
   creditMultiplier: number,
 ): MemberFigures {
   let loanBalance = 0;
@@ -141,16 +139,98 @@ export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): L
   ).all({ userId, state }) as LoanRecord[];
 }
 
+/** Newest application first; the higher loan number on the same day. */
+export function newestApplicationFirst(a: Pick<LoanRecord, 'applied_on' | 'id'>, b: typeof a): number {
+  return a.applied_on !== b.applied_on ? (a.applied_on < b.applied_on ? 1 : -1) : b.id - a.id;
+}
+
 /** The member's loans still open (awaiting guarantors, in review, active), newest application first. */
-export function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
+function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
   const loans = sql(
     db,
-    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN ('awaiting_guarantors', 'in_review', 'active')`,
+    `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN (${sqlStates(OPEN_LOAN_STATES)})`,
   ).all(userId) as LoanRecord[];
   // a member's few loans are sorted here, which is much cheaper than a SQL sort
-  return loans.sort((a, b) =>
-    a.applied_on !== b.applied_on ? (a.applied_on < b.applied_on ? 1 : -1) : b.id - a.id,
-  );
+  return loans.sort(newestApplicationFirst);
+}
+
+/** What the loan lists and the loan card show of a loan. */
+export type ListedLoan = Pick<
+  LoanRecord,
+  | 'id'
+  | 'state'
+  | 'product_name'
+  | 'member_name'
+  | 'applied_on'
+  | 'amount_applied'
+  | 'total_due'
+  | 'period_months'
+  | 'paid'
+  | 'owed'
+>;
+
+/**
+ * The columns of a `ListedLoan`, over `loans l` joined with `loan_products p`, `users u` and the loan's
+ * running totals `loan_figures lf` (kept by triggers with its schedule, so no instalment is read).
+ */
+export const LISTED_COLUMNS = `l.id, l.state, p.name, trim(u.first_name || ' ' || u.last_name), l.applied_on,
+  l.amount_applied, l.total_due, l.period_months, COALESCE(lf.paid, 0), COALESCE(lf.owed, 0)`;
+export const LISTED_FROM = `FROM loans l JOIN loan_products p ON p.id = l.product_id JOIN users u ON u.id = l.user_id
+  LEFT JOIN loan_figures lf ON lf.loan_id = l.id`;
+export type ListedColumns = [
+  number,
+  LoanState,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+
+export function listedLoan(columns: ListedColumns): ListedLoan {
+  const [
+    id,
+    state,
+    product_name,
+    member_name,
+    applied_on,
+    amount_applied,
+    total_due,
+    period_months,
+    paid,
+    owed,
+  ] = columns;
+  return {
+    id,
+    state,
+    product_name,
+    member_name,
+    applied_on,
+    amount_applied,
+    total_due,
+    period_months,
+    paid,
+    owed,
+  };
+}
+
+/**
+ * The loans of `ids` that belong to the cooperative, in the order of `ids`, in one read. Rows come
+ * as arrays: building a named object per row costs more than the lookups themselves.
+ */
+export function listedLoans(db: Db, orgId: number, ids: readonly number[]): ListedLoan[] {
+  // `+` keeps SQLite from walking the cooperative's whole book by org_id instead of looking the ids up
+  const rows = sql(
+    db,
+    `SELECT ${LISTED_COLUMNS} ${LISTED_FROM} WHERE l.id IN (SELECT value FROM json_each(?)) AND +l.org_id = ?`,
+  )
+    .raw()
+    .all(JSON.stringify(ids), orgId) as ListedColumns[];
+  const byId = new Map(rows.map((row) => [row[0], listedLoan(row)]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** One loan of a cooperative, or null; callers that serve a member also check `user_id`. */
@@ -161,18 +241,18 @@ export function findLoan(db: Db, orgId: number, loanId: number): LoanRecord | nu
 }
 
 /** Share of the loan repaid, 0 to 1 (a closed loan counts as fully repaid). */
-export function loanProgress(loan: Pick<LoanRecord, 'state' | 'paid' | 'total_due'>): number {
+function loanProgress(loan: Pick<LoanRecord, 'state' | 'paid' | 'total_due'>): number {
   if (loan.state === 'closed') return 1;
   return loan.total_due > 0 ? Math.min(1, loan.paid / loan.total_due) : 0;
 }
 
 /** What is still owed: the unpaid part of the schedule of an active loan, else 0. */
-export function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
+function loanBalance(loan: Pick<LoanRecord, 'state' | 'owed'>): number {
   return loan.state === 'active' ? loan.owed : 0;
 }
 
 /** A loan as the loans list and the loan card read it. */
-export function loanListItem(loan: LoanRecord): LoanListItem {
+export function loanListItem(loan: ListedLoan): LoanListItem {
   return {
     loan_id: String(loan.id),
     state: loan.state,
@@ -210,7 +290,7 @@ const GUARANTOR_STATUS_LABELS: Record<string, string> = {
 };
 
 /** The next instalment not paid in full, or null. */
-export function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | null {
+function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | null {
   return schedule.find((i) => i.paid_amount < i.amount) ?? null;
 }
 

@@ -1,7 +1,7 @@
 // Where a fine stands, in the one coding that the member's fines page and the staff register share.
 
 /** `approval` of a fine: 0 a payment waits for approval, 1 paid, 2 its latest payment was rejected, 3 unpaid. */
-export const FINE_APPROVAL_LABELS = ['Awaiting approval', 'Paid', 'Payment rejected', 'Unpaid'] as const;
+const FINE_APPROVAL_LABELS = ['Awaiting approval', 'Paid', 'Payment rejected', 'Unpaid'] as const;
 
 /**
  * The status of the latest payment reported for the fine `f` (0 pending, 1 approved, 2 rejected), or

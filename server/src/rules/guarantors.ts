@@ -2,11 +2,12 @@
 // on to the finance team ("in_review") when the approvals reach the number its product needs; a
 // single decline ends the application as "rejected", with a note that says who declined and why.
 // The state checks run inside the transaction that writes, so two answers at once move the loan once.
+import type { LoanState } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+
 import { guarantorsNeeded } from './applications';
-import { type LoanState } from './figures';
 
 export type Answer = 'approve' | 'decline';
 
@@ -32,7 +33,7 @@ function conflict(message: string): ApiError {
 }
 
 /** The note the borrower reads when a guarantor declines. */
-export function declineNote(name: string, reason: string): string {
+function declineNote(name: string, reason: string): string {
   return reason === ''
     ? `${name} declined to guarantee this loan.`
     : `${name} declined to guarantee this loan: ${reason}`;

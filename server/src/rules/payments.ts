@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+
 import { refuseOwnDecision } from './decisions';
 
 export type Decision = 'approve' | 'reject';

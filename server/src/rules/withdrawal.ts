@@ -3,6 +3,7 @@
 // asked to promise for a loan that will not be. The state check is the UPDATE's own WHERE, inside
 // the same immediate transaction as the guarantor requests: a withdrawal racing a staff decision or
 // a guarantor's answer has exactly one winner, and the loser is told what happened instead.
+import { sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
@@ -32,7 +33,7 @@ export function withdrawApplication(db: Db, w: Withdrawal): void {
     const changed = sql(
       db,
       `UPDATE loans SET state = 'withdrawn', closed_on = ?
-        WHERE id = ? AND state IN ('awaiting_guarantors', 'in_review')`,
+        WHERE id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
     ).run(w.today, w.loanId).changes;
     if (changed === 0) {
       throw new ApiError(

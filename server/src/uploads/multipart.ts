@@ -13,6 +13,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Config } from '../config';
 import { badRequest } from '../http/errors';
+
 import { tooLarge } from './store';
 
 /** A file received into the upload store's waiting room: its path, size and first bytes. */

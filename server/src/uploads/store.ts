@@ -33,7 +33,7 @@ export function detectKind(data: Buffer): FileKind | null {
 }
 
 /** Stored names: 48 hex digits and the kind's extension; nothing else is ever served. */
-export const STORED_NAME = /^[0-9a-f]{48}\.(jpg|png|webp|pdf)$/;
+const STORED_NAME = /^[0-9a-f]{48}\.(jpg|png|webp|pdf)$/;
 
 export interface StoredUpload {
   id: number;

@@ -4,9 +4,9 @@ import { type FastifyInstance } from 'fastify';
 import type { ActivityEntry, ActivityLog } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { fields, int } from '../../http/validate';
+import { type AppContext } from '../context';
 
 const MOST = 500;
 

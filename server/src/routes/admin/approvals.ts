@@ -5,12 +5,13 @@ import type { AdminTransactions, ItemDecided, PaymentDecided } from '../../../..
 import { requireStaff } from '../../auth/session';
 import { now, today } from '../../db/dates';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
 import { type Fields, fields, int, limit, oneOf, text } from '../../http/validate';
 import { type Decision, decideItem, decidePayment, ENTRY_KINDS } from '../../rules/payments';
-import { notify } from '../../push/notify';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
+
 import { otherItems, paymentItems } from './approvals_view';
 
 const DECISIONS: readonly Decision[] = ['approve', 'reject'];

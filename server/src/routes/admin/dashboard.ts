@@ -7,7 +7,6 @@ import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import {
   bookAtRisk,
@@ -17,6 +16,8 @@ import {
   stateFigures,
   type StateFigures,
 } from '../../rules/portfolio';
+import { type AppContext } from '../context';
+
 import { otherItemsSince } from './approvals_view';
 
 /** The work waiting for staff; the loans per state come from the running totals. */

@@ -4,9 +4,9 @@ import { type FastifyInstance } from 'fastify';
 import type { Items, StaffFine } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
+import { type AppContext } from '../context';
 
 interface FineRow {
   id: number;

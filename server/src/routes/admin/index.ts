@@ -1,7 +1,8 @@
 // Routes of the staff area, under /api/admin/. Every one answers 403 to members.
 import { type FastifyInstance } from 'fastify';
 
-import { type AppContext } from '../../http/context';
+import { type AppContext } from '../context';
+
 import { registerActivityRoute } from './activity';
 import { registerApprovalRoutes } from './approvals';
 import { registerDashboardRoute } from './dashboard';

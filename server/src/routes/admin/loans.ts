@@ -1,35 +1,45 @@
 // The loan book for staff: GET admin/loans, GET admin/loan/{id} and POST admin/loan_decision.
 import { type FastifyInstance } from 'fastify';
 
-import type { AdminLoans, LoanDetail, LoanStateAnswer } from '../../../../src/core/api_types';
+import type { AdminLoans, LoanDetail, LoanState, LoanStateAnswer } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { addDays, parseDate, sqlDate, today } from '../../db/dates';
+import { LOAN_STATES, UNDECIDED_LOAN_STATES } from '../../db/loan_states';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
+import { containsPattern } from '../../http/search';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
-import { findLoan, loanDetail, loanListItem } from '../../rules/figures';
-import { notify } from '../../push/notify';
+import { findLoan, listedLoans, loanDetail, loanListItem } from '../../rules/figures';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
+
 import { approvedTerms } from './loan_terms';
-import { containsPattern } from '../../http/search';
 
 const FILTERS = {
-  applications: ['in_review', 'awaiting_guarantors'],
+  applications: UNDECIDED_LOAN_STATES,
   active: ['active'],
   closed: ['closed'],
   // applications the member withdrew end here too: neither leads to a loan
   rejected: ['rejected', 'withdrawn'],
-  all: ['active', 'in_review', 'awaiting_guarantors', 'rejected', 'closed', 'withdrawn'],
-} as const;
+  all: LOAN_STATES,
+} as const satisfies Record<string, readonly LoanState[]>;
 
 type Filter = keyof typeof FILTERS;
 
-const FROM = 'FROM loans l JOIN users u ON u.id = l.user_id';
+// Who the loan is for, by name, account number or the loan's own number.
+const SEARCH = `EXISTS (SELECT 1 FROM users u WHERE u.id = l.user_id AND (trim(u.first_name || ' ' || u.last_name)
+  LIKE @pattern ESCAPE '\\' OR u.account_number LIKE @pattern ESCAPE '\\')) OR CAST(l.id AS TEXT) = @q`;
 
-const SEARCH = `(@q = '' OR trim(u.first_name || ' ' || u.last_name) LIKE @pattern ESCAPE '\\'
-  OR u.account_number LIKE @pattern ESCAPE '\\' OR CAST(l.id AS TEXT) = @q)`;
+const IN_FILTER = 'l.org_id = @orgId AND l.state IN (SELECT value FROM json_each(@states))';
+// newest application first, walked along loans_org_applied so that a page stops at its limit
+const PAGE = `SELECT l.id FROM loans l WHERE ${IN_FILTER} AND (@q = '' OR ${SEARCH})
+  ORDER BY l.applied_on DESC, l.id DESC LIMIT @limit`;
+const SEARCHED_COUNT = `SELECT COUNT(*) FROM loans l WHERE ${IN_FILTER} AND (${SEARCH})`;
+// without a search the running totals hold the count, so the whole book is not walked on each page
+const BOOK_COUNT = `SELECT COALESCE(SUM(loans), 0) FROM book_figures
+  WHERE org_id = @orgId AND state IN (SELECT value FROM json_each(@states))`;
 
 // How far from today a loan may start: a disbursement recorded a little late, or planned ahead. Dates
 // far outside (another century, a five-digit year) would break the overdue figures.
@@ -63,16 +73,11 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       pattern: containsPattern(q),
       limit: limit(query, 60, 200),
     };
-    const where = `WHERE l.org_id = @orgId AND l.state IN (SELECT value FROM json_each(@states)) AND ${SEARCH}`;
-    const ids = sql(db, `SELECT l.id ${FROM} ${where} ORDER BY l.applied_on DESC, l.id DESC LIMIT @limit`)
+    const ids = sql(db, PAGE).pluck().all(params) as number[];
+    const total = sql(db, q === '' ? BOOK_COUNT : SEARCHED_COUNT)
       .pluck()
-      .all(params) as number[];
-    const { total } = sql(db, `SELECT COUNT(*) AS total ${FROM} ${where}`).get(params) as { total: number };
-    const items = ids.flatMap((id) => {
-      const loan = findLoan(db, org.id, id);
-      return loan ? [loanListItem(loan)] : [];
-    });
-    return ok<AdminLoans>({ items, total });
+      .get(params) as number;
+    return ok<AdminLoans>({ items: listedLoans(db, org.id, ids).map(loanListItem), total });
   });
 
   app.get('/admin/loan/:id', async (request) => {

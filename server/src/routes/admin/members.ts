@@ -10,14 +10,15 @@ import { matchRegister } from '../../db/register_index';
 import { type OrgRow, type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
+import { searchKey } from '../../http/search';
 import { fields, limit, pathId, text } from '../../http/validate';
-import { uploadUrl } from '../../uploads/store';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
-import { searchKey } from '../../http/search';
+import { yearStatement } from '../../rules/statement';
+import { uploadUrl } from '../../uploads/store';
+import { type AppContext } from '../context';
 
 interface MemberRow {
   id: number;
@@ -36,32 +37,6 @@ function summaryOf(db: Db, org: OrgRow, userId: number) {
     .pluck()
     .get(userId) as number;
   return { ...memberFigures(db, userId, org.credit_multiplier), loan_repaid: loanRepaid };
-}
-
-const STATEMENT_LINES = [
-  { kind: 'share', label: 'Shares' },
-  { kind: 'social', label: 'Social fund' },
-  { kind: 'repayment', label: 'Loan repayments' },
-  { kind: 'fine', label: 'Fines' },
-] as const;
-
-/** Approved contributions of `year`, one line per kind with a value per month. */
-function statementOf(db: Db, userId: number, year: number) {
-  const rows = sql(
-    db,
-    `SELECT kind, CAST(substr(date, 6, 2) AS INTEGER) AS month, SUM(amount) AS total FROM entries
-      WHERE user_id = ? AND status = 1 AND date >= ? AND date < ? GROUP BY kind, month`,
-  ).all(userId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; month: number; total: number }[];
-  return {
-    year,
-    months: [...MONTH_LABELS],
-    rows: STATEMENT_LINES.map(({ kind, label }) => {
-      const values = MONTH_LABELS.map(
-        (_, i) => rows.find((r) => r.kind === kind && r.month === i + 1)?.total ?? 0,
-      );
-      return { label, total: values.reduce((a, b) => a + b, 0), values };
-    }),
-  };
 }
 
 export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -106,11 +81,12 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
       `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id
         WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(id) as { category: string; date: string; amount: number; paid: number }[];
+    const year = Number(today().slice(0, 4));
     return ok<AdminMember>({
       user: publicUser(user, publicBaseUrl(ctx.config)),
       summary: summaryOf(db, org, id),
       loans: memberLoans(db, id, 'all').map(loanListItem),
-      statement: statementOf(db, id, Number(today().slice(0, 4))),
+      statement: { year, months: [...MONTH_LABELS], rows: yearStatement(db, id, year).rows },
       fines: fines.map((f) => ({ ...f, paid: f.paid === 1 })),
     });
   });

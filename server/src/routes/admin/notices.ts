@@ -5,11 +5,12 @@ import { type FastifyInstance } from 'fastify';
 import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
-import { notify } from '../../push/notify';
+import { noticesChanged } from '../../rules/notices';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/admin/notice_save', async (request) => {
@@ -26,6 +27,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const notice = sql(ctx.db, 'SELECT id, title, body, created_at AS date FROM notices WHERE id = ?').get(
       info.lastInsertRowid,
     ) as Notice;
+    noticesChanged(ctx.db, org.id);
     notify(ctx, { kind: 'notice_posted', noticeId: notice.id });
     return ok<NoticeSaved>({ notice });
   });
@@ -35,6 +37,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
     if (info.changes === 0) throw notFound('This notice was not found.');
+    noticesChanged(ctx.db, org.id);
     return ok<NoticeDeleted>({ id, deleted: true });
   });
 }

@@ -5,9 +5,9 @@ import type { AdminOverdue } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { lateLoans, loanArrears, portfolioAtRisk } from '../../rules/portfolio';
+import { type AppContext } from '../context';
 
 interface BorrowerRow {
   id: number;

@@ -6,14 +6,14 @@ import type { Done, PushTest } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError } from '../../http/errors';
 import { fields, text } from '../../http/validate';
 import { LIVE_DEVICE } from '../../push/live_devices';
+import { type AppContext } from '../context';
 
-export const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
-export const NO_DEVICE = 'This account has no device registered for notifications yet.';
+const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
+const NO_DEVICE = 'This account has no device registered for notifications yet.';
 
 const TEST_TEXT = 'Test notification: push works on this device.';
 

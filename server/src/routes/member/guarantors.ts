@@ -15,12 +15,13 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
-import { notify } from '../../push/notify';
 import { ok } from '../../http/envelope';
 import { containsPattern } from '../../http/search';
 import { fields, oneOf, text } from '../../http/validate';
 import { requestStatus, respond } from '../../rules/guarantors';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
+
 import { loanIdParam } from './loans';
 
 const CANDIDATE_LIMIT = 20;

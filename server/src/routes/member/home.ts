@@ -4,13 +4,25 @@ import { type FastifyInstance } from 'fastify';
 
 import type { ActivityItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
-import { type Db } from '../../db/open';
 import { today } from '../../db/dates';
+import { OPEN_LOAN_STATES } from '../../db/loan_states';
+import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
-import { approvalLabel, figuresOf, ledgerTotals, loanListItem, memberOpenLoans } from '../../rules/figures';
-import { latestNotices } from './notices';
+import {
+  approvalLabel,
+  figuresOf,
+  ledgerTotals,
+  LISTED_COLUMNS,
+  LISTED_FROM,
+  type ListedColumns,
+  type ListedLoan,
+  listedLoan,
+  loanListItem,
+  newestApplicationFirst,
+} from '../../rules/figures';
+import { latestNotices } from '../../rules/notices';
+import { type AppContext } from '../context';
 
 const ACTIVITY_LIMIT = 8;
 const NOTICE_LIMIT = 5;
@@ -39,20 +51,47 @@ function newestFirst(a: ActivityRow, b: ActivityRow): number {
   return Number(a.kind === 'loan') - Number(b.kind === 'loan');
 }
 
+/** One of the member's loans, with what the dashboard reads of it. */
+interface BookLoan extends ListedLoan {
+  category: string;
+  amount_given: number;
+  start_date: string | null;
+  /** The due date of its earliest instalment not paid in full, or null. */
+  first_open_due: string | null;
+}
+
+/** Every loan of the member, with its running totals, in one read. */
+function loanBook(db: Db, userId: number): BookLoan[] {
+  const rows = sql(
+    db,
+    `SELECT ${LISTED_COLUMNS}, p.category, l.amount_given, l.start_date, lf.first_open_due
+       ${LISTED_FROM} WHERE l.user_id = ?`,
+  )
+    .raw()
+    .all(userId) as [...ListedColumns, string, number, string | null, string | null][];
+  return rows.map((row) => ({
+    ...listedLoan(row.slice(0, 10) as ListedColumns),
+    category: row[10],
+    amount_given: row[11],
+    start_date: row[12],
+    first_open_due: row[13],
+  }));
+}
+
 /** The member's latest ledger entries and loan disbursements, newest first. */
-function activity(db: Db, userId: number): ActivityItem[] {
+function activity(db: Db, userId: number, loans: readonly BookLoan[]): ActivityItem[] {
   // the latest entries in the order of their index, and every disbursement (a member has few loans)
   const entries = sql(
     db,
     `SELECT kind, status, date, amount, loan_id, id FROM entries
       WHERE user_id = ? ORDER BY date DESC, id DESC LIMIT ?`,
   ).all(userId, ACTIVITY_LIMIT) as ActivityRow[];
-  const loans = sql(
-    db,
-    `SELECT 'loan' AS kind, 1 AS status, start_date AS date, amount_given AS amount, id AS loan_id, id FROM loans
-      WHERE user_id = ? AND state IN ('active', 'closed') AND start_date IS NOT NULL`,
-  ).all(userId) as ActivityRow[];
-  const rows = [...entries, ...loans].sort(newestFirst).slice(0, ACTIVITY_LIMIT);
+  const disbursed = loans.flatMap((l): ActivityRow[] =>
+    (l.state === 'active' || l.state === 'closed') && l.start_date !== null
+      ? [{ kind: 'loan', status: 1, date: l.start_date, amount: l.amount_given, loan_id: l.id, id: l.id }]
+      : [],
+  );
+  const rows = [...entries, ...disbursed].sort(newestFirst).slice(0, ACTIVITY_LIMIT);
   return rows.map((r) => ({
     kind: r.kind,
     status: r.status,
@@ -63,30 +102,35 @@ function activity(db: Db, userId: number): ActivityItem[] {
   }));
 }
 
-interface DueRow {
-  loan_id: number;
-  no: number;
-  due_date: string;
-  owed: number;
-}
-
-/** The earliest instalment not yet paid in full over all active loans; the lowest loan number on a tie. */
-function nextDue(db: Db, userId: number, day: string): NextDue | null {
+/**
+ * The earliest instalment not yet paid in full over all active loans; on the same day the lower
+ * instalment number, then the lower loan number. Only each loan's earliest open instalments are read.
+ */
+function nextDue(db: Db, loans: readonly BookLoan[], day: string): NextDue | null {
+  const candidates = loans.filter((l) => l.state === 'active' && l.first_open_due !== null);
+  if (candidates.length === 0) return null;
   const open = sql(
     db,
-    `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount AS owed
-       FROM installments i JOIN loans l ON l.id = i.loan_id
-      WHERE l.user_id = ? AND l.state = 'active' AND i.paid_amount < i.amount`,
-  ).all(userId) as DueRow[];
-  let row: DueRow | undefined;
+    `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount
+       FROM json_each(?) c JOIN installments i ON i.loan_id = c.value ->> 0 AND i.due_date = c.value ->> 1
+      WHERE i.paid_amount < i.amount`,
+  )
+    .raw()
+    .all(JSON.stringify(candidates.map((l) => [l.id, l.first_open_due]))) as [
+    number,
+    number,
+    string,
+    number,
+  ][];
+  let row: (typeof open)[number] | undefined;
   for (const i of open) {
     const earlier =
       row === undefined ||
-      i.due_date < row.due_date ||
-      (i.due_date === row.due_date && (i.no < row.no || (i.no === row.no && i.loan_id < row.loan_id)));
+      i[2] < row[2] ||
+      (i[2] === row[2] && (i[1] < row[1] || (i[1] === row[1] && i[0] < row[0])));
     if (earlier) row = i;
   }
-  return row ? { date: row.due_date, amount: row.owed, overdue: row.due_date < day } : null;
+  return row ? { date: row[2], amount: row[3], overdue: row[2] < day } : null;
 }
 
 /** Guarantor requests addressed to the member that still wait for an answer. */
@@ -103,10 +147,12 @@ function guarantorRequests(db: Db, userId: number): number {
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
   app.get('/dashboard', async (request) => {
     const { user, org } = requireUser(request);
-    const day = today();
-    const due = nextDue(db, user.id, day);
-    // one read of the open loans gives the balances, the open applications and the active loans
-    const open = memberOpenLoans(db, user.id);
+    const loans = loanBook(db, user.id);
+    const due = nextDue(db, loans, today());
+    // the open loans give the balances, the open applications and the active loans
+    const open = loans
+      .filter((l) => (OPEN_LOAN_STATES as readonly string[]).includes(l.state))
+      .sort(newestApplicationFirst);
     return ok<MemberDashboard>({
       summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
       alerts: {
@@ -115,7 +161,7 @@ export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): vo
       },
       ...(due ? { next_due: due } : {}),
       active_loans: open.filter((l) => l.state === 'active').map(loanListItem),
-      activity: activity(db, user.id),
+      activity: activity(db, user.id, loans),
       notices: latestNotices(db, org.id, NOTICE_LIMIT),
     });
   });

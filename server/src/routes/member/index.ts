@@ -1,8 +1,9 @@
 // Routes of the member area, under /api/. Each reads and changes only the caller's own records.
 import { type FastifyInstance } from 'fastify';
 
-import { type AppContext } from '../../http/context';
 import { registerFormRoutes } from '../../uploads/multipart';
+import { type AppContext } from '../context';
+
 import { registerDeviceRoutes } from './devices';
 import { registerGuarantorRoutes } from './guarantors';
 import { registerHomeRoutes } from './home';

@@ -13,10 +13,9 @@ import type {
 } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
+import { COLLATERAL_IN_USE, LOAN_STATES } from '../../db/loan_states';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
-import { notify } from '../../push/notify';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, list, oneOf, text } from '../../http/validate';
@@ -28,16 +27,11 @@ import {
   submitApplication,
   type ProductRow,
 } from '../../rules/applications';
-import {
-  findLoan,
-  LOAN_STATES,
-  loanDetail,
-  loanListItem,
-  memberFigures,
-  memberLoans,
-} from '../../rules/figures';
+import { findLoan, loanDetail, loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { quoteLoan } from '../../rules/quote';
 import { withdrawApplication } from '../../rules/withdrawal';
+import { type AppContext } from '../context';
+import { notify } from '../notify';
 
 /** A loan number from the path; anything that is not one answers like an unknown loan. */
 export function loanIdParam(value: unknown): number {
@@ -65,9 +59,7 @@ function freeCollaterals(db: Db, userId: number): { id: number; name: string; am
   return sql(
     db,
     `SELECT c.id, c.name, c.amount FROM collaterals c
-      WHERE c.user_id = ? AND NOT EXISTS (
-        SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
-         WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))
+      WHERE c.user_id = ? AND NOT ${COLLATERAL_IN_USE}
       ORDER BY c.id`,
   ).all(userId) as { id: number; name: string; amount: number }[];
 }

@@ -7,12 +7,12 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { fields, limit, oneOf } from '../../http/validate';
-import { readMultipart } from '../../uploads/multipart';
 import { approvalLabel } from '../../rules/figures';
 import { readReport, storeReport } from '../../rules/payment_reports';
+import { readMultipart } from '../../uploads/multipart';
+import { type AppContext } from '../context';
 
 interface PaymentRow {
   id: number;

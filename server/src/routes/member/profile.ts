@@ -4,7 +4,8 @@
 import { type FastifyInstance } from 'fastify';
 
 import type { Message, Photo, User } from '../../../../src/core/api_types';
-import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth/passwords';
+import { newPasswordProblem, passwordLengthProblem } from '../../auth/password_rule';
+import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
 import { requireOwnSession, type Session } from '../../auth/session';
 import {
@@ -21,15 +22,13 @@ import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
 import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
 import { fields, personName, text } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
+import { type AppContext } from '../context';
 
-export const MIN_PASSWORD = 8;
-const MAX_PASSWORD = 200;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 // digits with the usual separators, an optional leading plus; no letters
 const PHONE = /^\+?[0-9][0-9 ()\-.]*$/;
@@ -123,10 +122,8 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const current = password(request.body, 'old_password');
     const fresh = password(request.body, 'new_password');
     if (current === '') throw badRequest('Please enter your current password.');
-    if (fresh.length < MIN_PASSWORD)
-      throw badRequest(`The new password needs at least ${MIN_PASSWORD} characters.`);
-    if (fresh.length > MAX_PASSWORD)
-      throw badRequest(`The new password is too long (at most ${MAX_PASSWORD} characters).`);
+    const tooShortOrLong = passwordLengthProblem(fresh);
+    if (tooShortOrLong) throw badRequest(tooShortOrLong);
     const user = session.user;
     await checkCurrentPassword(db, config, session, request.ip, current);
     const problem = newPasswordProblem(fresh, current);

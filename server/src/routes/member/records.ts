@@ -13,13 +13,14 @@ import type {
   MemberFines,
 } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
+import { COLLATERAL_IN_USE } from '../../db/loan_states';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, oneOf, text } from '../../http/validate';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
+import { type AppContext } from '../context';
 
 interface FineRow {
   id: number;
@@ -51,9 +52,6 @@ function fines(db: Db, userId: number) {
     unpaid_total: rows.filter((f) => f.paid === 0).reduce((sum, f) => sum + f.amount, 0),
   };
 }
-
-const COLLATERAL_IN_USE = `EXISTS (SELECT 1 FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
-  WHERE lc.collateral_id = c.id AND l.state IN ('awaiting_guarantors', 'in_review', 'active'))`;
 
 function collaterals(db: Db, userId: number) {
   const rows = sql(

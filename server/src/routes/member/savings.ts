@@ -7,21 +7,13 @@ import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
-import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
 import { fields, int } from '../../http/validate';
 import { approvalLabel, ledgerTotals, memberFigures } from '../../rules/figures';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The statement's lines, in the order the app colours them. */
-const STATEMENT_LINES = [
-  { kind: 'share', label: 'Shares' },
-  { kind: 'social', label: 'Social fund' },
-  { kind: 'repayment', label: 'Loan repayments' },
-  { kind: 'fine', label: 'Fines' },
-] as const;
+import { MONTH_LABELS } from '../../rules/portfolio';
+import { yearStatement } from '../../rules/statement';
+import { type AppContext } from '../context';
 
 function orgShares(db: Db, orgId: number): number {
   const row = sql(
@@ -29,21 +21,6 @@ function orgShares(db: Db, orgId: number): number {
     "SELECT COALESCE(SUM(no_of_shares), 0) AS n FROM entries WHERE org_id = ? AND kind = 'share' AND status = 1",
   ).get(orgId) as { n: number };
   return row.n;
-}
-
-function statement(db: Db, userId: number, year: number) {
-  const rows = sql(
-    db,
-    `SELECT kind, CAST(substr(date, 6, 2) AS INTEGER) AS month, SUM(amount) AS total
-       FROM entries WHERE user_id = ? AND status = 1 AND date >= ? AND date < ?
-      GROUP BY kind, month`,
-  ).all(userId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; month: number; total: number }[];
-  const lines = STATEMENT_LINES.map(({ kind, label }) => {
-    const values = MONTHS.map((_, i) => rows.find((r) => r.kind === kind && r.month === i + 1)?.total ?? 0);
-    return { label, total: values.reduce((a, b) => a + b, 0), values };
-  });
-  const values = MONTHS.map((_, i) => lines.reduce((sum, l) => sum + (l.values[i] ?? 0), 0));
-  return { rows: lines, monthly_totals: { total: values.reduce((a, b) => a + b, 0), values } };
 }
 
 /** Years with approved entries of the member, and the current one, newest first. */
@@ -96,8 +73,8 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
     return ok<AnnualStatement>({
       year,
       years: statementYears(db, user.id, current),
-      months: MONTHS,
-      ...statement(db, user.id, year),
+      months: [...MONTH_LABELS],
+      ...yearStatement(db, user.id, year),
     });
   });
 }

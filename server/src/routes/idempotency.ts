@@ -13,8 +13,8 @@ import { requireUser } from '../auth/session';
 import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+import { ApiError } from '../http/errors';
 import { digestMultipart, readFormDigest } from '../uploads/multipart';
-import { ApiError } from './errors';
 
 const IDEMPOTENCY_HEADER = 'idempotency-key';
 const KEEP_MS = 24 * 3600_000;

@@ -1,13 +1,18 @@
 // The page a password reset link opens: choose a new password once.
 import { type FastifyInstance } from 'fastify';
 
-import { completeReset, findReset } from '../../auth/password_reset';
-import { newPasswordProblem } from '../../auth/passwords';
-import { type AppContext } from '../context';
-import { fields } from '../validate';
-import { esc, page, PAGE_HEADERS } from './html';
+import { completeReset, findReset } from '../auth/password_reset';
+import {
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  newPasswordProblem,
+  passwordLengthProblem,
+} from '../auth/password_rule';
+import { esc, page, PAGE_HEADERS } from '../http/html';
+import { fields } from '../http/validate';
+import { type AppContext } from '../routes/context';
 
-export const MIN_PASSWORD_LENGTH = 8;
+const LENGTHS = `minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"`;
 
 const INVALID = page(
   'Link not valid',
@@ -21,8 +26,8 @@ function formPage(token: string, error = ''): string {
 ${error ? `<p class="err">${esc(error)}</p>` : ''}
 <form method="post" action="/reset_password">
 <input type="hidden" name="token" value="${esc(token)}">
-<label for="password">New password</label><input id="password" name="password" type="password" minlength="${MIN_PASSWORD_LENGTH}" required>
-<label for="repeat">Repeat it</label><input id="repeat" name="repeat" type="password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<label for="password">New password</label><input id="password" name="password" type="password" ${LENGTHS} required>
+<label for="repeat">Repeat it</label><input id="repeat" name="repeat" type="password" ${LENGTHS} required>
 <button type="submit">Save password</button>
 </form>`,
   );
@@ -46,12 +51,7 @@ export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext)
     const password = raw(request.body, 'password');
     reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
     if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
-    if (password.length < MIN_PASSWORD_LENGTH) {
-      return reply
-        .status(400)
-        .send(formPage(token, `The password must have at least ${MIN_PASSWORD_LENGTH} characters.`));
-    }
-    const problem = newPasswordProblem(password, null);
+    const problem = passwordLengthProblem(password) ?? newPasswordProblem(password, null);
     if (problem) return reply.status(400).send(formPage(token, problem));
     if (password !== raw(request.body, 'repeat')) {
       return reply.status(400).send(formPage(token, 'The two passwords are not the same.'));

@@ -1,6 +1,7 @@
 // What the routes call where an event happens.
-import { type AppContext } from '../http/context';
-import { type PushEvent } from './events';
+import { type PushEvent } from '../push/events';
+
+import { type AppContext } from './context';
 
 /** Tells the people concerned of `event` on their phones; never throws, never waits. */
 export function notify(ctx: AppContext, event: PushEvent): void {

@@ -8,8 +8,8 @@ import { type FastifyReply, type FastifyInstance } from 'fastify';
 
 import { requireUser, type Session } from '../auth/session';
 import { notFound } from '../http/errors';
-import { type ProofLinks } from './proof_links';
-import { type StoredFile, type UploadStore } from './store';
+import { type ProofLinks } from '../uploads/proof_links';
+import { type StoredFile, type UploadStore } from '../uploads/store';
 
 function mayRead(session: Session, file: StoredFile): boolean {
   if (file.userId !== null && file.userId === session.user.id) return true;

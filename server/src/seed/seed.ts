@@ -3,11 +3,12 @@
 // in it is made up. Amounts are whole Tanzanian shillings.
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
+import { addDays, addMonths, daysBetween, sqlMoment, today } from '../db/dates';
+import { type Db } from '../db/open';
+import { buildSchedule, loanFigures } from '../db/schedule';
 import { UploadStore } from '../uploads/store';
-import { addDays, addMonths, daysBetween, sqlMoment, today } from './dates';
+
 import { receiptPdf, receiptPng } from './demo_receipts';
-import { type Db } from './open';
-import { buildSchedule, loanFigures } from './schedule';
 
 type Value = string | number | null;
 

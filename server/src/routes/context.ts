@@ -2,10 +2,10 @@
 // address limit and the push sender.
 import { type Config } from '../config';
 import { type Db } from '../db/open';
+import { type AddressLimit } from '../http/address_limit';
 import { type PushSender } from '../push/sender';
 import { type ProofLinks } from '../uploads/proof_links';
 import { type UploadStore } from '../uploads/store';
-import { type AddressLimit } from './address_limit';
 
 export interface AppContext {
   db: Db;

@@ -2,10 +2,10 @@
 // cooperative's staff follow up (it does not create an account by itself).
 import { type FastifyInstance } from 'fastify';
 
-import { TOO_MANY } from '../address_limit';
-import { type AppContext } from '../context';
-import { fields, text } from '../validate';
-import { esc, page, PAGE_HEADERS } from './html';
+import { TOO_MANY } from '../http/address_limit';
+import { esc, page, PAGE_HEADERS } from '../http/html';
+import { fields, text } from '../http/validate';
+import { type AppContext } from '../routes/context';
 
 interface Form {
   org: string;
