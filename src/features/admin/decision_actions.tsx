@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppState } from '../../core/app_state';
 import { type JsonObject, s } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -17,6 +18,7 @@ export interface DecisionActionsProps {
 
 /** The decision buttons of a loan application: a loan waiting for guarantors can only be declined. */
 export function DecisionActions({ loan, reload }: DecisionActionsProps) {
+  const app = useAppState();
   const sx = useSx();
   const state = s(loan, 'state');
   const inReview = state === 'in_review';
@@ -26,7 +28,10 @@ export function DecisionActions({ loan, reload }: DecisionActionsProps) {
     const decided = await showSheet<boolean>((close) => (
       <DecisionSheet loan={loan} approve={approve} close={close} />
     ));
-    if (decided === true) reload();
+    if (decided !== true) return;
+    // The lists, the dashboards and the badge show this loan too: they reload quietly.
+    app.invalidate('loans');
+    reload();
   };
 
   return (

@@ -1,3 +1,4 @@
+import { type BodyAt } from '../../core/api_routes';
 import { money } from '../../core/format';
 import { type JsonObject, n, s } from '../../core/json_ext';
 import { parseAmount } from '../../ui/widgets/inputs';
@@ -21,7 +22,13 @@ export interface DecisionInput {
  * The body of a loan decision. The phone makes no test of its own: an empty or unreadable amount
  * goes as 0 and the server's answer decides.
  */
-export function decisionBody({ loan, approve, amountText, note, today }: DecisionInput): JsonObject {
+export function decisionBody({
+  loan,
+  approve,
+  amountText,
+  note,
+  today,
+}: DecisionInput): BodyAt<'admin/loan_decision'> {
   const amount = approve ? amountText : money(n(loan, 'amount_applied'));
   return {
     loan_id: s(loan, 'loan_id'),

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
 import { type JsonObject, n, s } from '../../core/json_ext';
@@ -20,7 +21,7 @@ const amountFormatters = [ThousandsFormatter];
 export interface DecisionSheetProps {
   loan: JsonObject;
   approve: boolean;
-  /** Closes the sheet; true once the decision has been taken. */
+  /** Closes the sheet; true once the loan has been decided, here or by someone else first. */
   close: (decided?: boolean) => void;
 }
 
@@ -35,14 +36,22 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
   const { busy, run } = useAction();
 
   async function send() {
-    const decided = await run(() =>
-      app.api.post(
-        'admin/loan_decision',
-        decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() }),
-      ),
-    );
-    if (!decided) return;
-    toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    let refusal: string | null = null;
+    const sent = await run(async () => {
+      try {
+        await app.api.post(
+          'admin/loan_decision',
+          decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() }),
+        );
+      } catch (e) {
+        // Another staff member decided first: this sheet no longer applies, and the loan has changed.
+        if (!(e instanceof ApiException) || e.status !== 409) throw e;
+        refusal = e.message;
+      }
+    });
+    if (!sent) return;
+    if (refusal === null) toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    else toast(refusal, true);
     close(true);
   }
 

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
-import { asJson, i, type JsonObject, list, n, nums, obj, s, texts } from '../../core/json_ext';
+import { i, type JsonObject, list, n, nums, obj, s, texts } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { push } from '../../ui/page_stack';
 import { useSx, useSxTheme } from '../../ui/theme';
@@ -17,7 +17,9 @@ import { confirm, toast } from '../../ui/widgets/dialogs';
 import { Icon, type IconName } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { Pressable } from '../../ui/widgets/pressable';
+import { useResource } from '../../ui/widgets/use_resource';
 import { LoanCard } from '../shared/loan_card';
+import { staffReads } from '../shared/reads';
 import { StatTile } from '../shared/stat_tile';
 
 import { staffPages } from './staff_pages';
@@ -217,8 +219,7 @@ export function MemberDetailPage({ memberId }: { memberId: string }) {
   const app = useAppState();
   const mounted = useMounted();
   // The number goes into the path as one segment: nothing else can reach another route.
-  const path = `admin/member/${encodeURIComponent(memberId)}`;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await app.api.get(path)), [app, path]);
+  const member = useResource(staffReads.member(memberId));
   const viewAs = useCallback(
     async (user: JsonObject) => {
       const yes = await confirm(viewAsMessage, `View as ${s(user, 'full_name')}?`, 'View as member');
@@ -236,12 +237,7 @@ export function MemberDetailPage({ memberId }: { memberId: string }) {
     (data: JsonObject) => <MemberFile data={data} onViewAs={(user) => void viewAs(user)} />,
     [viewAs],
   );
-  return (
-    <SxPage
-      title="Member"
-      body={<AsyncView<JsonObject> cacheKey={`admin.member.${memberId}`} load={load} builder={builder} />}
-    />
-  );
+  return <SxPage title="Member" body={<AsyncView {...member.view} builder={builder} />} />;
 }
 
 const styles = StyleSheet.create({

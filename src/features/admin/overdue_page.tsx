@@ -1,15 +1,15 @@
 // The loans with missed instalments, worst first as the server orders them, under the portfolio at risk.
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { ListPage } from '../misc/list_page';
+import { staffReads } from '../shared/reads';
 
 /** "{n} late loan{s}", counting the rows received. */
 export function lateLoanCount(count: number): string {
@@ -17,13 +17,10 @@ export function lateLoanCount(count: number): string {
 }
 
 export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactElement }) {
-  const api = useAppState().api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/overdue')), [api]);
   return (
     <ListPage
       title="Overdue loans"
-      cacheKey="admin.overdue"
-      load={load}
+      read={staffReads.overdue()}
       keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
       renderItem={(item, k) => (
         <OverdueCard item={item} index={k + 1} onTap={() => void push(loanPage(s(item, 'loan_id')))} />

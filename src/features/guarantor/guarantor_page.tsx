@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
@@ -6,18 +6,18 @@ import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
 import { isJsonObject, type JsonObject, list, n, s } from '../../core/json_ext';
 import { useMounted } from '../../ui/use_mounted';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { DeclineSheet } from './decline_sheet';
 import { GuaranteesView } from './guarantees_view';
 import { RequestCard } from './request_card';
 
 type Action = 'approve' | 'decline';
-
-const requestsKey = 'member.guarantors';
 
 function pendingCount(data: JsonObject | undefined): number {
   return data ? list(data, 'items').filter((r) => s(r, 'status') === 'pending').length : 0;
@@ -27,7 +27,6 @@ function pendingCount(data: JsonObject | undefined): number {
 export function GuarantorPage() {
   const app = useAppState();
   const mounted = useMounted();
-  const view = useRef<AsyncViewHandle>(null);
   const [segment, setSegment] = useState(0);
   const [busy, setBusy] = useState<string | null>(null);
   // From the first tap on an answer button until that answer is settled, every other tap is refused:
@@ -36,12 +35,9 @@ export function GuarantorPage() {
 
   // The badge on "Waiting for you" counts the pending requests of the latest answer, cached or fresh;
   // it stays while another segment is shown.
-  const [pending, setPending] = useState(() => pendingCount(app.cache.get(requestsKey, isJsonObject)));
-  const load = useCallback(async () => {
-    const data = await app.api.get('guarantor_requests', { status: 'all' });
-    setPending(pendingCount(data));
-    return data;
-  }, [app]);
+  const read = memberReads.guarantorRequests();
+  const [pending, setPending] = useState(() => pendingCount(app.cache.get(read.key ?? '', isJsonObject)));
+  const requests = useResource(read, (data) => setPending(pendingCount(data)));
 
   const answer = async (item: JsonObject, action: Action, reason: string) => {
     const loanId = s(item, 'loan_id');
@@ -50,7 +46,7 @@ export function GuarantorPage() {
       await app.api.post('guarantor_respond', { loan_id: loanId, action, reason });
       if (mounted.current) {
         toast(action === 'approve' ? 'You approved the request.' : 'You declined the request.');
-        void view.current?.reload();
+        app.invalidate('guarantees');
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -88,11 +84,9 @@ export function GuarantorPage() {
       if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
     });
 
-  const requests = (
+  const requestsView = (
     <AsyncView
-      ref={view}
-      cacheKey={requestsKey}
-      load={load}
+      {...requests.view}
       builder={(data) => {
         const items = list(data, 'items');
         const shown = items.filter((r) => (s(r, 'status') === 'pending') === (segment === 0));
@@ -146,7 +140,7 @@ export function GuarantorPage() {
               fitLabels
             />
           </View>
-          <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requests}</View>
+          <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requestsView}</View>
         </View>
       }
     />

@@ -43,7 +43,7 @@ export function WithdrawAction({ loan, reload }: WithdrawActionProps) {
     const done = await run(() => app.api.post('loan_withdraw', { loan_id: s(loan, 'loan_id') }));
     if (!done) return;
     toast('Application withdrawn');
-    app.loansChanged.increment();
+    app.invalidate('loans');
     await reload();
   };
 

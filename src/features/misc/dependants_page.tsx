@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list, obj, s } from '../../core/json_ext';
+import { type JsonObject, list, obj, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { DependantForm } from './dependant_form';
 import { DeleteButton, PlusAction } from './list_actions';
@@ -16,12 +17,8 @@ import { useEditableList } from './use_editable_list';
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {
   const api = useAppState().api;
-  const { view, openForm, remove } = useEditableList();
-  // The list and the relationships to choose from, cached as one answer.
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const [dependants, lookups] = await Promise.all([api.get('dependants'), api.get('lookups')]);
-    return { dependants: asJson(dependants), lookups: asJson(lookups) };
-  }, [api]);
+  const { openForm, remove } = useEditableList('dependants');
+  const dependants = useResource(memberReads.dependants());
   const open = (relationships: JsonObject[], dependant?: JsonObject) =>
     void openForm((close) => (
       <DependantForm relationships={relationships} dependant={dependant} close={close} />
@@ -32,10 +29,8 @@ export function DependantsPage() {
     );
 
   return (
-    <AsyncView<JsonObject>
-      ref={view}
-      cacheKey="member.dependants"
-      load={load}
+    <AsyncView
+      {...dependants.view}
       scrolls
       skeleton={<SxPage title="Dependants" body={<ListSkeleton count={5} header={false} />} />}
       // A failed load keeps the title and its back button: without them there is no way back on a phone

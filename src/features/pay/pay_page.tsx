@@ -145,6 +145,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
     setBusy(true);
     try {
       await app.api.upload('post_payment', form.proof ? { attachment: form.proof } : {}, paymentFields(form));
+      app.invalidate('payments');
       if (mounted.current) onSent(total);
     } catch (e) {
       if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure, true);

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, n, obj, texts } from '../../core/json_ext';
+import { type JsonObject, n, obj, texts } from '../../core/json_ext';
 import { shareDocument } from '../../platform/document_share';
 import { buttonGradient, useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
@@ -20,6 +20,8 @@ import {
 } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { statementDocument } from './statement_document';
 import {
@@ -32,21 +34,15 @@ import {
 
 /** A member's contributions over one calendar year, line by line and month by month. */
 export function StatementPage() {
-  const app = useAppState();
-  const api = app.api;
   const current = new Date().getFullYear();
   const [year, setYear] = useState(current);
-  const load = useCallback(
-    async (): Promise<JsonObject> => asJson(await api.get('annual_statement', { year: String(year) })),
-    [api, year],
-  );
+  const statement = useResource(memberReads.statement(year));
   return (
     <SxPage
       title="Annual statement"
       body={
-        <AsyncView<JsonObject>
-          cacheKey={`member.statement.${year}`}
-          load={load}
+        <AsyncView
+          {...statement.view}
           builder={(data) => (
             <StatementBody data={data} year={year} years={statementYears(data, current)} onYear={setYear} />
           )}

@@ -145,7 +145,9 @@ export function ApplyLoanPage() {
     const sent = await run(async () => {
       loanId = s(await api.post('loan_apply', applicationBody(choices)), 'loan_id');
     });
-    if (sent) setSubmittedLoanId(loanId);
+    if (!sent) return;
+    app.invalidate('loans');
+    setSubmittedLoanId(loanId);
   };
 
   const addGuarantor = async () => {

@@ -1,5 +1,6 @@
 // The loan application's decisions that need no screen: which steps there are, when the member may
 // go on, how the amount slider snaps and what is sent. The server works out every figure itself.
+import { type BodyAt } from '../../../core/api_routes';
 import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
 import { parseAmount } from '../../../ui/widgets/inputs';
 
@@ -66,7 +67,7 @@ export function sliderAmount(fraction: number, max: number): number {
 }
 
 /** The application as the server takes it; the keys in this order. */
-export function applicationBody(c: WizardChoices): JsonObject {
+export function applicationBody(c: WizardChoices): BodyAt<'loan_apply'> {
   return {
     loan_product_id: c.product ? i(c.product, 'id') : 0,
     amount: parseAmount(c.amountText),

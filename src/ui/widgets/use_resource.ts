@@ -1,0 +1,47 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { useAppState } from '../../core/app_state';
+import { type CacheValue } from '../../core/mem_cache';
+import { type Resource } from '../../core/resource';
+
+import { type AsyncViewHandle, type AsyncViewProps } from './async_view';
+
+/** What `AsyncView` needs of a resource, and a way to reload it after an action of the screen. */
+export interface ResourceView<T extends CacheValue> {
+  view: Pick<AsyncViewProps<T>, 'load' | 'cacheKey' | 'ref'>;
+  /** Loads again; `silent` false shows the skeleton while it runs. */
+  reload: (silent?: boolean) => Promise<void>;
+}
+
+/**
+ * Loads `resource` for an `AsyncView` (`<AsyncView {...r.view} builder={...} />`) and reloads it
+ * quietly whenever an action makes what it reads stale. `onAnswer` sees each fresh answer.
+ */
+export function useResource<T extends CacheValue>(
+  resource: Resource<T>,
+  onAnswer?: (answer: T) => void,
+): ResourceView<T> {
+  const app = useAppState();
+  const ref = useRef<AsyncViewHandle>(null);
+  const latest = useRef({ resource, onAnswer });
+  useEffect(() => {
+    latest.current = { resource, onAnswer };
+  });
+
+  // AsyncView always calls the latest load; another key is another view, loaded afresh.
+  const load = useCallback(async () => {
+    const answer = await latest.current.resource.load(app.api);
+    latest.current.onAnswer?.(answer);
+    return answer;
+  }, [app]);
+  const reload = useCallback(async (silent = true) => ref.current?.reload(silent), []);
+
+  useEffect(
+    () =>
+      app.staleness.watch((what) => {
+        if (latest.current.resource.staleOn.some((s) => what.includes(s))) void reload(true);
+      }),
+    [app, reload],
+  );
+  return { view: { load, cacheKey: resource.key, ref }, reload };
+}
