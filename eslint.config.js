@@ -106,8 +106,8 @@ module.exports = defineConfig([
             {
               target: './server',
               from: './src',
-              except: ['./core/api_types.ts'],
-              message: 'The server shares only the API types with the app.',
+              except: ['./core/api_types.ts', './core/api_routes.ts'],
+              message: 'The server shares only the API types and the route map with the app.',
             },
           ],
         },

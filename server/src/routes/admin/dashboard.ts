@@ -9,6 +9,7 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import {
   bookAtRisk,
   ledgerTotal,
@@ -48,13 +49,13 @@ function memberCount(db: Db, orgId: number): number {
 }
 
 export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/admin/dashboard', async (request) => {
+  route(app, 'GET admin/dashboard', async (request) => {
     const { org } = requireStaff(request);
     const day = today();
     const year = Number(day.slice(0, 4));
     const states = stateFigures(ctx.db, org.id);
     const book = loanBook(states);
-    return ok<AdminDashboard>({
+    return ok({
       kpis: {
         loan_portfolio: book.loan_portfolio,
         loan_repaid: book.loan_repaid,

@@ -1,12 +1,12 @@
 // The loan book for staff: GET admin/loans, GET admin/loan/{id} and POST admin/loan_decision.
 import { type FastifyInstance } from 'fastify';
 
-import type { AdminLoans, LoanDetail, LoanStateAnswer } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { parseDate, sqlDate, today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { badRequest, notFound } from '../../http/errors';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
@@ -43,7 +43,7 @@ function startDate(value: string): string {
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/admin/loans', async (request) => {
+  route(app, 'GET admin/loans', async (request) => {
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const filter: Filter = oneOf(query, 'state', Object.keys(FILTERS) as Filter[], 'all');
@@ -64,18 +64,18 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       const loan = findLoan(db, org.id, id);
       return loan ? [loanListItem(loan)] : [];
     });
-    return ok<AdminLoans>({ items, total });
+    return ok({ items, total });
   });
 
-  app.get('/admin/loan/:id', async (request) => {
+  route(app, 'GET admin/loan/:id', async (request) => {
     const { org } = requireStaff(request);
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today(), false));
+    return ok(loanDetail(db, loan, today(), false));
   });
 
-  app.post('/admin/loan_decision', async (request) => {
+  route(app, 'POST admin/loan_decision', async (request) => {
     const { org, user } = requireStaff(request);
     const body = fields(request.body);
     const loanId = int(body, 'loan_id', null, 'The loan number');
@@ -84,7 +84,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (decision === 'decline') {
       declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
       notify(ctx, { kind: 'loan_decided', loanId });
-      return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'rejected' });
+      return ok({ loan_id: String(loanId), state: 'rejected' });
     }
     approveLoan(db, {
       orgId: org.id,
@@ -97,6 +97,6 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
     notify(ctx, { kind: 'loan_decided', loanId });
-    return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'active' });
+    return ok({ loan_id: String(loanId), state: 'active' });
   });
 }

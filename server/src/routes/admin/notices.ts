@@ -2,17 +2,18 @@
 // notices of their own cooperative through GET notices.
 import { type FastifyInstance } from 'fastify';
 
-import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
+import type { Notice } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { notFound } from '../../http/errors';
 import { fields, int, text } from '../../http/validate';
 import { notify } from '../../push/notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/admin/notice_save', async (request) => {
+  route(app, 'POST admin/notice_save', async (request) => {
     const { org, user } = requireStaff(request);
     const body = fields(request.body);
     const title = text(body, 'title', { required: 'A title', max: 120 });
@@ -27,14 +28,14 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
       info.lastInsertRowid,
     ) as Notice;
     notify(ctx, { kind: 'notice_posted', noticeId: notice.id });
-    return ok<NoticeSaved>({ notice });
+    return ok({ notice });
   });
 
-  app.post('/admin/notice_delete', async (request) => {
+  route(app, 'POST admin/notice_delete', async (request) => {
     const { org } = requireStaff(request);
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
     if (info.changes === 0) throw notFound('This notice was not found.');
-    return ok<NoticeDeleted>({ id, deleted: true });
+    return ok({ id, deleted: true });
   });
 }

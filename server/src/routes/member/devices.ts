@@ -2,12 +2,12 @@
 // key is set.
 import { type FastifyInstance } from 'fastify';
 
-import type { Done, PushTest } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { fields, text } from '../../http/validate';
 
 export const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
@@ -21,11 +21,11 @@ function hasDevice(db: Db, userId: number): boolean {
 
 /** The answer of push_test; `configured` is given at the top and under `data`, where the app may read it. */
 function pushAnswer(configured: boolean, message: string) {
-  return ok<PushTest>({ configured, message, data: { configured } });
+  return ok({ configured, message, data: { configured } });
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppContext): void {
-  app.post('/device_register', async (request) => {
+  route(app, 'POST device_register', async (request) => {
     const { user } = requireUser(request);
     const body = fields(request.body);
     const token = text(body, 'token', { required: 'The device token', max: 4096 });
@@ -36,17 +36,17 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
          device_name = excluded.device_name, last_seen = datetime('now')`,
     ).run(user.id, token, text(body, 'platform', { max: 40 }), text(body, 'device_name', { max: 120 }));
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.post('/device_unregister', async (request) => {
+  route(app, 'POST device_unregister', async (request) => {
     const { user } = requireUser(request);
     const token = text(fields(request.body), 'token', { required: 'The device token', max: 4096 });
     sql(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, user.id);
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.post('/push_test', async (request) => {
+  route(app, 'POST push_test', async (request) => {
     const { user } = requireUser(request);
     if (!push.configured) return pushAnswer(false, NOT_CONFIGURED);
     if (!hasDevice(db, user.id)) return pushAnswer(true, NO_DEVICE);

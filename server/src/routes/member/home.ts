@@ -2,13 +2,14 @@
 // activity and the latest notices, in one answer.
 import { type FastifyInstance } from 'fastify';
 
-import type { ActivityItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
+import type { ActivityItem, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { approvalLabel, figuresOf, ledgerTotals, loanListItem, memberOpenLoans } from '../../rules/figures';
 import { latestNotices } from './notices';
 
@@ -101,13 +102,13 @@ function guarantorRequests(db: Db, userId: number): number {
 }
 
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/dashboard', async (request) => {
+  route(app, 'GET dashboard', async (request) => {
     const { user, org } = requireUser(request);
     const day = today();
     const due = nextDue(db, user.id, day);
     // one read of the open loans gives the balances, the open applications and the active loans
     const open = memberOpenLoans(db, user.id);
-    return ok<MemberDashboard>({
+    return ok({
       summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
       alerts: {
         guarantor_requests: guarantorRequests(db, user.id),

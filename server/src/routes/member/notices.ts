@@ -1,12 +1,13 @@
 // The cooperative's noticeboard as every member of the organisation reads it.
 import { type FastifyInstance } from 'fastify';
 
-import type { Items, Notice } from '../../../../src/core/api_types';
+import type { Notice } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 
 const NOTICE_LIMIT = 100;
 
@@ -20,8 +21,8 @@ export function latestNotices(db: Db, orgId: number, limit: number): Notice[] {
 }
 
 export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/notices', async (request) => {
+  route(app, 'GET notices', async (request) => {
     const { org } = requireUser(request);
-    return ok<Items<Notice>>({ items: latestNotices(db, org.id, NOTICE_LIMIT) });
+    return ok({ items: latestNotices(db, org.id, NOTICE_LIMIT) });
   });
 }

@@ -2,7 +2,6 @@
 // while a staff user views the app as the member; a new password ends every other session.
 import { type FastifyInstance } from 'fastify';
 
-import type { Message, Photo, User } from '../../../../src/core/api_types';
 import { hashPassword, newPasswordProblem, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
 import { requireOwnSession } from '../../auth/session';
@@ -21,6 +20,7 @@ import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
 import { type AppContext } from '../../http/context';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { ApiError, badRequest } from '../../http/errors';
 import { fields, text } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
@@ -58,7 +58,7 @@ function takeGuessOrEnd(db: Db, key: string, address: string, rules: ThrottleRul
 }
 
 export function registerProfileRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
-  app.post('/change_password', async (request) => {
+  route(app, 'POST change_password', async (request) => {
     const session = requireOwnSession(request);
     const current = password(request.body, 'old_password');
     const fresh = password(request.body, 'new_password');
@@ -87,10 +87,10 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
       revokeUserTokens(db, user.id, session.tokenId);
     })();
-    return ok<Message>({ message: 'Password changed' });
+    return ok({ message: 'Password changed' });
   });
 
-  app.post('/profile_update', async (request) => {
+  route(app, 'POST profile_update', async (request) => {
     const { user } = requireOwnSession(request);
     const body = fields(request.body);
     const email = text(body, 'email', { required: 'Your e-mail address', max: 200 });
@@ -120,10 +120,10 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
               address = @address, bio = @bio, gender = @gender WHERE id = @id`,
     ).run(values);
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok<User>(publicUser(updated, publicBaseUrl(config)));
+    return ok(publicUser(updated, publicBaseUrl(config)));
   });
 
-  app.post('/photo', async (request) => {
+  route(app, 'POST photo', async (request) => {
     // the photo is part of the profile: a staff user viewing as the member may not replace it
     const { user } = requireOwnSession(request);
     const form = await readMultipart(request, 'photo', config);
@@ -137,6 +137,6 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       return before.photo;
     })();
     if (replaced && replaced !== stored.name) uploads.remove(replaced);
-    return ok<Photo>({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
+    return ok({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
   });
 }
