@@ -31,7 +31,8 @@ const layerZones = layers.flatMap((layer, k) =>
     message: `${layer} sits below ${higher}.`,
   })),
 );
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+// Fixtures beside a feature are builders for its tests, part of the test kit.
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/features/**/fixtures.ts'];
 
 // A module with a web twin is imported as either one, depending on the build; both count as used.
 function twinned(dir) {

@@ -29,9 +29,10 @@ export function DecisionActions({ loan, reload }: DecisionActionsProps) {
       <DecisionSheet loan={loan} approve={approve} close={close} />
     ));
     if (decided !== true) return;
-    // The lists, the dashboards and the badge show this loan too: they reload quietly.
-    app.invalidate('loans');
+    // The page reloads with its skeleton; the lists, the dashboards and the badge show this loan too
+    // and reload quietly (the page's own quiet reload joins the one already running).
     reload();
+    app.invalidate('loans');
   };
 
   return (

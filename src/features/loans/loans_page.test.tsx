@@ -80,9 +80,9 @@ test('no badge without applications in progress', async () => {
   expect(screen.getByRole('tab', { name: 'Applications' })).toBeTruthy();
 });
 
-test('a loan changed on its own page reloads the list quietly', async () => {
+test('loans made stale elsewhere reload the list quietly', async () => {
   const { app, loadCount } = await showLoans([loan('2', 'active')]);
-  await act(async () => app.loansChanged.increment());
+  await act(async () => app.invalidate('loans'));
   await waitFor(() => expect(loadCount()).toBe(2));
   // the loaded list stays on screen meanwhile
   expect(screen.getByText('Product 2')).toBeTruthy();

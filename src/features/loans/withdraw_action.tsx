@@ -43,8 +43,10 @@ export function WithdrawAction({ loan, reload }: WithdrawActionProps) {
     const done = await run(() => app.api.post('loan_withdraw', { loan_id: s(loan, 'loan_id') }));
     if (!done) return;
     toast('Application withdrawn');
+    // The page reloads with its skeleton; the quiet reload that the invalidation asks of it joins that one.
+    const reloading = reload();
     app.invalidate('loans');
-    await reload();
+    await reloading;
   };
 
   return (

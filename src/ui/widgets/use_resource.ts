@@ -34,7 +34,16 @@ export function useResource<T extends CacheValue>(
     latest.current.onAnswer?.(answer);
     return answer;
   }, [app]);
-  const reload = useCallback(async (silent = true) => ref.current?.reload(silent), []);
+  // A quiet reload asked while another runs (an action's own, then its invalidation) joins it.
+  const running = useRef<Promise<void> | null>(null);
+  const reload = useCallback((silent = true): Promise<void> => {
+    if (silent && running.current) return running.current;
+    const loading = (ref.current?.reload(silent) ?? Promise.resolve()).finally(() => {
+      if (running.current === loading) running.current = null;
+    });
+    running.current = loading;
+    return loading;
+  }, []);
 
   useEffect(
     () =>
