@@ -23,17 +23,18 @@ export function useResource<T extends CacheValue>(
 ): ResourceView<T> {
   const app = useAppState();
   const ref = useRef<AsyncViewHandle>(null);
-  const latest = useRef({ resource, onAnswer });
+  const staleOn = useRef(resource.staleOn);
   useEffect(() => {
-    latest.current = { resource, onAnswer };
+    staleOn.current = resource.staleOn;
   });
 
-  // AsyncView always calls the latest load; another key is another view, loaded afresh.
-  const load = useCallback(async () => {
-    const answer = await latest.current.resource.load(app.api);
-    latest.current.onAnswer?.(answer);
+  // A new function at each render: AsyncView calls the latest one, and a view of a new key (which
+  // loads in its first effect, before this hook's effects run) starts from the one it was given.
+  const load = async () => {
+    const answer = await resource.load(app.api);
+    onAnswer?.(answer);
     return answer;
-  }, [app]);
+  };
   // A quiet reload asked while another runs (an action's own, then its invalidation) joins it.
   const running = useRef<Promise<void> | null>(null);
   const reload = useCallback((silent = true): Promise<void> => {
@@ -48,7 +49,7 @@ export function useResource<T extends CacheValue>(
   useEffect(
     () =>
       app.staleness.watch((what) => {
-        if (latest.current.resource.staleOn.some((s) => what.includes(s))) void reload(true);
+        if (staleOn.current.some((s) => what.includes(s))) void reload(true);
       }),
     [app, reload],
   );
