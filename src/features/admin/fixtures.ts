@@ -1,5 +1,11 @@
 // Staff answers as the server sends them, for tests; each test bends only what it is about.
-import { type AdminDashboard, type LoanListItem, type Org, type StaffFine, type User } from '../../core/api_types';
+import {
+  type AdminDashboard,
+  type LoanListItem,
+  type Org,
+  type StaffFine,
+  type User,
+} from '../../core/api_types';
 import { bend, makeLoan } from '../../test/fixtures';
 import { type Loose } from '../../test/server';
 

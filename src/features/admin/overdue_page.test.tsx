@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { money } from '../../core/format';
 import { type AdminOverdue, type OverdueLoan } from '../../core/api_types';
+import { money } from '../../core/format';
 import {
   act,
   bend,

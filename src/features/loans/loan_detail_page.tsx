@@ -12,7 +12,8 @@
 import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { type JsonObject, list, n, s } from '../../core/json_ext';
+import { type LoanDetail } from '../../core/api_types';
+import { type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SectionTitle, SxPage } from '../../ui/widgets/common';
@@ -34,7 +35,7 @@ import { LoanSummaryCard } from './loan_summary_card';
 import { ScheduleRow } from './schedule_row';
 import { canWithdraw, WithdrawAction } from './withdraw_action';
 
-export type LoanActions = (loan: JsonObject, reload: () => Promise<void>) => ReactNode;
+export type LoanActions = (loan: Wire<LoanDetail>, reload: () => Promise<void>) => ReactNode;
 
 // The member form's own control at the end of the page: withdrawing an application in progress.
 const memberActions: LoanActions = (loan, reload) =>
@@ -93,7 +94,7 @@ function slicedSection(
 }
 
 /** The page's sections, top to bottom, for one loan object. */
-function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
+function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
   const blocks: Block[] = [];
   const loanId = s(loan, 'loan_id');
   blocks.push({
@@ -194,7 +195,7 @@ function LoanBody({
   refreshControl,
   options,
 }: {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   refreshControl: ReactElement<RefreshControlProps>;
   options: BodyOptions;
 }) {
@@ -230,7 +231,7 @@ export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPa
     [staff, actions, reload, payPage],
   );
   const builder = useCallback(
-    (loan: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+    (loan: Wire<LoanDetail>, refreshControl: ReactElement<RefreshControlProps>) => (
       <LoanBody loan={loan} refreshControl={refreshControl} options={options} />
     ),
     [options],
