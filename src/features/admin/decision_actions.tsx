@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject, s } from '../../core/json_ext';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, SoftButton, SxCard } from '../../ui/widgets/common';
@@ -11,7 +12,7 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { DecisionSheet } from './decision_sheet';
 
 export interface DecisionActionsProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   /** Loads the loan page again, visibly. */
   reload: () => void;
 }

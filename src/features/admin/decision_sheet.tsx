@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { n, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
@@ -19,7 +20,7 @@ const declineEnd = '#FF7A5C';
 const amountFormatters = [ThousandsFormatter];
 
 export interface DecisionSheetProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   approve: boolean;
   /** Closes the sheet; true once the loan has been decided, here or by someone else first. */
   close: (decided?: boolean) => void;

@@ -1,6 +1,7 @@
 // Every member's fines with where their payment stands.
 
-import { type JsonObject, s } from '../../core/json_ext';
+import { type StaffFine } from '../../core/api_types';
+import { s, type Wire } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
 import { FineRow } from '../misc/fine_row';
 import { ListPage } from '../misc/list_page';
@@ -19,7 +20,7 @@ export function FinesRegisterPage() {
   );
 }
 
-function RegisterCard({ fine, index }: { fine: JsonObject; index: number }) {
+function RegisterCard({ fine, index }: { fine: Wire<StaffFine>; index: number }) {
   const name = s(fine, 'member_name');
   return (
     <FineRow

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type RegisterMember } from '../../core/api_types';
-import { i, type JsonObject, n, s } from '../../core/json_ext';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
@@ -16,7 +16,7 @@ function memberCountText(total: number): string {
   return `${total} member${total === 1 ? '' : 's'}`;
 }
 
-function MemberCard({ member, index }: { member: JsonObject; index: number }) {
+function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: number }) {
   const sx = useSx();
   const name = s(member, 'name');
   return (

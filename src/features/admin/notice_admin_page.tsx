@@ -1,7 +1,8 @@
 // The staff noticeboard: post announcements to every member and remove them.
 
+import { type Notice } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { i, type JsonObject, s } from '../../core/json_ext';
+import { i, s, type Wire } from '../../core/json_ext';
 import { PlusAction } from '../misc/list_actions';
 import { ListPage } from '../misc/list_page';
 import { useEditableList } from '../misc/use_editable_list';
@@ -14,7 +15,7 @@ export function NoticeAdminPage() {
   const api = useAppState().api;
   const { openForm, remove } = useEditableList('notices');
   const compose = () => void openForm((close) => <NoticeForm close={close} />);
-  const removeNotice = (notice: JsonObject) =>
+  const removeNotice = (notice: Wire<Notice>) =>
     void remove(
       { title: 'Remove notice?', message: `"${s(notice, 'title')}" will disappear for every member.` },
       () => api.post('admin/notice_delete', { id: i(notice, 'id') }),

@@ -2,7 +2,8 @@
 import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { type OverdueLoan, type Par } from '../../core/api_types';
+import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
@@ -37,7 +38,7 @@ export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactE
   );
 }
 
-function SummaryCard({ par, count }: { par: JsonObject; count: number }) {
+function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
   const sx = useSx();
   const overdue = n(par, 'overdue_amount');
   return (
@@ -62,7 +63,7 @@ function SummaryCard({ par, count }: { par: JsonObject; count: number }) {
   );
 }
 
-function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; onTap: () => void }) {
+function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: number; onTap: () => void }) {
   const sx = useSx();
   const name = s(item, 'member_name');
   const days = i(item, 'days');

@@ -2,9 +2,10 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type GuarantorRequest } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
-import { isJsonObject, type JsonObject, list, n, s } from '../../core/json_ext';
+import { isJsonObject, type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { useMounted } from '../../ui/use_mounted';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
@@ -39,7 +40,7 @@ export function GuarantorPage() {
   const [pending, setPending] = useState(() => pendingCount(app.cache.get(read.key ?? '', isJsonObject)));
   const requests = useResource(read, (data) => setPending(pendingCount(data)));
 
-  const answer = async (item: JsonObject, action: Action, reason: string) => {
+  const answer = async (item: Wire<GuarantorRequest>, action: Action, reason: string) => {
     const loanId = s(item, 'loan_id');
     setBusy(loanId);
     try {
@@ -66,7 +67,7 @@ export function GuarantorPage() {
     }
   };
 
-  const approve = (item: JsonObject) =>
+  const approve = (item: Wire<GuarantorRequest>) =>
     once(async () => {
       const yes = await confirm(
         `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
@@ -76,7 +77,7 @@ export function GuarantorPage() {
       if (yes && mounted.current) await answer(item, 'approve', '');
     });
 
-  const decline = (item: JsonObject) =>
+  const decline = (item: Wire<GuarantorRequest>) =>
     once(async () => {
       const reason = await showSheet<string>((close) => (
         <DeclineSheet borrower={s(item, 'borrower')} close={close} />

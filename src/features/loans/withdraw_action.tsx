@@ -4,8 +4,9 @@
 // whose message is shown as it comes.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject, s } from '../../core/json_ext';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { SoftButton } from '../../ui/widgets/common';
 import { confirm, toast } from '../../ui/widgets/dialogs';
@@ -20,7 +21,7 @@ export function canWithdraw(state: string): boolean {
 }
 
 export interface WithdrawActionProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   /** Loads the loan page again, visibly. */
   reload: () => Promise<void>;
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Collateral } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { b, i, type JsonObject, n, s } from '../../core/json_ext';
+import { b, i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -18,7 +19,7 @@ export function CollateralsPage() {
   const api = useAppState().api;
   const { openForm, remove } = useEditableList('collaterals');
   const add = () => void openForm((close) => <CollateralForm close={close} />);
-  const removeCollateral = (collateral: JsonObject) =>
+  const removeCollateral = (collateral: Wire<Collateral>) =>
     void remove(
       { title: 'Remove collateral?', message: `"${s(collateral, 'name')}" will be removed from your list.` },
       () => api.post('collateral_delete', { id: i(collateral, 'id') }),
@@ -49,7 +50,7 @@ function CollateralCard({
   index,
   onDelete,
 }: {
-  collateral: JsonObject;
+  collateral: Wire<Collateral>;
   index: number;
   onDelete: () => void;
 }) {

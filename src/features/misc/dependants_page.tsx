@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject, list, obj, s } from '../../core/json_ext';
+import { list, obj, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
@@ -19,11 +20,11 @@ export function DependantsPage() {
   const api = useAppState().api;
   const { openForm, remove } = useEditableList('dependants');
   const dependants = useResource(memberReads.dependants());
-  const open = (relationships: JsonObject[], dependant?: JsonObject) =>
+  const open = (relationships: Wire<Named>[], dependant?: Wire<Dependant>) =>
     void openForm((close) => (
       <DependantForm relationships={relationships} dependant={dependant} close={close} />
     ));
-  const removeDependant = (dependant: JsonObject) =>
+  const removeDependant = (dependant: Wire<Dependant>) =>
     void remove({ title: 'Remove dependant?', message: `${s(dependant, 'name')} will be removed.` }, () =>
       api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
     );
@@ -82,7 +83,7 @@ function DependantCard({
   onOpen,
   onDelete,
 }: {
-  dependant: JsonObject;
+  dependant: Wire<Dependant>;
   index: number;
   onOpen: () => void;
   onDelete: () => void;

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type MemberFine } from '../../core/api_types';
 import { niceDate } from '../../core/format';
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SxCard } from '../../ui/widgets/common';
@@ -52,7 +53,7 @@ function UnpaidCard({ total }: { total: number }) {
   );
 }
 
-function FineCard({ fine, index }: { fine: JsonObject; index: number }) {
+function FineCard({ fine, index }: { fine: Wire<MemberFine>; index: number }) {
   return (
     <FineRow
       fine={fine}

@@ -11,14 +11,17 @@ import { useResource } from '../../ui/widgets/use_resource';
 
 import { PageList } from './page_list';
 
-export interface ListPageProps<E, A extends Items<E>> {
+/** The items an answer lists. */
+type ItemOf<A extends Items<unknown>> = A['items'][number];
+
+export interface ListPageProps<A extends Items<unknown>> {
   title: string;
   /** At the right end of the title row. */
   actions?: ReactNode;
   /** The answer listed; it reloads when an action makes it stale. */
   read: Resource<Wire<A>>;
-  keyOf: (item: Wire<E>, index: number) => string;
-  renderItem: (item: Wire<E>, index: number) => ReactElement;
+  keyOf: (item: Wire<ItemOf<A>>, index: number) => string;
+  renderItem: (item: Wire<ItemOf<A>>, index: number) => ReactElement;
   /** Space between two items. */
   gap: number;
   /** Above the items, made from the whole answer. */
@@ -33,7 +36,7 @@ function itemsOf<E>(data: Wire<Items<E>>): Wire<E>[] {
 }
 
 /** A pushed page listing the `items` of one server answer, with pull-to-refresh. */
-export function ListPage<E, A extends Items<E> = Items<E>>({
+export function ListPage<A extends Items<unknown>>({
   title,
   actions,
   read,
@@ -42,7 +45,7 @@ export function ListPage<E, A extends Items<E> = Items<E>>({
   gap,
   header,
   empty: { height, ...empty },
-}: ListPageProps<E, A>) {
+}: ListPageProps<A>) {
   const answer = useResource(read);
   return (
     <SxPage
@@ -54,7 +57,7 @@ export function ListPage<E, A extends Items<E> = Items<E>>({
           scrolls
           builder={(data, refreshControl) => (
             <PageList
-              items={itemsOf<E>(data)}
+              items={itemsOf<ItemOf<A>>(data)}
               keyOf={keyOf}
               renderItem={renderItem}
               gap={gap}

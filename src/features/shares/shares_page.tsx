@@ -1,8 +1,9 @@
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type Shares, type Social } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -85,8 +86,8 @@ function SharesHeader({
   social,
   onBuyShares,
 }: {
-  shares: JsonObject;
-  social: JsonObject;
+  shares: Wire<Shares>;
+  social: Wire<Social>;
   onBuyShares: () => void;
 }) {
   const sx = useSx();

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { type AnnualStatement } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject, n, obj, texts } from '../../core/json_ext';
+import { n, obj, texts, type Wire } from '../../core/json_ext';
 import { shareDocument } from '../../platform/document_share';
 import { buttonGradient, useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
@@ -53,7 +54,7 @@ export function StatementPage() {
 }
 
 interface StatementBodyProps {
-  data: JsonObject;
+  data: Wire<AnnualStatement>;
   year: number;
   years: number[];
   onYear: (year: number) => void;
@@ -120,7 +121,7 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
 const shareFailed = 'Could not make the statement PDF. Please try again.';
 
 /** Makes the year's statement as a PDF file and hands it on; the page stays as it is on a failure. */
-function ShareButton({ data, year }: { data: JsonObject; year: number }) {
+function ShareButton({ data, year }: { data: Wire<AnnualStatement>; year: number }) {
   const app = useAppState();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
