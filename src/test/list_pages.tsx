@@ -32,7 +32,8 @@ export async function showPage(
   // Saving and removing succeed unless the test scripts them otherwise.
   for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'] as const)
     env.server.on(write, ok());
-  for (const [path, answer] of Object.entries(answers)) if (answer) env.server.on(path as ScriptRoute, answer);
+  for (const [path, answer] of Object.entries(answers))
+    if (answer) env.server.on(path as ScriptRoute, answer);
   script?.(env.server);
   lastApp = env.app;
   render(page, { app: env.app });
