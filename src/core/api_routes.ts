@@ -165,9 +165,6 @@ export type Method = 'GET' | 'POST';
 /** "METHOD path" of every route, as the server registers it. */
 export type RouteKey = keyof Endpoints;
 
-/** The server's path of a route: "loan/:id". */
-export type RoutePattern<K extends RouteKey = RouteKey> = K extends `${Method} ${infer P}` ? P : never;
-
 /** A server path with its parameters filled in as the app calls it: "loan/:id" is `loan/${string}`. */
 type Concrete<P extends string> = P extends `${infer Head}:${string}/${infer Tail}`
   ? `${Head}${string}/${Concrete<Tail>}`
@@ -181,7 +178,7 @@ export type PathOf<M extends Method> = {
 }[RouteKey];
 
 /** The route a call of `M` on the concrete path `P` reaches. */
-export type EndpointAt<M extends Method, P extends string> = {
+type EndpointAt<M extends Method, P extends string> = {
   [K in RouteKey]: K extends `${M} ${infer Q}` ? (P extends Concrete<Q> ? Endpoints[K] : never) : never;
 }[RouteKey];
 

@@ -12,9 +12,6 @@ export interface Resource<T extends CacheValue> {
   load: (api: ApiClient) => Promise<T>;
 }
 
-/** The answer a resource loads. */
-export type ResourceAnswer<R> = R extends Resource<infer T> ? T : never;
-
 /** A read of one GET route; its answer's shape follows from the path. */
 export function read<P extends PathOf<'GET'>>(
   path: P,

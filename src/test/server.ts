@@ -32,7 +32,7 @@ export type Scripted<T = unknown> =
 export type ScriptRoute = PathOf<'GET'> | PathOf<'POST'> | `GET ${PathOf<'GET'>}` | `POST ${PathOf<'POST'>}`;
 
 /** What the route answers, by the shared route map. */
-export type AnswerFor<R extends string> = R extends `${infer M extends Method} ${infer P}`
+type AnswerFor<R extends string> = R extends `${infer M extends Method} ${infer P}`
   ? AnswerAt<M, P>
   : AnswerAt<'GET', R> | AnswerAt<'POST', R>;
 

@@ -7,7 +7,7 @@ import { type Resource } from '../../core/resource';
 import { type AsyncViewHandle, type AsyncViewProps } from './async_view';
 
 /** What `AsyncView` needs of a resource, and a way to reload it after an action of the screen. */
-export interface ResourceView<T extends CacheValue> {
+interface ResourceView<T extends CacheValue> {
   view: Pick<AsyncViewProps<T>, 'load' | 'cacheKey' | 'ref'>;
   /** Loads again; `silent` false shows the skeleton while it runs. */
   reload: (silent?: boolean) => Promise<void>;
