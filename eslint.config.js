@@ -53,7 +53,14 @@ const serverZones = serverLayers.flatMap((layer, k) => [
   })),
   { target: `./server/src/${layer}`, from: serverEntry, message: 'Only main.ts imports the app.' },
 ]);
-const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'server/test/**'];
+// Fixtures beside a feature are builders for its tests, part of the test kit.
+const tests = [
+  '**/*.test.ts',
+  '**/*.test.tsx',
+  'src/test/**',
+  'server/test/**',
+  'src/features/**/fixtures.ts',
+];
 
 // A module with a web twin is imported as either one, depending on the build; both count as used.
 function twinned(dir) {
@@ -127,8 +134,8 @@ module.exports = defineConfig([
             {
               target: './server',
               from: './src',
-              except: ['./core/api_types.ts'],
-              message: 'The server shares only the API types with the app.',
+              except: ['./core/api_types.ts', './core/api_routes.ts'],
+              message: 'The server shares only the API types and the route map with the app.',
             },
           ],
         },

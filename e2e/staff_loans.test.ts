@@ -49,8 +49,8 @@ test('staff see the dashboard figures the server computes, in light and dark', a
   const kpis = data.kpis as Json;
   const par = data.par as Json;
   const approvals = data.approvals as Json;
-  const badge =
-    Number(approvals.loan_applications) + Number(approvals.transactions) + Number(approvals.other_items);
+  // The badge sits on the Approvals tab and counts what it holds.
+  const badge = Number(approvals.transactions) + Number(approvals.other_items);
   for (const dark of [false, true]) {
     const page = await staffOnOverview({ dark });
     await page

@@ -169,7 +169,7 @@ describe('failed answers', () => {
   ])('%s', async (_name, status, body, type, message, code) => {
     handler = reply(status, body, type);
     const { api, network, unauthorized } = client();
-    const e = await failure(api.post('login', { email: 'a' }));
+    const e = await failure(api.post('login', { email: 'a', password: 'b' }));
     expect([e.message, e.code, e.status, e.isOffline]).toEqual([message, code, status, false]);
     expect(network).toEqual([true]);
     expect(unauthorized()).toBe(0);
@@ -270,20 +270,22 @@ describe('what the server receives', () => {
   test('GET carries the headers and merges the query over the one in the path', async () => {
     const { api } = client(`  http://127.0.0.1:${port}// `);
     api.token = 'tok 1';
-    await api.get('loans?status=active&page=1', { page: '2', q: 'a b&c=d' });
+    await api.get('guarantor_candidates', { q: 'a b&c=d' });
     const [r] = received;
     const url = new URL(r.url, 'http://x');
     expect(r.method).toBe('GET');
-    expect(url.pathname).toBe('/api/loans');
-    expect(Object.fromEntries(url.searchParams)).toEqual({ status: 'active', page: '2', q: 'a b&c=d' });
+    expect(url.pathname).toBe('/api/guarantor_candidates');
+    expect(Object.fromEntries(url.searchParams)).toEqual({ q: 'a b&c=d' });
+    const merged = new URL(api.uri('loans?status=active&page=1', { page: '2', q: 'a b&c=d' }));
+    expect(Object.fromEntries(merged.searchParams)).toEqual({ status: 'active', page: '2', q: 'a b&c=d' });
     expect(r.headers.accept).toBe('application/json');
     expect(r.headers.authorization).toBe('Bearer tok 1');
   });
 
-  test('POST sends JSON, an empty object when no body is given, and no token when signed out', async () => {
+  test('POST sends JSON, an empty object for a route that takes nothing, and no token when signed out', async () => {
     const { api } = client();
     await api.post('login', { email: 'amina@example.com', password: ' pässword ' });
-    await api.post('logout');
+    await api.post('logout', {});
     expect(received.map((r) => [r.headers['content-type'], JSON.parse(r.body.toString('utf8'))])).toEqual([
       ['application/json', { email: 'amina@example.com', password: ' pässword ' }],
       ['application/json', {}],
@@ -298,7 +300,7 @@ describe('what the server receives', () => {
     await api.upload(
       'post_payment',
       { proof: { uri: picture, name: 'receipt.jpg' } },
-      { loan_repayment: '15000', description: '' },
+      { no_of_shares: '15', description: '' },
     );
     const [r] = received;
     expect(r.url).toBe('/api/post_payment');
@@ -307,7 +309,7 @@ describe('what the server receives', () => {
     const form = (await new Response(new Uint8Array(r.body), {
       headers: { 'content-type': String(r.headers['content-type']) },
     }).formData()) as unknown as { get(name: string): unknown };
-    expect(form.get('loan_repayment')).toBe('15000');
+    expect(form.get('no_of_shares')).toBe('15');
     expect(form.get('description')).toBe('');
     const file = form.get('proof') as File;
     expect([file.name, file.type, Buffer.from(await file.arrayBuffer()).toString()]).toEqual([
@@ -324,7 +326,7 @@ describe('submission keys', () => {
   const picture = 'data:image/png;base64,' + Buffer.from('PNG').toString('base64');
 
   test.each<[string, (api: ApiClient, amount: string) => Promise<unknown>]>([
-    ['post', (api, amount) => api.post('post_thing', { amount })],
+    ['post', (api, amount) => api.post('loan_quote', { loan_product_id: 1, amount: Number(amount) })],
     [
       'upload',
       (api, amount) => api.upload('post_payment', { attachment: picture }, { social_amount: amount }),

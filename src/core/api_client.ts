@@ -4,6 +4,15 @@ import { NetworkFailure, type HttpAnswer, type HttpRequest, type Transport } fro
 import { defaultTransport } from '../platform/http_default';
 import { type LocalFile } from '../platform/local_file';
 
+import {
+  type AnswerAt,
+  type BodyAt,
+  type FormAt,
+  type JsonPostPath,
+  type PathOf,
+  type QueryAt,
+  type UploadPath,
+} from './api_routes';
 import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
 import { SubmissionKeys } from './submission_keys';
 import { TimedOut, within } from './time_limit';
@@ -36,6 +45,9 @@ export interface HttpPlatform {
   transport: Transport;
   appendFile: (form: FormData, field: string, file: LocalFile) => Promise<void>;
 }
+
+/** Text fields by name: a query, or the fields of a form; an absent one is left out. */
+type TextQuery = Partial<Record<string, string>>;
 
 const defaultPlatform: HttpPlatform = { transport: defaultTransport, appendFile };
 
@@ -75,7 +87,7 @@ export class ApiClient {
   }
 
   /** The address of `path` under `/api/`, with `query` merged over any query the path carries. */
-  uri(path: string, query?: Record<string, string>): string {
+  uri(path: string, query?: TextQuery): string {
     const address = `${ApiClient.normalise(this.baseUrl)}/api/${path}`;
     if (!query || Object.keys(query).length === 0) return address;
     const hashAt = address.indexOf('#');
@@ -92,7 +104,7 @@ export class ApiClient {
         merged.set(key, eq >= 0 ? decodePart(pair.slice(eq + 1)) : '');
       }
     }
-    for (const [k, v] of Object.entries(query)) merged.set(k, v);
+    for (const [k, v] of Object.entries(query)) if (v !== undefined) merged.set(k, v);
     return `${base}?${encodeQuery([...merged])}${fragment}`;
   }
 
@@ -114,14 +126,21 @@ export class ApiClient {
     return { Authorization: `Bearer ${this.token}` };
   }
 
-  /** `T` is the answer's shape (`api.get<MemberDashboard>('dashboard')`), for the accessors' keys. */
-  get<T = unknown>(path: string, query?: Record<string, string>): Promise<Wire<T>> {
-    return this.send({ method: 'GET', url: this.uri(path, query), headers: this.headers });
+  /** The answer's shape follows from the path: `api.get('dashboard')` is a `Wire<MemberDashboard>`. */
+  get<P extends PathOf<'GET'>>(path: P, query?: QueryAt<P>): Promise<Wire<AnswerAt<'GET', P>>> {
+    return this.send({
+      method: 'GET',
+      url: this.uri(path, query as TextQuery | undefined),
+      headers: this.headers,
+    });
   }
 
-  /** Every POST is a submission: sent again unchanged after no answer, it carries the same key. */
-  post<T = unknown>(path: string, body?: JsonObject): Promise<Wire<T>> {
-    const text = JSON.stringify(body ?? {});
+  /**
+   * `body` is checked against what the route takes. Every POST is a submission: sent again unchanged
+   * after no answer, it carries the same key.
+   */
+  post<P extends JsonPostPath>(path: P, body: BodyAt<P>): Promise<Wire<AnswerAt<'POST', P>>> {
+    const text = JSON.stringify(body);
     const submission = `${path} ${text}`;
     return this.submitted(
       submission,
@@ -135,11 +154,11 @@ export class ApiClient {
   }
 
   /** A multipart POST: each field a text part, each file a binary part named by its key. */
-  async upload<T = unknown>(
-    path: string,
+  async upload<P extends UploadPath>(
+    path: P,
     files: Record<string, LocalFile>,
-    fields: Record<string, string> = {},
-  ): Promise<Wire<T>> {
+    fields: FormAt<P>,
+  ): Promise<Wire<AnswerAt<'POST', P>>> {
     const submission = `${path} ${JSON.stringify({ files, fields })}`;
     const request: HttpRequest = {
       method: 'POST',
@@ -150,7 +169,7 @@ export class ApiClient {
       submission,
       this.send(request, async () => {
         const form = new FormData();
-        for (const [k, v] of Object.entries(fields)) form.append(k, v);
+        for (const [k, v] of Object.entries(fields as TextQuery)) if (v !== undefined) form.append(k, v);
         for (const [k, file] of Object.entries(files)) await this.http.appendFile(form, k, file);
         return this.http.transport({ ...request, body: form });
       }),

@@ -2,17 +2,17 @@
 // builds it and the app's screens read it. Types only (no code), so both sides import it: the
 // server with `import type`, which leaves nothing of it at run time.
 //
-// How the two sides use it:
-// - The server states the shape of each answer: `return ok<MemberDashboard>({ ... })`. A field
-//   renamed or left out there fails the type check.
-// - The app asks for the shape of what it loads, `api.get<MemberDashboard>('dashboard')`, and
-//   reads the fields through the accessors of `json_ext.ts` as before: `n(summary, 'loan_balance')`,
-//   `obj(data, 'summary')`, `list(data, 'active_loans')`. With a typed answer the key is checked
-//   against the shape (a renamed field fails the type check on both sides), `obj` and `list` carry
-//   the shape of what they open, and the accessors still fall back when an older server leaves a
-//   field out or sends it as text.
-// - Fixtures of tests are written as these shapes (`const d: MemberDashboard = { ... }`), so a
-//   fixture that drifts from the server fails the type check too.
+// How the two sides use it, through the route map of `api_routes.ts` that names the answer of each route:
+// - The server registers each handler under its route (`route(app, 'GET dashboard', ...)`), and its
+//   answer is checked against the shape. A field renamed or left out there fails the type check.
+// - The app's client infers the shape from the path it calls (`api.get('dashboard')` is a
+//   `Wire<MemberDashboard>`), and the screens read the fields through the accessors of `json_ext.ts` as
+//   before: `n(summary, 'loan_balance')`, `obj(data, 'summary')`, `list(data, 'active_loans')`. The key is
+//   checked against the shape (a renamed field fails the type check on both sides), `obj` and `list` carry
+//   the shape of what they open, and the accessors still fall back when an older server leaves a field
+//   out or sends it as text.
+// - The test kit's builders are whole records of these shapes and its scripted answers are checked
+//   against their route, so a fixture that drifts from the server fails the type check too.
 //
 // Money is whole shillings, dates "YYYY-MM-DD", moments "YYYY-MM-DD HH:MM:SS" (UTC). Approval
 // statuses are 0 pending, 1 approved, 2 rejected. Loan numbers the screens pass on (`loan_id`)

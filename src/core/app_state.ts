@@ -3,10 +3,12 @@ import { createContext, useContext, useSyncExternalStore } from 'react';
 import { type Biometrics, type LifecycleState } from '../platform/contracts';
 
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
-import { type Me, type Org, type Session, type User } from './api_types';
+import { type BodyAt } from './api_routes';
+import { type Org, type User } from './api_types';
 import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
 import { Counter, Notifier } from './notifier';
+import { Staleness, type Subject } from './staleness';
 import { type Store } from './storage';
 
 /** The phases of a session, in the order the root picks its screen. */
@@ -58,8 +60,8 @@ export class AppState extends Notifier {
   readonly auth: Biometrics;
   /** Incremented each time the connection comes back; loading views reload on it. */
   readonly reconnects = new Counter();
-  /** Incremented when the member's loans change from a loan's own page (a withdrawal): the list reloads. */
-  readonly loansChanged = new Counter();
+  /** The reads on screen, by what makes them stale; actions call `invalidate`. */
+  readonly staleness = new Staleness();
 
   /** The screens' last answers, scoped to the signed-in user. */
   readonly cache: MemCache;
@@ -194,7 +196,7 @@ export class AppState extends Notifier {
   /** Asks the server who the token belongs to; only a 401 ends the session. */
   async validate(): Promise<void> {
     try {
-      const data = await this.api.get<Me>('me');
+      const data = await this.api.get('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
       this._phase = AuthPhase.signedIn;
     } catch (e) {
@@ -212,9 +214,9 @@ export class AppState extends Notifier {
   }
 
   async signIn(email: string, org: string, password: string, rememberEmail: boolean): Promise<void> {
-    const body: JsonObject = { email: email.trim(), password };
+    const body: BodyAt<'login'> = { email: email.trim(), password };
     if (org.trim() !== '') body.org = org.trim();
-    const data = await this.api.post<Session>('login', body);
+    const data = await this.api.post('login', body);
     this.api.token = s(data, 'token');
     await this.store.writeToken(this.api.token);
     void this.store.setLastEmail(rememberEmail ? email.trim() : '');
@@ -261,7 +263,7 @@ export class AppState extends Notifier {
     }
     const left = { server: this.api.baseUrl, token: this.api.token };
     try {
-      await this.api.post('logout');
+      await this.api.post('logout', {});
     } catch (e) {
       // the device forgets the session all the same; offline, the token is revoked at the next chance
       if (e instanceof ApiException && e.isOffline && left.token) {
@@ -278,7 +280,7 @@ export class AppState extends Notifier {
     const client = new ApiClient(left.server, this.http);
     client.token = left.token;
     try {
-      await client.post('logout');
+      await client.post('logout', {});
     } catch (e) {
       if (e instanceof ApiException && e.isOffline) return;
       // refused: the session has ended there already
@@ -411,6 +413,11 @@ export class AppState extends Notifier {
     }
   }
 
+  /** An action changed `what` on the server: every read shown that depends on it reloads quietly. */
+  invalidate(...what: Subject[]): void {
+    this.staleness.invalidate(...what);
+  }
+
   setServer(address: string): void {
     const url = ApiClient.normalise(address);
     void this.store.setBaseUrl(url);
@@ -433,7 +440,7 @@ export class AppState extends Notifier {
   /** A staff user sees the app as the member sees it; the staff session is kept aside. */
   async viewAsMember(memberId: number): Promise<void> {
     if (this.impersonating) return;
-    const data = await this.api.post<Session>('admin/login_as', { member_id: memberId });
+    const data = await this.api.post('admin/login_as', { member_id: memberId });
     this.adminToken = this.api.token ?? '';
     this.adminUser = this._user;
     this.adminOrg = this._org;
@@ -450,7 +457,7 @@ export class AppState extends Notifier {
     if (!this.impersonating || this._switching) return;
     this._switching = true;
     try {
-      await this.api.post('logout');
+      await this.api.post('logout', {});
     } catch {
       // the member token expires on the server by itself
     }

@@ -12,6 +12,7 @@ import {
   render,
   screen,
   type ScriptedServer,
+  type ScriptRoute,
   signedInApp,
   waitFor,
 } from './render';
@@ -24,14 +25,15 @@ let lastApp: AppState | undefined;
  */
 export async function showPage(
   page: ReactElement,
-  answers: Record<string, Answer>,
+  answers: Partial<Record<ScriptRoute, Answer>>,
   script?: (server: ScriptedServer) => void,
 ) {
   const env = await signedInApp();
   // Saving and removing succeed unless the test scripts them otherwise.
-  for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'])
+  for (const write of ['collateral_save', 'collateral_delete', 'dependant_save', 'dependant_delete'] as const)
     env.server.on(write, ok());
-  for (const [path, answer] of Object.entries(answers)) env.server.on(path, answer);
+  for (const [path, answer] of Object.entries(answers))
+    if (answer) env.server.on(path as ScriptRoute, answer);
   script?.(env.server);
   lastApp = env.app;
   render(page, { app: env.app });

@@ -13,10 +13,10 @@ test('a signed-in test session holds its user and sends its token', async () => 
   const { app, server } = await signedInApp({ user: testStaff });
   expect(app.phase).toBe(AuthPhase.signedIn);
   expect(app.isStaff).toBe(true);
-  server.on('admin/dashboard', ok({ loans: 3 }));
-  await expect(app.api.get('admin/dashboard', { period: 'month' })).resolves.toEqual({ loans: 3 });
+  server.on('admin/loans', ok({ total: 3 }));
+  await expect(app.api.get('admin/loans', { q: 'x' })).resolves.toEqual({ total: 3 });
   expect(server.requests).toMatchObject([
-    { method: 'GET', path: 'admin/dashboard', query: 'period=month', token: 'own-token', body: undefined },
+    { method: 'GET', path: 'admin/loans', query: 'q=x', token: 'own-token', body: undefined },
   ]);
 });
 
@@ -31,8 +31,8 @@ test.each([
 ])('a scripted failure %p reaches the caller as an ApiException', async (answer, message, offline) => {
   const server = scriptedServer();
   const { app } = await signedInApp({ server });
-  server.on('member/loans', answer);
-  const failure = await app.api.get('member/loans').catch((e: unknown) => e);
+  server.on('loans', answer);
+  const failure = await app.api.get('loans').catch((e: unknown) => e);
   expect(failure).toBeInstanceOf(ApiException);
   if (message) expect((failure as ApiException).message).toBe(message);
   expect((failure as ApiException).isOffline).toBe(offline);
@@ -40,32 +40,44 @@ test.each([
 
 test('a request nobody scripted fails its caller and is kept for the check after the test', async () => {
   const { app, server } = await signedInApp();
-  server.on('GET member/loans', ok([]));
-  await expect(app.api.post('member/loans', { amount: 5 })).rejects.toThrow(
-    'no scripted answer for POST member/loans',
+  server.on('GET loans', ok({ items: [] }));
+  await expect(app.api.post('loan_withdraw', { loan_id: 5 })).rejects.toThrow(
+    'no scripted answer for POST loan_withdraw',
   );
-  await expect(app.api.get('member/fines')).rejects.toThrow('no scripted answer for GET member/fines');
-  expect(takeUnscripted()).toEqual(['POST member/loans', 'GET member/fines']);
-  expect(server.routes()).toEqual(['POST member/loans', 'GET member/fines']);
-  expect(server.requests[0].body).toEqual({ amount: 5 });
+  await expect(app.api.get('fines')).rejects.toThrow('no scripted answer for GET fines');
+  expect(takeUnscripted()).toEqual(['POST loan_withdraw', 'GET fines']);
+  expect(server.routes()).toEqual(['POST loan_withdraw', 'GET fines']);
+  expect(server.requests[0].body).toEqual({ loan_id: 5 });
 });
 
 test('answers come in turn, the last repeating; a method of its own wins over the bare path', async () => {
   const { app, server } = await signedInApp();
-  server.on('member/notices', ok({ n: 1 }), ok({ n: 2 })).on('POST member/notices', ok({ posted: true }));
+  server.on('notices', ok({ items: [] }));
+  server.on('GET notices', ok({ items: [{ id: 1 }] }), ok({ items: [{ id: 2 }] }));
   const got = [];
-  for (let k = 0; k < 3; k++) got.push(await app.api.get('member/notices'));
-  got.push(await app.api.post('member/notices'));
-  expect(got).toEqual([{ n: 1 }, { n: 2 }, { n: 2 }, { posted: true }]);
+  for (let k = 0; k < 3; k++) got.push(await app.api.get('notices'));
+  expect(got).toEqual([{ items: [{ id: 1 }] }, { items: [{ id: 2 }] }, { items: [{ id: 2 }] }]);
 });
 
 test('an answer can be held open, and a function answers from the request', async () => {
   const { app, server } = await signedInApp();
   const held = deferred<ReturnType<typeof ok>>();
-  server.on('member/loans', held.promise);
-  server.on('member/echo', (request) => ok({ asked: request.query }));
-  const loans = app.api.get('member/loans');
-  await expect(app.api.get('member/echo', { q: 'x' })).resolves.toEqual({ asked: 'q=x' });
-  held.resolve(ok({ late: true }));
-  await expect(loans).resolves.toEqual({ late: true });
+  server.on('loans', held.promise);
+  server.on('guarantor_candidates', (request) => ok({ items: [{ detail: request.query }] }));
+  const loans = app.api.get('loans');
+  await expect(app.api.get('guarantor_candidates', { q: 'x' })).resolves.toEqual({
+    items: [{ detail: 'q=x' }],
+  });
+  held.resolve(ok({ items: [] }));
+  await expect(loans).resolves.toEqual({ items: [] });
+});
+
+test('an answer scripted for a route names only the fields of what that route answers', () => {
+  const server = scriptedServer();
+  // @ts-expect-error: the loan form lists `products`, not `items`
+  server.on('loan_products', ok({ items: [] }));
+  // @ts-expect-error: a loan has no `amount`
+  server.on('loan/7', ok({ amount: 5 }));
+  server.on('loan/7', ok({ total_due: '5000', schedule: null }));
+  expect(server.requests).toEqual([]);
 });

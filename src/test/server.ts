@@ -1,17 +1,40 @@
 // A scripted server behind the real client: each route answers what the test set, every request is
 // kept, and a request nobody scripted fails the test that made it.
+import { type AnswerAt, type Method, type PathOf } from '../core/api_routes';
 import { decodeJson, type Json } from '../core/json_ext';
 import { type HttpAnswer, type HttpRequest, NetworkFailure } from '../platform/http';
 
-/** The envelope's data, a failure with code and message, a raw body, or no connection. */
-export type Answer =
-  | { data: Json }
-  | { status: number; code: string; message: string }
-  | { status: number; body: string }
-  | 'offline';
+type Plain = string | number | boolean | null;
+
+/**
+ * An answer as a test writes it: the fields of `T`, each of them optional (an older server leaves
+ * fields out) and any plain value in its place (a number sent as text, a list sent as null), but no
+ * field that `T` does not have.
+ */
+export type Loose<T> = T extends readonly (infer E)[]
+  ? (Loose<E> | Plain)[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | Plain }
+    : T | Plain;
+
+/** A failure with code and message, a raw body, or no connection: what any route may answer. */
+type Refusal =
+  { status: number; code: string; message: string } | { status: number; body: string } | 'offline';
+
+/** The envelope's data, for a route that answers `T`, or a refusal. */
+export type Answer<T = unknown> = { data: unknown; readonly answers?: (shape: T) => void } | Refusal;
 
 /** What a route is given: an answer, one still to come, or a function of the request. */
-export type Scripted = Answer | Promise<Answer> | ((request: Request) => Answer | Promise<Answer>);
+export type Scripted<T = unknown> =
+  Answer<T> | Promise<Answer<T>> | ((request: Request) => Answer<T> | Promise<Answer<T>>);
+
+/** A route as a test names it: "path" (any method) or "METHOD path", with the path's numbers filled in. */
+export type ScriptRoute = PathOf<'GET'> | PathOf<'POST'> | `GET ${PathOf<'GET'>}` | `POST ${PathOf<'POST'>}`;
+
+/** What the route answers, by the shared route map. */
+type AnswerFor<R extends string> = R extends `${infer M extends Method} ${infer P}`
+  ? AnswerAt<M, P>
+  : AnswerAt<'GET', R> | AnswerAt<'POST', R>;
 
 export interface Request {
   method: string;
@@ -28,9 +51,12 @@ export interface Request {
   token: string | undefined;
 }
 
-export const ok = (data: Json = {}): Answer => ({ data });
+/** The envelope of a route's answer; the route it is scripted for checks the fields. */
+export function ok<T>(data: NoInfer<Loose<T>> | Record<string, never> = {}): Answer<T> {
+  return { data };
+}
 
-export const fail = (status: number, code: string, message: string): Answer => ({ status, code, message });
+export const fail = (status: number, code: string, message: string): Refusal => ({ status, code, message });
 
 // Requests that found no script since the last test ended; the hook below fails that test.
 const unscripted: string[] = [];
@@ -71,8 +97,11 @@ export class ScriptedServer {
   private readonly scripts = new Map<string, Scripted[]>();
 
   /** Sets what `route` (path without "/api/") answers from now on. */
-  on(route: string, ...answers: [Scripted, ...Scripted[]]): this {
-    this.scripts.set(route, answers);
+  on<R extends ScriptRoute>(
+    route: R,
+    ...answers: [Scripted<AnswerFor<R>>, ...Scripted<AnswerFor<R>>[]]
+  ): this {
+    this.scripts.set(route, answers as Scripted[]);
     return this;
   }
 

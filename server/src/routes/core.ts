@@ -2,7 +2,6 @@
 // staff's member view.
 import { type FastifyInstance } from 'fastify';
 
-import type { Done, Me, Message, Ping, Session } from '../../../src/core/api_types';
 import { logActivity } from '../auth/activity_log';
 import { queueResetMail } from '../auth/password_reset';
 import { burnPasswordCheck, verifyPassword } from '../auth/passwords';
@@ -23,6 +22,7 @@ import { sql } from '../db/statements';
 import { publicBaseUrl } from '../http/base_url';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
+import { route } from '../http/route';
 import { fields, int, text } from '../http/validate';
 
 import { type AppContext } from './context';
@@ -47,7 +47,7 @@ function orgOf(ctx: AppContext, user: UserRow): OrgRow {
 }
 
 function sessionAnswer(ctx: AppContext, user: UserRow, token: string) {
-  return ok<Session>({
+  return ok({
     token,
     user: publicUser(user, publicBaseUrl(ctx.config)),
     org: publicOrg(orgOf(ctx, user)),
@@ -63,9 +63,9 @@ function passwordField(body: unknown): string {
 export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, config } = ctx;
 
-  app.get('/ping', async () => ok<Ping>({ service: 'vukando', time: now() }));
+  route(app, 'GET ping', async () => ok({ service: 'vukando', time: now() }));
 
-  app.post('/login', async (request, reply) => {
+  route(app, 'POST login', async (request, reply) => {
     // counted now, given back once the sign-in succeeds; a refusal (org_required too) keeps it
     ctx.addressLimit.take(request, reply, 'login');
     const body = fields(request.body);
@@ -103,18 +103,18 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     return sessionAnswer(ctx, user, token);
   });
 
-  app.get('/me', async (request) => {
+  route(app, 'GET me', async (request) => {
     const session = requireUser(request);
-    return ok<Me>({ user: publicUser(session.user, publicBaseUrl(ctx.config)), org: publicOrg(session.org) });
+    return ok({ user: publicUser(session.user, publicBaseUrl(ctx.config)), org: publicOrg(session.org) });
   });
 
-  app.post('/logout', async (request) => {
+  route(app, 'POST logout', async (request) => {
     const session = requireUser(request);
     db.transaction(() => revokeToken(db, session.tokenId, request.ip))();
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.post('/forgot_password', async (request, reply) => {
+  route(app, 'POST forgot_password', async (request, reply) => {
     ctx.addressLimit.take(request, reply, 'forgot_password');
     const body = fields(request.body);
     const login = text(body, 'email', { required: 'Your e-mail address', max: 200 });
@@ -124,10 +124,10 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       for (const user of findAccounts(ctx, login, org)) queueResetMail(db, user, orgOf(ctx, user).name, link);
     })();
     // the same answer whether or not the address exists, so that it tells nobody who is registered
-    return ok<Message>({ message: RESET_SENT });
+    return ok({ message: RESET_SENT });
   });
 
-  app.post('/admin/login_as', async (request) => {
+  route(app, 'POST admin/login_as', async (request) => {
     const staff = requireStaff(request);
     const memberId = int(fields(request.body), 'member_id', null, 'member_id');
     const member = sql(db, "SELECT * FROM users WHERE id = ? AND org_id = ? AND status = 'active'").get(

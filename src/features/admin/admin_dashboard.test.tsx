@@ -54,9 +54,9 @@ test('asks the server once and shows the staff greeting, the loan book and the f
 });
 
 describe('the approvals badge', () => {
-  test('is set from the answer to applications, payments and other items', async () => {
+  test('is set from the answer to payments and other items, as the Approvals tab counts them', async () => {
     const { hub } = await showDashboard();
-    expect(hub.count).toBe(6);
+    expect(hub.count).toBe(4);
   });
 
   test('an answer without approvals sets it to 0', async () => {

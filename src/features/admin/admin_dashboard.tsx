@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, obj } from '../../core/json_ext';
+import { type AdminDashboard as Dashboard } from '../../core/api_types';
+import { obj, type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { ListSkeleton } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { staffReads } from '../shared/reads';
 
 import { type BadgeHub } from './badge_hub';
 import { DashboardBody } from './dashboard_body';
@@ -16,20 +18,9 @@ export interface AdminDashboardProps {
 
 /** The staff Overview tab: one server call, which also refreshes the Approvals badge. */
 export function AdminDashboard({ go, hub }: AdminDashboardProps) {
-  const app = useAppState();
-  const api = app.api;
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const data = asJson(await api.get('admin/dashboard'));
-    hub.set(approvalsBadge(obj(data, 'approvals')));
-    return data;
-  }, [api, hub]);
-  const builder = useCallback((data: JsonObject) => <DashboardBody data={data} go={go} />, [go]);
-  return (
-    <AsyncView<JsonObject>
-      cacheKey="admin.dashboard"
-      load={load}
-      builder={builder}
-      skeleton={<ListSkeleton count={3} header />}
-    />
+  const dashboard = useResource(staffReads.dashboard(), (data) =>
+    hub.set(approvalsBadge(obj(data, 'approvals'))),
   );
+  const builder = useCallback((data: Wire<Dashboard>) => <DashboardBody data={data} go={go} />, [go]);
+  return <AsyncView {...dashboard.view} builder={builder} skeleton={<ListSkeleton count={3} header />} />;
 }

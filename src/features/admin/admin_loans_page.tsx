@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, s } from '../../core/json_ext';
+import { type LoanListItem } from '../../core/api_types';
+import { s } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { LoanCard } from '../shared/loan_card';
+import { staffReads } from '../shared/reads';
 
 import { FilterPills } from './filter_pills';
 import { type ResultsLook, SearchedList } from './searched_list';
@@ -25,7 +26,7 @@ export function loanCountText(total: number): string {
   return `${total} loan${total === 1 ? '' : 's'}`;
 }
 
-const loanResults: ResultsLook = {
+const loanResults: ResultsLook<LoanListItem> = {
   countText: loanCountText,
   keyOf: (loan, p) => `${s(loan, 'loan_id')}-${p}`,
   renderItem: (item, index) => (
@@ -44,22 +45,15 @@ const loanResults: ResultsLook = {
 
 /** The staff Loans tab: the loan book by state, searched by member, loan number or account. */
 export function AdminLoansPage() {
-  const api = useAppState().api;
   const [filter, setFilter] = useState(0);
   const { key } = loanFilters[filter];
-  const load = useCallback(
-    async (query: string): Promise<JsonObject> =>
-      asJson(await api.get('admin/loans', { state: key, q: query, limit: '60' })),
-    [api, key],
-  );
-  const cacheKey = useCallback((query: string) => `admin.loans.${key}.${query}`, [key]);
+  const read = useCallback((query: string) => staffReads.loans(key, query), [key]);
   return (
     <SearchedList
       title="Loans"
       searchLabel="Search member, loan no. or account"
       filters={<FilterPills labels={filterLabels} index={filter} onChanged={setFilter} />}
-      cacheKey={cacheKey}
-      load={load}
+      read={read}
       look={loanResults}
     />
   );

@@ -1,14 +1,22 @@
 // What the approvals queue reads from its answers and says before a decision, kept apart from the cards.
+import { type ApiClient } from '../../core/api_client';
+import { type OtherItem, type StaffPayment } from '../../core/api_types';
 import { money } from '../../core/format';
-import { i, type JsonObject, n, s } from '../../core/json_ext';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 
-export type Approvable = { kind: 'payment'; item: JsonObject } | { kind: 'other'; item: JsonObject };
+export type Approvable =
+  { kind: 'payment'; item: Wire<StaffPayment> } | { kind: 'other'; item: Wire<OtherItem> };
+
+/** What a payment and an other item both carry. */
+function common(card: Approvable): Wire<Pick<StaffPayment, 'id' | 'amount' | 'member_name'>> {
+  return card.item;
+}
 
 /** Names the card whose decision is on its way: "tx7" for a payment, "orepayment7" for an other item. */
 export function cardKey(card: Approvable): string {
-  const id = String(i(card.item, 'id'));
+  const id = String(i(common(card), 'id'));
   return card.kind === 'payment' ? `tx${id}` : `o${s(card.item, 'type')}${id}`;
 }
 
@@ -25,8 +33,8 @@ export function otherLook(type: string): { glyph: Glyph; tone: ToneWord } {
 
 /** The message of the approval confirmation. */
 export function approveMessage(card: Approvable): string {
-  const amount = money(n(card.item, 'amount'));
-  const name = s(card.item, 'member_name');
+  const amount = money(n(common(card), 'amount'));
+  const name = s(common(card), 'member_name');
   const what =
     card.kind === 'payment'
       ? `Payment of ${amount} TZS from ${name}.`
@@ -34,15 +42,20 @@ export function approveMessage(card: Approvable): string {
   return `${what}\nThis updates their account right away.`;
 }
 
-/** The decision call of the card's kind, its body fields in the order the server lists them. */
-export function decisionCall(
+/** Sends the decision of the card's kind, its body fields in the order the server lists them. */
+export function sendDecision(
+  api: ApiClient,
   card: Approvable,
   approve: boolean,
   comment: string,
-): { path: string; body: Record<string, string | number> } {
+): Promise<unknown> {
   const decision = approve ? 'approve' : 'reject';
-  const id = i(card.item, 'id');
-  return card.kind === 'payment'
-    ? { path: 'admin/transaction_decision', body: { id, decision, comment } }
-    : { path: 'admin/item_decision', body: { type: s(card.item, 'type'), id, decision, comment } };
+  if (card.kind === 'payment')
+    return api.post('admin/transaction_decision', { id: i(card.item, 'id'), decision, comment });
+  return api.post('admin/item_decision', {
+    type: s(card.item, 'type'),
+    id: i(card.item, 'id'),
+    decision,
+    comment,
+  });
 }

@@ -1,20 +1,22 @@
-import { type ReactElement, useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list } from '../../core/json_ext';
+import { type JsonObject, list } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 import { TabTitle } from '../../ui/widgets/tab_title';
+import { useResource } from '../../ui/widgets/use_resource';
+import { staffReads } from '../shared/reads';
 
-import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
+import { type Approvable, approveMessage, cardKey, isPdf, sendDecision } from './approval_rules';
 import { type BadgeHub } from './badge_hub';
 import { OtherCard } from './other_card';
 import { PaymentCard } from './payment_card';
@@ -104,19 +106,18 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
 
 /** The staff Approvals tab: reported payments and other entries waiting for a decision, by status. */
 export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
-  const api = useAppState().api;
+  const app = useAppState();
+  const api = app.api;
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
-  const view = useRef<AsyncViewHandle>(null);
   const [status, setStatus] = useState(0);
   const [busyKey, setBusyKey] = useState<string | null>(null);
   const [proof, setProof] = useState<string | null>(null);
 
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const data = asJson(await api.get('admin/transactions', { status: String(status), limit: '60' }));
+  // The pending queue is what the badge counts.
+  const queue = useResource(staffReads.approvals(status), (data) => {
     if (status === 0) hub.set(list(data, 'items').length + list(data, 'other_items').length);
-    return data;
-  }, [api, hub, status]);
+  });
 
   const decide = useCallback(
     async (card: Approvable, approve: boolean) => {
@@ -129,13 +130,12 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
         comment = reason.trim();
       }
       if (!mounted.current) return;
-      const { path, body } = decisionCall(card, approve, comment);
       setBusyKey(cardKey(card));
       try {
-        await api.post(path, body);
+        await sendDecision(api, card, approve, comment);
         if (!mounted.current) return;
         toast(approve ? 'Payment approved' : 'Payment rejected');
-        void view.current?.reload(true);
+        app.invalidate('payments');
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         if (mounted.current) toast(e.message, true);
@@ -143,7 +143,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
         if (mounted.current) setBusyKey(null);
       }
     },
-    [api, mounted],
+    [api, app, mounted],
   );
 
   const openProof = useCallback((url: string) => {
@@ -176,14 +176,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
       <View style={styles.segments}>
         <Segments labels={statusLabels} index={status} onChanged={setStatus} />
       </View>
-      <AsyncView<JsonObject>
-        key={status}
-        ref={view}
-        cacheKey={`admin.approvals.${status}`}
-        load={load}
-        builder={showQueue}
-        scrolls
-      />
+      <AsyncView key={status} {...queue.view} builder={showQueue} scrolls />
       <ProofViewer url={proof} onClose={() => setProof(null)} />
     </View>
   );

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type AdminDashboard } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { i, type JsonObject, n, obj, s } from '../../core/json_ext';
+import { i, n, obj, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { SectionTitle } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -16,7 +17,7 @@ import { ParCard } from './par_card';
 import { staffPages } from './staff_pages';
 
 export interface DashboardBodyProps {
-  data: JsonObject;
+  data: Wire<AdminDashboard>;
   go: (i: number) => void;
 }
 

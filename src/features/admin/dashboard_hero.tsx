@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, n } from '../../core/json_ext';
+import { type AdminDashboard } from '../../core/api_types';
+import { n, type Wire } from '../../core/json_ext';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientFill, Money } from '../../ui/widgets/common';
@@ -22,7 +23,7 @@ function HeroStat({ label, amount }: { label: string; amount: number }) {
 }
 
 export interface DashboardHeroProps {
-  kpis: JsonObject;
+  kpis: Wire<AdminDashboard['kpis']>;
   orgName: string;
   role: string;
 }

@@ -59,9 +59,9 @@ test.each([
   expect(roleWord(role)).toBe(word);
 });
 
-test('the badge adds applications, payments and other items, not guarantor waits', () => {
+test('the badge counts what the Approvals tab holds: payments and other items, not loans', () => {
   expect(
     approvalsBadge({ loan_applications: 2, transactions: 3, other_items: 1, awaiting_guarantors: 9 }),
-  ).toBe(6);
+  ).toBe(4);
   expect(approvalsBadge({})).toBe(0);
 });

@@ -1,6 +1,7 @@
 // The small decisions of the staff dashboard, kept apart from drawing so they can be checked alone.
+import { type AdminDashboard } from '../../core/api_types';
 import { money } from '../../core/format';
-import { i, type JsonObject } from '../../core/json_ext';
+import { i, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 
 /** Share of the loan book collected, 0 to 1; 0 when the book is not above 0. */
@@ -14,9 +15,9 @@ export function collectedText(fraction: number): string {
   return `${Math.round(fraction * 100)}%`;
 }
 
-/** What the Approvals tab's badge counts: loan applications, payments and other items. */
-export function approvalsBadge(approvals: JsonObject): number {
-  return i(approvals, 'loan_applications') + i(approvals, 'transactions') + i(approvals, 'other_items');
+/** What the Approvals tab's badge counts: what that tab holds, payments and other items. */
+export function approvalsBadge(approvals: Wire<AdminDashboard['approvals']>): number {
+  return i(approvals, 'transactions') + i(approvals, 'other_items');
 }
 
 /** The pill of the hero card. */

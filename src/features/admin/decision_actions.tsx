@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, s } from '../../core/json_ext';
+import { type LoanDetail } from '../../core/api_types';
+import { useAppState } from '../../core/app_state';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, SoftButton, SxCard } from '../../ui/widgets/common';
@@ -10,13 +12,14 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { DecisionSheet } from './decision_sheet';
 
 export interface DecisionActionsProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   /** Loads the loan page again, visibly. */
   reload: () => void;
 }
 
 /** The decision buttons of a loan application: a loan waiting for guarantors can only be declined. */
 export function DecisionActions({ loan, reload }: DecisionActionsProps) {
+  const app = useAppState();
   const sx = useSx();
   const state = s(loan, 'state');
   const inReview = state === 'in_review';
@@ -26,7 +29,11 @@ export function DecisionActions({ loan, reload }: DecisionActionsProps) {
     const decided = await showSheet<boolean>((close) => (
       <DecisionSheet loan={loan} approve={approve} close={close} />
     ));
-    if (decided === true) reload();
+    if (decided !== true) return;
+    // The page reloads with its skeleton; the lists, the dashboards and the badge show this loan too
+    // and reload quietly (the page's own quiet reload joins the one already running).
+    reload();
+    app.invalidate('loans');
   };
 
   return (

@@ -1,5 +1,7 @@
+import { type BodyAt } from '../../core/api_routes';
+import { type LoanDetail } from '../../core/api_types';
 import { money } from '../../core/format';
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { n, s, type Wire } from '../../core/json_ext';
 import { parseAmount } from '../../ui/widgets/inputs';
 
 /** A day of the phone's calendar as the server writes dates: "2025-03-05". */
@@ -9,7 +11,7 @@ export function localDay(date: Date): string {
 }
 
 export interface DecisionInput {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   approve: boolean;
   /** What the amount field holds; a decline never shows it, so it is the requested amount. */
   amountText: string;
@@ -21,7 +23,13 @@ export interface DecisionInput {
  * The body of a loan decision. The phone makes no test of its own: an empty or unreadable amount
  * goes as 0 and the server's answer decides.
  */
-export function decisionBody({ loan, approve, amountText, note, today }: DecisionInput): JsonObject {
+export function decisionBody({
+  loan,
+  approve,
+  amountText,
+  note,
+  today,
+}: DecisionInput): BodyAt<'admin/loan_decision'> {
   const amount = approve ? amountText : money(n(loan, 'amount_applied'));
   return {
     loan_id: s(loan, 'loan_id'),

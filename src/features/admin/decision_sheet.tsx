@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ApiException } from '../../core/api_client';
+import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted, money } from '../../core/format';
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { n, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
@@ -18,9 +20,9 @@ const declineEnd = '#FF7A5C';
 const amountFormatters = [ThousandsFormatter];
 
 export interface DecisionSheetProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   approve: boolean;
-  /** Closes the sheet; true once the decision has been taken. */
+  /** Closes the sheet; true once the loan has been decided, here or by someone else first. */
   close: (decided?: boolean) => void;
 }
 
@@ -35,14 +37,22 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
   const { busy, run } = useAction();
 
   async function send() {
-    const decided = await run(() =>
-      app.api.post(
-        'admin/loan_decision',
-        decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() }),
-      ),
-    );
-    if (!decided) return;
-    toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    let refusal: string | null = null;
+    const sent = await run(async () => {
+      try {
+        await app.api.post(
+          'admin/loan_decision',
+          decisionBody({ loan, approve, amountText: amount[0], note: note[0], today: new Date() }),
+        );
+      } catch (e) {
+        // Another staff member decided first: this sheet no longer applies, and the loan has changed.
+        if (!(e instanceof ApiException) || e.status !== 409) throw e;
+        refusal = e.message;
+      }
+    });
+    if (!sent) return;
+    if (refusal === null) toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    else toast(refusal, true);
     close(true);
   }
 

@@ -2,9 +2,9 @@ import { type JsonObject } from '../../core/json_ext';
 import { showPage } from '../../test/list_pages';
 import { screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
-import { makeFine } from '../misc/fixtures';
 
 import { FinesRegisterPage } from './fines_register_page';
+import { makeStaffFine } from './fixtures';
 
 jest.setTimeout(20_000);
 
@@ -22,10 +22,10 @@ function colourOf(text: ReturnType<typeof screen.getByText>): unknown {
 
 test('each member fine shows the name, category and date as sent, amount and its payment chip', async () => {
   await showRegister([
-    makeFine({ id: 1, member_name: 'Neema Juma', paid: 1, approval: 0, date: '04/10/2026 09:30' }),
-    makeFine({ id: 2, member_name: 'Juma Ali', paid: 'true', approval: 3, category: 'Missed meeting' }),
-    makeFine({ id: 3, member_name: 'Baraka Mwita', approval: 2, approval_label: 'Payment rejected' }),
-    makeFine({ id: 4, member_name: 'Zawadi Said', approval: 0, approval_label: 'Awaiting approval' }),
+    makeStaffFine({ id: 1, member_name: 'Neema Juma', paid: 1, approval: 0, date: '04/10/2026 09:30' }),
+    makeStaffFine({ id: 2, member_name: 'Juma Ali', paid: 'true', approval: 3, category: 'Missed meeting' }),
+    makeStaffFine({ id: 3, member_name: 'Baraka Mwita', approval: 2, approval_label: 'Payment rejected' }),
+    makeStaffFine({ id: 4, member_name: 'Zawadi Said', approval: 0, approval_label: 'Awaiting approval' }),
   ]);
   expect(await screen.findByText('Neema Juma')).toBeTruthy();
   const names = screen

@@ -1,20 +1,17 @@
 // Every member's fines with where their payment stands.
-import { useCallback } from 'react';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, s } from '../../core/json_ext';
+import { type StaffFine } from '../../core/api_types';
+import { s, type Wire } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
 import { FineRow } from '../misc/fine_row';
 import { ListPage } from '../misc/list_page';
+import { staffReads } from '../shared/reads';
 
 export function FinesRegisterPage() {
-  const api = useAppState().api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/fines')), [api]);
   return (
     <ListPage
       title="Fines register"
-      cacheKey="admin.fines"
-      load={load}
+      read={staffReads.fines()}
       keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
       renderItem={(fine, k) => <RegisterCard fine={fine} index={k} />}
       gap={7}
@@ -23,7 +20,7 @@ export function FinesRegisterPage() {
   );
 }
 
-function RegisterCard({ fine, index }: { fine: JsonObject; index: number }) {
+function RegisterCard({ fine, index }: { fine: Wire<StaffFine>; index: number }) {
   const name = s(fine, 'member_name');
   return (
     <FineRow

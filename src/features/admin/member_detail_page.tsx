@@ -2,9 +2,10 @@ import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type AdminMember, type User } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted, money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
-import { asJson, i, type JsonObject, list, n, nums, obj, s, texts } from '../../core/json_ext';
+import { i, list, n, nums, obj, s, texts, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { push } from '../../ui/page_stack';
 import { useSx, useSxTheme } from '../../ui/theme';
@@ -17,7 +18,9 @@ import { confirm, toast } from '../../ui/widgets/dialogs';
 import { Icon, type IconName } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { Pressable } from '../../ui/widgets/pressable';
+import { useResource } from '../../ui/widgets/use_resource';
 import { LoanCard } from '../shared/loan_card';
+import { staffReads } from '../shared/reads';
 import { StatTile } from '../shared/stat_tile';
 
 import { staffPages } from './staff_pages';
@@ -53,7 +56,7 @@ function Contact({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-function ProfileCard({ user, onViewAs }: { user: JsonObject; onViewAs: () => void }) {
+function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => void }) {
   const sx = useSx();
   const theme = useSxTheme();
   const name = s(user, 'full_name');
@@ -93,7 +96,7 @@ function ProfileCard({ user, onViewAs }: { user: JsonObject; onViewAs: () => voi
   );
 }
 
-function Figures({ summary }: { summary: JsonObject }) {
+function Figures({ summary }: { summary: Wire<AdminMember['summary']> }) {
   return (
     <View style={styles.figures}>
       <View style={styles.figureRow}>
@@ -142,7 +145,7 @@ function Figures({ summary }: { summary: JsonObject }) {
   );
 }
 
-function FineRows({ fines }: { fines: JsonObject[] }) {
+function FineRows({ fines }: { fines: Wire<AdminMember['fines'][number]>[] }) {
   const sx = useSx();
   return (
     <SxCard insets={{ left: 14, right: 14, top: 6, bottom: 6 }} radius={20}>
@@ -161,7 +164,7 @@ function FineRows({ fines }: { fines: JsonObject[] }) {
   );
 }
 
-function MemberFile({ data, onViewAs }: { data: JsonObject; onViewAs: (user: JsonObject) => void }) {
+function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (user: Wire<User>) => void }) {
   const sx = useSx();
   const user = obj(data, 'user');
   const loans = list(data, 'loans');
@@ -217,10 +220,9 @@ export function MemberDetailPage({ memberId }: { memberId: string }) {
   const app = useAppState();
   const mounted = useMounted();
   // The number goes into the path as one segment: nothing else can reach another route.
-  const path = `admin/member/${encodeURIComponent(memberId)}`;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await app.api.get(path)), [app, path]);
+  const member = useResource(staffReads.member(memberId));
   const viewAs = useCallback(
-    async (user: JsonObject) => {
+    async (user: Wire<User>) => {
       const yes = await confirm(viewAsMessage, `View as ${s(user, 'full_name')}?`, 'View as member');
       if (!yes || !mounted.current) return;
       try {
@@ -233,15 +235,10 @@ export function MemberDetailPage({ memberId }: { memberId: string }) {
     [app, mounted],
   );
   const builder = useCallback(
-    (data: JsonObject) => <MemberFile data={data} onViewAs={(user) => void viewAs(user)} />,
+    (data: Wire<AdminMember>) => <MemberFile data={data} onViewAs={(user) => void viewAs(user)} />,
     [viewAs],
   );
-  return (
-    <SxPage
-      title="Member"
-      body={<AsyncView<JsonObject> cacheKey={`admin.member.${memberId}`} load={load} builder={builder} />}
-    />
-  );
+  return <SxPage title="Member" body={<AsyncView {...member.view} builder={builder} />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, n, s } from '../../core/json_ext';
+import { type RegisterMember } from '../../core/api_types';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { staffReads } from '../shared/reads';
 
 import { type ResultsLook, SearchedList } from './searched_list';
 import { staffPages } from './staff_pages';
@@ -16,7 +16,7 @@ function memberCountText(total: number): string {
   return `${total} member${total === 1 ? '' : 's'}`;
 }
 
-function MemberCard({ member, index }: { member: JsonObject; index: number }) {
+function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: number }) {
   const sx = useSx();
   const name = s(member, 'name');
   return (
@@ -47,7 +47,7 @@ function MemberCard({ member, index }: { member: JsonObject; index: number }) {
   );
 }
 
-const memberResults: ResultsLook = {
+const memberResults: ResultsLook<RegisterMember> = {
   countText: memberCountText,
   keyOf: (m, p) => `${s(m, 'id')}-${p}`,
   renderItem: (item, index) => <MemberCard member={item} index={index} />,
@@ -57,22 +57,13 @@ const memberResults: ResultsLook = {
   gap: 7,
 };
 
-const cacheKey = (query: string) => `admin.members.${query}`;
-
 /** The staff Members tab: the member register, searched by name, account or phone. */
 export function MembersPage() {
-  const api = useAppState().api;
-  const load = useCallback(
-    async (query: string): Promise<JsonObject> =>
-      asJson(await api.get('admin/members', { q: query, limit: '80' })),
-    [api],
-  );
   return (
     <SearchedList
       title="Members"
       searchLabel="Search name, account or phone"
-      cacheKey={cacheKey}
-      load={load}
+      read={staffReads.members}
       look={memberResults}
     />
   );

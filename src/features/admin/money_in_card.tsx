@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, nums, texts } from '../../core/json_ext';
+import { type AdminDashboard } from '../../core/api_types';
+import { nums, texts, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { MonthBars } from '../../ui/widgets/charts';
 import { SxCard } from '../../ui/widgets/common';
 
 /** The money received in each month of the year: repayments, shares and the social fund. */
-export function MoneyInCard({ series }: { series: JsonObject }) {
+export function MoneyInCard({ series }: { series: Wire<AdminDashboard['series']> }) {
   const sx = useSx();
   const legend = [
     { label: 'Loan repayments', color: sx.mint },

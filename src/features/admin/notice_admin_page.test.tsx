@@ -34,7 +34,7 @@ test('spaces only are sent as two empty texts; the server refusal shows and the 
 
 test('a posted notice is trimmed, closes the form and reloads the list', async () => {
   const { server } = await showBoard({ items: [] }, { items: [makeNotice({ id: 5, title: 'Dividends' })] });
-  server.on('POST admin/notice_save', ok({ id: 5 }));
+  server.on('POST admin/notice_save', ok({ notice: makeNotice({ id: 5, title: 'Dividends' }) }));
   await screen.findByText('No notices yet');
   await tap('Post a notice');
   fireEvent.changeText(sheet().getByLabelText('Title'), ' Dividends ');

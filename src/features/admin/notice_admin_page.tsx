@@ -1,22 +1,21 @@
 // The staff noticeboard: post announcements to every member and remove them.
-import { useCallback } from 'react';
 
+import { type Notice } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, s } from '../../core/json_ext';
+import { i, s, type Wire } from '../../core/json_ext';
 import { PlusAction } from '../misc/list_actions';
 import { ListPage } from '../misc/list_page';
 import { useEditableList } from '../misc/use_editable_list';
 import { NoticeTile } from '../shared/notice_tile';
+import { staffReads } from '../shared/reads';
 
 import { NoticeForm } from './notice_form';
 
 export function NoticeAdminPage() {
   const api = useAppState().api;
-  const { view, openForm, remove } = useEditableList();
-  // Always fetched afresh: staff must see what members see now, not a copy kept for offline use.
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('notices')), [api]);
+  const { openForm, remove } = useEditableList('notices');
   const compose = () => void openForm((close) => <NoticeForm close={close} />);
-  const removeNotice = (notice: JsonObject) =>
+  const removeNotice = (notice: Wire<Notice>) =>
     void remove(
       { title: 'Remove notice?', message: `"${s(notice, 'title')}" will disappear for every member.` },
       () => api.post('admin/notice_delete', { id: i(notice, 'id') }),
@@ -26,8 +25,7 @@ export function NoticeAdminPage() {
     <ListPage
       title="Noticeboard"
       actions={<PlusAction label="Post a notice" onTap={compose} />}
-      load={load}
-      view={view}
+      read={staffReads.notices()}
       keyOf={(notice, k) => `${s(notice, 'id')}.${k}`}
       renderItem={(notice, k) => (
         <NoticeTile notice={notice} index={k} onDelete={() => removeNotice(notice)} />

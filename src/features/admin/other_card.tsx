@@ -1,8 +1,9 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type OtherItem } from '../../core/api_types';
 import { dotted, niceDate } from '../../core/format';
-import { type JsonObject, list, n, s } from '../../core/json_ext';
+import { list, n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Avatar, Money, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -13,7 +14,7 @@ import { otherLook } from './approval_rules';
 import { ProofStrip } from './proof_strip';
 
 export interface OtherCardProps {
-  item: JsonObject;
+  item: Wire<OtherItem>;
   busy: boolean;
   onDecide: (approve: boolean) => void;
   onOpenProof: (url: string) => void;

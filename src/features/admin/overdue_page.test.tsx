@@ -1,29 +1,43 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { type AdminOverdue, type OverdueLoan } from '../../core/api_types';
 import { money } from '../../core/format';
-import { type Json } from '../../core/json_ext';
-import { act, fireEvent, ok, render, screen, signedInApp, testStaff, within } from '../../test/render';
+import {
+  act,
+  bend,
+  fireEvent,
+  type Loose,
+  ok,
+  render,
+  screen,
+  signedInApp,
+  testStaff,
+  within,
+} from '../../test/render';
 import { paletteFor } from '../../ui/theme';
 
 import { OverduePage } from './overdue_page';
 
 jest.setTimeout(20_000);
 
-const item = (over: Record<string, Json | undefined>) => ({
-  loan_id: 41,
-  member_name: 'Baraka Mwita',
-  mobile_no: '0712 000 111',
-  days: 30,
-  instalments: 2,
-  overdue: 120000,
-  ...over,
-});
+const item = (over: Loose<OverdueLoan>) =>
+  bend<OverdueLoan>(
+    {
+      loan_id: 41,
+      member_name: 'Baraka Mwita',
+      mobile_no: '0712 000 111',
+      days: 30,
+      instalments: 2,
+      overdue: 120000,
+    },
+    over,
+  );
 
 function loanPage(id: string) {
   return <Text>{`Staff loan ${id}`}</Text>;
 }
 
-async function show(data: Json) {
+async function show(data: Loose<AdminOverdue>) {
   const { app, server } = await signedInApp({ user: testStaff });
   server.on('admin/overdue', ok(data));
   render(<OverduePage loanPage={loanPage} />, { app });

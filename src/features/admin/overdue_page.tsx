@@ -1,9 +1,9 @@
 // The loans with missed instalments, worst first as the server orders them, under the portfolio at risk.
-import { type ReactElement, useCallback } from 'react';
+import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { type OverdueLoan, type Par } from '../../core/api_types';
+import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
@@ -11,6 +11,7 @@ import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { PartsLine } from '../../ui/widgets/parts_line';
 import { ListPage } from '../misc/list_page';
+import { staffReads } from '../shared/reads';
 
 /** "{n} late loan{s}", counting the rows received. */
 export function lateLoanCount(count: number): string {
@@ -18,13 +19,10 @@ export function lateLoanCount(count: number): string {
 }
 
 export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactElement }) {
-  const api = useAppState().api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/overdue')), [api]);
   return (
     <ListPage
       title="Overdue loans"
-      cacheKey="admin.overdue"
-      load={load}
+      read={staffReads.overdue()}
       keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
       renderItem={(item, k) => (
         <OverdueCard item={item} index={k + 1} onTap={() => void push(loanPage(s(item, 'loan_id')))} />
@@ -41,7 +39,7 @@ export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactE
   );
 }
 
-function SummaryCard({ par, count }: { par: JsonObject; count: number }) {
+function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
   const sx = useSx();
   const overdue = n(par, 'overdue_amount');
   return (
@@ -66,7 +64,7 @@ function SummaryCard({ par, count }: { par: JsonObject; count: number }) {
   );
 }
 
-function OverdueCard({ item, index, onTap }: { item: JsonObject; index: number; onTap: () => void }) {
+function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: number; onTap: () => void }) {
   const sx = useSx();
   const name = s(item, 'member_name');
   const days = i(item, 'days');

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { i, type JsonObject, n } from '../../core/json_ext';
+import { type Par } from '../../core/api_types';
+import { i, n, type Wire } from '../../core/json_ext';
 import { tone, useSx } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { SoftButton, SxCard } from '../../ui/widgets/common';
@@ -18,7 +19,7 @@ function ParLine({ label, value }: { label: string; value: number }) {
 }
 
 export interface ParCardProps {
-  par: JsonObject;
+  par: Wire<Par>;
   onView: () => void;
 }
 

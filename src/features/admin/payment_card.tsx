@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type StaffPayment } from '../../core/api_types';
 import { dotted, money, niceDate } from '../../core/format';
-import { i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
 
@@ -9,7 +10,7 @@ import { ApprovalButtons } from './approval_buttons';
 import { ProofStrip } from './proof_strip';
 
 export interface PaymentCardProps {
-  payment: JsonObject;
+  payment: Wire<StaffPayment>;
   /** Only the pending queue can decide. */
   decidable: boolean;
   busy: boolean;

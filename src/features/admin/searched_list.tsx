@@ -2,24 +2,26 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { i, type JsonObject, list } from '../../core/json_ext';
+import { i, list, type Wire } from '../../core/json_ext';
+import { type Resource } from '../../core/resource';
 import { useSx } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
 import { TabTitle } from '../../ui/widgets/tab_title';
+import { useResource } from '../../ui/widgets/use_resource';
 
 import { useSearchQuery } from './use_search_query';
 
 const searchDelayMs = 400;
 
 /** How one searched list names, draws and spaces its results. */
-export interface ResultsLook {
+export interface ResultsLook<E> {
   /** The line above the results for the answer's `total`. */
   countText: (total: number) => string;
-  keyOf: (item: JsonObject, position: number) => string;
-  renderItem: (item: JsonObject, index: number) => ReactElement;
+  keyOf: (item: Wire<E>, position: number) => string;
+  renderItem: (item: Wire<E>, index: number) => ReactElement;
   emptyTitle: string;
   emptyGlyph: Glyph;
   /** Room above the first result and between two results. */
@@ -27,25 +29,30 @@ export interface ResultsLook {
   gap: number;
 }
 
-export interface SearchedListProps {
+/** A page of search results and how many matched in all. */
+export interface Found<E> {
+  items: E[];
+  total: number;
+}
+
+export interface SearchedListProps<E> {
   title: string;
   searchLabel: string;
   /** Shown between the search field and the results; without it the field keeps a little room below. */
   filters?: ReactNode;
-  /** The answer's cache key and its load, for the query in effect. */
-  cacheKey: (query: string) => string;
-  load: (query: string) => Promise<JsonObject>;
-  look: ResultsLook;
+  /** The answer for the query in effect, each query cached on its own. */
+  read: (query: string) => Resource<Wire<Found<E>>>;
+  look: ResultsLook<E>;
 }
 
-function Results({
+function Results<E>({
   data,
   refreshControl,
   look,
 }: {
-  data: JsonObject;
+  data: Wire<Found<E>>;
   refreshControl: ReactElement<RefreshControlProps>;
-  look: ResultsLook;
+  look: ResultsLook<E>;
 }) {
   const sx = useSx();
   const items = useMemo(() => list(data, 'items'), [data]);
@@ -78,13 +85,13 @@ function Results({
  * A staff tab that searches the server: the title, a search field that asks once typing pauses,
  * optional filters, and the answer's results with their count, each query cached on its own.
  */
-export function SearchedList({ title, searchLabel, filters, cacheKey, load, look }: SearchedListProps) {
+export function SearchedList<E>({ title, searchLabel, filters, read, look }: SearchedListProps<E>) {
   const insets = useSafeAreaInsets();
   const search = useSearchQuery(searchDelayMs);
   const { query } = search;
-  const loadQuery = useCallback(() => load(query), [load, query]);
+  const results = useResource(read(query));
   const showResults = useCallback(
-    (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+    (data: Wire<Found<E>>, refreshControl: ReactElement<RefreshControlProps>) => (
       <Results data={data} refreshControl={refreshControl} look={look} />
     ),
     [look],
@@ -101,7 +108,7 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
         />
       </View>
       {filters}
-      <AsyncView<JsonObject> cacheKey={cacheKey(query)} load={loadQuery} builder={showResults} scrolls />
+      <AsyncView {...results.view} builder={showResults} scrolls />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type BodyAt } from '../../core/api_routes';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject } from '../../core/json_ext';
 import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -37,7 +37,7 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
     setErrorText(null);
     const address = email.trim();
     // An empty address is sent as it is: the server's answer says what is missing.
-    const body: JsonObject = { email: address };
+    const body: BodyAt<'forgot_password'> = { email: address };
     if (org.trim() !== '') body.org = org.trim();
     try {
       await app.api.post('forgot_password', body);

@@ -1,14 +1,15 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type GuarantorRequest } from '../../core/api_types';
 import { dotted } from '../../core/format';
-import { type JsonObject, s } from '../../core/json_ext';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar } from '../../ui/widgets/common';
 
 export interface BorrowerRowProps {
   /** A request or a guarantee: `borrower`, `product` and `loan_id` are read. */
-  item: JsonObject;
+  item: Wire<Pick<GuarantorRequest, 'loan_id' | 'borrower' | 'product'>>;
   /** What stands on the right, such as a status chip. */
   trailing?: ReactNode;
 }

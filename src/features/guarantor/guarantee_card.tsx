@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import { b, type JsonObject, n } from '../../core/json_ext';
+import { type Guarantee } from '../../core/api_types';
+import { b, n, type Wire } from '../../core/json_ext';
 import { StatusChip, SxCard } from '../../ui/widgets/common';
 
 import { BorrowerRow } from './borrower_row';
 import { Fact } from './fact';
 
 /** A loan the member backs as guarantor: what they stand behind, what is still owed, and whether it is late. */
-export function GuaranteeCard({ item }: { item: JsonObject }) {
+export function GuaranteeCard({ item }: { item: Wire<Guarantee> }) {
   return (
     <SxCard insets={16} radius={24}>
       <BorrowerRow item={item} trailing={b(item, 'overdue') ? StatusChip.of('Overdue') : null} />

@@ -1,8 +1,5 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Guarantees } from '../../core/api_types';
-import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
 import { i, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
@@ -10,18 +7,18 @@ import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { maskedAmount, SxCard, useBalancesHidden } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { GuaranteeCard } from './guarantee_card';
 import { exposureLine } from './guarantor_texts';
 
 /** "I guarantee": the loans the member approved as guarantor that are still being repaid, with the total on top. */
 export function GuaranteesView() {
-  const app = useAppState();
-  const load = useCallback(() => app.api.get<Guarantees>('guarantees'), [app]);
+  const guarantees = useResource(memberReads.guarantees());
   return (
     <AsyncView
-      cacheKey="member.guarantees"
-      load={load}
+      {...guarantees.view}
       builder={(data) => {
         const items = list(data, 'items');
         if (items.length === 0) {

@@ -1,23 +1,24 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type GuarantorRequest } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
-import { isJsonObject, type JsonObject, list, n, s } from '../../core/json_ext';
+import { isJsonObject, type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { useMounted } from '../../ui/use_mounted';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { DeclineSheet } from './decline_sheet';
 import { GuaranteesView } from './guarantees_view';
 import { RequestCard } from './request_card';
 
 type Action = 'approve' | 'decline';
-
-const requestsKey = 'member.guarantors';
 
 function pendingCount(data: JsonObject | undefined): number {
   return data ? list(data, 'items').filter((r) => s(r, 'status') === 'pending').length : 0;
@@ -27,7 +28,6 @@ function pendingCount(data: JsonObject | undefined): number {
 export function GuarantorPage() {
   const app = useAppState();
   const mounted = useMounted();
-  const view = useRef<AsyncViewHandle>(null);
   const [segment, setSegment] = useState(0);
   const [busy, setBusy] = useState<string | null>(null);
   // From the first tap on an answer button until that answer is settled, every other tap is refused:
@@ -36,21 +36,18 @@ export function GuarantorPage() {
 
   // The badge on "Waiting for you" counts the pending requests of the latest answer, cached or fresh;
   // it stays while another segment is shown.
-  const [pending, setPending] = useState(() => pendingCount(app.cache.get(requestsKey, isJsonObject)));
-  const load = useCallback(async () => {
-    const data = await app.api.get('guarantor_requests', { status: 'all' });
-    setPending(pendingCount(data));
-    return data;
-  }, [app]);
+  const read = memberReads.guarantorRequests();
+  const [pending, setPending] = useState(() => pendingCount(app.cache.get(read.key ?? '', isJsonObject)));
+  const requests = useResource(read, (data) => setPending(pendingCount(data)));
 
-  const answer = async (item: JsonObject, action: Action, reason: string) => {
+  const answer = async (item: Wire<GuarantorRequest>, action: Action, reason: string) => {
     const loanId = s(item, 'loan_id');
     setBusy(loanId);
     try {
       await app.api.post('guarantor_respond', { loan_id: loanId, action, reason });
       if (mounted.current) {
         toast(action === 'approve' ? 'You approved the request.' : 'You declined the request.');
-        void view.current?.reload();
+        app.invalidate('guarantees');
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -70,7 +67,7 @@ export function GuarantorPage() {
     }
   };
 
-  const approve = (item: JsonObject) =>
+  const approve = (item: Wire<GuarantorRequest>) =>
     once(async () => {
       const yes = await confirm(
         `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
@@ -80,7 +77,7 @@ export function GuarantorPage() {
       if (yes && mounted.current) await answer(item, 'approve', '');
     });
 
-  const decline = (item: JsonObject) =>
+  const decline = (item: Wire<GuarantorRequest>) =>
     once(async () => {
       const reason = await showSheet<string>((close) => (
         <DeclineSheet borrower={s(item, 'borrower')} close={close} />
@@ -88,11 +85,9 @@ export function GuarantorPage() {
       if (reason !== undefined && mounted.current) await answer(item, 'decline', reason.trim());
     });
 
-  const requests = (
+  const requestsView = (
     <AsyncView
-      ref={view}
-      cacheKey={requestsKey}
-      load={load}
+      {...requests.view}
       builder={(data) => {
         const items = list(data, 'items');
         const shown = items.filter((r) => (s(r, 'status') === 'pending') === (segment === 0));
@@ -146,7 +141,7 @@ export function GuarantorPage() {
               fitLabels
             />
           </View>
-          <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requests}</View>
+          <View style={styles.page}>{segment === 2 ? <GuaranteesView /> : requestsView}</View>
         </View>
       }
     />

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { type GuarantorRequest } from '../../core/api_types';
 import { capitalized, money } from '../../core/format';
-import { i, type JsonObject, n, s } from '../../core/json_ext';
+import { i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GradientButton, SoftButton, StatusChip, SxCard } from '../../ui/widgets/common';
 
@@ -10,7 +11,7 @@ import { Fact } from './fact';
 import { requestedDay } from './guarantor_texts';
 
 export interface RequestCardProps {
-  item: JsonObject;
+  item: Wire<GuarantorRequest>;
   /** The loan number of the request being answered, if any: every answer button waits for it. */
   busy: string | null;
   onApprove: () => void;

@@ -60,10 +60,10 @@ test('coming back from a page opened by a quick action does not reload', async (
   expect(dashboardCalls(server)).toBe(1);
 });
 
-test('an application withdrawn on its page reloads the dashboard quietly', async () => {
+test('loans made stale elsewhere reload the dashboard quietly', async () => {
   const server = await showMemberHome();
   await screen.findByText('Quick actions');
-  await act(async () => server.app.loansChanged.increment());
+  await act(async () => server.app.invalidate('loans'));
   await waitFor(() => expect(dashboardCalls(server)).toBe(2));
   expect(screen.getByText('Quick actions')).toBeTruthy();
 });

@@ -1,8 +1,9 @@
 // The smaller cards of the loan page, each drawn from its part of the loan object.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Instalment, type LoanDetail, type LoanGuarantor, type LoanPayment } from '../../core/api_types';
 import { capitalized, money, niceDate } from '../../core/format';
-import { b, type JsonObject, n, s } from '../../core/json_ext';
+import { b, n, s, type Wire } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Avatar, InfoRow, Money, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -10,7 +11,7 @@ import { Avatar, InfoRow, Money, StatusChip, SxCard } from '../../ui/widgets/com
 import { stillDue, summaryLines } from './loan_detail_rules';
 
 /** The coming instalment: its date and what is left to pay on it. */
-export function NextInstalmentCard({ next }: { next: JsonObject }) {
+export function NextInstalmentCard({ next }: { next: Wire<Instalment> }) {
   const sx = useSx();
   return (
     <SxCard insets={14} radius={22}>
@@ -41,7 +42,7 @@ export function OverdueCard({ amount }: { amount: number }) {
 }
 
 /** The loan's terms and figures as label and value rows. */
-export function LoanTermsCard({ loan }: { loan: JsonObject }) {
+export function LoanTermsCard({ loan }: { loan: Wire<LoanDetail> }) {
   const sx = useSx();
   return (
     <SxCard insets={16} radius={22}>
@@ -66,7 +67,7 @@ export function LoanTermsCard({ loan }: { loan: JsonObject }) {
  * The people asked to guarantee the loan, with their answers. The borrower's page carries a
  * guarantor's phone number only once they have approved; without it the line is left out.
  */
-export function GuarantorsCard({ guarantors }: { guarantors: readonly JsonObject[] }) {
+export function GuarantorsCard({ guarantors }: { guarantors: readonly Wire<LoanGuarantor>[] }) {
   const sx = useSx();
   return (
     <SxCard insets={16} radius={22}>
@@ -91,7 +92,11 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly JsonObject
 }
 
 /** What the member pledged against the loan, with its value. */
-export function CollateralCard({ collaterals }: { collaterals: readonly JsonObject[] }) {
+export function CollateralCard({
+  collaterals,
+}: {
+  collaterals: readonly Wire<LoanDetail['collaterals'][number]>[];
+}) {
   const sx = useSx();
   return (
     <SxCard insets={16} radius={22}>
@@ -109,7 +114,7 @@ export function CollateralCard({ collaterals }: { collaterals: readonly JsonObje
 }
 
 /** One repayment made on the loan; `divided` draws the hairline above it. */
-export function RepaymentRow({ payment, divided }: { payment: JsonObject; divided: boolean }) {
+export function RepaymentRow({ payment, divided }: { payment: Wire<LoanPayment>; divided: boolean }) {
   const sx = useSx();
   const description = s(payment, 'description');
   return (

@@ -9,16 +9,18 @@
 //   through `actions`: it is called with the loaded loan and `reload` (which loads again with the
 //   skeleton showing, e.g. after a decision) and what it returns is placed at the end of the page,
 //   22 points below the last section.
-import { type ReactElement, type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
+import { type LoanDetail } from '../../core/api_types';
+import { type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { SectionTitle, SxPage } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
 import { CardSlice } from '../shared/card_slice';
+import { memberReads, staffReads } from '../shared/reads';
 
 import {
   CollateralCard,
@@ -33,7 +35,7 @@ import { LoanSummaryCard } from './loan_summary_card';
 import { ScheduleRow } from './schedule_row';
 import { canWithdraw, WithdrawAction } from './withdraw_action';
 
-export type LoanActions = (loan: JsonObject, reload: () => Promise<void>) => ReactNode;
+export type LoanActions = (loan: Wire<LoanDetail>, reload: () => Promise<void>) => ReactNode;
 
 // The member form's own control at the end of the page: withdrawing an application in progress.
 const memberActions: LoanActions = (loan, reload) =>
@@ -92,7 +94,7 @@ function slicedSection(
 }
 
 /** The page's sections, top to bottom, for one loan object. */
-function loanBlocks(loan: JsonObject, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
+function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }: BodyOptions): Block[] {
   const blocks: Block[] = [];
   const loanId = s(loan, 'loan_id');
   blocks.push({
@@ -193,7 +195,7 @@ function LoanBody({
   refreshControl,
   options,
 }: {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   refreshControl: ReactElement<RefreshControlProps>;
   options: BodyOptions;
 }) {
@@ -215,15 +217,10 @@ function LoanBody({
 
 /** The loan page, in its member or staff form (see the top of this file). */
 export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPageProps) {
-  const app = useAppState();
-  const api = app.api;
-  const view = useRef<AsyncViewHandle>(null);
   // The number goes into the path as one segment: a text from a notification cannot reach another route.
-  const path = `${staff ? 'admin/loan' : 'loan'}/${encodeURIComponent(loanId)}`;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get(path)), [api, path]);
-  const reload = useCallback(async () => {
-    await view.current?.reload(false);
-  }, []);
+  const loan = useResource(staff ? staffReads.loan(loanId) : memberReads.loan(loanId));
+  const reloadLoan = loan.reload;
+  const reload = useCallback(() => reloadLoan(false), [reloadLoan]);
   const options = useMemo<BodyOptions>(
     () => ({
       staff,
@@ -234,25 +231,12 @@ export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPa
     [staff, actions, reload, payPage],
   );
   const builder = useCallback(
-    (loan: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+    (loan: Wire<LoanDetail>, refreshControl: ReactElement<RefreshControlProps>) => (
       <LoanBody loan={loan} refreshControl={refreshControl} options={options} />
     ),
     [options],
   );
-  return (
-    <SxPage
-      title={`Loan #${loanId}`}
-      body={
-        <AsyncView<JsonObject>
-          ref={view}
-          cacheKey={`${staff ? 'admin' : 'member'}.loan.${loanId}`}
-          load={load}
-          builder={builder}
-          scrolls
-        />
-      }
-    />
-  );
+  return <SxPage title={`Loan #${loanId}`} body={<AsyncView {...loan.view} builder={builder} scrolls />} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // What the loan page shows for a loan object, decided apart from how it is drawn.
+import { type Instalment, type LoanDetail } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { i, isJsonObject, type JsonObject, n, s } from '../../core/json_ext';
+import { i, isJsonObject, n, s, type Wire } from '../../core/json_ext';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 
 /** The pictogram in the ring of a loan that is not active. */
@@ -18,7 +19,7 @@ function rateText(rate: number): string {
  * The next instalment to show, or undefined: only an active loan has one, and only when the
  * server sent a non-empty object.
  */
-export function nextInstalment(loan: JsonObject): JsonObject | undefined {
+export function nextInstalment(loan: Wire<LoanDetail>): Wire<Instalment> | undefined {
   const next = loan.next_installment;
   if (s(loan, 'state') !== 'active' || !isJsonObject(next) || Object.keys(next).length === 0)
     return undefined;
@@ -26,7 +27,7 @@ export function nextInstalment(loan: JsonObject): JsonObject | undefined {
 }
 
 /** What is still owed on an instalment: its amount less what was already paid towards it. */
-export function stillDue(instalment: JsonObject): number {
+export function stillDue(instalment: Wire<Instalment>): number {
   return n(instalment, 'amount') - n(instalment, 'partial');
 }
 
@@ -36,7 +37,7 @@ export type SummaryLine =
 const tzs = (amount: number) => `${money(amount)} TZS`;
 
 /** The "Loan summary" lines: plain text, never masked. */
-export function summaryLines(loan: JsonObject): SummaryLine[] {
+export function summaryLines(loan: Wire<LoanDetail>): SummaryLine[] {
   const row = (
     label: string,
     value: string,

@@ -1,5 +1,6 @@
 // Which loans each segment of the Loans tab lists, and what it says when it lists none.
-import { type JsonObject, s } from '../../core/json_ext';
+import { type LoanListItem } from '../../core/api_types';
+import { s, type Wire } from '../../core/json_ext';
 
 export const segmentLabels = ['Active', 'Applications', 'Closed'] as const;
 
@@ -11,7 +12,7 @@ const segmentStates: readonly (readonly string[])[] = [
 ];
 
 /** The items of `segment`, in the order of the answer; a state no segment names is in none. */
-export function segmentItems(items: readonly JsonObject[], segment: number): JsonObject[] {
+export function segmentItems(items: readonly Wire<LoanListItem>[], segment: number): Wire<LoanListItem>[] {
   const states = segmentStates[segment] ?? [];
   return items.filter((item) => states.includes(s(item, 'state')));
 }
@@ -19,7 +20,7 @@ export function segmentItems(items: readonly JsonObject[], segment: number): Jso
 const endedApplications: readonly string[] = ['rejected', 'withdrawn'];
 
 /** The applications still in progress: every application that was neither rejected nor withdrawn. */
-export function applicationsBadge(items: readonly JsonObject[]): number {
+export function applicationsBadge(items: readonly Wire<LoanListItem>[]): number {
   return segmentItems(items, 1).filter((item) => !endedApplications.includes(s(item, 'state'))).length;
 }
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, n, s } from '../../core/json_ext';
+import { type LoanDetail } from '../../core/api_types';
+import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { RingProgress } from '../../ui/widgets/charts';
@@ -10,7 +11,7 @@ import { loanTone, progressPercent } from '../shared/loan_card_rules';
 import { detailGlyph } from './loan_detail_rules';
 
 export interface LoanSummaryCardProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   staff: boolean;
   /** Starts a repayment; the button shows only for an active loan in the member form. */
   onRepay?: () => void;

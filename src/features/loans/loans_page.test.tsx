@@ -80,9 +80,9 @@ test('no badge without applications in progress', async () => {
   expect(screen.getByRole('tab', { name: 'Applications' })).toBeTruthy();
 });
 
-test('a loan changed on its own page reloads the list quietly', async () => {
+test('loans made stale elsewhere reload the list quietly', async () => {
   const { app, loadCount } = await showLoans([loan('2', 'active')]);
-  await act(async () => app.loansChanged.increment());
+  await act(async () => app.invalidate('loans'));
   await waitFor(() => expect(loadCount()).toBe(2));
   // the loaded list stays on screen meanwhile
   expect(screen.getByText('Product 2')).toBeTruthy();
@@ -112,11 +112,12 @@ describe('empty segments', () => {
   });
 });
 
-test('the header Apply reloads the list when the wizard closes, even abandoned', async () => {
-  const { applyPage, loadCount } = await showLoans([loan('2', 'active')]);
+test('the header Apply opens the wizard; an application it sends reloads the list quietly', async () => {
+  const { app, applyPage, loadCount } = await showLoans([loan('2', 'active')]);
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Apply' })));
   expect(await screen.findByText('Apply wizard')).toBeTruthy();
   expect(applyPage).toHaveBeenCalledTimes(1);
+  await act(async () => app.invalidate('loans'));
   await act(async () => pop());
   await waitFor(() => expect(loadCount()).toBe(2));
   // The reload is quiet: the list stays on screen.

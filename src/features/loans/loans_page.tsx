@@ -1,16 +1,18 @@
-import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list, s } from '../../core/json_ext';
+import { type Items, type LoanListItem } from '../../core/api_types';
+import { list, s, type Wire } from '../../core/json_ext';
 import { push } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
-import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
 import { TabTitle } from '../../ui/widgets/tab_title';
+import { useResource } from '../../ui/widgets/use_resource';
 import { LoanCard } from '../shared/loan_card';
+import { memberReads } from '../shared/reads';
 
 import { ApplyPill } from './apply_pill';
 import { applicationsBadge, emptyTexts, segmentItems, segmentLabels } from './loan_segments';
@@ -27,27 +29,14 @@ const barRoom = 108;
 
 /** The Loans tab: the member's loans and applications in three segments. */
 export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
-  const app = useAppState();
-  const api = app.api;
   const sx = useSx();
   const insets = useSafeAreaInsets();
-  const view = useRef<AsyncViewHandle>(null);
   const [segment, setSegment] = useState(0);
-
-  const load = useCallback(
-    async (): Promise<JsonObject> => asJson(await api.get('loans', { state: 'all' })),
-    [api],
-  );
-  // A loan changed on its own page (an application withdrawn): the list reloads quietly.
-  useEffect(() => app.loansChanged.subscribe(() => void view.current?.reload(true)), [app]);
-  // Whatever the wizard's result, an application may have been sent: the list reloads quietly.
-  const applyAndReload = useCallback(async () => {
-    await push(applyPage());
-    await view.current?.reload(true);
-  }, [applyPage]);
+  // A loan changed elsewhere (an application sent or withdrawn) makes the list stale: it reloads quietly.
+  const loans = useResource(memberReads.loans());
 
   const builder = useCallback(
-    (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => {
+    (data: Wire<Items<LoanListItem>>, refreshControl: ReactElement<RefreshControlProps>) => {
       const items = list(data, 'items');
       const shown = segmentItems(items, segment);
       const empty = emptyTexts[segment] ?? emptyTexts[0];
@@ -100,10 +89,10 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <TabTitle
         title="Loans"
-        trailing={<ApplyPill onTap={() => void applyAndReload()} />}
+        trailing={<ApplyPill onTap={() => void push(applyPage())} />}
         style={styles.header}
       />
-      <AsyncView<JsonObject> ref={view} cacheKey="member.loans" load={load} builder={builder} scrolls />
+      <AsyncView {...loans.view} builder={builder} scrolls />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type MemberPayment } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -10,7 +11,7 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { paymentLook } from './payment_filter';
 
 /** One reported payment: its status, amount, breakdown lines and the finance team's comment. */
-export function PaymentCard({ payment, index }: { payment: JsonObject; index: number }) {
+export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; index: number }) {
   const sx = useSx();
   const look = paymentLook(i(payment, 'status', -1));
   const lines = list(payment, 'items');

@@ -1,5 +1,6 @@
 // The status segments of the payment history and what each one keeps.
-import { i, type JsonObject } from '../../core/json_ext';
+import { type MemberPayment } from '../../core/api_types';
+import { i, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 
@@ -9,7 +10,7 @@ export const filterLabels = ['All', 'Pending', 'Approved', 'Rejected'] as const;
 const filterStatus: readonly (number | undefined)[] = [undefined, 0, 1, 2];
 
 /** The payments a segment lists, in the order of the answer; a status read as an integer ("1" is 1). */
-export function filterPayments(items: readonly JsonObject[], filter: number): JsonObject[] {
+export function filterPayments(items: readonly Wire<MemberPayment>[], filter: number): Wire<MemberPayment>[] {
   const status = filterStatus[filter];
   if (status === undefined) return [...items];
   return items.filter((item) => i(item, 'status', -1) === status);

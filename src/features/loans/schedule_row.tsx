@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Instalment } from '../../core/api_types';
 import { niceDate } from '../../core/format';
-import { b, i, type JsonObject, n, s } from '../../core/json_ext';
+import { b, i, n, s, type Wire } from '../../core/json_ext';
 import { type Sx, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
 
 export interface ScheduleRowProps {
-  instalment: JsonObject;
+  instalment: Wire<Instalment>;
   /** The last row draws no connector below its marker. */
   last: boolean;
 }

@@ -1,26 +1,23 @@
 import { type ReactElement, useCallback, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, list, s } from '../../core/json_ext';
+import { type Items, type MemberPayment } from '../../core/api_types';
+import { list, s, type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { PaymentCard } from './payment_card';
 import { filterLabels, filterPayments } from './payment_filter';
 
 /** "Payment history": the member's reported payments, filtered by status on the phone. */
 export function TransactionsPage() {
-  const app = useAppState();
-  const api = app.api;
   const [filter, setFilter] = useState(0);
-  const load = useCallback(
-    async (): Promise<JsonObject> => asJson(await api.get('transactions', { status: 'all', limit: '100' })),
-    [api],
-  );
+  const payments = useResource(memberReads.transactions());
   const builder = useCallback(
-    (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (
+    (data: Wire<Items<MemberPayment>>, refreshControl: ReactElement<RefreshControlProps>) => (
       <FlatList
         data={filterPayments(list(data, 'items'), filter)}
         keyExtractor={(payment, k) => `${s(payment, 'id')}-${k}`}
@@ -51,12 +48,7 @@ export function TransactionsPage() {
     ),
     [filter],
   );
-  return (
-    <SxPage
-      title="Payment history"
-      body={<AsyncView<JsonObject> cacheKey="member.transactions" load={load} builder={builder} scrolls />}
-    />
-  );
+  return <SxPage title="Payment history" body={<AsyncView {...payments.view} builder={builder} scrolls />} />;
 }
 
 const styles = StyleSheet.create({

@@ -59,7 +59,8 @@ test('a confirmed withdrawal shows progress, then a toast, and the page loads ag
   const { app, server } = await showLoan('in_review');
   const answer = deferred<ReturnType<typeof ok>>();
   server.on('loan_withdraw', answer.promise);
-  const changes = app.loansChanged.value;
+  const stale = jest.fn();
+  app.staleness.watch(stale);
   await tap('Withdraw application');
   await tap('Withdraw');
   expect(sentTo(server.requests, 'loan_withdraw')).toEqual({ loan_id: '12' });
@@ -75,7 +76,7 @@ test('a confirmed withdrawal shows progress, then a toast, and the page loads ag
   expect(button()).toBeNull();
   expect(loads(server.paths())).toBe(2);
   expect(server.paths().filter((p) => p === 'loan_withdraw')).toHaveLength(1);
-  expect(app.loansChanged.value).toBe(changes + 1);
+  expect(stale.mock.calls).toEqual([[['loans']]]);
 });
 
 test("a refusal shows the server's message and leaves the page as it was", async () => {
@@ -85,14 +86,15 @@ test("a refusal shows the server's message and leaves the page as it was", async
     code: 'invalid_state',
     message: 'This application has already been approved, so it can no longer be withdrawn.',
   });
-  const changes = app.loansChanged.value;
+  const stale = jest.fn();
+  app.staleness.watch(stale);
   await tap('Withdraw application');
   await tap('Withdraw');
   expect(
     await screen.findByText('This application has already been approved, so it can no longer be withdrawn.'),
   ).toBeTruthy();
   expect(loads(server.paths())).toBe(1);
-  expect(app.loansChanged.value).toBe(changes);
+  expect(stale).not.toHaveBeenCalled();
   // the button is ready for another try
   await tap('Withdraw application');
   expect(screen.getByText('Withdraw this application?')).toBeTruthy();

@@ -4,8 +4,9 @@
 // whose message is shown as it comes.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { type JsonObject, s } from '../../core/json_ext';
+import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { SoftButton } from '../../ui/widgets/common';
 import { confirm, toast } from '../../ui/widgets/dialogs';
@@ -20,7 +21,7 @@ export function canWithdraw(state: string): boolean {
 }
 
 export interface WithdrawActionProps {
-  loan: JsonObject;
+  loan: Wire<LoanDetail>;
   /** Loads the loan page again, visibly. */
   reload: () => Promise<void>;
 }
@@ -43,8 +44,10 @@ export function WithdrawAction({ loan, reload }: WithdrawActionProps) {
     const done = await run(() => app.api.post('loan_withdraw', { loan_id: s(loan, 'loan_id') }));
     if (!done) return;
     toast('Application withdrawn');
-    app.loansChanged.increment();
-    await reload();
+    // The page reloads with its skeleton; the quiet reload that the invalidation asks of it joins that one.
+    const reloading = reload();
+    app.invalidate('loans');
+    await reloading;
   };
 
   return (

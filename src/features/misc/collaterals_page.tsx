@@ -1,12 +1,13 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Collateral } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { asJson, b, i, type JsonObject, n, s } from '../../core/json_ext';
+import { b, i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { memberReads } from '../shared/reads';
 
 import { CollateralForm } from './collateral_form';
 import { DeleteButton, PlusAction } from './list_actions';
@@ -16,10 +17,9 @@ import { useEditableList } from './use_editable_list';
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
 export function CollateralsPage() {
   const api = useAppState().api;
-  const { view, openForm, remove } = useEditableList();
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('collaterals')), [api]);
+  const { openForm, remove } = useEditableList('collaterals');
   const add = () => void openForm((close) => <CollateralForm close={close} />);
-  const removeCollateral = (collateral: JsonObject) =>
+  const removeCollateral = (collateral: Wire<Collateral>) =>
     void remove(
       { title: 'Remove collateral?', message: `"${s(collateral, 'name')}" will be removed from your list.` },
       () => api.post('collateral_delete', { id: i(collateral, 'id') }),
@@ -29,9 +29,7 @@ export function CollateralsPage() {
     <ListPage
       title="Collaterals"
       actions={<PlusAction label="Add collateral" onTap={add} />}
-      cacheKey="member.collaterals"
-      load={load}
-      view={view}
+      read={memberReads.collaterals()}
       keyOf={(c, k) => `${s(c, 'id')}.${k}`}
       renderItem={(c, k) => <CollateralCard collateral={c} index={k} onDelete={() => removeCollateral(c)} />}
       gap={8}
@@ -52,7 +50,7 @@ function CollateralCard({
   index,
   onDelete,
 }: {
-  collateral: JsonObject;
+  collateral: Wire<Collateral>;
   index: number;
   onDelete: () => void;
 }) {

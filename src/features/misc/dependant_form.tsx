@@ -7,17 +7,18 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { i, type JsonObject, s } from '../../core/json_ext';
+import { i, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 import { useAction } from '../shared/use_action';
 
 export interface DependantFormProps {
-  relationships: readonly JsonObject[];
+  relationships: readonly Wire<Named>[];
   /** The dependant being edited; absent for a new one. */
-  dependant?: JsonObject;
+  dependant?: Wire<Dependant>;
   close: (saved?: boolean) => void;
 }
 
@@ -78,7 +79,7 @@ function RelationshipPills({
   chosen,
   onChoose,
 }: {
-  relationships: readonly JsonObject[];
+  relationships: readonly Wire<Named>[];
   chosen: number | null;
   onChoose: (id: number) => void;
 }) {

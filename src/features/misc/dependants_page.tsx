@@ -1,13 +1,15 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted } from '../../core/format';
-import { asJson, type JsonObject, list, obj, s } from '../../core/json_ext';
+import { list, obj, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { DependantForm } from './dependant_form';
 import { DeleteButton, PlusAction } from './list_actions';
@@ -17,26 +19,20 @@ import { useEditableList } from './use_editable_list';
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {
   const api = useAppState().api;
-  const { view, openForm, remove } = useEditableList();
-  // The list and the relationships to choose from, cached as one answer.
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const [dependants, lookups] = await Promise.all([api.get('dependants'), api.get('lookups')]);
-    return { dependants: asJson(dependants), lookups: asJson(lookups) };
-  }, [api]);
-  const open = (relationships: JsonObject[], dependant?: JsonObject) =>
+  const { openForm, remove } = useEditableList('dependants');
+  const dependants = useResource(memberReads.dependants());
+  const open = (relationships: Wire<Named>[], dependant?: Wire<Dependant>) =>
     void openForm((close) => (
       <DependantForm relationships={relationships} dependant={dependant} close={close} />
     ));
-  const removeDependant = (dependant: JsonObject) =>
+  const removeDependant = (dependant: Wire<Dependant>) =>
     void remove({ title: 'Remove dependant?', message: `${s(dependant, 'name')} will be removed.` }, () =>
       api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
     );
 
   return (
-    <AsyncView<JsonObject>
-      ref={view}
-      cacheKey="member.dependants"
-      load={load}
+    <AsyncView
+      {...dependants.view}
       scrolls
       skeleton={<SxPage title="Dependants" body={<ListSkeleton count={5} header={false} />} />}
       // A failed load keeps the title and its back button: without them there is no way back on a phone
@@ -88,7 +84,7 @@ function DependantCard({
   onOpen,
   onDelete,
 }: {
-  dependant: JsonObject;
+  dependant: Wire<Dependant>;
   index: number;
   onOpen: () => void;
   onDelete: () => void;

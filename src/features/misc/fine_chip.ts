@@ -1,11 +1,15 @@
-import { b, i, type JsonObject, s } from '../../core/json_ext';
+import { type MemberFine } from '../../core/api_types';
+import { b, i, s, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 
 /** The `approval` of a fine whose latest payment was rejected (the staff register reads the same code). */
 const rejectedFine = 2;
 
 /** The chip of a fine: "Paid" in mint whatever its approval, else its label, rose once a payment was rejected. */
-export function fineChip(fine: JsonObject): { label: string; tone: ToneWord } {
+export function fineChip(fine: Wire<Pick<MemberFine, 'paid' | 'approval' | 'approval_label'>>): {
+  label: string;
+  tone: ToneWord;
+} {
   if (b(fine, 'paid')) return { label: 'Paid', tone: 'mint' };
   return { label: s(fine, 'approval_label'), tone: i(fine, 'approval') === rejectedFine ? 'rose' : 'amber' };
 }

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type JsonObject, n } from '../../core/json_ext';
+import { type MemberFine } from '../../core/api_types';
+import { n, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -10,7 +11,7 @@ import { PartsLine } from '../../ui/widgets/parts_line';
 import { fineChip } from './fine_chip';
 
 export interface FineRowProps {
-  fine: JsonObject;
+  fine: Wire<Pick<MemberFine, 'amount' | 'paid' | 'approval' | 'approval_label'>>;
   /** The entrance's stagger position. */
   index: number;
   /** What stands at the start of the row: the fine's glyph, or whose fine it is. */

@@ -1,13 +1,13 @@
-import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppState } from '../../core/app_state';
+import { type MemberFine } from '../../core/api_types';
 import { niceDate } from '../../core/format';
-import { asJson, type JsonObject, n, s } from '../../core/json_ext';
+import { n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { memberReads } from '../shared/reads';
 
 import { fineSubtitle } from './fine_chip';
 import { FineRow } from './fine_row';
@@ -15,14 +15,10 @@ import { ListPage } from './list_page';
 
 /** The member's fines with the unpaid total. */
 export function FinesPage() {
-  const app = useAppState();
-  const api = app.api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('fines')), [api]);
   return (
     <ListPage
       title="Fines"
-      cacheKey="member.fines"
-      load={load}
+      read={memberReads.fines()}
       keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
       renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
       gap={7}
@@ -57,7 +53,7 @@ function UnpaidCard({ total }: { total: number }) {
   );
 }
 
-function FineCard({ fine, index }: { fine: JsonObject; index: number }) {
+function FineCard({ fine, index }: { fine: Wire<MemberFine>; index: number }) {
   return (
     <FineRow
       fine={fine}

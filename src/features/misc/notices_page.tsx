@@ -1,21 +1,15 @@
-import { useCallback } from 'react';
-
-import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, s } from '../../core/json_ext';
+import { s } from '../../core/json_ext';
 import { NoticeTile } from '../shared/notice_tile';
+import { memberReads } from '../shared/reads';
 
 import { ListPage } from './list_page';
 
 /** The cooperative's noticeboard, newest first as the server sends it. */
 export function NoticesPage() {
-  const app = useAppState();
-  const api = app.api;
-  const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('notices')), [api]);
   return (
     <ListPage
       title="Noticeboard"
-      cacheKey="notices"
-      load={load}
+      read={memberReads.notices()}
       keyOf={(notice, k) => `${s(notice, 'id')}.${k}`}
       renderItem={(notice, k) => <NoticeTile notice={notice} index={k} />}
       gap={8}

@@ -1,6 +1,7 @@
-import { type ReactElement, useCallback, useRef } from 'react';
+import { type ReactElement, useCallback } from 'react';
 
-import { type AsyncViewHandle } from '../../ui/widgets/async_view';
+import { useAppState } from '../../core/app_state';
+import { type Subject } from '../../core/staleness';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { useAction } from '../shared/use_action';
 
@@ -11,28 +12,31 @@ export interface RemovalQuestion {
 }
 
 /**
- * The edits of a list page: a form in a sheet, and removal after a confirmation. The list loads
- * again after a save or a removal; `view` goes to the list's loading view.
+ * The edits of a list page: a form in a sheet, and removal after a confirmation. A save or a
+ * removal makes `changes` stale, so the list (and whatever else shows it) loads again.
  */
-export function useEditableList() {
-  const view = useRef<AsyncViewHandle>(null);
+export function useEditableList(changes: Subject) {
+  const app = useAppState();
   const { run } = useAction();
 
   /** Shows the form; it closes with true once the server has saved the entry. */
-  const openForm = useCallback(async (form: (close: (saved?: boolean) => void) => ReactElement) => {
-    const saved = await showSheet<boolean>(form);
-    if (saved === true) await view.current?.reload();
-  }, []);
+  const openForm = useCallback(
+    async (form: (close: (saved?: boolean) => void) => ReactElement) => {
+      const saved = await showSheet<boolean>(form);
+      if (saved === true) app.invalidate(changes);
+    },
+    [app, changes],
+  );
 
   const remove = useCallback(
     async ({ title, message }: RemovalQuestion, request: () => Promise<unknown>) => {
       const yes = await confirm(message, title, 'Remove', true);
       if (!yes) return;
       const removed = await run(request);
-      if (removed) await view.current?.reload();
+      if (removed) app.invalidate(changes);
     },
-    [run],
+    [app, changes, run],
   );
 
-  return { view, openForm, remove };
+  return { openForm, remove };
 }

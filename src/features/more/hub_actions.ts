@@ -19,7 +19,7 @@ export async function changePhoto(app: AppState, shown: () => boolean): Promise<
   }
   if (!picked) return;
   try {
-    const answer = await app.api.upload('photo', { photo: picked });
+    const answer = await app.api.upload('photo', { photo: picked }, {});
     app.updateUser({ ...app.user, photo_url: s(answer, 'photo_url') });
     if (shown()) toast('Photo updated');
   } catch (e) {
@@ -31,7 +31,7 @@ export async function changePhoto(app: AppState, shown: () => boolean): Promise<
 /** Asks the server to send this device a notification. */
 export async function sendTestNotification(app: AppState, shown: () => boolean): Promise<void> {
   try {
-    const answer = await app.api.post('push_test');
+    const answer = await app.api.post('push_test', {});
     if (!shown()) return;
     const configured = b(obj(answer, 'data'), 'configured', true);
     toast(s(answer, 'message', 'Done') || 'Done', !configured);

@@ -1,6 +1,7 @@
 // The payment report as the member fills it in: what it adds up to, whether it may be sent, and
 // the fields of the one multipart request that reports it.
-import { i, type JsonObject, list, n, nums, obj, roundHalfAway, s } from '../../core/json_ext';
+import { type LoanListItem, type Lookups } from '../../core/api_types';
+import { i, list, n, nums, obj, roundHalfAway, s, type Wire } from '../../core/json_ext';
 import { type PickedImage } from '../../platform/image_picker';
 import { parseAmount } from '../../ui/widgets/inputs';
 
@@ -39,12 +40,12 @@ export function initialPayForm(loanId: string | undefined, shares: boolean): Pay
 }
 
 /** The month the lookups call current, else the phone's own. */
-export function currentMonth(lookups: JsonObject, today: Date = new Date()): number {
+export function currentMonth(lookups: Wire<Lookups>, today: Date = new Date()): number {
   const month = i(obj(lookups, 'period'), 'month');
   return month >= 1 && month <= 12 ? month : today.getMonth() + 1;
 }
 
-export function shareOptions(lookups: JsonObject): number[] {
+export function shareOptions(lookups: Wire<Lookups>): number[] {
   return nums(lookups, 'share_options').map(Math.trunc);
 }
 
@@ -52,20 +53,24 @@ export function shareOptions(lookups: JsonObject): number[] {
  * The form as the page shows it once the server answered: the month defaults to the current one,
  * and a repayment switched on without a loan goes to the first active loan.
  */
-export function resolveForm(form: PayForm, lookups: JsonObject, loans: readonly JsonObject[]): PayForm {
+export function resolveForm(
+  form: PayForm,
+  lookups: Wire<Lookups>,
+  loans: readonly Wire<LoanListItem>[],
+): PayForm {
   const first = loans[0];
   const loanId = form.loanId ?? (form.payLoan && first ? s(first, 'loan_id') : null);
   return { ...form, loanId, month: form.month ?? currentMonth(lookups) };
 }
 
 /** One instalment of the loan, or none when the loan does not say how much or over how long. */
-export function instalment(loan: JsonObject): number | undefined {
+export function instalment(loan: Wire<LoanListItem>): number | undefined {
   const due = n(loan, 'total_due');
   const months = n(loan, 'period_months');
   return due > 0 && months > 0 ? roundHalfAway(due / months) : undefined;
 }
 
-function fineAmount(form: PayForm, lookups: JsonObject): number {
+function fineAmount(form: PayForm, lookups: Wire<Lookups>): number {
   if (form.fineCategoryId === null) return 0;
   return list(lookups, 'fine_categories')
     .filter((c) => i(c, 'id') === form.fineCategoryId)
@@ -73,7 +78,7 @@ function fineAmount(form: PayForm, lookups: JsonObject): number {
 }
 
 /** The sum of the parts switched on; a part switched off adds nothing, whatever its field holds. */
-export function payTotal(form: PayForm, lookups: JsonObject): number {
+export function payTotal(form: PayForm, lookups: Wire<Lookups>): number {
   let total = 0;
   if (form.payLoan) total += parseAmount(form.loanAmount);
   if (form.buyShares) total += form.shareCount * n(lookups, 'share_value');

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { type LoanListItem, type Lookups } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted, money } from '../../core/format';
-import { asJson, i, type JsonObject, list, n, s } from '../../core/json_ext';
+import { asJson, i, list, n, s, type Wire } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
 import { pop } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
@@ -38,8 +39,8 @@ export interface PayPageProps {
 }
 
 interface Loaded {
-  lookups: JsonObject;
-  loans: JsonObject[];
+  lookups: Wire<Lookups>;
+  loans: Wire<LoanListItem>[];
 }
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | ({ state: 'ready' } & Loaded);
@@ -145,6 +146,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
     setBusy(true);
     try {
       await app.api.upload('post_payment', form.proof ? { attachment: form.proof } : {}, paymentFields(form));
+      app.invalidate('payments');
       if (mounted.current) onSent(total);
     } catch (e) {
       if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure, true);

@@ -1,10 +1,9 @@
-import { useCallback } from 'react';
 import { SectionList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppState } from '../../core/app_state';
+import { type Shares, type Social } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { asJson, type JsonObject, list, n, obj, s } from '../../core/json_ext';
+import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -12,7 +11,9 @@ import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 import { TabTitle } from '../../ui/widgets/tab_title';
+import { useResource } from '../../ui/widgets/use_resource';
 import { CardSlice } from '../shared/card_slice';
+import { memberReads } from '../shared/reads';
 
 import { ownershipText } from './shares_rows';
 
@@ -31,19 +32,12 @@ interface Section {
 
 /** The Savings tab: share capital and ownership, the social fund, share purchases and social contributions. */
 export function SharesPage({ onBuyShares }: SharesPageProps) {
-  const app = useAppState();
-  const api = app.api;
   const insets = useSafeAreaInsets();
-  // Both answers are needed; either failing fails the view, and they are cached together.
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const [shares, social] = await Promise.all([api.get('shares'), api.get('social')]);
-    return { shares: asJson(shares), social: asJson(social) };
-  }, [api]);
+  const savings = useResource(memberReads.savings());
   return (
     <View testID="savings-tab" style={{ flex: 1, paddingTop: insets.top }}>
-      <AsyncView<JsonObject>
-        cacheKey="member.shares"
-        load={load}
+      <AsyncView
+        {...savings.view}
         scrolls
         builder={(data, refreshControl) => {
           const shares = obj(data, 'shares');
@@ -92,8 +86,8 @@ function SharesHeader({
   social,
   onBuyShares,
 }: {
-  shares: JsonObject;
-  social: JsonObject;
+  shares: Wire<Shares>;
+  social: Wire<Social>;
   onBuyShares: () => void;
 }) {
   const sx = useSx();

@@ -1,11 +1,11 @@
 // The printed annual statement: the same texts for the phone's print service and the browser's file.
-import { type Org, type User } from '../../core/api_types';
+import { type AnnualStatement, type Org, type User } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
+import { list, n, obj, s, type Wire } from '../../core/json_ext';
 import { type PrintDocument } from '../../platform/contracts';
 
 export interface StatementSource {
-  data: JsonObject;
+  data: Wire<AnnualStatement>;
   year: number;
   user: Wire<User>;
   org: Wire<Org>;

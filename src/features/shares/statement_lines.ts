@@ -1,4 +1,5 @@
-import { type JsonObject, list, n, nums, s } from '../../core/json_ext';
+import { type AnnualStatement } from '../../core/api_types';
+import { list, n, nums, s, type Wire } from '../../core/json_ext';
 import { type Sx } from '../../ui/theme';
 
 /** How many lines the chart and its legend show; the totals list shows them all. */
@@ -17,7 +18,7 @@ export function lineColor(sx: Sx, position: number): string {
   return colors[position % colors.length] ?? sx.primary;
 }
 
-export function statementLines(sx: Sx, data: JsonObject): StatementLine[] {
+export function statementLines(sx: Sx, data: Wire<AnnualStatement>): StatementLine[] {
   return list(data, 'rows').map((row, k) => ({
     label: s(row, 'label'),
     total: n(row, 'total'),
@@ -27,7 +28,7 @@ export function statementLines(sx: Sx, data: JsonObject): StatementLine[] {
 }
 
 /** The years to choose from, in the server's order; the current year alone when none are given. */
-export function statementYears(data: JsonObject, current: number): number[] {
+export function statementYears(data: Wire<AnnualStatement>, current: number): number[] {
   const years = nums(data, 'years').map(Math.trunc);
   return years.length > 0 ? years : [current];
 }

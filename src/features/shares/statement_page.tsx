@@ -1,9 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { type AnnualStatement } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { asJson, type JsonObject, n, obj, texts } from '../../core/json_ext';
+import { n, obj, texts, type Wire } from '../../core/json_ext';
 import { shareDocument } from '../../platform/document_share';
 import { buttonGradient, useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
@@ -20,6 +21,8 @@ import {
 } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
+import { useResource } from '../../ui/widgets/use_resource';
+import { memberReads } from '../shared/reads';
 
 import { statementDocument } from './statement_document';
 import {
@@ -32,17 +35,13 @@ import {
 
 /** A member's contributions over one calendar year, line by line and month by month. */
 export function StatementPage() {
-  const app = useAppState();
-  const api = app.api;
   const current = new Date().getFullYear();
   const [year, setYear] = useState(current);
   // The years of the last answer: a year that is loading or failed to load still offers the others.
   const [knownYears, setKnownYears] = useState([current]);
-  const load = useCallback(async (): Promise<JsonObject> => {
-    const data = asJson(await api.get('annual_statement', { year: String(year) }));
-    setKnownYears(statementYears(data, current));
-    return data;
-  }, [api, year, current]);
+  const statement = useResource(memberReads.statement(year), (data) =>
+    setKnownYears(statementYears(data, current)),
+  );
   const withPills = (content: ReactNode) => (
     <View style={{ flex: 1 }}>
       <View style={styles.pillsFrame}>
@@ -55,9 +54,8 @@ export function StatementPage() {
     <SxPage
       title="Annual statement"
       body={
-        <AsyncView<JsonObject>
-          cacheKey={`member.statement.${year}`}
-          load={load}
+        <AsyncView
+          {...statement.view}
           skeleton={withPills(<ListSkeleton count={5} header={false} />)}
           errorFrame={withPills}
           builder={(data) => (
@@ -90,7 +88,7 @@ function YearPills({
 }
 
 interface StatementBodyProps {
-  data: JsonObject;
+  data: Wire<AnnualStatement>;
   year: number;
   years: number[];
   onYear: (year: number) => void;
@@ -151,7 +149,7 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
 const shareFailed = 'Could not make the statement PDF. Please try again.';
 
 /** Makes the year's statement as a PDF file and hands it on; the page stays as it is on a failure. */
-function ShareButton({ data, year }: { data: JsonObject; year: number }) {
+function ShareButton({ data, year }: { data: Wire<AnnualStatement>; year: number }) {
   const app = useAppState();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);

@@ -31,7 +31,7 @@ function Fines() {
     <AsyncView<JsonObject>
       cacheKey="member.fines"
       load={load}
-      builder={(data) => <Text>{`Total ${s(data, 'total')}`}</Text>}
+      builder={(data) => <Text>{`Total ${s(data, 'unpaid_total')}`}</Text>}
     />
   );
 }
@@ -50,7 +50,7 @@ describe('in the browser', () => {
   test('the page header refreshes quietly, spinning and busy until the answer is in', async () => {
     const env = await signedInApp();
     const held = deferred<ReturnType<typeof ok>>();
-    env.server.on('fines', ok({ total: 100 }), held.promise, ok({ total: 300 }));
+    env.server.on('fines', ok({ unpaid_total: 100 }), held.promise, ok({ unpaid_total: 300 }));
     render(<SxPage title="Fines" body={<Fines />} />, { app: env.app });
     await act(flush);
     expect(screen.getByText('Total 100')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('in the browser', () => {
     // Still busy: a second tap sends nothing more.
     await tapRefresh();
     expect(screen.getByText('Total 100')).toBeTruthy();
-    held.resolve(ok({ total: 250 }));
+    held.resolve(ok({ unpaid_total: 250 }));
     await act(flush);
     expect(screen.getByText('Total 250')).toBeTruthy();
     expect(refreshButton()).toHaveProp('accessibilityState', expect.objectContaining({ busy: false }));
@@ -69,7 +69,7 @@ describe('in the browser', () => {
 
   test('a failed load says to tap "Try again", and the header control retries too', async () => {
     const env = await signedInApp();
-    env.server.on('fines', fail(500, 'server', 'Server error (500)'), ok({ total: 100 }));
+    env.server.on('fines', fail(500, 'server', 'Server error (500)'), ok({ unpaid_total: 100 }));
     render(<SxPage title="Fines" body={<Fines />} />, { app: env.app });
     await act(flush);
     expect(screen.getByText('Or tap Try again')).toBeTruthy();
@@ -108,7 +108,7 @@ describe.each([true, false])('a tab coming back into view (browser %p)', (web) =
     mockWeb = web;
     const env = await signedInApp();
     const held = deferred<ReturnType<typeof ok>>();
-    env.server.on('fines', ok({ total: 100 }), held.promise);
+    env.server.on('fines', ok({ unpaid_total: 100 }), held.promise);
     const view = render(slot(true), { app: env.app });
     await act(flush);
     view.rerender(slot(false));
@@ -117,7 +117,7 @@ describe.each([true, false])('a tab coming back into view (browser %p)', (web) =
     await act(flush);
     expect(env.server.paths().filter((p) => p === 'fines')).toHaveLength(loads);
     expect(screen.getByText('Total 100')).toBeTruthy();
-    held.resolve(ok({ total: 250 }));
+    held.resolve(ok({ unpaid_total: 250 }));
     await act(flush);
     expect(screen.getByText(loads === 2 ? 'Total 250' : 'Total 100')).toBeTruthy();
   });

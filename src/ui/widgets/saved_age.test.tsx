@@ -17,6 +17,7 @@ import {
   render,
   screen,
   signedInApp,
+  type ScriptRoute,
   type TestApp,
   testStaff,
 } from '../../test/render';
@@ -51,7 +52,7 @@ function FinesPage() {
         <AsyncView<JsonObject>
           cacheKey="member.fines"
           load={load}
-          builder={(data) => <Text>{`Total ${s(data, 'total')}`}</Text>}
+          builder={(data) => <Text>{`Total ${s(data, 'unpaid_total')}`}</Text>}
         />
       }
     />
@@ -69,7 +70,7 @@ test.each<[string, (env: TestApp) => void, string, string | null]>([
   [
     'offline with a saved answer',
     (env) => {
-      saved(env, 'member.fines', { total: 100 }, 12);
+      saved(env, 'member.fines', { unpaid_total: 100 }, 12);
       env.server.on('fines', 'offline');
     },
     'Total 100',
@@ -78,8 +79,8 @@ test.each<[string, (env: TestApp) => void, string, string | null]>([
   [
     'online, once the fresh answer is in',
     (env) => {
-      saved(env, 'member.fines', { total: 100 }, 12);
-      env.server.on('fines', ok({ total: 250 }));
+      saved(env, 'member.fines', { unpaid_total: 100 }, 12);
+      env.server.on('fines', ok({ unpaid_total: 250 }));
     },
     'Total 250',
     null,
@@ -87,7 +88,7 @@ test.each<[string, (env: TestApp) => void, string, string | null]>([
   [
     'offline with an answer saved before times were kept',
     (env) => {
-      saved(env, 'member.fines', { total: 100 }, 12);
+      saved(env, 'member.fines', { unpaid_total: 100 }, 12);
       // The disk as an earlier version left it, read afresh.
       void env.store.prefs.remove('cache:saved_at:2.7:member.fines');
       env.app.cache.switchScope(null);
@@ -119,7 +120,7 @@ test.each<[string, (env: TestApp) => void, string, string | null]>([
 test('the age line moves on with the clock and goes once the connection is back', async () => {
   const env = await signedInApp();
   env.server.on('ping', 'offline');
-  saved(env, 'member.fines', { total: 100 }, 58.5);
+  saved(env, 'member.fines', { unpaid_total: 100 }, 58.5);
   env.server.on('fines', 'offline');
   await showFines(env);
   expect(screen.getByText('Saved 58 min ago')).toBeTruthy();
@@ -131,7 +132,7 @@ test('the age line moves on with the clock and goes once the connection is back'
 
   // The offline ping gets through: the view reloads and shows the fresh answer, with no age.
   env.server.on('ping', ok());
-  env.server.on('fines', ok({ total: 300 }));
+  env.server.on('fines', ok({ unpaid_total: 300 }));
   await act(async () => {
     jest.advanceTimersByTime(10_000);
     await flush();
@@ -143,16 +144,16 @@ test('the age line moves on with the clock and goes once the connection is back'
 test('a page of several answers tells the oldest', async () => {
   const env = await signedInApp();
   env.server.on('ping', 'offline');
-  env.server.on('a', 'offline');
-  env.server.on('b', 'offline');
-  saved(env, 'k.a', { v: 'a' }, 5);
-  saved(env, 'k.b', { v: 'b' }, 40);
+  env.server.on('loan/1', 'offline');
+  env.server.on('loan/2', 'offline');
+  saved(env, 'k.1', { note: 'a' }, 5);
+  saved(env, 'k.2', { note: 'b' }, 40);
   const api = env.app.api;
-  const view = (route: string) => (
-    <AsyncView<JsonObject>
-      cacheKey={`k.${route}`}
-      load={async () => asJson(await api.get(route))}
-      builder={(d) => <Text>{s(d, 'v')}</Text>}
+  const view = (id: string) => (
+    <AsyncView
+      cacheKey={`k.${id}`}
+      load={() => api.get(`loan/${id}`)}
+      builder={(d) => <Text>{s(d, 'note')}</Text>}
     />
   );
   render(
@@ -160,8 +161,8 @@ test('a page of several answers tells the oldest', async () => {
       title="Both"
       body={
         <>
-          {view('a')}
-          {view('b')}
+          {view('1')}
+          {view('2')}
         </>
       }
     />,
@@ -175,7 +176,7 @@ test('each tab of a shell tells only its own answers', async () => {
   const env = await signedInApp();
   env.server.on('ping', 'offline');
   env.server.on('fines', 'offline');
-  saved(env, 'member.fines', { total: 100 }, 3);
+  saved(env, 'member.fines', { unpaid_total: 100 }, 3);
   const finesTab = () => (
     <AsyncView<JsonObject>
       cacheKey="member.fines"
@@ -216,7 +217,7 @@ test('each tab of a shell tells only its own answers', async () => {
 
 describe('pages that show a saved answer tell its age offline', () => {
   const hub = new BadgeHub();
-  test.each<[string, JsonObject, string, string, JsonObject, () => ReactElement]>([
+  test.each<[string, JsonObject, ScriptRoute, string, JsonObject, () => ReactElement]>([
     [
       'the member home',
       {},

@@ -1,17 +1,18 @@
 // GET admin/activity: the record of member views in the staff's own cooperative, newest first.
 import { type FastifyInstance } from 'fastify';
 
-import type { ActivityEntry, ActivityLog } from '../../../../src/core/api_types';
+import type { ActivityEntry } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { fields, int } from '../../http/validate';
 import { type AppContext } from '../context';
 
 const MOST = 500;
 
 export function registerActivityRoute(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/admin/activity', async (request) => {
+  route(app, 'GET admin/activity', async (request) => {
     const { org } = requireStaff(request);
     const limit = Math.min(MOST, Math.max(1, int(fields(request.query), 'limit', 100, 'The limit')));
     const entries = sql(
@@ -22,6 +23,6 @@ export function registerActivityRoute(app: FastifyInstance, { db }: AppContext):
          FROM activity_log a JOIN users s ON s.id = a.staff_id JOIN users m ON m.id = a.member_id
         WHERE a.org_id = ? ORDER BY a.id DESC LIMIT ?`,
     ).all(org.id, limit) as ActivityEntry[];
-    return ok<ActivityLog>({ entries });
+    return ok({ entries });
   });
 }

@@ -8,6 +8,7 @@ import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import {
   bookAtRisk,
   ledgerTotal,
@@ -49,13 +50,13 @@ function memberCount(db: Db, orgId: number): number {
 }
 
 export function registerDashboardRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/admin/dashboard', async (request) => {
+  route(app, 'GET admin/dashboard', async (request) => {
     const { org } = requireStaff(request);
     const day = today();
     const year = Number(day.slice(0, 4));
     const states = stateFigures(ctx.db, org.id);
     const book = loanBook(states);
-    return ok<AdminDashboard>({
+    return ok({
       kpis: {
         loan_portfolio: book.loan_portfolio,
         loan_repaid: book.loan_repaid,

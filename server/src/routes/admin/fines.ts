@@ -1,10 +1,10 @@
 // GET admin/fines: every fine of the cooperative with the state of its payment.
 import { type FastifyInstance } from 'fastify';
 
-import type { Items, StaffFine } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
 import { type AppContext } from '../context';
 
@@ -19,7 +19,7 @@ interface FineRow {
 }
 
 export function registerFinesRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/admin/fines', async (request) => {
+  route(app, 'GET admin/fines', async (request) => {
     const { org } = requireStaff(request);
     const rows = sql(
       ctx.db,
@@ -28,7 +28,7 @@ export function registerFinesRoute(app: FastifyInstance, ctx: AppContext): void 
          FROM fines f JOIN users u ON u.id = f.user_id JOIN fine_categories c ON c.id = f.category_id
         WHERE f.org_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(org.id) as FineRow[];
-    return ok<Items<StaffFine>>({
+    return ok({
       items: rows.map((r) => ({
         id: r.id,
         member_name: r.member_name,

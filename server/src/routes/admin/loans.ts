@@ -1,13 +1,14 @@
 // The loan book for staff: GET admin/loans, GET admin/loan/{id} and POST admin/loan_decision.
 import { type FastifyInstance } from 'fastify';
 
-import type { AdminLoans, LoanDetail, LoanState, LoanStateAnswer } from '../../../../src/core/api_types';
+import type { LoanState } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { addDays, parseDate, sqlDate, today } from '../../db/dates';
 import { LOAN_STATES, UNDECIDED_LOAN_STATES } from '../../db/loan_states';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
+import { route } from '../../http/route';
 import { containsPattern } from '../../http/search';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
@@ -61,7 +62,7 @@ function startDate(value: string): string {
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/admin/loans', async (request) => {
+  route(app, 'GET admin/loans', async (request) => {
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const filter: Filter = oneOf(query, 'state', Object.keys(FILTERS) as Filter[], 'all');
@@ -77,18 +78,18 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const total = sql(db, q === '' ? BOOK_COUNT : SEARCHED_COUNT)
       .pluck()
       .get(params) as number;
-    return ok<AdminLoans>({ items: listedLoans(db, org.id, ids).map(loanListItem), total });
+    return ok({ items: listedLoans(db, org.id, ids).map(loanListItem), total });
   });
 
-  app.get('/admin/loan/:id', async (request) => {
+  route(app, 'GET admin/loan/:id', async (request) => {
     const { org } = requireStaff(request);
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today(), false));
+    return ok(loanDetail(db, loan, today(), false));
   });
 
-  app.post('/admin/loan_decision', async (request) => {
+  route(app, 'POST admin/loan_decision', async (request) => {
     const { org, user } = requireStaff(request);
     const body = fields(request.body);
     const loanId = int(body, 'loan_id', null, 'The loan number');
@@ -97,7 +98,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     if (decision === 'decline') {
       declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
       notify(ctx, { kind: 'loan_decided', loanId });
-      return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'rejected' });
+      return ok({ loan_id: String(loanId), state: 'rejected' });
     }
     approveLoan(db, {
       orgId: org.id,
@@ -111,6 +112,6 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
     notify(ctx, { kind: 'loan_decided', loanId });
-    return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'active' });
+    return ok({ loan_id: String(loanId), state: 'active' });
   });
 }

@@ -1,7 +1,6 @@
 // The member register: GET admin/members and GET admin/member/{id}.
 import { type FastifyInstance } from 'fastify';
 
-import type { AdminMember, AdminMembers } from '../../../../src/core/api_types';
 import { publicUser } from '../../auth/present';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
@@ -12,6 +11,7 @@ import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
+import { route } from '../../http/route';
 import { searchKey } from '../../http/search';
 import { fields, limit, pathId, text } from '../../http/validate';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
@@ -42,7 +42,7 @@ function summaryOf(db: Db, org: OrgRow, userId: number) {
 export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/admin/members', async (request) => {
+  route(app, 'GET admin/members', async (request) => {
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const q = text(query, 'q', { max: 100 });
@@ -58,7 +58,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
         ORDER BY j.key`,
     ).all(JSON.stringify(found.ids), org.id) as MemberRow[];
     const base = publicBaseUrl(ctx.config);
-    return ok<AdminMembers>({
+    return ok({
       items: rows.map((r) => ({
         id: r.id,
         name: r.name,
@@ -70,7 +70,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     });
   });
 
-  app.get('/admin/member/:id', async (request) => {
+  route(app, 'GET admin/member/:id', async (request) => {
     const { org } = requireStaff(request);
     const id = pathId((request.params as { id?: unknown }).id, 'member number');
     const user = sql(db, 'SELECT * FROM users WHERE id = ? AND org_id = ?').get(id, org.id) as
@@ -82,7 +82,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
         WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
     ).all(id) as { category: string; date: string; amount: number; paid: number }[];
     const year = Number(today().slice(0, 4));
-    return ok<AdminMember>({
+    return ok({
       user: publicUser(user, publicBaseUrl(ctx.config)),
       summary: summaryOf(db, org, id),
       loans: memberLoans(db, id, 'all').map(loanListItem),

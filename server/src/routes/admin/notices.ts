@@ -2,18 +2,19 @@
 // notices of their own cooperative through GET notices.
 import { type FastifyInstance } from 'fastify';
 
-import type { Notice, NoticeDeleted, NoticeSaved } from '../../../../src/core/api_types';
+import type { Notice } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { notFound } from '../../http/errors';
+import { route } from '../../http/route';
 import { fields, int, text } from '../../http/validate';
 import { noticesChanged } from '../../rules/notices';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/admin/notice_save', async (request) => {
+  route(app, 'POST admin/notice_save', async (request) => {
     const { org, user } = requireStaff(request);
     const body = fields(request.body);
     const title = text(body, 'title', { required: 'A title', max: 120 });
@@ -29,15 +30,15 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     ) as Notice;
     noticesChanged(ctx.db, org.id);
     notify(ctx, { kind: 'notice_posted', noticeId: notice.id });
-    return ok<NoticeSaved>({ notice });
+    return ok({ notice });
   });
 
-  app.post('/admin/notice_delete', async (request) => {
+  route(app, 'POST admin/notice_delete', async (request) => {
     const { org } = requireStaff(request);
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
     if (info.changes === 0) throw notFound('This notice was not found.');
     noticesChanged(ctx.db, org.id);
-    return ok<NoticeDeleted>({ id, deleted: true });
+    return ok({ id, deleted: true });
   });
 }

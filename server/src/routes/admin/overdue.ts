@@ -1,11 +1,11 @@
 // GET admin/overdue: active loans with late instalments, the longest late first.
 import { type FastifyInstance } from 'fastify';
 
-import type { AdminOverdue } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { lateLoans, loanArrears, portfolioAtRisk } from '../../rules/portfolio';
 import { type AppContext } from '../context';
 
@@ -16,7 +16,7 @@ interface BorrowerRow {
 }
 
 export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/admin/overdue', async (request) => {
+  route(app, 'GET admin/overdue', async (request) => {
     const { org } = requireStaff(request);
     const loans = loanArrears(ctx.db, org.id, today());
     const borrowers = new Map(
@@ -38,6 +38,6 @@ export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): voi
         instalments: l.missed,
         overdue: l.overdue,
       }));
-    return ok<AdminOverdue>({ par: portfolioAtRisk(loans), items });
+    return ok({ par: portfolioAtRisk(loans), items });
   });
 }

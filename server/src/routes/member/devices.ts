@@ -2,12 +2,12 @@
 // key is set.
 import { type FastifyInstance } from 'fastify';
 
-import type { Done, PushTest } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { ApiError } from '../../http/errors';
+import { route } from '../../http/route';
 import { fields, text } from '../../http/validate';
 import { LIVE_DEVICE } from '../../push/live_devices';
 import { type AppContext } from '../context';
@@ -33,11 +33,11 @@ function hasDevice(db: Db, userId: number): boolean {
 
 /** The answer of push_test; `configured` is given at the top and under `data`, where the app may read it. */
 function pushAnswer(configured: boolean, message: string) {
-  return ok<PushTest>({ configured, message, data: { configured } });
+  return ok({ configured, message, data: { configured } });
 }
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppContext): void {
-  app.post('/device_register', async (request) => {
+  route(app, 'POST device_register', async (request) => {
     const { user, tokenId } = requireUser(request);
     const body = fields(request.body);
     const token = text(body, 'token', { required: 'The device token', max: MAX_TOKEN });
@@ -64,17 +64,17 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
            SELECT id FROM devices WHERE user_id = @user ORDER BY last_seen DESC, id DESC LIMIT @keep)`,
       ).run({ user: user.id, keep: MAX_DEVICES });
     })();
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.post('/device_unregister', async (request) => {
+  route(app, 'POST device_unregister', async (request) => {
     const { user } = requireUser(request);
     const token = text(fields(request.body), 'token', { required: 'The device token', max: MAX_TOKEN });
     sql(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, user.id);
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.post('/push_test', async (request) => {
+  route(app, 'POST push_test', async (request) => {
     const { user } = requireUser(request);
     if (!push.configured) return pushAnswer(false, NOT_CONFIGURED);
     if (!hasDevice(db, user.id)) return pushAnswer(true, NO_DEVICE);

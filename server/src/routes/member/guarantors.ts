@@ -2,20 +2,14 @@
 // the loans the caller stands behind.
 import { type FastifyInstance } from 'fastify';
 
-import type {
-  GuarantorAnswer,
-  GuarantorCandidate,
-  GuarantorRequest,
-  Guarantee,
-  Guarantees,
-  Items,
-} from '../../../../src/core/api_types';
+import type { Guarantee, Guarantees } from '../../../../src/core/api_types';
 import { fullName } from '../../auth/present';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { containsPattern } from '../../http/search';
 import { fields, oneOf, text } from '../../http/validate';
 import { requestStatus, respond } from '../../rules/guarantors';
@@ -76,7 +70,7 @@ function guaranteesOf(db: Db, orgId: number, userId: number, day: string): Guara
 
 export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  app.get('/guarantor_candidates', async (request) => {
+  route(app, 'GET guarantor_candidates', async (request) => {
     const { user, org } = requireUser(request);
     const q = text(fields(request.query), 'q', { max: 100 });
     // other active members of the cooperative; only the name and account number are shown
@@ -93,12 +87,12 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
       last_name: string;
       account_number: string;
     }[];
-    return ok<Items<GuarantorCandidate>>({
+    return ok({
       items: rows.map((r) => ({ id: r.id, name: fullName(r), detail: `A/C ${r.account_number}` })),
     });
   });
 
-  app.get('/guarantor_requests', async (request) => {
+  route(app, 'GET guarantor_requests', async (request) => {
     const { user } = requireUser(request);
     const filter = oneOf(fields(request.query), 'status', ['all', 'pending', 'answered'], 'all');
     const rows = sql(
@@ -123,16 +117,16 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
         status: requestStatus(r.status, r.state),
       }))
       .filter((r) => filter === 'all' || (filter === 'pending') === (r.status === 'pending'));
-    return ok<Items<GuarantorRequest>>({ items });
+    return ok({ items });
   });
 
   // a read: a staff user viewing as the member may see it too
-  app.get('/guarantees', async (request) => {
+  route(app, 'GET guarantees', async (request) => {
     const { user, org } = requireUser(request);
-    return ok<Guarantees>(guaranteesOf(db, org.id, user.id, today()));
+    return ok(guaranteesOf(db, org.id, user.id, today()));
   });
 
-  app.post('/guarantor_respond', async (request) => {
+  route(app, 'POST guarantor_respond', async (request) => {
     // the promise to repay is the member's own: a staff user viewing as the member may not give it
     const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
@@ -148,7 +142,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
       today: today(),
     });
     notify(ctx, { kind: 'guarantor_answered', loanId, guarantorId: user.id });
-    return ok<GuarantorAnswer>({
+    return ok({
       loan_id: String(loanId),
       status: answer === 'approve' ? 'approved' : 'declined',
       loan_state: state,

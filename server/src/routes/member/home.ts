@@ -2,13 +2,14 @@
 // activity and the latest notices, in one answer.
 import { type FastifyInstance } from 'fastify';
 
-import type { ActivityItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
+import type { ActivityItem, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { OPEN_LOAN_STATES } from '../../db/loan_states';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import {
   approvalLabel,
   figuresOf,
@@ -145,7 +146,7 @@ function guarantorRequests(db: Db, userId: number): number {
 }
 
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/dashboard', async (request) => {
+  route(app, 'GET dashboard', async (request) => {
     const { user, org } = requireUser(request);
     const loans = loanBook(db, user.id);
     const due = nextDue(db, loans, today());
@@ -153,7 +154,7 @@ export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): vo
     const open = loans
       .filter((l) => (OPEN_LOAN_STATES as readonly string[]).includes(l.state))
       .sort(newestApplicationFirst);
-    return ok<MemberDashboard>({
+    return ok({
       summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
       alerts: {
         guarantor_requests: guarantorRequests(db, user.id),

@@ -2,15 +2,7 @@
 // application itself and its withdrawal.
 import { type FastifyInstance } from 'fastify';
 
-import type {
-  Items,
-  LoanDetail,
-  LoanListItem,
-  LoanProducts,
-  LoanQuote,
-  LoanStateAnswer,
-  Named,
-} from '../../../../src/core/api_types';
+import type { Named } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { COLLATERAL_IN_USE, LOAN_STATES } from '../../db/loan_states';
@@ -18,6 +10,7 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
+import { route } from '../../http/route';
 import { amount, fields, int, list, oneOf, text } from '../../http/validate';
 import {
   findProduct,
@@ -76,25 +69,25 @@ function ids(values: readonly unknown[], label: string): number[] {
 
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-  app.get('/loans', async (request) => {
+  route(app, 'GET loans', async (request) => {
     const { user } = requireUser(request);
     const state = oneOf(fields(request.query), 'state', ['all', ...LOAN_STATES], 'all');
-    return ok<Items<LoanListItem>>({ items: memberLoans(db, user.id, state).map(loanListItem) });
+    return ok({ items: memberLoans(db, user.id, state).map(loanListItem) });
   });
 
-  app.get<{ Params: { id: string } }>('/loan/:id', async (request) => {
+  route(app, 'GET loan/:id', async (request) => {
     const { user, org } = requireUser(request);
-    const loan = findLoan(db, org.id, loanIdParam(request.params.id));
+    const loan = findLoan(db, org.id, loanIdParam(String((request.params as { id?: unknown }).id)));
     // another member's loan answers like one that does not exist
     if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
-    return ok<LoanDetail>(loanDetail(db, loan, today(), true));
+    return ok(loanDetail(db, loan, today(), true));
   });
 
-  app.get('/loan_products', async (request) => {
+  route(app, 'GET loan_products', async (request) => {
     const { user, org } = requireUser(request);
     const list = products(db, org.id).map((p) => lendingTerms(p, ctx));
     const business = list.filter(isBusiness);
-    return ok<LoanProducts>({
+    return ok({
       products: list.map((p) => ({ ...p, guarantors_required: isBusiness(p) ? guarantorsNeeded(p) : 0 })),
       summary: memberFigures(db, user.id, org.credit_multiplier),
       disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
@@ -106,7 +99,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     });
   });
 
-  app.post('/loan_quote', async (request) => {
+  route(app, 'POST loan_quote', async (request) => {
     const { user, org } = requireUser(request);
     const body = fields(request.body);
     const product = lendingTerms(
@@ -115,10 +108,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
     const value = amount(body, 'amount');
     const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
-    return ok<LoanQuote>(quoteLoan(product, value, credit));
+    return ok(quoteLoan(product, value, credit));
   });
 
-  app.post('/loan_apply', async (request) => {
+  route(app, 'POST loan_apply', async (request) => {
     // staff looking at the member's screens may quote, but only the member applies
     const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
@@ -142,13 +135,13 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       today: today(),
     });
     notify(ctx, { kind: 'guarantor_asked', loanId: submitted.loanId });
-    return ok<LoanStateAnswer>({ loan_id: String(submitted.loanId), state: submitted.state });
+    return ok({ loan_id: String(submitted.loanId), state: submitted.state });
   });
-  app.post('/loan_withdraw', async (request) => {
+  route(app, 'POST loan_withdraw', async (request) => {
     // only the member takes back their application; a member view reads only
     const { user, org } = requireOwnSession(request);
     const loanId = loanIdParam(text(fields(request.body), 'loan_id', { required: 'The loan number' }));
     withdrawApplication(db, { orgId: org.id, userId: user.id, loanId, today: today() });
-    return ok<LoanStateAnswer>({ loan_id: String(loanId), state: 'withdrawn' });
+    return ok({ loan_id: String(loanId), state: 'withdrawn' });
   });
 }

@@ -2,12 +2,13 @@
 // and the report of a new payment with its proof.
 import { type FastifyInstance } from 'fastify';
 
-import type { Items, Lookups, MemberPayment, Named, PaymentReported } from '../../../../src/core/api_types';
+import type { Lookups, Named } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
+import { route } from '../../http/route';
 import { fields, limit, oneOf } from '../../http/validate';
 import { approvalLabel } from '../../rules/figures';
 import { readReport, storeReport } from '../../rules/payment_reports';
@@ -73,17 +74,17 @@ function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number]
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
-  app.get('/transactions', async (request) => {
+  route(app, 'GET transactions', async (request) => {
     const { user } = requireUser(request);
     const query = fields(request.query);
     const status = oneOf(query, 'status', STATUS_FILTERS, 'all');
-    return ok<Items<MemberPayment>>({ items: history(db, user.id, status, limit(query, 100, 200)) });
+    return ok({ items: history(db, user.id, status, limit(query, 100, 200)) });
   });
 
-  app.get('/lookups', async (request) => {
+  route(app, 'GET lookups', async (request) => {
     const { org } = requireUser(request);
     const moment = now();
-    return ok<Lookups>({
+    return ok({
       share_value: org.share_value,
       share_options: org.share_options
         .split(',')
@@ -101,7 +102,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, confi
     });
   });
 
-  app.post('/post_payment', async (request) => {
+  route(app, 'POST post_payment', async (request) => {
     // a staff user viewing as the member may not report money on the member's behalf
     const { user, org } = requireOwnSession(request);
     const form = await readMultipart(request, 'attachment', config);
@@ -110,7 +111,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, confi
     readReport(db, caller, form.fields);
     const upload = form.file ? uploads.saveReceived(form.file, { userId: user.id }) : null;
     const stored = storeReport(db, caller, form.fields, upload?.id ?? null, now());
-    return ok<PaymentReported>({
+    return ok({
       id: stored.paymentId,
       amount: stored.total,
       status: 0,

@@ -3,7 +3,6 @@
 // new e-mail address needs the current password.
 import { type FastifyInstance } from 'fastify';
 
-import type { Message, Photo, User } from '../../../../src/core/api_types';
 import { newPasswordProblem, passwordLengthProblem } from '../../auth/password_rule';
 import { hashPassword, verifyPassword } from '../../auth/passwords';
 import { publicUser } from '../../auth/present';
@@ -24,6 +23,7 @@ import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
+import { route } from '../../http/route';
 import { fields, personName, text } from '../../http/validate';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
@@ -117,7 +117,7 @@ function queueEmailChangedNotice(db: Db, user: UserRow): void {
 }
 
 export function registerProfileRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
-  app.post('/change_password', async (request) => {
+  route(app, 'POST change_password', async (request) => {
     const session = requireOwnSession(request);
     const current = password(request.body, 'old_password');
     const fresh = password(request.body, 'new_password');
@@ -133,10 +133,10 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
       revokeUserTokens(db, user.id, request.ip, session.tokenId);
     })();
-    return ok<Message>({ message: 'Password changed' });
+    return ok({ message: 'Password changed' });
   });
 
-  app.post('/profile_update', async (request) => {
+  route(app, 'POST profile_update', async (request) => {
     const session = requireOwnSession(request);
     const { user } = session;
     const body = fields(request.body);
@@ -170,10 +170,10 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       ).run(values);
     })();
     const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-    return ok<User>(publicUser(updated, publicBaseUrl(config)));
+    return ok(publicUser(updated, publicBaseUrl(config)));
   });
 
-  app.post('/photo', async (request) => {
+  route(app, 'POST photo', async (request) => {
     // the photo is part of the profile: a staff user viewing as the member may not replace it
     const { user } = requireOwnSession(request);
     const form = await readMultipart(request, 'photo', config);
@@ -187,6 +187,6 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       return before.photo;
     })();
     if (replaced && replaced !== stored.name) uploads.remove(replaced);
-    return ok<Photo>({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
+    return ok({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
   });
 }

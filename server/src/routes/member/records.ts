@@ -4,20 +4,14 @@ import { randomBytes } from 'node:crypto';
 
 import { type FastifyInstance } from 'fastify';
 
-import type {
-  Collateral,
-  Dependant,
-  DependantSaved,
-  Done,
-  Items,
-  MemberFines,
-} from '../../../../src/core/api_types';
+import type { Dependant } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { COLLATERAL_IN_USE } from '../../db/loan_states';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest, notFound } from '../../http/errors';
+import { route } from '../../http/route';
 import { amount, fields, int, oneOf, text } from '../../http/validate';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
 import { type AppContext } from '../context';
@@ -91,17 +85,17 @@ function dependants(db: Db, userId: number): Dependant[] {
 }
 
 export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/fines', async (request) => {
+  route(app, 'GET fines', async (request) => {
     const { user } = requireUser(request);
-    return ok<MemberFines>(fines(db, user.id));
+    return ok(fines(db, user.id));
   });
 
-  app.get('/collaterals', async (request) => {
+  route(app, 'GET collaterals', async (request) => {
     const { user } = requireUser(request);
-    return ok<Items<Collateral>>({ items: collaterals(db, user.id) });
+    return ok({ items: collaterals(db, user.id) });
   });
 
-  app.post('/collateral_save', async (request) => {
+  route(app, 'POST collateral_save', async (request) => {
     const { user, org } = requireOwnSession(request);
     const body = fields(request.body);
     const name = text(body, 'name', { required: 'The name of the collateral', max: 120 });
@@ -113,21 +107,21 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         'INSERT INTO collaterals (org_id, user_id, name, description, amount) VALUES (?, ?, ?, ?, ?)',
       ).run(org.id, user.id, name, description, value).lastInsertRowid,
     );
-    return ok<Collateral>({ id, name, description, amount: value, in_use: false });
+    return ok({ id, name, description, amount: value, in_use: false });
   });
 
-  app.post('/collateral_delete', async (request) => {
+  route(app, 'POST collateral_delete', async (request) => {
     const { user } = requireOwnSession(request);
     deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
-    return ok<Done>({});
+    return ok({});
   });
 
-  app.get('/dependants', async (request) => {
+  route(app, 'GET dependants', async (request) => {
     const { user } = requireUser(request);
-    return ok<Items<Dependant>>({ items: dependants(db, user.id) });
+    return ok({ items: dependants(db, user.id) });
   });
 
-  app.post('/dependant_save', async (request) => {
+  route(app, 'POST dependant_save', async (request) => {
     const { user } = requireOwnSession(request);
     const body = fields(request.body);
     const uniqueId = text(body, 'unique_id', { max: 100 });
@@ -148,7 +142,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         `INSERT INTO dependants (unique_id, user_id, name, relationship_id, phone, email, address, status)
          VALUES (@fresh, @user, @name, @relationshipId, @phone, @email, @address, @status)`,
       ).run({ ...values, fresh });
-      return ok<DependantSaved>({ unique_id: fresh });
+      return ok({ unique_id: fresh });
     }
     const changed = sql(
       db,
@@ -157,10 +151,10 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
         WHERE unique_id = @uniqueId AND user_id = @user`,
     ).run({ ...values, uniqueId });
     if (changed.changes === 0) throw notFound('This dependant was not found.');
-    return ok<DependantSaved>({ unique_id: uniqueId });
+    return ok({ unique_id: uniqueId });
   });
 
-  app.post('/dependant_delete', async (request) => {
+  route(app, 'POST dependant_delete', async (request) => {
     const { user } = requireOwnSession(request);
     const uniqueId = text(fields(request.body), 'unique_id', { required: 'The dependant', max: 100 });
     const removed = sql(db, 'DELETE FROM dependants WHERE unique_id = ? AND user_id = ?').run(
@@ -168,6 +162,6 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
       user.id,
     );
     if (removed.changes === 0) throw notFound('This dependant was not found.');
-    return ok<Done>({});
+    return ok({});
   });
 }

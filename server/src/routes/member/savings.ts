@@ -2,13 +2,13 @@
 // (only approved entries count towards a balance or a statement).
 import { type FastifyInstance } from 'fastify';
 
-import type { AnnualStatement, Shares, Social } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest } from '../../http/errors';
+import { route } from '../../http/route';
 import { fields, int } from '../../http/validate';
 import { approvalLabel, ledgerTotals, memberFigures } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
@@ -33,7 +33,7 @@ function statementYears(db: Db, userId: number, current: number): number[] {
 }
 
 export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext): void {
-  app.get('/shares', async (request) => {
+  route(app, 'GET shares', async (request) => {
     const { user, org } = requireUser(request);
     const mine = ledgerTotals(db, user.id);
     const pool = orgShares(db, org.id);
@@ -42,7 +42,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
       `SELECT no_of_shares, date, amount, status FROM entries WHERE user_id = ? AND kind = 'share'
         ORDER BY date DESC, id DESC`,
     ).all(user.id) as { no_of_shares: number; date: string; amount: number; status: number }[];
-    return ok<Shares>({
+    return ok({
       ownership_pct: pool > 0 ? Math.round((mine.shares_count / pool) * 100_000) / 1000 : 0,
       share_capital: mine.share_capital,
       shares_count: mine.shares_count,
@@ -51,26 +51,26 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
     });
   });
 
-  app.get('/social', async (request) => {
+  route(app, 'GET social', async (request) => {
     const { user, org } = requireUser(request);
     const figures = memberFigures(db, user.id, org.credit_multiplier);
     const items = sql(
       db,
       `SELECT date, amount, status FROM entries WHERE user_id = ? AND kind = 'social' ORDER BY date DESC, id DESC`,
     ).all(user.id) as { date: string; amount: number; status: number }[];
-    return ok<Social>({
+    return ok({
       balance: figures.social_contributions,
       social_loan_balance: figures.social_loan_balance,
       items: items.map(({ status, ...i }) => ({ ...i, status_label: approvalLabel(status) })),
     });
   });
 
-  app.get('/annual_statement', async (request) => {
+  route(app, 'GET annual_statement', async (request) => {
     const { user } = requireUser(request);
     const current = Number(today().slice(0, 4));
     const year = int(fields(request.query), 'year', current, 'The year');
     if (year < 1900 || year > 9999) throw badRequest('The year is not valid.');
-    return ok<AnnualStatement>({
+    return ok({
       year,
       years: statementYears(db, user.id, current),
       months: [...MONTH_LABELS],

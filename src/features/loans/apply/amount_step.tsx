@@ -7,8 +7,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { type LoanProduct, type LoanProducts, type LoanQuote } from '../../../core/api_types';
 import { money } from '../../../core/format';
-import { i, type JsonObject, list, n, s, texts } from '../../../core/json_ext';
+import { i, list, n, s, texts, type Wire } from '../../../core/json_ext';
 import { useSx, withAlpha } from '../../../ui/theme';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { Icon } from '../../../ui/widgets/icon';
@@ -38,9 +39,9 @@ function Mini({ label, amount, color }: { label: string; amount: number; color: 
   );
 }
 
-function QuoteCard({ quote }: { quote: JsonObject }) {
+function QuoteCard({ quote }: { quote: Wire<LoanQuote> }) {
   const sx = useSx();
-  const tzs = (key: string) => `${money(n(quote, key))} TZS`;
+  const tzs = (key: keyof LoanQuote) => `${money(n(quote, key))} TZS`;
   return (
     <SxCard insets={16} radius={22}>
       <View style={{ flexDirection: 'row' }}>
@@ -85,12 +86,12 @@ function MethodChip({ name, selected, onTap }: { name: string; selected: boolean
 }
 
 export interface AmountStepProps {
-  form: JsonObject;
-  product: JsonObject;
+  form: Wire<LoanProducts>;
+  product: Wire<LoanProduct>;
   amountText: string;
   onAmountText: (text: string) => void;
   onSlide: (amount: number) => void;
-  quote: JsonObject | null;
+  quote: Wire<LoanQuote> | null;
   quoteError: string | null;
   disburseMethod: number | null;
   onMethod: (id: number) => void;

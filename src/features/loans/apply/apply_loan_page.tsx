@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { ApiException } from '../../../core/api_client';
+import { type GuarantorCandidate, type LoanProduct, type LoanProducts } from '../../../core/api_types';
 import { useAppState } from '../../../core/app_state';
 import { money } from '../../../core/format';
-import { i, type JsonObject, s } from '../../../core/json_ext';
+import { i, s, type Wire } from '../../../core/json_ext';
 import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
 import { useMounted } from '../../../ui/use_mounted';
@@ -39,7 +40,7 @@ import {
 export const quoteDelayMs = 450;
 
 type FormLoad =
-  { state: 'pending' } | { state: 'failed'; message: string } | { state: 'ready'; form: JsonObject };
+  { state: 'pending' } | { state: 'failed'; message: string } | { state: 'ready'; form: Wire<LoanProducts> };
 
 /** The member's loan application: product, amount with a live quote, guarantors or security, review. */
 export function ApplyLoanPage() {
@@ -50,7 +51,7 @@ export function ApplyLoanPage() {
 
   const [load, setLoad] = useState<FormLoad>({ state: 'pending' });
   const [step, setStep] = useState(0);
-  const [product, setProduct] = useState<JsonObject | null>(null);
+  const [product, setProduct] = useState<Wire<LoanProduct> | null>(null);
   const [amountText, setAmountText] = useState('');
   const [noteText, setNoteText] = useState('');
   const [quote, setQuote] = useState<Quote | null>(null);
@@ -58,7 +59,7 @@ export function ApplyLoanPage() {
   // True from a change of product or amount until the quote it asked for has answered.
   const [quoting, setQuoting] = useState(false);
   const [disburseMethod, setDisburseMethod] = useState<number | null>(null);
-  const [guarantors, setGuarantors] = useState<JsonObject[]>([]);
+  const [guarantors, setGuarantors] = useState<Wire<GuarantorCandidate>[]>([]);
   const [collateralIds, setCollateralIds] = useState<number[]>([]);
   const { busy, run } = useAction();
   const [submittedLoanId, setSubmittedLoanId] = useState<string | null>(null);
@@ -95,7 +96,7 @@ export function ApplyLoanPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const requote = (forProduct: JsonObject | null, text: string) => {
+  const requote = (forProduct: Wire<LoanProduct> | null, text: string) => {
     if (quoteTimer.current) clearTimeout(quoteTimer.current);
     quoteTimer.current = null;
     const request = ++quoteRequest.current;
@@ -127,7 +128,7 @@ export function ApplyLoanPage() {
     }, quoteDelayMs);
   };
 
-  const choose = (p: JsonObject) => {
+  const choose = (p: Wire<LoanProduct>) => {
     setProduct(p);
     setQuote(null);
     setGuarantors([]);
@@ -180,11 +181,15 @@ export function ApplyLoanPage() {
     const sent = await run(async () => {
       loanId = s(await api.post('loan_apply', applicationBody(choices)), 'loan_id');
     });
-    if (sent) setSubmittedLoanId(loanId);
+    if (!sent) return;
+    app.invalidate('loans');
+    setSubmittedLoanId(loanId);
   };
 
   const addGuarantor = async () => {
-    const picked = await showSheet<JsonObject>((close) => <GuarantorPicker api={api} onPick={close} />);
+    const picked = await showSheet<Wire<GuarantorCandidate>>((close) => (
+      <GuarantorPicker api={api} onPick={close} />
+    ));
     if (picked && mounted.current) setGuarantors((g) => withGuarantor(g, picked));
   };
 

@@ -1,7 +1,8 @@
 import { Text, View } from 'react-native';
 
+import { type LoanProducts } from '../../../core/api_types';
 import { money } from '../../../core/format';
-import { i, type JsonObject, list, n, s } from '../../../core/json_ext';
+import { i, list, n, s, type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
@@ -9,7 +10,7 @@ import { Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { TickMark } from './tick_mark';
 
 export interface CollateralTilesProps {
-  form: JsonObject;
+  form: Wire<LoanProducts>;
   ticked: readonly number[];
   onToggle: (id: number) => void;
 }

@@ -1,21 +1,31 @@
 // Server objects of the loan application, as the form, quote and candidate routes answer them.
-import { type JsonObject } from '../../../core/json_ext';
+import {
+  type GuarantorCandidate,
+  type LoanProduct,
+  type LoanProducts,
+  type LoanQuote,
+} from '../../../core/api_types';
+import { bend, makeFigures } from '../../../test/fixtures';
+import { type Loose } from '../../../test/server';
 
-export function makeProduct(over: JsonObject = {}): JsonObject {
-  return {
-    id: 1,
-    name: 'Biashara Loan',
-    category: 'business',
-    description: 'Working capital for your shop.',
-    interest_rate: 15,
-    period_months: 12,
-    max_amount: 10_000_000,
-    min_amount: 10_000,
-    ...over,
-  };
+const product: LoanProduct = {
+  id: 1,
+  name: 'Biashara Loan',
+  category: 'business',
+  description: 'Working capital for your shop.',
+  interest_rate: 15,
+  period_months: 12,
+  insurance_pct: 0,
+  max_amount: 10_000_000,
+  min_amount: 10_000,
+  guarantors_required: 2,
+};
+
+export function makeProduct(over: Loose<LoanProduct> = {}): Loose<LoanProduct> {
+  return bend(product, over);
 }
 
-export function makeForm(over: JsonObject = {}): JsonObject {
+export function makeForm(over: Loose<LoanProducts> = {}): Loose<LoanProducts> {
   return {
     products: [
       makeProduct(),
@@ -34,7 +44,7 @@ export function makeForm(over: JsonObject = {}): JsonObject {
         max_amount: 0,
       }),
     ],
-    summary: { available_credit: 2_500_000 },
+    summary: makeFigures({ available_credit: 2_500_000 }),
     disburse_methods: [
       { id: 1, name: 'M-Pesa' },
       { id: 3, name: 'Airtel Money' },
@@ -48,20 +58,22 @@ export function makeForm(over: JsonObject = {}): JsonObject {
   };
 }
 
-export function makeQuote(over: JsonObject = {}): JsonObject {
-  return {
-    installment: 95_833,
-    total_repay: 1_150_000,
-    interest: 150_000,
-    insurance: 10_000,
-    disbursed: 990_000,
-    months: 12,
-    warnings: [],
-    ...over,
-  };
+export function makeQuote(over: Loose<LoanQuote> = {}): Loose<LoanQuote> {
+  return bend<LoanQuote>(
+    {
+      installment: 95_833,
+      total_repay: 1_150_000,
+      interest: 150_000,
+      insurance: 10_000,
+      disbursed: 990_000,
+      months: 12,
+      warnings: [],
+    },
+    over,
+  );
 }
 
-export const candidates: JsonObject[] = [
+export const candidates: GuarantorCandidate[] = [
   { id: 11, name: 'Asha Mrema', detail: 'A/C UMJ-0011' },
   { id: 12, name: 'Juma Mollel', detail: 'A/C UMJ-0012' },
   { id: 13, name: 'Neema Kweka', detail: 'A/C UMJ-0013' },

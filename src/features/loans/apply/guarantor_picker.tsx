@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ApiClient, ApiException } from '../../../core/api_client';
-import { i, type JsonObject, list, s } from '../../../core/json_ext';
+import { type GuarantorCandidate } from '../../../core/api_types';
+import { i, list, s, type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { useMounted } from '../../../ui/use_mounted';
 import { Avatar, Pressable } from '../../../ui/widgets/common';
@@ -14,7 +15,7 @@ const searchDelayMs = 350;
 export interface GuarantorPickerProps {
   api: ApiClient;
   /** Called with the candidate tapped. */
-  onPick: (candidate: JsonObject) => void;
+  onPick: (candidate: Wire<GuarantorCandidate>) => void;
 }
 
 /** The sheet in which the member searches the cooperative for a guarantor by name or account. */
@@ -24,7 +25,7 @@ export function GuarantorPicker({ api, onPick }: GuarantorPickerProps) {
   const mounted = useMounted();
   const [query, setQuery] = useState('');
   const [loading, setLoading] = useState(true);
-  const [results, setResults] = useState<JsonObject[]>([]);
+  const [results, setResults] = useState<Wire<GuarantorCandidate>[]>([]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const run = (text: string): Promise<void> =>

@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { i, type JsonObject, s } from '../../../core/json_ext';
+import { type GuarantorCandidate, type LoanProducts } from '../../../core/api_types';
+import { i, s, type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Avatar, Pressable, SectionTitle, SoftButton, SxCard } from '../../../ui/widgets/common';
@@ -12,8 +13,8 @@ import { stepScroll } from './step_scroll';
 import { guarantorHeader, guarantorsRequired } from './wizard_rules';
 
 export interface GuarantorStepProps {
-  form: JsonObject;
-  guarantors: readonly JsonObject[];
+  form: Wire<LoanProducts>;
+  guarantors: readonly Wire<GuarantorCandidate>[];
   onAdd: () => void;
   onRemove: (id: number) => void;
   collateralIds: readonly number[];

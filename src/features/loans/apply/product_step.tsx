@@ -7,8 +7,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { type LoanProduct, type LoanProducts } from '../../../core/api_types';
 import { moneyShort } from '../../../core/format';
-import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
+import { i, list, n, obj, s, type Wire } from '../../../core/json_ext';
 import { useSx, withAlpha } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
@@ -32,7 +33,7 @@ function Pill({ text }: { text: string }) {
 }
 
 export interface ProductCardProps {
-  product: JsonObject;
+  product: Wire<LoanProduct>;
   selected: boolean;
   onTap: () => void;
 }
@@ -101,9 +102,9 @@ function ProductCard({ product, selected, onTap }: ProductCardProps) {
 }
 
 export interface ProductStepProps {
-  form: JsonObject;
-  product: JsonObject | null;
-  onChoose: (product: JsonObject) => void;
+  form: Wire<LoanProducts>;
+  product: Wire<LoanProduct> | null;
+  onChoose: (product: Wire<LoanProduct>) => void;
 }
 
 /** The first step: the member's available credit and the products to choose from. */

@@ -1,7 +1,8 @@
 import { ScrollView, Text, View } from 'react-native';
 
+import { type LoanQuote, type LoanProducts } from '../../../core/api_types';
 import { money } from '../../../core/format';
-import { i, type JsonObject, n, s } from '../../../core/json_ext';
+import { i, n, s, type Wire } from '../../../core/json_ext';
 import { heroGradient, useSx, withAlpha } from '../../../ui/theme';
 import { GradientFill, InfoRow, SxCard } from '../../../ui/widgets/common';
 import { parseAmount } from '../../../ui/widgets/inputs';
@@ -11,7 +12,7 @@ import { stepScroll } from './step_scroll';
 import { isBusiness, methodName, type WizardChoices } from './wizard_rules';
 
 export interface ReviewStepProps {
-  form: JsonObject;
+  form: Wire<LoanProducts>;
   choices: WizardChoices;
 }
 
@@ -19,7 +20,7 @@ export interface ReviewStepProps {
 export function ReviewStep({ form, choices }: ReviewStepProps) {
   const sx = useSx();
   const quote = choices.quote?.terms ?? {};
-  const tzs = (key: string) => `${money(n(quote, key))} TZS`;
+  const tzs = (key: keyof LoanQuote) => `${money(n(quote, key))} TZS`;
   const paidVia = methodName(form, choices.disburseMethod);
   const purpose = choices.noteText.trim();
   const hero = heroGradient(sx);

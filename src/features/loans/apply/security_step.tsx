@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
-import { type JsonObject } from '../../../core/json_ext';
+import { type LoanProducts } from '../../../core/api_types';
+import { type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
 import { SxCard } from '../../../ui/widgets/common';
@@ -10,7 +11,7 @@ import { CollateralTiles } from './collateral_tiles';
 import { stepScroll } from './step_scroll';
 
 export interface SecurityStepProps {
-  form: JsonObject;
+  form: Wire<LoanProducts>;
   collateralIds: readonly number[];
   onToggle: (id: number) => void;
 }

@@ -1,35 +1,42 @@
 // The loan application's decisions that need no screen: which steps there are, when the member may
 // go on, how the amount slider snaps and what is sent. The server works out every figure itself.
-import { i, type JsonObject, list, n, obj, s } from '../../../core/json_ext';
+import { type BodyAt } from '../../../core/api_routes';
+import {
+  type GuarantorCandidate,
+  type LoanProduct,
+  type LoanProducts,
+  type LoanQuote,
+} from '../../../core/api_types';
+import { i, list, n, obj, s, type Wire } from '../../../core/json_ext';
 import { parseAmount } from '../../../ui/widgets/inputs';
 
 /** A quote's terms with the product and amount the server worked them out for. */
 export interface Quote {
   productId: number;
   amount: number;
-  terms: JsonObject;
+  terms: Wire<LoanQuote>;
 }
 
 /** What the member has chosen so far. */
 export interface WizardChoices {
   step: number;
-  product: JsonObject | null;
+  product: Wire<LoanProduct> | null;
   amountText: string;
   noteText: string;
   quote: Quote | null;
   disburseMethod: number | null;
-  guarantors: readonly JsonObject[];
+  guarantors: readonly Wire<GuarantorCandidate>[];
   collateralIds: readonly number[];
 }
 
 export const lastStep = 3;
 
-export function isBusiness(product: JsonObject | null): boolean {
+export function isBusiness(product: Wire<LoanProduct> | null): boolean {
   return product !== null && s(product, 'category') === 'business';
 }
 
 /** What a product card says under its name: the kind of loan, or that it needs no guarantors. */
-export function productSubtitle(product: JsonObject): string {
+export function productSubtitle(product: Wire<LoanProduct>): string {
   if (s(product, 'category') === 'social') return 'Social fund loan';
   return isBusiness(product) ? 'Business loan' : 'No guarantors needed';
 }
@@ -39,12 +46,12 @@ export function stepNames(business: boolean): readonly string[] {
 }
 
 /** Guarantors a business loan needs, as the form says (1 when it does not say). */
-export function guarantorsRequired(form: JsonObject): number {
+export function guarantorsRequired(form: Wire<LoanProducts>): number {
   return i(obj(form, 'guarantors'), 'required', 1);
 }
 
 /** Whether the main button may act on the step on screen. */
-export function canNext(c: WizardChoices, form: JsonObject): boolean {
+export function canNext(c: WizardChoices, form: Wire<LoanProducts>): boolean {
   switch (c.step) {
     case 0:
       return c.product !== null;
@@ -90,7 +97,7 @@ export function sliderAmount(fraction: number, max: number): number {
 }
 
 /** The application as the server takes it; the keys in this order. */
-export function applicationBody(c: WizardChoices): JsonObject {
+export function applicationBody(c: WizardChoices): BodyAt<'loan_apply'> {
   return {
     loan_product_id: c.product ? i(c.product, 'id') : 0,
     amount: parseAmount(c.amountText),
@@ -112,7 +119,7 @@ export function guarantorHeader(required: number): string {
 }
 
 /** The names of the disbursement methods with the chosen id, run together. */
-export function methodName(form: JsonObject, id: number | null): string {
+export function methodName(form: Wire<LoanProducts>, id: number | null): string {
   if (id === null) return '';
   return list(form, 'disburse_methods')
     .filter((m) => i(m, 'id') === id)
@@ -126,7 +133,10 @@ export function toggled(ids: readonly number[], id: number): number[] {
 }
 
 /** The picked guarantors with `candidate` added at the end, unless one with its id is picked. */
-export function withGuarantor(picked: readonly JsonObject[], candidate: JsonObject): JsonObject[] {
+export function withGuarantor(
+  picked: readonly Wire<GuarantorCandidate>[],
+  candidate: Wire<GuarantorCandidate>,
+): Wire<GuarantorCandidate>[] {
   const id = i(candidate, 'id');
   return picked.some((g) => i(g, 'id') === id) ? [...picked] : [...picked, candidate];
 }
