@@ -63,8 +63,21 @@ describe('staff loan book and loan decisions', () => {
   const get = (path: string, query: Record<string, string> = {}) =>
     server.api('GET', path, { token: admin.token, query });
   const decide = (body: Json) => server.api('POST', 'admin/loan_decision', { token: admin.token, body });
-  const loanInState = (state: string): number =>
-    one(server.db, 'SELECT id FROM loans WHERE org_id = ? AND state = ? ORDER BY id LIMIT 1', orgId, state);
+  const loanInState = (state: string): number => {
+    const found = server.db
+      .prepare('SELECT id FROM loans WHERE org_id = ? AND state = ? ORDER BY id LIMIT 1')
+      .pluck()
+      .get(orgId, state) as number | undefined;
+    if (found !== undefined || state !== 'in_review') return found ?? Number.NaN;
+    // the seed holds only so many applications in review: a declined one goes back for the next test
+    const reopened = one(
+      server.db,
+      "SELECT id FROM loans WHERE org_id = ? AND state = 'rejected' AND amount_applied >= 500000 ORDER BY id DESC LIMIT 1",
+      orgId,
+    );
+    server.db.prepare("UPDATE loans SET state = 'in_review', remark = '' WHERE id = ?").run(reopened);
+    return reopened;
+  };
   const loanRow = (id: number): Row => server.db.prepare('SELECT * FROM loans WHERE id = ?').get(id) as Row;
 
   for (const [filter, states] of FILTER_STATES) {
