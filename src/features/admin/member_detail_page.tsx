@@ -6,7 +6,7 @@ import { useAppState } from '../../core/app_state';
 import { money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
 import { asJson, i, type JsonObject, list, n, nums, obj, s, texts } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -19,8 +19,6 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { Pressable } from '../../ui/widgets/pressable';
 import { LoanCard } from '../shared/loan_card';
 import { StatTile } from '../shared/stat_tile';
-
-import { staffPages } from './staff_pages';
 
 /** A fine's day: "5 Mar" when the text is a date, else the text as it came. */
 export function fineDay(text: string): string {
@@ -183,7 +181,7 @@ function MemberFile({ data, onViewAs }: { data: JsonObject; onViewAs: (user: Jso
                 loan={loan}
                 staffView={false}
                 index={l}
-                onTap={() => void push(staffPages.loan(s(loan, 'loan_id')))}
+                onTap={() => void openPage('staffLoan', { loanId: s(loan, 'loan_id') })}
               />
             </View>
           ))}

@@ -19,14 +19,14 @@ const item = (over: Record<string, Json | undefined>) => ({
   ...over,
 });
 
-function loanPage(id: string) {
-  return <Text>{`Staff loan ${id}`}</Text>;
+function loanPage({ loanId }: { loanId: string }) {
+  return <Text>{`Staff loan ${loanId}`}</Text>;
 }
 
 async function show(data: Json) {
   const { app, server } = await signedInApp({ user: testStaff });
   server.on('admin/overdue', ok(data));
-  render(<OverduePage loanPage={loanPage} />, { app });
+  render(<OverduePage />, { app, pages: { staffLoan: loanPage } });
   await screen.findByText('Overdue amount', {}, { timeout: 5000 });
   return { app, server };
 }

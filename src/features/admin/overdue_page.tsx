@@ -1,10 +1,10 @@
 // The loans with missed instalments, worst first as the server orders them, under the portfolio at risk.
-import { type ReactElement, useCallback } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, i, type JsonObject, list, n, obj, s } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
@@ -16,7 +16,7 @@ export function lateLoanCount(count: number): string {
   return `${count} late loan${count === 1 ? '' : 's'}`;
 }
 
-export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactElement }) {
+export function OverduePage() {
   const api = useAppState().api;
   const load = useCallback(async (): Promise<JsonObject> => asJson(await api.get('admin/overdue')), [api]);
   return (
@@ -26,7 +26,11 @@ export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactE
       load={load}
       keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
       renderItem={(item, k) => (
-        <OverdueCard item={item} index={k + 1} onTap={() => void push(loanPage(s(item, 'loan_id')))} />
+        <OverdueCard
+          item={item}
+          index={k + 1}
+          onTap={() => void openPage('staffLoan', { loanId: s(item, 'loan_id') })}
+        />
       )}
       gap={7}
       header={(data) => <SummaryCard par={obj(data, 'par')} count={list(data, 'items').length} />}

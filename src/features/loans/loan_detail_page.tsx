@@ -2,7 +2,7 @@
 //
 // Two forms share this page:
 // - member form (`staff` false): GET `loan/{id}`, cached as "member.loan.{id}". An active loan shows
-//   "Make a repayment", which pushes the page that `payPage` builds for the loan's number; an
+//   "Make a repayment", which opens the payment page for the loan's number; an
 //   application still in progress ends with "Withdraw application" (withdraw_action.tsx).
 // - staff form (`staff` true): GET `admin/loan/{id}`, cached as "admin.loan.{id}". The borrower's name
 //   shows above the product and there is no repayment button. A staff view adds its own controls
@@ -14,7 +14,7 @@ import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-nati
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list, n, s } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { SectionTitle, SxPage } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -45,8 +45,6 @@ export interface LoanDetailPageProps {
   staff: boolean;
   /** Staff controls placed at the end of the page (staff form). */
   actions?: LoanActions;
-  /** The payment page for a loan number (member form). */
-  payPage?: (loanId: string) => ReactElement;
 }
 
 /** One item of the page's list: a card, a section title or one row of a long card. */
@@ -214,7 +212,7 @@ function LoanBody({
 }
 
 /** The loan page, in its member or staff form (see the top of this file). */
-export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPageProps) {
+export function LoanDetailPage({ loanId, staff, actions }: LoanDetailPageProps) {
   const app = useAppState();
   const api = app.api;
   const view = useRef<AsyncViewHandle>(null);
@@ -229,9 +227,9 @@ export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPa
       staff,
       actions: staff ? actions : memberActions,
       reload,
-      onRepay: !staff && payPage ? (id) => void push(payPage(id)) : undefined,
+      onRepay: staff ? undefined : (id) => void openPage('pay', { loanId: id }),
     }),
-    [staff, actions, reload, payPage],
+    [staff, actions, reload],
   );
   const builder = useCallback(
     (loan: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => (

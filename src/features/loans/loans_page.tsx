@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, list, s } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
@@ -15,18 +15,11 @@ import { LoanCard } from '../shared/loan_card';
 import { ApplyPill } from './apply_pill';
 import { applicationsBadge, emptyTexts, segmentItems, segmentLabels } from './loan_segments';
 
-export interface LoansPageProps {
-  /** The loan application wizard. */
-  applyPage: () => ReactElement;
-  /** One loan in the member form. */
-  loanPage: (loanId: string) => ReactElement;
-}
-
 // Room below the list's end for the navigation bar that floats over it.
 const barRoom = 108;
 
 /** The Loans tab: the member's loans and applications in three segments. */
-export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
+export function LoansPage() {
   const app = useAppState();
   const api = app.api;
   const sx = useSx();
@@ -43,9 +36,9 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
   useEffect(() => app.loansChanged.subscribe(() => void view.current?.reload(true)), [app]);
   // Whatever the wizard's result, an application may have been sent: the list reloads quietly.
   const applyAndReload = useCallback(async () => {
-    await push(applyPage());
+    await openPage('applyLoan');
     await view.current?.reload(true);
-  }, [applyPage]);
+  }, []);
 
   const builder = useCallback(
     (data: JsonObject, refreshControl: ReactElement<RefreshControlProps>) => {
@@ -62,7 +55,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
                 loan={item}
                 staffView={false}
                 index={index}
-                onTap={() => void push(loanPage(s(item, 'loan_id')))}
+                onTap={() => void openPage('loan', { loanId: s(item, 'loan_id') })}
               />
             </View>
           )}
@@ -83,7 +76,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
                 title={empty.title}
                 message={empty.message}
                 actionLabel={empty.apply ? 'Apply for a loan' : undefined}
-                onAction={empty.apply ? () => void push(applyPage()) : undefined}
+                onAction={empty.apply ? () => void openPage('applyLoan') : undefined}
               />
             </View>
           }
@@ -94,7 +87,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
         />
       );
     },
-    [segment, applyPage, loanPage],
+    [segment],
   );
 
   return (
