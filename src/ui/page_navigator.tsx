@@ -9,8 +9,9 @@ import {
 import { createStackNavigator } from '@react-navigation/stack';
 import { type ReactElement, useEffect } from 'react';
 
-import { navKey } from '../core/nav';
+import { backDepthChanged, navKey } from '../core/nav';
 
+import { followBrowserBack } from './browser_back';
 import { type PageTable, setPageTable } from './page_routes';
 import { homeRoute, PageRoute, pageRoute, pageStackOptions, type StackParams } from './page_stack';
 import { type Sx, useSx } from './theme';
@@ -66,11 +67,13 @@ export function PageNavigator({ home, pages }: PageNavigatorProps) {
     setPageTable(pages ?? null);
     return () => setPageTable(null);
   }, [pages]);
+  useEffect(followBrowserBack, []);
   return (
     <NavigationContainer
       ref={navKey}
       theme={navigationTheme(sx)}
       documentTitle={{ formatter: () => 'VUKANDO' }}
+      onStateChange={backDepthChanged}
     >
       <PageStack home={home} />
     </NavigationContainer>

@@ -7,6 +7,7 @@ import { money } from '../../../core/format';
 import { i, type JsonObject, s } from '../../../core/json_ext';
 import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
+import { useDiscardGuard } from '../../../ui/use_discard_guard';
 import { useMounted } from '../../../ui/use_mounted';
 import { GradientButton, SoftButton, SxPage } from '../../../ui/widgets/common';
 import { showSheet } from '../../../ui/widgets/dialogs';
@@ -27,6 +28,7 @@ import {
   applicationBody,
   canNext,
   confirmationText,
+  holdsInput,
   isBusiness,
   lastStep,
   stepNames,
@@ -139,6 +141,7 @@ export function ApplyLoanPage() {
     collateralIds,
   };
   const business = isBusiness(product);
+  useDiscardGuard(submittedLoanId === null && holdsInput(choices));
 
   const submit = async () => {
     let loanId = '';
