@@ -34,6 +34,20 @@ test("the browser's back closes the member's pages one by one, then goes to the 
   );
 });
 
+test("the browser's back closes an open sheet before the tab beneath it", async () => {
+  const page = await demoMemberOnHome(run);
+  await page.getByTestId('tab-Me').click();
+  const serverLink = page.getByRole('button', { name: 'Server address' });
+  await serverLink.click();
+  const sheetText = page.getByText('The web address your SACCO uses for VUKANDO Manager.');
+  await sheetText.waitFor({ timeout: 10_000 });
+  await browserBack(page);
+  await sheetText.waitFor({ state: 'detached', timeout: 10_000 });
+  assert.ok(await serverLink.isVisible());
+  await browserBack(page);
+  await serverLink.waitFor({ state: 'hidden', timeout: 10_000 });
+});
+
 test('a wizard holding a choice asks before it is discarded, by the browser and by its arrow', async () => {
   for (const dark of [false, true]) {
     const page = await demoMemberOnHome(run, { dark });
