@@ -185,6 +185,8 @@ test('the payment and guarantor pages in the dark look', async () => {
   await page.mouse.wheel(0, 900);
   await screenshot(page, 'pay_form_dark_scrolled');
   await page.getByRole('button', { name: 'Back' }).click();
+  // The filled report asks before it is thrown away.
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await page.getByText('Quick actions').waitFor();
 
   await page

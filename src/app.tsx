@@ -31,12 +31,14 @@ export function gateKey(app: AppState): string {
 
 /** A signed-in area inside the page navigator; the two arrive together. */
 function signedInArea(shell: Promise<ComponentType>): Promise<ComponentType> {
-  return Promise.all([import('./ui/page_navigator'), shell]).then(([{ PageNavigator }, Shell]) => {
-    const home = () => <Shell />;
-    return function SignedInArea() {
-      return <PageNavigator home={home} />;
-    };
-  });
+  return Promise.all([import('./ui/page_navigator'), import('./features/page_table'), shell]).then(
+    ([{ PageNavigator }, { pageTable }, Shell]) => {
+      const home = () => <Shell />;
+      return function SignedInArea() {
+        return <PageNavigator home={home} pages={pageTable} />;
+      };
+    },
+  );
 }
 
 // The areas behind the sign-in, and the navigator their pages open in, are fetched when first entered,

@@ -410,6 +410,17 @@ export interface Photo {
   photo_url: string;
 }
 
+/** Where a tapped notification leads, by the word in its `screen` field. */
+export type PushScreen = 'loan' | 'guarantor' | 'notices' | 'history';
+
+/** A notification's data: texts only, as messaging carries them; `screen` empty opens nothing. */
+export interface PushPayload {
+  title: string;
+  body: string;
+  screen: PushScreen | '';
+  loan_id: string;
+}
+
 /** POST push_test */
 export interface PushTest {
   configured: boolean;

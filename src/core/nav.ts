@@ -27,9 +27,54 @@ export function setBackHandler(handler: (() => boolean) | null): void {
 /** True while the "close the app?" dialog is showing, so that back presses cannot stack several. */
 export let closePromptOpen = false;
 
+let closingAll = false;
+
+/** True while every page is being closed at once: no page may ask to keep its input then. */
+export function isClosingAll(): boolean {
+  return closingAll;
+}
+
 /** Closes every page pushed above the gate. */
 export function popToFirst(): void {
-  if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+  if (!navKey.isReady() || !navKey.canGoBack()) return;
+  closingAll = true;
+  try {
+    navKey.dispatch(StackActions.popToTop());
+  } finally {
+    closingAll = false;
+  }
+}
+
+let shellAway = false;
+const depthListeners = new Set<() => void>();
+
+/** Tells those who follow the way back (the browser's history) that it may have changed. */
+export function backDepthChanged(): void {
+  for (const listener of depthListeners) listener();
+}
+
+export function onBackDepthChange(listener: () => void): () => void {
+  depthListeners.add(listener);
+  return () => depthListeners.delete(listener);
+}
+
+/** A shell tells whether it shows another tab than its first, which back leaves first. */
+export function setShellAway(away: boolean): void {
+  if (away === shellAway) return;
+  shellAway = away;
+  backDepthChanged();
+}
+
+/** The steps back before the app would be left: each pushed page, then a shell's other tab. */
+export function backDepth(): number {
+  const pages = navKey.isReady() ? (navKey.current?.getRootState()?.index ?? 0) : 0;
+  return pages + (shellAway ? 1 : 0);
+}
+
+/** One step back: the top page closes (unless it asks to keep its input), else the shell goes to its first tab. */
+export function stepBack(): void {
+  if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
+  else backHandler?.();
 }
 
 /**

@@ -13,7 +13,9 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppState, AppStateContext } from '../core/app_state';
+import { pageTable } from '../features/page_table';
 import { PageNavigator } from '../ui/page_navigator';
+import { type PageTable } from '../ui/page_routes';
 import { darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
 import { DialogHosts } from '../ui/widgets/dialogs';
 
@@ -30,6 +32,8 @@ export interface WrapOptions {
   dark?: boolean;
   /** The session state screens read; none when absent (components that need it then fail loudly). */
   app?: AppState;
+  /** Pages that stand in for the real ones of these names. */
+  pages?: Partial<PageTable>;
 }
 
 const metrics = {
@@ -38,13 +42,23 @@ const metrics = {
 };
 
 /** Everything the root gives a screen, around `children` shown as the home page. */
-export function TestRoot({ children, sx, app }: { children: ReactNode; sx: Sx; app?: AppState }) {
+export function TestRoot({
+  children,
+  sx,
+  app,
+  pages,
+}: {
+  children: ReactNode;
+  sx: Sx;
+  app?: AppState;
+  pages: PageTable;
+}) {
   return (
     <AppStateContext.Provider value={app ?? null}>
       <SafeAreaProvider initialMetrics={metrics}>
         <SxContext.Provider value={sx}>
           <View style={{ flex: 1 }}>
-            <PageNavigator home={() => <>{children}</>} />
+            <PageNavigator home={() => <>{children}</>} pages={pages} />
             <DialogHosts />
           </View>
         </SxContext.Provider>
@@ -58,13 +72,14 @@ let lastApp: AppState | undefined;
 
 /** Renders `ui` as the home screen of a fully wrapped app. */
 export function render(ui: ReactElement, options: WrapOptions & Omit<RenderOptions, 'wrapper'> = {}) {
-  const { dark = false, app, ...rest } = options;
+  const { dark = false, app, pages: standIns, ...rest } = options;
   const sx = dark ? darkSx : lightSx;
+  const pages = { ...pageTable, ...standIns };
   lastApp = app;
   return rtlRender(ui, {
     ...rest,
     wrapper: ({ children }: { children: ReactNode }) => (
-      <TestRoot sx={sx} app={app}>
+      <TestRoot sx={sx} app={app} pages={pages}>
         {children}
       </TestRoot>
     ),

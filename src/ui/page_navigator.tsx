@@ -7,10 +7,12 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { type ReactElement } from 'react';
+import { type ReactElement, useEffect } from 'react';
 
-import { navKey } from '../core/nav';
+import { backDepthChanged, navKey } from '../core/nav';
 
+import { followBrowserBack } from './browser_back';
+import { type PageTable, setPageTable } from './page_routes';
 import { homeRoute, PageRoute, pageRoute, pageStackOptions, type StackParams } from './page_stack';
 import { type Sx, useSx } from './theme';
 import { useReducedMotion } from './widgets/reduced_motion';
@@ -52,14 +54,26 @@ function PageStack({ home }: { home: () => ReactElement }) {
   );
 }
 
-/** The navigator around `home`; pages pushed from anywhere open above it. */
-export function PageNavigator({ home }: { home: () => ReactElement }) {
+export interface PageNavigatorProps {
+  home: () => ReactElement;
+  /** What each page name opens; without it only pages pushed as they are can open. */
+  pages?: PageTable;
+}
+
+/** The navigator around `home`; pages opened from anywhere show above it. */
+export function PageNavigator({ home, pages }: PageNavigatorProps) {
   const sx = useSx();
+  useEffect(() => {
+    setPageTable(pages ?? null);
+    return () => setPageTable(null);
+  }, [pages]);
+  useEffect(followBrowserBack, []);
   return (
     <NavigationContainer
       ref={navKey}
       theme={navigationTheme(sx)}
       documentTitle={{ formatter: () => 'VUKANDO' }}
+      onStateChange={backDepthChanged}
     >
       <PageStack home={home} />
     </NavigationContainer>

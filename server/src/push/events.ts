@@ -1,4 +1,5 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
+import type { PushScreen } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 
@@ -22,7 +23,7 @@ const shillings = (n: number): string => `TZS ${n.toLocaleString('en-US')}`;
 const NAME = "trim(u.first_name || ' ' || u.last_name)";
 const NOTICE_BODY_MAX = 180;
 
-function message(title: string, body: string, screen: string, loanId = ''): PushMessage {
+function message(title: string, body: string, screen: PushScreen, loanId = ''): PushMessage {
   return { title, body, data: { title, body, screen, loan_id: loanId } };
 }
 

@@ -1,4 +1,6 @@
 // One message to one device through the messaging HTTP v1 API.
+import type { PushPayload } from '../../../src/core/api_types';
+
 import { type AccessTokens } from './access_token';
 
 const REQUEST_TIMEOUT_MS = 10_000;
@@ -6,8 +8,7 @@ const REQUEST_TIMEOUT_MS = 10_000;
 export interface PushMessage {
   title: string;
   body: string;
-  /** Read by the app: `title`, `body`, `screen`, `loan_id`. */
-  data: Record<string, string>;
+  data: PushPayload;
 }
 
 /** What became of a send: delivered, a token the API no longer knows, or any other failure. */

@@ -2,13 +2,12 @@ import { useCallback, useState } from 'react';
 
 import { type LoanListItem } from '../../core/api_types';
 import { s } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { LoanCard } from '../shared/loan_card';
 import { staffReads } from '../shared/reads';
 
 import { FilterPills } from './filter_pills';
 import { type ResultsLook, SearchedList } from './searched_list';
-import { staffPages } from './staff_pages';
 
 /** The filters of the loan book: the key the server and the cache know, and the label shown. */
 const loanFilters = [
@@ -34,7 +33,7 @@ const loanResults: ResultsLook<LoanListItem> = {
       loan={item}
       staffView
       index={index}
-      onTap={() => void push(staffPages.loan(s(item, 'loan_id')))}
+      onTap={() => void openPage('staffLoan', { loanId: s(item, 'loan_id') })}
     />
   ),
   emptyTitle: 'No loans found',

@@ -12,11 +12,11 @@ function page(title: string) {
   };
 }
 
-const links = { overdue: page('Overdue'), notices: page('Notices'), fines: page('Fines') };
+const links = { overdue: page('Overdue'), noticeEditor: page('Notices'), finesRegister: page('Fines') };
 
 test('the staff hub shows Management then My account, and each link opens its page', async () => {
   const { app } = await signedInApp({ user: testStaff });
-  render(<AdminMorePage pages={links} />, { app });
+  render(<AdminMorePage />, { app, pages: links });
   await screen.findByText('Management');
   const titles = [
     'Management',
@@ -41,7 +41,7 @@ test.each([
   ['Fines register', 'Fines page'],
 ])('%j opens the %j', async (title, shown) => {
   const { app } = await signedInApp({ user: testStaff });
-  render(<AdminMorePage pages={links} />, { app });
+  render(<AdminMorePage />, { app, pages: links });
   await act(async () => fireEvent.press(await screen.findByText(title)));
   expect(await screen.findByText(shown)).toBeTruthy();
 });

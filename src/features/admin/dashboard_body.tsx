@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type AdminDashboard } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { i, n, obj, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { SectionTitle } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { GreetingRow } from '../shared/greeting_row';
@@ -14,7 +14,6 @@ import { AttentionCard } from './attention_card';
 import { DashboardHero } from './dashboard_hero';
 import { MoneyInCard } from './money_in_card';
 import { ParCard } from './par_card';
-import { staffPages } from './staff_pages';
 
 export interface DashboardBodyProps {
   data: Wire<AdminDashboard>;
@@ -98,7 +97,7 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
       </View>
       <SectionTitle title="Portfolio at risk" />
       <FadeSlide index={2}>
-        <ParCard par={obj(data, 'par')} onView={() => void push(staffPages.overdue())} />
+        <ParCard par={obj(data, 'par')} onView={() => void openPage('overdue')} />
       </FadeSlide>
       <SectionTitle title={`Money in, ${i(data, 'year')}`} />
       <FadeSlide index={3}>

@@ -7,7 +7,7 @@ import { useAppState } from '../../core/app_state';
 import { dotted, money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
 import { i, list, n, nums, obj, s, texts, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -22,8 +22,6 @@ import { useResource } from '../../ui/widgets/use_resource';
 import { LoanCard } from '../shared/loan_card';
 import { staffReads } from '../shared/reads';
 import { StatTile } from '../shared/stat_tile';
-
-import { staffPages } from './staff_pages';
 
 /** A fine's day: "5 Mar" when the text is a date, else the text as it came. */
 export function fineDay(text: string): string {
@@ -186,7 +184,7 @@ function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (us
                 loan={loan}
                 staffView={false}
                 index={l}
-                onTap={() => void push(staffPages.loan(s(loan, 'loan_id')))}
+                onTap={() => void openPage('staffLoan', { loanId: s(loan, 'loan_id') })}
               />
             </View>
           ))}

@@ -2,14 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type RegisterMember } from '../../core/api_types';
 import { i, n, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { staffReads } from '../shared/reads';
 
 import { type ResultsLook, SearchedList } from './searched_list';
-import { staffPages } from './staff_pages';
 
 /** "{total} member{s}": singular for exactly one. */
 function memberCountText(total: number): string {
@@ -24,7 +23,7 @@ function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: nu
       <SxCard
         insets={12}
         radius={20}
-        onTap={() => void push(staffPages.memberDetail(String(i(member, 'id'))))}
+        onTap={() => void openPage('memberDetail', { memberId: String(i(member, 'id')) })}
         accessibilityLabel={name}
       >
         <View style={styles.row}>

@@ -33,14 +33,14 @@ const item = (over: Loose<OverdueLoan>) =>
     over,
   );
 
-function loanPage(id: string) {
-  return <Text>{`Staff loan ${id}`}</Text>;
+function loanPage({ loanId }: { loanId: string }) {
+  return <Text>{`Staff loan ${loanId}`}</Text>;
 }
 
 async function show(data: Loose<AdminOverdue>) {
   const { app, server } = await signedInApp({ user: testStaff });
   server.on('admin/overdue', ok(data));
-  render(<OverduePage loanPage={loanPage} />, { app });
+  render(<OverduePage />, { app, pages: { staffLoan: loanPage } });
   await screen.findByText('Overdue amount', {}, { timeout: 5000 });
   return { app, server };
 }

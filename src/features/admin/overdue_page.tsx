@@ -1,10 +1,9 @@
 // The loans with missed instalments, worst first as the server orders them, under the portfolio at risk.
-import { type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type OverdueLoan, type Par } from '../../core/api_types';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
@@ -18,14 +17,18 @@ export function lateLoanCount(count: number): string {
   return `${count} late loan${count === 1 ? '' : 's'}`;
 }
 
-export function OverduePage({ loanPage }: { loanPage: (loanId: string) => ReactElement }) {
+export function OverduePage() {
   return (
     <ListPage
       title="Overdue loans"
       read={staffReads.overdue()}
       keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
       renderItem={(item, k) => (
-        <OverdueCard item={item} index={k + 1} onTap={() => void push(loanPage(s(item, 'loan_id')))} />
+        <OverdueCard
+          item={item}
+          index={k + 1}
+          onTap={() => void openPage('staffLoan', { loanId: s(item, 'loan_id') })}
+        />
       )}
       gap={7}
       header={(data) => <SummaryCard par={obj(data, 'par')} count={list(data, 'items').length} />}

@@ -1,8 +1,9 @@
-// The pages the staff area opens; openers call these, so a page's wiring lives in this file only.
-// The pages and tabs beyond the first are fetched on first use.
+// What the staff pages' names show, and the staff shell's tabs beyond the first. The pages and tabs
+// beyond the first are fetched on first use.
 import { type ReactElement } from 'react';
 
 import { lazyPage } from '../../ui/lazy_page';
+import { type PageTable } from '../../ui/page_routes';
 
 import { type BadgeHub } from './badge_hub';
 
@@ -25,17 +26,19 @@ const AdminMorePage = lazyPage(() => import('./admin_more_page').then((m) => m.A
 const ApprovalsPage = lazyPage(() => import('./approvals_page').then((m) => m.ApprovalsPage));
 const MembersPage = lazyPage(() => import('./members_page').then((m) => m.MembersPage));
 
-export const staffPages = {
-  loan: (loanId: string): ReactElement => <StaffLoanPage loanId={loanId} />,
-  memberDetail: (memberId: string): ReactElement => <MemberDetailPage memberId={memberId} />,
-  overdue: (): ReactElement => <OverduePage loanPage={staffPages.loan} />,
-  notices: (): ReactElement => <NoticeAdminPage />,
-  fines: (): ReactElement => <FinesRegisterPage />,
-} as const;
+type StaffPageName = 'staffLoan' | 'memberDetail' | 'overdue' | 'noticeEditor' | 'finesRegister';
+
+export const staffPages: Pick<PageTable, StaffPageName> = {
+  staffLoan: ({ loanId }) => <StaffLoanPage loanId={loanId} />,
+  memberDetail: ({ memberId }) => <MemberDetailPage memberId={memberId} />,
+  overdue: () => <OverduePage />,
+  noticeEditor: () => <NoticeAdminPage />,
+  finesRegister: () => <FinesRegisterPage />,
+};
 
 /** The Approvals, Members and More tabs. */
 export const staffTabPages = {
   approvals: (hub: BadgeHub): ReactElement => <ApprovalsPage hub={hub} />,
   members: (): ReactElement => <MembersPage />,
-  more: (): ReactElement => <AdminMorePage pages={staffPages} />,
+  more: (): ReactElement => <AdminMorePage />,
 } as const;

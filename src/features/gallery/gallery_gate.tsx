@@ -3,18 +3,14 @@
 // and holds none of the gallery's code.
 import { lazy } from 'react';
 
+import { query } from './address_query';
+
 export const LazyGalleryRoot =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1' || __DEV__
     ? // The gallery brings its own theme, so while its code arrives there is no palette to draw with:
       // it shows nothing until then (under Suspense at the root).
       lazy(() => import('./gallery_page').then((m) => ({ default: m.GalleryRoot })))
     : null;
-
-/** The address's query, in a browser. */
-export function query(): URLSearchParams | null {
-  const search = (globalThis as { location?: { search?: unknown } }).location?.search;
-  return typeof search === 'string' ? new URLSearchParams(search) : null;
-}
 
 /** True when the web app was opened at "/?gallery=1" in a development or end-to-end test build. */
 export function galleryRequested(): boolean {

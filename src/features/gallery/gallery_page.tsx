@@ -10,8 +10,8 @@ import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
 
+import { query } from './address_query';
 import { FiguresSection } from './figures_section';
-import { query } from './gallery_gate';
 import {
   AsyncSection,
   ButtonsSection,

@@ -1,11 +1,11 @@
-import { type ReactElement, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MemberDashboard } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, withAlpha } from '../../ui/theme';
 import { SectionTitle, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -13,7 +13,6 @@ import { ActivityTile } from '../shared/activity_tile';
 import { LoanCard } from '../shared/loan_card';
 import { MiniStat } from '../shared/mini_stat';
 import { NoticeTile } from '../shared/notice_tile';
-import { memberPages } from '../shell/member_pages';
 
 import { HeroCard } from './hero_card';
 import { HomeHeader } from './home_header';
@@ -35,9 +34,9 @@ export function HomeBody({ data, go }: HomeBodyProps) {
   const [tapCounts, setTapCounts] = useState<Record<string, number>>({});
 
   // Counts the tap (to replay the tile's glyph) and opens the page without waiting for it.
-  const open = useCallback((key: string, page: () => ReactElement) => {
+  const open = useCallback((key: string, show: () => Promise<unknown>) => {
     setTapCounts((counts) => ({ ...counts, [key]: (counts[key] ?? 0) + 1 }));
-    void push(page());
+    void show();
   }, []);
 
   const summary = obj(data, 'summary');
@@ -58,7 +57,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'send',
       tone: 'primary',
       badge: 0,
-      onTap: () => open('pay', () => memberPages.pay()),
+      onTap: () => open('pay', () => openPage('pay')),
     },
     {
       key: 'borrow',
@@ -66,7 +65,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'coins',
       tone: 'violet',
       badge: 0,
-      onTap: () => open('borrow', memberPages.applyLoan),
+      onTap: () => open('borrow', () => openPage('applyLoan')),
     },
     {
       key: 'shares',
@@ -74,7 +73,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'pie',
       tone: 'cyan',
       badge: 0,
-      onTap: () => open('shares', () => memberPages.pay({ shares: true })),
+      onTap: () => open('shares', () => openPage('pay', { shares: true })),
     },
     { key: 'loans', label: 'My loans', glyph: 'wallet', tone: 'mint', badge: 0, onTap: () => go(1) },
     {
@@ -83,7 +82,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'people',
       tone: 'amber',
       badge: guarantorRequests,
-      onTap: () => open('guarantor', memberPages.guarantor),
+      onTap: () => open('guarantor', () => openPage('guarantor')),
     },
     {
       key: 'history',
@@ -91,7 +90,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'receipt',
       tone: 'primary',
       badge: 0,
-      onTap: () => open('history', memberPages.transactions),
+      onTap: () => open('history', () => openPage('transactions')),
     },
     {
       key: 'statement',
@@ -99,7 +98,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'bars',
       tone: 'violet',
       badge: 0,
-      onTap: () => open('statement', memberPages.statement),
+      onTap: () => open('statement', () => openPage('statement')),
     },
     {
       key: 'fines',
@@ -107,7 +106,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       glyph: 'alert',
       tone: 'rose',
       badge: 0,
-      onTap: () => open('fines', memberPages.fines),
+      onTap: () => open('fines', () => openPage('fines')),
     },
   ];
 
@@ -122,7 +121,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
           hasNotices={notices.length > 0}
           onAvatar={() => go(3)}
           onToggleHidden={() => app.toggleHideBalances()}
-          onBell={() => void push(memberPages.notices())}
+          onBell={() => void openPage('notices')}
         />
       </FadeSlide>
       <View style={styles.gap} />
@@ -137,14 +136,14 @@ export function HomeBody({ data, go }: HomeBodyProps) {
             glyphSize={36}
             text={guarantorBannerText(guarantorRequests)}
             color={withAlpha(sx.amber, sx.dark ? 0.14 : 0.1)}
-            onTap={() => open('guarantor', memberPages.guarantor)}
+            onTap={() => open('guarantor', () => openPage('guarantor'))}
           />
         </FadeSlide>
       ) : null}
       {Object.keys(nextDue).length > 0 ? (
         <FadeSlide index={2}>
           <View style={styles.gap} />
-          <NextDue nextDue={nextDue} onPay={() => open('pay', () => memberPages.pay())} />
+          <NextDue nextDue={nextDue} onPay={() => open('pay', () => openPage('pay'))} />
         </FadeSlide>
       ) : null}
       <SectionTitle title="Quick actions" />
@@ -174,7 +173,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
                 loan={loan}
                 staffView={false}
                 index={p}
-                onTap={() => void push(memberPages.loanDetail(s(loan, 'loan_id')))}
+                onTap={() => void openPage('loan', { loanId: s(loan, 'loan_id') })}
               />
             </View>
           ))}
@@ -193,7 +192,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       <SectionTitle
         title="Recent activity"
         actionLabel="History"
-        onAction={() => void push(memberPages.transactions())}
+        onAction={() => void openPage('transactions')}
       />
       <SxCard insets={{ horizontal: 14, vertical: 8 }} radius={20}>
         {activity.length === 0 ? (
@@ -210,11 +209,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       </SxCard>
       {notices.length > 0 ? (
         <>
-          <SectionTitle
-            title="Noticeboard"
-            actionLabel="All"
-            onAction={() => void push(memberPages.notices())}
-          />
+          <SectionTitle title="Noticeboard" actionLabel="All" onAction={() => void openPage('notices')} />
           {notices.slice(0, 2).map((notice, p) => (
             <View key={p} style={p > 0 && styles.listGap}>
               <NoticeTile notice={notice} index={p} />

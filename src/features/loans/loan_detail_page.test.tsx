@@ -1,4 +1,3 @@
-import { type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { type JsonObject } from '../../core/json_ext';
@@ -16,6 +15,7 @@ import {
   testMember,
   testOrg,
 } from '../../test/render';
+import { type PageTable } from '../../ui/page_routes';
 import { lightSx } from '../../ui/theme';
 
 import { type LoanActions, LoanDetailPage } from './loan_detail_page';
@@ -28,7 +28,7 @@ interface ShowOptions {
   staff?: boolean;
   loanId?: string;
   actions?: LoanActions;
-  payPage?: (loanId: string) => ReactElement;
+  payPage?: PageTable['pay'];
   hidden?: boolean;
   /** What the server answers instead of the loan. */
   reply?: Answer;
@@ -41,7 +41,10 @@ async function showLoan(loan: JsonObject, options: ShowOptions = {}) {
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
   if (hidden) app.toggleHideBalances();
-  render(<LoanDetailPage loanId={loanId} staff={staff} actions={actions} payPage={payPage} />, { app });
+  render(<LoanDetailPage loanId={loanId} staff={staff} actions={actions} />, {
+    app,
+    pages: payPage ? { pay: payPage } : {},
+  });
   await screen.findByText(/Loan summary|couldn't load/);
   return { server, app };
 }
@@ -67,7 +70,7 @@ describe('member form', () => {
     expect(await figure('1,250,000 TZS')).toBeTruthy();
     expect(screen.queryByText('Amina Juma')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Make a repayment' })));
-    expect(payPage).toHaveBeenCalledWith('12');
+    expect(payPage).toHaveBeenCalledWith({ loanId: '12' });
     expect(await screen.findByText('Pay page')).toBeTruthy();
   });
 

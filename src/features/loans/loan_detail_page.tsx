@@ -2,7 +2,7 @@
 //
 // Two forms share this page:
 // - member form (`staff` false): GET `loan/{id}`, cached as "member.loan.{id}". An active loan shows
-//   "Make a repayment", which pushes the page that `payPage` builds for the loan's number; an
+//   "Make a repayment", which opens the payment page for the loan's number; an
 //   application still in progress ends with "Withdraw application" (withdraw_action.tsx).
 // - staff form (`staff` true): GET `admin/loan/{id}`, cached as "admin.loan.{id}". The borrower's name
 //   shows above the product and there is no repayment button. A staff view adds its own controls
@@ -14,7 +14,7 @@ import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-nati
 
 import { type LoanDetail } from '../../core/api_types';
 import { type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SectionTitle, SxPage } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -47,8 +47,6 @@ export interface LoanDetailPageProps {
   staff: boolean;
   /** Staff controls placed at the end of the page (staff form). */
   actions?: LoanActions;
-  /** The payment page for a loan number (member form). */
-  payPage?: (loanId: string) => ReactElement;
 }
 
 /** One item of the page's list: a card, a section title or one row of a long card. */
@@ -216,7 +214,7 @@ function LoanBody({
 }
 
 /** The loan page, in its member or staff form (see the top of this file). */
-export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPageProps) {
+export function LoanDetailPage({ loanId, staff, actions }: LoanDetailPageProps) {
   // The number goes into the path as one segment: a text from a notification cannot reach another route.
   const loan = useResource(staff ? staffReads.loan(loanId) : memberReads.loan(loanId));
   const reloadLoan = loan.reload;
@@ -226,9 +224,9 @@ export function LoanDetailPage({ loanId, staff, actions, payPage }: LoanDetailPa
       staff,
       actions: staff ? actions : memberActions,
       reload,
-      onRepay: !staff && payPage ? (id) => void push(payPage(id)) : undefined,
+      onRepay: staff ? undefined : (id) => void openPage('pay', { loanId: id }),
     }),
-    [staff, actions, reload, payPage],
+    [staff, actions, reload],
   );
   const builder = useCallback(
     (loan: Wire<LoanDetail>, refreshControl: ReactElement<RefreshControlProps>) => (

@@ -43,8 +43,8 @@ async function showLoans(items: JsonObject[]) {
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
   const applyPage = jest.fn(() => <Text>Apply wizard</Text>);
-  const loanPage = jest.fn((id: string) => <Text>{`Loan page ${id}`}</Text>);
-  render(<LoansPage applyPage={applyPage} loanPage={loanPage} />, { app });
+  const loanPage = jest.fn(({ loanId }: { loanId: string }) => <Text>{`Loan page ${loanId}`}</Text>);
+  render(<LoansPage />, { app, pages: { applyLoan: applyPage, loan: loanPage } });
   await screen.findByRole('tab', { name: /^Active/ });
   return {
     app,
@@ -93,7 +93,7 @@ test('asks the server for every loan', async () => {
   server.on('loans', { data: { items: [] } });
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
-  render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
+  render(<LoansPage />, { app });
   await screen.findByText('No active loans');
   expect(server.requests.map((r) => r.url)).toEqual([expect.stringMatching(/\/api\/loans\?state=all$/)]);
 });
@@ -138,7 +138,7 @@ test('a card opens that loan in the member form', async () => {
   const { loanPage } = await showLoans([loan('2', 'active')]);
   await act(async () => fireEvent.press(screen.getByText('Product 2')));
   expect(await screen.findByText('Loan page 2')).toBeTruthy();
-  expect(loanPage).toHaveBeenCalledWith('2');
+  expect(loanPage).toHaveBeenCalledWith({ loanId: '2' });
 });
 
 test('an unreadable answer shows the empty segment', async () => {
@@ -146,6 +146,6 @@ test('an unreadable answer shows the empty segment', async () => {
   server.on('loans', { data: { items: 'none' } });
   const { app } = await makeTestApp({ server });
   app.remember(testMember, testOrg);
-  render(<LoansPage applyPage={jest.fn()} loanPage={jest.fn()} />, { app });
+  render(<LoansPage />, { app });
   expect(await screen.findByText('No active loans')).toBeTruthy();
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Items, type LoanListItem } from '../../core/api_types';
 import { list, s, type Wire } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
@@ -17,18 +17,11 @@ import { memberReads } from '../shared/reads';
 import { ApplyPill } from './apply_pill';
 import { applicationsBadge, emptyTexts, segmentItems, segmentLabels } from './loan_segments';
 
-export interface LoansPageProps {
-  /** The loan application wizard. */
-  applyPage: () => ReactElement;
-  /** One loan in the member form. */
-  loanPage: (loanId: string) => ReactElement;
-}
-
 // Room below the list's end for the navigation bar that floats over it.
 const barRoom = 108;
 
 /** The Loans tab: the member's loans and applications in three segments. */
-export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
+export function LoansPage() {
   const sx = useSx();
   const insets = useSafeAreaInsets();
   const [segment, setSegment] = useState(0);
@@ -50,7 +43,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
                 loan={item}
                 staffView={false}
                 index={index}
-                onTap={() => void push(loanPage(s(item, 'loan_id')))}
+                onTap={() => void openPage('loan', { loanId: s(item, 'loan_id') })}
               />
             </View>
           )}
@@ -71,7 +64,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
                 title={empty.title}
                 message={empty.message}
                 actionLabel={empty.apply ? 'Apply for a loan' : undefined}
-                onAction={empty.apply ? () => void push(applyPage()) : undefined}
+                onAction={empty.apply ? () => void openPage('applyLoan') : undefined}
               />
             </View>
           }
@@ -82,14 +75,14 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
         />
       );
     },
-    [segment, applyPage, loanPage],
+    [segment],
   );
 
   return (
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <TabTitle
         title="Loans"
-        trailing={<ApplyPill onTap={() => void push(applyPage())} />}
+        trailing={<ApplyPill onTap={() => void openPage('applyLoan')} />}
         style={styles.header}
       />
       <AsyncView {...loans.view} builder={builder} scrolls />

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { pop } from '../../ui/page_stack';
 import { useSx, withAlpha } from '../../ui/theme';
+import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton, SxPage } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
@@ -23,6 +23,7 @@ export function ChangePasswordPage() {
   const repeat = useState('');
   const [busy, setBusy] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
+  const leave = useDiscardGuard([current, fresh, repeat].some(([text]) => text !== ''));
 
   const save = async () => {
     if (busy) return;
@@ -36,7 +37,7 @@ export function ChangePasswordPage() {
       await app.api.post('change_password', { old_password: current[0], new_password: fresh[0] });
       if (mounted.current) {
         toast('Password changed');
-        pop(true);
+        leave(true);
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

@@ -1,5 +1,8 @@
+import { Text } from 'react-native';
+
 import { type JsonObject } from '../../core/json_ext';
-import { signedInApp, testMember, act, fireEvent, render, screen } from '../../test/render';
+import { signedInApp, testMember, act, fireEvent, render, screen, waitFor } from '../../test/render';
+import { push } from '../../ui/page_stack';
 import { Avatar } from '../../ui/widgets/common';
 
 import { EditProfilePage } from './edit_profile_page';
@@ -109,4 +112,40 @@ test('a new e-mail asks for the current password and sends it as typed; other ch
   expect(await screen.findByText('The current password is not correct.')).toBeTruthy();
   expect(screen.getByDisplayValue('amina.juma@example.test')).toBeTruthy();
   expect(screen.getByDisplayValue(' my secret ')).toBeTruthy();
+});
+
+describe('leaving by the back arrow', () => {
+  async function openOverHome() {
+    const env = await signedInApp({ user: member });
+    render(<Text>Home</Text>, { app: env.app });
+    await act(async () => void push(<EditProfilePage />));
+    await screen.findByText('Save changes');
+  }
+  const back = () => act(async () => fireEvent.press(screen.getByLabelText('Back')));
+
+  test.each([
+    { what: 'nothing changed', change: () => undefined, asks: false },
+    { what: 'a name typed and typed back', change: () => typeName('Amina'), asks: false },
+    { what: 'a name changed', change: () => typeName('Aminata'), asks: true },
+    {
+      what: 'the gender switched',
+      change: () => fireEvent.press(screen.getByRole('tab', { name: 'Female' })),
+      asks: true,
+    },
+  ])('$what: asks before discarding, $asks', async ({ change, asks }) => {
+    await openOverHome();
+    change();
+    await back();
+    if (asks) {
+      expect(await screen.findByText('Discard your changes?')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Discard' })));
+    }
+    await waitFor(() => expect(screen.queryByText('Save changes')).toBeNull());
+    expect(screen.queryByText('Discard your changes?')).toBeNull();
+  });
+
+  function typeName(text: string) {
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Amin');
+    fireEvent.changeText(screen.getByLabelText('First name'), text);
+  }
 });

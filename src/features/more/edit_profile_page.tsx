@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { s } from '../../core/json_ext';
-import { pop } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
+import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { Avatar, GradientButton, Segments, SxPage } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
@@ -32,6 +32,16 @@ export function EditProfilePage() {
   const password = useState('');
   const [busy, setBusy] = useState(false);
   const emailChanged = email[0].trim().toLowerCase() !== s(user, 'email').toLowerCase();
+  const fields = [
+    [first, 'first_name'],
+    [last, 'last_name'],
+    [email, 'email'],
+    [phone, 'mobile_no'],
+    [address, 'address'],
+    [bio, 'bio'],
+  ] as const;
+  const edited = fields.some(([[text], key]) => text !== s(user, key));
+  const leave = useDiscardGuard(edited || gender !== s(user, 'gender', 'Male'));
 
   const save = async () => {
     if (busy) return;
@@ -51,7 +61,7 @@ export function EditProfilePage() {
       app.updateUser(answer);
       if (mounted.current) {
         toast('Profile updated');
-        pop(true);
+        leave(true);
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

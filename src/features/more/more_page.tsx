@@ -1,35 +1,22 @@
 // The member's "Me" tab: the profile hub with the member's own sections.
-import { type ReactElement } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
-import { push } from '../../ui/page_stack';
+import { openPage, type PlainPageName } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
 
-import { EditProfilePage } from './edit_profile_page';
 import { type HubItem, type HubSection } from './hub_item';
 import { ProfileHub } from './profile_hub';
 
-/** The member pages the hub links to; a page not given is left out of its section. */
-export interface MemberLinks {
-  dependants?: () => ReactElement;
-  collaterals?: () => ReactElement;
-  guarantor?: () => ReactElement;
-  statement?: () => ReactElement;
-  transactions?: () => ReactElement;
-  fines?: () => ReactElement;
-  notices?: () => ReactElement;
-}
-
-type Link = Omit<HubItem, 'onTap'> & { page: (() => ReactElement) | undefined };
+type Link = Omit<HubItem, 'onTap'> & { page: PlainPageName | undefined };
 
 function items(links: readonly Link[]): HubItem[] {
-  return links.flatMap(({ page, ...item }) => (page ? [{ ...item, onTap: () => void push(page()) }] : []));
+  return links.flatMap(({ page, ...item }) => (page ? [{ ...item, onTap: () => void openPage(page) }] : []));
 }
 
 /** `ownAccount` false (staff viewing as the member): profile details are not theirs to change. */
-export function memberSections(pages: MemberLinks, ownAccount: boolean): HubSection[] {
+export function memberSections(ownAccount: boolean): HubSection[] {
   return [
     {
       title: 'My account',
@@ -39,28 +26,28 @@ export function memberSections(pages: MemberLinks, ownAccount: boolean): HubSect
           title: 'Edit profile',
           subtitle: 'Name, phone, address',
           tone: 'primary',
-          page: ownAccount ? () => <EditProfilePage /> : undefined,
+          page: ownAccount ? 'editProfile' : undefined,
         },
         {
           glyph: 'people',
           title: 'Dependants',
           subtitle: 'People who depend on you',
           tone: 'violet',
-          page: pages.dependants,
+          page: 'dependants',
         },
         {
           glyph: 'shield',
           title: 'Collaterals',
           subtitle: 'Assets you can pledge',
           tone: 'cyan',
-          page: pages.collaterals,
+          page: 'collaterals',
         },
         {
           glyph: 'people',
           title: 'Guarantor requests',
           subtitle: 'Loans you were asked to back',
           tone: 'amber',
-          page: pages.guarantor,
+          page: 'guarantor',
         },
       ]),
     },
@@ -72,28 +59,28 @@ export function memberSections(pages: MemberLinks, ownAccount: boolean): HubSect
           title: 'Annual statement',
           subtitle: 'Month-by-month contributions',
           tone: 'mint',
-          page: pages.statement,
+          page: 'statement',
         },
         {
           glyph: 'receipt',
           title: 'Payment history',
           subtitle: 'Pending, approved, rejected',
           tone: 'primary',
-          page: pages.transactions,
+          page: 'transactions',
         },
         {
           glyph: 'alert',
           title: 'Fines',
           subtitle: 'What you owe, what you paid',
           tone: 'rose',
-          page: pages.fines,
+          page: 'fines',
         },
         {
           glyph: 'bell',
           title: 'Noticeboard',
           subtitle: 'Announcements',
           tone: 'amber',
-          page: pages.notices,
+          page: 'notices',
         },
       ]),
     },
@@ -101,13 +88,13 @@ export function memberSections(pages: MemberLinks, ownAccount: boolean): HubSect
 }
 
 /** The hub inside the safe area, except at the bottom where the navigation bar floats. */
-export function MorePage({ pages }: { pages: MemberLinks }) {
+export function MorePage() {
   const sx = useSx();
   const insets = useSafeAreaInsets();
   const app = useAppState();
   return (
     <View testID="me-tab" style={{ flex: 1, paddingTop: insets.top, backgroundColor: sx.bg }}>
-      <ProfileHub sections={memberSections(pages, !app.impersonating)} />
+      <ProfileHub sections={memberSections(!app.impersonating)} />
     </View>
   );
 }

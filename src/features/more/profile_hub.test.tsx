@@ -140,7 +140,7 @@ describe('viewing as a member', () => {
       data: { token: 'member-token', user: member, org: { id: 2, name: 'Umoja SACCO' } },
     });
     await env.app.viewAsMember(7);
-    render(<MorePage pages={{}} />, { app: env.app });
+    render(<MorePage />, { app: env.app });
     await screen.findByText('Security & look');
     expect(screen.getByText('Amina Juma')).toBeTruthy();
     expect(screen.getByText('Member')).toBeTruthy();
@@ -223,15 +223,22 @@ describe('sign-out and server', () => {
 });
 
 describe('the member page', () => {
-  test('links the pages it is given and leaves the others out', async () => {
+  test('links every member page, and each opens the page of its name', async () => {
     const env = await signedInApp({ user: member });
     const statement = jest.fn(() => <></>);
-    render(<MorePage pages={{ statement }} />, { app: env.app });
+    render(<MorePage />, { app: env.app, pages: { statement } });
     await screen.findByText('Security & look');
-    const titles = ['Edit profile', 'Annual statement'];
+    const titles = [
+      'Edit profile',
+      'Dependants',
+      'Collaterals',
+      'Guarantor requests',
+      'Annual statement',
+      'Payment history',
+      'Fines',
+      'Noticeboard',
+    ];
     for (const name of titles) expect(screen.getByRole('button', { name })).toBeTruthy();
-    for (const name of ['Dependants', 'Collaterals', 'Fines', 'Noticeboard'])
-      expect(screen.queryByRole('button', { name })).toBeNull();
     await press('Annual statement');
     expect(statement).toHaveBeenCalled();
   });

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppState } from '../../core/app_state';
 import { dotted } from '../../core/format';
 import { s } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { Pressable, SectionTitle, SoftButton, SxCard } from '../../ui/widgets/common';
@@ -15,7 +15,6 @@ import { FadeSlide } from '../../ui/widgets/loading';
 import { ServerSheet } from '../auth/server_sheet';
 import { PushService } from '../push/push_service';
 
-import { ChangePasswordPage } from './change_password_page';
 import { changePhoto, sendTestNotification } from './hub_actions';
 import { type HubSection } from './hub_item';
 import { HubTile } from './hub_rows';
@@ -83,7 +82,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
           app={app}
           pushEnabled={PushService.instance.enabled}
           onTestNotification={() => void sendTestNotification(app, shown)}
-          onChangePassword={() => void push(<ChangePasswordPage />)}
+          onChangePassword={() => void openPage('changePassword')}
           shown={shown}
         />
       </FadeSlide>

@@ -1,10 +1,12 @@
 import {
   currentMonth,
   decimalText,
+  holdsInput,
   initialPayForm,
   paymentFields,
   resolveForm,
   shareOptions,
+  type PayForm,
 } from './pay_form';
 
 test.each([
@@ -43,4 +45,21 @@ test('a loan asked for stays chosen even when it is not among the active loans',
   expect(resolveForm(initialPayForm('99', false), {}, loans).loanId).toBe('99');
   expect(resolveForm(initialPayForm(undefined, false), {}, loans).loanId).toBeNull();
   expect(resolveForm({ ...initialPayForm(undefined, false), payLoan: true }, {}, loans).loanId).toBe('12');
+});
+
+describe('input that leaving the report would lose', () => {
+  const fresh = initialPayForm('7', true);
+  test.each<[string, Partial<PayForm>, boolean]>([
+    ['the form as it opened, a loan and shares switched on', {}, false],
+    ['a switch alone', { paySocial: true, payFine: true }, false],
+    ['a month chosen', { month: 3 }, false],
+    ['a repayment amount', { loanAmount: '1,000' }, true],
+    ['a share count', { shareCount: 2 }, true],
+    ['a social amount', { socialAmount: '500' }, true],
+    ['a fine category', { fineCategoryId: 1 }, true],
+    ['a note', { note: ' ' }, true],
+    ['a receipt', { proof: { uri: 'file:///r.jpg', name: 'r.jpg' } }, true],
+  ])('%s: %p', (_what, over, holds) => {
+    expect(holdsInput({ ...fresh, ...over })).toBe(holds);
+  });
 });

@@ -39,6 +39,18 @@ export function initialPayForm(loanId: string | undefined, shares: boolean): Pay
   };
 }
 
+/** True once the member has typed or picked anything that leaving the report would lose. */
+export function holdsInput(f: PayForm): boolean {
+  return (
+    f.loanAmount !== '' ||
+    f.shareCount > 0 ||
+    f.socialAmount !== '' ||
+    f.fineCategoryId !== null ||
+    f.note !== '' ||
+    f.proof !== null
+  );
+}
+
 /** The month the lookups call current, else the phone's own. */
 export function currentMonth(lookups: Wire<Lookups>, today: Date = new Date()): number {
   const month = i(obj(lookups, 'period'), 'month');

@@ -9,6 +9,7 @@ import { asJson, i, list, n, s, type Wire } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
 import { pop } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
+import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { unknownFailure } from '../../ui/widgets/async_view';
 import { GradientButton, Money, SectionTitle, SxCard, SxPage } from '../../ui/widgets/common';
@@ -19,6 +20,7 @@ import { SuccessView } from '../shared/success_view';
 
 import { Block, Chip, ChipWrap } from './pay_block';
 import {
+  holdsInput,
   initialPayForm,
   instalment,
   type PayForm,
@@ -119,6 +121,7 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
   const sending = useRef(false);
 
   const update = useCallback((patch: Partial<PayForm>) => setDraft((f) => ({ ...f, ...patch })), []);
+  useDiscardGuard(holdsInput(draft));
   const form = resolveForm(draft, lookups, loans);
   const total = payTotal(form, lookups);
   const valid = payValid(form);

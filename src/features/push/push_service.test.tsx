@@ -172,6 +172,17 @@ describe('a tap', () => {
     expect(env.server.paths()).toEqual([request]);
   });
 
+  test.each([
+    { who: 'a member', user: member },
+    { who: 'staff', user: staff },
+  ])('on a notice opens the noticeboard members read, for $who', async ({ user }) => {
+    const { env, fake } = await shown(user);
+    env.server.on('notices', ok({ items: [{ id: 4, title: 'AGM on Saturday', body: 'At the hall.' }] }));
+    act(() => fake.tap({ screen: 'notices' }));
+    expect(await screen.findByText('AGM on Saturday')).toBeTruthy();
+    expect(screen.queryByLabelText('Post a notice')).toBeNull();
+  });
+
   test('on a guarantor request opens the guarantor requests', async () => {
     const { fake } = await shown(member);
     act(() => fake.tap({ screen: 'guarantor' }));

@@ -1,14 +1,11 @@
-import { type ReactElement } from 'react';
-
+import { type PushScreen } from '../../core/api_types';
 import { type AppState, AuthPhase } from '../../core/app_state';
 import { s } from '../../core/json_ext';
 import { navKey } from '../../core/nav';
 import { within } from '../../core/time_limit';
 import { type PushData, type PushMessage, type PushPlatform } from '../../platform/contracts';
 import { pushPlatform } from '../../platform/push';
-import { push as pushPage } from '../../ui/page_stack';
-import { staffPages } from '../admin/staff_pages';
-import { memberPages } from '../shell/member_pages';
+import { openRequest, type PageRequest } from '../../ui/page_routes';
 
 const initTimeoutMs = 5_000;
 /** A launch by a tap opens its screen this long after the first start, once the shell is in place. */
@@ -24,23 +21,25 @@ function field(data: PushData, key: 'title' | 'body' | 'screen' | 'loan_id'): st
   return typeof v === 'string' || typeof v === 'number' ? s({ [key]: v }, key) : '';
 }
 
+type Destination = (data: PushData, staff: boolean) => PageRequest | null;
+
+/** Where each screen word of the server leads; staff read the noticeboard as members see it. */
+const destinations: Record<PushScreen, Destination> = {
+  loan: (data, staff) => {
+    const loanId = field(data, 'loan_id').trim();
+    if (loanId === '') return null;
+    return { name: staff ? 'staffLoan' : 'loan', params: { loanId } };
+  },
+  guarantor: () => ({ name: 'guarantor', params: undefined }),
+  notices: () => ({ name: 'notices', params: undefined }),
+  history: () => ({ name: 'transactions', params: undefined }),
+};
+
 /** The page a tap leads to, or null when its data names none this user may open. */
-function pageFor(data: PushData, app: AppState): ReactElement | null {
-  switch (field(data, 'screen')) {
-    case 'loan': {
-      const loanId = field(data, 'loan_id').trim();
-      if (loanId === '') return null;
-      return app.isStaff ? staffPages.loan(loanId) : memberPages.loanDetail(loanId);
-    }
-    case 'guarantor':
-      return memberPages.guarantor();
-    case 'notices':
-      return app.isStaff ? staffPages.notices() : memberPages.notices();
-    case 'history':
-      return memberPages.transactions();
-    default:
-      return null;
-  }
+function pageFor(data: PushData, staff: boolean): PageRequest | null {
+  const screen = field(data, 'screen');
+  if (!Object.prototype.hasOwnProperty.call(destinations, screen)) return null;
+  return destinations[screen as PushScreen](data, staff);
 }
 
 /**
@@ -179,8 +178,8 @@ export class PushService {
     const app = this.app;
     if (!app || !navKey.isReady() || app.phase !== AuthPhase.signedIn) return;
     try {
-      const page = pageFor(data, app);
-      if (page) void pushPage(page);
+      const page = pageFor(data, app.isStaff);
+      if (page) void openRequest(page);
     } catch {
       // a malformed message opens nothing
     }

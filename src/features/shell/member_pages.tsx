@@ -1,9 +1,9 @@
-// The pages the member area opens; openers call these, so a page's wiring lives in this file only.
-// Every page's code is fetched on first use.
+// What the member pages' names show, and the member shell's tabs beyond Home. Every page's code is
+// fetched on first use.
 import { type ReactElement } from 'react';
 
 import { lazyPage } from '../../ui/lazy_page';
-import { push } from '../../ui/page_stack';
+import { openPage, type PageTable } from '../../ui/page_routes';
 
 const MorePage = lazyPage(() => import('../more/more_page').then((m) => m.MorePage));
 const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
@@ -35,30 +35,47 @@ const CollateralsPage = lazyPage(() => import('../misc/collaterals_page').then((
 const DependantsPage = lazyPage(() => import('../misc/dependants_page').then((m) => m.DependantsPage), {
   title: 'Dependants',
 });
+const EditProfilePage = lazyPage(() => import('../more/edit_profile_page').then((m) => m.EditProfilePage), {
+  title: 'Edit profile',
+});
+const ChangePasswordPage = lazyPage(
+  () => import('../more/change_password_page').then((m) => m.ChangePasswordPage),
+  { title: 'Change password' },
+);
 
-export const memberPages = {
-  pay: (opts: { shares?: boolean; loanId?: string } = {}): ReactElement => (
-    <PayPage shares={opts.shares ?? false} loanId={opts.loanId} />
-  ),
-  applyLoan: (): ReactElement => <ApplyLoanPage />,
-  guarantor: (): ReactElement => <GuarantorPage />,
-  transactions: (): ReactElement => <TransactionsPage />,
-  statement: (): ReactElement => <StatementPage />,
-  fines: (): ReactElement => <FinesPage />,
-  notices: (): ReactElement => <NoticesPage />,
-  collaterals: (): ReactElement => <CollateralsPage />,
-  dependants: (): ReactElement => <DependantsPage />,
-  loanDetail: (loanId: string): ReactElement => (
-    <LoanDetailPage loanId={loanId} staff={false} payPage={(id) => memberPages.pay({ loanId: id })} />
-  ),
-} as const;
+type MemberPageName =
+  | 'pay'
+  | 'applyLoan'
+  | 'loan'
+  | 'guarantor'
+  | 'transactions'
+  | 'statement'
+  | 'fines'
+  | 'notices'
+  | 'collaterals'
+  | 'dependants'
+  | 'editProfile'
+  | 'changePassword';
+
+export const memberPages: Pick<PageTable, MemberPageName> = {
+  pay: (opts = {}) => <PayPage shares={opts.shares ?? false} loanId={opts.loanId} />,
+  applyLoan: () => <ApplyLoanPage />,
+  loan: ({ loanId }) => <LoanDetailPage loanId={loanId} staff={false} />,
+  guarantor: () => <GuarantorPage />,
+  transactions: () => <TransactionsPage />,
+  statement: () => <StatementPage />,
+  fines: () => <FinesPage />,
+  notices: () => <NoticesPage />,
+  collaterals: () => <CollateralsPage />,
+  dependants: () => <DependantsPage />,
+  editProfile: () => <EditProfilePage />,
+  changePassword: () => <ChangePasswordPage />,
+};
 
 /** The Loans, Savings and Me tabs. */
 export const tabPages = {
-  loans: (): ReactElement => (
-    <LoansPage applyPage={memberPages.applyLoan} loanPage={memberPages.loanDetail} />
-  ),
+  loans: (): ReactElement => <LoansPage />,
   // The tab does not reload when the payment page closes.
-  shares: (): ReactElement => <SharesPage onBuyShares={() => void push(memberPages.pay({ shares: true }))} />,
-  more: (): ReactElement => <MorePage pages={memberPages} />,
+  shares: (): ReactElement => <SharesPage onBuyShares={() => void openPage('pay', { shares: true })} />,
+  more: (): ReactElement => <MorePage />,
 } as const;

@@ -1,12 +1,12 @@
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 
-import { push } from '../../ui/page_stack';
+import { openPage } from '../../ui/page_routes';
 import { useMounted } from '../../ui/use_mounted';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { MemberHome } from '../home/member_home';
 
-import { memberPages, tabPages } from './member_pages';
+import { tabPages } from './member_pages';
 import { ShellFrame } from './shell_frame';
 import { nextGeneration } from './shell_state';
 import { useShellTabs } from './use_shell_tabs';
@@ -42,7 +42,7 @@ export function MemberShell() {
     if (paying.current) return;
     paying.current = true;
     try {
-      const reported = await push<boolean>(memberPages.pay());
+      const reported = await openPage('pay');
       if (reported === true && mounted.current) setState(nextGeneration);
     } finally {
       paying.current = false;

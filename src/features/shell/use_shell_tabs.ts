@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { backHandler, setBackHandler } from '../../core/nav';
+import { backHandler, setBackHandler, setShellAway } from '../../core/nav';
 
 import { goTab, initialShellState } from './shell_state';
 
@@ -14,7 +14,9 @@ export function useShellTabs() {
   const index = useRef(state.index);
   useEffect(() => {
     index.current = state.index;
+    setShellAway(state.index !== 0);
   }, [state.index]);
+  useEffect(() => () => setShellAway(false), []);
 
   const go = useCallback((i: number) => setState((s) => goTab(s, i)), []);
 

@@ -5,7 +5,7 @@ export { Glow } from './glow';
 export { GradientFill } from './gradient_fill';
 export { FitText, type FitTextProps } from './fit_text';
 export { type IconName } from './icon';
-export { type Insets, marginOf, paddingOf } from './insets';
+export { type Insets, paddingOf } from './insets';
 export { Pressable, type PressableProps } from './pressable';
 export { maskedAmount, Money, type MoneyProps, useBalancesHidden } from './money';
 export { InfoRow, type InfoRowProps, SectionTitle, type SectionTitleProps } from './rows';

@@ -11,17 +11,19 @@ interface DialogEntry {
   title: string;
   confirmLabel: string;
   danger: boolean;
+  cancelLabel: string;
   answer: (yes: boolean) => void;
 }
 
 const store = overlayStore<readonly DialogEntry[]>([]);
 
-/** A yes/no dialog: true only when the confirming button was pressed. */
+/** A yes/no dialog: true only when the confirming button was pressed. An empty message shows none. */
 export function confirm(
   message: string,
   title: string,
   confirmLabel: string,
   danger = false,
+  cancelLabel = 'Cancel',
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextOverlayId();
@@ -29,7 +31,10 @@ export function confirm(
       store.update((dialogs) => dialogs.filter((d) => d.id !== id));
       resolve(yes);
     };
-    store.update((dialogs) => [...dialogs, { id, message, title, confirmLabel, danger, answer }]);
+    store.update((dialogs) => [
+      ...dialogs,
+      { id, message, title, confirmLabel, danger, cancelLabel, answer },
+    ]);
   });
 }
 
@@ -93,11 +98,18 @@ function DialogView({ entry }: { entry: DialogEntry }) {
         <Text accessibilityRole="header" style={{ color: sx.text, fontSize: 20, fontWeight: '800' }}>
           {entry.title}
         </Text>
-        <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 12 }}>
-          {entry.message}
-        </Text>
+        {entry.message ? (
+          <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 12 }}>
+            {entry.message}
+          </Text>
+        ) : null}
         <View style={{ flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 }}>
-          <DialogButton label="Cancel" color={sx.muted} weight="700" onTap={() => entry.answer(false)} />
+          <DialogButton
+            label={entry.cancelLabel}
+            color={sx.muted}
+            weight="700"
+            onTap={() => entry.answer(false)}
+          />
           <DialogButton
             label={entry.confirmLabel}
             color={entry.danger ? sx.rose : sx.primary}

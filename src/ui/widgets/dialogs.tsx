@@ -20,6 +20,11 @@ export function dismissAllOverlays(): void {
   clearToast();
 }
 
+/** Closes the topmost dialog, else the topmost sheet, as dismissed; false when none is open. */
+export function dismissTopOverlay(): boolean {
+  return dismissTopDialog() || dismissTopSheet();
+}
+
 /** The sheet, dialog and message-bar hosts; mounted once at the root, above the navigator. */
 export function DialogHosts() {
   const open = useOpenDialogCount() + useOpenSheetCount();
@@ -28,7 +33,7 @@ export function DialogHosts() {
   useEffect(() => {
     if (open === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!dismissTopDialog()) dismissTopSheet();
+      dismissTopOverlay();
       return true;
     });
     return () => sub.remove();

@@ -28,8 +28,3 @@ export function paddingOf(insets: Insets): ViewStyle {
   const s = sides(insets);
   return { paddingLeft: s.left, paddingTop: s.top, paddingRight: s.right, paddingBottom: s.bottom };
 }
-
-export function marginOf(insets: Insets): ViewStyle {
-  const s = sides(insets);
-  return { marginLeft: s.left, marginTop: s.top, marginRight: s.right, marginBottom: s.bottom };
-}

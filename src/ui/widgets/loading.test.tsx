@@ -3,15 +3,7 @@ import * as Reanimated from 'react-native-reanimated';
 
 import { act, fireEvent, render, screen } from '../../test/render';
 
-import {
-  EmptyState,
-  fadeSlideTiming,
-  fadeSlideValue,
-  ListSkeleton,
-  ShimmerScope,
-  Skeleton,
-  skeletonStops,
-} from './loading';
+import { EmptyState, fadeSlideTiming, ListSkeleton, ShimmerScope, Skeleton, skeletonStops } from './loading';
 
 // Spied so that a test can count how many repeating animations a screen starts.
 jest.mock('react-native-reanimated', () => {
@@ -28,17 +20,6 @@ describe('FadeSlide timing', () => {
     [-2, 0, 300],
   ])('index %p waits %p ms and ends at %p ms', (index, delay, total) => {
     expect(fadeSlideTiming(index)).toEqual({ delay, total });
-  });
-
-  test.each([
-    [3, 0, 0],
-    [3, 84, 0],
-    [3, 234, 0.875],
-    [3, 384, 1],
-    [3, 1000, 1],
-    [0, 150, 0.875],
-  ])('index %p at %p ms has the value %p', (index, elapsed, value) => {
-    expect(fadeSlideValue(index, elapsed)).toBeCloseTo(value, 6);
   });
 });
 

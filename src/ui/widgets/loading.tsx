@@ -30,14 +30,6 @@ export function fadeSlideTiming(index: number): { delay: number; total: number }
   return { delay, total: riseMs + delay };
 }
 
-/** The entrance value (0 hidden and low, 1 in place) `elapsed` ms after the entrance began. */
-export function fadeSlideValue(index: number, elapsed: number): number {
-  const { delay } = fadeSlideTiming(index);
-  if (elapsed <= delay) return 0;
-  const t = Math.min(1, (elapsed - delay) / riseMs);
-  return 1 - Math.pow(1 - t, 3);
-}
-
 /** Fades its child in while it rises 10 into place, after a stagger by `index`; plays once. */
 export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?: number }) {
   const ticking = useMotionEnabled();

@@ -240,7 +240,7 @@ describe('pages that show a saved answer tell its age offline', () => {
       'admin/overdue',
       'admin.overdue',
       { items: [] },
-      () => <OverduePage loanPage={() => <Text>loan</Text>} />,
+      () => <OverduePage />,
     ],
     [
       'the staff approvals tab',

@@ -8,6 +8,7 @@ import { money } from '../../../core/format';
 import { i, s, type Wire } from '../../../core/json_ext';
 import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
+import { useDiscardGuard } from '../../../ui/use_discard_guard';
 import { useMounted } from '../../../ui/use_mounted';
 import { GradientButton, SoftButton, SxPage } from '../../../ui/widgets/common';
 import { showSheet } from '../../../ui/widgets/dialogs';
@@ -28,6 +29,7 @@ import {
   applicationBody,
   canNext,
   confirmationText,
+  holdsInput,
   isBusiness,
   lastStep,
   type Quote,
@@ -160,6 +162,7 @@ export function ApplyLoanPage() {
     collateralIds,
   };
   const business = isBusiness(product);
+  useDiscardGuard(submittedLoanId === null && holdsInput(choices));
 
   /** Whether a tap of the bottom bar counts for `from`: it began on that step, after its screen came in. */
   const tapCounts = (from: number) => {

@@ -4,6 +4,7 @@ import {
   applicationBody,
   canNext,
   guarantorHeader,
+  holdsInput,
   methodName,
   rateText,
   sliderAmount,
@@ -215,4 +216,17 @@ test('methods sharing an id run their names together; none chosen gives nothing'
   expect(methodName(form, 1)).toBe('M-PesaCash');
   expect(methodName(form, null)).toBe('');
   expect(methodName(form, 9)).toBe('');
+});
+
+test.each([
+  ['nothing chosen', {}, false],
+  ['a step moved alone', { step: 2 }, false],
+  ['a product', { product: product() }, true],
+  ['an amount', { amountText: '5' }, true],
+  ['a note', { noteText: 'x' }, true],
+  ['a payout method', { disburseMethod: 1 }, true],
+  ['a guarantor', { guarantors: [{ id: 3 }] }, true],
+  ['a collateral', { collateralIds: [9] }, true],
+] as const)('with %s the wizard holds input: %p', (_what, over: Partial<WizardChoices>, holds) => {
+  expect(holdsInput(choices(over))).toBe(holds);
 });

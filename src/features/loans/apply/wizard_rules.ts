@@ -51,6 +51,18 @@ export function guarantorsRequired(form: Wire<LoanProducts>): number {
 }
 
 /** Whether the main button may act on the step on screen. */
+/** True once the member has chosen or typed anything that leaving the wizard would lose. */
+export function holdsInput(c: WizardChoices): boolean {
+  return (
+    c.product !== null ||
+    c.amountText !== '' ||
+    c.noteText !== '' ||
+    c.disburseMethod !== null ||
+    c.guarantors.length > 0 ||
+    c.collateralIds.length > 0
+  );
+}
+
 export function canNext(c: WizardChoices, form: Wire<LoanProducts>): boolean {
   switch (c.step) {
     case 0:
