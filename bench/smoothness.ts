@@ -43,10 +43,18 @@ const slowed = (what: string) => `${what}, CPU ${CPU_SLOWDOWN}x slower`;
 async function memberFigures(page: Page): Promise<void> {
   await signIn(page, demo.memberEmail, demo.password, demo.org);
   await page.getByText('Quick actions').waitFor({ timeout: 30_000 });
-  // the entrance and the figures counting up have ended
-  await sleep(4000);
-  const idle = await frameStats(page, { cpuSlowdown: CPU_SLOWDOWN });
-  line(slowed('home: member home idle for 5 s'), `main thread ${idle.busy.toFixed(0)} % busy`);
+  // once the entrance and the figures counting up have ended, and again once the ambient motion has
+  for (const [after, wait] of [
+    ['4 s', 4000],
+    ['12 s', 3000],
+  ] as const) {
+    await sleep(wait);
+    const idle = await frameStats(page, { cpuSlowdown: CPU_SLOWDOWN });
+    line(
+      slowed(`home: member home idle for 5 s from ${after}`),
+      `main thread ${idle.busy.toFixed(0)} % busy`,
+    );
+  }
 
   const tabs = await frameStats(page, {
     seconds: 6,

@@ -12,6 +12,7 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { longListWindow, playsEntrance } from '../../ui/widgets/long_list';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
@@ -67,23 +68,23 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
         const key = cardKey(row);
         const busy = key === busyKey;
         const onDecide = (approve: boolean) => decide(row, approve);
-        return (
-          <FadeSlide index={row.kind === 'payment' ? index : index - firstOther}>
-            <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
-              {row.kind === 'payment' ? (
-                <PaymentCard
-                  payment={row.item}
-                  decidable={pending}
-                  busy={busy}
-                  onDecide={onDecide}
-                  onOpenProof={openProof}
-                />
-              ) : (
-                <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
-              )}
-            </View>
-          </FadeSlide>
+        const place = row.kind === 'payment' ? index : index - firstOther;
+        const card = (
+          <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
+            {row.kind === 'payment' ? (
+              <PaymentCard
+                payment={row.item}
+                decidable={pending}
+                busy={busy}
+                onDecide={onDecide}
+                onOpenProof={openProof}
+              />
+            ) : (
+              <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
+            )}
+          </View>
         );
+        return playsEntrance(place) ? <FadeSlide index={place}>{card}</FadeSlide> : card;
       }}
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -95,6 +96,7 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
         </View>
       }
       refreshControl={refreshControl}
+      {...longListWindow}
       alwaysBounceVertical
       style={styles.page}
       contentContainerStyle={styles.list}

@@ -225,6 +225,8 @@ export interface GlyphTileProps {
   delay?: number;
   replay?: number;
   loop?: boolean;
+  /** Stands drawn from the start, without its play. */
+  still?: boolean;
 }
 
 /** Corner radius and icon size of a tile of `size`. */
@@ -254,7 +256,7 @@ export function GlyphTile(props: GlyphTileProps) {
         glyph={props.glyph}
         size={icon}
         color={color}
-        animate
+        animate={!props.still}
         duration={DEFAULT_DURATION}
         delay={props.delay}
         replay={props.replay}
