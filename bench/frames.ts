@@ -13,18 +13,14 @@ export interface FrameStats {
 }
 
 /**
- * Frames per second, the worst frame and the main thread's busy share over `seconds` of the open
- * page, while `during` (if given) acts on it. `cpuSlowdown` > 1 makes the CPU that many times slower,
- * as on a mid-range phone.
+ * Runs `measure` on the page with the CPU `cpuSlowdown` times slower (as on a mid-range phone when
+ * > 1) and returns its result with the main thread's busy share meanwhile, in %.
  */
-export async function frameStats(
+async function withBusyMeter<T>(
   page: Page,
-  {
-    seconds = 5,
-    cpuSlowdown = 1,
-    during,
-  }: { seconds?: number; cpuSlowdown?: number; during?: () => Promise<void> } = {},
-): Promise<FrameStats> {
+  cpuSlowdown: number,
+  measure: () => Promise<T>,
+): Promise<{ result: T; busy: number }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -35,6 +31,28 @@ export async function frameStats(
   try {
     const before = await taskTime();
     const t0 = performance.now();
+    const result = await measure();
+    const wall = (performance.now() - t0) / 1000;
+    return { result, busy: (100 * ((await taskTime()) - before)) / wall };
+  } finally {
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+/**
+ * Frames per second, the worst frame and the main thread's busy share over `seconds` of the open
+ * page, while `during` (if given) acts on it.
+ */
+export async function frameStats(
+  page: Page,
+  {
+    seconds = 5,
+    cpuSlowdown = 1,
+    during,
+  }: { seconds?: number; cpuSlowdown?: number; during?: () => Promise<void> } = {},
+): Promise<FrameStats> {
+  const { result, busy } = await withBusyMeter(page, cpuSlowdown, async () => {
     // A plain script text: the compiled form of a function would carry helpers the page lacks.
     const counted = page.evaluate(`new Promise((resolve) => {
       let count = 0;
@@ -51,14 +69,19 @@ export async function frameStats(
       requestAnimationFrame(tick);
     })`) as Promise<[number, number]>;
     if (during) await during();
-    const [frames, worstMs] = await counted;
-    const wall = (performance.now() - t0) / 1000;
-    const busy = (await taskTime()) - before;
-    return { fps: frames / seconds, worstMs, busy: (100 * busy) / wall };
-  } finally {
-    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
+    return counted;
+  });
+  const [frames, worstMs] = result;
+  return { fps: frames / seconds, worstMs, busy };
+}
+
+/**
+ * The main thread's busy share while the page is left alone for `seconds`. Nothing asks for frames
+ * meanwhile, so only what the page itself animates or runs is counted.
+ */
+export async function idleBusy(page: Page, { seconds = 5, cpuSlowdown = 1 } = {}): Promise<number> {
+  const { busy } = await withBusyMeter(page, cpuSlowdown, () => page.waitForTimeout(seconds * 1000));
+  return busy;
 }
 
 export function describeFrames({ fps, worstMs, busy }: FrameStats): string {

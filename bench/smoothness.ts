@@ -6,7 +6,7 @@ import { type Page } from 'playwright-core';
 
 import { demo, ensureWebBuild, launchBrowser, newPhone, signIn, startServer } from '../e2e/harness';
 
-import { describeFrames, frameStats } from './frames';
+import { describeFrames, frameStats, idleBusy } from './frames';
 import { growDatabase } from './grow_database';
 import { addPaymentHistory } from './long_history';
 import { line } from './measure';
@@ -49,11 +49,8 @@ async function memberFigures(page: Page): Promise<void> {
     ['12 s', 3000],
   ] as const) {
     await sleep(wait);
-    const idle = await frameStats(page, { cpuSlowdown: CPU_SLOWDOWN });
-    line(
-      slowed(`home: member home idle for 5 s from ${after}`),
-      `main thread ${idle.busy.toFixed(0)} % busy`,
-    );
+    const busy = await idleBusy(page, { cpuSlowdown: CPU_SLOWDOWN });
+    line(slowed(`home: member home idle for 5 s from ${after}`), `main thread ${busy.toFixed(0)} % busy`);
   }
 
   const tabs = await frameStats(page, {

@@ -12,7 +12,7 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { longListWindow, playsEntrance } from '../../ui/widgets/long_list';
+import { playsEntrance } from '../../ui/widgets/long_list';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
@@ -96,7 +96,6 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
         </View>
       }
       refreshControl={refreshControl}
-      {...longListWindow}
       alwaysBounceVertical
       style={styles.page}
       contentContainerStyle={styles.list}

@@ -20,13 +20,19 @@ import {
 // Room for the stroke around a ring's own square.
 const RING_MARGIN = 2;
 
-// Each moving part is a still drawing on a layer of its own that is only scaled or shifted: the
-// compositor moves it on each frame without painting it again (the perspective keeps the layer).
+// Each moving part is a still drawing that is only scaled or shifted. While it moves, the perspective
+// keeps it on a layer of its own, which the compositor moves without painting it again; at rest it
+// gives the layer up, as layers kept for nothing slow down every later slide of the page.
+function layer(t: number): { perspective: number }[] {
+  'worklet';
+  return t > 0 && t < 1 ? [{ perspective: 1000 }] : [];
+}
+
 function BreathingRing({ k, cx, cy, t }: { k: number; cx: number; cy: number; t: SharedValue<number> }) {
   const base = ringBaseRadius(k);
   const half = base + RING_MARGIN;
   const breathing = useAnimatedStyle(
-    () => ({ transform: [{ perspective: 1000 }, { scale: ringRadius(k, t.value) / base }] }),
+    () => ({ transform: [...layer(t.value), { scale: ringRadius(k, t.value) / base }] }),
     [k, base],
   );
   return (
@@ -58,7 +64,7 @@ function Sheen({ width, height, t }: { width: number; height: number; t: SharedV
   const id = `sheen${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const reach = width + height;
   const sweeping = useAnimatedStyle(
-    () => ({ transform: [{ perspective: 1000 }, { translateX: sheenLeft(width, t.value) }] }),
+    () => ({ transform: [...layer(t.value), { translateX: sheenLeft(width, t.value) }] }),
     [width],
   );
   return (

@@ -6,7 +6,6 @@ import { asJson, type JsonObject, list, s } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
-import { longListWindow } from '../../ui/widgets/long_list';
 
 import { PaymentCard } from './payment_card';
 import { filterLabels, filterPayments } from './payment_filter';
@@ -45,7 +44,6 @@ export function TransactionsPage() {
           </View>
         }
         refreshControl={refreshControl}
-        {...longListWindow}
         alwaysBounceVertical
         style={styles.fill}
         contentContainerStyle={styles.content}
