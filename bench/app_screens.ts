@@ -15,35 +15,9 @@ import {
 } from '../e2e/harness';
 import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
 
+import { frameStats } from './frames';
 import { line, median } from './measure';
 import { coldLoadMs } from './web_timing';
-
-/** Frames per second and the share of the main thread busy with tasks, over `seconds` of the open page. */
-async function frameStats(page: Page, seconds = 5): Promise<{ fps: number; busy: number }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async (): Promise<number> => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
-  };
-  const before = await taskTime();
-  const t0 = performance.now();
-  // A plain script text: the compiled form of a function would carry helpers the page lacks.
-  const frames = (await page.evaluate(`new Promise((resolve) => {
-    let count = 0;
-    const end = performance.now() + ${seconds * 1000};
-    const tick = (now) => {
-      count++;
-      if (now < end) requestAnimationFrame(tick);
-      else resolve(count);
-    };
-    requestAnimationFrame(tick);
-  })`)) as number;
-  const wall = (performance.now() - t0) / 1000;
-  const busy = (await taskTime()) - before;
-  await cdp.detach();
-  return { fps: frames / seconds, busy: (100 * busy) / wall };
-}
 
 async function motion(browser: Browser, url: string): Promise<void> {
   const context = await newPhone(browser);

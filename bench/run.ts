@@ -15,6 +15,7 @@ import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
+import { benchSmoothness } from './smoothness';
 import { benchSustainedLoad } from './sustained_load';
 import { benchTreeShaking } from './tree_shaking';
 import { benchBeforeLogin, benchBundle } from './web_bundle';
@@ -81,6 +82,7 @@ async function main(): Promise<void> {
   }
   if (webOnly) return;
   await benchAppScreens();
+  await benchSmoothness();
   await benchLoanScreens();
   await benchServerRoutes();
   await benchLoanApplication();

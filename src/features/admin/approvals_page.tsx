@@ -12,6 +12,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { playsEntrance } from '../../ui/widgets/long_list';
 import { TabTitle } from '../../ui/widgets/tab_title';
 import { useResource } from '../../ui/widgets/use_resource';
 import { staffReads } from '../shared/reads';
@@ -69,23 +70,23 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
         const key = cardKey(row);
         const busy = key === busyKey;
         const onDecide = (approve: boolean) => decide(row, approve);
-        return (
-          <FadeSlide index={row.kind === 'payment' ? index : index - firstOther}>
-            <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
-              {row.kind === 'payment' ? (
-                <PaymentCard
-                  payment={row.item}
-                  decidable={pending}
-                  busy={busy}
-                  onDecide={onDecide}
-                  onOpenProof={openProof}
-                />
-              ) : (
-                <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
-              )}
-            </View>
-          </FadeSlide>
+        const place = row.kind === 'payment' ? index : index - firstOther;
+        const card = (
+          <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
+            {row.kind === 'payment' ? (
+              <PaymentCard
+                payment={row.item}
+                decidable={pending}
+                busy={busy}
+                onDecide={onDecide}
+                onOpenProof={openProof}
+              />
+            ) : (
+              <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
+            )}
+          </View>
         );
+        return playsEntrance(place) ? <FadeSlide index={place}>{card}</FadeSlide> : card;
       }}
       ListEmptyComponent={
         <View style={styles.empty}>

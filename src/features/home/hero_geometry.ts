@@ -7,10 +7,16 @@ export interface Circle {
   r: number;
 }
 
+/** Radius of breathing ring `k` (1 to 5) at rest, about which it breathes. */
+export function ringBaseRadius(k: number): number {
+  'worklet';
+  return 38 * k;
+}
+
 /** Radius of breathing ring `k` (1 to 5) at `t`: out of phase with its neighbours. */
 export function ringRadius(k: number, t: number): number {
   'worklet';
-  return 38 * k + 6 * Math.sin(2 * Math.PI * t + k);
+  return ringBaseRadius(k) + 6 * Math.sin(2 * Math.PI * t + k);
 }
 
 export const ringCount = 5;

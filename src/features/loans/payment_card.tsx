@@ -7,6 +7,7 @@ import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { playsEntrance } from '../../ui/widgets/long_list';
 
 import { paymentLook } from './payment_filter';
 
@@ -16,39 +17,39 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
   const look = paymentLook(i(payment, 'status', -1));
   const lines = list(payment, 'items');
   const comment = s(payment, 'comment');
-  return (
-    <FadeSlide index={index}>
-      <SxCard insets={14} radius={20}>
-        <View style={styles.row}>
-          <GlyphTile glyph={look.glyph} tone={look.tone} size={38} />
-          <View style={styles.middle}>
-            <Text style={[styles.number, { color: sx.text }]} numberOfLines={1}>
-              {`Payment #${s(payment, 'id')}`}
-            </Text>
-            <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
-              {niceDate(s(payment, 'date'))}
-            </Text>
-          </View>
-          <View style={styles.end}>
-            <Money amount={n(payment, 'amount')} style={{ ...styles.amount, color: sx.text }} />
-            <View style={styles.chip}>{StatusChip.of(s(payment, 'status_label'))}</View>
-          </View>
+  const enters = playsEntrance(index);
+  const card = (
+    <SxCard insets={14} radius={20}>
+      <View style={styles.row}>
+        <GlyphTile glyph={look.glyph} tone={look.tone} size={38} still={!enters} />
+        <View style={styles.middle}>
+          <Text style={[styles.number, { color: sx.text }]} numberOfLines={1}>
+            {`Payment #${s(payment, 'id')}`}
+          </Text>
+          <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
+            {niceDate(s(payment, 'date'))}
+          </Text>
         </View>
-        {lines.length > 0 || comment !== '' ? (
-          <View style={[styles.divider, { backgroundColor: sx.line }]} />
-        ) : null}
-        {lines.map((line, k) => (
-          <View key={k} style={styles.line}>
-            <Text style={[styles.label, { color: sx.muted }]}>{s(line, 'label')}</Text>
-            <Text style={[styles.lineAmount, { color: sx.text }]}>{`${money(n(line, 'amount'))} TZS`}</Text>
-          </View>
-        ))}
-        {comment !== '' ? (
-          <Text style={[styles.comment, { color: sx.muted }]}>{`Finance: ${comment}`}</Text>
-        ) : null}
-      </SxCard>
-    </FadeSlide>
+        <View style={styles.end}>
+          <Money amount={n(payment, 'amount')} style={{ ...styles.amount, color: sx.text }} />
+          <View style={styles.chip}>{StatusChip.of(s(payment, 'status_label'))}</View>
+        </View>
+      </View>
+      {lines.length > 0 || comment !== '' ? (
+        <View style={[styles.divider, { backgroundColor: sx.line }]} />
+      ) : null}
+      {lines.map((line, k) => (
+        <View key={k} style={styles.line}>
+          <Text style={[styles.label, { color: sx.muted }]}>{s(line, 'label')}</Text>
+          <Text style={[styles.lineAmount, { color: sx.text }]}>{`${money(n(line, 'amount'))} TZS`}</Text>
+        </View>
+      ))}
+      {comment !== '' ? (
+        <Text style={[styles.comment, { color: sx.muted }]}>{`Finance: ${comment}`}</Text>
+      ) : null}
+    </SxCard>
   );
+  return enters ? <FadeSlide index={index}>{card}</FadeSlide> : card;
 }
 
 const styles = StyleSheet.create({

@@ -94,6 +94,19 @@ describe('AnimIcon plays', () => {
     expect(checkMark(screen).strokeDasharray[0]).toBeGreaterThanOrEqual(before);
   });
 
+  test('a loop plays a few times, then rests drawn and stops moving', () => {
+    const screen = render(icon({ loop: true }));
+    advance(375);
+    const midPlay = checkMark(screen).strokeDasharray[0];
+    advance(750);
+    expect(checkMark(screen).strokeDasharray[0]).toBeCloseTo(midPlay);
+    advance(4 * 750);
+    const rest = checkMark(screen);
+    expect(rest.strokeOpacity).toBe(1);
+    advance(375);
+    expect(checkMark(screen)).toEqual(rest);
+  });
+
   test('a loop stands still while its animations are switched off, and goes on when on again', () => {
     const screen = render(icon({ loop: true, ticking: false }));
     advance(500);

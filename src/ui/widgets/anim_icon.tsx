@@ -58,7 +58,7 @@ export interface AnimIconProps {
   fill?: string;
   /** Play once when first shown. */
   animate?: boolean;
-  /** Play over and over while shown. */
+  /** Play a few times over while shown, then rest drawn. */
   loop?: boolean;
   /** Milliseconds to wait after first appearance before playing. */
   delay?: number;
@@ -69,6 +69,9 @@ export interface AnimIconProps {
 }
 
 const DEFAULT_DURATION = 750;
+
+// A loop draws the eye a few times and then rests: an endless one would keep an idle screen busy.
+const LOOP_PLAYS = 4;
 
 /**
  * The play progress of one icon. At rest (neither `animate` nor `loop`) it is 1 and never moves.
@@ -92,7 +95,7 @@ function usePlayProgress({
   }, []);
 
   const enabled = useTickerEnabled();
-  const loopClock = useLoopClock(duration, loop && started);
+  const loopClock = useLoopClock(duration, loop && started, LOOP_PLAYS);
   const once = useSharedValue(moving ? 0 : 1);
   const lastReplay = useRef(replay);
   const playsOnce = animate && !loop && started;
@@ -110,7 +113,12 @@ function usePlayProgress({
   // With less motion asked for, every glyph stands fully drawn.
   const reduced = useReducedMotion();
   return useDerivedValue(
-    () => (reduced ? 1 : loop ? cyclePhase(loopClock.value) : once.value),
+    () =>
+      reduced || (loop && loopClock.value >= LOOP_PLAYS)
+        ? 1
+        : loop
+          ? cyclePhase(loopClock.value)
+          : once.value,
     [loop, reduced],
   );
 }
@@ -217,6 +225,8 @@ export interface GlyphTileProps {
   delay?: number;
   replay?: number;
   loop?: boolean;
+  /** Stands drawn from the start, without its play. */
+  still?: boolean;
 }
 
 /** Corner radius and icon size of a tile of `size`. */
@@ -246,7 +256,7 @@ export function GlyphTile(props: GlyphTileProps) {
         glyph={props.glyph}
         size={icon}
         color={color}
-        animate
+        animate={!props.still}
         duration={DEFAULT_DURATION}
         delay={props.delay}
         replay={props.replay}

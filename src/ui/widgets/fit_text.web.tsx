@@ -25,6 +25,11 @@ function naturalWidth(el: Element, text: string, scale: number): number {
   return canvas.measureText(text).width / scale;
 }
 
+// Full-size widths already measured, by text and the font its style asks for. A line mounted among
+// many (a list's rows) reads its font from the page only when no line of the same style did: that read
+// forces the browser to work out the styles of the whole page while it is being built.
+const widths = new Map<string, number>();
+
 const defaultFontSize = 14;
 // The canvas and the page's layout round a line's width a little differently: fitted to the canvas's
 // figure exactly, the line could still pass its box by a fraction of a pixel and end in an ellipsis.
@@ -43,15 +48,19 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const scale = fitScale(room - spare, natural);
   const widest = measure ?? text;
 
-  const remeasure = () => {
+  const key = [widest, fontSize, flat.fontWeight, flat.letterSpacing, flat.fontFamily, flat.fontStyle].join(
+    '|',
+  );
+  const remeasure = (known?: number) => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = naturalWidth(el, widest, scale);
+    const width = known ?? naturalWidth(el, widest, scale);
+    widths.set(key, width);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(remeasure, [widest, fontSize, flat.fontWeight, flat.letterSpacing]);
+  useLayoutEffect(() => remeasure(widths.get(key)), [key]);
 
   const fitted: TextStyle =
     scale < 1 ? { fontSize: fontSize * scale, letterSpacing: (flat.letterSpacing ?? 0) * scale } : {};
@@ -63,7 +72,7 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
       <Text
         ref={line}
         // The line's own box changes when its font does (a web font arriving, a larger text setting).
-        onLayout={remeasure}
+        onLayout={() => remeasure()}
         style={[style, fitted]}
         numberOfLines={1}
         ellipsizeMode="tail"

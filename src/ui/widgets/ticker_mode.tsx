@@ -37,22 +37,22 @@ export function useMotionEnabled(): boolean {
 const LOOP_CYCLES = 100_000;
 
 /**
- * A clock that runs one cycle every `cycleMs` for as long as it is mounted and `active`, and
- * stands still while the animations of its part of the tree are switched off or the system asks for
- * less motion.
+ * A clock that runs one cycle every `cycleMs` while it is mounted and `active`, up to `cycles` cycles
+ * in all, and stands still while the animations of its part of the tree are switched off or the
+ * system asks for less motion.
  */
-export function useLoopClock(cycleMs: number, active = true): SharedValue<number> {
+export function useLoopClock(cycleMs: number, active = true, cycles = LOOP_CYCLES): SharedValue<number> {
   const clock = useSharedValue(0);
   const enabled = useTickerEnabled();
   const reduced = useReducedMotion();
   const running = enabled && active && !reduced;
   useEffect(() => {
-    if (!running) return;
-    clock.value = withTiming(clock.value + LOOP_CYCLES, {
-      duration: LOOP_CYCLES * cycleMs,
+    if (!running || clock.value >= cycles) return;
+    clock.value = withTiming(cycles, {
+      duration: (cycles - clock.value) * cycleMs,
       easing: Easing.linear,
     });
     return () => cancelAnimation(clock);
-  }, [clock, cycleMs, running]);
+  }, [clock, cycleMs, cycles, running]);
   return clock;
 }

@@ -1,0 +1,12 @@
+// How the cards of a long list (a member's payments, the staff queues) enter.
+
+// Cards that fit on the first screen.
+const ENTRANCE_ROWS = 8;
+
+/**
+ * Whether the card at `index` plays its entrance: only those of the first screen do. Cards mounted
+ * later, while scrolling, appear at rest, as an entrance nobody sees still costs frames.
+ */
+export function playsEntrance(index: number): boolean {
+  return index < ENTRANCE_ROWS;
+}
