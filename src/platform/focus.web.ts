@@ -1,0 +1,58 @@
+import { type ComponentRef } from 'react';
+import { type View } from 'react-native';
+
+export type HostNode = ComponentRef<typeof View>;
+
+// On the web a host node is the DOM element itself.
+function element(node: HostNode | null): HTMLElement | null {
+  return node instanceof HTMLElement ? node : null;
+}
+
+export function focusNode(node: HostNode | null): void {
+  const el = element(node);
+  if (!el) return;
+  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+export function setInert(node: HostNode | null, inert: boolean): void {
+  element(node)?.toggleAttribute('inert', inert);
+}
+
+export function rememberFocus(): () => void {
+  const before = document.activeElement;
+  return () => {
+    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
+      before.focus({ preventScroll: true });
+  };
+}
+
+export function onEscapeKey(handler: () => void): () => void {
+  const listener = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    e.preventDefault();
+    handler();
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}
+
+let headingIds = 0;
+
+export function nameByHeading(node: HostNode | null): void {
+  const el = element(node);
+  const heading = el?.querySelector<HTMLElement>('[role="heading"]');
+  if (!el || !heading) return;
+  if (!heading.id) heading.id = `dialog-title-${++headingIds}`;
+  el.setAttribute('aria-labelledby', heading.id);
+}
+
+export function focusNeighbourTab(step: 1 | -1): void {
+  const current = document.activeElement;
+  const list = current?.closest('[role="tablist"]');
+  if (!current || !list) return;
+  const tabs = Array.from(list.querySelectorAll<HTMLElement>('[role="tab"]'));
+  const at = tabs.indexOf(current as HTMLElement);
+  if (at < 0) return;
+  tabs[(at + step + tabs.length) % tabs.length]?.focus();
+}
