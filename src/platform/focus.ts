@@ -14,7 +14,7 @@ export function focusNode(node: HostNode | null): void {
 /** Keeps `node` and everything in it out of the focus order and the accessibility tree, or lets it back. */
 export function setInert(_node: HostNode | null, _inert: boolean): void {}
 
-/** What has focus now; the returned function gives it back when it is still on the page. */
+/** What has focus now; the returned function gives it back, once, when it is still on the page. */
 export function rememberFocus(): () => void {
   return () => undefined;
 }
@@ -24,7 +24,7 @@ export function onEscapeKey(_handler: () => void): () => void {
   return () => undefined;
 }
 
-/** Names the dialog `node` after the first heading inside it. */
+/** Names the dialog `node` after the first heading inside it, unless it has a name of its own. */
 export function nameByHeading(_node: HostNode | null): void {}
 
 /** Moves focus to the previous or next tab of the tab list that holds the focused tab. */

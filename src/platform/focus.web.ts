@@ -21,7 +21,10 @@ export function setInert(node: HostNode | null, inert: boolean): void {
 
 export function rememberFocus(): () => void {
   const before = document.activeElement;
+  let given = false;
   return () => {
+    if (given) return;
+    given = true;
     if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
       before.focus({ preventScroll: true });
   };
@@ -42,7 +45,7 @@ let headingIds = 0;
 export function nameByHeading(node: HostNode | null): void {
   const el = element(node);
   const heading = el?.querySelector<HTMLElement>('[role="heading"]');
-  if (!el || !heading) return;
+  if (!el || !heading || el.hasAttribute('aria-label')) return;
   if (!heading.id) heading.id = `dialog-title-${++headingIds}`;
   el.setAttribute('aria-labelledby', heading.id);
 }

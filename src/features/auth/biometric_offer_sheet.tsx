@@ -29,7 +29,10 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
     <SheetFrame bottom={30} gap={26}>
       <View style={{ alignItems: 'center' }}>
         <GlyphTile glyph="fingerprint" tone="primary" size={92} loop />
-        <Text style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}>
+        <Text
+          accessibilityRole="header"
+          style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}
+        >
           Unlock with your fingerprint or face
         </Text>
         <Text

@@ -55,7 +55,10 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
       <SheetFrame>
         <View style={{ alignItems: 'center' }}>
           <GlyphTile glyph="check" tone="mint" size={76} />
-          <Text style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}>
+          <Text
+            accessibilityRole="header"
+            style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}
+          >
             Check your email
           </Text>
           <Text
@@ -79,7 +82,9 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
 
   return (
     <SheetFrame>
-      <Text style={{ ...theme.text.titleLarge }}>Reset your password</Text>
+      <Text accessibilityRole="header" style={{ ...theme.text.titleLarge }}>
+        Reset your password
+      </Text>
       <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}>
         {"We'll email you a secure one-time link."}
       </Text>

@@ -49,7 +49,9 @@ export function ServerSheet() {
 
   return (
     <SheetFrame>
-      <Text style={{ ...theme.text.titleLarge }}>Server address</Text>
+      <Text accessibilityRole="header" style={{ ...theme.text.titleLarge }}>
+        Server address
+      </Text>
       <Text
         style={{ color: theme.sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}
       >

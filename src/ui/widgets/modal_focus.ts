@@ -1,0 +1,25 @@
+import { type RefObject, useEffect } from 'react';
+
+import { focusNode, type HostNode, nameByHeading, setInert } from '../../platform/focus';
+
+/**
+ * The focus of a dialog or sheet: named after its heading and focused when it opens, out of reach
+ * while another overlay lies over it, and handed back through `giveBack` (made by `rememberFocus`
+ * when it was asked for, before anything moved) once it closes.
+ */
+export function useModalFocus(
+  ref: RefObject<HostNode | null>,
+  top: boolean,
+  closing: boolean,
+  giveBack: () => void,
+): void {
+  useEffect(() => {
+    nameByHeading(ref.current);
+    focusNode(ref.current);
+    return giveBack;
+  }, [ref, giveBack]);
+  useEffect(() => setInert(ref.current, !top), [ref, top]);
+  useEffect(() => {
+    if (closing) giveBack();
+  }, [closing, giveBack]);
+}
