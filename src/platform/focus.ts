@@ -29,3 +29,8 @@ export function nameByHeading(_node: HostNode | null): void {}
 
 /** Moves focus to the previous or next tab of the tab list that holds the focused tab. */
 export function focusNeighbourTab(_step: 1 | -1): void {}
+
+/** Keeps the Tab key's focus inside `node`, wrapping at its ends, until the returned function stops it. */
+export function keepFocusIn(_node: HostNode | null): () => void {
+  return () => undefined;
+}

@@ -59,3 +59,33 @@ export function focusNeighbourTab(step: 1 | -1): void {
   if (at < 0) return;
   tabs[(at + step + tabs.length) % tabs.length]?.focus();
 }
+
+const focusable = 'button, input, textarea, select, a[href], [tabindex]:not([tabindex="-1"])';
+
+export function keepFocusIn(node: HostNode | null): () => void {
+  const el = element(node);
+  if (!el) return () => undefined;
+  const listener = (e: KeyboardEvent) => {
+    if (e.key !== 'Tab') return;
+    const stops = Array.from(el.querySelectorAll<HTMLElement>(focusable)).filter(
+      (f) => !f.hasAttribute('disabled') && f.getClientRects().length > 0,
+    );
+    const first = stops[0];
+    const last = stops.at(-1);
+    const at = document.activeElement;
+    const inside = at instanceof Node && el.contains(at);
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && (!inside || at === first || at === el)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && (!inside || at === last)) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', listener);
+  return () => document.removeEventListener('keydown', listener);
+}

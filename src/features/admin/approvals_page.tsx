@@ -12,6 +12,7 @@ import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { PageTitle, sectionHeading } from '../../ui/widgets/page_title';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { type Approvable, approveMessage, cardKey, decisionCall, isPdf } from './approval_rules';
@@ -39,7 +40,7 @@ function OtherSection({ count }: { count: number }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={[styles.sectionTitle, { color: sx.text }]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, { color: sx.text }]} {...sectionHeading}>
           Other items
         </Text>
         <Text style={[styles.sectionCount, { color: sx.muted }]}>{String(count)}</Text>
@@ -173,9 +174,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        Approvals
-      </Text>
+      <PageTitle style={[theme.text.headlineMedium, styles.title]}>Approvals</PageTitle>
       <SavedAgeLine style={styles.age} />
       <View style={styles.segments}>
         <Segments labels={statusLabels} index={status} onChanged={setStatus} />

@@ -16,6 +16,7 @@ import { Avatar, Money, SectionTitle, SoftButton, SxCard, SxPage } from '../../u
 import { confirm, toast } from '../../ui/widgets/dialogs';
 import { Icon, type IconName } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { Pressable } from '../../ui/widgets/pressable';
 import { LoanCard } from '../shared/loan_card';
 import { StatTile } from '../shared/stat_tile';
@@ -64,7 +65,7 @@ function ProfileCard({ user, onViewAs }: { user: JsonObject; onViewAs: () => voi
       <SxCard insets={16} radius={28}>
         <View style={styles.profile}>
           <Avatar name={name} photoUrl={s(user, 'photo_url')} size={84} ring />
-          <Text style={[theme.text.titleLarge, styles.name]} accessibilityRole="header">
+          <Text style={[theme.text.titleLarge, styles.name]} {...sectionHeading}>
             {name}
           </Text>
           <Text style={[styles.since, { color: sx.muted }]}>

@@ -8,6 +8,7 @@ import { type Glyph } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { SxField } from '../../ui/widgets/inputs';
 import { EmptyState } from '../../ui/widgets/loading';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 import { useSearchQuery } from './use_search_query';
@@ -92,9 +93,7 @@ export function SearchedList({ title, searchLabel, filters, cacheKey, load, look
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
-        {title}
-      </Text>
+      <PageTitle style={[theme.text.headlineMedium, styles.title]}>{title}</PageTitle>
       <SavedAgeLine style={styles.age} />
       <View style={[styles.search, filters === undefined && styles.searchAlone]}>
         <SxField

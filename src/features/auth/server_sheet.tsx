@@ -7,6 +7,7 @@ import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
@@ -49,7 +50,7 @@ export function ServerSheet() {
 
   return (
     <SheetFrame>
-      <Text accessibilityRole="header" style={{ ...theme.text.titleLarge }}>
+      <Text {...sectionHeading} style={{ ...theme.text.titleLarge }}>
         Server address
       </Text>
       <Text

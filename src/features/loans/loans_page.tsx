@@ -1,5 +1,5 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../core/app_state';
@@ -9,6 +9,7 @@ import { useSx, useSxTheme } from '../../ui/theme';
 import { AsyncView, type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 import { LoanCard } from '../shared/loan_card';
 
@@ -101,9 +102,7 @@ export function LoansPage({ applyPage, loanPage }: LoansPageProps) {
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <View style={styles.header}>
         <View style={styles.title}>
-          <Text style={theme.text.headlineMedium} accessibilityRole="header">
-            Loans
-          </Text>
+          <PageTitle style={theme.text.headlineMedium}>Loans</PageTitle>
           <SavedAgeLine />
         </View>
         <ApplyPill onTap={() => void applyAndReload()} />

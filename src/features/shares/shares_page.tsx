@@ -11,6 +11,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { RingProgress } from '../../ui/widgets/charts';
 import { GradientButton, Money, SectionTitle, StatusChip, SxCard } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 import { CardSlice } from '../shared/card_slice';
 
@@ -103,9 +104,7 @@ function SharesHeader({
   return (
     <View>
       <FadeSlide index={0}>
-        <Text accessibilityRole="header" style={theme.text.headlineMedium}>
-          Savings
-        </Text>
+        <PageTitle style={theme.text.headlineMedium}>Savings</PageTitle>
         <SavedAgeLine />
       </FadeSlide>
       <View style={{ height: 16 }} />

@@ -7,6 +7,7 @@ import { useSx, useSxTheme } from '../theme';
 import { useModalFocus } from './modal_focus';
 import { barrier, useEntrance, useOpenedFor } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
+import { sectionHeading } from './page_title';
 
 interface DialogEntry {
   id: number;
@@ -110,7 +111,7 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
           transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }],
         }}
       >
-        <Text accessibilityRole="header" style={{ color: sx.text, fontSize: 20, fontWeight: '800' }}>
+        <Text {...sectionHeading} style={{ color: sx.text, fontSize: 20, fontWeight: '800' }}>
           {entry.title}
         </Text>
         <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 12 }}>

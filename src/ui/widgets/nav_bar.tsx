@@ -12,6 +12,7 @@ import { type Sx, useSx, withAlpha } from '../theme';
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
 import { useToastLift } from './toast_host';
+import { useDocumentTitle } from './use_document_title';
 
 export interface NavItem {
   glyph: Glyph;
@@ -130,7 +131,8 @@ function Tab({
         onTap={() => onTap(position)}
         scale={1}
         accessibilityRole="tab"
-        accessibilityLabel={item.label}
+        // The badge's count is part of what the eye sees on the tab.
+        accessibilityLabel={badgeText(item.badge) ? `${item.label}, ${badgeText(item.badge)}` : item.label}
         accessibilityState={{ selected }}
         testID={`tab-${item.label}`}
         style={styles.tapArea}
@@ -203,6 +205,7 @@ export function SxNavBar({
   liftsMessages = true,
 }: SxNavBarProps) {
   const sx = useSx();
+  useDocumentTitle(items[index]?.label ?? '');
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(insets?.bottom ?? 0, 10) + 6;
   // Message bars float above the bar while it is shown instead of covering it.
