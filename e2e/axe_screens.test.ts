@@ -52,11 +52,8 @@ for (const dark of [false, true]) {
       await check(home, `${tab} ${theme}`, found);
     }
     await openTab(home, 'Loans');
-    await home
-      .getByRole('button', { name: /^Open loan/ })
-      .first()
-      .click();
-    await home.getByRole('heading', { level: 1 }).last().waitFor();
+    await home.getByText('Biashara Loan', { exact: true }).first().click();
+    await home.getByRole('heading', { name: /^Loan #/, level: 1 }).waitFor();
     await check(home, `loan page ${theme}`, found);
     await home.goBack();
     await home.getByTestId('nav-center').click();

@@ -86,7 +86,9 @@ const cases: Case[] = [
 for (const c of cases) {
   test(`${c.what}: focus moves in and stays there, Escape closes it, focus returns`, async () => {
     const page = await c.start();
-    const opener = c.opener(page);
+    // Held as an element: once the dialog is open the page behind is out of the accessibility tree.
+    const opener = await c.opener(page).elementHandle({ timeout: 20_000 });
+    assert.ok(opener);
     await opener.focus();
     const openerLabel = (await focusState(page)).label;
     await page.keyboard.press('Enter');

@@ -25,7 +25,6 @@ function MemberCard({ member, index }: { member: JsonObject; index: number }) {
         insets={12}
         radius={20}
         onTap={() => void push(staffPages.memberDetail(String(i(member, 'id'))))}
-        accessibilityLabel={`${name}, A/C ${s(member, 'account_number')}`}
       >
         <View style={styles.row}>
           <Avatar name={name} photoUrl={s(member, 'photo_url')} size={48} />

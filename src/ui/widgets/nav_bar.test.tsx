@@ -57,8 +57,9 @@ describe('SxNavBar', () => {
     const inList = within(list)
       .getAllByRole(/^(tab|button)$/)
       .map((n) => n.props.accessibilityLabel as string);
-    expect(inList).toEqual(['Home', 'Loans', 'Savings', 'Me']);
-    expect(screen.getByRole('tab', { name: 'Loans', selected: false })).toBeTruthy();
+    // A tab's badge count is part of its name, as it is of what the eye sees.
+    expect(inList).toEqual(['Home', 'Loans, 9+', 'Savings, 9', 'Me']);
+    expect(screen.getByRole('tab', { name: 'Loans, 9+', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Pay'));
     expect(action).toHaveBeenCalledTimes(1);
   });
