@@ -52,7 +52,7 @@ for (const dark of [false, true]) {
       await check(home, `${tab} ${theme}`, found);
     }
     await openTab(home, 'Loans');
-    await home.getByText('Biashara Loan', { exact: true }).first().click();
+    await home.locator('text="Biashara Loan" >> visible=true').first().click();
     await home.getByRole('heading', { name: /^Loan #/, level: 1 }).waitFor();
     await check(home, `loan page ${theme}`, found);
     await home.goBack();

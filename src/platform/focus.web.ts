@@ -25,8 +25,11 @@ export function rememberFocus(): () => void {
   return () => {
     if (given) return;
     given = true;
-    if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
-      before.focus({ preventScroll: true });
+    // After the commit that closed the overlay: only then is the page behind it reachable again.
+    setTimeout(() => {
+      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]'))
+        before.focus({ preventScroll: true });
+    }, 0);
   };
 }
 
@@ -36,8 +39,9 @@ export function onEscapeKey(handler: () => void): () => void {
     e.preventDefault();
     handler();
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  // Captured: a text field keeps its own key presses from bubbling.
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }
 
 let headingIds = 0;
@@ -86,6 +90,6 @@ export function keepFocusIn(node: HostNode | null): () => void {
       first.focus();
     }
   };
-  document.addEventListener('keydown', listener);
-  return () => document.removeEventListener('keydown', listener);
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
 }
