@@ -52,7 +52,8 @@ for (const dark of [false, true]) {
       await check(home, `${tab} ${theme}`, found);
     }
     await openTab(home, 'Loans');
-    await home.locator('text="Biashara Loan" >> visible=true').first().click();
+    // Found by role: the hidden home tab's copy of the card is out of the accessibility tree.
+    await home.getByRole('button', { name: /Biashara Loan/ }).click();
     await home.getByRole('heading', { name: /^Loan #/, level: 1 }).waitFor();
     await check(home, `loan page ${theme}`, found);
     await home.goBack();
