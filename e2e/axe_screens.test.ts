@@ -56,7 +56,7 @@ for (const dark of [false, true]) {
     await home.getByRole('button', { name: /Biashara Loan/ }).click();
     await home.getByRole('heading', { name: /^Loan #/, level: 1 }).waitFor();
     await check(home, `loan page ${theme}`, found);
-    await home.goBack();
+    await home.getByRole('button', { name: 'Back', exact: true }).click();
     await home.getByTestId('nav-center').click();
     await home.getByRole('heading', { name: 'Post payment', level: 1 }).waitFor();
     await check(home, `pay page ${theme}`, found);

@@ -100,6 +100,8 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
         aria-modal
         accessibilityViewIsModal
         style={{
+          // It takes the focus only to hand it on: no focus ring around the whole dialog.
+          outlineWidth: 0,
           width: '100%',
           maxWidth: 400,
           backgroundColor: theme.dialog.background,

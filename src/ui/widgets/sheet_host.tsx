@@ -170,6 +170,8 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
         style={[
           noTextSelection,
           {
+            // It takes the focus only to hand it on: no focus ring around the whole sheet.
+            outlineWidth: 0,
             position: 'absolute',
             left: 0,
             right: 0,
