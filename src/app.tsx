@@ -19,7 +19,7 @@ import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
 import { paletteFor, useSx, useSxTheme } from './ui/theme';
 import { Aurora, BrandMark } from './ui/widgets/aurora';
-import { confirm, DialogHosts, dismissAllOverlays } from './ui/widgets/dialogs';
+import { BehindOverlays, confirm, DialogHosts, dismissAllOverlays } from './ui/widgets/dialogs';
 import { PaletteFade } from './ui/widgets/palette_fade';
 
 /** The gate's identity for a session: a new one builds its screen from scratch. */
@@ -82,7 +82,7 @@ function Gate() {
     return () => sub.remove();
   }, []);
   return (
-    <View style={styles.fill}>
+    <View role="main" style={styles.fill}>
       <Animated.View key={gateKey(app)} entering={fadeIn} exiting={fadeOut} style={StyleSheet.absoluteFill}>
         {screenFor(app)}
       </Animated.View>
@@ -140,10 +140,12 @@ function Frame() {
   const bars = topBarsShown(app);
   return (
     <View style={[styles.fill, { backgroundColor: sx.bg }]}>
-      {bars ? <TopBars /> : null}
-      <StripInsets removeTop={bars}>
-        <Gate />
-      </StripInsets>
+      <BehindOverlays>
+        {bars ? <TopBars /> : null}
+        <StripInsets removeTop={bars}>
+          <Gate />
+        </StripInsets>
+      </BehindOverlays>
       <DialogHosts />
     </View>
   );

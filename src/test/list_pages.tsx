@@ -3,6 +3,8 @@
 import { type ReactElement } from 'react';
 
 import { type AppState } from '../core/app_state';
+import { dismissAllDialogs } from '../ui/widgets/confirm_host';
+import { dismissAllSheets } from '../ui/widgets/sheet_host';
 
 import {
   act,
@@ -51,7 +53,11 @@ export async function settleOverlays(): Promise<void> {
   const host = render(<></>, { app: lastApp });
   // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
   const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });
-  for (const barrier of barriers()) fireEvent.press(barrier);
+  // Dismissed as the back button does: a barrier takes no taps while its sheet is still opening.
+  act(() => {
+    dismissAllDialogs();
+    dismissAllSheets();
+  });
   await waitFor(() => expect(barriers()).toHaveLength(0), { timeout: 10_000 });
   host.unmount();
 }

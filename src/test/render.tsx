@@ -1,8 +1,8 @@
 // The test kit, in one import: Testing Library, the one wrapped `render` (session state, palette, safe
 // area, navigator and dialog hosts), the scripted server, test sessions and fixture builders.
 import {
+  act,
   configure,
-  fireEvent,
   render as rtlRender,
   type RenderOptions,
   screen,
@@ -17,7 +17,9 @@ import { pageTable } from '../features/page_table';
 import { PageNavigator } from '../ui/page_navigator';
 import { type PageTable } from '../ui/page_routes';
 import { darkSx, lightSx, type Sx, SxContext } from '../ui/theme';
+import { dismissAllDialogs } from '../ui/widgets/confirm_host';
 import { DialogHosts } from '../ui/widgets/dialogs';
+import { dismissAllSheets } from '../ui/widgets/sheet_host';
 
 export * from '@testing-library/react-native';
 export * from './fixtures';
@@ -94,7 +96,11 @@ export async function settle(): Promise<void> {
   const host = render(<></>, { app: lastApp });
   // The barrier beside a sheet is skipped by screen readers, so the queries must include it.
   const barriers = () => screen.queryAllByLabelText('Dismiss', { includeHiddenElements: true });
-  for (const barrier of barriers()) fireEvent.press(barrier);
+  // Dismissed as the back button does: a barrier takes no taps while its sheet is still opening.
+  act(() => {
+    dismissAllDialogs();
+    dismissAllSheets();
+  });
   // The sheets slide away on the JS clock, which a busy machine slows down.
   await waitFor(() => expect(barriers()).toHaveLength(0), { timeout: 10_000 });
   host.unmount();

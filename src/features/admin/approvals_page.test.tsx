@@ -139,7 +139,7 @@ test('a PDF proof in capitals copies its address; a picture opens full screen; n
   }));
   expect(await screen.findByText('PDF document', {}, slow)).toBeTruthy();
   expect(screen.getByText('No proof of payment attached')).toBeTruthy();
-  const proofs = screen.getAllByRole('button', { name: 'Proof of payment attached' });
+  const proofs = screen.getAllByRole('button', { name: /^Proof of payment attached/ });
   await act(async () => fireEvent.press(proofs[0]));
   expect(copy).toHaveBeenCalledWith('https://coop.test/uploads/receipt.PDF');
   expect(await screen.findByText('PDF link copied - open it in your browser')).toBeTruthy();

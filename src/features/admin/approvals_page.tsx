@@ -13,6 +13,7 @@ import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
 import { playsEntrance } from '../../ui/widgets/long_list';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { TabTitle } from '../../ui/widgets/tab_title';
 import { useResource } from '../../ui/widgets/use_resource';
 import { staffReads } from '../shared/reads';
@@ -42,7 +43,7 @@ function OtherSection({ count }: { count: number }) {
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
-        <Text style={[styles.sectionTitle, { color: sx.text }]} accessibilityRole="header">
+        <Text style={[styles.sectionTitle, { color: sx.text }]} {...sectionHeading}>
           Other items
         </Text>
         <Text style={[styles.sectionCount, { color: sx.muted }]}>{String(count)}</Text>

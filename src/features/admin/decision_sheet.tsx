@@ -11,6 +11,7 @@ import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 import { useAction } from '../shared/use_action';
 
@@ -62,7 +63,7 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
         <View style={styles.header}>
           <GlyphTile glyph={approve ? 'check' : 'alert'} tone={approve ? 'mint' : 'rose'} size={40} />
           <View style={styles.titles}>
-            <Text style={theme.text.titleLarge} accessibilityRole="header">
+            <Text style={theme.text.titleLarge} {...sectionHeading}>
               {approve ? 'Approve & disburse' : 'Decline application'}
             </Text>
             <Text style={[styles.who, { color: sx.muted }]} numberOfLines={1}>

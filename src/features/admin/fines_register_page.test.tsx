@@ -1,4 +1,5 @@
 import { type JsonObject } from '../../core/json_ext';
+import { chipInk } from '../../test/chip_ink';
 import { showPage } from '../../test/list_pages';
 import { screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
@@ -35,9 +36,9 @@ test('each member fine shows the name, category and date as sent, amount and its
   for (const part of ['Late repayment ·', '04/10/2026 09:30', 'Missed meeting ·', '2026-10-04'])
     expect(screen.getAllByText(part).length).toBeGreaterThan(0);
   expect(screen.getAllByText('Paid')).toHaveLength(2);
-  expect(screen.getAllByText('Paid').map(colourOf)).toEqual([lightSx.mint, lightSx.mint]);
-  expect(colourOf(screen.getByText('Payment rejected'))).toBe(lightSx.rose);
-  expect(colourOf(screen.getByText('Awaiting approval'))).toBe(lightSx.amber);
+  expect(screen.getAllByText('Paid').map(colourOf)).toEqual([chipInk(lightSx.mint), chipInk(lightSx.mint)]);
+  expect(colourOf(screen.getByText('Payment rejected'))).toBe(chipInk(lightSx.rose));
+  expect(colourOf(screen.getByText('Awaiting approval'))).toBe(chipInk(lightSx.amber));
   expect(screen.getAllByText('10,000')).toHaveLength(4);
 });
 

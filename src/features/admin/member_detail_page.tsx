@@ -17,6 +17,7 @@ import { Avatar, Money, SectionTitle, SoftButton, SxCard, SxPage } from '../../u
 import { confirm, toast } from '../../ui/widgets/dialogs';
 import { Icon, type IconName } from '../../ui/widgets/icon';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { Pressable } from '../../ui/widgets/pressable';
 import { useResource } from '../../ui/widgets/use_resource';
 import { LoanCard } from '../shared/loan_card';
@@ -65,7 +66,7 @@ function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => voi
       <SxCard insets={16} radius={28}>
         <View style={styles.profile}>
           <Avatar name={name} photoUrl={s(user, 'photo_url')} size={84} ring />
-          <Text style={[theme.text.titleLarge, styles.name]} accessibilityRole="header">
+          <Text style={[theme.text.titleLarge, styles.name]} {...sectionHeading}>
             {name}
           </Text>
           <Text style={[styles.since, { color: sx.muted }]}>

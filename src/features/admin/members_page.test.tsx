@@ -86,7 +86,7 @@ describe('the member register', () => {
     server.on('admin/member/7', { data: memberFile() });
     await mount(server, <MembersPage />);
     await screen.findByText('1 member', {}, slow);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Amina Juma' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^Amina Juma/ })));
     expect(await screen.findByText('Share capital', {}, slow)).toBeTruthy();
   });
 });

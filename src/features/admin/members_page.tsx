@@ -24,7 +24,6 @@ function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: nu
         insets={12}
         radius={20}
         onTap={() => void openPage('memberDetail', { memberId: String(i(member, 'id')) })}
-        accessibilityLabel={name}
       >
         <View style={styles.row}>
           <Avatar name={name} photoUrl={s(member, 'photo_url')} size={48} />

@@ -7,6 +7,7 @@ import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 import { useAction } from '../shared/use_action';
 
@@ -31,7 +32,7 @@ export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <SheetFrame bottom={24} gap={16}>
-        <Text style={theme.text.titleLarge} accessibilityRole="header">
+        <Text style={theme.text.titleLarge} {...sectionHeading}>
           New notice
         </Text>
         <View style={styles.field}>

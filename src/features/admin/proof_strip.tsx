@@ -22,7 +22,11 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
     );
   }
   return (
-    <Pressable onTap={onOpen} accessibilityRole="button" accessibilityLabel="Proof of payment attached">
+    <Pressable
+      onTap={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={`Proof of payment attached, ${pdf ? 'PDF document' : 'Tap to view the receipt'}`}
+    >
       <View style={[styles.strip, { backgroundColor: sx.surface2, borderColor: sx.line }]}>
         <View style={[styles.thumb, pdf && { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
           {pdf ? (

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 const rejectEnd = '#FF7A5C';
@@ -16,7 +17,7 @@ export function RejectSheet({ close }: { close: (reason?: string) => void }) {
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <SheetFrame bottom={24} gap={16}>
-        <Text style={theme.text.titleLarge} accessibilityRole="header">
+        <Text style={theme.text.titleLarge} {...sectionHeading}>
           Reject this payment?
         </Text>
         <View style={styles.field}>

@@ -7,6 +7,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 /** Offered once after a sign-in on a phone with biometrics: turn biometric unlock on, or not now. */
@@ -29,7 +30,7 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
     <SheetFrame bottom={30} gap={26}>
       <View style={{ alignItems: 'center' }}>
         <GlyphTile glyph="fingerprint" tone="primary" size={92} loop />
-        <Text style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}>
+        <Text {...sectionHeading} style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}>
           Unlock with your fingerprint or face
         </Text>
         <Text

@@ -9,6 +9,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
@@ -55,7 +56,7 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
       <SheetFrame>
         <View style={{ alignItems: 'center' }}>
           <GlyphTile glyph="check" tone="mint" size={76} />
-          <Text style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}>
+          <Text {...sectionHeading} style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}>
             Check your email
           </Text>
           <Text
@@ -79,7 +80,9 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
 
   return (
     <SheetFrame>
-      <Text style={{ ...theme.text.titleLarge }}>Reset your password</Text>
+      <Text {...sectionHeading} style={{ ...theme.text.titleLarge }}>
+        Reset your password
+      </Text>
       <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}>
         {"We'll email you a secure one-time link."}
       </Text>

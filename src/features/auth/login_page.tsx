@@ -14,6 +14,7 @@ import { showSheet, toast } from '../../ui/widgets/dialogs';
 import { Icon } from '../../ui/widgets/icon';
 import { SxField } from '../../ui/widgets/inputs';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 
 import { Banner } from './banner';
@@ -275,12 +276,9 @@ function Headline() {
           <Text style={{ color: sx.amber, fontWeight: '900' }}>now live</Text>
         </Text>
       </View>
-      <Text
-        accessibilityRole="header"
-        style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}
-      >
+      <PageTitle style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}>
         KORASI Smart Portal
-      </Text>
+      </PageTitle>
       <View style={{ marginTop: 8 }}>
         <Tagline />
       </View>

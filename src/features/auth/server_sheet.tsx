@@ -8,6 +8,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
 import { confirm } from '../../ui/widgets/dialogs';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
@@ -61,7 +62,9 @@ export function ServerSheet() {
 
   return (
     <SheetFrame>
-      <Text style={{ ...theme.text.titleLarge }}>Server address</Text>
+      <Text {...sectionHeading} style={{ ...theme.text.titleLarge }}>
+        Server address
+      </Text>
       <Text
         style={{ color: theme.sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}
       >

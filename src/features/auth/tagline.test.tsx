@@ -20,3 +20,13 @@ test('cycles through the four lines every 2.6 seconds and starts over', () => {
     act(() => jest.advanceTimersByTime(2600));
   }
 });
+
+test('during a change only the incoming line is heard, and the lines never announce themselves', () => {
+  const { toJSON } = render(<Tagline />);
+  act(() => jest.advanceTimersByTime(2700));
+  // The outgoing line is still drawn while it fades, but hidden from screen readers.
+  expect(screen.getByText(lines[0], { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText(lines[0], { includeHiddenElements: false })).toBeNull();
+  expect(screen.getByText(lines[1], { includeHiddenElements: false })).toBeTruthy();
+  expect(JSON.stringify(toJSON())).not.toMatch(/accessibilityLiveRegion|aria-live/);
+});

@@ -47,8 +47,8 @@ function MovingLine({ index, motion }: { index: number; motion: Motion }) {
   return (
     <Animated.View
       style={[{ position: 'absolute', left: 0, right: 0, top: 0 }, style]}
+      aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={hidden}
     >
       <TaglineLine index={index} />
     </Animated.View>
@@ -76,8 +76,9 @@ export function Tagline() {
     };
   }, []);
 
+  // Not a live region: a line that speaks up every few seconds would talk over the form.
   return (
-    <View style={{ height: lineHeight }} accessibilityLiveRegion="polite">
+    <View style={{ height: lineHeight }}>
       {previous !== null ? <MovingLine key={`out${previous}`} index={previous} motion="out" /> : null}
       <MovingLine key={`in${index}`} index={index} motion={previous === null ? 'still' : 'in'} />
     </View>

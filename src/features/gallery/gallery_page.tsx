@@ -8,6 +8,7 @@ import { PageNavigator } from '../../ui/page_navigator';
 import { darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
 import { Glow, SxSwitch } from '../../ui/widgets/common';
 import { DialogHosts } from '../../ui/widgets/dialogs';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { PaletteFade } from '../../ui/widgets/palette_fade';
 
 import { query } from './address_query';
@@ -47,9 +48,7 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
         }}
       >
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          <Text accessibilityRole="header" style={[theme.text.headlineMedium, { flex: 1 }]}>
-            Components
-          </Text>
+          <PageTitle style={[theme.text.headlineMedium, { flex: 1 }]}>Components</PageTitle>
           <Text style={{ color: sx.muted, fontWeight: '600', marginRight: 8 }}>Dark</Text>
           <SxSwitch accessibilityLabel="Dark palette" value={dark} onChanged={onDark} />
         </View>

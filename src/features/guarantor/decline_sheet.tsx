@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { SheetFrame } from '../shared/sheet_frame';
 
 const coral = '#FF7A5C';
@@ -21,7 +22,7 @@ export function DeclineSheet({ borrower, close }: DeclineSheetProps) {
   const reason = useState('');
   return (
     <SheetFrame>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+      <Text {...sectionHeading} style={theme.text.titleLarge}>
         Decline this request?
       </Text>
       <Text style={[styles.message, { color: sx.muted }]}>{`${borrower} will be told you declined.`}</Text>

@@ -59,7 +59,7 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
         <HeroPainter width={size.width} height={size.height} />
         <View style={styles.topRow}>
           <Text style={styles.overline}>SHARE CAPITAL</Text>
-          <Pressable onTap={copyAccount} accessibilityLabel={`Copy account number ${accountNumber}`}>
+          <Pressable onTap={copyAccount} accessibilityLabel={`Copy account number, A/C ${accountNumber}`}>
             <View style={styles.chip}>
               <Text style={styles.chipText}>A/C {accountNumber}</Text>
               <Icon name="content-copy" size={12} color="#FFFFFF" />

@@ -222,7 +222,7 @@ describe('header', () => {
   test('the account chip copies the number and says so', async () => {
     await showHome(makeDashboard());
     expect(screen.getByText('A/C VK-000123')).toBeTruthy();
-    await tap('Copy account number VK-000123');
+    await tap('Copy account number, A/C VK-000123');
     expect(copy).toHaveBeenCalledWith('VK-000123');
     expect(await screen.findByText('Account number copied')).toBeTruthy();
   });

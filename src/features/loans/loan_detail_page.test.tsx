@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { type JsonObject } from '../../core/json_ext';
+import { chipInk } from '../../test/chip_ink';
 import {
   act,
   type Answer,
@@ -131,7 +132,7 @@ describe('state of the loan', () => {
     await showLoan(makeLoanDetail({ state, state_label: label, amount_applied: 2_000_000 }), {
       payPage: () => <Text>Pay page</Text>,
     });
-    expect(colourOf(label)).toBe(lightSx[tone]);
+    expect(colourOf(label)).toBe(chipInk(lightSx[tone]));
     expect(screen.getByTestId(glyph, hiddenToo)).toBeTruthy();
     expect(screen.queryByText('46%')).toBeNull();
     expect(screen.getByText('Requested amount')).toBeTruthy();
@@ -143,7 +144,7 @@ describe('state of the loan', () => {
 
   test('an active loan is mint', async () => {
     await showLoan(makeLoanDetail());
-    expect(colourOf('Active')).toBe(lightSx.mint);
+    expect(colourOf('Active')).toBe(chipInk(lightSx.mint));
   });
 });
 

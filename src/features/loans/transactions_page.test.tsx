@@ -1,4 +1,5 @@
 import { type JsonObject } from '../../core/json_ext';
+import { chipInk } from '../../test/chip_ink';
 import {
   act,
   fireEvent,
@@ -97,7 +98,7 @@ describe('a payment card', () => {
     expect(screen.getByText('5 Mar 2024')).toBeTruthy();
     expect(screen.getByText('165,000')).toBeTruthy();
     expect(screen.getByText('Rejected by finance').props.style).toEqual(
-      expect.objectContaining({ color: lightSx.rose }),
+      expect.objectContaining({ color: chipInk(lightSx.rose) }),
     );
     expect(screen.getByText('Loan #12 repayment')).toBeTruthy();
     expect(screen.getByText('150,000 TZS')).toBeTruthy();

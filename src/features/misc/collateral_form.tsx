@@ -5,6 +5,7 @@ import { useAppState } from '../../core/app_state';
 import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { useAction } from '../shared/use_action';
 
 /** The sheet that adds a collateral; it closes with true once the server has saved it. */
@@ -30,7 +31,7 @@ export function CollateralForm({ close }: { close: (saved?: boolean) => void }) 
 
   return (
     <View style={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 }}>
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+      <Text {...sectionHeading} style={theme.text.titleLarge}>
         Add collateral
       </Text>
       <View style={{ height: 16 }} />

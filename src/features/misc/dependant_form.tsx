@@ -13,6 +13,7 @@ import { i, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { useAction } from '../shared/use_action';
 
 export interface DependantFormProps {
@@ -55,7 +56,7 @@ export function DependantForm({ relationships, dependant, close }: DependantForm
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 }}
     >
-      <Text accessibilityRole="header" style={theme.text.titleLarge}>
+      <Text {...sectionHeading} style={theme.text.titleLarge}>
         {dependant ? 'Edit dependant' : 'Add dependant'}
       </Text>
       <View style={{ height: 16 }} />

@@ -1,4 +1,5 @@
 import { type JsonObject } from '../../core/json_ext';
+import { chipInk } from '../../test/chip_ink';
 import { showPage } from '../../test/list_pages';
 import { screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
@@ -62,9 +63,9 @@ test('lists the fines in the server order with the unpaid total and their chips'
   expect(screen.getAllByText('4 Oct 2026')).toHaveLength(1);
   expect(screen.getAllByText('4 Oct 2026 ·')).toHaveLength(2);
   expect(screen.getAllByText('Instalment 5 not paid on time')).toHaveLength(2);
-  expect(colourOf('Paid')).toBe(lightSx.mint);
-  expect(colourOf('Payment rejected')).toBe(lightSx.rose);
-  expect(colourOf('Unpaid')).toBe(lightSx.amber);
+  expect(colourOf('Paid')).toBe(chipInk(lightSx.mint));
+  expect(colourOf('Payment rejected')).toBe(chipInk(lightSx.rose));
+  expect(colourOf('Unpaid')).toBe(chipInk(lightSx.amber));
 });
 
 test('without fines the page says the member is all clear', async () => {

@@ -41,7 +41,7 @@ export function HubTile({ item, index, last }: HubTileProps) {
   const sx = useSx();
   return (
     <View>
-      <Pressable onTap={item.onTap} scale={0.985} accessibilityLabel={item.title}>
+      <Pressable onTap={item.onTap} scale={0.985} accessibilityLabel={`${item.title}, ${item.subtitle}`}>
         <View style={[styles.row, styles.hubTilePad]}>
           <GlyphTile glyph={item.glyph} tone={item.tone} size={36} delay={tileDelay(index)} />
           <Titles title={item.title} subtitle={item.subtitle} />

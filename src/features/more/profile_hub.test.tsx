@@ -153,7 +153,7 @@ describe('viewing as a member', () => {
     ])
       expect(screen.queryByRole('button', { name })).toBeNull();
     // the photo is still shown, only not offered for change
-    expect(screen.getByText('AJ')).toBeTruthy();
+    expect(screen.getByText('AJ', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByRole('switch', { name: 'Fingerprint / face unlock' })).toBeNull();
     expect(screen.getByRole('switch', { name: 'Hide balances' })).toBeTruthy();
   });

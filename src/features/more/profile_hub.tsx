@@ -12,6 +12,7 @@ import { useMounted } from '../../ui/use_mounted';
 import { Pressable, SectionTitle, SoftButton, SxCard } from '../../ui/widgets/common';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { ServerSheet } from '../auth/server_sheet';
 import { PushService } from '../push/push_service';
 
@@ -52,9 +53,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
   return (
     <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
       <FadeSlide index={0}>
-        <Text style={theme.text.headlineMedium} accessibilityRole="header">
-          Me
-        </Text>
+        <PageTitle style={theme.text.headlineMedium}>Me</PageTitle>
       </FadeSlide>
       <FadeSlide index={1}>
         <View style={styles.card}>

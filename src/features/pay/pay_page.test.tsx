@@ -341,7 +341,7 @@ test('a double tap on submit sends one report', async () => {
 
 describe('proof picture', () => {
   async function attach(source: 'Take a photo' | 'Choose from gallery') {
-    await press(screen.getByRole('button', { name: 'Attach proof of payment' }));
+    await press(screen.getByRole('button', { name: /^Attach proof of payment/ }));
     await press((await topSheet()).getByRole('button', { name: source }));
   }
 
@@ -371,7 +371,7 @@ describe('proof picture', () => {
     await openPayPage();
     mockPicker.answer = undefined;
     await attach('Choose from gallery');
-    await press(screen.getByRole('button', { name: 'Attach proof of payment' }));
+    await press(screen.getByRole('button', { name: /^Attach proof of payment/ }));
     await press(screen.getAllByLabelText('Dismiss', { includeHiddenElements: true }).at(-1)!);
     expect(mockPicker.calls).toHaveLength(1);
     expect(screen.queryByText('Proof attached')).toBeNull();
@@ -381,8 +381,8 @@ describe('proof picture', () => {
     await openPayPage();
     const sheets = jest.spyOn(sheetHost, 'showSheet');
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Attach proof of payment' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Attach proof of payment/ }));
+      fireEvent.press(screen.getByRole('button', { name: /^Attach proof of payment/ }));
     });
     expect(sheets).toHaveBeenCalledTimes(1);
     sheets.mockRestore();

@@ -132,7 +132,10 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
     if (picking.current) return;
     picking.current = true;
     try {
-      const source = await showSheet<PictureSource>((close) => <SourceSheet close={close} />);
+      const source = await showSheet<PictureSource>(
+        (close) => <SourceSheet close={close} />,
+        'Attach proof of payment',
+      );
       if (source === undefined || !mounted.current) return;
       const picked = await pickImage(source, proofLimit);
       if (picked && mounted.current) update({ proof: picked });

@@ -19,7 +19,11 @@ export function ProofBox({ proof, onPick, onRemove }: ProofBoxProps) {
   const box = [styles.box, { backgroundColor: sx.surface2, borderColor: sx.line }];
   if (!proof) {
     return (
-      <Pressable onTap={onPick} scale={0.98} accessibilityLabel="Attach proof of payment">
+      <Pressable
+        onTap={onPick}
+        scale={0.98}
+        accessibilityLabel="Attach proof of payment, Receipt photo or screenshot"
+      >
         <View style={[box, styles.invite]}>
           <AnimIcon glyph="doc" size={32} color={sx.primary} animate delay={400} duration={750} />
           <View style={styles.inviteText}>

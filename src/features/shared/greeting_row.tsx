@@ -6,6 +6,7 @@ import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
 import { PageRefresh } from '../../ui/widgets/page_refresh';
+import { PageTitle } from '../../ui/widgets/page_title';
 import { SavedAgeLine } from '../../ui/widgets/saved_age';
 
 export interface GreetingRowProps {
@@ -59,9 +60,14 @@ export function GreetingRow({
         <Text style={[large ? styles.greetingLarge : styles.greeting, { color: sx.muted }]}>
           {greeting()}
         </Text>
-        <Text style={[theme.text.titleLarge, large ? styles.nameLarge : styles.name]} numberOfLines={1}>
+        {/* The first page after signing in: its title takes the focus. */}
+        <PageTitle
+          style={[theme.text.titleLarge, large ? styles.nameLarge : styles.name]}
+          numberOfLines={1}
+          focusOnMount
+        >
           {firstName}
-        </Text>
+        </PageTitle>
         <SavedAgeLine />
       </View>
       <Pressable onTap={onToggleHidden} accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}>

@@ -1,3 +1,4 @@
+import { chipInk } from '../../test/chip_ink';
 import { act, fireEvent, makeLoan, render, screen } from '../../test/render';
 import { lightSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -28,7 +29,7 @@ describe('LoanCard', () => {
     expect(screen.getByText('2,000,000')).toBeTruthy();
     expect(screen.getByText('requested')).toBeTruthy();
     expect(screen.queryByText('balance')).toBeNull();
-    expect(colourOf('Pending')).toBe(lightSx.amber);
+    expect(colourOf('Pending')).toBe(chipInk(lightSx.amber));
     expect(screen.UNSAFE_getByType(AnimIcon).props).toMatchObject({ glyph: 'doc', color: lightSx.amber });
   });
 
@@ -36,7 +37,7 @@ describe('LoanCard', () => {
     render(<LoanCard loan={makeLoan({ progress: 1.2, balance: 0 })} staffView={false} index={0} />);
     expect(screen.getByText('120%')).toBeTruthy();
     expect(screen.getByText('balance')).toBeTruthy();
-    expect(colourOf('Active')).toBe(lightSx.mint);
+    expect(colourOf('Active')).toBe(chipInk(lightSx.mint));
   });
 
   test.each([

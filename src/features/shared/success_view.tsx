@@ -9,6 +9,7 @@ import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora } from '../../ui/widgets/aurora';
 import { GradientButton } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { sectionHeading } from '../../ui/widgets/page_title';
 import { useReducedMotion } from '../../ui/widgets/reduced_motion';
 
 export interface SuccessViewProps {
@@ -47,7 +48,7 @@ export function SuccessView({ title, message, buttonLabel, onDone }: SuccessView
             <AnimIcon glyph="check" size={92} color={sx.mint} animate delay={250} duration={1200} />
           </Animated.View>
           <FadeSlide index={2}>
-            <Text style={[theme.text.headlineMedium, styles.title]} accessibilityRole="header">
+            <Text style={[theme.text.headlineMedium, styles.title]} {...sectionHeading}>
               {title}
             </Text>
           </FadeSlide>

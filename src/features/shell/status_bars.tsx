@@ -37,7 +37,8 @@ function Pill({ label, background, color, run }: PillProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={tap}
       style={[styles.pill, { backgroundColor: background }]}

@@ -1,6 +1,7 @@
-import { memo, type ReactElement, useMemo } from 'react';
+import { memo, type ReactElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type HostNode, setInert } from '../../platform/focus';
 import { SavedAgeScope } from '../../ui/widgets/saved_age';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
@@ -38,8 +39,12 @@ export const TabSlot = memo(function TabSlot({
       ) : null,
     [built, identity, page],
   );
+  // A hidden tab's controls are out of the keyboard's reach as well as out of sight.
+  const slot = useRef<HostNode>(null);
+  useEffect(() => setInert(slot.current, !active), [active]);
   return (
     <View
+      ref={slot}
       style={[styles.slot, active ? styles.shown : styles.hidden]}
       pointerEvents={active ? 'auto' : 'none'}
       aria-hidden={!active}

@@ -41,7 +41,10 @@ export function Avatar({ name, photoUrl, size, ring = false }: AvatarProps) {
           style={{ position: 'absolute', width: size, height: size }}
         />
       ) : (
-        <Text style={{ color: '#FFFFFF', fontWeight: '800', fontSize: size * 0.36 }}>{initials(name)}</Text>
+        // The initials draw the name that the avatar's row or button says in full.
+        <Text aria-hidden style={{ color: '#FFFFFF', fontWeight: '800', fontSize: size * 0.36 }}>
+          {initials(name)}
+        </Text>
       )}
     </View>
   );

@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../test/render';
-import { contrastRatio, parseColor } from '../geometry/color';
-import { darkSx, lightSx } from '../theme';
+import { composite, contrastRatio, parseColor } from '../geometry/color';
+import { darkSx, lightSx, tone, withAlpha } from '../theme';
 
 import { disabledLook } from './buttons';
 import {
@@ -46,6 +46,18 @@ describe('status tone', () => {
   test('the chip shows the status exactly as written', () => {
     render(StatusChip.of('OVERDUE'));
     expect(screen.getByText('OVERDUE')).toBeTruthy();
+  });
+
+  test.each(
+    (['light', 'dark'] as const).flatMap((theme) =>
+      (['primary', 'cyan', 'mint', 'violet', 'amber', 'rose'] as const).map((word) => [theme, word] as const),
+    ),
+  )('in the %s palette a %s chip reads at 4.5:1 on its tint', (theme, word) => {
+    const sx = theme === 'dark' ? darkSx : lightSx;
+    render(<StatusChip label="Pending" tone={word} />, { dark: theme === 'dark' });
+    const ink = String(StyleSheet.flatten(screen.getByText('Pending').props.style).color);
+    const tinted = composite(withAlpha(tone(sx, word), 0.13), sx.surface);
+    expect(contrastRatio(ink, tinted)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
@@ -114,14 +126,14 @@ describe('Segments', () => {
 describe('Avatar', () => {
   test('an empty picture address shows the initials', () => {
     render(<Avatar name="Amina Juma" photoUrl="" size={44} />);
-    expect(screen.getByText('AJ')).toBeTruthy();
+    expect(screen.getByText('AJ', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('a picture that fails to load gives way to the initials', () => {
     render(<Avatar name="Baraka Mollel" photoUrl="https://example.test/p.jpg" size={44} ring />);
-    expect(screen.queryByText('BM')).toBeNull();
+    expect(screen.queryByText('BM', { includeHiddenElements: true })).toBeNull();
     fireEvent(screen.getByTestId('avatar-photo'), 'error');
-    expect(screen.getByText('BM')).toBeTruthy();
+    expect(screen.getByText('BM', { includeHiddenElements: true })).toBeTruthy();
   });
 });
 

@@ -1,9 +1,13 @@
+import { useRef } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, Text, View } from 'react-native';
 
+import { type HostNode, rememberFocus } from '../../platform/focus';
 import { useSx, useSxTheme } from '../theme';
 
-import { barrier, useEntrance } from './overlay_motion';
+import { useModalFocus } from './modal_focus';
+import { barrier, useEntrance, useOpenedFor } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
+import { sectionHeading } from './page_title';
 
 interface DialogEntry {
   id: number;
@@ -13,6 +17,7 @@ interface DialogEntry {
   danger: boolean;
   cancelLabel: string;
   answer: (yes: boolean) => void;
+  giveBackFocus: () => void;
 }
 
 const store = overlayStore<readonly DialogEntry[]>([]);
@@ -31,9 +36,10 @@ export function confirm(
       store.update((dialogs) => dialogs.filter((d) => d.id !== id));
       resolve(yes);
     };
+    const giveBackFocus = rememberFocus();
     store.update((dialogs) => [
       ...dialogs,
-      { id, message, title, confirmLabel, danger, cancelLabel, answer },
+      { id, message, title, confirmLabel, danger, cancelLabel, answer, giveBackFocus },
     ]);
   });
 }
@@ -67,23 +73,37 @@ function DialogButton(props: { label: string; color: string; weight: '700' | '80
   );
 }
 
-function DialogView({ entry }: { entry: DialogEntry }) {
+const openMs = 180;
+
+function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const sx = useSx();
   const theme = useSxTheme();
-  const shown = useEntrance(180);
+  const shown = useEntrance(openMs);
+  const opened = useOpenedFor(openMs);
+  const frame = useRef<HostNode>(null);
+  useModalFocus(frame, top, false, entry.giveBackFocus);
   return (
     <View style={[StyleSheet.absoluteFill, { alignItems: 'center', justifyContent: 'center', padding: 28 }]}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <RNPressable
           style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
-          onPress={() => entry.answer(false)}
+          onPress={() => {
+            if (opened()) entry.answer(false);
+          }}
+          // A screen reader's own escape gesture or the Escape key dismiss; the keyboard skips it.
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
         />
       </Animated.View>
       <Animated.View
+        ref={frame}
+        role="alertdialog"
+        aria-modal
         accessibilityViewIsModal
         style={{
+          // It takes the focus only to hand it on: no focus ring around the whole dialog.
+          outlineWidth: 0,
           width: '100%',
           maxWidth: 400,
           backgroundColor: theme.dialog.background,
@@ -95,7 +115,7 @@ function DialogView({ entry }: { entry: DialogEntry }) {
           transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] }) }],
         }}
       >
-        <Text accessibilityRole="header" style={{ color: sx.text, fontSize: 20, fontWeight: '800' }}>
+        <Text {...sectionHeading} style={{ color: sx.text, fontSize: 20, fontWeight: '800' }}>
           {entry.title}
         </Text>
         {entry.message ? (
@@ -125,10 +145,11 @@ function DialogView({ entry }: { entry: DialogEntry }) {
 /** The yes/no dialogs' host; mounted once at the root, above the sheets. */
 export function ConfirmHost() {
   const dialogs = store.use();
+  const topId = dialogs.at(-1)?.id;
   return (
     <>
       {dialogs.map((d) => (
-        <DialogView key={d.id} entry={d} />
+        <DialogView key={d.id} entry={d} top={d.id === topId} />
       ))}
     </>
   );

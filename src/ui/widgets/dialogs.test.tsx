@@ -103,6 +103,27 @@ describe('showSheet', () => {
   });
 });
 
+describe.each([
+  ['a confirmation dialog', 180, () => confirm('Withdraw this application?', 'Withdraw', 'Withdraw', true)],
+  ['a sheet', 260, () => showSheet<string>(() => <Text>Withdraw this application?</Text>)],
+])('%s', (_, openMs, open: () => Promise<unknown>) => {
+  test('ignores taps on its barrier while it opens, as the second tap of a double tap', async () => {
+    render(<Text>Home</Text>);
+    let answered = false;
+    act(() => void open().then(() => (answered = true)));
+    const barrier = () => screen.getByLabelText('Dismiss', { includeHiddenElements: true });
+    act(() => jest.advanceTimersByTime(openMs - 20));
+    fireEvent.press(barrier());
+    await act(async () => undefined);
+    expect(answered).toBe(false);
+    expect(screen.getByText('Withdraw this application?')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(20));
+    fireEvent.press(barrier());
+    await act(async () => undefined);
+    expect(answered).toBe(true);
+  });
+});
+
 test('the back button closes the top dialog with false, then the sheet beneath it with no result', async () => {
   const handlers: (() => boolean | null | undefined)[] = [];
   // The test platform never presses back; the registered handlers are pressed by hand.

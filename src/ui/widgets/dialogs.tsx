@@ -1,6 +1,8 @@
 // The overlays a screen opens from anywhere, and the one root component that hosts them all.
-import { useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+
+import { type HostNode, onEscapeKey, setInert } from '../../platform/focus';
 
 import { ConfirmHost, dismissAllDialogs, dismissTopDialog, useOpenDialogCount } from './confirm_host';
 import { dismissAllSheets, dismissTopSheet, SheetHost, useOpenSheetCount } from './sheet_host';
@@ -25,23 +27,48 @@ export function dismissTopOverlay(): boolean {
   return dismissTopDialog() || dismissTopSheet();
 }
 
+/**
+ * What the overlays open over: while a dialog or sheet is open, out of reach of the keyboard and
+ * hidden from screen readers.
+ */
+export function BehindOverlays({ children }: { children: ReactNode }) {
+  const covered = useOpenDialogCount() + useOpenSheetCount() > 0;
+  const layer = useRef<HostNode>(null);
+  useEffect(() => setInert(layer.current, covered), [covered]);
+  return (
+    <View
+      ref={layer}
+      style={{ flex: 1 }}
+      aria-hidden={covered}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** The sheet, dialog and message-bar hosts; mounted once at the root, above the navigator. */
 export function DialogHosts() {
-  const open = useOpenDialogCount() + useOpenSheetCount();
+  const dialogs = useOpenDialogCount();
+  const open = dialogs + useOpenSheetCount();
 
-  // While something modal is open, the back button closes the topmost thing as a dismissal.
+  // While something modal is open, the back button and the Escape key close the topmost thing as a dismissal.
   useEffect(() => {
     if (open === 0) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       dismissTopOverlay();
       return true;
     });
-    return () => sub.remove();
+    const stopEscape = onEscapeKey(() => void dismissTopOverlay());
+    return () => {
+      sub.remove();
+      stopEscape();
+    };
   }, [open]);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <SheetHost />
+      <SheetHost covered={dialogs > 0} />
       <ConfirmHost />
       <ToastHost />
     </View>

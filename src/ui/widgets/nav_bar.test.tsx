@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { act, fireEvent, render, screen as kitScreen } from '../../test/render';
+import { act, fireEvent, render, screen as kitScreen, within } from '../../test/render';
 
 import { toast } from './dialogs';
 import { badgeText, type NavItem, SxNavBar } from './nav_bar';
@@ -50,11 +50,16 @@ describe('SxNavBar', () => {
     expect(onTap.mock.calls).toEqual([[2], [0]]);
   });
 
-  test('the centre button sits between the second and third of four tabs and runs its action', () => {
+  test('the centre button stays out of the tab list, over its free middle place, and runs its action', () => {
     const action = jest.fn();
     const { screen } = bar({ centerAction: action, centerGlyph: 'send', centerLabel: 'Pay' });
-    const order = screen.getAllByRole(/^(tab|button)$/).map((n) => n.props.accessibilityLabel as string);
-    expect(order).toEqual(['Home', 'Loans', 'Pay', 'Savings', 'Me']);
+    const list = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    const inList = within(list)
+      .getAllByRole(/^(tab|button)$/)
+      .map((n) => n.props.accessibilityLabel as string);
+    // A tab's badge count is part of its name, as it is of what the eye sees.
+    expect(inList).toEqual(['Home', 'Loans, 9+', 'Savings, 9', 'Me']);
+    expect(screen.getByRole('tab', { name: 'Loans, 9+', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Pay'));
     expect(action).toHaveBeenCalledTimes(1);
   });

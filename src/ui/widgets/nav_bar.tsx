@@ -12,6 +12,7 @@ import { type Sx, useSx, withAlpha } from '../theme';
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
 import { useToastLift } from './toast_host';
+import { useDocumentTitle } from './use_document_title';
 
 export interface NavItem {
   glyph: Glyph;
@@ -130,7 +131,8 @@ function Tab({
         onTap={() => onTap(position)}
         scale={1}
         accessibilityRole="tab"
-        accessibilityLabel={item.label}
+        // The badge's count is part of what the eye sees on the tab.
+        accessibilityLabel={badgeText(item.badge) ? `${item.label}, ${badgeText(item.badge)}` : item.label}
         accessibilityState={{ selected }}
         testID={`tab-${item.label}`}
         style={styles.tapArea}
@@ -168,13 +170,7 @@ function Tab({
 
 function CenterButton({ action, label, sx }: { action: () => void; label: string; sx: Sx }) {
   return (
-    <Pressable
-      onTap={action}
-      scale={0.92}
-      accessibilityLabel={label}
-      testID="nav-center"
-      style={styles.centerMargin}
-    >
+    <Pressable onTap={action} scale={0.92} accessibilityLabel={label} testID="nav-center">
       <View
         style={[
           styles.center,
@@ -209,11 +205,14 @@ export function SxNavBar({
   liftsMessages = true,
 }: SxNavBarProps) {
   const sx = useSx();
+  useDocumentTitle(items[index]?.label ?? '');
   const insets = useContext(SafeAreaInsetsContext);
   const bottom = Math.max(insets?.bottom ?? 0, 10) + 6;
   // Message bars float above the bar while it is shown instead of covering it.
   const [height, setHeight] = useState(0);
   useToastLift(liftsMessages ? height : 0);
+  // The centre button is no tab: the tab list keeps its place free and the button is laid over it.
+  const [centerX, setCenterX] = useState<number | null>(null);
   const tabs = items.map((item, i) => (
     <Tab key={`tab-${item.label}`} item={item} position={i} selected={i === index} onTap={onTap} />
   ));
@@ -221,11 +220,16 @@ export function SxNavBar({
     tabs.splice(
       centerSlot(items.length),
       0,
-      <CenterButton key="center" action={centerAction} label={centerLabel} sx={sx} />,
+      <View
+        key="center"
+        style={styles.centerSlot}
+        onLayout={(e: LayoutChangeEvent) => setCenterX(e.nativeEvent.layout.x)}
+      />,
     );
   }
   return (
     <View
+      role="navigation"
       style={[styles.outer, { paddingBottom: bottom }]}
       onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
     >
@@ -244,6 +248,17 @@ export function SxNavBar({
       >
         {tabs}
       </View>
+      {centerAction ? (
+        <View
+          style={[
+            styles.centerOver,
+            // Hidden for the one frame before the free place has been measured.
+            { left: styles.outer.paddingHorizontal + (centerX ?? 0), opacity: centerX === null ? 0 : 1 },
+          ]}
+        >
+          <CenterButton action={centerAction} label={centerLabel} sx={sx} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -274,6 +289,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeText: { color: '#FFFFFF', fontSize: 9.5, fontWeight: '900' },
-  centerMargin: { marginHorizontal: 4 },
+  centerSlot: { width: 58, height: 50 },
+  centerOver: { position: 'absolute', top: 4, marginHorizontal: 4 },
   center: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { motionMs, useReducedMotion } from './reduced_motion';
@@ -22,4 +22,20 @@ export function useEntrance(duration: number): Animated.Value {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
   return shown;
+}
+
+/**
+ * Whether an overlay opened `duration` ago or more. Its barrier takes no taps before then: the
+ * second tap of a double tap on the button that opened it would otherwise dismiss it at once. The
+ * full duration holds with less motion too, as a double tap is no quicker then.
+ */
+export function useOpenedFor(duration: number): () => boolean {
+  const opened = useRef(false);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      opened.current = true;
+    }, duration);
+    return () => clearTimeout(timer);
+  }, [duration]);
+  return () => opened.current;
 }

@@ -9,6 +9,8 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { selection } from '../../platform/haptics';
 
+import { activationKeys, ariaState } from './control_state';
+
 export interface PressableProps {
   children: ReactNode;
   /** Absent: not tappable, nothing reacts. */
@@ -43,22 +45,24 @@ export function Pressable({
 
   // Plain containers stay transparent to screen readers; buttons (tappable or disabled) are announced.
   const announced = onTap !== undefined || accessibilityState !== undefined;
+  const tap =
+    onTap &&
+    (() => {
+      selection();
+      onTap();
+    });
   return (
     <RNPressable
       disabled={!onTap}
       onPressIn={onTap && (() => press(scale))}
       onPressOut={onTap && (() => press(1))}
-      onPress={
-        onTap &&
-        (() => {
-          selection();
-          onTap();
-        })
-      }
+      onPress={tap}
+      {...(tap ? activationKeys(accessibilityRole, tap) : {})}
       accessible={announced}
       accessibilityRole={announced ? accessibilityRole : undefined}
       accessibilityLabel={accessibilityLabel}
       accessibilityState={accessibilityState}
+      {...ariaState(accessibilityState, accessibilityRole)}
       testID={testID}
       style={style}
     >

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { useSx, useSxTheme } from '../theme';
 
 import { type Insets, paddingOf } from './insets';
+import { sectionHeading } from './page_title';
 import { Pressable } from './pressable';
 
 export interface InfoRowProps {
@@ -49,7 +50,7 @@ export function SectionTitle({ title, actionLabel, onAction, insets = sectionIns
   const theme = useSxTheme();
   return (
     <View style={[{ flexDirection: 'row', alignItems: 'center' }, paddingOf(insets)]}>
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, { fontSize: 15.5, flex: 1 }]}>
+      <Text {...sectionHeading} style={[theme.text.titleMedium, { fontSize: 15.5, flex: 1 }]}>
         {title}
       </Text>
       {actionLabel ? (

@@ -11,6 +11,8 @@ import Animated, {
 import { selection } from '../../platform/haptics';
 import { type Sx, useSx } from '../theme';
 
+import { activationKeys } from './control_state';
+
 export interface SegmentsProps {
   labels: readonly string[];
   /** The selected position; the parent owns it. */
@@ -75,8 +77,9 @@ function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
   return (
     <RNPressable
       onPress={onTap}
+      {...activationKeys('tab', onTap)}
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       accessibilityLabel={shown ? `${label}, ${badge}` : label}
       style={fitLabel ? { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8 } : { flex: 1 }}
     >

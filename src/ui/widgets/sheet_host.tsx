@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -11,10 +11,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type HostNode, rememberFocus } from '../../platform/focus';
 import { useSxTheme } from '../theme';
 
 import { useKeyboardInset } from './keyboard_inset';
-import { barrier, useEntrance } from './overlay_motion';
+import { useModalFocus } from './modal_focus';
+import { barrier, useEntrance, useOpenedFor } from './overlay_motion';
 import { nextOverlayId, overlayStore } from './overlay_store';
 
 interface SheetEntry {
@@ -22,6 +24,8 @@ interface SheetEntry {
   build: (close: (result?: unknown) => void) => ReactNode;
   finish: (result?: unknown) => void;
   closing: boolean;
+  giveBackFocus: () => void;
+  label?: string;
 }
 
 const store = overlayStore<readonly SheetEntry[]>([]);
@@ -29,8 +33,14 @@ const store = overlayStore<readonly SheetEntry[]>([]);
 /** Dismisses the sheet around the component that reads it; null outside a sheet. */
 export const SheetDismissContext = createContext<(() => void) | null>(null);
 
-/** A bottom sheet built by `builder`; resolves with what the content passes to `close`, absent when dismissed. */
-export function showSheet<T>(builder: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+/**
+ * A bottom sheet built by `builder`; resolves with what the content passes to `close`, absent when
+ * dismissed. A sheet is named after its first heading, or by `label` when it has none.
+ */
+export function showSheet<T>(
+  builder: (close: (result?: T) => void) => ReactNode,
+  label?: string,
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextOverlayId();
     let settled = false;
@@ -42,7 +52,8 @@ export function showSheet<T>(builder: (close: (result?: T) => void) => ReactNode
       store.update((sheets) => sheets.map((s) => (s.id === id ? { ...s, closing: true } : s)));
     };
     const build = (close: (result?: unknown) => void) => builder((result?: T) => close(result));
-    store.update((sheets) => [...sheets, { id, build, finish, closing: false }]);
+    const giveBackFocus = rememberFocus();
+    store.update((sheets) => [...sheets, { id, build, finish, closing: false, giveBackFocus, label }]);
   });
 }
 
@@ -75,12 +86,17 @@ const noTextSelection = { userSelect: 'none' } as unknown as ViewStyle;
 const dismissDistance = 120;
 const dismissVelocity = 1;
 
-function SheetView({ entry }: { entry: SheetEntry }) {
+const openMs = 260;
+
+function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
   const theme = useSxTheme();
   const safe = useSafeAreaInsets();
   const window = useWindowDimensions();
   const keyboard = useKeyboardInset();
-  const shown = useEntrance(260);
+  const shown = useEntrance(openMs);
+  const opened = useOpenedFor(openMs);
+  const frame = useRef<HostNode>(null);
+  useModalFocus(frame, top && !entry.closing, entry.closing, entry.giveBackFocus);
   const [drag] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -117,18 +133,28 @@ function SheetView({ entry }: { entry: SheetEntry }) {
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <RNPressable
           style={[StyleSheet.absoluteFill, { backgroundColor: barrier }]}
-          onPress={() => entry.finish(undefined)}
+          onPress={() => {
+            if (opened()) entry.finish(undefined);
+          }}
+          // A screen reader's own escape gesture or the Escape key dismiss; the keyboard skips it.
+          focusable={false}
           accessibilityRole="button"
           accessibilityLabel="Dismiss"
         />
       </Animated.View>
       <Animated.View
         {...pan.panHandlers}
+        ref={frame}
         testID="sx-sheet"
+        role="dialog"
+        aria-modal
+        aria-label={entry.label}
         accessibilityViewIsModal
         style={[
           noTextSelection,
           {
+            // It takes the focus only to hand it on: no focus ring around the whole sheet.
+            outlineWidth: 0,
             position: 'absolute',
             left: 0,
             right: 0,
@@ -152,12 +178,13 @@ function SheetView({ entry }: { entry: SheetEntry }) {
 }
 
 /** The bottom sheets' host; mounted once at the root, under the dialogs. */
-export function SheetHost() {
+export function SheetHost({ covered }: { covered: boolean }) {
   const sheets = store.use();
+  const topId = covered ? null : sheets.filter((s) => !s.closing).at(-1)?.id;
   return (
     <>
       {sheets.map((s) => (
-        <SheetView key={s.id} entry={s} />
+        <SheetView key={s.id} entry={s} top={s.id === topId} />
       ))}
     </>
   );

@@ -1,5 +1,6 @@
 import { Text, View } from 'react-native';
 
+import { composite, readableOn } from '../geometry/color';
 import { tone as resolveTone, type ToneWord, useSx, withAlpha } from '../theme';
 
 // Order matters: "awaiting approval" is good news because "approv" is tested before "await".
@@ -36,6 +37,10 @@ export function StatusChip({ label, tone }: StatusChipProps) {
   const sx = useSx();
   if (label.trim() === '') return null;
   const color = resolveTone(sx, tone);
+  const tint = withAlpha(color, 0.13);
+  // The words take the chip's hue, darker on the light palette and lighter on the dark one, as far
+  // as they need to be read on the tint; the dot and the tint keep the hue itself.
+  const ink = readableOn(color, composite(tint, sx.surface), sx.dark ? '#FFFFFF' : '#000000');
   // The outer row keeps the pill as wide as its text in columns and rows alike.
   return (
     <View style={{ flexDirection: 'row' }}>
@@ -46,11 +51,11 @@ export function StatusChip({ label, tone }: StatusChipProps) {
           borderRadius: 20,
           paddingHorizontal: 10,
           paddingVertical: 4,
-          backgroundColor: withAlpha(color, 0.13),
+          backgroundColor: tint,
         }}
       >
         <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: color, marginRight: 6 }} />
-        <Text style={{ color, fontSize: 11.5, fontWeight: '800' }}>{label}</Text>
+        <Text style={{ color: ink, fontSize: 11.5, fontWeight: '800' }}>{label}</Text>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { pop } from '../page_stack';
 import { useSx, useSxTheme } from '../theme';
@@ -7,9 +7,11 @@ import { useSx, useSxTheme } from '../theme';
 import { Glow } from './glow';
 import { Icon } from './icon';
 import { PageRefresh } from './page_refresh';
+import { PageTitle } from './page_title';
 import { Pressable } from './pressable';
 import { SafeAreaFill } from './safe_area_fill';
 import { SavedAgeLine, SavedAgeScope } from './saved_age';
+import { useDocumentTitle } from './use_document_title';
 
 export interface SxPageProps {
   title: string;
@@ -33,6 +35,7 @@ export function SxPage(props: SxPageProps) {
 function PageFrame({ title, body, actions }: SxPageProps) {
   const sx = useSx();
   const theme = useSxTheme();
+  useDocumentTitle(title);
   return (
     <View style={{ flex: 1, backgroundColor: sx.bg, overflow: 'hidden' }}>
       {/* The glow hangs off the corner inside a layer of its own: were it to widen the page, a
@@ -57,13 +60,10 @@ function PageFrame({ title, body, actions }: SxPageProps) {
             </View>
           </Pressable>
           <View style={{ flex: 1 }}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[theme.text.titleLarge, { fontSize: 19 }]}
-            >
+            {/* A page just opened: its title takes the focus. */}
+            <PageTitle numberOfLines={1} style={[theme.text.titleLarge, { fontSize: 19 }]} focusOnMount>
               {title}
-            </Text>
+            </PageTitle>
             <SavedAgeLine />
           </View>
           <PageRefresh />

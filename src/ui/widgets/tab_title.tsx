@@ -1,9 +1,10 @@
 import { type ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSxTheme } from '../theme';
 
 import { PageRefresh } from './page_refresh';
+import { PageTitle } from './page_title';
 import { SavedAgeLine } from './saved_age';
 
 export interface TabTitleProps {
@@ -19,9 +20,7 @@ export function TabTitle({ title, trailing, style }: TabTitleProps) {
   return (
     <View style={[styles.row, style]}>
       <View style={styles.text}>
-        <Text style={theme.text.headlineMedium} accessibilityRole="header">
-          {title}
-        </Text>
+        <PageTitle style={theme.text.headlineMedium}>{title}</PageTitle>
         <SavedAgeLine />
       </View>
       <PageRefresh />

@@ -35,7 +35,7 @@ describe('pictures the server keeps', () => {
       app,
     });
     fireEvent(screen.getByTestId('avatar-photo'), 'error');
-    expect(screen.getByText('AJ')).toBeTruthy();
+    expect(screen.getByText('AJ', { includeHiddenElements: true })).toBeTruthy();
     act(() => {
       app.api.token = 'next-token';
     });

@@ -3,6 +3,7 @@ import { type GestureResponderEvent, View } from 'react-native';
 
 import { money } from '../../../core/format';
 import { useSx, withAlpha } from '../../../ui/theme';
+import { ariaValue, onKeys } from '../../../ui/widgets/control_state';
 
 import { sliderAmount, sliderDivisions } from './wizard_rules';
 
@@ -57,7 +58,13 @@ export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Amount slider"
-      accessibilityValue={{ min: 0, max, now: Math.round(value), text: `${money(value)} TZS` }}
+      {...ariaValue({ min: 0, max, now: Math.round(value), text: `${money(value)} TZS` })}
+      {...onKeys({
+        ArrowRight: () => nudge(true),
+        ArrowUp: () => nudge(true),
+        ArrowLeft: () => nudge(false),
+        ArrowDown: () => nudge(false),
+      })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => nudge(e.nativeEvent.actionName === 'increment')}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}

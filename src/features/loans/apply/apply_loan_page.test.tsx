@@ -270,7 +270,7 @@ test('above the product maximum the button stays off even with a quote; at the m
   expect(screen.getByText('Monthly pay')).toBeTruthy();
   expect(button('Continue')).toBeDisabled();
   const slider = screen.getByRole('adjustable', { name: 'Amount slider' });
-  expect(slider.props.accessibilityValue.now).toBe(500_000);
+  expect(slider.props['aria-valuenow']).toBe(500_000);
   await typeAmount('500,000');
   await wait(quoteDelayMs);
   expect(button('Continue')).not.toBeDisabled();

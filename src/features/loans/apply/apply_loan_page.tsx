@@ -190,9 +190,10 @@ export function ApplyLoanPage() {
   };
 
   const addGuarantor = async () => {
-    const picked = await showSheet<Wire<GuarantorCandidate>>((close) => (
-      <GuarantorPicker api={api} onPick={close} />
-    ));
+    const picked = await showSheet<Wire<GuarantorCandidate>>(
+      (close) => <GuarantorPicker api={api} onPick={close} />,
+      'Add a guarantor',
+    );
     if (picked && mounted.current) setGuarantors((g) => withGuarantor(g, picked));
   };
 
