@@ -13,7 +13,7 @@ import {
   startServer,
   startStaticWeb,
 } from '../e2e/harness';
-import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
+import { measureHideToggle, renderProbeScript } from '../e2e/render_probe';
 
 import { line, median } from './measure';
 import { coldLoadMs } from './web_timing';

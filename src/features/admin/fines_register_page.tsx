@@ -5,7 +5,7 @@ import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, s } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
 import { FineRow } from '../misc/fine_row';
-import { ListPage } from '../misc/list_page';
+import { ListPage } from '../shared/list_page';
 
 export function FinesRegisterPage() {
   const api = useAppState().api;

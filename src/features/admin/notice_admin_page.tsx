@@ -3,10 +3,10 @@ import { useCallback } from 'react';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, i, type JsonObject, s } from '../../core/json_ext';
-import { PlusAction } from '../misc/list_actions';
-import { ListPage } from '../misc/list_page';
-import { useEditableList } from '../misc/use_editable_list';
+import { PlusAction } from '../shared/list_actions';
+import { ListPage } from '../shared/list_page';
 import { NoticeTile } from '../shared/notice_tile';
+import { useEditableList } from '../shared/use_editable_list';
 
 import { NoticeForm } from './notice_form';
 

@@ -9,7 +9,7 @@ import { useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
-import { ListPage } from '../misc/list_page';
+import { ListPage } from '../shared/list_page';
 
 /** "{n} late loan{s}", counting the rows received. */
 export function lateLoanCount(count: number): string {

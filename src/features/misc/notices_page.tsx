@@ -2,9 +2,8 @@ import { useCallback } from 'react';
 
 import { useAppState } from '../../core/app_state';
 import { asJson, type JsonObject, s } from '../../core/json_ext';
+import { ListPage } from '../shared/list_page';
 import { NoticeTile } from '../shared/notice_tile';
-
-import { ListPage } from './list_page';
 
 /** The cooperative's noticeboard, newest first as the server sends it. */
 export function NoticesPage() {

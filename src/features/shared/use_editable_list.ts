@@ -2,7 +2,8 @@ import { type ReactElement, useCallback, useRef } from 'react';
 
 import { type AsyncViewHandle } from '../../ui/widgets/async_view';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
-import { useAction } from '../shared/use_action';
+
+import { useAction } from './use_action';
 
 /** What the user is asked before an entry is removed. */
 export interface RemovalQuestion {
