@@ -13,7 +13,7 @@ import {
   startServer,
   startStaticWeb,
 } from '../e2e/harness';
-import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
+import { measureHideToggle, renderProbeScript } from '../e2e/render_probe';
 
 import { frameStats } from './frames';
 import { line, median } from './measure';

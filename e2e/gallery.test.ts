@@ -3,9 +3,8 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
-import { measureHideToggle, renderProbeScript } from '../src/features/gallery/render_probe';
-
 import { journey, newPhone, screenshot, untilStill } from './harness';
+import { measureHideToggle, renderProbeScript } from './render_probe';
 
 const run = journey();
 

@@ -16,7 +16,7 @@ import { lightSx, SxContext } from './ui/theme';
 jest.mock('./features/auth/login_page', () => ({ LoginPage: () => mockScreen('LoginPage') }));
 jest.mock('./features/auth/lock_page', () => ({ LockPage: () => mockScreen('LockPage') }));
 jest.mock('./features/shell/member_shell', () => ({ MemberShell: () => mockScreen('MemberShell', true) }));
-jest.mock('./features/admin/staff_shell', () => ({ AdminShell: () => mockScreen('AdminShell') }));
+jest.mock('./features/shell/staff_shell', () => ({ AdminShell: () => mockScreen('AdminShell') }));
 // Jest has no app settings: this build's version and its store page.
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -9,9 +9,9 @@ import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
 import { UpdatePage } from './features/auth/update_page';
-import { galleryRequested, LazyGalleryRoot } from './features/gallery/gallery_gate';
 import { type PushService } from './features/push/push_service';
 import { TopBars, topBarsShown } from './features/shell/status_bars';
+import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setSystemBars } from './platform/system_ui';
@@ -47,7 +47,7 @@ const MemberShell = lazyPage(() =>
   signedInArea(import('./features/shell/member_shell').then((m) => m.MemberShell)),
 );
 const AdminShell = lazyPage(() =>
-  signedInArea(import('./features/admin/staff_shell').then((m) => m.AdminShell)),
+  signedInArea(import('./features/shell/staff_shell').then((m) => m.AdminShell)),
 );
 
 function screenFor(app: AppState): ReactElement {

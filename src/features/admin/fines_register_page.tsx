@@ -4,7 +4,7 @@ import { type StaffFine } from '../../core/api_types';
 import { s, type Wire } from '../../core/json_ext';
 import { Avatar } from '../../ui/widgets/avatar';
 import { FineRow } from '../misc/fine_row';
-import { ListPage } from '../misc/list_page';
+import { ListPage } from '../shared/list_page';
 import { staffReads } from '../shared/reads';
 
 export function FinesRegisterPage() {

@@ -3,11 +3,11 @@
 import { type Notice } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { i, s, type Wire } from '../../core/json_ext';
-import { PlusAction } from '../misc/list_actions';
-import { ListPage } from '../misc/list_page';
-import { useEditableList } from '../misc/use_editable_list';
+import { PlusAction } from '../shared/list_actions';
+import { ListPage } from '../shared/list_page';
 import { NoticeTile } from '../shared/notice_tile';
 import { staffReads } from '../shared/reads';
+import { useEditableList } from '../shared/use_editable_list';
 
 import { NoticeForm } from './notice_form';
 

@@ -9,7 +9,7 @@ import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
 import { PartsLine } from '../../ui/widgets/parts_line';
-import { ListPage } from '../misc/list_page';
+import { ListPage } from '../shared/list_page';
 import { staffReads } from '../shared/reads';
 
 /** "{n} late loan{s}", counting the rows received. */

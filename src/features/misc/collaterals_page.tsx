@@ -7,12 +7,12 @@ import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { DeleteButton, PlusAction } from '../shared/list_actions';
+import { ListPage } from '../shared/list_page';
 import { memberReads } from '../shared/reads';
+import { useEditableList } from '../shared/use_editable_list';
 
 import { CollateralForm } from './collateral_form';
-import { DeleteButton, PlusAction } from './list_actions';
-import { ListPage } from './list_page';
-import { useEditableList } from './use_editable_list';
 
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
 export function CollateralsPage() {

@@ -9,12 +9,12 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Avatar, Pressable, SxCard, SxPage } from '../../ui/widgets/common';
 import { EmptyState, FadeSlide, ListSkeleton } from '../../ui/widgets/loading';
 import { useResource } from '../../ui/widgets/use_resource';
+import { DeleteButton, PlusAction } from '../shared/list_actions';
+import { PageList } from '../shared/page_list';
 import { memberReads } from '../shared/reads';
+import { useEditableList } from '../shared/use_editable_list';
 
 import { DependantForm } from './dependant_form';
-import { DeleteButton, PlusAction } from './list_actions';
-import { PageList } from './page_list';
-import { useEditableList } from './use_editable_list';
 
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {

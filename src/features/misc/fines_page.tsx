@@ -7,11 +7,11 @@ import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { ListPage } from '../shared/list_page';
 import { memberReads } from '../shared/reads';
 
 import { fineSubtitle } from './fine_chip';
 import { FineRow } from './fine_row';
-import { ListPage } from './list_page';
 
 /** The member's fines with the unpaid total. */
 export function FinesPage() {

@@ -1,8 +1,7 @@
 import { s } from '../../core/json_ext';
+import { ListPage } from '../shared/list_page';
 import { NoticeTile } from '../shared/notice_tile';
 import { memberReads } from '../shared/reads';
-
-import { ListPage } from './list_page';
 
 /** The cooperative's noticeboard, newest first as the server sends it. */
 export function NoticesPage() {

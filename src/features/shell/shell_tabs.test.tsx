@@ -6,9 +6,9 @@ import { backHandler } from '../../core/nav';
 import { mockCountingPage, mockPageCounts, resetPageCounts } from '../../test/counting_pages';
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 import { Wobble } from '../../ui/widgets/wobble';
-import { AdminShell } from '../admin/staff_shell';
 
 import { MemberShell } from './member_shell';
+import { AdminShell } from './staff_shell';
 
 // The pages have their own tests; here they only count.
 jest.mock('../home/member_home', () => ({ MemberHome: mockCountingPage('home') }));
@@ -23,7 +23,7 @@ jest.mock('./member_pages', () => {
 });
 jest.mock('../admin/admin_dashboard', () => ({ AdminDashboard: mockCountingPage('overview') }));
 jest.mock('../admin/admin_loans_page', () => ({ AdminLoansPage: mockCountingPage('loan book') }));
-jest.mock('../admin/staff_pages', () => {
+jest.mock('./staff_pages', () => {
   const Approvals = mockCountingPage('approvals');
   const Members = mockCountingPage('members');
   const More = mockCountingPage('staff more');

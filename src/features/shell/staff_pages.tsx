@@ -4,27 +4,32 @@ import { type ReactElement } from 'react';
 
 import { lazyPage } from '../../ui/lazy_page';
 import { type PageTable } from '../../ui/page_routes';
+import { type BadgeHub } from '../admin/badge_hub';
 
-import { type BadgeHub } from './badge_hub';
-
-const StaffLoanPage = lazyPage(() => import('./staff_loan_page').then((m) => m.StaffLoanPage), {
+const StaffLoanPage = lazyPage(() => import('../admin/staff_loan_page').then((m) => m.StaffLoanPage), {
   title: (p) => `Loan #${p.loanId}`,
 });
-const OverduePage = lazyPage(() => import('./overdue_page').then((m) => m.OverduePage), {
+const OverduePage = lazyPage(() => import('../admin/overdue_page').then((m) => m.OverduePage), {
   title: 'Overdue loans',
 });
-const NoticeAdminPage = lazyPage(() => import('./notice_admin_page').then((m) => m.NoticeAdminPage), {
+const NoticeAdminPage = lazyPage(() => import('../admin/notice_admin_page').then((m) => m.NoticeAdminPage), {
   title: 'Noticeboard',
 });
-const FinesRegisterPage = lazyPage(() => import('./fines_register_page').then((m) => m.FinesRegisterPage), {
-  title: 'Fines register',
-});
-const MemberDetailPage = lazyPage(() => import('./member_detail_page').then((m) => m.MemberDetailPage), {
-  title: (p) => `Member #${p.memberId}`,
-});
-const AdminMorePage = lazyPage(() => import('./admin_more_page').then((m) => m.AdminMorePage));
-const ApprovalsPage = lazyPage(() => import('./approvals_page').then((m) => m.ApprovalsPage));
-const MembersPage = lazyPage(() => import('./members_page').then((m) => m.MembersPage));
+const FinesRegisterPage = lazyPage(
+  () => import('../admin/fines_register_page').then((m) => m.FinesRegisterPage),
+  {
+    title: 'Fines register',
+  },
+);
+const MemberDetailPage = lazyPage(
+  () => import('../admin/member_detail_page').then((m) => m.MemberDetailPage),
+  {
+    title: (p) => `Member #${p.memberId}`,
+  },
+);
+const AdminMorePage = lazyPage(() => import('../admin/admin_more_page').then((m) => m.AdminMorePage));
+const ApprovalsPage = lazyPage(() => import('../admin/approvals_page').then((m) => m.ApprovalsPage));
+const MembersPage = lazyPage(() => import('../admin/members_page').then((m) => m.MembersPage));
 
 type StaffPageName = 'staffLoan' | 'memberDetail' | 'overdue' | 'noticeEditor' | 'finesRegister';
 

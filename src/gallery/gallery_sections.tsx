@@ -1,12 +1,12 @@
 import { type ReactNode, useContext, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { ApiException } from '../../core/api_client';
-import { AppStateContext } from '../../core/app_state';
-import { type JsonObject } from '../../core/json_ext';
-import { push } from '../../ui/page_stack';
-import { heroGradient, type Sx, tone, useSx, useSxTheme } from '../../ui/theme';
-import { AsyncView } from '../../ui/widgets/async_view';
+import { ApiException } from '../core/api_client';
+import { AppStateContext } from '../core/app_state';
+import { type JsonObject } from '../core/json_ext';
+import { push } from '../ui/page_stack';
+import { heroGradient, type Sx, tone, useSx, useSxTheme } from '../ui/theme';
+import { AsyncView } from '../ui/widgets/async_view';
 import {
   Avatar,
   GradientButton,
@@ -19,11 +19,11 @@ import {
   StatusChip,
   SxCard,
   SxPage,
-} from '../../ui/widgets/common';
-import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
-import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
-import { EmptyState, FadeSlide, ListSkeleton, ShimmerScope, Skeleton } from '../../ui/widgets/loading';
-import { SheetHandle } from '../../ui/widgets/sheet_handle';
+} from '../ui/widgets/common';
+import { confirm, showSheet, toast } from '../ui/widgets/dialogs';
+import { parseAmount, SxField, ThousandsFormatter } from '../ui/widgets/inputs';
+import { EmptyState, FadeSlide, ListSkeleton, ShimmerScope, Skeleton } from '../ui/widgets/loading';
+import { SheetHandle } from '../ui/widgets/sheet_handle';
 
 const gap = { height: 10 };
 

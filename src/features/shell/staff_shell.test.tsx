@@ -1,7 +1,7 @@
 import { mockCountingPage, mockPageCounts, resetPageCounts } from '../../test/counting_pages';
 import { act, makeTestApp, render, screen } from '../../test/render';
+import { type BadgeHub } from '../admin/badge_hub';
 
-import { type BadgeHub } from './badge_hub';
 import { AdminShell, staffNavItems } from './staff_shell';
 
 // The dashboard hands out the hub and the go it was given; the bar counts how often it is drawn.
@@ -12,7 +12,7 @@ const mockShell = {
 };
 
 // The tab pages have their own tests; here they only count.
-jest.mock('./admin_dashboard', () => {
+jest.mock('../admin/admin_dashboard', () => {
   const Overview = mockCountingPage('overview');
   return {
     AdminDashboard: ({ go, hub }: { go: (i: number) => void; hub: BadgeHub }) => {
@@ -22,7 +22,7 @@ jest.mock('./admin_dashboard', () => {
     },
   };
 });
-jest.mock('./admin_loans_page', () => ({ AdminLoansPage: mockCountingPage('loans') }));
+jest.mock('../admin/admin_loans_page', () => ({ AdminLoansPage: mockCountingPage('loans') }));
 jest.mock('./staff_pages', () => {
   const Approvals = mockCountingPage('approvals');
   const Members = mockCountingPage('members');

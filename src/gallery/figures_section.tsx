@@ -2,15 +2,15 @@
 // full rings and the success view.
 import { View } from 'react-native';
 
-import { pop, push } from '../../ui/page_stack';
-import { useSx } from '../../ui/theme';
-import { GradientButton, Money, SectionTitle, SxCard } from '../../ui/widgets/common';
-import { ActivityTile } from '../shared/activity_tile';
-import { LoanCard } from '../shared/loan_card';
-import { MiniStat } from '../shared/mini_stat';
-import { NoticeTile } from '../shared/notice_tile';
-import { StatTile } from '../shared/stat_tile';
-import { SuccessView } from '../shared/success_view';
+import { ActivityTile } from '../features/shared/activity_tile';
+import { LoanCard } from '../features/shared/loan_card';
+import { MiniStat } from '../features/shared/mini_stat';
+import { NoticeTile } from '../features/shared/notice_tile';
+import { StatTile } from '../features/shared/stat_tile';
+import { SuccessView } from '../features/shared/success_view';
+import { pop, push } from '../ui/page_stack';
+import { useSx } from '../ui/theme';
+import { GradientButton, Money, SectionTitle, SxCard } from '../ui/widgets/common';
 
 const gap = { height: 10 };
 const pair = { flexDirection: 'row', gap: 10 } as const;

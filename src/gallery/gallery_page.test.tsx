@@ -1,4 +1,4 @@
-import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
+import { act, fireEvent, makeTestApp, render, screen } from '../test/render';
 
 import { galleryRequested } from './gallery_gate';
 import { GalleryPage } from './gallery_page';

@@ -3,7 +3,8 @@ import { type ReactElement, useCallback } from 'react';
 import { useAppState } from '../../core/app_state';
 import { type Subject } from '../../core/staleness';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
-import { useAction } from '../shared/use_action';
+
+import { useAction } from './use_action';
 
 /** What the user is asked before an entry is removed. */
 export interface RemovalQuestion {

@@ -4,14 +4,14 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSx } from '../../ui/theme';
-import { AnimIcon, type Glyph, glyphs, GlyphTile } from '../../ui/widgets/anim_icon';
-import { Aurora, BrandMark } from '../../ui/widgets/aurora';
-import { Gauge, MonthBars, RingProgress, Sparkline } from '../../ui/widgets/charts';
-import { SectionTitle, SoftButton, SxCard, SxSwitch } from '../../ui/widgets/common';
-import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
-import { TickerMode } from '../../ui/widgets/ticker_mode';
-import { Wobble } from '../../ui/widgets/wobble';
+import { useSx } from '../ui/theme';
+import { AnimIcon, type Glyph, glyphs, GlyphTile } from '../ui/widgets/anim_icon';
+import { Aurora, BrandMark } from '../ui/widgets/aurora';
+import { Gauge, MonthBars, RingProgress, Sparkline } from '../ui/widgets/charts';
+import { SectionTitle, SoftButton, SxCard, SxSwitch } from '../ui/widgets/common';
+import { type NavItem, SxNavBar } from '../ui/widgets/nav_bar';
+import { TickerMode } from '../ui/widgets/ticker_mode';
+import { Wobble } from '../ui/widgets/wobble';
 
 const gap = { height: 12 };
 

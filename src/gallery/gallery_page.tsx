@@ -2,14 +2,14 @@ import { memo, useContext, useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStateContext } from '../../core/app_state';
-import { GestureRoot } from '../../ui/gesture_root';
-import { PageNavigator } from '../../ui/page_navigator';
-import { darkSx, lightSx, useSx, useSxTheme } from '../../ui/theme';
-import { Glow, SxSwitch } from '../../ui/widgets/common';
-import { DialogHosts } from '../../ui/widgets/dialogs';
-import { PageTitle } from '../../ui/widgets/page_title';
-import { PaletteFade } from '../../ui/widgets/palette_fade';
+import { AppStateContext } from '../core/app_state';
+import { GestureRoot } from '../ui/gesture_root';
+import { PageNavigator } from '../ui/page_navigator';
+import { darkSx, lightSx, useSx, useSxTheme } from '../ui/theme';
+import { Glow, SxSwitch } from '../ui/widgets/common';
+import { DialogHosts } from '../ui/widgets/dialogs';
+import { PageTitle } from '../ui/widgets/page_title';
+import { PaletteFade } from '../ui/widgets/palette_fade';
 
 import { query } from './address_query';
 import { FiguresSection } from './figures_section';

@@ -2,13 +2,13 @@ import { memo, type ReactElement, useEffect, useMemo, useState, useSyncExternalS
 
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
-import { ShellFrame } from '../shell/shell_frame';
-import { useShellTabs } from '../shell/use_shell_tabs';
+import { AdminDashboard } from '../admin/admin_dashboard';
+import { AdminLoansPage } from '../admin/admin_loans_page';
+import { BadgeHub } from '../admin/badge_hub';
 
-import { AdminDashboard } from './admin_dashboard';
-import { AdminLoansPage } from './admin_loans_page';
-import { BadgeHub } from './badge_hub';
+import { ShellFrame } from './shell_frame';
 import { staffTabPages } from './staff_pages';
+import { useShellTabs } from './use_shell_tabs';
 
 type Go = (i: number) => void;
 

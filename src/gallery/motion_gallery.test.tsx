@@ -1,12 +1,12 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
-import { lightSx, SxContext } from '../../ui/theme';
-import { glyphs } from '../../ui/widgets/anim_icon';
+import { lightSx, SxContext } from '../ui/theme';
+import { glyphs } from '../ui/widgets/anim_icon';
 
 import { MotionGallery } from './motion_gallery';
 
 // The haptic click has no device in Jest.
-jest.mock('../../platform/haptics', () => ({ selection: jest.fn() }));
+jest.mock('../platform/haptics', () => ({ selection: jest.fn() }));
 
 function gallery() {
   return render(
