@@ -167,7 +167,7 @@ module.exports = defineConfig([
   },
   {
     // An import circle makes start-up order matter and hides which module a rule really lives in.
-    files: ['server/**/*.ts'],
+    files: ['server/**/*.ts', 'src/**/*.ts', 'src/**/*.tsx'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
