@@ -42,10 +42,10 @@ for (const dark of [false, true]) {
 
   test(`the member's main screens have no critical or serious finding (${theme})`, async () => {
     const found = new Map<string, Finding[]>();
-    const page = await phoneAtLogin(run, { dark });
+    const page = await phoneAtLogin(run, { dark, testScripts: true });
     await check(page, `login ${theme}`, found);
     await page.close();
-    const home = await demoMemberOnHome(run, { dark });
+    const home = await demoMemberOnHome(run, { dark, testScripts: true });
     await check(home, `home ${theme}`, found);
     for (const tab of ['Loans', 'Savings', 'Me']) {
       await openTab(home, tab);
@@ -65,7 +65,7 @@ for (const dark of [false, true]) {
 
   test(`the staff's main screens have no critical or serious finding (${theme})`, async () => {
     const found = new Map<string, Finding[]>();
-    const page = await demoAdminOnOverview(run, { dark });
+    const page = await demoAdminOnOverview(run, { dark, testScripts: true });
     await check(page, `overview ${theme}`, found);
     for (const tab of ['Approvals', 'Loans', 'Members', 'More']) {
       await openTab(page, tab);

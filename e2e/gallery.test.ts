@@ -47,10 +47,11 @@ for (const dark of [false, true]) {
     // Focusing a field while the sheet still slides in would make the browser scroll it into view.
     await untilStill(page);
     await page.getByLabel('Amount (TZS)').fill('25000.50');
-    assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '2,500,050');
+    // whole shillings: the decimal point and what follows are not taken
+    assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '25,000');
     await screenshot(page, `gallery_${look}_sheet`);
     await page.getByRole('button', { name: 'Use this amount' }).click();
-    await page.getByText('Amount 2500050').waitFor();
+    await page.getByText('Amount 25000').waitFor();
     assert.deepEqual(errors, []);
     await close();
   });

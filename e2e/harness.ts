@@ -248,6 +248,8 @@ export interface PhoneOptions {
   width?: number;
   /** The system asks apps for less motion. */
   reducedMotion?: boolean;
+  /** Lets the test put its own checker into the page, which the page's script policy would refuse. */
+  testScripts?: boolean;
 }
 
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
@@ -257,6 +259,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+    bypassCSP: options.testScripts ?? false,
   });
   const prefs = { theme_mode: options.dark ? 'dark' : 'light', ...options.prefs };
   // Only on the first document of the profile, so that what the app stores later survives reloads.

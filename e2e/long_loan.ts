@@ -73,7 +73,20 @@ export async function addLongLoan(server: RunningServer, loan: LongLoan): Promis
     loan_id: Number(loanId),
     decision: 'approve',
     amount_given: loan.amount,
-    start_date: monthsAgo(loan.startedMonthsAgo),
+    start_date: monthsAgo(0),
   });
+  // Staff may start a loan only near today: the months already behind it are written into its dates.
+  const back = `-${loan.startedMonthsAgo} months`;
+  const book = new Database(join(server.dataDir, 'coop.db'));
+  try {
+    book.transaction(() => {
+      book.prepare('UPDATE loans SET start_date = date(start_date, ?) WHERE id = ?').run(back, loanId);
+      book
+        .prepare('UPDATE installments SET due_date = date(due_date, ?) WHERE loan_id = ?')
+        .run(back, loanId);
+    })();
+  } finally {
+    book.close();
+  }
   return loanId;
 }

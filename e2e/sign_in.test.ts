@@ -88,6 +88,8 @@ test("the server address sheet saves the reference server's address", async () =
   await page.getByText('Connected. This server is saved.').waitFor();
   await screenshot(page, 'server_sheet_saved');
   const shown = other.replace('http://', '');
+  // the page behind an open sheet is out of reach: it is read once the sheet is closed
+  await page.keyboard.press('Escape');
   await page.getByRole('button', { name: `Server address ${shown}` }).waitFor();
   await page.reload();
   await page.getByRole('button', { name: `Server address ${shown}` }).waitFor({ timeout: 30_000 });

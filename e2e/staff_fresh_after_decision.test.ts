@@ -60,9 +60,8 @@ test('an approval reloads the Loans list, the Overview and the badge quietly, wi
   const applications = (approvals: Json) => `Loans: ${String(approvals.loan_applications)}`;
   await page.getByLabel(applications(before.approvals as Json)).waitFor({ timeout: 10_000 });
   let navigations = 0;
-  page.on('framenavigated', (frame) => {
-    if (frame === page.mainFrame()) navigations++;
-  });
+  // a page of the app is a browser history entry, not a load: only a load of the document counts
+  page.on('load', () => navigations++);
 
   await page.getByTestId('tab-Loans').click();
   const card = page.getByText(`· #${id}`, { exact: false });
