@@ -48,12 +48,12 @@ function writesPerSecond(path: string, mode: 'NORMAL' | 'FULL'): number {
   }
 }
 
-export function benchDurableWrites(): void {
+export async function benchDurableWrites(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vukando-durable-'));
   try {
     const path = join(dir, 'coop.db');
     const config = loadConfig({ DB_PATH: path, UPLOAD_DIR: join(dir, 'uploads') });
-    openDatabase(path, (db) => seedDemo(db, config)).close();
+    await (await openDatabase(path, (db) => seedDemo(db, config))).close();
     growDatabase(path, config.demoOrg, config.demoPassword, LARGE);
     // the two modes take turns, so that a busy moment of the shared machine weighs on both alike
     const rates: Record<'NORMAL' | 'FULL', number[]> = { NORMAL: [], FULL: [] };

@@ -86,7 +86,7 @@ async function main(): Promise<void> {
   await benchLoanScreens();
   await benchServerRoutes();
   await benchLoanApplication();
-  benchDurableWrites();
+  await benchDurableWrites();
   await benchSustainedLoad();
   if (process.argv.includes('--tree-shaking')) benchTreeShaking();
 }

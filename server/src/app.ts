@@ -7,6 +7,7 @@ import { dropStaleResetMail } from './auth/password_reset';
 import { type Config } from './config';
 import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
+import { SqliteDb } from './db/sqlite_driver';
 import { AddressLimit } from './http/address_limit';
 import { requireMinimumAppVersion } from './http/app_version';
 import { compressJsonAnswers } from './http/compression';
@@ -43,7 +44,7 @@ function timeouts(config: Config) {
   };
 }
 
-export function buildApp(config: Config): FastifyInstance {
+export async function buildApp(config: Config): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
       config.logLevel === 'silent' ? false : { level: config.logLevel, serializers: { req: requestForLog } },
@@ -53,7 +54,7 @@ export function buildApp(config: Config): FastifyInstance {
     // ids in paths such as loan/{id} are matched by the routes themselves
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
-  const db = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
+  const db = await openDatabase(config.databaseUrl || config.dbPath, (fresh) => seedDemo(fresh, config));
   const ctx: AppContext = {
     db,
     config,
@@ -66,21 +67,23 @@ export function buildApp(config: Config): FastifyInstance {
     push: createPushSender(db, config, (line) => app.log.warn(line)),
   };
   app.decorate('ctx', ctx);
-  const backups = config.backupDir
-    ? scheduleBackups(
-        db,
-        { dir: config.backupDir, everyHours: config.backupEveryHours, keep: config.backupKeep },
-        (line) => app.log.warn(line),
-      )
-    : null;
+  // a PostgreSQL database is backed up by its own tools (pg_dump, a standby)
+  const backups =
+    config.backupDir && db instanceof SqliteDb
+      ? scheduleBackups(
+          db,
+          { dir: config.backupDir, everyHours: config.backupEveryHours, keep: config.backupKeep },
+          (line) => app.log.warn(line),
+        )
+      : null;
   // reset mail whose link has expired leaves the outbox without waiting for the next reset
-  dropStaleResetMail(db);
+  await dropStaleResetMail(db);
   const sweep = setInterval(() => dropStaleResetMail(db), STALE_MAIL_SWEEP_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await backups?.stop();
     await ctx.push.settled();
-    db.close();
+    await db.close();
   });
 
   installEnvelope(app);

@@ -5,6 +5,8 @@ export interface Config {
   port: number;
   host: string;
   dbPath: string;
+  /** A postgres:// address: the server keeps its data there instead of the SQLite file. */
+  databaseUrl: string;
   uploadDir: string;
   webDir: string;
   /** Password given to every seeded demo account. */
@@ -87,6 +89,7 @@ export function loadConfig(env: Env = process.env): Config {
     port: int(env, 'PORT', 8080),
     host: text(env, 'HOST', '0.0.0.0'),
     dbPath: inRepository(env, 'DB_PATH', 'server/data/coop.db'),
+    databaseUrl: env.DATABASE_URL ?? '',
     uploadDir: inRepository(env, 'UPLOAD_DIR', 'server/data/uploads'),
     webDir: inRepository(env, 'WEB_DIR', 'dist'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'vukando123'),

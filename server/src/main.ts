@@ -15,12 +15,23 @@ function networkAddresses(): string[] {
     .map((a) => a.address);
 }
 
+/** The address without its password, which is never printed. */
+function redactedUrl(url: string): string {
+  try {
+    const u = new URL(url);
+    if (u.password) u.password = '***';
+    return u.toString();
+  } catch {
+    return 'postgres://(unreadable address)';
+  }
+}
+
 function banner(config: Config, address: string): string {
   // loopback addresses read as localhost, the host of the addresses answered while PUBLIC_URL is empty
   const shown = address.replace(/:\/\/(0\.0\.0\.0|127\.0\.0\.1|\[::1?\])(?=[:/]|$)/, '://localhost');
   return [
     `VUKANDO reference server on ${shown}  (API under ${shown}/api/)`,
-    `Database ${config.dbPath}`,
+    `Database ${config.databaseUrl ? redactedUrl(config.databaseUrl) : config.dbPath}`,
     config.publicUrl
       ? `Public address ${publicBaseUrl(config)}`
       : [
@@ -42,7 +53,7 @@ function banner(config: Config, address: string): string {
 
 async function main(): Promise<void> {
   const config = loadConfig();
-  const app = buildApp(config);
+  const app = await buildApp(config);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(banner(config, address));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -59,12 +59,16 @@ describe('who may use the staff routes', () => {
   test("staff of another cooperative find none of this one's records", async () => {
     const { db } = server;
     const umoja = Number(admin.org.id);
-    const loanId = one(db, "SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' LIMIT 1", umoja);
+    const loanId = await one(
+      db,
+      "SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' LIMIT 1",
+      umoja,
+    );
     const memberId = Number(member.user.id);
-    const paymentId = pendingPayment(db, memberId, [{ kind: 'social', amount: 5_000 }]);
-    const itemId = one(db, 'SELECT id FROM entries WHERE payment_id = ?', paymentId);
-    db.prepare('UPDATE entries SET payment_id = NULL WHERE id = ?').run(itemId);
-    const noticeId = one(db, 'SELECT id FROM notices WHERE org_id = ? LIMIT 1', umoja);
+    const paymentId = await pendingPayment(db, memberId, [{ kind: 'social', amount: 5_000 }]);
+    const itemId = await one(db, 'SELECT id FROM entries WHERE payment_id = ?', paymentId);
+    await db.run('UPDATE entries SET payment_id = NULL WHERE id = ?', itemId);
+    const noticeId = await one(db, 'SELECT id FROM notices WHERE org_id = ? LIMIT 1', umoja);
     const token = otherAdmin.token;
 
     const refusals = await Promise.all([
@@ -88,10 +92,10 @@ describe('who may use the staff routes', () => {
       refusals.map((r) => [r.status, r.body.error?.code]),
       refusals.map(() => [404, 'not_found']),
     );
-    assert.equal(one(db, 'SELECT state FROM loans WHERE id = ?', loanId), 'in_review');
-    assert.equal(one(db, 'SELECT status FROM payments WHERE id = ?', paymentId), 0);
-    assert.equal(one(db, 'SELECT status FROM entries WHERE id = ?', itemId), 0);
-    assert.equal(one(db, 'SELECT COUNT(*) FROM notices WHERE id = ?', noticeId), 1);
+    assert.equal(await one(db, 'SELECT state FROM loans WHERE id = ?', loanId), 'in_review');
+    assert.equal(await one(db, 'SELECT status FROM payments WHERE id = ?', paymentId), 0);
+    assert.equal(await one(db, 'SELECT status FROM entries WHERE id = ?', itemId), 0);
+    assert.equal(await one(db, 'SELECT COUNT(*) FROM notices WHERE id = ?', noticeId), 1);
 
     const lists = await Promise.all(
       ['admin/loans', 'admin/members', 'admin/transactions', 'admin/fines', 'admin/overdue'].map((p) =>

@@ -23,37 +23,43 @@ describe('the approvals queue', () => {
   const queue = async (status: string) =>
     (await server.api('GET', 'admin/transactions', { token: admin.token, query: { status, limit: '60' } }))
       .body.data as { items: Row[]; other_items: Row[] };
-  const shareCapital = (userId: number): number =>
+  const shareCapital = (userId: number): Promise<number> =>
     one(
       server.db,
       "SELECT COALESCE(SUM(amount), 0) FROM entries WHERE user_id = ? AND kind = 'share' AND status = 1",
       userId,
     );
-  const socialFund = (userId: number): number =>
+  const socialFund = (userId: number): Promise<number> =>
     one(
       server.db,
       "SELECT COALESCE(SUM(amount), 0) FROM entries WHERE user_id = ? AND kind = 'social' AND status = 1",
       userId,
     );
   /** An unpaid fine of the member, created for the test. */
-  const unpaidFine = (userId: number): { id: number; categoryId: number; amount: number } => {
-    const category = server.db
-      .prepare('SELECT id, amount FROM fine_categories WHERE org_id = ? LIMIT 1')
-      .get(orgId) as {
+  const unpaidFine = async (userId: number): Promise<{ id: number; categoryId: number; amount: number }> => {
+    const category = (await server.db.get(
+      'SELECT id, amount FROM fine_categories WHERE org_id = ? LIMIT 1',
+      orgId,
+    )) as {
       id: number;
       amount: number;
     };
     const id = Number(
-      server.db
-        .prepare('INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, ?, ?)')
-        .run(orgId, userId, category.id, category.amount, '2025-12-01').lastInsertRowid,
+      await server.db.insert(
+        'INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, ?, ?)',
+        orgId,
+        userId,
+        category.id,
+        category.amount,
+        '2025-12-01',
+      ),
     );
     return { id, categoryId: category.id, amount: category.amount };
   };
 
   test('the pending queue lists each payment with its parts and the other items with their details', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId);
-    const paymentId = pendingPayment(server.db, userId, [
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'repayment', amount: 1_000, loan_id: loanId },
       { kind: 'share', amount: 20_000, no_of_shares: 2 },
     ]);
@@ -104,15 +110,15 @@ describe('the approvals queue', () => {
   });
 
   test('approving applies every part: oldest instalments first, shares, social fund and the fine', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId, 2);
-    const before = schedule(server.db, loanId);
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId, 2);
+    const before = await schedule(server.db, loanId);
     const open = before.findIndex(([paid, due]) => paid < due);
     const [paid0, due0] = before[open] as [number, number];
     const repay = due0 - paid0 + 700; // the oldest open instalment in full, 700 towards the next
-    const fine = unpaidFine(userId);
-    const shares = shareCapital(userId);
-    const social = socialFund(userId);
-    const paymentId = pendingPayment(server.db, userId, [
+    const fine = await unpaidFine(userId);
+    const shares = await shareCapital(userId);
+    const social = await socialFund(userId);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'repayment', amount: repay, loan_id: loanId },
       { kind: 'share', amount: 30_000, no_of_shares: 3 },
       { kind: 'social', amount: 5_000 },
@@ -122,61 +128,61 @@ describe('the approvals queue', () => {
     const answer = await decidePayment(paymentId, 'approve');
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
-    const after = schedule(server.db, loanId);
+    const after = await schedule(server.db, loanId);
     const expected = before.map(([paid, due], i): [number, number] => {
       if (i === open) return [due, due];
       if (i === open + 1) return [paid + 700, due];
       return [paid, due];
     });
     assert.deepEqual(after, expected);
-    assert.equal(shareCapital(userId), shares + 30_000);
-    assert.equal(socialFund(userId), social + 5_000);
-    assert.equal(one(server.db, 'SELECT paid FROM fines WHERE id = ?', fine.id), 1);
+    assert.equal(await shareCapital(userId), shares + 30_000);
+    assert.equal(await socialFund(userId), social + 5_000);
+    assert.equal(await one(server.db, 'SELECT paid FROM fines WHERE id = ?', fine.id), 1);
     assert.deepEqual(
-      server.db.prepare('SELECT DISTINCT status FROM entries WHERE payment_id = ?').pluck().all(paymentId),
+      await server.db.column('SELECT DISTINCT status FROM entries WHERE payment_id = ?', paymentId),
       [1],
     );
-    assert.equal(one(server.db, 'SELECT status FROM payments WHERE id = ?', paymentId), 1);
+    assert.equal(await one(server.db, 'SELECT status FROM payments WHERE id = ?', paymentId), 1);
   });
 
   test('a repayment of the whole balance closes the loan', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
-    const owed = schedule(server.db, loanId).reduce((sum, [paid, due]) => sum + due - paid, 0);
-    const paymentId = pendingPayment(server.db, userId, [
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const owed = (await schedule(server.db, loanId)).reduce((sum, [paid, due]) => sum + due - paid, 0);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'repayment', amount: owed, loan_id: loanId },
     ]);
     assert.equal((await decidePayment(paymentId, 'approve')).status, 200);
-    assert.equal(one(server.db, 'SELECT state FROM loans WHERE id = ?', loanId), 'closed');
-    assert.ok(schedule(server.db, loanId).every(([paid, due]) => paid === due));
+    assert.equal(await one(server.db, 'SELECT state FROM loans WHERE id = ?', loanId), 'closed');
+    assert.ok((await schedule(server.db, loanId)).every(([paid, due]) => paid === due));
   });
 
   test('a repayment above what the loan still owes is refused and nothing moves', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
-    const before = schedule(server.db, loanId);
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const before = await schedule(server.db, loanId);
     const owed = before.reduce((sum, [paid, due]) => sum + due - paid, 0);
-    const shares = shareCapital(userId);
-    const paymentId = pendingPayment(server.db, userId, [
+    const shares = await shareCapital(userId);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'share', amount: 10_000, no_of_shares: 1 },
       { kind: 'repayment', amount: owed + 1, loan_id: loanId },
     ]);
     const answer = await decidePayment(paymentId, 'approve');
     assert.equal(answer.status, 409);
     assert.match(String(answer.body.error?.message), /more than the .* TZS still owed/);
-    assert.deepEqual(schedule(server.db, loanId), before);
-    assert.equal(shareCapital(userId), shares, 'the share part is not applied either');
-    assert.equal(one(server.db, 'SELECT status FROM payments WHERE id = ?', paymentId), 0);
+    assert.deepEqual(await schedule(server.db, loanId), before);
+    assert.equal(await shareCapital(userId), shares, 'the share part is not applied either');
+    assert.equal(await one(server.db, 'SELECT status FROM payments WHERE id = ?', paymentId), 0);
   });
 
   test('rejecting keeps the comment for the member and applies nothing', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
-    const before = schedule(server.db, loanId);
-    const paymentId = pendingPayment(server.db, userId, [
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const before = await schedule(server.db, loanId);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'repayment', amount: 5_000, loan_id: loanId },
     ]);
     const answer = await decidePayment(paymentId, 'reject', 'No such M-Pesa transaction.');
     assert.equal(answer.status, 200);
-    assert.deepEqual(schedule(server.db, loanId), before);
-    const row = server.db.prepare('SELECT status, comment FROM payments WHERE id = ?').get(paymentId);
+    assert.deepEqual(await schedule(server.db, loanId), before);
+    const row = await server.db.get('SELECT status, comment FROM payments WHERE id = ?', paymentId);
     assert.deepEqual(row, { status: 2, comment: 'No such M-Pesa transaction.' });
     const member = await server.api('GET', 'transactions', {
       token: (await server.api('POST', 'admin/login_as', { token: admin.token, body: { member_id: userId } }))
@@ -188,9 +194,9 @@ describe('the approvals queue', () => {
   });
 
   test('a payment is decided once, even when two staff approve it at the same moment', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
-    const before = schedule(server.db, loanId);
-    const paymentId = pendingPayment(server.db, userId, [
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const before = await schedule(server.db, loanId);
+    const paymentId = await pendingPayment(server.db, userId, [
       { kind: 'repayment', amount: 2_000, loan_id: loanId },
     ]);
     const answers = await Promise.all([
@@ -200,7 +206,7 @@ describe('the approvals queue', () => {
     ]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409]);
     const paidBefore = before.reduce((sum, [paid]) => sum + paid, 0);
-    const paidAfter = schedule(server.db, loanId).reduce((sum, [paid]) => sum + paid, 0);
+    const paidAfter = (await schedule(server.db, loanId)).reduce((sum, [paid]) => sum + paid, 0);
     // the one decision that went through is either of the approvals or the rejection
     const winner = answers.findIndex((a) => a.status === 200);
     assert.equal(paidAfter - paidBefore, winner === 2 ? 0 : 2_000);
@@ -217,7 +223,7 @@ describe('the approvals queue', () => {
     assert.equal((await decideItem('lottery', Number(item.id), 'approve')).status, 400);
     const ok = await decideItem(String(item.type), Number(item.id), 'reject', 'Receipt unreadable');
     assert.equal(ok.status, 200, JSON.stringify(ok.body));
-    assert.deepEqual(server.db.prepare('SELECT status, comment FROM entries WHERE id = ?').get(item.id), {
+    assert.deepEqual(await server.db.get('SELECT status, comment FROM entries WHERE id = ?', item.id), {
       status: 2,
       comment: 'Receipt unreadable',
     });
@@ -226,34 +232,38 @@ describe('the approvals queue', () => {
   });
 
   test('an approved other item counts at once, and a fine paid before it was recorded is recorded as paid', async () => {
-    const { userId } = activeLoanWithOpenInstalments(server.db, orgId, 1);
-    const category = server.db
-      .prepare('SELECT id, amount FROM fine_categories WHERE org_id = ? LIMIT 1')
-      .get(orgId) as {
+    const { userId } = await activeLoanWithOpenInstalments(server.db, orgId, 1);
+    const category = (await server.db.get(
+      'SELECT id, amount FROM fine_categories WHERE org_id = ? LIMIT 1',
+      orgId,
+    )) as {
       id: number;
       amount: number;
     };
-    server.db
-      .prepare('UPDATE fines SET paid = 1 WHERE user_id = ? AND category_id = ?')
-      .run(userId, category.id);
-    const single = (kind: 'social' | 'fine', amount: number): number => {
-      const paymentId = pendingPayment(server.db, userId, [
+    await server.db.run(
+      'UPDATE fines SET paid = 1 WHERE user_id = ? AND category_id = ?',
+      userId,
+      category.id,
+    );
+    const single = async (kind: 'social' | 'fine', amount: number): Promise<number> => {
+      const paymentId = await pendingPayment(server.db, userId, [
         { kind, amount, ...(kind === 'fine' ? { fine_category_id: category.id } : {}) },
       ]);
-      const id = one(server.db, 'SELECT id FROM entries WHERE payment_id = ?', paymentId);
-      server.db.prepare('UPDATE entries SET payment_id = NULL WHERE id = ?').run(id);
-      server.db.prepare('DELETE FROM payments WHERE id = ?').run(paymentId);
+      const id = await one(server.db, 'SELECT id FROM entries WHERE payment_id = ?', paymentId);
+      await server.db.run('UPDATE entries SET payment_id = NULL WHERE id = ?', id);
+      await server.db.run('DELETE FROM payments WHERE id = ?', paymentId);
       return id;
     };
-    const social = socialFund(userId);
-    const socialItem = single('social', 4_000);
-    const fineItem = single('fine', category.amount);
+    const social = await socialFund(userId);
+    const socialItem = await single('social', 4_000);
+    const fineItem = await single('fine', category.amount);
     assert.equal((await decideItem('social', socialItem, 'approve')).status, 200);
     assert.equal((await decideItem('fine', fineItem, 'approve')).status, 200);
-    assert.equal(socialFund(userId), social + 4_000);
-    const fine = server.db
-      .prepare('SELECT f.paid, f.amount FROM entries e JOIN fines f ON f.id = e.fine_id WHERE e.id = ?')
-      .get(fineItem);
+    assert.equal(await socialFund(userId), social + 4_000);
+    const fine = await server.db.get(
+      'SELECT f.paid, f.amount FROM entries e JOIN fines f ON f.id = e.fine_id WHERE e.id = ?',
+      fineItem,
+    );
     assert.deepEqual(fine, { paid: 1, amount: category.amount });
   });
 

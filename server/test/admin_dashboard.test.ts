@@ -31,18 +31,18 @@ describe('staff dashboard and overdue list', () => {
 
   test('the dashboard answers every figure from the records', async () => {
     const d = await get<Dashboard>('admin/dashboard');
-    const count = (where: string): number => one(server.db, `SELECT COUNT(*) FROM ${where}`, orgId);
+    const count = (where: string): Promise<number> => one(server.db, `SELECT COUNT(*) FROM ${where}`, orgId);
     assert.deepEqual(d.approvals, {
-      loan_applications: count("loans WHERE org_id = ? AND state = 'in_review'"),
-      transactions: count('payments WHERE org_id = ? AND status = 0'),
+      loan_applications: await count("loans WHERE org_id = ? AND state = 'in_review'"),
+      transactions: await count('payments WHERE org_id = ? AND status = 0'),
       other_items: d.approvals.other_items,
-      awaiting_guarantors: count("loans WHERE org_id = ? AND state = 'awaiting_guarantors'"),
+      awaiting_guarantors: await count("loans WHERE org_id = ? AND state = 'awaiting_guarantors'"),
     });
-    assert.equal(d.kpis.members, count("users WHERE org_id = ? AND role = 'member'"));
-    assert.equal(d.kpis.active_loans, count("loans WHERE org_id = ? AND state = 'active'"));
+    assert.equal(d.kpis.members, await count("users WHERE org_id = ? AND role = 'member'"));
+    assert.equal(d.kpis.active_loans, await count("loans WHERE org_id = ? AND state = 'active'"));
     assert.equal(
       d.kpis.share_capital,
-      one(
+      await one(
         server.db,
         "SELECT SUM(amount) FROM entries WHERE org_id = ? AND kind = 'share' AND status = 1",
         orgId,
@@ -74,7 +74,7 @@ describe('staff dashboard and overdue list', () => {
       [...days].sort((a, b) => b - a),
     );
     const worst = overdue.items[0] as Row;
-    const oldest = one<string>(
+    const oldest = await one<string>(
       server.db,
       'SELECT MIN(due_date) FROM installments WHERE loan_id = ? AND paid_amount < amount AND due_date < ?',
       worst.loan_id,
@@ -86,7 +86,7 @@ describe('staff dashboard and overdue list', () => {
 
   test('a payment and a decision show on the dashboard at once', async () => {
     const before = await get<Dashboard>('admin/dashboard');
-    const paymentId = one(
+    const paymentId = await one(
       server.db,
       'SELECT id FROM payments WHERE org_id = ? AND status = 0 LIMIT 1',
       orgId,

@@ -5,18 +5,12 @@ import { type Db } from '../src/db/open';
 export type Row = { [key: string]: unknown };
 
 /** Ids of the rows a query answers, in order. */
-export function ids(db: Db, query: string, ...params: unknown[]): number[] {
-  return db
-    .prepare(query)
-    .pluck()
-    .all(...params) as number[];
+export async function ids(db: Db, query: string, ...params: unknown[]): Promise<number[]> {
+  return (await db.column(query, ...params)) as number[];
 }
 
-export function one<T = number>(db: Db, query: string, ...params: unknown[]): T {
-  return db
-    .prepare(query)
-    .pluck()
-    .get(...params) as T;
+export async function one<T = number>(db: Db, query: string, ...params: unknown[]): Promise<T> {
+  return (await db.value(query, ...params)) as T;
 }
 
 export interface PartSpec {
@@ -29,20 +23,29 @@ export interface PartSpec {
 }
 
 /** A pending grouped payment of `userId` with its parts, as a member's report leaves it. */
-export function pendingPayment(db: Db, userId: number, parts: PartSpec[], date = now()): number {
-  const orgId = one(db, 'SELECT org_id FROM users WHERE id = ?', userId);
+export async function pendingPayment(
+  db: Db,
+  userId: number,
+  parts: PartSpec[],
+  date = now(),
+): Promise<number> {
+  const orgId = await one(db, 'SELECT org_id FROM users WHERE id = ?', userId);
   const total = parts.reduce((sum, p) => sum + p.amount, 0);
   const paymentId = Number(
-    db
-      .prepare('INSERT INTO payments (org_id, user_id, date, amount, description) VALUES (?, ?, ?, ?, ?)')
-      .run(orgId, userId, date, total, 'Paid by M-Pesa').lastInsertRowid,
+    await db.insert(
+      'INSERT INTO payments (org_id, user_id, date, amount, description) VALUES (?, ?, ?, ?, ?)',
+      orgId,
+      userId,
+      date,
+      total,
+      'Paid by M-Pesa',
+    ),
   );
-  const insert = db.prepare(
-    `INSERT INTO entries (org_id, user_id, kind, amount, date, payment_id, loan_id, no_of_shares, fine_id, fine_category_id)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
+  const insert = `INSERT INTO entries (org_id, user_id, kind, amount, date, payment_id, loan_id, no_of_shares, fine_id, fine_category_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
   for (const p of parts) {
-    insert.run(
+    await db.run(
+      insert,
       orgId,
       userId,
       p.kind,
@@ -59,9 +62,9 @@ export function pendingPayment(db: Db, userId: number, parts: PartSpec[], date =
 }
 
 /** The schedule of a loan as [paid_amount, amount] pairs in order. */
-export function schedule(db: Db, loanId: number): [number, number][] {
+export async function schedule(db: Db, loanId: number): Promise<[number, number][]> {
   return (
-    db.prepare('SELECT paid_amount, amount FROM installments WHERE loan_id = ? ORDER BY no').all(loanId) as {
+    (await db.all('SELECT paid_amount, amount FROM installments WHERE loan_id = ? ORDER BY no', loanId)) as {
       paid_amount: number;
       amount: number;
     }[]
@@ -69,19 +72,19 @@ export function schedule(db: Db, loanId: number): [number, number][] {
 }
 
 /** An active loan of the organisation with at least `open` instalments not paid in full, and its borrower. */
-export function activeLoanWithOpenInstalments(
+export async function activeLoanWithOpenInstalments(
   db: Db,
   orgId: number,
   open = 2,
-): { loanId: number; userId: number } {
-  const row = db
-    .prepare(
-      `SELECT l.id AS loanId, l.user_id AS userId FROM loans l
+): Promise<{ loanId: number; userId: number }> {
+  const row = (await db.get(
+    `SELECT l.id AS loanId, l.user_id AS userId FROM loans l
         WHERE l.org_id = ? AND l.state = 'active'
           AND (SELECT COUNT(*) FROM installments i WHERE i.loan_id = l.id AND i.paid_amount < i.amount) >= ?
         ORDER BY l.id LIMIT 1`,
-    )
-    .get(orgId, open) as { loanId: number; userId: number } | undefined;
+    orgId,
+    open,
+  )) as { loanId: number; userId: number } | undefined;
   if (!row) throw new Error('the seed has no active loan with open instalments');
   return row;
 }
@@ -90,7 +93,7 @@ export function activeLoanWithOpenInstalments(
  * All the money the cooperative has taken in: what the schedules record as repaid plus the
  * approved shares, social contributions and fines of the ledger.
  */
-export function moneyTakenIn(db: Db, orgId: number): number {
+export function moneyTakenIn(db: Db, orgId: number): Promise<number> {
   return one(
     db,
     `SELECT (SELECT COALESCE(SUM(i.paid_amount), 0) FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.org_id = @orgId)

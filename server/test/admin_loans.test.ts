@@ -63,28 +63,30 @@ describe('staff loan book and loan decisions', () => {
   const get = (path: string, query: Record<string, string> = {}) =>
     server.api('GET', path, { token: admin.token, query });
   const decide = (body: Json) => server.api('POST', 'admin/loan_decision', { token: admin.token, body });
-  const loanInState = (state: string): number => {
-    const found = server.db
-      .prepare('SELECT id FROM loans WHERE org_id = ? AND state = ? ORDER BY id LIMIT 1')
-      .pluck()
-      .get(orgId, state) as number | undefined;
+  const loanInState = async (state: string): Promise<number> => {
+    const found = (await server.db.value(
+      'SELECT id FROM loans WHERE org_id = ? AND state = ? ORDER BY id LIMIT 1',
+      orgId,
+      state,
+    )) as number | undefined;
     if (found !== undefined || state !== 'in_review') return found ?? Number.NaN;
     // the seed holds only so many applications in review: a declined one goes back for the next test
-    const reopened = one(
+    const reopened = await one(
       server.db,
       "SELECT id FROM loans WHERE org_id = ? AND state = 'rejected' AND amount_applied >= 500000 ORDER BY id DESC LIMIT 1",
       orgId,
     );
-    server.db.prepare("UPDATE loans SET state = 'in_review', remark = '' WHERE id = ?").run(reopened);
+    await server.db.run("UPDATE loans SET state = 'in_review', remark = '' WHERE id = ?", reopened);
     return reopened;
   };
-  const loanRow = (id: number): Row => server.db.prepare('SELECT * FROM loans WHERE id = ?').get(id) as Row;
+  const loanRow = async (id: number): Promise<Row> =>
+    (await server.db.get('SELECT * FROM loans WHERE id = ?', id)) as Row;
 
   for (const [filter, states] of FILTER_STATES) {
     test(`the "${filter}" filter lists exactly the loans in ${states.join(', ')}`, async () => {
       const answer = await get('admin/loans', { state: filter, q: '', limit: '500' });
       const items = answer.body.data?.items as Row[];
-      const expected = one(
+      const expected = await one(
         server.db,
         `SELECT COUNT(*) FROM loans WHERE org_id = ? AND state IN (${states.map(() => '?').join(', ')})`,
         orgId,
@@ -93,13 +95,12 @@ describe('staff loan book and loan decisions', () => {
       assert.equal(answer.body.data?.total, expected);
       assert.equal(items.length, Math.min(expected, 200));
       assert.ok(items.every((i) => states.includes(String(i.state))));
-      const newestFirst = server.db
-        .prepare(
-          `SELECT id FROM loans WHERE org_id = ? AND state IN (${states.map(() => '?').join(', ')})
+      const newestFirst = await server.db.column(
+        `SELECT id FROM loans WHERE org_id = ? AND state IN (${states.map(() => '?').join(', ')})
             ORDER BY applied_on DESC, id DESC LIMIT 200`,
-        )
-        .pluck()
-        .all(orgId, ...states);
+        orgId,
+        ...states,
+      );
       assert.deepEqual(
         items.map((i) => Number(i.loan_id)),
         newestFirst,
@@ -110,7 +111,7 @@ describe('staff loan book and loan decisions', () => {
   test('the unsearched count follows a decision at once', async () => {
     const count = async (state: string) => (await get('admin/loans', { state })).body.data?.total;
     const [applications, rejected] = [await count('applications'), await count('rejected')];
-    const id = loanInState('in_review');
+    const id = await loanInState('in_review');
     assert.equal((await decide({ loan_id: id, decision: 'decline', remark: 'Not now' })).status, 200);
     assert.deepEqual(
       [await count('applications'), await count('rejected')],
@@ -119,12 +120,11 @@ describe('staff loan book and loan decisions', () => {
   });
 
   test('the search finds a loan by its number, its borrower or the account, and takes wildcards literally', async () => {
-    const loanId = loanInState('active');
-    const borrower = server.db
-      .prepare(
-        "SELECT trim(u.first_name || ' ' || u.last_name) AS name, u.account_number FROM loans l JOIN users u ON u.id = l.user_id WHERE l.id = ?",
-      )
-      .get(loanId) as { name: string; account_number: string };
+    const loanId = await loanInState('active');
+    const borrower = (await server.db.get(
+      "SELECT trim(u.first_name || ' ' || u.last_name) AS name, u.account_number FROM loans l JOIN users u ON u.id = l.user_id WHERE l.id = ?",
+      loanId,
+    )) as { name: string; account_number: string };
     for (const q of [String(loanId), borrower.name.toLowerCase(), borrower.account_number]) {
       const items = (await get('admin/loans', { state: 'all', q })).body.data?.items as Row[];
       assert.ok(
@@ -143,7 +143,7 @@ describe('staff loan book and loan decisions', () => {
   });
 
   test('a loan reads with every key of the loan page; unknown and malformed numbers are refused', async () => {
-    const loanId = loanInState('active');
+    const loanId = await loanInState('active');
     const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
     assert.deepEqual(
       DETAIL_KEYS.filter((k) => !(k in loan)),
@@ -155,10 +155,10 @@ describe('staff loan book and loan decisions', () => {
   });
 
   test('approving a loan in review makes it active with a monthly schedule from the start date', async () => {
-    const loanId = loanInState('in_review');
-    server.db.prepare('UPDATE loans SET note = ? WHERE id = ?').run('Stock for the shop', loanId);
+    const loanId = await loanInState('in_review');
+    await server.db.run('UPDATE loans SET note = ? WHERE id = ?', 'Stock for the shop', loanId);
     const start = lastDayStart();
-    const before = loanRow(loanId);
+    const before = await loanRow(loanId);
     const dashboard = async () => (await get('admin/dashboard')).body.data as { approvals: Row; kpis: Row };
     const was = await dashboard();
 
@@ -172,15 +172,16 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
     const f = loanFigures(300_000, Number(before.interest_rate), Number(before.period_months), 0);
-    const after = loanRow(loanId);
+    const after = await loanRow(loanId);
     assert.equal(after.state, 'active');
     assert.deepEqual(
       [after.amount_given, after.principal, after.interest, after.total_due, after.start_date, after.remark],
       [300_000, 300_000, f.interest, f.totalDue, start, 'Paid out by M-Pesa'],
     );
-    const rows = server.db
-      .prepare('SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no')
-      .all(loanId) as { no: number; due_date: string; amount: number; paid_amount: number }[];
+    const rows = (await server.db.all(
+      'SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no',
+      loanId,
+    )) as { no: number; due_date: string; amount: number; paid_amount: number }[];
     assert.equal(rows.length, Number(before.period_months));
     assert.deepEqual(
       rows.map((r) => r.due_date),
@@ -203,7 +204,7 @@ describe('staff loan book and loan decisions', () => {
   });
 
   test('a loan waiting for guarantors is not approved, but can be declined with a note the member reads', async () => {
-    const loanId = loanInState('awaiting_guarantors');
+    const loanId = await loanInState('awaiting_guarantors');
     const approve = await decide({
       loan_id: String(loanId),
       decision: 'approve',
@@ -212,7 +213,7 @@ describe('staff loan book and loan decisions', () => {
     });
     assert.equal(approve.status, 409);
     assert.match(String(approve.body.error?.message), /waiting for its guarantors/);
-    assert.equal(loanRow(loanId).state, 'awaiting_guarantors');
+    assert.equal((await loanRow(loanId)).state, 'awaiting_guarantors');
 
     const decline = await decide({
       loan_id: String(loanId),
@@ -224,7 +225,7 @@ describe('staff loan book and loan decisions', () => {
     assert.equal(decline.status, 200);
     const loan = (await get(`admin/loan/${loanId}`)).body.data as Json;
     assert.deepEqual([loan.state, loan.remark], ['rejected', 'Your guarantors could not be reached.']);
-    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    assert.equal(await one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
   });
 
   for (const [state, decision, message] of [
@@ -233,8 +234,8 @@ describe('staff loan book and loan decisions', () => {
     ['rejected', 'approve', /already been declined/],
   ] as const) {
     test(`a loan that is ${state} cannot be decided again (${decision})`, async () => {
-      const loanId = loanInState(state);
-      const before = loanRow(loanId);
+      const loanId = await loanInState(state);
+      const before = await loanRow(loanId);
       const answer = await decide({
         loan_id: String(loanId),
         decision,
@@ -243,7 +244,7 @@ describe('staff loan book and loan decisions', () => {
       });
       assert.equal(answer.status, 409);
       assert.match(String(answer.body.error?.message), message);
-      assert.deepEqual(loanRow(loanId), before);
+      assert.deepEqual(await loanRow(loanId), before);
     });
   }
 
@@ -264,44 +265,44 @@ describe('staff loan book and loan decisions', () => {
     ['an unknown decision', { amount_given: 100_000, decision: 'maybe' }],
   ] as const) {
     test(`an approval with ${label} is refused and changes nothing`, async () => {
-      const loanId = loanInState('in_review');
-      const before = loanRow(loanId);
+      const loanId = await loanInState('in_review');
+      const before = await loanRow(loanId);
       const answer = await decide({ loan_id: String(loanId), decision: 'approve', remark: '', ...body });
       assert.equal(answer.status, 400, JSON.stringify(answer.body));
       assert.equal(answer.body.ok, false);
       assert.ok(String(answer.body.error?.message).length > 0);
-      assert.deepEqual(loanRow(loanId), before);
-      assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+      assert.deepEqual(await loanRow(loanId), before);
+      assert.equal(await one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
     });
   }
 
   test('an approval above the amount asked is refused with the amount asked; exactly that amount is fine', async () => {
-    const loanId = loanInState('in_review');
-    const asked = Number(loanRow(loanId).amount_applied);
-    const before = loanRow(loanId);
+    const loanId = await loanInState('in_review');
+    const asked = Number((await loanRow(loanId)).amount_applied);
+    const before = await loanRow(loanId);
     const above = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: asked + 1 });
     assert.equal(above.status, 400);
     assert.equal(
       above.body.error?.message,
       `The amount to disburse cannot be more than the ${asked.toLocaleString('en-US')} TZS asked for.`,
     );
-    assert.deepEqual(loanRow(loanId), before);
+    assert.deepEqual(await loanRow(loanId), before);
     const exact = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: asked });
     assert.equal(exact.status, 200, JSON.stringify(exact.body));
-    assert.equal(loanRow(loanId).amount_given, asked);
+    assert.equal((await loanRow(loanId)).amount_given, asked);
   });
 
   test('an approval below the smallest loan is refused with the smallest loan; exactly that amount is fine', async () => {
-    const loanId = loanInState('in_review');
-    const before = loanRow(loanId);
+    const loanId = await loanInState('in_review');
+    const before = await loanRow(loanId);
     const five = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 5 });
     assert.equal(five.status, 400);
     assert.equal(five.body.error?.message, 'The smallest loan is 10,000 TZS.');
-    assert.deepEqual(loanRow(loanId), before);
-    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    assert.deepEqual(await loanRow(loanId), before);
+    assert.equal(await one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
     const smallest = await decide({ loan_id: String(loanId), decision: 'approve', amount_given: 10_000 });
     assert.equal(smallest.status, 200, JSON.stringify(smallest.body));
-    assert.equal(loanRow(loanId).amount_given, 10_000);
+    assert.equal((await loanRow(loanId)).amount_given, 10_000);
   });
 
   test('a member, or staff viewing as a member, cannot decide a loan: 403 and the loan is unchanged', async () => {
@@ -310,8 +311,8 @@ describe('staff loan book and loan decisions', () => {
       token: admin.token,
       body: { member_id: Number(member.user.id) },
     });
-    const loanId = loanInState('in_review');
-    const before = loanRow(loanId);
+    const loanId = await loanInState('in_review');
+    const before = await loanRow(loanId);
     for (const token of [member.token, String(view.body.data?.token)]) {
       for (const decision of ['approve', 'decline']) {
         const answer = await server.api('POST', 'admin/loan_decision', {
@@ -321,30 +322,30 @@ describe('staff loan book and loan decisions', () => {
         assert.equal(answer.status, 403);
       }
     }
-    assert.deepEqual(loanRow(loanId), before);
-    assert.equal(one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
+    assert.deepEqual(await loanRow(loanId), before);
+    assert.equal(await one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId), 0);
   });
 
   test('an approval and a decline of the same loan at once: one of them wins, nothing is paid out twice', async () => {
-    const loanId = loanInState('in_review');
+    const loanId = await loanInState('in_review');
     const approve = { loan_id: String(loanId), decision: 'approve', amount_given: 150_000, remark: '' };
     const decline = { loan_id: String(loanId), decision: 'decline', remark: 'no' };
     const answers = await Promise.all([decide(approve), decide(decline), decide(approve), decide(decline)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409, 409]);
-    const after = loanRow(loanId);
-    const installments = one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId);
+    const after = await loanRow(loanId);
+    const installments = await one(server.db, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId);
     if (after.state === 'active') assert.equal(installments, Number(after.period_months));
     else assert.deepEqual([after.state, installments], ['rejected', 0]);
   });
 
   test('two staff approving the same loan at once approve it once', async () => {
-    const loanId = loanInState('in_review');
+    const loanId = await loanInState('in_review');
     const body = { loan_id: String(loanId), decision: 'approve', amount_given: 200_000, remark: '' };
     const answers = await Promise.all([decide(body), decide(body), decide(body)]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 409, 409]);
     assert.equal(
-      ids(server.db, 'SELECT id FROM installments WHERE loan_id = ?', loanId).length,
-      Number(loanRow(loanId).period_months),
+      (await ids(server.db, 'SELECT id FROM installments WHERE loan_id = ?', loanId)).length,
+      Number((await loanRow(loanId)).period_months),
     );
   });
 });

@@ -24,7 +24,7 @@ describe('member register, fines register and noticeboard', () => {
 
   test('the register searches by name, account or phone and tells the whole count', async () => {
     const all = await get('admin/members', { q: '', limit: '80' });
-    assert.equal(all.total, one(server.db, 'SELECT COUNT(*) FROM users WHERE org_id = ?', orgId));
+    assert.equal(all.total, await one(server.db, 'SELECT COUNT(*) FROM users WHERE org_id = ?', orgId));
     const amani = (all.items as Row[]).find((m) => m.id === member.user.id) as Row;
     assert.deepEqual(Object.keys(amani).sort(), [
       'account_number',
@@ -50,7 +50,7 @@ describe('member register, fines register and noticeboard', () => {
   });
 
   test('the register finds a renamed member at once, never across two fields, with their share capital', async () => {
-    server.db.prepare("UPDATE users SET last_name = 'Mwakyusa-Kilonzo' WHERE id = ?").run(member.user.id);
+    await server.db.run("UPDATE users SET last_name = 'Mwakyusa-Kilonzo' WHERE id = ?", member.user.id);
     const account = String(member.user.account_number);
     for (const [q, found] of [
       ['KILONZO', true],
@@ -67,7 +67,7 @@ describe('member register, fines register and noticeboard', () => {
     const [amani] = (await get('admin/members', { q: 'kilonzo' })).items as Row[];
     assert.equal(
       amani?.share_capital,
-      one(
+      await one(
         server.db,
         "SELECT SUM(amount) FROM entries WHERE user_id = ? AND kind = 'share' AND status = 1",
         member.user.id,
@@ -106,7 +106,7 @@ describe('member register, fines register and noticeboard', () => {
     }
     assert.equal(
       summary.loan_repaid,
-      one(
+      await one(
         server.db,
         'SELECT SUM(i.paid_amount) FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.user_id = ?',
         member.user.id,
@@ -139,16 +139,26 @@ describe('member register, fines register and noticeboard', () => {
 
   test('the fines register tells paid, waiting, rejected and unpaid fines apart', async () => {
     const userId = Number(member.user.id);
-    const category = one(server.db, 'SELECT id FROM fine_categories WHERE org_id = ? LIMIT 1', orgId);
-    const fine = (date: string): number =>
+    const category = await one(server.db, 'SELECT id FROM fine_categories WHERE org_id = ? LIMIT 1', orgId);
+    const fine = async (date: string): Promise<number> =>
       Number(
-        server.db
-          .prepare('INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, 7000, ?)')
-          .run(orgId, userId, category, date).lastInsertRowid,
+        await server.db.insert(
+          'INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, 7000, ?)',
+          orgId,
+          userId,
+          category,
+          date,
+        ),
       );
-    const [waiting, rejected, unpaid] = [fine('2031-01-03'), fine('2031-01-02'), fine('2031-01-01')];
-    pendingPayment(server.db, userId, [{ kind: 'fine', amount: 7000, fine_id: waiting }]);
-    const refused = pendingPayment(server.db, userId, [{ kind: 'fine', amount: 7000, fine_id: rejected }]);
+    const [waiting, rejected, unpaid] = [
+      await fine('2031-01-03'),
+      await fine('2031-01-02'),
+      await fine('2031-01-01'),
+    ];
+    await pendingPayment(server.db, userId, [{ kind: 'fine', amount: 7000, fine_id: waiting }]);
+    const refused = await pendingPayment(server.db, userId, [
+      { kind: 'fine', amount: 7000, fine_id: rejected },
+    ]);
     assert.equal(
       (await post('admin/transaction_decision', { id: refused, decision: 'reject', comment: 'No' })).status,
       200,
@@ -196,11 +206,11 @@ describe('member register, fines register and noticeboard', () => {
     ['no message', { title: 'Hello', body: ' ' }],
   ] as const) {
     test(`a notice with ${label} is refused and nothing is posted`, async () => {
-      const count = one(server.db, 'SELECT COUNT(*) FROM notices WHERE org_id = ?', orgId);
+      const count = await one(server.db, 'SELECT COUNT(*) FROM notices WHERE org_id = ?', orgId);
       const answer = await post('admin/notice_save', body);
       assert.equal(answer.status, 400);
       assert.match(String(answer.body.error?.message), /is required/);
-      assert.equal(one(server.db, 'SELECT COUNT(*) FROM notices WHERE org_id = ?', orgId), count);
+      assert.equal(await one(server.db, 'SELECT COUNT(*) FROM notices WHERE org_id = ?', orgId), count);
     });
   }
 });

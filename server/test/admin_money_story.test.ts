@@ -31,15 +31,17 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
     admin = await server.login(server.config.demoAdminEmail);
     member = await server.login(server.config.demoMemberEmail, undefined, server.config.demoOrg);
     orgId = Number(admin.org.id);
-    const needed = one(
+    const needed = await one(
       server.db,
       "SELECT guarantors_required FROM loan_products WHERE org_id = ? AND category = 'business' ORDER BY id LIMIT 1",
       orgId,
     );
-    const emails = server.db
-      .prepare("SELECT email FROM users WHERE org_id = ? AND role = 'member' AND id <> ? ORDER BY id LIMIT ?")
-      .pluck()
-      .all(orgId, member.user.id, Math.max(1, needed)) as string[];
+    const emails = (await server.db.column(
+      "SELECT email FROM users WHERE org_id = ? AND role = 'member' AND id <> ? ORDER BY id LIMIT ?",
+      orgId,
+      member.user.id,
+      Math.max(1, needed),
+    )) as string[];
     guarantors = await Promise.all(emails.map((e) => server.login(e)));
   });
   after(() => server.close());
@@ -71,11 +73,10 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
   let loanId = '';
 
   test('a business application waits for its guarantor, then for the staff', async () => {
-    const product = server.db
-      .prepare(
-        "SELECT id, guarantors_required FROM loan_products WHERE org_id = ? AND category = 'business' ORDER BY id LIMIT 1",
-      )
-      .get(orgId) as { id: number; guarantors_required: number };
+    const product = (await server.db.get(
+      "SELECT id, guarantors_required FROM loan_products WHERE org_id = ? AND category = 'business' ORDER BY id LIMIT 1",
+      orgId,
+    )) as { id: number; guarantors_required: number };
     const applied = data(
       await asMember('POST', 'loan_apply', {
         loan_product_id: product.id,
@@ -138,7 +139,7 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
   });
 
   test('an approved payment repays the oldest instalments and grows shares and the social fund everywhere', async () => {
-    const [first] = schedule(server.db, Number(loanId)) as [number, number][];
+    const [first] = (await schedule(server.db, Number(loanId))) as [number, number][];
     const instalment = (first ?? [0, 0])[1];
     const summaryBefore = await memberSummary();
     const staffBefore = await staffDashboard();
@@ -148,7 +149,7 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
       social_amount: 5_000,
       proof: true,
     });
-    const shareValue = one(server.db, 'SELECT share_value FROM organisations WHERE id = ?', orgId);
+    const shareValue = await one(server.db, 'SELECT share_value FROM organisations WHERE id = ?', orgId);
 
     const queue = data(await asAdmin('GET', 'admin/transactions', undefined, { status: '0', limit: '60' }));
     const listed = (queue.items as Row[]).find((p) => p.id === paymentId) as Row;
@@ -201,10 +202,10 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
   });
 
   test('money is neither created nor lost over a run of payments and decisions', async () => {
-    const before = moneyTakenIn(server.db, orgId);
-    const owed = (): number =>
-      schedule(server.db, Number(loanId)).reduce((sum, [paid, due]) => sum + due - paid, 0);
-    const owedBefore = owed();
+    const before = await moneyTakenIn(server.db, orgId);
+    const owed = async (): Promise<number> =>
+      (await schedule(server.db, Number(loanId))).reduce((sum, [paid, due]) => sum + due - paid, 0);
+    const owedBefore = await owed();
     const approved = [
       await report({ repayments: [{ loan_id: loanId, amount: 25_000 }] }),
       await report({ no_of_shares: 1, social_amount: 2_500 }),
@@ -232,9 +233,11 @@ describe('money story: apply, guarantee, approve, pay, approve the payment', () 
         409,
       );
     }
-    const amountOf = (id: number): number => one(server.db, 'SELECT amount FROM payments WHERE id = ?', id);
-    const approvedTotal = approved.reduce((sum, id) => sum + amountOf(id), 0);
-    assert.equal(moneyTakenIn(server.db, orgId) - before, approvedTotal);
-    assert.equal(owedBefore - owed(), 25_000 + 40_000);
+    const amountOf = (id: number): Promise<number> =>
+      one(server.db, 'SELECT amount FROM payments WHERE id = ?', id);
+    let approvedTotal = 0;
+    for (const id of approved) approvedTotal += await amountOf(id);
+    assert.equal((await moneyTakenIn(server.db, orgId)) - before, approvedTotal);
+    assert.equal(owedBefore - (await owed()), 25_000 + 40_000);
   });
 });

@@ -19,7 +19,7 @@ describe('counts and ids', () => {
   after(() => t.close());
 
   test('a number of shares in any other form than decimal digits is refused and reports nothing', async () => {
-    const payments = count(t, 'SELECT count(*) FROM payments');
+    const payments = await count(t, 'SELECT count(*) FROM payments');
     for (const shares of ['1e5', '0x2', '0b10', '+2', '2.0', '2e0']) {
       const answer = await t.api('POST', 'post_payment', {
         token: member.token,
@@ -27,7 +27,7 @@ describe('counts and ids', () => {
       });
       assert.match(refused(answer, 400), /number of shares must be a whole number/, shares);
     }
-    assert.equal(count(t, 'SELECT count(*) FROM payments'), payments);
+    assert.equal(await count(t, 'SELECT count(*) FROM payments'), payments);
     data(await t.api('POST', 'post_payment', { token: member.token, body: form({ no_of_shares: '2' }) }));
   });
 });
@@ -79,7 +79,7 @@ describe('uploads per member and day', () => {
   test('six proofs sent at once: three are kept, the others refused with a readable message', async () => {
     const who = await otherMember(t, 6);
     // the seeded receipts are of earlier days
-    t.db.prepare("UPDATE uploads SET created_at = datetime('now', '-2 days') WHERE user_id = ?").run(who.id);
+    await t.db.run("UPDATE uploads SET created_at = datetime('now', '-2 days') WHERE user_id = ?", who.id);
     const answers = await Promise.all(Array.from({ length: 6 }, () => report(who, PNG)));
     assert.equal(answers.filter((a) => a.status === 200).length, 3);
     for (const refusal of answers.filter((a) => a.status !== 200)) {
@@ -87,7 +87,7 @@ describe('uploads per member and day', () => {
       assert.equal(refusal.body.error?.code, 'upload_quota');
     }
     assert.equal(
-      count(
+      await count(
         t,
         "SELECT count(*) FROM uploads WHERE user_id = ? AND created_at > datetime('now', '-1 day')",
         who.id,
@@ -98,14 +98,12 @@ describe('uploads per member and day', () => {
 
   test('the bytes of a day count too; yesterday’s do not', async () => {
     const who = await otherMember(t, 7);
-    t.db.prepare("UPDATE uploads SET created_at = datetime('now', '-2 days') WHERE user_id = ?").run(who.id);
+    await t.db.run("UPDATE uploads SET created_at = datetime('now', '-2 days') WHERE user_id = ?", who.id);
     const big = Buffer.concat([PNG, Buffer.alloc(1400)]);
     data(await report(who, big));
     data(await report(who, big));
     refused(await report(who, big), 429);
-    t.db
-      .prepare("UPDATE uploads SET created_at = datetime('now', '-25 hours') WHERE user_id = ?")
-      .run(who.id);
+    await t.db.run("UPDATE uploads SET created_at = datetime('now', '-25 hours') WHERE user_id = ?", who.id);
     data(await report(who, big));
   });
 });
@@ -118,13 +116,13 @@ describe('device tokens', () => {
   after(() => t.close());
   const register = (who: SignedIn, token: string) =>
     t.api('POST', 'device_register', { token: who.token, body: { token, platform: 'android' } });
-  const holder = (token: string) =>
-    t.db.prepare('SELECT user_id FROM devices WHERE token = ?').pluck().get(token);
+  const holder = async (token: string) =>
+    await t.db.value('SELECT user_id FROM devices WHERE token = ?', token);
 
   test('a user keeps at most ten devices, the ones seen last', async () => {
     const who = await otherMember(t, 8);
     for (let i = 0; i < 14; i += 1) data(await register(who, `device-token-${i}`));
-    const kept = t.db.prepare('SELECT token FROM devices WHERE user_id = ? ORDER BY id').pluck().all(who.id);
+    const kept = await t.db.column('SELECT token FROM devices WHERE user_id = ? ORDER BY id', who.id);
     assert.deepEqual(
       kept,
       Array.from({ length: 10 }, (_, i) => `device-token-${i + 4}`),
@@ -142,14 +140,14 @@ describe('device tokens', () => {
     const elsewhere = await t.login(`tatu.komba@${t.config.secondOrg}.test`);
     data(await register(first, 'shared-phone'));
     data(await register(second, 'shared-phone'));
-    assert.equal(holder('shared-phone'), second.id);
+    assert.equal(await holder('shared-phone'), second.id);
     const taken = await register(elsewhere, 'shared-phone');
     assert.match(refused(taken, 409), /another cooperative/);
-    assert.equal(holder('shared-phone'), second.id);
+    assert.equal(await holder('shared-phone'), second.id);
     // once the holder's session has ended (signed out while offline), the phone is free to move
     data(await t.api('POST', 'logout', { token: second.token }));
     data(await register(elsewhere, 'shared-phone'));
-    assert.equal(holder('shared-phone'), Number(elsewhere.user.id));
+    assert.equal(await holder('shared-phone'), Number(elsewhere.user.id));
   });
 });
 

@@ -13,10 +13,12 @@ let org: string;
 let admin: string;
 
 /** An ordinary seeded member other than the demo one, so that lockouts touch nobody else's tests. */
-function otherMember(offset: number): string {
-  const row = t.db
-    .prepare("SELECT email FROM users WHERE role = 'member' AND email <> ? ORDER BY id LIMIT 1 OFFSET ?")
-    .get(member, offset) as { email: string };
+async function otherMember(offset: number): Promise<string> {
+  const row = (await t.db.get(
+    "SELECT email FROM users WHERE role = 'member' AND email <> ? ORDER BY id LIMIT 1 OFFSET ?",
+    member,
+    offset,
+  )) as { email: string };
   return row.email;
 }
 
@@ -87,7 +89,7 @@ describe('login', () => {
     const messages = new Set<string>();
     for (const [label, body] of cases) {
       // every one counts as a guess: cleared so that none of them is answered as the lockout
-      t.db.prepare('DELETE FROM guess_counts').run();
+      await t.db.run('DELETE FROM guess_counts');
       const answer = await t.api('POST', 'login', { body });
       assert.equal(answer.status, 401, label);
       assert.equal(answer.body.error?.code, 'invalid_credentials', label);
@@ -95,7 +97,7 @@ describe('login', () => {
     }
     assert.equal(messages.size, 1);
     // those failures must not lock the staff account out of the remaining tests
-    t.db.prepare('DELETE FROM guess_counts').run();
+    await t.db.run('DELETE FROM guess_counts');
   });
 
   test('an empty e-mail is refused with a readable message', async () => {
@@ -106,8 +108,8 @@ describe('login', () => {
   });
 
   test('a suspended account cannot sign in', async () => {
-    const email = otherMember(5);
-    t.db.prepare("UPDATE users SET status = 'suspended' WHERE email = ?").run(email);
+    const email = await otherMember(5);
+    await t.db.run("UPDATE users SET status = 'suspended' WHERE email = ?", email);
     const answer = await t.api('POST', 'login', { body: { email, password: t.config.demoPassword, org } });
     assert.equal(answer.body.error?.code, 'invalid_credentials');
   });
@@ -115,7 +117,7 @@ describe('login', () => {
 
 describe('failed sign-in throttling', () => {
   test('after the allowed failures the account is refused with 429, even with the right password', async () => {
-    const email = otherMember(0);
+    const email = await otherMember(0);
     const wrong = { email, password: 'guess', org };
     assert.equal((await t.api('POST', 'login', { body: wrong })).body.error?.code, 'invalid_credentials');
     assert.equal((await t.api('POST', 'login', { body: wrong })).body.error?.code, 'invalid_credentials');
@@ -127,22 +129,21 @@ describe('failed sign-in throttling', () => {
     assert.equal(right.status, 429);
     assert.equal(right.body.error?.code, 'too_many_attempts');
     // another account is not affected
-    await t.login(otherMember(1), undefined, org);
+    await t.login(await otherMember(1), undefined, org);
   });
 
   test('the lockout ends by itself and counting starts afresh', async () => {
-    const email = otherMember(0);
-    t.db
-      .prepare(
-        "UPDATE guess_counts SET locked_until = datetime('now', '-1 minute') WHERE account_key = 'user:' || (SELECT id FROM users WHERE email = ?)",
-      )
-      .run(email);
+    const email = await otherMember(0);
+    await t.db.run(
+      "UPDATE guess_counts SET locked_until = datetime('now', '-1 minute') WHERE account_key = 'user:' || (SELECT id FROM users WHERE email = ?)",
+      email,
+    );
     const s = await t.login(email, undefined, org);
     assert.ok(s.token);
   });
 
   test('a successful sign-in clears earlier failures', async () => {
-    const email = otherMember(2);
+    const email = await otherMember(2);
     const wrong = { email, password: 'guess', org };
     await t.api('POST', 'login', { body: wrong });
     await t.api('POST', 'login', { body: wrong });
@@ -164,17 +165,15 @@ describe('tokens, me and logout', () => {
 
   test('only a hash of the token is stored', async () => {
     const s = await t.login(admin);
-    const stored = t.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    const stored = (await t.db.all('SELECT token_hash FROM tokens')) as { token_hash: string }[];
     assert.ok(stored.every((r) => r.token_hash !== s.token && /^[0-9a-f]{64}$/.test(r.token_hash)));
   });
 
   test('a missing, malformed, unknown or expired token answers 401 with a code other than "invalid_credentials"', async () => {
     const expired = await t.login(admin);
-    t.db
-      .prepare(
-        "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT max(id) FROM tokens)",
-      )
-      .run();
+    await t.db.run(
+      "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT max(id) FROM tokens)",
+    );
     const headers: (string | undefined)[] = [undefined, 'not-a-token', 'A'.repeat(43), expired.token];
     for (const token of headers) {
       const answer = await t.api('GET', 'me', { token });
@@ -196,19 +195,19 @@ describe('tokens, me and logout', () => {
 });
 
 describe('admin/login_as', () => {
-  function memberId(email: string, slug = org): number {
+  async function memberId(email: string, slug = org): Promise<number> {
     return (
-      t.db
-        .prepare(
-          'SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? AND o.slug = ?',
-        )
-        .get(email, slug) as { id: number }
+      (await t.db.get(
+        'SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? AND o.slug = ?',
+        email,
+        slug,
+      )) as { id: number }
     ).id;
   }
 
   test('staff get a member token that acts as the member and expires after two hours', async () => {
     const staff = await t.login(admin);
-    const id = memberId(member);
+    const id = await memberId(member);
     const answer = await t.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: id } });
     assert.equal(answer.status, 200);
     const data = answer.body.data as {
@@ -221,11 +220,9 @@ describe('admin/login_as', () => {
     assert.equal(data.org.slug, org);
     const me = await t.api('GET', 'me', { token: data.token });
     assert.equal((me.body.data?.user as { id: number }).id, id);
-    const row = t.db
-      .prepare(
-        "SELECT login_as_by, round((julianday(expires_at) - julianday('now')) * 24 * 60) AS minutes FROM tokens ORDER BY id DESC LIMIT 1",
-      )
-      .get() as { login_as_by: number; minutes: number };
+    const row = (await t.db.get(
+      "SELECT login_as_by, round((julianday(expires_at) - julianday('now')) * 24 * 60) AS minutes FROM tokens ORDER BY id DESC LIMIT 1",
+    )) as { login_as_by: number; minutes: number };
     assert.equal(row.login_as_by, staff.user.id);
     assert.equal(row.minutes, 120);
     // the staff token still works beside it
@@ -236,13 +233,11 @@ describe('admin/login_as', () => {
     const staff = await t.login(admin);
     const answer = await t.api('POST', 'admin/login_as', {
       token: staff.token,
-      body: { member_id: memberId(member) },
+      body: { member_id: await memberId(member) },
     });
-    t.db
-      .prepare(
-        "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT max(id) FROM tokens)",
-      )
-      .run();
+    await t.db.run(
+      "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT max(id) FROM tokens)",
+    );
     const me = await t.api('GET', 'me', { token: String(answer.body.data?.token) });
     assert.equal(me.status, 401);
     assert.notEqual(me.body.error?.code, 'invalid_credentials');
@@ -252,8 +247,12 @@ describe('admin/login_as', () => {
     const [first, second] = [await t.login(admin), await t.login(admin)];
     const view = async (staff: typeof first): Promise<string> =>
       String(
-        (await t.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: memberId(member) } }))
-          .body.data?.token,
+        (
+          await t.api('POST', 'admin/login_as', {
+            token: staff.token,
+            body: { member_id: await memberId(member) },
+          })
+        ).body.data?.token,
       );
     const [fromFirst, alsoFromFirst, fromSecond] = [await view(first), await view(first), await view(second)];
     assert.equal((await t.api('POST', 'logout', { token: first.token })).status, 200);
@@ -268,7 +267,7 @@ describe('admin/login_as', () => {
     assert.deepEqual([await status(fromSecond), await status(second.token)], [401, 200]);
   });
 
-  test('a database made before member views recorded their staff token gets the column on start', () => {
+  test('a database made before member views recorded their staff token gets the column on start', async () => {
     const old = new Database(':memory:');
     old.exec(
       `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -288,16 +287,16 @@ describe('admin/login_as', () => {
     const asMember = await t.login(member, undefined, org);
     const view = await t.api('POST', 'admin/login_as', {
       token: staff.token,
-      body: { member_id: memberId(member) },
+      body: { member_id: await memberId(member) },
     });
     const cases: [string, string | undefined, unknown, number][] = [
-      ['member token', asMember.token, memberId(otherMember(3)), 403],
-      ['member-view token', String(view.body.data?.token), memberId(otherMember(3)), 403],
-      ['staff target', staff.token, memberId(t.config.demoManagerEmail), 403],
-      ['member of another cooperative', staff.token, memberId(member, t.config.secondOrg), 404],
+      ['member token', asMember.token, await memberId(await otherMember(3)), 403],
+      ['member-view token', String(view.body.data?.token), await memberId(await otherMember(3)), 403],
+      ['staff target', staff.token, await memberId(t.config.demoManagerEmail), 403],
+      ['member of another cooperative', staff.token, await memberId(member, t.config.secondOrg), 404],
       ['unknown id', staff.token, 999_999, 404],
       ['id not a number', staff.token, 'abc', 400],
-      ['no token', undefined, memberId(member), 401],
+      ['no token', undefined, await memberId(member), 401],
     ];
     for (const [label, token, id, status] of cases) {
       const answer = await t.api('POST', 'admin/login_as', { token, body: { member_id: id } });

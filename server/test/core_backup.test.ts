@@ -9,6 +9,7 @@ import { promisify } from 'node:util';
 import Database from 'better-sqlite3';
 
 import { pruneBackups, takeBackup } from '../src/db/backup';
+import { type SqliteDb } from '../src/db/sqlite_driver';
 
 import { startTestServer, type TestServer } from './harness';
 import { count, data, demoMember, form } from './member_fixtures';
@@ -34,13 +35,9 @@ interface Member {
   org: string;
 }
 
-function members(s: TestServer): Member[] {
-  return s.db
-    .prepare(
-      `SELECT u.email, o.slug AS org FROM users u JOIN organisations o ON o.id = u.org_id
-        WHERE u.role = 'member' AND u.status = 'active' ORDER BY u.id`,
-    )
-    .all() as Member[];
+async function members(s: TestServer): Promise<Member[]> {
+  return (await s.db.all(`SELECT u.email, o.slug AS org FROM users u JOIN organisations o ON o.id = u.org_id
+        WHERE u.role = 'member' AND u.status = 'active' ORDER BY u.id`)) as Member[];
 }
 
 /** Every member's dashboard, with the server's own address taken out of picture addresses. */
@@ -71,12 +68,12 @@ describe('backups of the live database', () => {
       const member = await demoMember(original);
       const report = () =>
         original.api('POST', 'post_payment', { token: member.token, body: form({ social_amount: '2500' }) });
-      const before = count(original, 'SELECT COUNT(*) FROM payments');
+      const before = await count(original, 'SELECT COUNT(*) FROM payments');
       const [during] = await Promise.all([
         backupCommand(original.config.dbPath, dir),
         ...Array.from({ length: 20 }, report),
       ]);
-      const afterWrites = count(original, 'SELECT COUNT(*) FROM payments');
+      const afterWrites = await count(original, 'SELECT COUNT(*) FROM payments');
       const copy = new Database(during, { readonly: true });
       try {
         assert.equal(copy.pragma('integrity_check', { simple: true }), 'ok');
@@ -90,7 +87,7 @@ describe('backups of the live database', () => {
       const quiet = await backupCommand(original.config.dbPath, dir);
       const restored = await startTestServer({ DB_PATH: quiet });
       try {
-        const list = members(original);
+        const list = await members(original);
         assert.ok(list.length > 5);
         assert.deepEqual(await dashboards(restored, list), await dashboards(original, list));
       } finally {
@@ -119,7 +116,7 @@ describe('backups of the live database', () => {
         '2025-12-31T08:00:00Z',
       ];
       const taken: string[] = [];
-      for (const m of moments) taken.push(await takeBackup(s.db, dir, new Date(m)));
+      for (const m of moments) taken.push(await takeBackup((s.db as SqliteDb).raw, dir, new Date(m)));
       assert.equal(new Set(taken).size, moments.length, 'two backups in one second get names of their own');
       pruneBackups(dir, 2);
       // the newest two: the one taken at start-up (now) and the one of 2 January

@@ -12,6 +12,7 @@ import { after, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { loadConfig } from '../src/config';
+import { SqliteDb } from '../src/db/sqlite_driver';
 
 import { form } from './member_fixtures';
 import { keptAndRecounted } from './summary_readings';
@@ -125,22 +126,18 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
   }
 
   await start();
-  const seeded = new Database(config.dbPath, { readonly: true });
-  const members = seeded
-    .prepare(
-      `SELECT u.email FROM users u JOIN organisations o ON o.id = u.org_id
+  const seeded = new SqliteDb(new Database(config.dbPath, { readonly: true }));
+  const members = (await seeded.column(
+    `SELECT u.email FROM users u JOIN organisations o ON o.id = u.org_id
         WHERE o.slug = ? AND u.role = 'member' AND u.status = 'active' ORDER BY u.id LIMIT 5`,
-    )
-    .pluck()
-    .all(config.demoOrg) as string[];
-  const product = seeded
-    .prepare(
-      `SELECT p.id FROM loan_products p JOIN organisations o ON o.id = p.org_id
+    config.demoOrg,
+  )) as string[];
+  const product = (await seeded.value(
+    `SELECT p.id FROM loan_products p JOIN organisations o ON o.id = p.org_id
         WHERE o.slug = ? AND p.category = 'emergency'`,
-    )
-    .pluck()
-    .get(config.demoOrg) as number;
-  seeded.close();
+    config.demoOrg,
+  )) as number;
+  await seeded.close();
   // tokens are rows of the database, so they hold across the restarts
   const tokens = await Promise.all(members.map((email) => signIn(email, config.demoOrg)));
   const staff = await signIn(config.demoAdminEmail);
@@ -205,13 +202,12 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
     }
   }
 
-  function check(round: number): void {
-    const db = new Database(config.dbPath);
+  async function check(round: number): Promise<void> {
+    const db = new SqliteDb(new Database(config.dbPath));
     try {
-      assert.equal(db.pragma('integrity_check', { simple: true }), 'ok', `round ${round}`);
-      const payments = db.prepare('SELECT id FROM payments WHERE description = ?').pluck();
+      assert.equal(db.raw.pragma('integrity_check', { simple: true }), 'ok', `round ${round}`);
       for (const key of sentKeys) {
-        const ids = payments.all(key);
+        const ids = await db.column('SELECT id FROM payments WHERE description = ?', key);
         const answered = acked.payments.get(key);
         assert.deepEqual(
           ids,
@@ -219,30 +215,33 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
           `round ${round}: ${key}`,
         );
       }
-      const status = db.prepare('SELECT status FROM payments WHERE id = ?').pluck();
-      for (const [id, expected] of acked.decisions) assert.equal(status.get(id), expected, `payment ${id}`);
+      for (const [id, expected] of acked.decisions)
+        assert.equal(
+          await db.value('SELECT status FROM payments WHERE id = ?', id),
+          expected,
+          `payment ${id}`,
+        );
       // an application answered as waiting may since have been withdrawn by an unanswered request
-      const state = db.prepare('SELECT state FROM loans WHERE id = ?').pluck();
       for (const [id, answered] of acked.loans) {
-        const now = state.get(id);
+        const now = await db.value('SELECT state FROM loans WHERE id = ?', id);
         assert.ok(
           now === answered || now === 'withdrawn',
           `loan ${id} is ${String(now)}, answered ${answered}`,
         );
       }
-      const [kept, recounted] = keptAndRecounted(db);
+      const [kept, recounted] = await keptAndRecounted(db);
       assert.deepEqual(kept, recounted, `round ${round}: the running totals equal a recount`);
     } finally {
-      db.close();
+      await db.close();
     }
   }
 
-  const clients = [...tokens.slice(0, 3).map(payer), ...tokens.slice(3, 5).map(applicant), finance()];
+  const clients = [...tokens.slice(0, 3).map(payer), ...tokens.slice(3, 5).map(applicant), await finance()];
   try {
     for (let round = 1; round <= KILLS; round += 1) {
       await pause(150 + Math.random() * 600);
       await kill();
-      check(round);
+      await check(round);
       await start();
     }
   } finally {
@@ -250,7 +249,7 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
     await Promise.all(clients);
     await kill();
   }
-  check(KILLS + 1);
+  await check(KILLS + 1);
   t.diagnostic(
     `answered: ${acked.payments.size} payments, ${acked.decisions.size} decisions, ${acked.loans.size} applications`,
   );

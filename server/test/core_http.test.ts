@@ -148,7 +148,7 @@ describe('registration page', () => {
     );
     assert.equal(res.status, 200);
     assert.match(await res.text(), /Request sent/);
-    const row = t.db.prepare('SELECT org_slug, full_name FROM registrations ORDER BY id DESC').get();
+    const row = await t.db.get('SELECT org_slug, full_name FROM registrations ORDER BY id DESC');
     assert.deepEqual(row, { org_slug: t.config.demoOrg, full_name: 'Zuhura Test' });
   });
 

@@ -28,7 +28,7 @@ describe('submissions with an Idempotency-Key', () => {
     body: (n: number) => RequestOptions['body'];
     token: () => string;
     /** Rows the request creates. */
-    made: () => number;
+    made: () => Promise<number>;
   }
 
   const cases: Record<string, Case> = {
@@ -36,7 +36,8 @@ describe('submissions with an Idempotency-Key', () => {
       route: 'post_payment',
       body: (n) => form({ social_amount: String(1000 + n) }, { attachment: PNG }),
       token: () => member.token,
-      made: () => count(s, 'SELECT COUNT(*) FROM payments') + count(s, 'SELECT COUNT(*) FROM uploads'),
+      made: async () =>
+        (await count(s, 'SELECT COUNT(*) FROM payments')) + (await count(s, 'SELECT COUNT(*) FROM uploads')),
     },
     'a collateral (a change without its own transaction)': {
       route: 'collateral_save',
@@ -55,22 +56,22 @@ describe('submissions with an Idempotency-Key', () => {
   for (const [label, c] of Object.entries(cases)) {
     test(`${label}: a repeat answers the first answer and does nothing again`, async () => {
       const key = randomUUID();
-      const start = c.made();
+      const start = await c.made();
       const first = await s.api('POST', c.route, keyed(key, { token: c.token(), body: c.body(1) }));
       data(first);
-      const made = c.made();
+      const made = await c.made();
       assert.ok(made > start);
       const again = await s.api('POST', c.route, keyed(key, { token: c.token(), body: c.body(1) }));
       assert.deepEqual(again, first);
-      assert.equal(c.made(), made);
+      assert.equal(await c.made(), made);
 
       const other = await s.api('POST', c.route, keyed(key, { token: c.token(), body: c.body(2) }));
       refused(other, 422);
-      assert.equal(c.made(), made);
+      assert.equal(await c.made(), made);
 
       // without a key every sending is a request of its own
       data(await s.api('POST', c.route, { token: c.token(), body: c.body(1) }));
-      assert.ok(c.made() > made);
+      assert.ok((await c.made()) > made);
     });
   }
 
@@ -78,7 +79,7 @@ describe('submissions with an Idempotency-Key', () => {
     const key = randomUUID();
     const body = { name: 'Goat', amount: 30000 };
     data(await s.api('POST', 'collateral_save', keyed(key, { token: member.token, body })));
-    const notices = count(s, 'SELECT COUNT(*) FROM notices');
+    const notices = await count(s, 'SELECT COUNT(*) FROM notices');
     data(
       await s.api(
         'POST',
@@ -86,13 +87,13 @@ describe('submissions with an Idempotency-Key', () => {
         keyed(key, { token: staff.token, body: { title: 'T', body: 'M' } }),
       ),
     );
-    assert.equal(count(s, 'SELECT COUNT(*) FROM notices'), notices + 1);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM notices'), notices + 1);
     refused(await s.api('POST', 'dependant_delete', keyed(key, { token: member.token, body })), 422);
   });
 
   test('parallel sendings of one submission record it once', async () => {
     const key = randomUUID();
-    const before = count(s, 'SELECT COUNT(*) FROM payments');
+    const before = await count(s, 'SELECT COUNT(*) FROM payments');
     const answers = await Promise.all(
       Array.from({ length: 12 }, () =>
         s.api(
@@ -102,7 +103,7 @@ describe('submissions with an Idempotency-Key', () => {
         ),
       ),
     );
-    assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), before + 1);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), before + 1);
     const succeeded = answers.filter((a) => a.body.ok);
     assert.ok(succeeded.length >= 1);
     for (const a of succeeded) assert.deepEqual(a.body, succeeded[0]?.body);
@@ -119,19 +120,21 @@ describe('submissions with an Idempotency-Key', () => {
       data(await s.api('POST', 'collateral_save', keyed(answered, { token: member.token, body })));
       // the same request claimed under another key, as a kill before the answer leaves it
       const claimed = randomUUID();
-      s.db
-        .prepare(
-          `INSERT INTO idempotency_keys (user_id, key, route, body_hash, started, created_at)
+      await s.db.run(
+        `INSERT INTO idempotency_keys (user_id, key, route, body_hash, started, created_at)
            SELECT user_id, ?, route, body_hash, CASE WHEN ? THEN started ELSE 'earlier' END, created_at
              FROM idempotency_keys WHERE key = ?`,
-        )
-        .run(claimed, run === 'this run' ? 1 : 0, answered);
-      const cows = (): number => count(s, 'SELECT COUNT(*) FROM collaterals WHERE name = ?', body.name);
-      const before = cows();
+        claimed,
+        run === 'this run' ? 1 : 0,
+        answered,
+      );
+      const cows = (): Promise<number> =>
+        count(s, 'SELECT COUNT(*) FROM collaterals WHERE name = ?', body.name);
+      const before = await cows();
       const again = await s.api('POST', 'collateral_save', keyed(claimed, { token: member.token, body }));
       refused(again, 409);
       assert.equal(again.body.error?.code, code);
-      assert.equal(cows(), before);
+      assert.equal(await cows(), before);
     });
   }
 
@@ -141,23 +144,24 @@ describe('submissions with an Idempotency-Key', () => {
       await s.api('POST', 'collateral_save', keyed(key, { token: member.token, body: { name: '' } })),
       400,
     );
-    assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
 
     const body = { name: 'Plough', amount: 80000 };
     data(await s.api('POST', 'collateral_save', keyed(key, { token: member.token, body })));
-    s.db
-      .prepare("UPDATE idempotency_keys SET created_at = datetime('now', '-25 hours') WHERE key = ?")
-      .run(key);
+    await s.db.run(
+      "UPDATE idempotency_keys SET created_at = datetime('now', '-25 hours') WHERE key = ?",
+      key,
+    );
     data(await s.api('POST', 'collateral_save', keyed(key, { token: member.token, body })));
-    assert.equal(count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Plough'"), 2);
+    assert.equal(await count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Plough'"), 2);
   });
 
   test('a request that changes nothing keeps no key', async () => {
     const key = randomUUID();
-    const product = count(s, "SELECT id FROM loan_products WHERE category = 'emergency' LIMIT 1");
+    const product = await count(s, "SELECT id FROM loan_products WHERE category = 'emergency' LIMIT 1");
     const body = { loan_product_id: product, amount: 100000 };
     data(await s.api('POST', 'loan_quote', keyed(key, { token: member.token, body })));
-    assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
   });
 
   test('an answer that hands out a sign-in token is never kept', async () => {
@@ -170,7 +174,7 @@ describe('submissions with an Idempotency-Key', () => {
         keyed(key, { token: staff.token, body: { member_id: memberId } }),
       ),
     );
-    assert.equal(count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
   });
 
   test('a malformed key is refused before anything is done', async () => {
@@ -184,6 +188,6 @@ describe('submissions with an Idempotency-Key', () => {
         400,
       );
     }
-    assert.equal(count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Hoe'"), 0);
+    assert.equal(await count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Hoe'"), 0);
   });
 });

@@ -30,9 +30,9 @@ describe('the end of a member view', () => {
       const staff = await t.login(t.config.demoManagerEmail);
       const view = await viewAs(staff);
       assert.equal(await alive(view), true);
-      t.db.prepare(change).run(staff.user.id);
+      await t.db.run(change, staff.user.id);
       assert.equal(await alive(view), false, change);
-      t.db.prepare("UPDATE users SET status = 'active', role = 'manager' WHERE id = ?").run(staff.user.id);
+      await t.db.run("UPDATE users SET status = 'active', role = 'manager' WHERE id = ?", staff.user.id);
     }
   });
 
@@ -64,9 +64,9 @@ describe('the end of a member view', () => {
         'a password reset',
         t.config.demoManagerEmail,
         async (staff) => {
-          t.db.prepare('DELETE FROM outbox').run();
+          await t.db.run('DELETE FROM outbox');
           await t.api('POST', 'forgot_password', { body: { email: String(staff.user.email) } });
-          const body = t.db.prepare("SELECT body FROM outbox WHERE channel = 'mail'").pluck().get() as string;
+          const body = (await t.db.value("SELECT body FROM outbox WHERE channel = 'mail'")) as string;
           const token = decodeURIComponent(/token=([^\s]+)/.exec(body)?.[1] ?? '');
           const saved = await fetch(`${t.url}/reset_password`, {
             method: 'POST',
@@ -83,14 +83,14 @@ describe('the end of a member view', () => {
     ];
     for (const [label, email, end] of cases) {
       // only this case's view is live, so each end recorded is its own
-      t.db.prepare("UPDATE tokens SET revoked_at = datetime('now') WHERE revoked_at IS NULL").run();
+      await t.db.run("UPDATE tokens SET revoked_at = datetime('now') WHERE revoked_at IS NULL");
       const password = label === 'a password reset' ? t.config.demoPassword : undefined;
       const staff = await t.login(email, password);
       const view = await viewAs(staff);
-      const before = ends(staff.user.id);
+      const before = await ends(staff.user.id);
       await end(staff);
       assert.equal(await alive(view), false, label);
-      assert.equal(ends(staff.user.id), before + 1, label);
+      assert.equal(await ends(staff.user.id), before + 1, label);
     }
   });
 });

@@ -16,8 +16,8 @@ interface Mail {
   body: string;
 }
 
-const outbox = (): Mail[] =>
-  t.db.prepare('SELECT to_address, subject, body FROM outbox ORDER BY id').all() as Mail[];
+const outbox = async (): Promise<Mail[]> =>
+  (await t.db.all('SELECT to_address, subject, body FROM outbox ORDER BY id')) as Mail[];
 
 function linkToken(mail: Mail): string {
   const match = /https:\/\/coop\.example\.test\/reset_password\?token=([A-Za-z0-9_%-]+)/.exec(mail.body);
@@ -35,40 +35,41 @@ async function choose(token: string, password: string, repeat = password): Promi
 
 describe('forgot_password', () => {
   test('answers the same whether or not the address is registered, and queues mail only for accounts', async () => {
-    t.db.prepare('DELETE FROM outbox').run();
+    await t.db.run('DELETE FROM outbox');
     const known = await t.api('POST', 'forgot_password', { body: { email: t.config.demoAdminEmail } });
     const unknown = await t.api('POST', 'forgot_password', { body: { email: 'nobody@nowhere.test' } });
     assert.equal(known.status, 200);
     assert.deepEqual(unknown, known);
-    const mails = outbox();
+    const mails = await outbox();
     assert.equal(mails.length, 1);
     assert.equal(mails[0]?.to_address, t.config.demoAdminEmail);
     assert.match(String(mails[0]?.body), /expires in one hour/);
   });
 
   test('the link uses the configured address, never the Host header of the request', async () => {
-    t.db.prepare('DELETE FROM outbox').run();
+    await t.db.run('DELETE FROM outbox');
     await fetch(`${t.url}/api/forgot_password`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-forwarded-host': 'evil.test' },
       body: JSON.stringify({ email: t.config.demoAdminEmail }),
     });
-    const [mail] = outbox();
+    const [mail] = await outbox();
     assert.ok(mail);
     assert.equal(mail.body.includes('evil.test'), false);
     linkToken(mail);
   });
 
   test('with an e-mail in two cooperatives, the code picks the account; without it each account gets its own link', async () => {
-    const count = () => outbox().filter((m) => m.to_address === t.config.demoMemberEmail).length;
-    t.db.prepare('DELETE FROM outbox').run();
+    const count = async () =>
+      (await outbox()).filter((m) => m.to_address === t.config.demoMemberEmail).length;
+    await t.db.run('DELETE FROM outbox');
     await t.api('POST', 'forgot_password', {
       body: { email: t.config.demoMemberEmail, org: t.config.demoOrg },
     });
-    assert.equal(count(), 1);
+    assert.equal(await count(), 1);
     await t.api('POST', 'forgot_password', { body: { email: t.config.demoMemberEmail } });
     // one mail per account: the first link was replaced, and its mail went with it
-    assert.equal(count(), 2);
+    assert.equal(await count(), 2);
   });
 
   test('an empty e-mail is refused with a readable message', async () => {
@@ -80,9 +81,9 @@ describe('forgot_password', () => {
 
 describe('the reset link', () => {
   async function freshLink(): Promise<string> {
-    t.db.prepare('DELETE FROM outbox').run();
+    await t.db.run('DELETE FROM outbox');
     await t.api('POST', 'forgot_password', { body: { email: t.config.demoManagerEmail } });
-    const [mail] = outbox();
+    const [mail] = await outbox();
     assert.ok(mail);
     return linkToken(mail);
   }
@@ -117,7 +118,7 @@ describe('the reset link', () => {
 
   test('an expired link is refused', async () => {
     const token = await freshLink();
-    t.db.prepare("UPDATE password_resets SET expires_at = datetime('now', '-1 second')").run();
+    await t.db.run("UPDATE password_resets SET expires_at = datetime('now', '-1 second')");
     const page = await fetch(`${t.url}/reset_password?token=${encodeURIComponent(token)}`);
     assert.equal(page.status, 400);
     assert.equal((await choose(token, 'whatever-123')).status, 400);
@@ -150,16 +151,19 @@ describe('the reset link', () => {
 
   test('the mail with the link leaves the outbox once the link is used or has expired', async () => {
     const used = await freshLink();
-    const mails = () => t.db.prepare('SELECT count(*) FROM outbox WHERE body LIKE ?').pluck();
-    const holding = (token: string) => mails().get(`%${encodeURIComponent(token)}%`) as number;
-    assert.equal(holding(used), 1);
+    const holding = async (token: string) =>
+      (await t.db.value(
+        'SELECT count(*) FROM outbox WHERE body LIKE ?',
+        `%${encodeURIComponent(token)}%`,
+      )) as number;
+    assert.equal(await holding(used), 1);
     assert.equal((await choose(used, 'a-fourth-secret-7')).status, 200);
-    assert.equal(holding(used), 0);
+    assert.equal(await holding(used), 0);
 
     const expired = await freshLink();
-    t.db.prepare("UPDATE password_resets SET expires_at = datetime('now', '-1 second')").run();
+    await t.db.run("UPDATE password_resets SET expires_at = datetime('now', '-1 second')");
     // the next request of anyone sweeps it
     await t.api('POST', 'forgot_password', { body: { email: t.config.demoAdminEmail } });
-    assert.equal(holding(expired), 0);
+    assert.equal(await holding(expired), 0);
   });
 });

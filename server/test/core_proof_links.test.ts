@@ -103,18 +103,17 @@ describe('PDF proofs for staff', () => {
     const member = await t.login(t.config.demoMemberEmail, undefined, t.config.demoOrg);
     const store = new UploadStore(t.db, t.config.uploadDir, 1024);
     const userId = Number(member.user.id);
-    const pdf = store.save(PDF, { userId });
-    const jpeg = store.save(JPEG, { userId });
-    const pending = t.db
-      .prepare(
-        `SELECT py.id FROM payments py JOIN users u ON u.id = py.user_id
+    const pdf = await store.save(PDF, { userId });
+    const jpeg = await store.save(JPEG, { userId });
+    const pending = (await t.db.all(
+      `SELECT py.id FROM payments py JOIN users u ON u.id = py.user_id
           WHERE py.status = 0 AND u.org_id = (SELECT org_id FROM users WHERE id = ?) ORDER BY py.id LIMIT 2`,
-      )
-      .all(userId) as { id: number }[];
+      userId,
+    )) as { id: number }[];
     assert.equal(pending.length, 2, 'the cooperative has two pending payments');
-    const setProof = t.db.prepare('UPDATE payments SET proof_upload_id = ? WHERE id = ?');
-    setProof.run(pdf.id, pending[0]?.id);
-    setProof.run(jpeg.id, pending[1]?.id);
+    const setProof = 'UPDATE payments SET proof_upload_id = ? WHERE id = ?';
+    await t.db.run(setProof, pdf.id, pending[0]?.id);
+    await t.db.run(setProof, jpeg.id, pending[1]?.id);
   });
   after(() => t.close());
 

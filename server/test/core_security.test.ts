@@ -12,7 +12,7 @@ import { admin, data, form, otherMember, PNG, refused } from './member_fixtures'
 
 const MEMBER_VIEW = 'Not available while viewing as a member.';
 
-function memberEmail(t: TestServer, position: number): string {
+function memberEmail(t: TestServer, position: number): Promise<string> {
   return one<string>(
     t.db,
     `SELECT u.email FROM users u JOIN organisations o ON o.id = u.org_id
@@ -31,7 +31,7 @@ describe('password guesses', () => {
   after(() => t.close());
 
   test('200 parallel wrong guesses compare at most the allowed number, and the right password then waits', async () => {
-    const email = memberEmail(t, 0);
+    const email = await memberEmail(t, 0);
     const codes: string[] = [];
     const hashes = await hashesDuring(async () => {
       const answers = await Promise.all(
@@ -59,22 +59,22 @@ describe('password guesses', () => {
       }
       return statuses;
     };
-    const known = await sequence(memberEmail(t, 1));
+    const known = await sequence(await memberEmail(t, 1));
     assert.deepEqual(await sequence('nobody@nowhere.test'), known);
     assert.match(known[3] ?? '', /^429 too_many_attempts/);
   });
 
-  test('another address is not locked out, and each further lockout lasts twice as long', () => {
+  test('another address is not locked out, and each further lockout lasts twice as long', async () => {
     const rules = { maxFailures: 2, lockoutMinutes: 5, accountBudget: 100, accountWindowMinutes: 60 };
     const key = 'user:999999';
     const start = new Date('2026-03-01T10:00:00Z');
-    assert.equal(takeGuess(t.db, key, '10.0.0.1', rules, start), 0);
-    assert.equal(takeGuess(t.db, key, '10.0.0.1', rules, start), 5);
-    assert.throws(() => takeGuess(t.db, key, '10.0.0.1', rules, start), /5 minutes/);
-    assert.equal(takeGuess(t.db, key, '10.0.0.2', rules, start), 0);
+    assert.equal(await takeGuess(t.db, key, '10.0.0.1', rules, start), 0);
+    assert.equal(await takeGuess(t.db, key, '10.0.0.1', rules, start), 5);
+    await assert.rejects(takeGuess(t.db, key, '10.0.0.1', rules, start), /5 minutes/);
+    assert.equal(await takeGuess(t.db, key, '10.0.0.2', rules, start), 0);
     const later = new Date(start.getTime() + 6 * 60_000);
-    assert.equal(takeGuess(t.db, key, '10.0.0.1', rules, later), 0);
-    assert.equal(takeGuess(t.db, key, '10.0.0.1', rules, later), 10);
+    assert.equal(await takeGuess(t.db, key, '10.0.0.1', rules, later), 0);
+    assert.equal(await takeGuess(t.db, key, '10.0.0.1', rules, later), 10);
   });
 
   test('50 parallel wrong current passwords in change_password compare at most the limit and end the session', async () => {
@@ -210,11 +210,9 @@ describe('member views', () => {
     assert.equal((await t.api('GET', 'me', { token: first })).status, 401);
 
     const second = await asked(other);
-    t.db
-      .prepare(
-        "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT login_as_token FROM tokens WHERE id = (SELECT max(id) FROM tokens))",
-      )
-      .run();
+    await t.db.run(
+      "UPDATE tokens SET expires_at = datetime('now', '-1 second') WHERE id = (SELECT login_as_token FROM tokens WHERE id = (SELECT max(id) FROM tokens))",
+    );
     assert.equal((await t.api('GET', 'me', { token: second })).status, 401);
   });
 });
@@ -229,12 +227,12 @@ describe("decisions on one's own money", () => {
   test('staff cannot decide their own loan or payment, and never give more than was asked', async () => {
     const s = await admin(t);
     const adminId = Number(s.user.id);
-    const orgId = one(t.db, 'SELECT org_id FROM users WHERE id = ?', adminId);
-    const [own, other] = t.db
-      .prepare("SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' ORDER BY id LIMIT 2")
-      .pluck()
-      .all(orgId) as number[];
-    t.db.prepare('UPDATE loans SET user_id = ? WHERE id = ?').run(adminId, own);
+    const orgId = await one(t.db, 'SELECT org_id FROM users WHERE id = ?', adminId);
+    const [own, other] = (await t.db.column(
+      "SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' ORDER BY id LIMIT 2",
+      orgId,
+    )) as number[];
+    await t.db.run('UPDATE loans SET user_id = ? WHERE id = ?', adminId, own);
     const approve = (loanId: number | undefined, amount: number) =>
       t.api('POST', 'admin/loan_decision', {
         token: s.token,
@@ -247,7 +245,7 @@ describe("decisions on one's own money", () => {
       });
     assert.equal((await approve(own, 1000)).body.error?.code, 'own_decision');
     refused(await approve(own, 1000), 403);
-    const applied = one(t.db, 'SELECT amount_applied FROM loans WHERE id = ?', other);
+    const applied = await one(t.db, 'SELECT amount_applied FROM loans WHERE id = ?', other);
     assert.match(refused(await approve(other, applied * 10), 400), /cannot be more than/);
     for (const [given, pattern] of [
       ['0x10', /number of whole shillings/],
@@ -256,7 +254,7 @@ describe("decisions on one's own money", () => {
     ] as const) {
       assert.match(refused(await approve(other, given as unknown as number), 400), pattern, String(given));
     }
-    assert.equal(one<string>(t.db, 'SELECT state FROM loans WHERE id = ?', other), 'in_review');
+    assert.equal(await one<string>(t.db, 'SELECT state FROM loans WHERE id = ?', other), 'in_review');
 
     const report = data(
       await t.api('POST', 'post_payment', {
@@ -269,7 +267,7 @@ describe("decisions on one's own money", () => {
       body: { id: Number(report.id), decision: 'approve' },
     });
     refused(decided, 403);
-    assert.equal(one(t.db, 'SELECT status FROM payments WHERE id = ?', Number(report.id)), 0);
+    assert.equal(await one(t.db, 'SELECT status FROM payments WHERE id = ?', Number(report.id)), 0);
   });
 });
 
@@ -326,7 +324,7 @@ describe('sessions and new passwords', () => {
   after(() => t.close());
 
   test('a user keeps at most the allowed live sessions: a new sign-in ends the oldest', async () => {
-    const email = memberEmail(t, 0);
+    const email = await memberEmail(t, 0);
     const [first, second, third] = [await t.login(email), await t.login(email), await t.login(email)];
     const statuses = [];
     for (const s of [first, second, third])
@@ -335,7 +333,7 @@ describe('sessions and new passwords', () => {
   });
 
   test('the current password and the most common ones are refused as the new one', async () => {
-    const s = await t.login(memberEmail(t, 1));
+    const s = await t.login(await memberEmail(t, 1));
     for (const [fresh, pattern] of [
       [t.config.demoPassword, /different from the current/],
       ['Password1', /too common/],

@@ -15,27 +15,31 @@ const config = loadConfig({ UPLOAD_DIR: uploads });
 let db: Db;
 let demoId: number;
 
-const one = <T>(sql: string, ...params: unknown[]): T => db.prepare(sql).get(...params) as T;
-const all = <T>(sql: string, ...params: unknown[]): T[] => db.prepare(sql).all(...params) as T[];
-const count = (sql: string, ...params: unknown[]): number => one<{ n: number }>(sql, ...params).n;
+const one = async <T>(sql: string, ...params: unknown[]): Promise<T> => (await db.get(sql, ...params)) as T;
+const all = async <T>(sql: string, ...params: unknown[]): Promise<T[]> =>
+  (await db.all(sql, ...params)) as T[];
+const count = async (sql: string, ...params: unknown[]): Promise<number> =>
+  (await one<{ n: number }>(sql, ...params)).n;
 
-before(() => {
-  db = openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
-  demoId = one<{ id: number }>(
-    'SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? AND o.slug = ?',
-    config.demoMemberEmail,
-    config.demoOrg,
+before(async () => {
+  db = await openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+  demoId = (
+    await one<{ id: number }>(
+      'SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? AND o.slug = ?',
+      config.demoMemberEmail,
+      config.demoOrg,
+    )
   ).id;
 });
-after(() => {
-  db.close();
+after(async () => {
+  await db.close();
   rmSync(uploads, { recursive: true, force: true });
 });
 
 describe('the demo cooperative', () => {
-  test('has staff of both roles and at least 30 members with names, phones and unique account numbers', () => {
-    const org = one<{ id: number }>('SELECT id FROM organisations WHERE slug = ?', config.demoOrg).id;
-    const roles = all<{ role: string; n: number }>(
+  test('has staff of both roles and at least 30 members with names, phones and unique account numbers', async () => {
+    const org = (await one<{ id: number }>('SELECT id FROM organisations WHERE slug = ?', config.demoOrg)).id;
+    const roles = await all<{ role: string; n: number }>(
       'SELECT role, count(*) AS n FROM users WHERE org_id = ? GROUP BY role ORDER BY role',
       org,
     );
@@ -45,18 +49,20 @@ describe('the demo cooperative', () => {
     );
     assert.ok((roles.find((r) => r.role === 'member')?.n ?? 0) >= 30);
     assert.equal(
-      count(
+      await count(
         "SELECT count(*) AS n FROM users WHERE org_id = ? AND (first_name = '' OR last_name = '' OR mobile_no = '' OR account_number = '')",
         org,
       ),
       0,
     );
     assert.equal(
-      count('SELECT count(DISTINCT account_number) AS n FROM users WHERE org_id = ?', org),
+      await count('SELECT count(DISTINCT account_number) AS n FROM users WHERE org_id = ?', org),
       roles.reduce((s, r) => s + r.n, 0),
     );
     assert.deepEqual(
-      all<{ is_staff: number; role: string }>('SELECT DISTINCT is_staff, role FROM users ORDER BY role'),
+      await all<{ is_staff: number; role: string }>(
+        'SELECT DISTINCT is_staff, role FROM users ORDER BY role',
+      ),
       [
         { is_staff: 1, role: 'admin' },
         { is_staff: 1, role: 'manager' },
@@ -65,8 +71,8 @@ describe('the demo cooperative', () => {
     );
   });
 
-  test('a second cooperative shares the demo e-mail, so a sign-in needs the organisation code', () => {
-    const orgs = all<{ slug: string }>(
+  test('a second cooperative shares the demo e-mail, so a sign-in needs the organisation code', async () => {
+    const orgs = await all<{ slug: string }>(
       'SELECT o.slug FROM users u JOIN organisations o ON o.id = u.org_id WHERE u.email = ? ORDER BY o.id',
       config.demoMemberEmail,
     );
@@ -76,8 +82,8 @@ describe('the demo cooperative', () => {
     );
   });
 
-  test('gives the demo member a loan in every state the screens show', () => {
-    const states = all<{ state: string }>(
+  test('gives the demo member a loan in every state the screens show', async () => {
+    const states = await all<{ state: string }>(
       'SELECT DISTINCT state FROM loans WHERE user_id = ? ORDER BY state',
       demoId,
     );
@@ -86,16 +92,16 @@ describe('the demo cooperative', () => {
       ['active', 'awaiting_guarantors', 'closed', 'in_review', 'rejected'],
     );
     assert.ok(
-      count(
+      (await count(
         "SELECT count(*) AS n FROM loans WHERE user_id = ? AND state = 'rejected' AND remark <> ''",
         demoId,
-      ) >= 1,
+      )) >= 1,
     );
   });
 
-  test('an active demo loan has a part-paid instalment and instalments past due; another is up to date', () => {
+  test('an active demo loan has a part-paid instalment and instalments past due; another is up to date', async () => {
     const now = today();
-    const byLoan = all<{ loan_id: number; overdue: number; partial: number; upcoming: number }>(
+    const byLoan = await all<{ loan_id: number; overdue: number; partial: number; upcoming: number }>(
       `SELECT i.loan_id,
               sum(i.paid_amount < i.amount AND i.due_date < ?) AS overdue,
               sum(i.paid_amount > 0 AND i.paid_amount < i.amount) AS partial,
@@ -110,32 +116,32 @@ describe('the demo cooperative', () => {
     assert.ok(byLoan.some((l) => l.overdue === 0 && l.upcoming > 0));
   });
 
-  test('guarantor requests wait for the demo member, and the demo member waits for a guarantor', () => {
+  test('guarantor requests wait for the demo member, and the demo member waits for a guarantor', async () => {
     assert.ok(
-      count(
+      (await count(
         `SELECT count(*) AS n FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
           WHERE g.guarantor_id = ? AND g.status = 'pending' AND l.state = 'awaiting_guarantors' AND l.user_id <> ?`,
         demoId,
         demoId,
-      ) >= 2,
+      )) >= 2,
     );
     assert.ok(
-      count(
+      (await count(
         "SELECT count(*) AS n FROM loan_guarantors WHERE guarantor_id = ? AND status <> 'pending'",
         demoId,
-      ) >= 1,
+      )) >= 1,
     );
     assert.ok(
-      count(
+      (await count(
         `SELECT count(*) AS n FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
           WHERE l.user_id = ? AND l.state = 'awaiting_guarantors' AND g.status = 'pending'`,
         demoId,
-      ) >= 1,
+      )) >= 1,
     );
   });
 
-  test('the demo member has pending, approved and rejected payments, paid and unpaid fines', () => {
-    const statuses = all<{ status: number }>(
+  test('the demo member has pending, approved and rejected payments, paid and unpaid fines', async () => {
+    const statuses = await all<{ status: number }>(
       'SELECT DISTINCT status FROM payments WHERE user_id = ? ORDER BY status',
       demoId,
     );
@@ -144,12 +150,12 @@ describe('the demo cooperative', () => {
       [0, 1, 2],
     );
     assert.ok(
-      count(
+      (await count(
         "SELECT count(*) AS n FROM payments WHERE user_id = ? AND status = 2 AND comment <> ''",
         demoId,
-      ) >= 1,
+      )) >= 1,
     );
-    const fines = all<{ paid: number }>(
+    const fines = await all<{ paid: number }>(
       'SELECT DISTINCT paid FROM fines WHERE user_id = ? ORDER BY paid',
       demoId,
     );
@@ -159,14 +165,16 @@ describe('the demo cooperative', () => {
     );
   });
 
-  test('staff have payments and items entered on their own waiting for approval, and notices are posted', () => {
-    assert.ok(count('SELECT count(DISTINCT user_id) AS n FROM payments WHERE status = 0') >= 5);
-    assert.ok(count('SELECT count(*) AS n FROM entries WHERE status = 0 AND payment_id IS NULL') >= 2);
-    assert.ok(count('SELECT count(*) AS n FROM notices') >= 2);
+  test('staff have payments and items entered on their own waiting for approval, and notices are posted', async () => {
+    assert.ok((await count('SELECT count(DISTINCT user_id) AS n FROM payments WHERE status = 0')) >= 5);
+    assert.ok(
+      (await count('SELECT count(*) AS n FROM entries WHERE status = 0 AND payment_id IS NULL')) >= 2,
+    );
+    assert.ok((await count('SELECT count(*) AS n FROM notices')) >= 2);
   });
 
-  test('waiting payments carry receipts (pictures and PDFs) stored as real files of their type', () => {
-    const proofs = all<{ name: string; mime: string }>(
+  test('waiting payments carry receipts (pictures and PDFs) stored as real files of their type', async () => {
+    const proofs = await all<{ name: string; mime: string }>(
       `SELECT u.name, u.mime FROM uploads u
         WHERE u.id IN (SELECT proof_upload_id FROM payments WHERE status = 0)
            OR u.id IN (SELECT proof_upload_id FROM entries WHERE status = 0)`,
@@ -176,9 +184,9 @@ describe('the demo cooperative', () => {
       assert.equal(detectKind(readFileSync(join(uploads, p.name)))?.mime, p.mime, p.name);
   });
 
-  test('shares and social contributions run month by month over the two years before today', () => {
+  test('shares and social contributions run month by month over the two years before today', async () => {
     for (const kind of ['share', 'social']) {
-      const months = count(
+      const months = await count(
         "SELECT count(DISTINCT substr(date, 1, 7)) AS n FROM entries WHERE user_id = ? AND kind = ? AND status = 1 AND date >= date('now', '-24 months')",
         demoId,
         kind,
@@ -187,35 +195,39 @@ describe('the demo cooperative', () => {
     }
   });
 
-  test('nothing is dated in the future and every amount is whole shillings', () => {
+  test('nothing is dated in the future and every amount is whole shillings', async () => {
     const now = today();
-    const future = [
-      ['entries', 'date'],
-      ['payments', 'date'],
-      ['loans', 'applied_on'],
-      ['installments', 'paid_on'],
-      ['fines', 'date'],
-      ['notices', 'created_at'],
-    ].map(([table, column]) =>
-      count(`SELECT count(*) AS n FROM ${table} WHERE substr(${column}, 1, 10) > ?`, now),
+    const future = await Promise.all(
+      [
+        ['entries', 'date'],
+        ['payments', 'date'],
+        ['loans', 'applied_on'],
+        ['installments', 'paid_on'],
+        ['fines', 'date'],
+        ['notices', 'created_at'],
+      ].map(([table, column]) =>
+        count(`SELECT count(*) AS n FROM ${table} WHERE substr(${column}, 1, 10) > ?`, now),
+      ),
     );
     assert.deepEqual(future, [0, 0, 0, 0, 0, 0]);
-    const notWhole = [
-      ['entries', 'amount'],
-      ['payments', 'amount'],
-      ['loans', 'total_due'],
-      ['installments', 'amount'],
-      ['installments', 'paid_amount'],
-      ['fines', 'amount'],
-      ['collaterals', 'amount'],
-    ].map(([table, column]) =>
-      count(`SELECT count(*) AS n FROM ${table} WHERE typeof(${column}) <> 'integer'`),
+    const notWhole = await Promise.all(
+      [
+        ['entries', 'amount'],
+        ['payments', 'amount'],
+        ['loans', 'total_due'],
+        ['installments', 'amount'],
+        ['installments', 'paid_amount'],
+        ['fines', 'amount'],
+        ['collaterals', 'amount'],
+      ].map(([table, column]) =>
+        count(`SELECT count(*) AS n FROM ${table} WHERE typeof(${column}) <> 'integer'`),
+      ),
     );
     assert.deepEqual(notWhole, [0, 0, 0, 0, 0, 0, 0]);
   });
 
-  test('loan figures add up: schedules sum to the total due, repayments to what was paid, closed loans are paid', () => {
-    const loans = all<{
+  test('loan figures add up: schedules sum to the total due, repayments to what was paid, closed loans are paid', async () => {
+    const loans = await all<{
       id: number;
       state: string;
       total_due: number;
@@ -236,15 +248,15 @@ describe('the demo cooperative', () => {
       if (l.state === 'closed') assert.equal(l.paid, l.total_due, `loan ${l.id}`);
     }
     assert.equal(
-      count(
+      await count(
         "SELECT count(*) AS n FROM installments i JOIN loans l ON l.id = i.loan_id WHERE l.state NOT IN ('active', 'closed')",
       ),
       0,
     );
   });
 
-  test('is the same every time, apart from password salts and the times of today', () => {
-    const other = openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+  test('is the same every time, apart from password salts and the times of today', async () => {
+    const other = await openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
     try {
       for (const sql of [
         'SELECT id, org_id, role, first_name, last_name, email, mobile_no, account_number, registered_on FROM users ORDER BY id',
@@ -255,12 +267,12 @@ describe('the demo cooperative', () => {
         'SELECT id, user_id, amount, substr(date, 1, 10), status, comment, description FROM payments ORDER BY id',
         'SELECT * FROM dependants ORDER BY id',
       ]) {
-        assert.deepEqual(other.prepare(sql).all(), db.prepare(sql).all(), sql);
+        assert.deepEqual(await other.all(sql), await db.all(sql), sql);
       }
-      const salts = all<{ password_salt: string }>('SELECT password_salt FROM users');
+      const salts = await all<{ password_salt: string }>('SELECT password_salt FROM users');
       assert.equal(new Set(salts.map((s) => s.password_salt)).size, salts.length);
     } finally {
-      other.close();
+      await other.close();
     }
   });
 });
@@ -300,25 +312,30 @@ describe('a seed made on any day', () => {
     addDays(next, 3),
   ];
   for (const day of days) {
-    test(`dates nothing after ${day}`, () => {
+    test(`dates nothing after ${day}`, async () => {
       mock.timers.enable({ apis: ['Date'], now: new Date(`${day}T09:00:00Z`) });
-      const seeded = ((): Db => {
+      const seeded = await (async (): Promise<Db> => {
         try {
-          return openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
+          return await openDatabase(':memory:', (fresh) => seedDemo(fresh, config));
         } finally {
           mock.timers.reset();
         }
       })();
       try {
-        const later = DATED.flatMap(([table, column]) => {
-          const rows = seeded
-            .prepare(`SELECT id, ${column} AS value FROM ${table} WHERE substr(${column}, 1, 10) > ?`)
-            .all(day) as { id: number; value: string }[];
-          return rows.map((r) => `${table}.${column} #${r.id}: ${r.value}`);
-        });
+        const later = (
+          await Promise.all(
+            DATED.map(async ([table, column]) => {
+              const rows = (await seeded.all(
+                `SELECT id, ${column} AS value FROM ${table} WHERE substr(${column}, 1, 10) > ?`,
+                day,
+              )) as { id: number; value: string }[];
+              return rows.map((r) => `${table}.${column} #${r.id}: ${r.value}`);
+            }),
+          )
+        ).flat();
         assert.deepEqual(later, []);
       } finally {
-        seeded.close();
+        await seeded.close();
       }
     });
   }

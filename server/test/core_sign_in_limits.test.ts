@@ -7,14 +7,14 @@ import { hashesDuring } from './hashes_during';
 
 const addresses = (from: number, n: number) => Array.from({ length: n }, (_, i) => `127.0.0.${from + i}`);
 
-function memberLogin(t: TestServer, position: number): string {
-  return t.db
-    .prepare(
-      `SELECT u.email FROM users u JOIN organisations o ON o.id = u.org_id
+async function memberLogin(t: TestServer, position: number): Promise<string> {
+  return (await t.db.value(
+    `SELECT u.email FROM users u JOIN organisations o ON o.id = u.org_id
         WHERE o.slug = ? AND u.role = 'member' AND u.email <> ? ORDER BY u.id LIMIT 1 OFFSET ?`,
-    )
-    .pluck()
-    .get(t.config.demoOrg, t.config.demoMemberEmail, position) as string;
+    t.config.demoOrg,
+    t.config.demoMemberEmail,
+    position,
+  )) as string;
 }
 
 describe('guesses against one account over many addresses', () => {
@@ -25,7 +25,7 @@ describe('guesses against one account over many addresses', () => {
   after(() => t.close());
 
   test('eight addresses guessing at once compare at most the budget and one more; the member still signs in', async () => {
-    const email = memberLogin(t, 0);
+    const email = await memberLogin(t, 0);
     const body = (password: string) => ({ email, password, org: t.config.demoOrg });
     // the member's own phone signed in before the attack
     assert.equal((await postFrom(t, '127.0.0.50', 'login', body(t.config.demoPassword))).status, 200);
@@ -62,7 +62,7 @@ describe('guesses against one account over many addresses', () => {
       }
       return answers.map((a) => `${a.status} ${String(a.body.error?.code)}`);
     };
-    const known = await run(memberLogin(t, 1));
+    const known = await run(await memberLogin(t, 1));
     assert.deepEqual(await run('nobody@nowhere.test'), known);
     assert.deepEqual(known.slice(20, 22), ['401 invalid_credentials', '429 too_many_attempts']);
   });
@@ -77,7 +77,7 @@ describe('the per-address limit', () => {
 
   test('successful sign-ins from one address do not use it up; failures and org_required do', async () => {
     const office = '127.0.0.20';
-    const good = { email: memberLogin(t, 2), password: t.config.demoPassword, org: t.config.demoOrg };
+    const good = { email: await memberLogin(t, 2), password: t.config.demoPassword, org: t.config.demoOrg };
     // one after another, as a meeting signs in (a sign-in is counted while it runs)
     for (let i = 0; i < 10; i += 1) assert.equal((await postFrom(t, office, 'login', good)).status, 200);
 

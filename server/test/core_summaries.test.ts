@@ -24,26 +24,28 @@ describe('running totals', () => {
   });
   after(() => server.close());
 
-  test('the seeded database has them as the records add up', () => {
-    const [kept, recounted] = keptAndRecounted(server.db);
+  test('the seeded database has them as the records add up', async () => {
+    const [kept, recounted] = await keptAndRecounted(server.db);
     assert.ok((kept.loan_figures ?? []).length > 0);
     assert.deepEqual(kept, recounted);
   });
 
   test('they follow payments, decisions and closed loans, also when staff decide at once', async () => {
-    const { loanId, userId } = activeLoanWithOpenInstalments(server.db, orgId);
-    const owed = one(
+    const { loanId, userId } = await activeLoanWithOpenInstalments(server.db, orgId);
+    const owed = await one(
       server.db,
       'SELECT SUM(amount - paid_amount) FROM installments WHERE loan_id = ?',
       loanId,
     );
     // one payment repays the whole loan (it closes), the others bring shares and a social contribution
-    const closing = pendingPayment(server.db, userId, [{ kind: 'repayment', amount: owed, loan_id: loanId }]);
-    const shares = pendingPayment(server.db, userId, [
+    const closing = await pendingPayment(server.db, userId, [
+      { kind: 'repayment', amount: owed, loan_id: loanId },
+    ]);
+    const shares = await pendingPayment(server.db, userId, [
       { kind: 'share', amount: 20_000, no_of_shares: 2 },
       { kind: 'social', amount: 5_000 },
     ]);
-    const rejected = pendingPayment(server.db, userId, [{ kind: 'social', amount: 7_000 }]);
+    const rejected = await pendingPayment(server.db, userId, [{ kind: 'social', amount: 7_000 }]);
     const decide = (id: number, decision: string) =>
       server.api('POST', 'admin/transaction_decision', { token: admin.token, body: { id, decision } });
     const answers = await Promise.all([
@@ -54,9 +56,9 @@ describe('running totals', () => {
       decide(rejected, 'reject'),
     ]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 409, 409]);
-    assert.equal(one(server.db, 'SELECT state FROM loans WHERE id = ?', loanId), 'closed');
+    assert.equal(await one(server.db, 'SELECT state FROM loans WHERE id = ?', loanId), 'closed');
 
-    const application = one(
+    const application = await one(
       server.db,
       "SELECT id FROM loans WHERE org_id = ? AND state = 'in_review' ORDER BY id LIMIT 1",
       orgId,
@@ -67,26 +69,26 @@ describe('running totals', () => {
     });
     assert.equal(approved.status, 200);
 
-    const [kept, recounted] = keptAndRecounted(server.db);
+    const [kept, recounted] = await keptAndRecounted(server.db);
     assert.deepEqual(kept, recounted);
   });
 });
 
 describe('a database made before the running totals', () => {
-  test('gets them on its next start, counted from its records', () => {
+  test('gets them on its next start, counted from its records', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vukando-summaries-'));
     const config = loadConfig({ DB_PATH: join(dir, 'coop.db'), LOG_LEVEL: 'silent' });
-    const first = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
-    const expected = summaries(first);
-    for (const table of Object.keys(READINGS)) first.exec(`DROP TABLE ${table}`);
-    first.exec("DELETE FROM meta WHERE key = 'summaries'");
-    first.close();
+    const first = await openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
+    const expected = await summaries(first);
+    for (const table of Object.keys(READINGS)) await first.exec(`DROP TABLE ${table}`);
+    await first.exec("DELETE FROM meta WHERE key = 'summaries'");
+    await first.close();
 
-    const again = openDatabase(config.dbPath, () => assert.fail('an existing database is not seeded'));
+    const again = await openDatabase(config.dbPath, () => assert.fail('an existing database is not seeded'));
     try {
-      assert.deepEqual(summaries(again), expected);
+      assert.deepEqual(await summaries(again), expected);
     } finally {
-      again.close();
+      await again.close();
     }
   });
 });

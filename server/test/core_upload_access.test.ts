@@ -40,8 +40,8 @@ describe('stored files are read only by their owner and the staff of the coopera
     foreignStaff = await t.login(`admin@${t.config.secondOrg}.test`);
     const userId = Number(member.user.id);
     const store = new UploadStore(t.db, t.config.uploadDir, t.config.uploadLimit);
-    picture = store.save(PNG, { userId }).name;
-    pdf = store.save(PDF, { userId }).name;
+    picture = (await store.save(PNG, { userId })).name;
+    pdf = (await store.save(PDF, { userId })).name;
   });
   after(() => t.close());
 

@@ -28,9 +28,9 @@ before(async () => {
 });
 after(() => t.close());
 
-function refusal(run: () => unknown): ApiError {
+async function refusal(run: () => Promise<unknown>): Promise<ApiError> {
   try {
-    run();
+    await run();
   } catch (err) {
     assert.ok(err instanceof ApiError);
     return err;
@@ -58,7 +58,7 @@ describe('detectKind', () => {
 
 describe('UploadStore', () => {
   test('stores accepted files under random names and serves them back with their type', async () => {
-    const saved = [JPEG, PNG, WEBP, PDF].map((data) => store.save(data, { userId }));
+    const saved = await Promise.all([JPEG, PNG, WEBP, PDF].map((data) => store.save(data, { userId })));
     assert.equal(new Set(saved.map((s) => s.name)).size, 4);
     for (const s of saved) {
       assert.match(s.name, /^[0-9a-f]{48}\.(jpg|png|webp|pdf)$/);
@@ -76,7 +76,7 @@ describe('UploadStore', () => {
     assert.deepEqual(Buffer.from(await (await fetch(uploadUrl(t.url, pdf.name), auth)).arrayBuffer()), PDF);
   });
 
-  test('refuses other kinds, PDFs where only pictures go, empty and oversized files, and stores nothing', () => {
+  test('refuses other kinds, PDFs where only pictures go, empty and oversized files, and stores nothing', async () => {
     const filesBefore = readdirSync(t.config.uploadDir).length;
     const cases: [string, Buffer, boolean, number, string][] = [
       ['html', Buffer.from('<html><script>alert(1)</script>'), false, 400, 'invalid_file'],
@@ -85,7 +85,7 @@ describe('UploadStore', () => {
       ['too large', Buffer.concat([JPEG, Buffer.alloc(2000)]), false, 413, 'too_large'],
     ];
     for (const [label, data, imagesOnly, status, code] of cases) {
-      const err = refusal(() => store.save(data, { userId, imagesOnly }));
+      const err = await refusal(() => store.save(data, { userId, imagesOnly }));
       assert.deepEqual([err.status, err.code], [status, code], label);
     }
     assert.equal(readdirSync(t.config.uploadDir).length, filesBefore);
@@ -109,14 +109,14 @@ describe('multipart requests', () => {
     const small = await startTestServer({ UPLOAD_LIMIT: '2048' });
     try {
       const { token } = await small.login(small.config.demoAdminEmail);
-      const stored = () => small.db.prepare('SELECT count(*) AS n FROM uploads').get();
-      const rowsBefore = stored();
+      const stored = async () => await small.db.get('SELECT count(*) AS n FROM uploads');
+      const rowsBefore = await stored();
       const form = new FormData();
       form.set('photo', new Blob([JPEG, Buffer.alloc(4096)]), 'big.jpg');
       const answer = await small.api('POST', 'photo', { token, body: form });
       assert.equal(answer.status, 413);
       assert.equal(answer.body.error?.code, 'too_large');
-      assert.deepEqual(stored(), rowsBefore);
+      assert.deepEqual(await stored(), rowsBefore);
     } finally {
       await small.close();
     }

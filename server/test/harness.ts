@@ -61,7 +61,7 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     ADDRESS_LIMIT: '100000',
     ...settings,
   });
-  const app = buildApp(config);
+  const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

@@ -64,8 +64,8 @@ describe('the member account: password, profile, photo and devices', () => {
       refused(await s.api('POST', 'profile_update', { token: who.token, body: clash }), 400),
       /already uses/,
     );
-    const stored = () => s.db.prepare('SELECT * FROM users WHERE id = ?').get(who.id);
-    const kept = stored();
+    const stored = async () => await s.db.get('SELECT * FROM users WHERE id = ?', who.id);
+    const kept = await stored();
     for (const [bad, message] of [
       [{ ...body, first_name: '' }, /first name/i],
       [{ ...body, email: 'nobody' }, /e-mail address does not look right/],
@@ -79,7 +79,7 @@ describe('the member account: password, profile, photo and devices', () => {
         message,
       );
     }
-    assert.deepEqual(stored(), kept);
+    assert.deepEqual(await stored(), kept);
     for (const mobile_no of ['', '0712 000 111', '+255 (0) 712-000-111']) {
       const saved = data(
         await s.api('POST', 'profile_update', { token: who.token, body: { ...body, mobile_no } }),
@@ -95,7 +95,7 @@ describe('the member account: password, profile, photo and devices', () => {
       await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: target.id } }),
     );
     const token = String(view.token);
-    const before = s.db.prepare('SELECT first_name, password_hash FROM users WHERE id = ?').get(target.id);
+    const before = await s.db.get('SELECT first_name, password_hash FROM users WHERE id = ?', target.id);
     const profile = await s.api('POST', 'profile_update', {
       token,
       body: { first_name: 'Changed', email: String(target.user.email) },
@@ -109,7 +109,7 @@ describe('the member account: password, profile, photo and devices', () => {
       403,
     );
     assert.deepEqual(
-      s.db.prepare('SELECT first_name, password_hash FROM users WHERE id = ?').get(target.id),
+      await s.db.get('SELECT first_name, password_hash FROM users WHERE id = ?', target.id),
       before,
     );
     // reading as the member still works
@@ -138,34 +138,34 @@ describe('the member account: password, profile, photo and devices', () => {
   test('a new photo removes the one it replaces, also when two are sent at once', async () => {
     const who = await otherMember(s, 25);
     const nameOf = (url: unknown) => String(url).slice(String(url).lastIndexOf('/') + 1);
-    const stored = (name: string) => ({
+    const stored = async (name: string) => ({
       file: existsSync(join(s.config.uploadDir, name)),
-      row: count(s, 'SELECT COUNT(*) FROM uploads WHERE name = ?', name),
+      row: await count(s, 'SELECT COUNT(*) FROM uploads WHERE name = ?', name),
     });
     const send = () => s.api('POST', 'photo', { token: who.token, body: form({}, { photo: PNG }) });
     const first = nameOf(data(await send()).photo_url);
     const second = nameOf(data(await send()).photo_url);
-    assert.deepEqual(stored(first), { file: false, row: 0 });
-    assert.deepEqual(stored(second), { file: true, row: 1 });
+    assert.deepEqual(await stored(first), { file: false, row: 0 });
+    assert.deepEqual(await stored(second), { file: true, row: 1 });
 
     const both = (await Promise.all([send(), send()])).map((a) => nameOf(data(a).photo_url));
     const kept = nameOf((data(await me(who)).user as Json).photo_url);
     assert.ok(both.includes(kept));
     for (const name of [second, ...both.filter((n) => n !== kept)])
-      assert.deepEqual(stored(name), { file: false, row: 0 }, name);
-    assert.deepEqual(stored(kept), { file: true, row: 1 });
+      assert.deepEqual(await stored(name), { file: false, row: 0 }, name);
+    assert.deepEqual(await stored(kept), { file: true, row: 1 });
   });
 
   test('a photo over the upload limit, or sent while staff view as the member, changes nothing', async () => {
     const small = await startTestServer({ UPLOAD_LIMIT: '2048' });
     try {
       const who = await small.login(String((await otherMember(small, 27)).user.email));
-      const photoOf = () => small.db.prepare('SELECT photo FROM users WHERE id = ?').get(who.user.id);
-      const before = photoOf();
+      const photoOf = async () => await small.db.get('SELECT photo FROM users WHERE id = ?', who.user.id);
+      const before = await photoOf();
       const big = Buffer.concat([PNG, Buffer.alloc(4096)]);
       const answer = await small.api('POST', 'photo', { token: who.token, body: form({}, { photo: big }) });
       assert.match(refused(answer, 413), /too large/);
-      assert.deepEqual(photoOf(), before);
+      assert.deepEqual(await photoOf(), before);
     } finally {
       await small.close();
     }
@@ -175,14 +175,14 @@ describe('the member account: password, profile, photo and devices', () => {
     const view = data(
       await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: target.id } }),
     );
-    const photoOf = () => s.db.prepare('SELECT photo FROM users WHERE id = ?').get(target.id);
-    const before = photoOf();
+    const photoOf = async () => await s.db.get('SELECT photo FROM users WHERE id = ?', target.id);
+    const before = await photoOf();
     const answer = await s.api('POST', 'photo', {
       token: String(view.token),
       body: form({}, { photo: PNG }),
     });
     assert.match(refused(answer, 403), /viewing as a member/);
-    assert.deepEqual(photoOf(), before);
+    assert.deepEqual(await photoOf(), before);
   });
 
   test('device tokens are kept per user and removed only by their owner', async () => {
@@ -195,14 +195,14 @@ describe('the member account: password, profile, photo and devices', () => {
       });
     data(await register(a, 'fcm-token-1'));
     data(await register(a, 'fcm-token-1'));
-    assert.equal(devices(a.id), 1);
+    assert.equal(await devices(a.id), 1);
     data(await s.api('POST', 'device_unregister', { token: b.token, body: { token: 'fcm-token-1' } }));
-    assert.equal(devices(a.id), 1);
+    assert.equal(await devices(a.id), 1);
     // the phone changes hands: the token follows the user who registers it last
     data(await register(b, 'fcm-token-1'));
-    assert.deepEqual([devices(a.id), devices(b.id)], [0, 1]);
+    assert.deepEqual([await devices(a.id), await devices(b.id)], [0, 1]);
     data(await s.api('POST', 'device_unregister', { token: b.token, body: { token: 'fcm-token-1' } }));
-    assert.equal(devices(b.id), 0);
+    assert.equal(await devices(b.id), 0);
     refused(await s.api('POST', 'device_register', { token: a.token, body: { token: '' } }), 400);
   });
 

@@ -23,12 +23,13 @@ export function admin(s: TestServer): Promise<SignedIn> {
 
 /** Signs in a seeded member of the demo cooperative other than the demo member, by position. */
 export async function otherMember(s: TestServer, position = 0): Promise<SignedIn & { id: number }> {
-  const row = s.db
-    .prepare(
-      `SELECT u.id, u.email FROM users u JOIN organisations o ON o.id = u.org_id
+  const row = (await s.db.get(
+    `SELECT u.id, u.email FROM users u JOIN organisations o ON o.id = u.org_id
         WHERE o.slug = ? AND u.role = 'member' AND u.email <> ? ORDER BY u.id LIMIT 1 OFFSET ?`,
-    )
-    .get(s.config.demoOrg, s.config.demoMemberEmail, position) as { id: number; email: string };
+    s.config.demoOrg,
+    s.config.demoMemberEmail,
+    position,
+  )) as { id: number; email: string };
   return { ...(await s.login(row.email)), id: row.id };
 }
 
@@ -57,11 +58,8 @@ export function items(json: Json, key = 'items'): Json[] {
   return value as Json[];
 }
 
-export function count(s: TestServer, query: string, ...params: unknown[]): number {
-  return s.db
-    .prepare(query)
-    .pluck()
-    .get(...params) as number;
+export async function count(s: TestServer, query: string, ...params: unknown[]): Promise<number> {
+  return (await s.db.value(query, ...params)) as number;
 }
 
 /** A multipart form of text fields and files, as the app uploads it. */
@@ -77,10 +75,9 @@ export function form(fields: Record<string, string>, files: Record<string, Buffe
  * Declines the member's open applications, as the staff would, so that a test's next applications
  * fit under the limit of open applications whatever the tests before it left open.
  */
-export function declineOpenApplications(s: TestServer, userId: number): void {
-  s.db
-    .prepare(
-      "UPDATE loans SET state = 'rejected' WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
-    )
-    .run(userId);
+export async function declineOpenApplications(s: TestServer, userId: number): Promise<void> {
+  await s.db.run(
+    "UPDATE loans SET state = 'rejected' WHERE user_id = ? AND state IN ('awaiting_guarantors', 'in_review')",
+    userId,
+  );
 }

@@ -26,55 +26,59 @@ describe('guarantees', () => {
 
   /** A seeded member whom nobody has asked to guarantee anything, by position among those. */
   const freeMember = async (position: number): Promise<SignedIn & { id: number }> => {
-    const row = s.db
-      .prepare(
-        `SELECT u.id, u.email FROM users u JOIN organisations o ON o.id = u.org_id
+    const row = (await s.db.get(
+      `SELECT u.id, u.email FROM users u JOIN organisations o ON o.id = u.org_id
           WHERE o.slug = ? AND u.role = 'member' AND u.status = 'active' AND u.email <> ?
             AND NOT EXISTS (SELECT 1 FROM loan_guarantors g WHERE g.guarantor_id = u.id)
           ORDER BY u.id LIMIT 1 OFFSET ?`,
-      )
-      .get(s.config.demoOrg, s.config.demoMemberEmail, position) as { id: number; email: string };
+      s.config.demoOrg,
+      s.config.demoMemberEmail,
+      position,
+    )) as { id: number; email: string };
     return { ...(await s.login(row.email)), id: row.id };
   };
 
-  const addLoan = (plan: LoanPlan): number => {
-    const orgId = count(s, 'SELECT org_id FROM users WHERE id = ?', plan.borrower);
-    const product = count(
+  const addLoan = async (plan: LoanPlan): Promise<number> => {
+    const orgId = await count(s, 'SELECT org_id FROM users WHERE id = ?', plan.borrower);
+    const product = await count(
       s,
       "SELECT id FROM loan_products WHERE org_id = ? AND name = 'Biashara Loan'",
       orgId,
     );
     const loanId = Number(
-      s.db
-        .prepare(
-          `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, amount_given, total_due,
+      await s.db.insert(
+        `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, amount_given, total_due,
                               interest_rate, period_months, applied_on)
            VALUES (?, ?, ?, ?, ?, ?, ?, 12, 12, ?)`,
-        )
-        .run(
-          orgId,
-          plan.borrower,
-          product,
-          plan.state,
-          plan.applied,
-          plan.given ?? 0,
-          (plan.schedule ?? []).reduce((sum, [, amount]) => sum + amount, 0),
-          addDays(today(), -90),
-        ).lastInsertRowid,
+        orgId,
+        plan.borrower,
+        product,
+        plan.state,
+        plan.applied,
+        plan.given ?? 0,
+        (plan.schedule ?? []).reduce((sum, [, amount]) => sum + amount, 0),
+        addDays(today(), -90),
+      ),
     );
-    (plan.schedule ?? []).forEach(([days, amount, paid], no) =>
-      s.db
-        .prepare(
+    (plan.schedule ?? []).forEach(
+      async ([days, amount, paid], no) =>
+        await s.db.run(
           'INSERT INTO installments (loan_id, no, due_date, amount, paid_amount) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(loanId, no + 1, addDays(today(), days), amount, paid),
+          loanId,
+          no + 1,
+          addDays(today(), days),
+          amount,
+          paid,
+        ),
     );
     for (const [id, status] of plan.guarantors) {
-      s.db
-        .prepare(
-          'INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on) VALUES (?, ?, ?, ?)',
-        )
-        .run(loanId, id, status, addDays(today(), -90));
+      await s.db.run(
+        'INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on) VALUES (?, ?, ?, ?)',
+        loanId,
+        id,
+        status,
+        addDays(today(), -90),
+      );
     }
     return loanId;
   };
@@ -89,7 +93,7 @@ describe('guarantees', () => {
     const o = other.id;
     const b = borrower.id;
     // an instalment due yesterday and unpaid: late
-    loans.late = addLoan({
+    loans.late = await addLoan({
       borrower: b,
       state: 'active',
       applied: 800_000,
@@ -105,7 +109,7 @@ describe('guarantees', () => {
       ],
     });
     // up to date; less was lent than was asked, and the guarantee covers what was lent
-    loans.onTime = addLoan({
+    loans.onTime = await addLoan({
       borrower: b,
       state: 'active',
       applied: 1_000_000,
@@ -118,7 +122,7 @@ describe('guarantees', () => {
       guarantors: [[g, 'approved']],
     });
     // repaid: no longer a risk
-    loans.closed = addLoan({
+    loans.closed = await addLoan({
       borrower: b,
       state: 'closed',
       applied: 500_000,
@@ -126,34 +130,34 @@ describe('guarantees', () => {
       schedule: [[-60, 550_000, 550_000]],
       guarantors: [[g, 'approved']],
     });
-    loans.declined = addLoan({
+    loans.declined = await addLoan({
       borrower: b,
       state: 'rejected',
       applied: 700_000,
       guarantors: [[g, 'declined']],
     });
-    loans.pending = addLoan({
+    loans.pending = await addLoan({
       borrower: b,
       state: 'awaiting_guarantors',
       applied: 900_000,
       guarantors: [[g, 'pending']],
     });
     // approved, but the staff have not decided yet: nothing lent, nothing at risk
-    loans.inReview = addLoan({
+    loans.inReview = await addLoan({
       borrower: b,
       state: 'in_review',
       applied: 400_000,
       guarantors: [[g, 'approved']],
     });
     // taken back by the borrower after this approval
-    loans.withdrawn = addLoan({
+    loans.withdrawn = await addLoan({
       borrower: b,
       state: 'withdrawn',
       applied: 300_000,
       guarantors: [[g, 'approved']],
     });
     // another member's guarantee only
-    loans.othersOnly = addLoan({
+    loans.othersOnly = await addLoan({
       borrower: b,
       state: 'active',
       applied: 2_000_000,
@@ -208,7 +212,7 @@ describe('guarantees', () => {
   });
 
   test('a repayment lowers the balance, and clearing the late instalment ends the overdue mark', async () => {
-    s.db.prepare('UPDATE installments SET paid_amount = amount WHERE loan_id = ? AND no = 2').run(loans.late);
+    await s.db.run('UPDATE installments SET paid_amount = amount WHERE loan_id = ? AND no = 2', loans.late);
     const late = items(await guaranteesOf(guarantor.token)).find((g) => g.loan_id === String(loans.late));
     assert.equal(late?.balance, 300_000);
     assert.equal(late?.overdue, false);
@@ -220,8 +224,8 @@ describe('guarantees', () => {
     assert.equal(answer.count, 1);
     const [guarantee] = items(answer);
     const loanId = String(guarantee?.loan_id);
-    const owner = count(s, 'SELECT user_id FROM loans WHERE id = ?', Number(loanId));
-    const email = String(count(s, 'SELECT email FROM users WHERE id = ?', owner));
+    const owner = await count(s, 'SELECT user_id FROM loans WHERE id = ?', Number(loanId));
+    const email = String(await count(s, 'SELECT email FROM users WHERE id = ?', owner));
     const theirs = data(await s.api('GET', `loan/${loanId}`, { token: (await s.login(email)).token }));
     assert.equal(guarantee?.balance, theirs.balance);
     assert.equal(guarantee?.overdue, Number(theirs.overdue_amount) > 0);

@@ -25,12 +25,12 @@ describe('guarantors', () => {
     s = await startTestServer();
     member = await demoMember(s);
     staff = await admin(s);
-    business = count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
+    business = await count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
   });
   after(() => s.close());
 
   const apply = async (guarantors: number[], amount = 1_200_000): Promise<string> => {
-    declineOpenApplications(s, Number(member.user.id));
+    await declineOpenApplications(s, Number(member.user.id));
     const answer = data(
       await s.api('POST', 'loan_apply', {
         token: member.token,
@@ -131,9 +131,9 @@ describe('guarantors', () => {
 
   test("the borrower reads a guarantor's phone number only once that guarantor has approved", async () => {
     const [a, b] = [await otherMember(s, 12), await otherMember(s, 13)];
-    const phoneOf = (who: SignedIn) =>
-      String(count(s, 'SELECT mobile_no FROM users WHERE id = ?', who.user.id));
-    assert.ok(phoneOf(a) !== '' && phoneOf(b) !== '');
+    const phoneOf = async (who: SignedIn) =>
+      String(await count(s, 'SELECT mobile_no FROM users WHERE id = ?', who.user.id));
+    assert.ok((await phoneOf(a)) !== '' && (await phoneOf(b)) !== '');
     const loanId = await apply([a.id, b.id]);
     const listed = async (token: string, path: string) =>
       items(data(await s.api('GET', path, { token })), 'guarantors').map((g) => [g.name, g.phone, g.status]);
@@ -146,18 +146,18 @@ describe('guarantors', () => {
     ]);
     data(await answer(a, loanId, 'approve'));
     assert.deepEqual(await seen(), [
-      [nameOf(a), phoneOf(a), 'Approved'],
+      [nameOf(a), await phoneOf(a), 'Approved'],
       [nameOf(b), undefined, 'Pending'],
     ]);
     data(await answer(b, loanId, 'decline', 'Not this time'));
     assert.deepEqual(await seen(), [
-      [nameOf(a), phoneOf(a), 'Approved'],
+      [nameOf(a), await phoneOf(a), 'Approved'],
       [nameOf(b), undefined, 'Declined'],
     ]);
     // the staff follow up with every guarantor
     assert.deepEqual(await listed(staff.token, `admin/loan/${loanId}`), [
-      [nameOf(a), phoneOf(a), 'Approved'],
-      [nameOf(b), phoneOf(b), 'Declined'],
+      [nameOf(a), await phoneOf(a), 'Approved'],
+      [nameOf(b), await phoneOf(b), 'Declined'],
     ]);
   });
 
@@ -208,9 +208,10 @@ describe('guarantors', () => {
     );
     const ids = everyone.map((c) => Number(c.id));
     assert.ok(!ids.includes(Number(member.user.id)));
-    const roles = s.db
-      .prepare(`SELECT DISTINCT role, org_id FROM users WHERE id IN (${ids.map(() => '?').join(',')})`)
-      .all(...ids) as { role: string; org_id: number }[];
+    const roles = (await s.db.all(
+      `SELECT DISTINCT role, org_id FROM users WHERE id IN (${ids.map(() => '?').join(',')})`,
+      ...ids,
+    )) as { role: string; org_id: number }[];
     assert.deepEqual(roles, [{ role: 'member', org_id: Number(member.user.org_id) }]);
     assert.ok(everyone.every((c) => typeof c.name === 'string' && String(c.detail).startsWith('A/C ')));
 

@@ -64,7 +64,8 @@ describe('member loan routes', () => {
   let member: SignedIn;
   let memberId: number;
   let other: SignedIn & { id: number };
-  const product = (name: string): number => count(s, 'SELECT id FROM loan_products WHERE name = ?', name);
+  const product = (name: string): Promise<number> =>
+    count(s, 'SELECT id FROM loan_products WHERE name = ?', name);
 
   before(async () => {
     s = await startTestServer();
@@ -126,7 +127,7 @@ describe('member loan routes', () => {
   });
 
   test('loan/{id} answers the loan with its schedule, guarantors, collateral and payments', async () => {
-    const id = count(
+    const id = await count(
       s,
       "SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1",
       memberId,
@@ -159,7 +160,7 @@ describe('member loan routes', () => {
   });
 
   test('a rejected application carries the decision remark apart from the member note', async () => {
-    const id = count(s, "SELECT id FROM loans WHERE user_id = ? AND state = 'rejected'", memberId);
+    const id = await count(s, "SELECT id FROM loans WHERE user_id = ? AND state = 'rejected'", memberId);
     const loan = data(await s.api('GET', `loan/${id}`, { token: member.token }));
     assert.equal(loan.state_label, 'Rejected');
     assert.match(String(loan.remark), /share capital/);
@@ -168,7 +169,7 @@ describe('member loan routes', () => {
   });
 
   test("another member's loan, an unknown loan and a malformed number all answer 404", async () => {
-    const theirs = count(s, 'SELECT id FROM loans WHERE user_id = ? LIMIT 1', other.id);
+    const theirs = await count(s, 'SELECT id FROM loans WHERE user_id = ? LIMIT 1', other.id);
     for (const path of [`loan/${theirs}`, 'loan/999999', 'loan/abc']) {
       refused(await s.api('GET', path, { token: member.token }), 404);
     }
@@ -181,7 +182,7 @@ describe('member loan routes', () => {
     assert.equal(typeof (form.summary as Json).available_credit, 'number');
     assert.ok(items(form, 'disburse_methods').length > 0);
     assert.equal((form.guarantors as Json).required, 2);
-    const pledged = count(
+    const pledged = await count(
       s,
       `SELECT lc.collateral_id FROM loan_collaterals lc JOIN loans l ON l.id = lc.loan_id
         WHERE l.user_id = ? AND l.state = 'active'`,
@@ -195,7 +196,7 @@ describe('member loan routes', () => {
     const q = data(
       await s.api('POST', 'loan_quote', {
         token: member.token,
-        body: { loan_product_id: product('Biashara Loan'), amount: 1_000_000 },
+        body: { loan_product_id: await product('Biashara Loan'), amount: 1_000_000 },
       }),
     );
     assert.equal(q.installment, 95_833);
@@ -217,14 +218,14 @@ describe('member loan routes', () => {
     test(`loan_quote refuses ${label}`, async () => {
       const answer = await s.api('POST', 'loan_quote', {
         token: member.token,
-        body: { loan_product_id: product('Emergency Loan'), ...body },
+        body: { loan_product_id: await product('Emergency Loan'), ...body },
       });
       refused(answer, status);
     });
   }
 
   test('an application of a product without guarantors goes to review', async () => {
-    const collateral = count(
+    const collateral = await count(
       s,
       `SELECT c.id FROM collaterals c WHERE c.user_id = ? AND NOT EXISTS
          (SELECT 1 FROM loan_collaterals lc WHERE lc.collateral_id = c.id) ORDER BY c.id LIMIT 1`,
@@ -234,7 +235,7 @@ describe('member loan routes', () => {
       await s.api('POST', 'loan_apply', {
         token: member.token,
         body: {
-          loan_product_id: product('School Fees Loan'),
+          loan_product_id: await product('School Fees Loan'),
           amount: 800_000,
           disburse_method: '2',
           note: '  Fees for the new term  ',
@@ -254,19 +255,23 @@ describe('member loan routes', () => {
     // the pledged item is no longer offered, and cannot be pledged again
     const again = await s.api('POST', 'loan_apply', {
       token: member.token,
-      body: { loan_product_id: product('Emergency Loan'), amount: 10_000, collateral_ids: [collateral] },
+      body: {
+        loan_product_id: await product('Emergency Loan'),
+        amount: 10_000,
+        collateral_ids: [collateral],
+      },
     });
     assert.match(refused(again, 400), /already pledged/);
   });
 
   test('a business application waits for its guarantors, each of whom gets a request', async () => {
     const [a, b] = [await otherMember(s, 5), await otherMember(s, 6)];
-    declineOpenApplications(s, memberId);
+    await declineOpenApplications(s, memberId);
     const answer = data(
       await s.api('POST', 'loan_apply', {
         token: member.token,
         body: {
-          loan_product_id: product('Biashara Loan'),
+          loan_product_id: await product('Biashara Loan'),
           amount: 600_000,
           disburse_method: '',
           note: '',
@@ -324,23 +329,23 @@ describe('member loan routes', () => {
     ],
   ] as const) {
     test(`loan_apply refuses ${label} and stores nothing`, async () => {
-      const before = count(s, 'SELECT COUNT(*) FROM loans');
-      const staff = count(s, "SELECT id FROM users WHERE role = 'admin' ORDER BY id LIMIT 1");
+      const before = await count(s, 'SELECT COUNT(*) FROM loans');
+      const staff = await count(s, "SELECT id FROM users WHERE role = 'admin' ORDER BY id LIMIT 1");
       const [a, b] = [(await otherMember(s, 7)).id, (await otherMember(s, 8)).id];
-      const body = { ...make(a, memberId, staff, b), loan_product_id: product('Biashara Loan') };
+      const body = { ...make(a, memberId, staff, b), loan_product_id: await product('Biashara Loan') };
       assert.match(refused(await s.api('POST', 'loan_apply', { token: member.token, body }), 400), pattern);
-      assert.equal(count(s, 'SELECT COUNT(*) FROM loans'), before);
+      assert.equal(await count(s, 'SELECT COUNT(*) FROM loans'), before);
     });
   }
 
   test('a member of another cooperative cannot be named as guarantor', async () => {
-    const outsider = count(
+    const outsider = await count(
       s,
       "SELECT u.id FROM users u JOIN organisations o ON o.id = u.org_id WHERE o.slug = ? AND u.role = 'member' LIMIT 1",
       s.config.secondOrg,
     );
     const body = business([{ id: (await otherMember(s, 7)).id }, { id: outsider }], {
-      loan_product_id: product('Biashara Loan'),
+      loan_product_id: await product('Biashara Loan'),
     });
     assert.match(
       refused(await s.api('POST', 'loan_apply', { token: member.token, body }), 400),
@@ -359,50 +364,51 @@ describe("the dashboard's next instalment", () => {
   after(() => s.close());
 
   // the plain reading: every open instalment of the active loans, earliest day, number, loan first
-  const expected = () =>
-    s.db
-      .prepare(
-        `SELECT i.due_date AS date, i.amount - i.paid_amount AS amount FROM installments i
+  const expected = async () =>
+    (await s.db.get(
+      `SELECT i.due_date AS date, i.amount - i.paid_amount AS amount FROM installments i
            JOIN loans l ON l.id = i.loan_id
           WHERE l.user_id = ? AND l.state = 'active' AND i.paid_amount < i.amount
           ORDER BY i.due_date, i.no, i.loan_id LIMIT 1`,
-      )
-      .get(member.user.id) as { date: string; amount: number } | undefined;
-  const firstOpen = (loanId: number) =>
-    s.db
-      .prepare(
-        'SELECT id FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no LIMIT 1',
-      )
-      .pluck()
-      .get(loanId) as number;
+      member.user.id,
+    )) as { date: string; amount: number } | undefined;
+  const firstOpen = async (loanId: number) =>
+    (await s.db.value(
+      'SELECT id FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no LIMIT 1',
+      loanId,
+    )) as number;
 
   test('is the earliest open instalment of the active loans, partly paid or tied on its day', async () => {
-    const loans = s.db
-      .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id")
-      .pluck()
-      .all(member.user.id) as number[];
+    const loans = (await s.db.column(
+      "SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id",
+      member.user.id,
+    )) as number[];
     assert.ok(loans.length >= 2, 'the demo member has two active loans');
     const [older, newer] = loans as [number, number];
     const changes: [string, () => void][] = [
       ['as seeded', () => {}],
       [
         "the newer loan's first open instalment half paid and due earliest",
-        () =>
-          s.db
-            .prepare("UPDATE installments SET due_date = '2001-02-03', paid_amount = amount / 2 WHERE id = ?")
-            .run(firstOpen(newer)),
+        async () =>
+          await s.db.run(
+            "UPDATE installments SET due_date = '2001-02-03', paid_amount = amount / 2 WHERE id = ?",
+            await firstOpen(newer),
+          ),
       ],
       [
         "the older loan's due on the same day",
-        () =>
-          s.db.prepare("UPDATE installments SET due_date = '2001-02-03' WHERE id = ?").run(firstOpen(older)),
+        async () =>
+          await s.db.run(
+            "UPDATE installments SET due_date = '2001-02-03' WHERE id = ?",
+            await firstOpen(older),
+          ),
       ],
-      ['no open instalment left', () => s.db.prepare('UPDATE installments SET paid_amount = amount').run()],
+      ['no open instalment left', async () => await s.db.run('UPDATE installments SET paid_amount = amount')],
     ];
     for (const [label, change] of changes) {
       change();
       const due = data(await s.api('GET', 'dashboard', { token: member.token })).next_due as Json | undefined;
-      const want = expected();
+      const want = await expected();
       assert.deepEqual(
         due && { date: due.date, amount: due.amount },
         want && { date: want.date, amount: want.amount },

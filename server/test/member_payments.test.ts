@@ -12,7 +12,7 @@ describe('member payment reports and their approval', () => {
   let memberId: number;
   let socialLoan: number;
   let bigLoan: number;
-  const lateFine = (): number =>
+  const lateFine = (): Promise<number> =>
     count(s, "SELECT id FROM fine_categories WHERE name = 'Late loan repayment'");
 
   before(async () => {
@@ -28,8 +28,8 @@ describe('member payment reports and their approval', () => {
         memberId,
         name,
       );
-    socialLoan = active('Social Fund Loan');
-    bigLoan = active('Biashara Loan');
+    socialLoan = await active('Social Fund Loan');
+    bigLoan = await active('Biashara Loan');
   });
   after(() => s.close());
 
@@ -43,13 +43,13 @@ describe('member payment reports and their approval', () => {
     JSON.stringify([{ loan_id: String(loanId), amount }]);
 
   /** Every shilling the cooperative holds for the member set: shares, social fund, loan repayments and fines paid. */
-  const moneyHeld = (): number =>
-    count(
+  const moneyHeld = async (): Promise<number> =>
+    (await count(
       s,
       "SELECT COALESCE(SUM(amount), 0) FROM entries WHERE kind IN ('share', 'social') AND status = 1",
-    ) +
-    count(s, 'SELECT COALESCE(SUM(paid_amount), 0) FROM installments') +
-    count(s, 'SELECT COALESCE(SUM(amount), 0) FROM fines WHERE paid = 1');
+    )) +
+    (await count(s, 'SELECT COALESCE(SUM(paid_amount), 0) FROM installments')) +
+    (await count(s, 'SELECT COALESCE(SUM(amount), 0) FROM fines WHERE paid = 1'));
 
   test('a report with every part stays pending until approved, and then shows everywhere', async () => {
     const before = {
@@ -59,7 +59,7 @@ describe('member payment reports and their approval', () => {
       fines: await get('fines'),
       loan: await get(`loan/${socialLoan}`),
       kpis: data(await s.api('GET', 'admin/dashboard', { token: staff.token })).kpis as Json,
-      held: moneyHeld(),
+      held: await moneyHeld(),
     };
     const posted = data(
       await post(
@@ -67,7 +67,7 @@ describe('member payment reports and their approval', () => {
           repayments: `[{"loan_id":"${socialLoan}","amount":100000.0}]`,
           no_of_shares: '3',
           social_amount: '15000.0',
-          fine_category_id: String(lateFine()),
+          fine_category_id: String(await lateFine()),
           payment_month: '4',
           description: 'M-Pesa ref ABC123',
         },
@@ -88,18 +88,17 @@ describe('member payment reports and their approval', () => {
     ]);
     // nothing counts while pending
     assert.deepEqual((await get('dashboard')).summary, before.dash);
-    assert.equal(moneyHeld(), before.held);
+    assert.equal(await moneyHeld(), before.held);
     const pendingFine = items(await get('fines')).find(
       (f) => f.category === 'Late loan repayment' && !f.paid,
     );
     assert.equal(pendingFine?.approval_label, 'Awaiting approval');
 
     // the proof is kept under a random name and served back
-    const proof = s.db
-      .prepare(
-        'SELECT u.name, u.mime FROM payments p JOIN uploads u ON u.id = p.proof_upload_id WHERE p.id = ?',
-      )
-      .get(id) as { name: string; mime: string };
+    const proof = (await s.db.get(
+      'SELECT u.name, u.mime FROM payments p JOIN uploads u ON u.id = p.proof_upload_id WHERE p.id = ?',
+      id,
+    )) as { name: string; mime: string };
     assert.match(proof.name, /^[0-9a-f]{48}\.png$/);
     const served = await fetch(`${s.url}/uploads/${proof.name}`, {
       headers: { authorization: `Bearer ${member.token}` },
@@ -120,7 +119,7 @@ describe('member payment reports and their approval', () => {
     const kpis = data(await s.api('GET', 'admin/dashboard', { token: staff.token })).kpis as Json;
     assert.equal(kpis.share_capital, Number(before.kpis.share_capital) + 30_000);
     assert.equal(kpis.social_fund, Number(before.kpis.social_fund) + 15_000);
-    assert.equal(moneyHeld(), before.held + 165_000);
+    assert.equal(await moneyHeld(), before.held + 165_000);
 
     // the repayment paid the oldest open instalment in full and the next one in part
     const beforeOpen = items(before.loan, 'schedule').filter((i) => !i.paid);
@@ -154,28 +153,28 @@ describe('member payment reports and their approval', () => {
   });
 
   test('a rejected report changes no balance and carries the comment the member reads', async () => {
-    const held = moneyHeld();
+    const held = await moneyHeld();
     const capital = ((await get('dashboard')).summary as Json).share_capital;
     const id = Number(data(await post({ no_of_shares: '2', description: '' })).id);
     data(await decide(id, 'reject', 'No deposit found for this reference.'));
     const listed = items(await get('transactions', { status: '2' })).find((p) => p.id === id);
     assert.equal(listed?.comment, 'No deposit found for this reference.');
     assert.equal(((await get('dashboard')).summary as Json).share_capital, capital);
-    assert.equal(moneyHeld(), held);
+    assert.equal(await moneyHeld(), held);
   });
 
   test('a payment approved twice at once is applied once', async () => {
-    const held = moneyHeld();
+    const held = await moneyHeld();
     const id = Number(data(await post({ social_amount: '7000' })).id);
     const answers = await Promise.all([decide(id, 'approve'), decide(id, 'approve')]);
     assert.deepEqual(answers.map((a) => a.body.ok).sort(), [false, true]);
     assert.equal(answers.find((a) => !a.body.ok)?.status, 409);
-    assert.equal(moneyHeld(), held + 7_000);
+    assert.equal(await moneyHeld(), held + 7_000);
   });
 
   test('two reports that together repay more than is owed: the second is refused', async () => {
     const loan = await get(`loan/${bigLoan}`);
-    const waiting = count(
+    const waiting = await count(
       s,
       "SELECT COALESCE(SUM(amount), 0) FROM entries WHERE loan_id = ? AND kind = 'repayment' AND status = 0",
       bigLoan,
@@ -233,37 +232,41 @@ describe('member payment reports and their approval', () => {
     ['a thirteenth month', { social_amount: '1000', payment_month: '13' }, 400, /between 1 and 12/],
   ] as const) {
     test(`post_payment refuses ${label} and stores nothing`, async () => {
-      const [payments, files] = [count(s, 'SELECT COUNT(*) FROM payments'), proofs()];
+      const [payments, files] = [await count(s, 'SELECT COUNT(*) FROM payments'), proofs()];
       const withLoan = Object.fromEntries(
         Object.entries(fields).map(([k, v]) => [k, v.replaceAll('LOAN', String(bigLoan))]),
       );
       assert.match(refused(await post(withLoan, { attachment: PNG }), status), pattern);
-      assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), payments);
+      assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), payments);
       assert.equal(proofs(), files);
     });
   }
 
   test("a repayment of another member's loan answers 404", async () => {
     const other = await otherMember(s, 1);
-    const theirs = count(s, "SELECT id FROM loans WHERE user_id = ? AND state = 'active' LIMIT 1", other.id);
+    const theirs = await count(
+      s,
+      "SELECT id FROM loans WHERE user_id = ? AND state = 'active' LIMIT 1",
+      other.id,
+    );
     refused(await post({ repayments: repayment(theirs, 1000) }), 404);
   });
 
   test('a proof that is not a picture or PDF, whatever its name, is refused', async () => {
-    const payments = count(s, 'SELECT COUNT(*) FROM payments');
+    const payments = await count(s, 'SELECT COUNT(*) FROM payments');
     const fake = Buffer.from('<html><script>alert(1)</script></html>');
     assert.match(
       refused(await post({ social_amount: '1000' }, { attachment: fake }), 400),
       /JPEG, PNG or WebP/,
     );
-    assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), payments);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), payments);
   });
 
   test('a proof above 10 MB is refused', async () => {
-    const payments = count(s, 'SELECT COUNT(*) FROM payments');
+    const payments = await count(s, 'SELECT COUNT(*) FROM payments');
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]);
     refused(await post({ social_amount: '1000' }, { attachment: big }), 413);
-    assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), payments);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), payments);
   });
 
   test('a report sent as JSON instead of a form is refused', async () => {
@@ -287,7 +290,7 @@ describe('member payment reports and their approval', () => {
     assert.ok(pending.length > 0 && pending.every((p) => p.status === 0));
     assert.equal(items(await get('transactions', { status: 'all', limit: '1' })).length, 1);
     refused(await s.api('GET', 'transactions', { token: member.token, query: { status: 'late' } }), 400);
-    assert.ok(count(s, 'SELECT COUNT(*) FROM payments WHERE user_id = ?', memberId) > 0);
+    assert.ok((await count(s, 'SELECT COUNT(*) FROM payments WHERE user_id = ?', memberId)) > 0);
   });
 
   test('a member never sees another member’s payments', async () => {

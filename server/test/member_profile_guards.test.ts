@@ -30,17 +30,18 @@ describe('changing the sign-in e-mail', () => {
     );
     const wrong = await update(who, profile(who, fresh, { password: 'not-it-at-all' }));
     assert.equal(refused(wrong, 400) && wrong.body.error?.code, 'wrong_password');
-    assert.equal(count(s, 'SELECT count(*) FROM users WHERE id = ? AND email = ?', who.id, old), 1);
+    assert.equal(await count(s, 'SELECT count(*) FROM users WHERE id = ? AND email = ?', who.id, old), 1);
 
     // the same address in other letters is no change; other fields need no password
     data(await update(who, profile(who, old.toUpperCase(), { bio: 'Farmer' })));
-    assert.equal(count(s, 'SELECT count(*) FROM outbox WHERE to_address = ? COLLATE NOCASE', old), 0);
+    assert.equal(await count(s, 'SELECT count(*) FROM outbox WHERE to_address = ? COLLATE NOCASE', old), 0);
 
     const user = data(await update(who, profile(who, fresh, { password: s.config.demoPassword })));
     assert.equal(user.email, fresh);
-    const notice = s.db
-      .prepare("SELECT subject, body FROM outbox WHERE to_address = ? COLLATE NOCASE AND channel = 'mail'")
-      .all(old) as { subject: string; body: string }[];
+    const notice = (await s.db.all(
+      "SELECT subject, body FROM outbox WHERE to_address = ? COLLATE NOCASE AND channel = 'mail'",
+      old,
+    )) as { subject: string; body: string }[];
     assert.equal(notice.length, 1);
     assert.match(notice[0]?.body ?? '', /e-mail address of your VUKANDO account was just changed/);
     await s.login(fresh, undefined, s.config.demoOrg);
@@ -138,12 +139,13 @@ describe('guarantor requests a member can cause', () => {
     const borrower = await otherMember(s, 20);
     const guarantor = await otherMember(s, 21);
     const second = await otherMember(s, 22);
-    declineOpenApplications(s, borrower.id);
+    await declineOpenApplications(s, borrower.id);
     // room in the credit limit for every application, so that only the daily limit can refuse one
-    s.db
-      .prepare("UPDATE entries SET amount = 100000000 WHERE user_id = ? AND kind = 'share' AND status = 1")
-      .run(borrower.id);
-    const business = count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
+    await s.db.run(
+      "UPDATE entries SET amount = 100000000 WHERE user_id = ? AND kind = 'share' AND status = 1",
+      borrower.id,
+    );
+    const business = await count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
     const apply = () =>
       s.api('POST', 'loan_apply', {
         token: borrower.token,
@@ -155,7 +157,7 @@ describe('guarantor requests a member can cause', () => {
       });
     const requests = () =>
       count(s, 'SELECT count(*) FROM loan_guarantors WHERE guarantor_id = ?', guarantor.id);
-    const before = requests();
+    const before = await requests();
     for (let i = 0; i < 5; i += 1) {
       const loanId = data(await apply()).loan_id;
       data(
@@ -165,6 +167,6 @@ describe('guarantor requests a member can cause', () => {
     const sixth = await apply();
     assert.match(refused(sixth, 429), /asked guarantors for 5 applications today/);
     assert.equal(sixth.body.error?.code, 'too_many_guarantor_requests');
-    assert.equal(requests(), before + 5);
+    assert.equal(await requests(), before + 5);
   });
 });

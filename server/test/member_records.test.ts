@@ -36,7 +36,7 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       approved.reduce((sum, h) => sum + Number(h.no_of_shares), 0),
     );
     assert.equal(shares.share_value, 10_000);
-    const pool = count(
+    const pool = await count(
       s,
       "SELECT SUM(no_of_shares) FROM entries WHERE org_id = 1 AND kind = 'share' AND status = 1",
     );
@@ -99,30 +99,34 @@ describe('member records: savings, statement, fines, notices, collateral and dep
   test("a member's fines and the staff register give each fine the same approval code", async () => {
     const { db } = s;
     const userId = Number(member.user.id);
-    const category = count(s, 'SELECT category_id FROM fines WHERE user_id = ? LIMIT 1', userId);
-    const fine = (description: string, paid: number): number =>
+    const category = await count(s, 'SELECT category_id FROM fines WHERE user_id = ? LIMIT 1', userId);
+    const fine = async (description: string, paid: number): Promise<number> =>
       Number(
-        db
-          .prepare(
-            `INSERT INTO fines (org_id, user_id, category_id, amount, date, description, paid)
+        await db.insert(
+          `INSERT INTO fines (org_id, user_id, category_id, amount, date, description, paid)
              VALUES (1, ?, ?, 7000, '2000-01-01', ?, ?)`,
-          )
-          .run(userId, category, description, paid).lastInsertRowid,
+          userId,
+          category,
+          description,
+          paid,
+        ),
       );
-    const payment = (fineId: number, status: number) =>
-      db
-        .prepare(
-          `INSERT INTO entries (org_id, user_id, kind, amount, date, status, fine_id, fine_category_id)
+    const payment = async (fineId: number, status: number) =>
+      await db.run(
+        `INSERT INTO entries (org_id, user_id, kind, amount, date, status, fine_id, fine_category_id)
            VALUES (1, ?, 'fine', 7000, '2000-01-05', ?, ?, ?)`,
-        )
-        .run(userId, status, fineId, category);
-    const awaiting = fine('awaiting', 0);
-    payment(awaiting, 0);
-    const paid = fine('paid', 1);
-    payment(paid, 1);
-    const rejected = fine('rejected', 0);
-    payment(rejected, 2);
-    const unpaid = fine('unpaid', 0);
+        userId,
+        status,
+        fineId,
+        category,
+      );
+    const awaiting = await fine('awaiting', 0);
+    await payment(awaiting, 0);
+    const paid = await fine('paid', 1);
+    await payment(paid, 1);
+    const rejected = await fine('rejected', 0);
+    await payment(rejected, 2);
+    const unpaid = await fine('unpaid', 0);
     const expected: [number, number, string][] = [
       [awaiting, 0, 'Awaiting approval'],
       [paid, 1, 'Paid'],
@@ -138,8 +142,8 @@ describe('member records: savings, statement, fines, notices, collateral and dep
         assert.equal(row?.approval_label, label);
       }
     }
-    db.prepare("DELETE FROM entries WHERE date = '2000-01-05'").run();
-    db.prepare("DELETE FROM fines WHERE date = '2000-01-01'").run();
+    await db.run("DELETE FROM entries WHERE date = '2000-01-05'");
+    await db.run("DELETE FROM fines WHERE date = '2000-01-01'");
   });
 
   test('every member reads the notices of their own cooperative, and a notice staff post shows at once', async () => {
@@ -186,14 +190,14 @@ describe('member records: savings, statement, fines, notices, collateral and dep
     ['with a value that is not a number', { name: 'Car', amount: 'much' }],
   ] as const) {
     test(`collateral_save refuses an item ${label}`, async () => {
-      const before = count(s, 'SELECT COUNT(*) FROM collaterals');
+      const before = await count(s, 'SELECT COUNT(*) FROM collaterals');
       refused(await post('collateral_save', body), 400);
-      assert.equal(count(s, 'SELECT COUNT(*) FROM collaterals'), before);
+      assert.equal(await count(s, 'SELECT COUNT(*) FROM collaterals'), before);
     });
   }
 
   test('dependants are added, edited and removed', async () => {
-    const child = count(s, "SELECT id FROM relationships WHERE name = 'Child'");
+    const child = await count(s, "SELECT id FROM relationships WHERE name = 'Child'");
     const created = data(
       await post('dependant_save', {
         unique_id: '',
@@ -227,26 +231,26 @@ describe('member records: savings, statement, fines, notices, collateral and dep
   });
 
   test('a dependant without a relationship or with a malformed e-mail is refused', async () => {
-    const before = count(s, 'SELECT COUNT(*) FROM dependants');
+    const before = await count(s, 'SELECT COUNT(*) FROM dependants');
     const base = { unique_id: '', name: 'Juma', phone: '', email: '', address: '', status: 'Active' };
     assert.match(refused(await post('dependant_save', { ...base, relationship_id: 0 }), 400), /relationship/);
     refused(await post('dependant_save', { ...base, relationship_id: 1, email: 'not-an-address' }), 400);
-    assert.equal(count(s, 'SELECT COUNT(*) FROM dependants'), before);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM dependants'), before);
   });
 
   test("another member's collateral and dependants answer 404 and stay as they were", async () => {
-    const collateral = count(
+    const collateral = await count(
       s,
       'SELECT id FROM collaterals WHERE user_id = ? LIMIT 1',
       Number(member.user.id),
     );
-    const dependant = s.db
-      .prepare('SELECT unique_id FROM dependants WHERE user_id = ? LIMIT 1')
-      .pluck()
-      .get(Number(member.user.id)) as string;
+    const dependant = (await s.db.value(
+      'SELECT unique_id FROM dependants WHERE user_id = ? LIMIT 1',
+      Number(member.user.id),
+    )) as string;
     const before = [
-      count(s, 'SELECT COUNT(*) FROM collaterals'),
-      count(s, 'SELECT COUNT(*) FROM dependants'),
+      await count(s, 'SELECT COUNT(*) FROM collaterals'),
+      await count(s, 'SELECT COUNT(*) FROM dependants'),
     ];
     refused(await post('collateral_delete', { id: collateral }, other), 404);
     refused(await post('dependant_delete', { unique_id: dependant }, other), 404);
@@ -259,11 +263,11 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       404,
     );
     assert.deepEqual(
-      [count(s, 'SELECT COUNT(*) FROM collaterals'), count(s, 'SELECT COUNT(*) FROM dependants')],
+      [await count(s, 'SELECT COUNT(*) FROM collaterals'), await count(s, 'SELECT COUNT(*) FROM dependants')],
       before,
     );
     assert.notEqual(
-      s.db.prepare('SELECT name FROM dependants WHERE unique_id = ?').pluck().get(dependant),
+      await s.db.value('SELECT name FROM dependants WHERE unique_id = ?', dependant),
       'Taken over',
     );
     assert.deepEqual(items(await get('collaterals', other)), []);
@@ -278,18 +282,18 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       }),
     );
     const viewer = { ...member, token: String(view.token) };
-    const collateral = count(
+    const collateral = await count(
       s,
       'SELECT id FROM collaterals WHERE user_id = ? LIMIT 1',
       Number(member.user.id),
     );
-    const dependant = s.db
-      .prepare('SELECT unique_id FROM dependants WHERE user_id = ? LIMIT 1')
-      .pluck()
-      .get(Number(member.user.id)) as string;
+    const dependant = (await s.db.value(
+      'SELECT unique_id FROM dependants WHERE user_id = ? LIMIT 1',
+      Number(member.user.id),
+    )) as string;
     const before = [
-      count(s, 'SELECT COUNT(*) FROM collaterals'),
-      count(s, 'SELECT COUNT(*) FROM dependants'),
+      await count(s, 'SELECT COUNT(*) FROM collaterals'),
+      await count(s, 'SELECT COUNT(*) FROM dependants'),
     ];
     assert.ok(items(await get('collaterals', viewer)).length > 0);
     assert.ok(items(await get('dependants', viewer)).length > 0);
@@ -316,11 +320,11 @@ describe('member records: savings, statement, fines, notices, collateral and dep
     ];
     for (const [path, body] of writes) refused(await post(path, body, viewer), 403);
     assert.deepEqual(
-      [count(s, 'SELECT COUNT(*) FROM collaterals'), count(s, 'SELECT COUNT(*) FROM dependants')],
+      [await count(s, 'SELECT COUNT(*) FROM collaterals'), await count(s, 'SELECT COUNT(*) FROM dependants')],
       before,
     );
     assert.notEqual(
-      s.db.prepare('SELECT name FROM dependants WHERE unique_id = ?').pluck().get(dependant),
+      await s.db.value('SELECT name FROM dependants WHERE unique_id = ?', dependant),
       'Renamed',
     );
   });
@@ -343,7 +347,7 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       Array.from({ length: 6 }, () => post('collateral_delete', { id: Number(pledged.id) })),
     );
     for (const a of answers) refused(a, 409);
-    assert.equal(count(s, 'SELECT COUNT(*) FROM collaterals WHERE id = ?', Number(pledged.id)), 1);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM collaterals WHERE id = ?', Number(pledged.id)), 1);
   });
 
   test('a delete racing an application that pledges the same collateral leaves no dangling pledge', async () => {
@@ -351,7 +355,7 @@ describe('member records: savings, statement, fines, notices, collateral and dep
       await post('collateral_save', { name: 'Motorbike', amount: 2_000_000, description: '' }),
     );
     const id = Number(saved.id);
-    const product = count(s, "SELECT id FROM loan_products WHERE name = 'Emergency Loan'");
+    const product = await count(s, "SELECT id FROM loan_products WHERE name = 'Emergency Loan'");
     const [applied, removed] = await Promise.all([
       post('loan_apply', { loan_product_id: product, amount: 10_000, guarantors: [], collateral_ids: [id] }),
       post('collateral_delete', { id }),
@@ -361,7 +365,7 @@ describe('member records: savings, statement, fines, notices, collateral and dep
     if (removed.status === 200) refused(applied, 404);
     else refused(removed, 409);
     assert.equal(
-      count(
+      await count(
         s,
         'SELECT COUNT(*) FROM loan_collaterals lc WHERE NOT EXISTS (SELECT 1 FROM collaterals c WHERE c.id = lc.collateral_id)',
       ),
@@ -375,9 +379,9 @@ describe('member records: savings, statement, fines, notices, collateral and dep
     ['an empty value', { name: 'Car', amount: '' }, /is required/],
   ] as const) {
     test(`collateral_save answers a readable message for ${label}`, async () => {
-      const before = count(s, 'SELECT COUNT(*) FROM collaterals');
+      const before = await count(s, 'SELECT COUNT(*) FROM collaterals');
       assert.match(refused(await post('collateral_save', body), 400), pattern);
-      assert.equal(count(s, 'SELECT COUNT(*) FROM collaterals'), before);
+      assert.equal(await count(s, 'SELECT COUNT(*) FROM collaterals'), before);
     });
   }
 

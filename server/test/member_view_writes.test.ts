@@ -23,15 +23,15 @@ describe('a member view cannot act for the member', () => {
   after(() => s.close());
 
   test('post_payment is refused and nothing is stored', async () => {
-    const before = count(s, 'SELECT COUNT(*) FROM payments');
-    const uploads = count(s, 'SELECT COUNT(*) FROM uploads');
+    const before = await count(s, 'SELECT COUNT(*) FROM payments');
+    const uploads = await count(s, 'SELECT COUNT(*) FROM uploads');
     const answer = await s.api('POST', 'post_payment', {
       token: viewToken,
       body: form({ social_amount: '5000.0', description: '' }, { attachment: PNG }),
     });
     refused(answer, 403);
-    assert.equal(count(s, 'SELECT COUNT(*) FROM payments'), before);
-    assert.equal(count(s, 'SELECT COUNT(*) FROM uploads'), uploads);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), before);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM uploads'), uploads);
     // the member's own token still reports
     const own = await s.api('POST', 'post_payment', {
       token: member.token,
@@ -41,7 +41,7 @@ describe('a member view cannot act for the member', () => {
   });
 
   test('guarantor_respond is refused and the request stays pending', async () => {
-    const loanId = count(
+    const loanId = await count(
       s,
       "SELECT loan_id FROM loan_guarantors WHERE guarantor_id = ? AND status = 'pending' LIMIT 1",
       Number(member.user.id),
@@ -52,7 +52,7 @@ describe('a member view cannot act for the member', () => {
     });
     refused(answer, 403);
     assert.equal(
-      count(
+      await count(
         s,
         "SELECT COUNT(*) FROM loan_guarantors WHERE loan_id = ? AND guarantor_id = ? AND status = 'pending'",
         loanId,

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { loadConfig } from '../src/config';
 import { type Db, openDatabase } from '../src/db/open';
+import { type SqliteDb } from '../src/db/sqlite_driver';
 import { suspendSummaries } from '../src/db/summaries';
 import { seedDemo } from '../src/seed/seed';
 
@@ -35,29 +36,33 @@ describe('a member withdraws their own application', () => {
   after(() => s.close());
 
   /** A new application of the demo member in `state`; a business one names two guarantors. */
-  function application(state: string, guarantors: [number, string][] = []): number {
-    const product = count(
+  async function application(state: string, guarantors: [number, string][] = []): Promise<number> {
+    const product = await count(
       s,
       `SELECT id FROM loan_products WHERE org_id = ? AND category = ? AND active = 1 ORDER BY id LIMIT 1`,
       orgId,
       guarantors.length > 0 ? 'business' : 'emergency',
     );
     const id = Number(
-      s.db
-        .prepare(
-          `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, principal, interest, total_due,
+      await s.db.insert(
+        `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, principal, interest, total_due,
                               interest_rate, period_months, applied_on)
            VALUES (?, ?, ?, ?, 300000, 300000, 30000, 330000, 10, 6, date('now'))`,
-        )
-        .run(orgId, memberId, product, state).lastInsertRowid,
+        orgId,
+        memberId,
+        product,
+        state,
+      ),
     );
     for (const [guarantor, status] of guarantors) {
-      s.db
-        .prepare(
-          `INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on, answered_on)
+      await s.db.run(
+        `INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on, answered_on)
            VALUES (?, ?, ?, date('now'), CASE WHEN ? = 'pending' THEN NULL ELSE date('now') END)`,
-        )
-        .run(id, guarantor, status, status);
+        id,
+        guarantor,
+        status,
+        status,
+      );
     }
     return id;
   }
@@ -69,9 +74,9 @@ describe('a member withdraws their own application', () => {
       token: staff.token,
       body: { loan_id: String(loanId), decision, amount_given: 300_000, remark: '' },
     });
-  const stateOf = (loanId: number): string =>
-    String(s.db.prepare('SELECT state FROM loans WHERE id = ?').pluck().get(loanId));
-  const instalments = (loanId: number): number =>
+  const stateOf = async (loanId: number): Promise<string> =>
+    String(await s.db.value('SELECT state FROM loans WHERE id = ?', loanId));
+  const instalments = (loanId: number): Promise<number> =>
     count(s, 'SELECT COUNT(*) FROM installments WHERE loan_id = ?', loanId);
 
   const cases: [state: string, status: number, message: RegExp | null][] = [
@@ -84,53 +89,58 @@ describe('a member withdraws their own application', () => {
   ];
   for (const [state, status, message] of cases) {
     test(`an application "${state}" answers ${status}`, async () => {
-      const loanId = application(state);
+      const loanId = await application(state);
       const answer = await withdraw(loanId);
       if (message === null) {
         assert.deepEqual(data(answer), { loan_id: String(loanId), state: 'withdrawn' });
-        assert.equal(stateOf(loanId), 'withdrawn');
+        assert.equal(await stateOf(loanId), 'withdrawn');
       } else {
         assert.match(refused(answer, status), message);
-        assert.equal(stateOf(loanId), state);
+        assert.equal(await stateOf(loanId), state);
       }
     });
   }
 
   test('withdrawing twice: the second answers 409 and changes nothing', async () => {
-    const loanId = application('in_review');
+    const loanId = await application('in_review');
     assert.equal((await withdraw(loanId)).status, 200);
-    const row = s.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId);
+    const row = await s.db.get('SELECT * FROM loans WHERE id = ?', loanId);
     assert.match(refused(await withdraw(loanId), 409), /already been withdrawn/);
-    assert.deepEqual(s.db.prepare('SELECT * FROM loans WHERE id = ?').get(loanId), row);
+    assert.deepEqual(await s.db.get('SELECT * FROM loans WHERE id = ?', loanId), row);
   });
 
   test("another member's loan, an unknown one and a bad number answer 404 and change nothing", async () => {
-    const loanId = application('in_review');
+    const loanId = await application('in_review');
     refused(await withdraw(loanId, stranger.token), 404);
     refused(await withdraw(999_999), 404);
     refused(await withdraw('12; DROP TABLE loans'), 404);
     refused(await s.api('POST', 'loan_withdraw', { token: member.token, body: {} }), 400);
-    assert.equal(stateOf(loanId), 'in_review');
+    assert.equal(await stateOf(loanId), 'in_review');
   });
 
   test('a member view is refused by the read-only guard and the attempt is logged', async () => {
-    const loanId = application('awaiting_guarantors', [[guarantorA.id, 'pending']]);
+    const loanId = await application('awaiting_guarantors', [[guarantorA.id, 'pending']]);
     const view = await s.api('POST', 'admin/login_as', { token: staff.token, body: { member_id: memberId } });
-    const logged = count(s, "SELECT COUNT(*) FROM activity_log WHERE action = 'refused'");
+    const logged = await count(s, "SELECT COUNT(*) FROM activity_log WHERE action = 'refused'");
     assert.equal(
       refused(await withdraw(loanId, String(view.body.data?.token)), 403),
       'Not available while viewing as a member.',
     );
-    assert.equal(stateOf(loanId), 'awaiting_guarantors');
-    assert.equal(count(s, "SELECT COUNT(*) FROM activity_log WHERE action = 'refused'"), logged + 1);
+    assert.equal(await stateOf(loanId), 'awaiting_guarantors');
+    assert.equal(await count(s, "SELECT COUNT(*) FROM activity_log WHERE action = 'refused'"), logged + 1);
     assert.equal(
-      count(s, 'SELECT COUNT(*) FROM loan_guarantors WHERE loan_id = ? AND status = ?', loanId, 'pending'),
+      await count(
+        s,
+        'SELECT COUNT(*) FROM loan_guarantors WHERE loan_id = ? AND status = ?',
+        loanId,
+        'pending',
+      ),
       1,
     );
   });
 
   test('the open guarantor requests are closed; answered ones keep their answer', async () => {
-    const loanId = application('awaiting_guarantors', [
+    const loanId = await application('awaiting_guarantors', [
       [guarantorA.id, 'pending'],
       [guarantorB.id, 'approved'],
     ]);
@@ -139,11 +149,10 @@ describe('a member withdraws their own application', () => {
     const waitingBefore = await pendingAlerts(guarantorA);
     assert.equal((await withdraw(loanId)).status, 200);
 
-    const statuses = s.db
-      .prepare(
-        'SELECT guarantor_id, status, answered_on IS NOT NULL AS answered FROM loan_guarantors WHERE loan_id = ? ORDER BY id',
-      )
-      .all(loanId);
+    const statuses = await s.db.all(
+      'SELECT guarantor_id, status, answered_on IS NOT NULL AS answered FROM loan_guarantors WHERE loan_id = ? ORDER BY id',
+      loanId,
+    );
     assert.deepEqual(statuses, [
       { guarantor_id: guarantorA.id, status: 'closed', answered: 1 },
       { guarantor_id: guarantorB.id, status: 'approved', answered: 1 },
@@ -175,12 +184,12 @@ describe('a member withdraws their own application', () => {
   });
 
   test('staff cannot decide a withdrawn application', async () => {
-    const loanId = application('in_review');
+    const loanId = await application('in_review');
     assert.equal((await withdraw(loanId)).status, 200);
     for (const decision of ['approve', 'decline'] as const) {
       assert.match(refused(await decide(loanId, decision), 409), /withdrawn this application/);
     }
-    assert.deepEqual([stateOf(loanId), instalments(loanId)], ['withdrawn', 0]);
+    assert.deepEqual([await stateOf(loanId), await instalments(loanId)], ['withdrawn', 0]);
   });
 
   test('a withdrawal racing a staff decision or a guarantor answer has exactly one winner', async () => {
@@ -188,8 +197,8 @@ describe('a member withdraws their own application', () => {
       const kind = round % 3;
       const loanId =
         kind === 2
-          ? application('awaiting_guarantors', [[guarantorA.id, 'pending']])
-          : application('in_review');
+          ? await application('awaiting_guarantors', [[guarantorA.id, 'pending']])
+          : await application('in_review');
       const other =
         kind === 0
           ? () => decide(loanId, 'approve')
@@ -206,31 +215,29 @@ describe('a member withdraws their own application', () => {
           ? await Promise.all([withdraw(loanId), other()])
           : (await Promise.all([other(), withdraw(loanId)])).reverse();
       assert.deepEqual([w.status, o.status].sort(), [200, 409], `round ${round}`);
-      const state = stateOf(loanId);
+      const state = await stateOf(loanId);
       if (w.status === 200) {
         assert.equal(state, 'withdrawn');
-        assert.equal(instalments(loanId), 0);
+        assert.equal(await instalments(loanId), 0);
       } else {
         assert.equal(state, kind === 0 ? 'active' : 'rejected');
-        assert.equal(instalments(loanId), kind === 0 ? 6 : 0);
+        assert.equal(await instalments(loanId), kind === 0 ? 6 : 0);
       }
     }
     // the running totals stay those of the records
-    const kept = s.db
-      .prepare(
-        'SELECT state, loans, total_due FROM book_figures WHERE org_id = ? AND loans <> 0 ORDER BY state',
-      )
-      .all(orgId);
-    const counted = s.db
-      .prepare(
-        'SELECT state, COUNT(*) AS loans, SUM(total_due) AS total_due FROM loans WHERE org_id = ? GROUP BY state ORDER BY state',
-      )
-      .all(orgId);
+    const kept = await s.db.all(
+      'SELECT state, loans, total_due FROM book_figures WHERE org_id = ? AND loans <> 0 ORDER BY state',
+      orgId,
+    );
+    const counted = await s.db.all(
+      'SELECT state, COUNT(*) AS loans, SUM(total_due) AS total_due FROM loans WHERE org_id = ? GROUP BY state ORDER BY state',
+      orgId,
+    );
     assert.deepEqual(kept, counted);
   });
 
   test('staff find withdrawn applications under "rejected" and "all", never under "applications"', async () => {
-    const loanId = String(application('in_review'));
+    const loanId = String(await application('in_review'));
     assert.equal((await withdraw(loanId)).status, 200);
     const listed = async (state: string) =>
       items(
@@ -255,19 +262,21 @@ const OLDER_CHECKS: [table: string, newer: string, older: string][] = [
 ];
 
 /** Gives `db` back the older definitions of the tables above (as a file of that time has them). */
-function narrowChecks(db: Db): void {
-  db.pragma('foreign_keys = OFF');
-  suspendSummaries(db);
+async function narrowChecks(db: SqliteDb): Promise<void> {
+  db.raw.pragma('foreign_keys = OFF');
+  suspendSummaries(db.raw);
   for (const [table, newer, older] of OLDER_CHECKS) {
     const definition = String(
-      db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(table),
+      await db.value("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", table),
     );
     assert.ok(definition.includes(newer));
-    db.exec(definition.replace(newer, older).replace(`CREATE TABLE ${table}`, `CREATE TABLE ${table}_older`));
-    db.exec(`INSERT INTO ${table}_older SELECT * FROM ${table}; DROP TABLE ${table};`);
-    db.exec(`ALTER TABLE ${table}_older RENAME TO ${table}`);
+    await db.exec(
+      definition.replace(newer, older).replace(`CREATE TABLE ${table}`, `CREATE TABLE ${table}_older`),
+    );
+    await db.exec(`INSERT INTO ${table}_older SELECT * FROM ${table}; DROP TABLE ${table};`);
+    await db.exec(`ALTER TABLE ${table}_older RENAME TO ${table}`);
   }
-  db.pragma('foreign_keys = ON');
+  db.raw.pragma('foreign_keys = ON');
 }
 
 const SNAPSHOT = {
@@ -283,50 +292,50 @@ const SNAPSHOT = {
   triggers: "SELECT name FROM sqlite_master WHERE type = 'trigger' ORDER BY name",
 };
 
-const snapshot = (db: Db) =>
-  Object.fromEntries(Object.entries(SNAPSHOT).map(([key, query]) => [key, db.prepare(query).all()]));
+async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
+  const read: Record<string, unknown[]> = {};
+  for (const [key, query] of Object.entries(SNAPSHOT)) read[key] = await db.all(query);
+  return read;
+}
 
 describe('a database made before applications could be withdrawn', () => {
-  test('is rebuilt on open with every row, pointer, index, trigger and total kept', () => {
+  test('is rebuilt on open with every row, pointer, index, trigger and total kept', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vukando-checks-'));
     const config = loadConfig({ DB_PATH: join(dir, 'coop.db'), LOG_LEVEL: 'silent' });
     try {
-      const first = openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config));
-      const expected = snapshot(first);
-      narrowChecks(first);
-      const loanId = Number(
-        first.prepare("SELECT id FROM loans WHERE state = 'in_review' LIMIT 1").pluck().get(),
-      );
-      assert.throws(
-        () => first.prepare("UPDATE loans SET state = 'withdrawn' WHERE id = ?").run(loanId),
+      const first = (await openDatabase(config.dbPath, (fresh) => seedDemo(fresh, config))) as SqliteDb;
+      const expected = await snapshot(first);
+      await narrowChecks(first);
+      const loanId = Number(await first.value("SELECT id FROM loans WHERE state = 'in_review' LIMIT 1"));
+      await assert.rejects(
+        async () => await first.run("UPDATE loans SET state = 'withdrawn' WHERE id = ?", loanId),
         /CHECK/,
       );
-      first.close();
+      await first.close();
 
-      const again = openDatabase(config.dbPath, () => assert.fail('an existing database is not seeded'));
+      const again = (await openDatabase(config.dbPath, () =>
+        assert.fail('an existing database is not seeded'),
+      )) as SqliteDb;
       try {
-        assert.deepEqual(snapshot(again), expected);
-        assert.deepEqual(again.pragma('foreign_key_check'), []);
-        assert.equal(again.pragma('integrity_check', { simple: true }), 'ok');
-        assert.equal(again.pragma('foreign_keys', { simple: true }), 1);
-        again.prepare("UPDATE loans SET state = 'withdrawn' WHERE id = ?").run(loanId);
-        again.prepare("UPDATE loan_guarantors SET status = 'closed' WHERE loan_id = ?").run(loanId);
+        assert.deepEqual(await snapshot(again), expected);
+        assert.deepEqual(again.raw.pragma('foreign_key_check'), []);
+        assert.equal(again.raw.pragma('integrity_check', { simple: true }), 'ok');
+        assert.equal(again.raw.pragma('foreign_keys', { simple: true }), 1);
+        await again.run("UPDATE loans SET state = 'withdrawn' WHERE id = ?", loanId);
+        await again.run("UPDATE loan_guarantors SET status = 'closed' WHERE loan_id = ?", loanId);
         // the totals' triggers are back and follow the change
-        assert.equal(
-          again.prepare("SELECT loans FROM book_figures WHERE state = 'withdrawn'").pluck().get(),
-          1,
-        );
+        assert.equal(await again.value("SELECT loans FROM book_figures WHERE state = 'withdrawn'"), 1);
         // a loan still cannot take a word outside the list, nor point at a member that does not exist
-        assert.throws(
-          () => again.prepare("UPDATE loans SET state = 'lost' WHERE id = ?").run(loanId),
+        await assert.rejects(
+          async () => await again.run("UPDATE loans SET state = 'lost' WHERE id = ?", loanId),
           /CHECK/,
         );
-        assert.throws(
-          () => again.prepare('UPDATE loans SET user_id = 999999 WHERE id = ?').run(loanId),
+        await assert.rejects(
+          async () => await again.run('UPDATE loans SET user_id = 999999 WHERE id = ?', loanId),
           /FOREIGN KEY/,
         );
       } finally {
-        again.close();
+        await again.close();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -138,28 +138,32 @@ describe('push messages of the cooperative events', () => {
   });
 
   /** A device registered by a live sign-in of the user. */
-  const device = (userId: number, token: string) => {
-    const session = s.db
-      .prepare(
-        "INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 day'))",
-      )
-      .run(`test-${token}-${Math.random()}`, userId);
-    s.db
-      .prepare('INSERT OR REPLACE INTO devices (user_id, token, token_id) VALUES (?, ?, ?)')
-      .run(userId, token, session.lastInsertRowid);
+  const device = async (userId: number, token: string) => {
+    const session = await s.db.insert(
+      "INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, datetime('now', '+1 day'))",
+      `test-${token}-${Math.random()}`,
+      userId,
+    );
+    await s.db.run(
+      'INSERT INTO devices (user_id, token, token_id) VALUES (?, ?, ?) ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, token_id = excluded.token_id',
+      userId,
+      token,
+      session,
+    );
   };
-  const pushRows = (userId: number) =>
-    s.db
-      .prepare(
-        "SELECT subject, body, data, status FROM outbox WHERE channel = 'push' AND to_address = ? ORDER BY id",
-      )
-      .all(`user:${userId}`) as { subject: string; body: string; data: string; status: string }[];
+  const pushRows = async (userId: number) =>
+    (await s.db.all(
+      "SELECT subject, body, data, status FROM outbox WHERE channel = 'push' AND to_address = ? ORDER BY id",
+      `user:${userId}`,
+    )) as { subject: string; body: string; data: string; status: string }[];
   const sentTo = (token: string) => fcm.sent.filter((m) => m.token === token);
 
   test('a decided payment reaches each device of the payer, opening the history', async () => {
-    device(member.id, 'member-phone');
-    device(member.id, 'member-tablet');
-    const paymentId = pendingPayment(s.db, member.id, [{ kind: 'share', amount: 20_000, no_of_shares: 2 }]);
+    await device(member.id, 'member-phone');
+    await device(member.id, 'member-tablet');
+    const paymentId = await pendingPayment(s.db, member.id, [
+      { kind: 'share', amount: 20_000, no_of_shares: 2 },
+    ]);
     data(
       await s.api('POST', 'admin/transaction_decision', {
         token: staff.token,
@@ -182,14 +186,14 @@ describe('push messages of the cooperative events', () => {
         notification: { channel_id: 'vukando_default', icon: 'ic_stat_vukando', visibility: 'PRIVATE' },
       });
     }
-    assert.equal(pushRows(member.id).at(-1)?.status, 'sent');
+    assert.equal((await pushRows(member.id)).at(-1)?.status, 'sent');
   });
 
   test('a guarantor request goes to the guarantor, the answer to the borrower with the loan', async () => {
     const [guarantor, second] = [await otherMember(s, 12), await otherMember(s, 14)];
-    device(guarantor.id, 'guarantor-phone');
-    device(member.id, 'member-phone');
-    const business = count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
+    await device(guarantor.id, 'guarantor-phone');
+    await device(member.id, 'member-phone');
+    const business = await count(s, "SELECT id FROM loan_products WHERE name = 'Biashara Loan'");
     const applied = data(
       await s.api('POST', 'loan_apply', {
         token: member.token,
@@ -226,15 +230,16 @@ describe('push messages of the cooperative events', () => {
   });
 
   test('a loan decision tells the borrower, a notice every other member with a device', async () => {
-    device(member.id, 'member-phone');
+    await device(member.id, 'member-phone');
     const other = await otherMember(s, 13);
-    device(other.id, 'other-phone');
-    device(Number(staff.user.id), 'staff-phone');
-    const [loanId, borrower] = s.db
-      .prepare("SELECT id, user_id FROM loans WHERE state = 'in_review' ORDER BY id LIMIT 1")
-      .raw()
-      .get() as [number, number];
-    device(borrower, 'borrower-phone');
+    await device(other.id, 'other-phone');
+    await device(Number(staff.user.id), 'staff-phone');
+    const [loanId, borrower] = (
+      await s.db.rows<[number, number]>(
+        "SELECT id, user_id FROM loans WHERE state = 'in_review' ORDER BY id LIMIT 1",
+      )
+    )[0] as [number, number];
+    await device(borrower, 'borrower-phone');
     data(
       await s.api('POST', 'admin/loan_decision', {
         token: staff.token,
@@ -264,18 +269,18 @@ describe('push messages of the cooperative events', () => {
   });
 
   test('a token the API no longer knows is removed, the others still get the message', async () => {
-    device(member.id, 'dead-phone');
-    device(member.id, 'live-phone');
+    await device(member.id, 'dead-phone');
+    await device(member.id, 'live-phone');
     fcm.dead.add('dead-phone');
     data(await s.api('POST', 'push_test', { token: member.token }));
     await s.pushSettled();
-    assert.equal(count(s, "SELECT COUNT(*) FROM devices WHERE token = 'dead-phone'"), 0);
-    assert.equal(count(s, "SELECT COUNT(*) FROM devices WHERE token = 'live-phone'"), 1);
+    assert.equal(await count(s, "SELECT COUNT(*) FROM devices WHERE token = 'dead-phone'"), 0);
+    assert.equal(await count(s, "SELECT COUNT(*) FROM devices WHERE token = 'live-phone'"), 1);
     assert.equal(sentTo('live-phone').length, 1);
   });
 
   test('the access token is reused, and asked for again when the API refuses it', async () => {
-    device(member.id, 'member-phone');
+    await device(member.id, 'member-phone');
     for (let k = 0; k < 2; k++) data(await s.api('POST', 'push_test', { token: member.token }));
     const before = fcm.tokenRequests;
     fcm.revoked.add(`at-${before}`);
@@ -305,7 +310,7 @@ describe('push messages of the cooperative events', () => {
   });
 
   test('a failing endpoint never fails the request that caused the event', async () => {
-    device(member.id, 'member-phone');
+    await device(member.id, 'member-phone');
     fcm.failAll = true;
     const saved = await s.api('POST', 'admin/notice_save', {
       token: staff.token,
@@ -313,7 +318,7 @@ describe('push messages of the cooperative events', () => {
     });
     assert.equal(saved.status, 200);
     await s.pushSettled();
-    const row = pushRows(member.id).at(-1);
+    const row = (await pushRows(member.id)).at(-1);
     assert.deepEqual([row?.subject, row?.status], ['Office closed', 'failed']);
   });
 });
@@ -362,9 +367,10 @@ describe('without a key', () => {
         }),
       );
       await s.pushSettled();
-      const row = s.db
-        .prepare("SELECT subject, data, status FROM outbox WHERE channel = 'push' AND to_address = ?")
-        .get(`user:${String(member.user.id)}`) as { subject: string; data: string; status: string };
+      const row = (await s.db.get(
+        "SELECT subject, data, status FROM outbox WHERE channel = 'push' AND to_address = ?",
+        `user:${String(member.user.id)}`,
+      )) as { subject: string; data: string; status: string };
       assert.deepEqual([row.subject, row.status], ['Hello', 'recorded']);
       assert.equal((JSON.parse(row.data) as Json).screen, 'notices');
     } finally {

@@ -1,6 +1,6 @@
 // The running totals as they are kept, and as a fresh count of the records makes them.
 import { type Db } from '../src/db/open';
-import { rebuildSummaries } from '../src/db/summaries';
+import { recountSummaries } from '../src/db/summaries';
 
 // Every summary as sorted text rows, leaving out the rows that add nothing.
 export const READINGS = {
@@ -13,22 +13,24 @@ export const READINGS = {
   org_members: 'SELECT * FROM org_members WHERE members <> 0 ORDER BY org_id',
 };
 
-export function summaries(db: Db): Record<string, unknown[]> {
-  return Object.fromEntries(
-    Object.entries(READINGS).map(([table, query]) => [table, db.prepare(query).all()]),
-  );
+export async function summaries(db: Db): Promise<Record<string, unknown[]>> {
+  const read: Record<string, unknown[]> = {};
+  for (const [table, query] of Object.entries(READINGS)) read[table] = await db.all(query);
+  return read;
 }
 
 /** The summaries as they are, and as a fresh count of the records makes them (rolled back). */
-export function keptAndRecounted(db: Db): [Record<string, unknown[]>, Record<string, unknown[]>] {
-  const kept = summaries(db);
+export async function keptAndRecounted(
+  db: Db,
+): Promise<[Record<string, unknown[]>, Record<string, unknown[]>]> {
+  const kept = await summaries(db);
   let recounted: Record<string, unknown[]> = {};
   try {
-    db.transaction(() => {
-      rebuildSummaries(db);
-      recounted = summaries(db);
+    await db.transaction(async () => {
+      await recountSummaries(db);
+      recounted = await summaries(db);
       throw new Error('roll back');
-    })();
+    });
   } catch {
     // the recount is only read
   }

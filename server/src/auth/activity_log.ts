@@ -1,6 +1,5 @@
 // The record of member views: who started and ended one, from where, and every change it was refused.
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 export type ActivityAction = 'view_start' | 'view_end' | 'refused';
 
@@ -13,11 +12,9 @@ export interface ActivityInput {
   address: string;
 }
 
-export function logActivity(db: Db, entry: ActivityInput): void {
-  sql(
-    db,
+export async function logActivity(db: Db, entry: ActivityInput): Promise<void> {
+  await db.run(
     'INSERT INTO activity_log (org_id, staff_id, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
     entry.orgId,
     entry.staffId,
     entry.memberId,
@@ -28,16 +25,14 @@ export function logActivity(db: Db, entry: ActivityInput): void {
 }
 
 /** Records the end of the live member views that ending the sessions `tokenIds` ends (themselves, or those asked with them). */
-export function logViewsEnded(db: Db, tokenIds: readonly number[], address: string): void {
-  const views = sql(
-    db,
+export async function logViewsEnded(db: Db, tokenIds: readonly number[], address: string): Promise<void> {
+  const views = (await db.rows(
     `SELECT u.org_id, t.login_as_by, t.user_id FROM tokens t JOIN users u ON u.id = t.user_id
-      WHERE (t.id IN (SELECT value FROM json_each(@ids)) OR t.login_as_token IN (SELECT value FROM json_each(@ids)))
+      WHERE (t.id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)) OR t.login_as_token IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)))
         AND t.login_as_by IS NOT NULL AND t.revoked_at IS NULL AND t.expires_at > datetime('now')`,
-  )
-    .raw()
-    .all({ ids: JSON.stringify(tokenIds) }) as [number, number, number][];
+    { ids: JSON.stringify(tokenIds) },
+  )) as [number, number, number][];
   for (const [orgId, staffId, memberId] of views) {
-    logActivity(db, { orgId, staffId, memberId, action: 'view_end', address });
+    await logActivity(db, { orgId, staffId, memberId, action: 'view_end', address });
   }
 }

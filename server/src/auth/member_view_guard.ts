@@ -12,31 +12,28 @@ const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 // posts a member view may make: ending itself, and a loan quote, which changes nothing
 const ALLOWED = new Set(['POST /api/logout', 'POST /api/loan_quote']);
 
-function sessionOrNull(request: FastifyRequest): Session | null {
+async function sessionOrNull(request: FastifyRequest): Promise<Session | null> {
   try {
-    return requireUser(request);
+    return await requireUser(request);
   } catch {
     return null; // the route answers its own 401
   }
 }
 
 export function guardMemberViews(api: FastifyInstance): void {
-  api.addHook('onRequest', (request, _reply, done) => {
+  api.addHook('onRequest', async (request) => {
     if (READS.has(request.method) || ALLOWED.has(`${request.method} ${request.routeOptions.url ?? ''}`)) {
-      done();
       return;
     }
     if (!request.headers.authorization) {
-      done();
       return;
     }
-    const session = sessionOrNull(request);
+    const session = await sessionOrNull(request);
     if (!session?.memberView || session.viewedBy === null) {
-      done();
       return;
     }
     const path = request.url.split('?')[0]?.replace(/^\/api\//, '') ?? '';
-    logActivity(request.server.ctx.db, {
+    await logActivity(request.server.ctx.db, {
       orgId: session.org.id,
       staffId: session.viewedBy,
       memberId: session.user.id,
@@ -44,6 +41,6 @@ export function guardMemberViews(api: FastifyInstance): void {
       detail: `${request.method} ${path}`,
       address: request.ip,
     });
-    done(new ApiError(403, 'forbidden', MEMBER_VIEW_REFUSAL));
+    throw new ApiError(403, 'forbidden', MEMBER_VIEW_REFUSAL);
   });
 }

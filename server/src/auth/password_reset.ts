@@ -3,7 +3,6 @@
 import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { type UserRow } from '../db/rows';
-import { sql } from '../db/statements';
 
 import { hashPassword, verifyPassword } from './passwords';
 import { clearAccountGuesses } from './throttle';
@@ -12,18 +11,27 @@ import { hashToken, newToken, revokeUserTokens } from './tokens';
 const LINK_MINUTES = 60;
 
 /** Queues the reset mail for `user`; any older unused link of theirs stops working. */
-export function queueResetMail(db: Db, user: UserRow, orgName: string, linkBase: string): void {
+export async function queueResetMail(
+  db: Db,
+  user: UserRow,
+  orgName: string,
+  linkBase: string,
+): Promise<void> {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + LINK_MINUTES * 60_000));
-  sql(db, "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL").run(
+  await db.run(
+    "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL",
     user.id,
   );
-  dropStaleResetMail(db);
-  const resetId = sql(
-    db,
+  await dropStaleResetMail(db);
+  const resetId = await db.insert(
     'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-  ).run(hashToken(token), user.id, expires).lastInsertRowid;
-  sql(db, 'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    user.id,
+    expires,
+  );
+  await db.run(
+    'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)',
     user.email,
     'Reset your VUKANDO password',
     [
@@ -39,12 +47,9 @@ export function queueResetMail(db: Db, user: UserRow, orgName: string, linkBase:
 }
 
 /** Removes the reset mail whose link no longer works (used, replaced, expired) or that was sent. */
-export function dropStaleResetMail(db: Db): void {
-  sql(
-    db,
-    `DELETE FROM outbox WHERE reset_id IS NOT NULL AND (status = 'sent' OR reset_id IN (
-       SELECT id FROM password_resets WHERE used_at IS NOT NULL OR expires_at <= datetime('now')))`,
-  ).run();
+export async function dropStaleResetMail(db: Db): Promise<void> {
+  await db.run(`DELETE FROM outbox WHERE reset_id IS NOT NULL AND (status = 'sent' OR reset_id IN (
+       SELECT id FROM password_resets WHERE used_at IS NOT NULL OR expires_at <= datetime('now')))`);
 }
 
 interface ResetRow {
@@ -53,11 +58,11 @@ interface ResetRow {
 }
 
 /** The open reset request of a link's token, or null when it is unknown, used or expired. */
-export function findReset(db: Db, token: string): ResetRow | null {
-  const row = sql(
-    db,
+export async function findReset(db: Db, token: string): Promise<ResetRow | null> {
+  const row = (await db.get(
     "SELECT id, user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > datetime('now')",
-  ).get(hashToken(token)) as ResetRow | undefined;
+    hashToken(token),
+  )) as ResetRow | undefined;
   return row ?? null;
 }
 
@@ -73,26 +78,28 @@ export async function completeReset(
   password: string,
   address: string,
 ): Promise<ResetResult> {
-  const open = findReset(db, token);
+  const open = await findReset(db, token);
   if (!open) return 'invalid';
-  const current = sql(db, 'SELECT password_hash AS hash, password_salt AS salt FROM users WHERE id = ?').get(
+  const current = (await db.get(
+    'SELECT password_hash AS hash, password_salt AS salt FROM users WHERE id = ?',
     open.user_id,
-  ) as { hash: string; salt: string };
+  )) as { hash: string; salt: string };
   if (await verifyPassword(password, current)) return 'same_password';
   const { hash, salt } = await hashPassword(password);
   // checked again after the awaits: a second request with the same link must not pass
-  return db.transaction((): ResetResult => {
-    const reset = findReset(db, token);
+  return await db.transaction(async (): Promise<ResetResult> => {
+    const reset = await findReset(db, token);
     if (!reset) return 'invalid';
-    sql(db, "UPDATE password_resets SET used_at = datetime('now') WHERE id = ?").run(reset.id);
-    sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(
+    await db.run("UPDATE password_resets SET used_at = datetime('now') WHERE id = ?", reset.id);
+    await db.run(
+      'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?',
       hash,
       salt,
       reset.user_id,
     );
-    dropStaleResetMail(db);
-    clearAccountGuesses(db, reset.user_id);
-    revokeUserTokens(db, reset.user_id, address);
+    await dropStaleResetMail(db);
+    await clearAccountGuesses(db, reset.user_id);
+    await revokeUserTokens(db, reset.user_id, address);
     return 'saved';
-  })();
+  });
 }

@@ -3,7 +3,6 @@ import { type FastifyRequest } from 'fastify';
 
 import { sqlMoment } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
-import { sql } from '../db/statements';
 import { forbidden, unauthorized } from '../http/errors';
 
 import { hashToken } from './tokens';
@@ -82,14 +81,14 @@ function bearer(request: FastifyRequest): string | null {
 }
 
 /** The caller's session; raises 401 "unauthorized" without a valid, unexpired, unrevoked token. */
-export function requireUser(request: FastifyRequest): Session {
+export async function requireUser(request: FastifyRequest): Promise<Session> {
   const known = sessions.get(request);
   if (known) return known;
   const token = bearer(request);
   if (!token) throw unauthorized('Please sign in first.');
-  const row = sql(request.server.ctx.db, LOOKUP)
-    .raw()
-    .get({ hash: hashToken(token), now: sqlMoment(new Date()) }) as unknown[] | undefined;
+  const row = (
+    await request.server.ctx.db.rows(LOOKUP, { hash: hashToken(token), now: sqlMoment(new Date()) })
+  )[0];
   if (!row) throw unauthorized();
   const user = userFrom(row);
   if (user.status !== 'active') throw unauthorized();
@@ -114,15 +113,15 @@ export function requireUser(request: FastifyRequest): Session {
 }
 
 /** Like `requireUser`, and 403 "forbidden" unless the caller is staff (admin or manager). */
-export function requireStaff(request: FastifyRequest): Session {
-  const session = requireUser(request);
+export async function requireStaff(request: FastifyRequest): Promise<Session> {
+  const session = await requireUser(request);
   if (session.user.is_staff !== 1) throw forbidden('This is for cooperative staff only.');
   return session;
 }
 
 /** Like `requireUser`, and 403 for a member-view token: the staff user may look, not act as the member here. */
-export function requireOwnSession(request: FastifyRequest): Session {
-  const session = requireUser(request);
+export async function requireOwnSession(request: FastifyRequest): Promise<Session> {
+  const session = await requireUser(request);
   if (session.memberView) throw forbidden(MEMBER_VIEW_REFUSAL);
   return session;
 }

@@ -8,7 +8,6 @@
 import { type Config } from '../config';
 import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
 
 export interface ThrottleRules {
@@ -71,71 +70,80 @@ interface AccountRow {
   next_at: string | null;
 }
 
-function knownAddress(db: Db, key: string, address: string): boolean {
+async function knownAddress(db: Db, key: string, address: string): Promise<boolean> {
   return (
-    sql(db, 'SELECT 1 FROM known_addresses WHERE account_key = ? AND address = ?').get(key, address) !==
+    (await db.get('SELECT 1 FROM known_addresses WHERE account_key = ? AND address = ?', key, address)) !==
     undefined
   );
 }
 
 /** Counts a guess against the account's budget over all addresses; raises 429 while a stranger must wait. */
-function takeAccountGuess(db: Db, key: string, address: string, rules: ThrottleRules, now: Date): void {
-  const row = sql(
-    db,
+async function takeAccountGuess(
+  db: Db,
+  key: string,
+  address: string,
+  rules: ThrottleRules,
+  now: Date,
+): Promise<void> {
+  const row = (await db.get(
     'SELECT failures, window_started, waits, next_at FROM account_guesses WHERE account_key = ?',
-  ).get(key) as AccountRow | undefined;
+    key,
+  )) as AccountRow | undefined;
   const windowOver =
     !row || now.getTime() - momentOf(row.window_started).getTime() >= rules.accountWindowMinutes * 60_000;
   let failures = windowOver ? 0 : row.failures;
   let waits = windowOver ? 0 : row.waits;
   let nextAt = windowOver ? null : row.next_at;
-  if (failures >= rules.accountBudget && !knownAddress(db, key, address)) {
+  if (failures >= rules.accountBudget && !(await knownAddress(db, key, address))) {
     if (nextAt !== null && momentOf(nextAt).getTime() > now.getTime())
       throw lockedError(minutesUntil(nextAt, now));
     nextAt = sqlMoment(new Date(now.getTime() + FIRST_WAIT_SECONDS * 1000 * 2 ** Math.min(waits, 20)));
     waits += 1;
   }
   failures += 1;
-  sql(
-    db,
+  await db.run(
     `INSERT INTO account_guesses (account_key, failures, window_started, waits, next_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (account_key) DO UPDATE SET failures = excluded.failures, window_started = excluded.window_started,
        waits = excluded.waits, next_at = excluded.next_at`,
-  ).run(key, failures, windowOver ? sqlMoment(now) : row.window_started, waits, nextAt);
+    key,
+    failures,
+    windowOver ? sqlMoment(now) : row.window_started,
+    waits,
+    nextAt,
+  );
 }
 
 /**
  * Counts one guess before it is checked. Raises 429 while locked; answers the lockout in minutes
  * when this guess is the last one allowed (a wrong answer to it is told as the lockout), else 0.
  */
-export function takeGuess(
+export async function takeGuess(
   db: Db,
   key: string,
   address: string,
   rules: ThrottleRules,
   now = new Date(),
-): number {
-  const row = sql(
-    db,
+): Promise<number> {
+  const row = (await db.get(
     'SELECT failures, lockouts, locked_until FROM guess_counts WHERE account_key = ? AND address = ?',
-  ).get(key, address) as GuessRow | undefined;
+    key,
+    address,
+  )) as GuessRow | undefined;
   let failures = row?.failures ?? 0;
   if (row?.locked_until) {
     const left = momentOf(row.locked_until).getTime() - now.getTime();
     if (left > 0) throw lockedError(Math.max(1, Math.ceil(left / 60_000)));
     failures = 0; // the lockout is over: counting starts afresh
   }
-  takeAccountGuess(db, key, address, rules, now);
+  await takeAccountGuess(db, key, address, rules, now);
   failures += 1;
   const lockouts = row?.lockouts ?? 0;
   const locks = failures >= rules.maxFailures;
   const minutes = locks ? Math.min(LONGEST_LOCKOUT_MINUTES, rules.lockoutMinutes * 2 ** lockouts) : 0;
-  sql(
-    db,
+  await db.run(
     `INSERT INTO guess_counts (account_key, address, failures, lockouts, last_at, locked_until) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (account_key, address) DO UPDATE SET failures = excluded.failures, lockouts = excluded.lockouts,
        last_at = excluded.last_at, locked_until = excluded.locked_until`,
-  ).run(
     key,
     address,
     failures,
@@ -150,18 +158,20 @@ export function takeGuess(
  * A right password: the guesses of this account from this address are forgotten, the right one is
  * taken back from the account's budget, and the address is let through from now on.
  */
-export function clearGuesses(db: Db, key: string, address: string, now = new Date()): void {
-  sql(db, 'DELETE FROM guess_counts WHERE account_key = ? AND address = ?').run(key, address);
-  sql(db, 'UPDATE account_guesses SET failures = max(0, failures - 1) WHERE account_key = ?').run(key);
-  sql(
-    db,
+export async function clearGuesses(db: Db, key: string, address: string, now = new Date()): Promise<void> {
+  await db.run('DELETE FROM guess_counts WHERE account_key = ? AND address = ?', key, address);
+  await db.run('UPDATE account_guesses SET failures = max(0, failures - 1) WHERE account_key = ?', key);
+  await db.run(
     `INSERT INTO known_addresses (account_key, address, last_at) VALUES (?, ?, ?)
      ON CONFLICT (account_key, address) DO UPDATE SET last_at = excluded.last_at`,
-  ).run(key, address, sqlMoment(now));
+    key,
+    address,
+    sqlMoment(now),
+  );
 }
 
 /** A new password (reset): every address starts afresh. */
-export function clearAccountGuesses(db: Db, userId: number): void {
-  sql(db, 'DELETE FROM guess_counts WHERE account_key = ?').run(accountKey(userId));
-  sql(db, 'DELETE FROM account_guesses WHERE account_key = ?').run(accountKey(userId));
+export async function clearAccountGuesses(db: Db, userId: number): Promise<void> {
+  await db.run('DELETE FROM guess_counts WHERE account_key = ?', accountKey(userId));
+  await db.run('DELETE FROM account_guesses WHERE account_key = ?', accountKey(userId));
 }

@@ -28,50 +28,61 @@ interface IssueOptions {
 }
 
 /** Stores a new token and answers its clear text, which is never stored. */
-export function issueToken(
+export async function issueToken(
   db: Db,
   { userId, ttlMinutes, loginAsBy, loginAsToken, keepAtMost, address = '' }: IssueOptions,
-): string {
+): Promise<string> {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + ttlMinutes * 60_000));
-  db.transaction(() => {
-    db.prepare(
+  await db.transaction(async () => {
+    await db.run(
       'INSERT INTO tokens (token_hash, user_id, expires_at, login_as_by, login_as_token) VALUES (?, ?, ?, ?, ?)',
-    ).run(hashToken(token), userId, expires, loginAsBy ?? null, loginAsToken ?? null);
+      hashToken(token),
+      userId,
+      expires,
+      loginAsBy ?? null,
+      loginAsToken ?? null,
+    );
     if (keepAtMost === undefined) return;
-    const beyond = db
-      .prepare(
-        `SELECT id FROM tokens WHERE user_id = ? AND login_as_by IS NULL AND revoked_at IS NULL
+    const beyond = (await db.column(
+      `SELECT id FROM tokens WHERE user_id = ? AND login_as_by IS NULL AND revoked_at IS NULL
            AND expires_at > datetime('now') ORDER BY id DESC LIMIT -1 OFFSET ?`,
-      )
-      .pluck()
-      .all(userId, keepAtMost) as number[];
-    endSessions(db, beyond, address);
-  })();
+      userId,
+      keepAtMost,
+    )) as number[];
+    await endSessions(db, beyond, address);
+  });
   return token;
 }
 
 /** Ends the sessions `tokenIds` and the member views asked for with them, recording each view's end. */
-function endSessions(db: Db, tokenIds: readonly number[], address: string): void {
+async function endSessions(db: Db, tokenIds: readonly number[], address: string): Promise<void> {
   if (tokenIds.length === 0) return;
-  logViewsEnded(db, tokenIds, address);
-  db.prepare(
+  await logViewsEnded(db, tokenIds, address);
+  await db.run(
     `UPDATE tokens SET revoked_at = datetime('now')
-      WHERE (id IN (SELECT value FROM json_each(@ids)) OR login_as_token IN (SELECT value FROM json_each(@ids)))
+      WHERE (id IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)) OR login_as_token IN (SELECT CAST(value AS INTEGER) FROM json_each(@ids)))
         AND revoked_at IS NULL`,
-  ).run({ ids: JSON.stringify(tokenIds) });
+    { ids: JSON.stringify(tokenIds) },
+  );
 }
 
 /** Ends a session, and with a staff session the member views that were asked for with it. */
-export function revokeToken(db: Db, tokenId: number, address: string): void {
-  endSessions(db, [tokenId], address);
+export async function revokeToken(db: Db, tokenId: number, address: string): Promise<void> {
+  await endSessions(db, [tokenId], address);
 }
 
 /** Ends every session of a user (after a password change or reset), but `exceptTokenId`. */
-export function revokeUserTokens(db: Db, userId: number, address: string, exceptTokenId = 0): void {
-  const live = db
-    .prepare('SELECT id FROM tokens WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
-    .pluck()
-    .all(userId, exceptTokenId) as number[];
-  endSessions(db, live, address);
+export async function revokeUserTokens(
+  db: Db,
+  userId: number,
+  address: string,
+  exceptTokenId = 0,
+): Promise<void> {
+  const live = (await db.column(
+    'SELECT id FROM tokens WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+    userId,
+    exceptTokenId,
+  )) as number[];
+  await endSessions(db, live, address);
 }

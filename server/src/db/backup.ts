@@ -7,8 +7,6 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type Db } from './open';
-
 const NAME = /^coop-(\d{8}-\d{6})(?:-(\d+))?\.db$/;
 
 /** The order backups were taken in: their moment, then the number of a second one in the same second. */
@@ -32,7 +30,7 @@ function freshName(dir: string, moment: Date): string {
 }
 
 /** Copies `db` into a new file in `dir` and answers its path. */
-export async function takeBackup(db: Db, dir: string, moment = new Date()): Promise<string> {
+export async function takeBackup(db: Database.Database, dir: string, moment = new Date()): Promise<string> {
   mkdirSync(dir, { recursive: true });
   const path = join(dir, freshName(dir, moment));
   const partial = `${path}.partial`;

@@ -1,7 +1,7 @@
 // Backups on a schedule while the server runs: one at start-up and one every `everyHours`, keeping
 // the newest `keep`. A failed backup is reported and the next one is still taken.
 import { takeBackup, pruneBackups } from './backup';
-import { type Db } from './open';
+import { type SqliteDb } from './sqlite_driver';
 
 export interface BackupSchedule {
   /** Waits for a backup under way, and takes no more. */
@@ -15,7 +15,7 @@ export interface BackupSettings {
 }
 
 export function scheduleBackups(
-  db: Db,
+  db: SqliteDb,
   settings: BackupSettings,
   warn: (line: string) => void,
 ): BackupSchedule {
@@ -24,7 +24,7 @@ export function scheduleBackups(
   const take = (): void => {
     if (stopped) return;
     running = running
-      .then(() => takeBackup(db, settings.dir))
+      .then(() => takeBackup(db.raw, settings.dir))
       .then(() => {
         pruneBackups(settings.dir, settings.keep);
       })

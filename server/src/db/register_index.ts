@@ -5,7 +5,6 @@
 // triggers in the same transaction as the change, see summaries.ts), so an answer always reflects
 // the committed register.
 import { type Db } from './open';
-import { sql } from './statements';
 
 interface Register {
   version: number;
@@ -15,9 +14,9 @@ interface Register {
 
 const copies = new WeakMap<Db, Map<number, Register>>();
 
-function registerOf(db: Db, orgId: number): Register {
+async function registerOf(db: Db, orgId: number): Promise<Register> {
   const version =
-    (sql(db, 'SELECT version FROM register_versions WHERE org_id = ?').pluck().get(orgId) as
+    ((await db.value('SELECT version FROM register_versions WHERE org_id = ?', orgId)) as
       number | undefined) ?? 0;
   let byOrg = copies.get(db);
   if (!byOrg) {
@@ -26,26 +25,24 @@ function registerOf(db: Db, orgId: number): Register {
   }
   const kept = byOrg.get(orgId);
   if (kept && kept.version === version) return kept;
-  const rows = sql(
-    db,
+  const rows = (await db.rows(
     `SELECT id, search FROM users INDEXED BY users_register WHERE org_id = ?
       ORDER BY first_name, last_name, id`,
-  )
-    .raw()
-    .all(orgId) as [number, string][];
+    orgId,
+  )) as [number, string][];
   const fresh = { version, ids: rows.map((r) => r[0]), texts: rows.map((r) => r[1]) };
   byOrg.set(orgId, fresh);
   return fresh;
 }
 
 /** The first `limit` users whose search text holds `key` (see http/search.ts), in name order, and how many match. */
-export function matchRegister(
+export async function matchRegister(
   db: Db,
   orgId: number,
   key: string,
   limit: number,
-): { ids: number[]; total: number } {
-  const { ids, texts } = registerOf(db, orgId);
+): Promise<{ ids: number[]; total: number }> {
+  const { ids, texts } = await registerOf(db, orgId);
   const page: number[] = [];
   let total = 0;
   for (let k = 0; k < texts.length; k += 1) {

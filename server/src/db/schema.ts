@@ -15,13 +15,13 @@ import type Database from 'better-sqlite3';
 import { LOAN_STATES, sqlStates } from './loan_states';
 import { createSummaries, suspendSummaries } from './summaries';
 
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 1;
 
 // Lists of allowed words that grew after the first databases were made (see widenChecks).
 const LOAN_STATE_CHECK = `CHECK (state IN (${sqlStates(LOAN_STATES)}))`;
 const GUARANTOR_STATUS_CHECK = "CHECK (status IN ('pending', 'approved', 'declined', 'closed'))";
 
-const TABLES = `
+export const TABLES = `
 CREATE TABLE IF NOT EXISTS organisations (
   id INTEGER PRIMARY KEY,
   slug TEXT NOT NULL UNIQUE,
@@ -306,18 +306,6 @@ CREATE TABLE IF NOT EXISTS dependants (
 );
 CREATE INDEX IF NOT EXISTS dependants_user ON dependants (user_id);
 
-CREATE TABLE IF NOT EXISTS devices (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  token TEXT NOT NULL UNIQUE,
-  platform TEXT NOT NULL DEFAULT '',
-  device_name TEXT NOT NULL DEFAULT '',
-  -- the sign-in that registered the device: it is sent to only while that session is live
-  token_id INTEGER REFERENCES tokens(id),
-  created_at TEXT NOT NULL DEFAULT (datetime('now')),
-  last_seen TEXT NOT NULL DEFAULT (datetime('now'))
-);
-
 -- Bearer tokens, stored only as the SHA-256 of the random token.
 CREATE TABLE IF NOT EXISTS tokens (
   id INTEGER PRIMARY KEY,
@@ -332,6 +320,18 @@ CREATE TABLE IF NOT EXISTS tokens (
   login_as_token INTEGER REFERENCES tokens(id)
 );
 CREATE INDEX IF NOT EXISTS tokens_user ON tokens (user_id);
+
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token TEXT NOT NULL UNIQUE,
+  platform TEXT NOT NULL DEFAULT '',
+  device_name TEXT NOT NULL DEFAULT '',
+  -- the sign-in that registered the device: it is sent to only while that session is live
+  token_id INTEGER REFERENCES tokens(id),
+  created_at TEXT NOT NULL DEFAULT (datetime('now')),
+  last_seen TEXT NOT NULL DEFAULT (datetime('now'))
+);
 
 -- Single-use password reset links, stored hashed like tokens.
 CREATE TABLE IF NOT EXISTS password_resets (
@@ -433,7 +433,7 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created
 
 // Columns added after the first databases were made: CREATE TABLE IF NOT EXISTS leaves older tables as
 // they are, so these are added to them here.
-const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
+export const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
   ['devices', 'token_id', 'INTEGER REFERENCES tokens(id)'],
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
@@ -451,18 +451,22 @@ const LATER_COLUMNS: readonly (readonly [table: string, column: string, definiti
   ],
 ];
 
+// indexes on those columns, once they are there
+export const LATER_INDEXES = `
+CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token);
+-- the member register: a page in name order and the count of matches, both from the index alone
+CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search);
+-- entries_user_activity covers what this one served
+DROP INDEX IF EXISTS entries_user_date;
+`;
+
 function addMissingColumns(db: Database.Database): void {
   for (const [table, column, definition] of LATER_COLUMNS) {
     // table_xinfo also lists generated columns
     const columns = db.prepare(`SELECT name FROM pragma_table_xinfo(?)`).pluck().all(table) as string[];
     if (!columns.includes(column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
   }
-  // indexes on those columns, once they are there
-  db.exec('CREATE INDEX IF NOT EXISTS tokens_login_as_token ON tokens (login_as_token)');
-  // the member register: a page in name order and the count of matches, both from the index alone
-  db.exec('CREATE INDEX IF NOT EXISTS users_register ON users (org_id, first_name, last_name, search)');
-  // entries_user_activity covers what this one served
-  db.exec('DROP INDEX IF EXISTS entries_user_date');
+  db.exec(LATER_INDEXES);
 }
 
 const WIDER_CHECKS: readonly (readonly [table: string, check: string])[] = [

@@ -21,9 +21,11 @@
 // before they existed) or their definition changed (`SUMMARIES_VERSION`).
 import type Database from 'better-sqlite3';
 
-const SUMMARIES_VERSION = '3';
+import { type Db } from './driver';
 
-const TABLES = `
+export const SUMMARIES_VERSION = '3';
+
+export const SUMMARY_TABLES_DDL = `
 CREATE TABLE IF NOT EXISTS loan_figures (
   loan_id INTEGER PRIMARY KEY,
   org_id INTEGER NOT NULL,
@@ -145,7 +147,7 @@ function countMember(row: 'NEW' | 'OLD', sign: 1 | -1): string {
     ON CONFLICT (org_id) DO UPDATE SET version = version + 1;`;
 }
 
-const TRIGGERS = `
+export const TRIGGERS = `
 CREATE TRIGGER IF NOT EXISTS loan_figures_added AFTER INSERT ON loan_figures BEGIN ${countLoan('NEW', 1)}
 END;
 CREATE TRIGGER IF NOT EXISTS loan_figures_removed AFTER DELETE ON loan_figures BEGIN ${countLoan('OLD', -1)}
@@ -214,10 +216,9 @@ const SUMMARY_TABLES = [
   'org_members',
 ];
 
-/** Fills every summary from the records (the triggers of loan_figures fill the cooperative's totals). */
-export function rebuildSummaries(db: Database.Database): void {
-  for (const table of SUMMARY_TABLES) db.exec(`DELETE FROM ${table}`);
-  db.exec(`
+// Every summary counted again from the records (the triggers of loan_figures fill the cooperative's
+// totals); the same statements on both engines.
+const RECOUNT = `
     INSERT INTO loan_figures (loan_id, org_id, state, total_due, paid, owed, first_open_due)
       SELECT l.id, l.org_id, l.state, l.total_due, COALESCE(SUM(i.paid_amount), 0),
              COALESCE(SUM(i.amount - i.paid_amount), 0), MIN(CASE WHEN i.paid_amount < i.amount THEN i.due_date END)
@@ -235,9 +236,26 @@ export function rebuildSummaries(db: Database.Database): void {
       SELECT org_id, COUNT(*) FROM users WHERE role = 'member' GROUP BY org_id;
     -- the register may have changed while the triggers were away
     INSERT INTO register_versions (org_id, version) SELECT id, 1 FROM organisations WHERE true
-      ON CONFLICT (org_id) DO UPDATE SET version = version + 1;
-  `);
-  db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('summaries', SUMMARIES_VERSION);
+      ON CONFLICT (org_id) DO UPDATE SET version = register_versions.version + 1;
+`;
+
+const MARK_COUNTED = `INSERT INTO meta (key, value) VALUES ('summaries', '${SUMMARIES_VERSION}')
+  ON CONFLICT (key) DO UPDATE SET value = excluded.value`;
+
+const CLEAR = SUMMARY_TABLES.map((table) => `DELETE FROM ${table};`).join('\n');
+
+/** Fills every summary from the records. */
+export function rebuildSummaries(db: Database.Database): void {
+  db.exec(CLEAR);
+  db.exec(RECOUNT);
+  db.exec(MARK_COUNTED);
+}
+
+/** `rebuildSummaries` through the data layer, on either engine (in the caller's transaction). */
+export async function recountSummaries(db: Db): Promise<void> {
+  await db.exec(CLEAR);
+  await db.exec(RECOUNT);
+  await db.exec(MARK_COUNTED);
 }
 
 /**
@@ -253,7 +271,7 @@ export function suspendSummaries(db: Database.Database): void {
 
 /** Creates the summaries and their triggers; fills them when they are new or of an older definition. */
 export function createSummaries(db: Database.Database): void {
-  db.exec(TABLES);
+  db.exec(SUMMARY_TABLES_DDL);
   db.exec(TRIGGERS);
   const version = db.prepare("SELECT value FROM meta WHERE key = 'summaries'").pluck().get();
   if (version !== SUMMARIES_VERSION) rebuildSummaries(db);

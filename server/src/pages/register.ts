@@ -45,11 +45,11 @@ function read(body: unknown): Form {
   };
 }
 
-function problem(ctx: AppContext, form: Form): string {
+async function problem(ctx: AppContext, form: Form): Promise<string> {
   if (!form.org || !form.full_name || !form.email || !form.mobile_no) return 'Please fill in every field.';
   if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(form.email)) return 'Please enter a valid e-mail address.';
   if (!/^\+?[0-9 ]{7,20}$/.test(form.mobile_no)) return 'Please enter a valid phone number.';
-  const org = ctx.db.prepare('SELECT 1 FROM organisations WHERE slug = ? COLLATE NOCASE').get(form.org);
+  const org = await ctx.db.get('SELECT 1 FROM organisations WHERE slug = ? COLLATE NOCASE', form.org);
   if (!org) return 'We do not know this organisation code. Ask your SACCO for it.';
   return '';
 }
@@ -73,11 +73,15 @@ export function registerRegistrationPage(app: FastifyInstance, ctx: AppContext):
         .headers(PAGE_HEADERS)
         .send(formPage(form, TOO_MANY));
     }
-    const error = problem(ctx, form);
+    const error = await problem(ctx, form);
     if (error) return reply.status(400).headers(PAGE_HEADERS).send(formPage(form, error));
-    ctx.db
-      .prepare('INSERT INTO registrations (org_slug, full_name, email, mobile_no) VALUES (lower(?), ?, ?, ?)')
-      .run(form.org, form.full_name, form.email, form.mobile_no);
+    await ctx.db.run(
+      'INSERT INTO registrations (org_slug, full_name, email, mobile_no) VALUES (lower(?), ?, ?, ?)',
+      form.org,
+      form.full_name,
+      form.email,
+      form.mobile_no,
+    );
     return reply
       .headers(PAGE_HEADERS)
       .send(

@@ -42,7 +42,7 @@ export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext)
   app.get('/reset_password', async (request, reply) => {
     const token = raw(request.query, 'token');
     reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
-    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
+    if (!token || !(await findReset(ctx.db, token))) return reply.status(400).send(INVALID);
     return reply.send(formPage(token));
   });
 
@@ -50,7 +50,7 @@ export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext)
     const token = raw(request.body, 'token');
     const password = raw(request.body, 'password');
     reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
-    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
+    if (!token || !(await findReset(ctx.db, token))) return reply.status(400).send(INVALID);
     const problem = passwordLengthProblem(password) ?? newPasswordProblem(password, null);
     if (problem) return reply.status(400).send(formPage(token, problem));
     if (password !== raw(request.body, 'repeat')) {

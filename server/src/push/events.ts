@@ -1,7 +1,6 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
 import type { PushScreen } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 import { LIVE_DEVICE } from './live_devices';
 import { type PushMessage } from './messaging';
@@ -27,9 +26,11 @@ function message(title: string, body: string, screen: PushScreen, loanId = ''): 
   return { title, body, data: { title, body, screen, loan_id: loanId } };
 }
 
-function loanDecided(db: Db, loanId: number): Addressed[] {
-  const loan = sql(db, 'SELECT user_id, state, amount_given, remark FROM loans WHERE id = ?').get(loanId) as
-    { user_id: number; state: string; amount_given: number; remark: string } | undefined;
+async function loanDecided(db: Db, loanId: number): Promise<Addressed[]> {
+  const loan = (await db.get(
+    'SELECT user_id, state, amount_given, remark FROM loans WHERE id = ?',
+    loanId,
+  )) as { user_id: number; state: string; amount_given: number; remark: string } | undefined;
   if (!loan || (loan.state !== 'active' && loan.state !== 'rejected')) return [];
   const approved = loan.state === 'active';
   const body = approved
@@ -43,13 +44,13 @@ function loanDecided(db: Db, loanId: number): Addressed[] {
   ];
 }
 
-function guarantorAsked(db: Db, loanId: number): Addressed[] {
-  const rows = sql(
-    db,
+async function guarantorAsked(db: Db, loanId: number): Promise<Addressed[]> {
+  const rows = (await db.all(
     `SELECT g.guarantor_id, ${NAME} AS borrower, l.amount_applied
      FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id JOIN users u ON u.id = l.user_id
      WHERE g.loan_id = ? AND g.status = 'pending' ORDER BY g.id`,
-  ).all(loanId) as { guarantor_id: number; borrower: string; amount_applied: number }[];
+    loanId,
+  )) as { guarantor_id: number; borrower: string; amount_applied: number }[];
   return rows.map((r) => ({
     userId: r.guarantor_id,
     message: message(
@@ -60,13 +61,14 @@ function guarantorAsked(db: Db, loanId: number): Addressed[] {
   }));
 }
 
-function guarantorAnswered(db: Db, loanId: number, guarantorId: number): Addressed[] {
-  const row = sql(
-    db,
+async function guarantorAnswered(db: Db, loanId: number, guarantorId: number): Promise<Addressed[]> {
+  const row = (await db.get(
     `SELECT l.user_id, g.status, ${NAME} AS guarantor
      FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id JOIN users u ON u.id = g.guarantor_id
      WHERE g.loan_id = ? AND g.guarantor_id = ?`,
-  ).get(loanId, guarantorId) as { user_id: number; status: string; guarantor: string } | undefined;
+    loanId,
+    guarantorId,
+  )) as { user_id: number; status: string; guarantor: string } | undefined;
   if (!row || row.status === 'pending') return [];
   const agreed = row.status === 'approved';
   return [
@@ -98,23 +100,26 @@ function moneyDecided(row: { user_id: number; status: number; amount: number; co
   ];
 }
 
-function noticePosted(db: Db, noticeId: number): Addressed[] {
-  const notice = sql(db, 'SELECT org_id, title, body, created_by FROM notices WHERE id = ?').get(noticeId) as
-    { org_id: number; title: string; body: string; created_by: number | null } | undefined;
+async function noticePosted(db: Db, noticeId: number): Promise<Addressed[]> {
+  const notice = (await db.get(
+    'SELECT org_id, title, body, created_by FROM notices WHERE id = ?',
+    noticeId,
+  )) as { org_id: number; title: string; body: string; created_by: number | null } | undefined;
   if (!notice) return [];
   const body =
     notice.body.length > NOTICE_BODY_MAX ? `${notice.body.slice(0, NOTICE_BODY_MAX - 1)}…` : notice.body;
   // only people with a device hear of it; the author needs no reminder of their own notice
-  const users = sql(
-    db,
+  const users = (await db.all(
     `SELECT DISTINCT u.id FROM users u JOIN devices d ON d.user_id = u.id AND ${LIVE_DEVICE}
      WHERE u.org_id = ? AND u.status = 'active' AND u.id IS NOT ? ORDER BY u.id`,
-  ).all(notice.org_id, notice.created_by) as { id: number }[];
+    notice.org_id,
+    notice.created_by,
+  )) as { id: number }[];
   return users.map((u) => ({ userId: u.id, message: message(notice.title, body, 'notices') }));
 }
 
 /** Who hears of `event`, and what they read. */
-export function addressed(db: Db, event: PushEvent): Addressed[] {
+export async function addressed(db: Db, event: PushEvent): Promise<Addressed[]> {
   switch (event.kind) {
     case 'loan_decided':
       return loanDecided(db, event.loanId);
@@ -124,12 +129,14 @@ export function addressed(db: Db, event: PushEvent): Addressed[] {
       return guarantorAnswered(db, event.loanId, event.guarantorId);
     case 'payment_decided':
       return moneyDecided(
-        sql(db, 'SELECT user_id, status, amount, comment FROM payments WHERE id = ?').get(event.paymentId) as
-          { user_id: number; status: number; amount: number; comment: string } | undefined,
+        (await db.get(
+          'SELECT user_id, status, amount, comment FROM payments WHERE id = ?',
+          event.paymentId,
+        )) as { user_id: number; status: number; amount: number; comment: string } | undefined,
       );
     case 'entry_decided':
       return moneyDecided(
-        sql(db, 'SELECT user_id, status, amount, comment FROM entries WHERE id = ?').get(event.entryId) as
+        (await db.get('SELECT user_id, status, amount, comment FROM entries WHERE id = ?', event.entryId)) as
           { user_id: number; status: number; amount: number; comment: string } | undefined,
       );
     case 'notice_posted':

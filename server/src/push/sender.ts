@@ -3,7 +3,6 @@
 // messaging endpoint never fails the request that caused the event.
 import { type Config } from '../config';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 import { AccessTokens, readServiceAccount } from './access_token';
 import { addressed, type PushEvent } from './events';
@@ -24,9 +23,13 @@ export class PushSender {
   }
 
   /** Records and sends the messages of `event`; never throws. */
-  notify(event: PushEvent): void {
+  async notify(event: PushEvent): Promise<void> {
     try {
-      for (const { userId, message } of addressed(this.db, event)) this.track(this.deliver(userId, message));
+      // recorded before the request answers; sent after it
+      for (const { userId, message } of await addressed(this.db, event)) {
+        const outboxId = await this.record(userId, message);
+        this.track(this.send(outboxId, userId, message));
+      }
     } catch {
       // the event itself has happened; its message is not worth failing it for
     }
@@ -34,22 +37,28 @@ export class PushSender {
 
   /** Records `message` for `userId` and sends it to each of the user's devices; answers how many took it. */
   async deliver(userId: number, message: PushMessage): Promise<number> {
-    const row = sql(
-      this.db,
+    return this.send(await this.record(userId, message), userId, message);
+  }
+
+  private record(userId: number, message: PushMessage): Promise<number> {
+    return this.db.insert(
       `INSERT INTO outbox (to_address, subject, body, channel, data, status) VALUES (?, ?, ?, 'push', ?, ?)`,
-    ).run(
       `user:${userId}`,
       message.title,
       message.body,
       JSON.stringify(message.data),
       this.configured ? 'sending' : 'recorded',
     );
+  }
+
+  private async send(outboxId: number, userId: number, message: PushMessage): Promise<number> {
     const messaging = this.messaging;
     if (!messaging) return 0;
     const tokens = (
-      sql(this.db, `SELECT d.token FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`).all(
+      (await this.db.all(
+        `SELECT d.token FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`,
         userId,
-      ) as {
+      )) as {
         token: string;
       }[]
     ).map((d) => d.token);
@@ -57,12 +66,12 @@ export class PushSender {
     for (const token of tokens) {
       const result = await messaging.send(token, message);
       // a token the API no longer knows belongs to an uninstalled app: it would only fail again
-      if (result === 'unregistered') sql(this.db, 'DELETE FROM devices WHERE token = ?').run(token);
+      if (result === 'unregistered') await this.db.run('DELETE FROM devices WHERE token = ?', token);
       results.push(result);
     }
     const sent = results.filter((r) => r === 'sent').length;
     const status = tokens.length === 0 ? 'no_device' : sent > 0 ? 'sent' : 'failed';
-    sql(this.db, 'UPDATE outbox SET status = ? WHERE id = ?').run(status, row.lastInsertRowid);
+    await this.db.run('UPDATE outbox SET status = ? WHERE id = ?', status, outboxId);
     return sent;
   }
 

@@ -18,7 +18,6 @@ import {
 import { issueToken, revokeToken } from '../auth/tokens';
 import { now } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
-import { sql } from '../db/statements';
 import { publicBaseUrl } from '../http/base_url';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
@@ -32,25 +31,25 @@ const RESET_SENT =
   'If this address is registered, a link to choose a new password is on its way. It expires in one hour.';
 
 /** Active accounts whose e-mail or user name is `login`, in the cooperative `org` when given. */
-function findAccounts(ctx: AppContext, login: string, org: string): UserRow[] {
-  const rows = sql(
-    ctx.db,
+async function findAccounts(ctx: AppContext, login: string, org: string): Promise<UserRow[]> {
+  const rows = (await ctx.db.all(
     `SELECT u.* FROM users u JOIN organisations o ON o.id = u.org_id
       WHERE (u.email = @login OR u.user_name = @login) AND u.status = 'active' AND (@org = '' OR o.slug = @org COLLATE NOCASE)
       ORDER BY (u.email = @login) DESC, u.id`,
-  ).all({ login, org }) as UserRow[];
+    { login, org },
+  )) as UserRow[];
   return rows;
 }
 
-function orgOf(ctx: AppContext, user: UserRow): OrgRow {
-  return sql(ctx.db, 'SELECT * FROM organisations WHERE id = ?').get(user.org_id) as OrgRow;
+async function orgOf(ctx: AppContext, user: UserRow): Promise<OrgRow> {
+  return (await ctx.db.get('SELECT * FROM organisations WHERE id = ?', user.org_id)) as OrgRow;
 }
 
-function sessionAnswer(ctx: AppContext, user: UserRow, token: string) {
+async function sessionAnswer(ctx: AppContext, user: UserRow, token: string) {
   return ok({
     token,
     user: publicUser(user, publicBaseUrl(ctx.config)),
-    org: publicOrg(orgOf(ctx, user)),
+    org: publicOrg(await orgOf(ctx, user)),
   });
 }
 
@@ -72,7 +71,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = text(body, 'email', { required: 'Your e-mail or user name', max: 200 });
     const org = text(body, 'org', { max: 100 });
     const password = passwordField(request.body);
-    const accounts = findAccounts(ctx, login, org);
+    const accounts = await findAccounts(ctx, login, org);
     if (org === '' && new Set(accounts.map((a) => a.org_id)).size > 1) {
       throw new ApiError(
         400,
@@ -83,7 +82,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     const user = accounts[0];
     // counted before the hash runs, and an unknown login exactly like a known one
     const key = user ? accountKey(user.id) : unknownLoginKey(login, org);
-    const lockout = takeGuess(db, key, request.ip, throttleRules(config));
+    const lockout = await takeGuess(db, key, request.ip, throttleRules(config));
     let right = false;
     if (user && password !== '')
       right = await verifyPassword(password, { hash: user.password_hash, salt: user.password_salt });
@@ -92,9 +91,9 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
       if (lockout > 0) throw lockedError(lockout);
       throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
     }
-    clearGuesses(db, key, request.ip);
+    await clearGuesses(db, key, request.ip);
     ctx.addressLimit.refund(request, 'login');
-    const token = issueToken(db, {
+    const token = await issueToken(db, {
       userId: user.id,
       ttlMinutes: config.sessionTtlDays * 24 * 60,
       keepAtMost: config.maxSessions,
@@ -104,13 +103,13 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
   });
 
   route(app, 'GET me', async (request) => {
-    const session = requireUser(request);
+    const session = await requireUser(request);
     return ok({ user: publicUser(session.user, publicBaseUrl(ctx.config)), org: publicOrg(session.org) });
   });
 
   route(app, 'POST logout', async (request) => {
-    const session = requireUser(request);
-    db.transaction(() => revokeToken(db, session.tokenId, request.ip))();
+    const session = await requireUser(request);
+    await db.transaction(async () => revokeToken(db, session.tokenId, request.ip));
     return ok({});
   });
 
@@ -120,24 +119,26 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = text(body, 'email', { required: 'Your e-mail address', max: 200 });
     const org = text(body, 'org', { max: 100 });
     const link = `${publicBaseUrl(config)}/reset_password?token=`;
-    db.transaction(() => {
-      for (const user of findAccounts(ctx, login, org)) queueResetMail(db, user, orgOf(ctx, user).name, link);
-    })();
+    await db.transaction(async () => {
+      for (const user of await findAccounts(ctx, login, org))
+        await queueResetMail(db, user, (await orgOf(ctx, user)).name, link);
+    });
     // the same answer whether or not the address exists, so that it tells nobody who is registered
     return ok({ message: RESET_SENT });
   });
 
   route(app, 'POST admin/login_as', async (request) => {
-    const staff = requireStaff(request);
+    const staff = await requireStaff(request);
     const memberId = int(fields(request.body), 'member_id', null, 'member_id');
-    const member = sql(db, "SELECT * FROM users WHERE id = ? AND org_id = ? AND status = 'active'").get(
+    const member = (await db.get(
+      "SELECT * FROM users WHERE id = ? AND org_id = ? AND status = 'active'",
       memberId,
       staff.user.org_id,
-    ) as UserRow | undefined;
+    )) as UserRow | undefined;
     if (!member) throw notFound('This member was not found.');
     if (member.is_staff === 1) throw forbidden('Staff accounts cannot be viewed as a member.');
-    const token = db.transaction(() => {
-      logActivity(db, {
+    const token = await db.transaction(async () => {
+      await logActivity(db, {
         orgId: staff.org.id,
         staffId: staff.user.id,
         memberId: member.id,
@@ -150,7 +151,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
         loginAsBy: staff.user.id,
         loginAsToken: staff.tokenId,
       });
-    })();
+    });
     return sessionAnswer(ctx, member, token);
   });
 }

@@ -11,8 +11,8 @@ import { type FastifyInstance, type FastifyRequest, type RouteHandlerMethod } fr
 
 import { requireUser } from '../auth/session';
 import { sqlMoment } from '../db/dates';
+import { isUniqueViolation } from '../db/driver';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
 import { digestMultipart, readFormDigest } from '../uploads/multipart';
 
@@ -68,9 +68,9 @@ function isUnreadForm(request: FastifyRequest): boolean {
   );
 }
 
-function sessionUserId(request: FastifyRequest): number | null {
+async function sessionUserId(request: FastifyRequest): Promise<number | null> {
   try {
-    return requireUser(request).user.id;
+    return (await requireUser(request)).user.id;
   } catch {
     return null; // the route answers its own 401
   }
@@ -94,42 +94,42 @@ const ANSWER_LOST = new ApiError(
 );
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
-  const changes = (): number => sql(db, 'SELECT total_changes()').pluck().get() as number;
   const cutoff = (): string => sqlMoment(new Date(Date.now() - KEEP_MS));
   const started = randomUUID();
   let prunedAt = 0;
 
-  function store(claim: Claim, status: number | null, answer: string | null): void {
+  async function store(claim: Claim, status: number | null, answer: string | null): Promise<void> {
     const moment = Date.now();
     if (moment - prunedAt > PRUNE_EVERY_MS) {
       prunedAt = moment;
-      sql(db, 'DELETE FROM idempotency_keys WHERE created_at < ?').run(cutoff());
+      await db.run('DELETE FROM idempotency_keys WHERE created_at < ?', cutoff());
     } else {
-      sql(db, 'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at < ?').run(
+      await db.run(
+        'DELETE FROM idempotency_keys WHERE user_id = ? AND key = ? AND created_at < ?',
         claim.userId,
         claim.key,
         cutoff(),
       );
     }
     try {
-      sql(
-        db,
-        `INSERT INTO idempotency_keys (user_id, key, route, body_hash, status, answer, started, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        claim.userId,
-        claim.key,
-        claim.route,
-        readBodyHash(claim.request),
-        status,
-        answer,
-        started,
-        sqlMoment(new Date()),
+      // a savepoint of its own: inside the change's transaction, a refused insert must not end it
+      await db.transaction(() =>
+        db.run(
+          `INSERT INTO idempotency_keys (user_id, key, route, body_hash, status, answer, started, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          claim.userId,
+          claim.key,
+          claim.route,
+          readBodyHash(claim.request),
+          status,
+          answer,
+          started,
+          sqlMoment(new Date()),
+        ),
       );
     } catch (err) {
       // another attempt with this key got there first, and its change stands alone
-      if (err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY')
-        throw STILL_ANSWERING;
+      if (isUniqueViolation(err)) throw STILL_ANSWERING;
       throw err;
     }
     claim.stored = true;
@@ -138,20 +138,15 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   // the key is claimed at the end of the request's first outermost transaction that changed rows,
   // inside it
   const begin = db.transaction.bind(db);
-  let depth = 0;
-  db.transaction = ((fn: (...args: unknown[]) => unknown) =>
-    begin((...args: unknown[]) => {
-      depth += 1;
-      try {
-        const claim = depth === 1 ? current.getStore() : undefined;
-        const before = claim && !claim.stored ? changes() : null;
-        const result = fn(...args);
-        if (claim && before !== null && changes() !== before) store(claim, null, null);
-        return result;
-      } finally {
-        depth -= 1;
-      }
-    })) as Db['transaction'];
+  db.transaction = <T>(fn: () => Promise<T>): Promise<T> => {
+    const claim = db.inTransaction() ? undefined : current.getStore();
+    if (!claim || claim.stored) return begin(fn);
+    return begin(async () => {
+      const result = await fn();
+      if (db.changeCount() > 0) await store(claim, null, null);
+      return result;
+    });
+  };
 
   api.addHook('onRoute', (route) => {
     if (route.method !== 'POST') return;
@@ -175,16 +170,18 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
         'The request key must be 8 to 200 visible characters.',
       );
     }
-    const userId = sessionUserId(request);
+    const userId = await sessionUserId(request);
     if (userId === null) return;
     const route = request.routeOptions.url ?? request.url;
-    const kept = sql(
-      db,
+    const kept = await db.get<KeptAnswer>(
       `SELECT route, body_hash, started, status, answer FROM idempotency_keys
         WHERE user_id = ? AND key = ? AND created_at >= ?`,
-    ).get(userId, key, cutoff()) as KeptAnswer | undefined;
+      userId,
+      key,
+      cutoff(),
+    );
     if (!kept) {
-      claims.set(request, { request, userId, key, route, stored: false, changesBefore: changes() });
+      claims.set(request, { request, userId, key, route, stored: false, changesBefore: db.changeCount() });
       return;
     }
     // a repeat: nothing is done again, so a form may be read here only to compare it
@@ -200,34 +197,28 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       .send(kept.answer);
   });
 
-  api.addHook('onSend', (request, reply, payload, done) => {
+  api.addHook('onSend', async (request, reply, payload) => {
     const claim = claims.get(request);
-    if (!claim || typeof payload !== 'string') {
-      done(null, payload);
-      return;
-    }
-    try {
-      if (claim.stored) {
-        sql(db, 'UPDATE idempotency_keys SET status = ?, answer = ? WHERE user_id = ? AND key = ?').run(
-          reply.statusCode,
-          payload,
-          claim.userId,
-          claim.key,
-        );
-      } else if (reply.statusCode < 300 && changes() !== claim.changesBefore) {
-        // a change made without a transaction of its own is claimed with its answer; a request that
-        // changed nothing (a quote) keeps nothing, since doing it again is harmless
-        try {
-          store(claim, reply.statusCode, payload);
-        } catch (err) {
-          // a parallel sending claimed it first; this one's answer still goes out
-          if (err !== STILL_ANSWERING) throw err;
-        }
+    if (!claim || typeof payload !== 'string') return payload;
+    if (claim.stored) {
+      await db.run(
+        'UPDATE idempotency_keys SET status = ?, answer = ? WHERE user_id = ? AND key = ?',
+        reply.statusCode,
+        payload,
+        claim.userId,
+        claim.key,
+      );
+    } else if (reply.statusCode < 300 && db.changeCount() !== claim.changesBefore) {
+      // a change made without a transaction of its own is claimed with its answer; a request that
+      // changed nothing (a quote) keeps nothing, since doing it again is harmless
+      try {
+        await store(claim, reply.statusCode, payload);
+      } catch (err) {
+        // a parallel sending claimed it first; this one's answer still goes out
+        if (err !== STILL_ANSWERING) throw err;
       }
-      claim.stored = true;
-      done(null, payload);
-    } catch (err) {
-      done(err instanceof Error ? err : new Error(String(err)));
     }
+    claim.stored = true;
+    return payload;
   });
 }

@@ -4,6 +4,6 @@ import { type PushEvent } from '../push/events';
 import { type AppContext } from './context';
 
 /** Tells the people concerned of `event` on their phones; never throws, never waits. */
-export function notify(ctx: AppContext, event: PushEvent): void {
-  ctx.push.notify(event);
+export async function notify(ctx: AppContext, event: PushEvent): Promise<void> {
+  await ctx.push.notify(event);
 }

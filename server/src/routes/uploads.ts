@@ -46,8 +46,8 @@ export function registerUploadRoute(app: FastifyInstance, store: UploadStore, li
 
   app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
     reply.header('access-control-allow-origin', '*');
-    const session = requireUser(request);
-    const file = store.find(request.params.name);
+    const session = await requireUser(request);
+    const file = await store.find(request.params.name);
     if (!file || !mayRead(session, file)) throw notFound('This file was not found.');
     return send(reply, file);
   });
@@ -56,7 +56,7 @@ export function registerUploadRoute(app: FastifyInstance, store: UploadStore, li
     '/uploads/signed/:expires/:signature/:name',
     async (request, reply) => {
       const { expires, signature, name } = request.params;
-      const file = store.find(name);
+      const file = await store.find(name);
       // signed only for PDF proofs; anything else is no file at this address
       if (!file || file.mime !== 'application/pdf' || !links.verify(name, expires, signature))
         throw notFound('This link has expired. Copy it again from the app.');

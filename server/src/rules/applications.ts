@@ -9,7 +9,6 @@ import type { LoanState } from '../../../src/core/api_types';
 import { COLLATERAL_IN_USE, sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
-import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
 import { memberFigures } from './figures';
@@ -41,13 +40,14 @@ const GUARANTOR_APPLICATIONS_PER_DAY = 5;
 const TOO_MANY_ASKED = `You have asked guarantors for ${GUARANTOR_APPLICATIONS_PER_DAY} applications today. Please try again tomorrow.`;
 
 /** An active product of the cooperative, or 404. */
-export function findProduct(db: Db, orgId: number, productId: number): ProductRow {
-  const row = sql(
-    db,
+export async function findProduct(db: Db, orgId: number, productId: number): Promise<ProductRow> {
+  const row = (await db.get(
     `SELECT id, name, category, description, interest_rate, period_months, insurance_pct, max_amount,
             guarantors_required
        FROM loan_products WHERE id = ? AND org_id = ? AND active = 1`,
-  ).get(productId, orgId) as ProductRow | undefined;
+    productId,
+    orgId,
+  )) as ProductRow | undefined;
   if (!row) throw notFound('This loan product was not found.');
   return row;
 }
@@ -82,7 +82,7 @@ export interface Submitted {
   state: LoanState;
 }
 
-function checkGuarantors(db: Db, app: Application, needed: number): void {
+async function checkGuarantors(db: Db, app: Application, needed: number): Promise<void> {
   const ids = app.guarantorIds;
   if (ids.length < needed) {
     throw badRequest(
@@ -95,100 +95,97 @@ function checkGuarantors(db: Db, app: Application, needed: number): void {
   if (ids.includes(app.userId))
     throw badRequest('You cannot guarantee your own loan. Please pick another member.');
   if (new Set(ids).size !== ids.length) throw badRequest('The same member is named twice as guarantor.');
-  const found = sql(
-    db,
+  const found = (await db.get(
     `SELECT COUNT(*) AS n FROM users
-      WHERE org_id = ? AND role = 'member' AND status = 'active' AND id IN (SELECT value FROM json_each(?))`,
-  ).get(app.orgId, JSON.stringify(ids)) as { n: number };
+      WHERE org_id = ? AND role = 'member' AND status = 'active' AND id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`,
+    app.orgId,
+    JSON.stringify(ids),
+  )) as { n: number };
   if (found.n !== ids.length)
     throw badRequest('One of the guarantors is not an active member of your cooperative.');
 }
 
-function checkCollaterals(db: Db, app: Application): void {
+async function checkCollaterals(db: Db, app: Application): Promise<void> {
   const ids = app.collateralIds;
   if (new Set(ids).size !== ids.length) throw badRequest('The same collateral is listed twice.');
-  const rows = sql(
-    db,
+  const rows = (await db.all(
     `SELECT c.id, c.name,
             ${COLLATERAL_IN_USE} AS in_use
-       FROM collaterals c WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?))`,
-  ).all(app.userId, JSON.stringify(ids)) as { id: number; name: string; in_use: number }[];
+       FROM collaterals c WHERE c.user_id = ? AND c.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?))`,
+    app.userId,
+    JSON.stringify(ids),
+  )) as { id: number; name: string; in_use: number }[];
   if (rows.length !== ids.length) throw notFound('One of the collateral items was not found.');
   const busy = rows.find((r) => r.in_use === 1);
   if (busy) throw badRequest(`"${busy.name}" is already pledged on another loan.`);
 }
 
 /** Checks and stores an application in one transaction; answers the new loan's number and state. */
-export function submitApplication(db: Db, app: Application): Submitted {
-  return db
-    .transaction((): Submitted => {
-      const product = findProduct(db, app.orgId, app.productId);
-      if (app.amount < app.minAmount) throw badRequest(minAmountWarning(app.minAmount));
-      if (product.max_amount > 0 && app.amount > product.max_amount)
-        throw badRequest(maxAmountWarning(product.max_amount));
-      const credit = memberFigures(db, app.userId, app.creditMultiplier).available_credit;
-      if (app.amount > credit) throw badRequest(creditWarning(credit), 'over_credit');
-      if (app.disburseMethodId !== null) {
-        const method = sql(db, 'SELECT 1 FROM disburse_methods WHERE id = ? AND org_id = ?').get(
-          app.disburseMethodId,
-          app.orgId,
-        );
-        if (!method) throw badRequest('Please choose one of the listed ways to receive the money.');
-      }
-      const business = isBusiness(product);
-      if (business) checkGuarantors(db, app, guarantorsNeeded(product));
-      checkCollaterals(db, app);
-      // last of the checks, so that a form with a mistake hears about the mistake first
-      const open = sql(
-        db,
-        `SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
-      ).get(app.userId) as { n: number };
-      if (open.n >= MAX_OPEN_APPLICATIONS) throw new ApiError(409, 'too_many_applications', TOO_MANY_OPEN);
-      if (business) {
-        const asked = sql(
-          db,
-          `SELECT count(*) AS n FROM loans l
+export async function submitApplication(db: Db, app: Application): Promise<Submitted> {
+  return await db.transaction(async (): Promise<Submitted> => {
+    const product = await findProduct(db, app.orgId, app.productId);
+    if (app.amount < app.minAmount) throw badRequest(minAmountWarning(app.minAmount));
+    if (product.max_amount > 0 && app.amount > product.max_amount)
+      throw badRequest(maxAmountWarning(product.max_amount));
+    const credit = (await memberFigures(db, app.userId, app.creditMultiplier)).available_credit;
+    if (app.amount > credit) throw badRequest(creditWarning(credit), 'over_credit');
+    if (app.disburseMethodId !== null) {
+      const method = await db.get(
+        'SELECT 1 FROM disburse_methods WHERE id = ? AND org_id = ?',
+        app.disburseMethodId,
+        app.orgId,
+      );
+      if (!method) throw badRequest('Please choose one of the listed ways to receive the money.');
+    }
+    const business = isBusiness(product);
+    if (business) await checkGuarantors(db, app, guarantorsNeeded(product));
+    await checkCollaterals(db, app);
+    // last of the checks, so that a form with a mistake hears about the mistake first
+    const open = (await db.get(
+      `SELECT count(*) AS n FROM loans WHERE user_id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
+      app.userId,
+    )) as { n: number };
+    if (open.n >= MAX_OPEN_APPLICATIONS) throw new ApiError(409, 'too_many_applications', TOO_MANY_OPEN);
+    if (business) {
+      const asked = (await db.get(
+        `SELECT count(*) AS n FROM loans l
             WHERE l.user_id = ? AND l.applied_on = ? AND EXISTS (SELECT 1 FROM loan_guarantors g WHERE g.loan_id = l.id)`,
-        ).get(app.userId, app.today) as { n: number };
-        if (asked.n >= GUARANTOR_APPLICATIONS_PER_DAY)
-          throw new ApiError(429, 'too_many_guarantor_requests', TOO_MANY_ASKED);
-      }
+        app.userId,
+        app.today,
+      )) as { n: number };
+      if (asked.n >= GUARANTOR_APPLICATIONS_PER_DAY)
+        throw new ApiError(429, 'too_many_guarantor_requests', TOO_MANY_ASKED);
+    }
 
-      const state: LoanState = business ? 'awaiting_guarantors' : 'in_review';
-      const f = loanFigures(app.amount, product.interest_rate, product.period_months, product.insurance_pct);
-      const loanId = Number(
-        sql(
-          db,
-          `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, principal, interest, insurance,
+    const state: LoanState = business ? 'awaiting_guarantors' : 'in_review';
+    const f = loanFigures(app.amount, product.interest_rate, product.period_months, product.insurance_pct);
+    const loanId = Number(
+      await db.insert(
+        `INSERT INTO loans (org_id, user_id, product_id, state, amount_applied, principal, interest, insurance,
                               total_due, interest_rate, period_months, disburse_method_id, note, applied_on)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          app.orgId,
-          app.userId,
-          product.id,
-          state,
-          app.amount,
-          f.principal,
-          f.interest,
-          f.insurance,
-          f.totalDue,
-          product.interest_rate,
-          f.months,
-          app.disburseMethodId,
-          app.note,
-          app.today,
-        ).lastInsertRowid,
-      );
-      if (business) {
-        const ask = sql(
-          db,
-          'INSERT INTO loan_guarantors (loan_id, guarantor_id, requested_on) VALUES (?, ?, ?)',
-        );
-        for (const id of app.guarantorIds) ask.run(loanId, id, app.today);
-      }
-      const pledge = sql(db, 'INSERT INTO loan_collaterals (loan_id, collateral_id) VALUES (?, ?)');
-      for (const id of app.collateralIds) pledge.run(loanId, id);
-      return { loanId, state };
-    })
-    .immediate();
+        app.orgId,
+        app.userId,
+        product.id,
+        state,
+        app.amount,
+        f.principal,
+        f.interest,
+        f.insurance,
+        f.totalDue,
+        product.interest_rate,
+        f.months,
+        app.disburseMethodId,
+        app.note,
+        app.today,
+      ),
+    );
+    if (business) {
+      const ask = 'INSERT INTO loan_guarantors (loan_id, guarantor_id, requested_on) VALUES (?, ?, ?)';
+      for (const id of app.guarantorIds) await db.run(ask, loanId, id, app.today);
+    }
+    const pledge = 'INSERT INTO loan_collaterals (loan_id, collateral_id) VALUES (?, ?)';
+    for (const id of app.collateralIds) await db.run(pledge, loanId, id);
+    return { loanId, state };
+  });
 }

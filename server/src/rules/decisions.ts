@@ -7,7 +7,6 @@
 import { sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
-import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 
 import { minAmountWarning } from './quote';
@@ -31,7 +30,7 @@ export interface ApprovalInput {
   remark: string;
   today: string;
   /** The loan's terms for the amount given, from the loan's product. */
-  termsFor: (loanId: number, amount: number) => LoanFigures;
+  termsFor: (loanId: number, amount: number) => Promise<LoanFigures>;
 }
 
 export interface DeclineInput {
@@ -42,11 +41,12 @@ export interface DeclineInput {
   today: string;
 }
 
-function loadLoan(db: Db, orgId: number, loanId: number): LoanUnderDecision {
-  const loan = sql(
-    db,
+async function loadLoan(db: Db, orgId: number, loanId: number): Promise<LoanUnderDecision> {
+  const loan = (await db.get(
     'SELECT id, state, user_id, amount_applied FROM loans WHERE id = ? AND org_id = ?',
-  ).get(loanId, orgId) as LoanUnderDecision | undefined;
+    loanId,
+    orgId,
+  )) as LoanUnderDecision | undefined;
   if (!loan) throw notFound('This loan was not found.');
   return loan;
 }
@@ -73,9 +73,9 @@ const DECIDED: Record<string, string> = {
   withdrawn: 'The member has withdrawn this application.',
 };
 
-export function approveLoan(db: Db, input: ApprovalInput): void {
-  db.transaction(() => {
-    const loan = loadLoan(db, input.orgId, input.loanId);
+export async function approveLoan(db: Db, input: ApprovalInput): Promise<void> {
+  await db.transaction(async () => {
+    const loan = await loadLoan(db, input.orgId, input.loanId);
     refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state === 'awaiting_guarantors') {
       throw refused(
@@ -90,17 +90,15 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
       );
     }
     if (input.amountGiven < input.minAmount) throw badRequest(minAmountWarning(input.minAmount));
-    const terms = input.termsFor(loan.id, input.amountGiven);
+    const terms = await input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
     if (schedule.some((i) => i.amount <= 0)) {
       throw badRequest('This amount is too small to be paid back in monthly instalments.');
     }
-    sql(
-      db,
+    await db.run(
       `UPDATE loans SET state = 'active', amount_given = ?, principal = ?, interest = ?, insurance = ?, total_due = ?,
               period_months = ?, remark = ?, decided_on = ?, decided_by = ?, start_date = ?
         WHERE id = ? AND state = 'in_review'`,
-    ).run(
       input.amountGiven,
       terms.principal,
       terms.interest,
@@ -113,26 +111,28 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
       input.startDate,
       loan.id,
     );
-    sql(db, 'DELETE FROM installments WHERE loan_id = ?').run(loan.id);
-    const insert = sql(
-      db,
-      'INSERT INTO installments (loan_id, no, due_date, amount, principal, interest) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    for (const i of schedule) insert.run(loan.id, i.no, i.dueDate, i.amount, i.principal, i.interest);
-  }).immediate();
+    await db.run('DELETE FROM installments WHERE loan_id = ?', loan.id);
+    const insert =
+      'INSERT INTO installments (loan_id, no, due_date, amount, principal, interest) VALUES (?, ?, ?, ?, ?, ?)';
+    for (const i of schedule)
+      await db.run(insert, loan.id, i.no, i.dueDate, i.amount, i.principal, i.interest);
+  });
 }
 
-export function declineLoan(db: Db, input: DeclineInput): void {
-  db.transaction(() => {
-    const loan = loadLoan(db, input.orgId, input.loanId);
+export async function declineLoan(db: Db, input: DeclineInput): Promise<void> {
+  await db.transaction(async () => {
+    const loan = await loadLoan(db, input.orgId, input.loanId);
     refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
       throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
     }
-    sql(
-      db,
+    await db.run(
       `UPDATE loans SET state = 'rejected', remark = ?, decided_on = ?, decided_by = ?
         WHERE id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
-    ).run(input.remark, input.today, input.staffId, loan.id);
-  }).immediate();
+      input.remark,
+      input.today,
+      input.staffId,
+      loan.id,
+    );
+  });
 }

@@ -5,7 +5,6 @@
 import type { LoanDetail, LoanListItem, LoanState } from '../../../src/core/api_types';
 import { OPEN_LOAN_STATES, sqlStates } from '../db/loan_states';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 const LOAN_STATE_LABELS: Record<LoanState, string> = {
   awaiting_guarantors: 'Awaiting guarantors',
@@ -42,13 +41,11 @@ export interface LedgerTotals {
  * Approved share capital, shares held and social contributions of one member, from the running
  * totals per member and kind (kept by triggers in the same transaction as the entries).
  */
-export function ledgerTotals(db: Db, userId: number): LedgerTotals {
-  const rows = sql(
-    db,
+export async function ledgerTotals(db: Db, userId: number): Promise<LedgerTotals> {
+  const rows = (await db.rows(
     "SELECT kind, amount, shares FROM member_ledger WHERE user_id = ? AND kind IN ('share', 'social')",
-  )
-    .raw()
-    .all(userId) as [string, number, number][];
+    userId,
+  )) as [string, number, number][];
   const totals = { share_capital: 0, shares_count: 0, social_contributions: 0 };
   for (const [kind, amount, shares] of rows) {
     if (kind === 'share') {
@@ -90,8 +87,12 @@ export function figuresOf(
   };
 }
 
-export function memberFigures(db: Db, userId: number, creditMultiplier: number): MemberFigures {
-  return figuresOf(ledgerTotals(db, userId), memberOpenLoans(db, userId), creditMultiplier);
+export async function memberFigures(
+  db: Db,
+  userId: number,
+  creditMultiplier: number,
+): Promise<MemberFigures> {
+  return figuresOf(await ledgerTotals(db, userId), await memberOpenLoans(db, userId), creditMultiplier);
 }
 
 /** A loan row with what the list and the detail show about it. */
@@ -132,11 +133,11 @@ const LOAN_SELECT = `
     JOIN users u ON u.id = l.user_id`;
 
 /** The member's loans, newest application first; `state` "all" or one loan state. */
-export function memberLoans(db: Db, userId: number, state: LoanState | 'all'): LoanRecord[] {
-  return sql(
-    db,
+export async function memberLoans(db: Db, userId: number, state: LoanState | 'all'): Promise<LoanRecord[]> {
+  return (await db.all(
     `${LOAN_SELECT} WHERE l.user_id = @userId AND (@state = 'all' OR l.state = @state) ORDER BY l.applied_on DESC, l.id DESC`,
-  ).all({ userId, state }) as LoanRecord[];
+    { userId, state },
+  )) as LoanRecord[];
 }
 
 /** Newest application first; the higher loan number on the same day. */
@@ -145,11 +146,11 @@ export function newestApplicationFirst(a: Pick<LoanRecord, 'applied_on' | 'id'>,
 }
 
 /** The member's loans still open (awaiting guarantors, in review, active), newest application first. */
-function memberOpenLoans(db: Db, userId: number): LoanRecord[] {
-  const loans = sql(
-    db,
+async function memberOpenLoans(db: Db, userId: number): Promise<LoanRecord[]> {
+  const loans = (await db.all(
     `${LOAN_SELECT} WHERE l.user_id = ? AND l.state IN (${sqlStates(OPEN_LOAN_STATES)})`,
-  ).all(userId) as LoanRecord[];
+    userId,
+  )) as LoanRecord[];
   // a member's few loans are sorted here, which is much cheaper than a SQL sort
   return loans.sort(newestApplicationFirst);
 }
@@ -221,21 +222,20 @@ export function listedLoan(columns: ListedColumns): ListedLoan {
  * The loans of `ids` that belong to the cooperative, in the order of `ids`, in one read. Rows come
  * as arrays: building a named object per row costs more than the lookups themselves.
  */
-export function listedLoans(db: Db, orgId: number, ids: readonly number[]): ListedLoan[] {
+export async function listedLoans(db: Db, orgId: number, ids: readonly number[]): Promise<ListedLoan[]> {
   // `+` keeps SQLite from walking the cooperative's whole book by org_id instead of looking the ids up
-  const rows = sql(
-    db,
-    `SELECT ${LISTED_COLUMNS} ${LISTED_FROM} WHERE l.id IN (SELECT value FROM json_each(?)) AND +l.org_id = ?`,
-  )
-    .raw()
-    .all(JSON.stringify(ids), orgId) as ListedColumns[];
+  const rows = (await db.rows(
+    `SELECT ${LISTED_COLUMNS} ${LISTED_FROM} WHERE l.id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) AND +l.org_id = ?`,
+    JSON.stringify(ids),
+    orgId,
+  )) as ListedColumns[];
   const byId = new Map(rows.map((row) => [row[0], listedLoan(row)]));
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
 /** One loan of a cooperative, or null; callers that serve a member also check `user_id`. */
-export function findLoan(db: Db, orgId: number, loanId: number): LoanRecord | null {
-  const row = sql(db, `${LOAN_SELECT} WHERE l.id = ? AND l.org_id = ?`).get(loanId, orgId) as
+export async function findLoan(db: Db, orgId: number, loanId: number): Promise<LoanRecord | null> {
+  const row = (await db.get(`${LOAN_SELECT} WHERE l.id = ? AND l.org_id = ?`, loanId, orgId)) as
     LoanRecord | undefined;
   return row ?? null;
 }
@@ -300,26 +300,31 @@ function nextInstalment(schedule: readonly InstalmentRow[]): InstalmentRow | nul
  * reads a guarantor's phone number only once that guarantor has approved: naming someone must not
  * be a way to learn their number.
  */
-export function loanDetail(db: Db, loan: LoanRecord, today: string, forBorrower: boolean): LoanDetail {
-  const schedule = sql(
-    db,
+export async function loanDetail(
+  db: Db,
+  loan: LoanRecord,
+  today: string,
+  forBorrower: boolean,
+): Promise<LoanDetail> {
+  const schedule = (await db.all(
     'SELECT no, due_date, amount, paid_amount FROM installments WHERE loan_id = ? ORDER BY no',
-  ).all(loan.id) as InstalmentRow[];
-  const guarantors = sql(
-    db,
+    loan.id,
+  )) as InstalmentRow[];
+  const guarantors = (await db.all(
     `SELECT trim(u.first_name || ' ' || u.last_name) AS name, u.mobile_no AS phone, g.status
        FROM loan_guarantors g JOIN users u ON u.id = g.guarantor_id WHERE g.loan_id = ? ORDER BY g.id`,
-  ).all(loan.id) as GuarantorRow[];
-  const collaterals = sql(
-    db,
+    loan.id,
+  )) as GuarantorRow[];
+  const collaterals = (await db.all(
     `SELECT c.name, c.amount FROM loan_collaterals lc JOIN collaterals c ON c.id = lc.collateral_id
       WHERE lc.loan_id = ? ORDER BY c.id`,
-  ).all(loan.id) as { name: string; amount: number }[];
-  const payments = sql(
-    db,
+    loan.id,
+  )) as { name: string; amount: number }[];
+  const payments = (await db.all(
     `SELECT date, note, amount, status, payment_id FROM entries
       WHERE loan_id = ? AND kind = 'repayment' ORDER BY date DESC, id DESC`,
-  ).all(loan.id) as {
+    loan.id,
+  )) as {
     date: string;
     note: string;
     amount: number;

@@ -4,7 +4,6 @@
 // The state checks run inside the transaction that writes, so two answers at once move the loan once.
 import type { LoanState } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
 
 import { guarantorsNeeded } from './applications';
@@ -40,49 +39,52 @@ function declineNote(name: string, reason: string): string {
 }
 
 /** Records one answer and moves the loan on; answers the loan's state afterwards. */
-export function respond(db: Db, r: Response): LoanState {
-  return db
-    .transaction((): LoanState => {
-      const row = sql(
-        db,
-        `SELECT g.id, g.status, l.state, p.guarantors_required
+export async function respond(db: Db, r: Response): Promise<LoanState> {
+  return await db.transaction(async (): Promise<LoanState> => {
+    const row = (await db.get(
+      `SELECT g.id, g.status, l.state, p.guarantors_required
            FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id JOIN loan_products p ON p.id = l.product_id
           WHERE g.loan_id = ? AND g.guarantor_id = ? AND l.org_id = ?`,
-      ).get(r.loanId, r.guarantorId, r.orgId) as RequestRow | undefined;
-      if (!row) throw notFound('This guarantor request was not found.');
-      if (row.state === 'withdrawn') throw conflict('The borrower has withdrawn this application.');
-      if (row.status !== 'pending') throw conflict('You have already answered this request.');
-      if (row.state !== 'awaiting_guarantors')
-        throw conflict('This application is no longer waiting for guarantors.');
+      r.loanId,
+      r.guarantorId,
+      r.orgId,
+    )) as RequestRow | undefined;
+    if (!row) throw notFound('This guarantor request was not found.');
+    if (row.state === 'withdrawn') throw conflict('The borrower has withdrawn this application.');
+    if (row.status !== 'pending') throw conflict('You have already answered this request.');
+    if (row.state !== 'awaiting_guarantors')
+      throw conflict('This application is no longer waiting for guarantors.');
 
-      const status = r.answer === 'approve' ? 'approved' : 'declined';
-      sql(db, 'UPDATE loan_guarantors SET status = ?, reason = ?, answered_on = ? WHERE id = ?').run(
-        status,
-        r.reason,
+    const status = r.answer === 'approve' ? 'approved' : 'declined';
+    await db.run(
+      'UPDATE loan_guarantors SET status = ?, reason = ?, answered_on = ? WHERE id = ?',
+      status,
+      r.reason,
+      r.today,
+      row.id,
+    );
+    if (r.answer === 'decline') {
+      await db.run(
+        "UPDATE loans SET state = 'rejected', remark = ?, decided_on = ? WHERE id = ?",
+        declineNote(r.guarantorName, r.reason),
         r.today,
-        row.id,
+        r.loanId,
       );
-      if (r.answer === 'decline') {
-        sql(db, "UPDATE loans SET state = 'rejected', remark = ?, decided_on = ? WHERE id = ?").run(
-          declineNote(r.guarantorName, r.reason),
-          r.today,
-          r.loanId,
-        );
-        return 'rejected';
-      }
-      const approvals = sql(
-        db,
-        "SELECT COUNT(*) AS n FROM loan_guarantors WHERE loan_id = ? AND status = 'approved'",
-      ).get(r.loanId) as { n: number };
-      if (approvals.n >= guarantorsNeeded(row)) {
-        sql(db, "UPDATE loans SET state = 'in_review' WHERE id = ? AND state = 'awaiting_guarantors'").run(
-          r.loanId,
-        );
-        return 'in_review';
-      }
-      return 'awaiting_guarantors';
-    })
-    .immediate();
+      return 'rejected';
+    }
+    const approvals = (await db.get(
+      "SELECT COUNT(*) AS n FROM loan_guarantors WHERE loan_id = ? AND status = 'approved'",
+      r.loanId,
+    )) as { n: number };
+    if (approvals.n >= guarantorsNeeded(row)) {
+      await db.run(
+        "UPDATE loans SET state = 'in_review' WHERE id = ? AND state = 'awaiting_guarantors'",
+        r.loanId,
+      );
+      return 'in_review';
+    }
+    return 'awaiting_guarantors';
+  });
 }
 
 /**

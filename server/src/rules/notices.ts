@@ -3,7 +3,6 @@
 // server process on the same database show after at most KEEP_MS.
 import type { Notice } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 /** The most any answer lists. */
 export const NOTICE_LIMIT = 100;
@@ -26,16 +25,17 @@ function keptOf(db: Db): Map<number, Kept> {
 }
 
 /** The newest `limit` notices of a cooperative (at most NOTICE_LIMIT), newest first. */
-export function latestNotices(db: Db, orgId: number, limit: number): Notice[] {
+export async function latestNotices(db: Db, orgId: number, limit: number): Promise<Notice[]> {
   const byOrg = keptOf(db);
   const now = Date.now();
   let entry = byOrg.get(orgId);
   if (!entry || now - entry.readAt > KEEP_MS) {
-    const notices = sql(
-      db,
+    const notices = (await db.all(
       `SELECT id, title, body, created_at AS date FROM notices WHERE org_id = ?
         ORDER BY created_at DESC, id DESC LIMIT ?`,
-    ).all(orgId, NOTICE_LIMIT) as Notice[];
+      orgId,
+      NOTICE_LIMIT,
+    )) as Notice[];
     entry = { notices, readAt: now };
     byOrg.set(orgId, entry);
   }

@@ -3,7 +3,6 @@
 // the share value, social contribution, fine); the staff approval applies the parts. Nothing
 // counts before that approval.
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/errors';
 import { amount, type Fields, int, list, text } from '../http/validate';
 
@@ -45,24 +44,26 @@ interface Caller {
 }
 
 /** What is still owed on the member's active loan, less repayments already waiting for approval. */
-function repayable(db: Db, caller: Caller, loanId: number): number {
-  const row = sql(
-    db,
+async function repayable(db: Db, caller: Caller, loanId: number): Promise<number> {
+  const row = (await db.get(
     `SELECT l.id,
             COALESCE((SELECT SUM(amount - paid_amount) FROM installments WHERE loan_id = l.id), 0) AS owed,
             COALESCE((SELECT SUM(amount) FROM entries
                        WHERE loan_id = l.id AND kind = 'repayment' AND status = 0), 0) AS waiting
        FROM loans l WHERE l.id = ? AND l.user_id = ? AND l.org_id = ? AND l.state = 'active'`,
-  ).get(loanId, caller.userId, caller.orgId) as { owed: number; waiting: number } | undefined;
+    loanId,
+    caller.userId,
+    caller.orgId,
+  )) as { owed: number; waiting: number } | undefined;
   if (!row) throw notFound(`Loan #${loanId} is not one of your active loans.`);
   return row.owed - row.waiting;
 }
 
-function repaymentPart(db: Db, caller: Caller, raw: unknown): Part {
+async function repaymentPart(db: Db, caller: Caller, raw: unknown): Promise<Part> {
   const f: Fields = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Fields) : {};
   const loanId = int(f, 'loan_id', null, 'The loan of the repayment');
   const value = amount(f, 'amount', 'The repayment amount');
-  const left = repayable(db, caller, loanId);
+  const left = await repayable(db, caller, loanId);
   if (value > left) {
     throw badRequest(
       left > 0
@@ -84,19 +85,21 @@ function sharePart(caller: Caller, f: Fields): Part {
  * The fine category's amount, which is what the payment page adds to its total; it pays the member's
  * oldest unpaid fine of that category that no other pending payment is for.
  */
-function finePart(db: Db, caller: Caller, categoryId: number): Part {
-  const category = sql(db, 'SELECT id, amount FROM fine_categories WHERE id = ? AND org_id = ?').get(
+async function finePart(db: Db, caller: Caller, categoryId: number): Promise<Part> {
+  const category = (await db.get(
+    'SELECT id, amount FROM fine_categories WHERE id = ? AND org_id = ?',
     categoryId,
     caller.orgId,
-  ) as { id: number; amount: number } | undefined;
+  )) as { id: number; amount: number } | undefined;
   if (!category) throw notFound('This fine category was not found.');
-  const fine = sql(
-    db,
+  const fine = (await db.get(
     `SELECT f.id FROM fines f
       WHERE f.user_id = ? AND f.category_id = ? AND f.paid = 0
         AND NOT EXISTS (SELECT 1 FROM entries e WHERE e.fine_id = f.id AND e.status = 0)
       ORDER BY f.date, f.id LIMIT 1`,
-  ).get(caller.userId, category.id) as { id: number } | undefined;
+    caller.userId,
+    category.id,
+  )) as { id: number } | undefined;
   return part('fine', category.amount, {
     fineCategoryId: category.id,
     fineId: fine?.id ?? null,
@@ -104,12 +107,12 @@ function finePart(db: Db, caller: Caller, categoryId: number): Part {
 }
 
 /** Reads and checks the form's fields; raises a message the member can read for the first fault. */
-export function readReport(db: Db, caller: Caller, f: Fields): Report {
+export async function readReport(db: Db, caller: Caller, f: Fields): Promise<Report> {
   const parts: Part[] = [];
   const repayments = list(f, 'repayments');
   if (repayments.length > 5) throw badRequest('Please report at most 5 loan repayments at once.');
   for (const raw of repayments) {
-    const repayment = repaymentPart(db, caller, raw);
+    const repayment = await repaymentPart(db, caller, raw);
     if (parts.some((p) => p.loanId === repayment.loanId))
       throw badRequest(`Loan #${repayment.loanId} is listed twice.`);
     parts.push(repayment);
@@ -118,7 +121,7 @@ export function readReport(db: Db, caller: Caller, f: Fields): Report {
   if (text(f, 'social_amount') !== '') {
     parts.push(part('social', amount(f, 'social_amount', 'The social contribution')));
   }
-  if (text(f, 'fine_category_id') !== '') parts.push(finePart(db, caller, int(f, 'fine_category_id')));
+  if (text(f, 'fine_category_id') !== '') parts.push(await finePart(db, caller, int(f, 'fine_category_id')));
   if (parts.length === 0) throw badRequest('Please choose what this payment is for.');
 
   let month: number | null = null;
@@ -138,49 +141,50 @@ interface Stored {
  * Stores the payment and its parts, pending. The checks of `readReport` run again inside the
  * transaction, so two reports sent at once cannot together repay more than a loan owes.
  */
-export function storeReport(
+export async function storeReport(
   db: Db,
   caller: Caller,
   f: Fields,
   proofUploadId: number | null,
   moment: string,
-): Stored {
-  return db
-    .transaction((): Stored => {
-      const report = readReport(db, caller, f);
-      const total = report.parts.reduce((sum, p) => sum + p.amount, 0);
-      const paymentId = Number(
-        sql(
-          db,
-          `INSERT INTO payments (org_id, user_id, date, amount, payment_month, description, proof_upload_id)
+): Promise<Stored> {
+  return await db.transaction(async (): Promise<Stored> => {
+    const report = await readReport(db, caller, f);
+    const total = report.parts.reduce((sum, p) => sum + p.amount, 0);
+    const paymentId = Number(
+      await db.insert(
+        `INSERT INTO payments (org_id, user_id, date, amount, payment_month, description, proof_upload_id)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(caller.orgId, caller.userId, moment, total, report.month, report.description, proofUploadId)
-          .lastInsertRowid,
-      );
-      const insert = sql(
-        db,
-        `INSERT INTO entries (org_id, user_id, kind, amount, date, payment_id, loan_id, fine_id, fine_category_id,
+        caller.orgId,
+        caller.userId,
+        moment,
+        total,
+        report.month,
+        report.description,
+        proofUploadId,
+      ),
+    );
+    const insert = `INSERT INTO entries (org_id, user_id, kind, amount, date, payment_id, loan_id, fine_id, fine_category_id,
                               no_of_shares, period_month, note, proof_upload_id)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+    for (const p of report.parts) {
+      await db.run(
+        insert,
+        caller.orgId,
+        caller.userId,
+        p.kind,
+        p.amount,
+        moment.slice(0, 10),
+        paymentId,
+        p.loanId,
+        p.fineId,
+        p.fineCategoryId,
+        p.noOfShares,
+        report.month,
+        report.description,
+        proofUploadId,
       );
-      for (const p of report.parts) {
-        insert.run(
-          caller.orgId,
-          caller.userId,
-          p.kind,
-          p.amount,
-          moment.slice(0, 10),
-          paymentId,
-          p.loanId,
-          p.fineId,
-          p.fineCategoryId,
-          p.noOfShares,
-          report.month,
-          report.description,
-          proofUploadId,
-        );
-      }
-      return { paymentId, total };
-    })
-    .immediate();
+    }
+    return { paymentId, total };
+  });
 }

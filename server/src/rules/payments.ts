@@ -3,7 +3,6 @@
 // keeps the comment the member reads. Each runs in one immediate transaction whose first step is
 // the state check, so a second decision on the same payment is refused and nothing is applied twice.
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
 
 import { refuseOwnDecision } from './decisions';
@@ -52,12 +51,13 @@ function alreadyDecided(what: string, status: number): ApiError {
 }
 
 /** Pays the oldest open instalments first, the last one partly when the money falls short; closes a loan paid in full. */
-function applyRepayment(db: Db, entry: EntryRow, today: string): void {
-  const loan = sql(db, 'SELECT id, state FROM loans WHERE id = ? AND org_id = ? AND user_id = ?').get(
+async function applyRepayment(db: Db, entry: EntryRow, today: string): Promise<void> {
+  const loan = (await db.get(
+    'SELECT id, state FROM loans WHERE id = ? AND org_id = ? AND user_id = ?',
     entry.loan_id,
     entry.org_id,
     entry.user_id,
-  ) as { id: number; state: string } | undefined;
+  )) as { id: number; state: string } | undefined;
   if (!loan)
     throw conflict('The loan of this repayment no longer exists. Reject it with a note to the member.');
   if (loan.state !== 'active') {
@@ -65,10 +65,10 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
       `Loan #${loan.id} is not active, so this repayment cannot be applied. Reject it with a note to the member.`,
     );
   }
-  const open = sql(
-    db,
+  const open = (await db.all(
     'SELECT id, amount, paid_amount FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no',
-  ).all(loan.id) as { id: number; amount: number; paid_amount: number }[];
+    loan.id,
+  )) as { id: number; amount: number; paid_amount: number }[];
   const owed = open.reduce((sum, i) => sum + i.amount - i.paid_amount, 0);
   if (entry.amount > owed) {
     // Taking it would leave money that no instalment records: refuse rather than lose it.
@@ -77,108 +77,126 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
     );
   }
   let left = entry.amount;
-  const pay = sql(
-    db,
-    'UPDATE installments SET paid_amount = paid_amount + ?, paid_on = CASE WHEN paid_amount + ? >= amount THEN ? ELSE paid_on END WHERE id = ?',
-  );
+  const pay =
+    'UPDATE installments SET paid_amount = paid_amount + ?, paid_on = CASE WHEN paid_amount + ? >= amount THEN ? ELSE paid_on END WHERE id = ?';
   for (const inst of open) {
     if (left <= 0) break;
     const take = Math.min(left, inst.amount - inst.paid_amount);
-    pay.run(take, take, today, inst.id);
+    await db.run(pay, take, take, today, inst.id);
     left -= take;
   }
   if (entry.amount === owed) {
-    sql(db, "UPDATE loans SET state = 'closed', closed_on = ? WHERE id = ?").run(today, loan.id);
+    await db.run("UPDATE loans SET state = 'closed', closed_on = ? WHERE id = ?", today, loan.id);
   }
 }
 
 /** Marks the fine paid: the one named on the entry, else the member's oldest unpaid fine of that category. */
-function applyFine(db: Db, entry: EntryRow, today: string): void {
+async function applyFine(db: Db, entry: EntryRow, today: string): Promise<void> {
   let fineId = entry.fine_id;
   if (fineId !== null) {
-    const fine = sql(db, 'SELECT paid FROM fines WHERE id = ? AND user_id = ?').get(fineId, entry.user_id) as
-      { paid: number } | undefined;
+    const fine = (await db.get(
+      'SELECT paid FROM fines WHERE id = ? AND user_id = ?',
+      fineId,
+      entry.user_id,
+    )) as { paid: number } | undefined;
     if (!fine)
       throw conflict('The fine of this payment no longer exists. Reject it with a note to the member.');
     if (fine.paid === 1)
       throw conflict('This fine is already paid. Reject the payment with a note to the member.');
   } else if (entry.fine_category_id !== null) {
-    const oldest = sql(
-      db,
+    const oldest = (await db.get(
       'SELECT id FROM fines WHERE user_id = ? AND category_id = ? AND paid = 0 ORDER BY date, id LIMIT 1',
-    ).get(entry.user_id, entry.fine_category_id) as { id: number } | undefined;
+      entry.user_id,
+      entry.fine_category_id,
+    )) as { id: number } | undefined;
     // A member may settle a fine of a category before staff recorded it: record it as paid.
     fineId =
       oldest?.id ??
       Number(
-        sql(db, 'INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, ?, ?)').run(
+        await db.insert(
+          'INSERT INTO fines (org_id, user_id, category_id, amount, date) VALUES (?, ?, ?, ?, ?)',
           entry.org_id,
           entry.user_id,
           entry.fine_category_id,
           entry.amount,
           entry.date.slice(0, 10),
-        ).lastInsertRowid,
+        ),
       );
   } else {
     return;
   }
-  sql(db, 'UPDATE fines SET paid = 1, paid_on = ? WHERE id = ?').run(today, fineId);
-  sql(db, 'UPDATE entries SET fine_id = ? WHERE id = ?').run(fineId, entry.id);
+  await db.run('UPDATE fines SET paid = 1, paid_on = ? WHERE id = ?', today, fineId);
+  await db.run('UPDATE entries SET fine_id = ? WHERE id = ?', fineId, entry.id);
 }
 
 /** Applies one approved entry. Shares and social contributions count once approved, so only loans and fines change. */
-function applyEntry(db: Db, entry: EntryRow, today: string): void {
-  if (entry.kind === 'repayment') applyRepayment(db, entry, today);
-  else if (entry.kind === 'fine') applyFine(db, entry, today);
+async function applyEntry(db: Db, entry: EntryRow, today: string): Promise<void> {
+  if (entry.kind === 'repayment') await applyRepayment(db, entry, today);
+  else if (entry.kind === 'fine') await applyFine(db, entry, today);
 }
 
 const ENTRY_COLUMNS =
   'id, org_id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, fine_category_id, no_of_shares';
 
 /** Decides a grouped payment and every part in it. */
-export function decidePayment(db: Db, paymentId: number, input: DecisionInput): void {
-  db.transaction(() => {
-    const payment = sql(db, 'SELECT status, user_id FROM payments WHERE id = ? AND org_id = ?').get(
+export async function decidePayment(db: Db, paymentId: number, input: DecisionInput): Promise<void> {
+  await db.transaction(async () => {
+    const payment = (await db.get(
+      'SELECT status, user_id FROM payments WHERE id = ? AND org_id = ?',
       paymentId,
       input.orgId,
-    ) as { status: number; user_id: number } | undefined;
+    )) as { status: number; user_id: number } | undefined;
     if (!payment) throw notFound('This payment was not found.');
     refuseOwnDecision(payment.user_id, input.staffId);
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) {
-      const parts = sql(
-        db,
+      const parts = (await db.all(
         `SELECT ${ENTRY_COLUMNS} FROM entries WHERE payment_id = ? AND status = 0 ORDER BY id`,
-      ).all(paymentId) as EntryRow[];
-      for (const part of parts) applyEntry(db, part, input.today);
+        paymentId,
+      )) as EntryRow[];
+      for (const part of parts) await applyEntry(db, part, input.today);
     }
-    sql(
-      db,
+    await db.run(
       'UPDATE entries SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE payment_id = ? AND status = 0',
-    ).run(status, input.comment, input.staffId, input.now, paymentId);
-    sql(
-      db,
+      status,
+      input.comment,
+      input.staffId,
+      input.now,
+      paymentId,
+    );
+    await db.run(
       'UPDATE payments SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0',
-    ).run(status, input.comment, input.staffId, input.now, paymentId);
-  }).immediate();
+      status,
+      input.comment,
+      input.staffId,
+      input.now,
+      paymentId,
+    );
+  });
 }
 
 /** Decides a single entry outside a grouped payment; `kind` must match the entry. */
-export function decideItem(db: Db, kind: string, entryId: number, input: DecisionInput): void {
-  db.transaction(() => {
-    const entry = sql(
-      db,
+export async function decideItem(db: Db, kind: string, entryId: number, input: DecisionInput): Promise<void> {
+  await db.transaction(async () => {
+    const entry = (await db.get(
       `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
-    ).get(entryId, input.orgId, kind) as EntryRow | undefined;
+      entryId,
+      input.orgId,
+      kind,
+    )) as EntryRow | undefined;
     if (!entry) throw notFound('This item was not found.');
     refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
-    if (status === 1) applyEntry(db, entry, input.today);
-    sql(
-      db,
+    if (status === 1) await applyEntry(db, entry, input.today);
+    await db.run(
       'UPDATE entries SET status = ?, comment = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 0',
-    ).run(status, input.comment, input.staffId, input.now, entryId);
-  }).immediate();
+      status,
+      input.comment,
+      input.staffId,
+      input.now,
+      entryId,
+    );
+  });
 }

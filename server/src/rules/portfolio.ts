@@ -7,7 +7,6 @@
 // loans that have an instalment late by more than n days, over the outstanding balance of all
 // active loans, in percent.
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 // An instalment whose due date has passed without being paid in full.
 const LATE = 'i.paid_amount < i.amount AND i.due_date < @today';
@@ -70,27 +69,23 @@ export interface MoneyIn {
  * (NOT INDEXED) so that the sums are made loan by loan as the instalments come, instead of sorting
  * every instalment of the book for the GROUP BY.
  */
-export function loanArrears(db: Db, orgId: number, today: string): LoanArrears[] {
+export async function loanArrears(db: Db, orgId: number, today: string): Promise<LoanArrears[]> {
   const params = { orgId, today };
-  const sums = sql(
-    db,
+  const sums = (await db.rows(
     `SELECT l.id, l.state, l.total_due, COALESCE(SUM(i.paid_amount), 0), COALESCE(SUM(i.amount - i.paid_amount), 0)
        FROM loans l NOT INDEXED LEFT JOIN installments i ON i.loan_id = l.id
       WHERE l.org_id = @orgId AND l.state IN ('active', 'closed')
       GROUP BY l.id`,
-  )
-    .raw()
-    .all(params) as SumsRow[];
-  const late = sql(
-    db,
+    params,
+  )) as SumsRow[];
+  const late = (await db.rows(
     `SELECT l.id, CAST(ROUND(julianday(@today) - julianday(MIN(i.due_date))) AS INTEGER),
             SUM(i.amount - i.paid_amount), COUNT(*)
        FROM loans l NOT INDEXED JOIN installments i ON i.loan_id = l.id AND i.due_date < @today
       WHERE l.org_id = @orgId AND l.state IN ('active', 'closed') AND ${LATE}
       GROUP BY l.id`,
-  )
-    .raw()
-    .all(params) as LateRow[];
+    params,
+  )) as LateRow[];
   const lateOf = new Map(late.map((row) => [row[0], row]));
   // a row object per loan is built here: far cheaper than better-sqlite3's named rows for a whole book
   return sums.map(([loanId, state, totalDue, paid, outstanding]) => {
@@ -158,10 +153,11 @@ export interface StateFigures {
   owed: number;
 }
 
-export function stateFigures(db: Db, orgId: number): StateFigures[] {
-  return sql(db, 'SELECT state, loans, total_due, paid, owed FROM book_figures WHERE org_id = ?').all(
+export async function stateFigures(db: Db, orgId: number): Promise<StateFigures[]> {
+  return (await db.all(
+    'SELECT state, loans, total_due, paid, owed FROM book_figures WHERE org_id = ?',
     orgId,
-  ) as StateFigures[];
+  )) as StateFigures[];
 }
 
 /** Active and closed loans: what they were to repay in all, what came in, and what active loans still owe. */
@@ -181,39 +177,45 @@ export function loanBook(states: readonly StateFigures[]): LoanBook {
  * of their oldest open instalment, and what active loans owe per due date. A loan is late by the
  * days since that due date once it has passed.
  */
-export function bookAtRisk(
+export async function bookAtRisk(
   db: Db,
   orgId: number,
   today: string,
   states: readonly StateFigures[],
-): ParFigures {
-  const late = sql(
-    db,
+): Promise<ParFigures> {
+  const late = (await db.all(
     `SELECT CAST(ROUND(julianday(@today) - julianday(first_open_due)) AS INTEGER) AS daysLate, loans, owed AS outstanding
        FROM arrears_figures WHERE org_id = @orgId AND first_open_due < @today`,
-  ).all({ orgId, today }) as LateGroup[];
-  const overdue = sql(db, 'SELECT COALESCE(SUM(owed), 0) FROM open_dues WHERE org_id = ? AND due_date < ?')
-    .pluck()
-    .get(orgId, today) as number;
+    { orgId, today },
+  )) as LateGroup[];
+  const overdue = (await db.value(
+    'SELECT COALESCE(SUM(owed), 0) FROM open_dues WHERE org_id = ? AND due_date < ?',
+    orgId,
+    today,
+  )) as number;
   return parFigures(late, states.find((s) => s.state === 'active')?.owed ?? 0, overdue);
 }
 
 /** Approved money of one kind in all, from the running totals. */
-export function ledgerTotal(db: Db, orgId: number, kind: 'share' | 'social'): number {
-  return sql(db, 'SELECT COALESCE(SUM(amount), 0) FROM ledger_months WHERE org_id = ? AND kind = ?')
-    .pluck()
-    .get(orgId, kind) as number;
+export async function ledgerTotal(db: Db, orgId: number, kind: 'share' | 'social'): Promise<number> {
+  return (await db.value(
+    'SELECT COALESCE(SUM(amount), 0) FROM ledger_months WHERE org_id = ? AND kind = ?',
+    orgId,
+    kind,
+  )) as number;
 }
 
 const zeros = (): number[] => MONTH_LABELS.map(() => 0);
 
 /** Approved money in, per month of `year`, by the ledger date of each entry. */
-export function moneyIn(db: Db, orgId: number, year: number): MoneyIn {
-  const rows = sql(
-    db,
+export async function moneyIn(db: Db, orgId: number, year: number): Promise<MoneyIn> {
+  const rows = (await db.all(
     `SELECT kind, month, amount FROM ledger_months
       WHERE org_id = ? AND kind IN ('repayment', 'share', 'social') AND month >= ? AND month < ?`,
-  ).all(orgId, `${year}-01`, `${year + 1}-01`) as { kind: string; month: string; amount: number }[];
+    orgId,
+    `${year}-01`,
+    `${year + 1}-01`,
+  )) as { kind: string; month: string; amount: number }[];
   const months = { repayment: zeros(), share: zeros(), social: zeros() };
   for (const r of rows) {
     const series = months[r.kind as keyof typeof months];

@@ -2,7 +2,6 @@
 // statement and the staff's view of the member read the same one.
 import type { AnnualStatement, StatementLine } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 
 import { MONTH_LABELS } from './portfolio';
 
@@ -17,17 +16,19 @@ const STATEMENT_LINES = [
 const sum = (values: readonly number[]): number => values.reduce((a, b) => a + b, 0);
 
 /** One line per kind with a value per month, and what the four add up to each month. */
-export function yearStatement(
+export async function yearStatement(
   db: Db,
   userId: number,
   year: number,
-): Pick<AnnualStatement, 'rows' | 'monthly_totals'> {
-  const totals = sql(
-    db,
+): Promise<Pick<AnnualStatement, 'rows' | 'monthly_totals'>> {
+  const totals = (await db.all(
     `SELECT kind, CAST(substr(date, 6, 2) AS INTEGER) AS month, SUM(amount) AS total
        FROM entries WHERE user_id = ? AND status = 1 AND date >= ? AND date < ?
       GROUP BY kind, month`,
-  ).all(userId, `${year}-01-01`, `${year + 1}-01-01`) as { kind: string; month: number; total: number }[];
+    userId,
+    `${year}-01-01`,
+    `${year + 1}-01-01`,
+  )) as { kind: string; month: number; total: number }[];
   const rows: StatementLine[] = STATEMENT_LINES.map(({ kind, label }) => {
     const values = MONTH_LABELS.map(
       (_, i) => totals.find((r) => r.kind === kind && r.month === i + 1)?.total ?? 0,

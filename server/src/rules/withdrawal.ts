@@ -5,7 +5,6 @@
 // a guarantor's answer has exactly one winner, and the loser is told what happened instead.
 import { sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
-import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
 
 export interface Withdrawal {
@@ -23,18 +22,20 @@ const ALREADY: Record<string, string> = {
 };
 
 /** Withdraws the member's own application; another member's loan answers like an unknown one. */
-export function withdrawApplication(db: Db, w: Withdrawal): void {
-  db.transaction(() => {
-    const loan = sql(db, 'SELECT state, user_id FROM loans WHERE id = ? AND org_id = ?').get(
+export async function withdrawApplication(db: Db, w: Withdrawal): Promise<void> {
+  await db.transaction(async () => {
+    const loan = (await db.get(
+      'SELECT state, user_id FROM loans WHERE id = ? AND org_id = ?',
       w.loanId,
       w.orgId,
-    ) as { state: string; user_id: number } | undefined;
+    )) as { state: string; user_id: number } | undefined;
     if (!loan || loan.user_id !== w.userId) throw notFound('This loan was not found.');
-    const changed = sql(
-      db,
+    const changed = await db.run(
       `UPDATE loans SET state = 'withdrawn', closed_on = ?
         WHERE id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
-    ).run(w.today, w.loanId).changes;
+      w.today,
+      w.loanId,
+    );
     if (changed === 0) {
       throw new ApiError(
         409,
@@ -42,9 +43,10 @@ export function withdrawApplication(db: Db, w: Withdrawal): void {
         ALREADY[loan.state] ?? 'This application has already been decided.',
       );
     }
-    sql(
-      db,
+    await db.run(
       "UPDATE loan_guarantors SET status = 'closed', answered_on = ? WHERE loan_id = ? AND status = 'pending'",
-    ).run(w.today, w.loanId);
-  }).immediate();
+      w.today,
+      w.loanId,
+    );
+  });
 }

@@ -13,12 +13,19 @@ import { receiptPdf, receiptPng } from './demo_receipts';
 type Value = string | number | null;
 
 /** Inserts one row; the column names are this file's constants, the values are bound. */
-function insert(db: Db, table: string, row: Record<string, Value>): number {
+async function insert(db: Db, table: string, row: Record<string, Value>): Promise<number> {
   const keys = Object.keys(row);
-  const info = db
-    .prepare(`INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`)
-    .run(...keys.map((k) => row[k] ?? null));
-  return Number(info.lastInsertRowid);
+  return db.insert(
+    `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`,
+    ...keys.map((k) => row[k] ?? null),
+  );
+}
+
+/** `fn` of each item, one after the other, so that the seed draws its numbers in the same order every time. */
+async function inOrder<T, R>(items: readonly T[], fn: (item: T, i: number) => Promise<R>): Promise<R[]> {
+  const out: R[] = [];
+  for (const [i, item] of items.entries()) out.push(await fn(item, i));
+  return out;
 }
 
 /** A small fixed pseudo-random sequence (mulberry32), so every seed is the same. */
@@ -233,9 +240,14 @@ class Seeder {
   }
 
   /** A stored receipt for a seeded report: a slip picture, or a PDF when `pdf`. */
-  private proof(user: number, variant: number, pdf = false, lines: readonly string[] = []): number {
+  private async proof(
+    user: number,
+    variant: number,
+    pdf = false,
+    lines: readonly string[] = [],
+  ): Promise<number> {
     const data = pdf ? receiptPdf(lines) : receiptPng(variant);
-    return this.uploads.save(data, { userId: user }).id;
+    return (await this.uploads.save(data, { userId: user })).id;
   }
 
   private pick<T>(items: readonly T[]): T {
@@ -255,8 +267,8 @@ class Seeder {
     return hashPasswordSync(this.config.demoPassword);
   }
 
-  run(): void {
-    const org = insert(this.db, 'organisations', {
+  async run(): Promise<void> {
+    const org = await insert(this.db, 'organisations', {
       slug: this.config.demoOrg,
       name: 'Umoja Savings & Credit Cooperative',
       share_value: 10000,
@@ -264,7 +276,7 @@ class Seeder {
       credit_multiplier: 3,
     });
     for (const name of ['Spouse', 'Child', 'Parent', 'Sibling', 'Relative', 'Other']) {
-      insert(this.db, 'relationships', { name });
+      await insert(this.db, 'relationships', { name });
     }
     for (const name of [
       'M-Pesa',
@@ -273,12 +285,12 @@ class Seeder {
       'Bank transfer (CRDB)',
       'Cash at the office',
     ]) {
-      insert(this.db, 'disburse_methods', { org_id: org, name });
+      await insert(this.db, 'disburse_methods', { org_id: org, name });
     }
-    const fineCats = this.fineCategories(org);
-    const products = this.products(org);
+    const fineCats = await this.fineCategories(org);
+    const products = await this.products(org);
 
-    const admin = this.user(org, {
+    const admin = await this.user(org, {
       role: 'admin',
       first: 'Neema',
       last: 'Kisanga',
@@ -286,7 +298,7 @@ class Seeder {
       userName: 'admin',
       monthsAgo: 40,
     });
-    const manager = this.user(org, {
+    const manager = await this.user(org, {
       role: 'manager',
       first: 'Baraka',
       last: 'Mrema',
@@ -294,7 +306,7 @@ class Seeder {
       userName: 'manager',
       monthsAgo: 38,
     });
-    const demo = this.user(org, {
+    const demo = await this.user(org, {
       role: 'member',
       first: 'Amani',
       last: 'Mwakyusa',
@@ -304,7 +316,7 @@ class Seeder {
     });
 
     // 33 more members; every first name is different, so name pairs and addresses are unique
-    const members = FIRST.map(([first], i) => {
+    const members = await inOrder(FIRST, async ([first], i) => {
       const last = LAST[(i * 7 + 3) % LAST.length] as string;
       const handle = `${first}.${last}`.toLowerCase();
       return this.user(org, {
@@ -318,8 +330,8 @@ class Seeder {
     });
 
     // enough share capital for the demo member to borrow again beside the open applications
-    this.savingsHistory(org, demo, { firstShares: 600, monthlyShares: 3, social: 10000 });
-    members.forEach((m, i) =>
+    await this.savingsHistory(org, demo, { firstShares: 600, monthlyShares: 3, social: 10000 });
+    await inOrder(members, (m, i) =>
       this.savingsHistory(org, m, {
         firstShares: this.between(10, 80),
         monthlyShares: this.between(1, 4),
@@ -327,19 +339,22 @@ class Seeder {
         salt: i,
       }),
     );
-    this.demoLoans(org, demo, members, products, manager);
-    this.memberLoans(org, members, demo, products, manager);
-    this.reportedPayments(org, demo, members);
-    this.fines(org, demo, members, fineCats);
-    this.notices(org, admin, manager);
-    this.personal(demo, org);
-    this.secondOrganisation();
+    await this.demoLoans(org, demo, members, products, manager);
+    await this.memberLoans(org, members, demo, products, manager);
+    await this.reportedPayments(org, demo, members);
+    await this.fines(org, demo, members, fineCats);
+    await this.notices(org, admin, manager);
+    await this.personal(demo, org);
+    await this.secondOrganisation();
   }
 
-  private user(org: number, { role, first, last, email, userName, monthsAgo }: UserSpec): Person {
+  private async user(
+    org: number,
+    { role, first, last, email, userName, monthsAgo }: UserSpec,
+  ): Promise<Person> {
     const { hash, salt } = this.password();
     const prefix = role === 'member' ? 'UMJ' : 'UMJ-S';
-    const id = insert(this.db, 'users', {
+    const id = await insert(this.db, 'users', {
       org_id: org,
       role,
       first_name: first,
@@ -361,7 +376,7 @@ class Seeder {
     });
     if (role === 'member') {
       for (const kind of ['shares', 'social'] as const) {
-        insert(this.db, 'accounts', {
+        await insert(this.db, 'accounts', {
           org_id: org,
           user_id: id,
           kind,
@@ -373,19 +388,22 @@ class Seeder {
     return { id, first, last };
   }
 
-  private fineCategories(org: number): number[] {
-    return [
-      ['Late arrival at meeting', 5000],
-      ['Missed monthly meeting', 10000],
-      ['Late loan repayment', 20000],
-      ['Missed social contribution', 5000],
-    ].map(([name, amount]) => insert(this.db, 'fine_categories', { org_id: org, name, amount }));
+  private fineCategories(org: number): Promise<number[]> {
+    return inOrder(
+      [
+        ['Late arrival at meeting', 5000],
+        ['Missed monthly meeting', 10000],
+        ['Late loan repayment', 20000],
+        ['Missed social contribution', 5000],
+      ] as const,
+      ([name, amount]) => insert(this.db, 'fine_categories', { org_id: org, name, amount }),
+    );
   }
 
-  private products(org: number): Products {
+  private async products(org: number): Promise<Products> {
     const p = (product: ProductSpec) => insert(this.db, 'loan_products', { org_id: org, ...product });
     return {
-      business: p({
+      business: await p({
         name: 'Biashara Loan',
         category: 'business',
         description: 'Working capital for your shop, stall or farm.',
@@ -395,7 +413,7 @@ class Seeder {
         max_amount: 10_000_000,
         guarantors_required: 2,
       }),
-      emergency: p({
+      emergency: await p({
         name: 'Emergency Loan',
         category: 'emergency',
         description: 'Fast help with medical bills and other surprises.',
@@ -405,7 +423,7 @@ class Seeder {
         max_amount: 1_000_000,
         guarantors_required: 0,
       }),
-      school: p({
+      school: await p({
         name: 'School Fees Loan',
         category: 'education',
         description: 'Pay school and college fees at the start of term.',
@@ -415,7 +433,7 @@ class Seeder {
         max_amount: 3_000_000,
         guarantors_required: 0,
       }),
-      social: p({
+      social: await p({
         name: 'Social Fund Loan',
         category: 'social',
         description: 'A small loan from the welfare fund, at a low rate.',
@@ -425,7 +443,7 @@ class Seeder {
         max_amount: 500_000,
         guarantors_required: 0,
       }),
-      development: p({
+      development: await p({
         name: 'Maendeleo Loan',
         category: 'development',
         description: 'Build, buy land or improve your home.',
@@ -439,13 +457,13 @@ class Seeder {
   }
 
   /** Shares bought at joining and then most months, and a monthly social contribution; approved. */
-  private savingsHistory(
+  private async savingsHistory(
     org: number,
     m: Person,
     { firstShares, monthlyShares, social, salt = 0 }: SavingsSpec,
-  ): void {
+  ): Promise<void> {
     const start = addMonths(this.today, -24);
-    this.entry({
+    await this.entry({
       org,
       user: m.id,
       kind: 'share',
@@ -462,7 +480,7 @@ class Seeder {
       if (day > addDays(this.today, -6)) continue;
       const n = monthlyShares + ((k + salt) % 3 === 0 ? 1 : 0);
       const period = Number(day.slice(5, 7));
-      const payment = this.payment({
+      const payment = await this.payment({
         org,
         user: m.id,
         date: day,
@@ -470,7 +488,7 @@ class Seeder {
         status: 1,
         month: period,
       });
-      this.entry({
+      await this.entry({
         org,
         user: m.id,
         kind: 'share',
@@ -478,7 +496,7 @@ class Seeder {
         date: day,
         columns: { no_of_shares: n, payment_id: payment },
       });
-      this.entry({
+      await this.entry({
         org,
         user: m.id,
         kind: 'social',
@@ -501,7 +519,7 @@ class Seeder {
     return this.moment(date < this.today ? addDays(date, 1) : date, 7);
   }
 
-  private payment({ org, user, date, amount, status, month, columns = {} }: PaymentSpec): number {
+  private payment({ org, user, date, amount, status, month, columns = {} }: PaymentSpec): Promise<number> {
     return insert(this.db, 'payments', {
       org_id: org,
       user_id: user,
@@ -514,7 +532,7 @@ class Seeder {
     });
   }
 
-  private entry({ org, user, kind, amount, date, status = 1, columns = {} }: EntrySpec): number {
+  private entry({ org, user, kind, amount, date, status = 1, columns = {} }: EntrySpec): Promise<number> {
     return insert(this.db, 'entries', {
       org_id: org,
       user_id: user,
@@ -527,17 +545,18 @@ class Seeder {
     });
   }
 
-  private product(id: number): ProductRow {
-    return this.db
-      .prepare('SELECT id, interest_rate, period_months, insurance_pct FROM loan_products WHERE id = ?')
-      .get(id) as ProductRow;
+  private async product(id: number): Promise<ProductRow> {
+    return (await this.db.get(
+      'SELECT id, interest_rate, period_months, insurance_pct FROM loan_products WHERE id = ?',
+      id,
+    )) as ProductRow;
   }
 
   /**
    * An approved loan started `startMonthsAgo` months (plus `extraDays`) ago. `paidInFull` instalments
    * are repaid, the next one gets `partial`; each repayment is an approved ledger entry.
    */
-  private activeLoan({
+  private async activeLoan({
     org,
     user,
     product: productId,
@@ -547,13 +566,13 @@ class Seeder {
     paidInFull,
     partial = 0,
     decidedBy,
-  }: ActiveLoanPlan): number {
-    const p = this.product(productId);
+  }: ActiveLoanPlan): Promise<number> {
+    const p = await this.product(productId);
     const start = addDays(addMonths(this.today, -startMonthsAgo), -extraDays);
     const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
     const schedule = buildSchedule(f, start);
     const done = paidInFull >= schedule.length;
-    const loan = insert(this.db, 'loans', {
+    const loan = await insert(this.db, 'loans', {
       org_id: org,
       user_id: user,
       product_id: productId,
@@ -580,7 +599,7 @@ class Seeder {
       // nothing is ever paid in the future
       const paid =
         paidOn > this.today ? 0 : s.no <= paidInFull ? s.amount : s.no === paidInFull + 1 ? partial : 0;
-      insert(this.db, 'installments', {
+      await insert(this.db, 'installments', {
         loan_id: loan,
         no: s.no,
         due_date: s.dueDate,
@@ -592,8 +611,8 @@ class Seeder {
       });
       if (paid > 0) {
         const month = Number(s.dueDate.slice(5, 7));
-        const payment = this.payment({ org, user, date: paidOn, amount: paid, status: 1, month });
-        this.entry({
+        const payment = await this.payment({ org, user, date: paidOn, amount: paid, status: 1, month });
+        await this.entry({
           org,
           user,
           kind: 'repayment',
@@ -606,7 +625,7 @@ class Seeder {
     return loan;
   }
 
-  private application({
+  private async application({
     org,
     user,
     product: productId,
@@ -616,8 +635,8 @@ class Seeder {
     note,
     remark = '',
     decidedBy = null,
-  }: ApplicationSpec): number {
-    const p = this.product(productId);
+  }: ApplicationSpec): Promise<number> {
+    const p = await this.product(productId);
     const f = loanFigures(amount, p.interest_rate, p.period_months, p.insurance_pct);
     return insert(this.db, 'loans', {
       org_id: org,
@@ -640,8 +659,8 @@ class Seeder {
     });
   }
 
-  private guarantor({ loan, guarantor, status, daysAgo, reason = '' }: GuarantorSpec): void {
-    insert(this.db, 'loan_guarantors', {
+  private async guarantor({ loan, guarantor, status, daysAgo, reason = '' }: GuarantorSpec): Promise<void> {
+    await insert(this.db, 'loan_guarantors', {
       loan_id: loan,
       guarantor_id: guarantor,
       status,
@@ -651,11 +670,17 @@ class Seeder {
     });
   }
 
-  private demoLoans(org: number, demo: Person, members: Person[], p: Products, staff: Person): void {
+  private async demoLoans(
+    org: number,
+    demo: Person,
+    members: Person[],
+    p: Products,
+    staff: Person,
+  ): Promise<void> {
     const [a, b, c] = members as [Person, Person, Person];
     const mine = { org, user: demo.id, decidedBy: staff.id };
     // active, 4 instalments paid, the 5th part-paid and overdue, the 6th overdue too
-    const business = this.activeLoan({
+    const business = await this.activeLoan({
       ...mine,
       product: p.business,
       amount: 3_000_000,
@@ -664,10 +689,10 @@ class Seeder {
       paidInFull: 4,
       partial: 120_000,
     });
-    this.guarantor({ loan: business, guarantor: a.id, status: 'approved', daysAgo: 200 });
-    this.guarantor({ loan: business, guarantor: b.id, status: 'approved', daysAgo: 200 });
+    await this.guarantor({ loan: business, guarantor: a.id, status: 'approved', daysAgo: 200 });
+    await this.guarantor({ loan: business, guarantor: b.id, status: 'approved', daysAgo: 200 });
     // active and up to date: the next instalment falls due in a few days
-    this.activeLoan({
+    await this.activeLoan({
       ...mine,
       product: p.social,
       amount: 300_000,
@@ -676,8 +701,14 @@ class Seeder {
       paidInFull: 1,
     });
     // fully repaid
-    this.activeLoan({ ...mine, product: p.school, amount: 1_200_000, startMonthsAgo: 20, paidInFull: 10 });
-    this.application({
+    await this.activeLoan({
+      ...mine,
+      product: p.school,
+      amount: 1_200_000,
+      startMonthsAgo: 20,
+      paidInFull: 10,
+    });
+    await this.application({
       org,
       user: demo.id,
       product: p.emergency,
@@ -686,7 +717,7 @@ class Seeder {
       daysAgo: 3,
       note: 'Hospital bill for my mother.',
     });
-    const waiting = this.application({
+    const waiting = await this.application({
       org,
       user: demo.id,
       product: p.business,
@@ -695,9 +726,9 @@ class Seeder {
       daysAgo: 2,
       note: 'More stock for the shop before the holidays.',
     });
-    this.guarantor({ loan: waiting, guarantor: b.id, status: 'approved', daysAgo: 2 });
-    this.guarantor({ loan: waiting, guarantor: c.id, status: 'pending', daysAgo: 2 });
-    this.application({
+    await this.guarantor({ loan: waiting, guarantor: b.id, status: 'approved', daysAgo: 2 });
+    await this.guarantor({ loan: waiting, guarantor: c.id, status: 'pending', daysAgo: 2 });
+    await this.application({
       ...mine,
       product: p.development,
       amount: 12_000_000,
@@ -709,14 +740,20 @@ class Seeder {
     });
   }
 
-  private memberLoans(org: number, members: Person[], demo: Person, p: Products, staff: Person): void {
-    members.forEach((m, i) => {
+  private async memberLoans(
+    org: number,
+    members: Person[],
+    demo: Person,
+    p: Products,
+    staff: Person,
+  ): Promise<void> {
+    await inOrder(members, async (m, i) => {
       const amount = 100_000 * this.between(5, 60);
       const started = this.between(2, 9);
       const theirs = { org, user: m.id, decidedBy: staff.id };
       switch (i % 6) {
         case 0: // up to date
-          this.activeLoan({
+          await this.activeLoan({
             ...theirs,
             product: p.school,
             amount: Math.min(amount, 3_000_000),
@@ -727,7 +764,7 @@ class Seeder {
         case 1: {
           // in arrears: one to four instalments behind, sometimes part-paid
           const behind = 1 + (i % 4);
-          const loan = this.activeLoan({
+          const loan = await this.activeLoan({
             ...theirs,
             product: p.business,
             amount,
@@ -739,13 +776,13 @@ class Seeder {
           if (i === 1) {
             // the demo member backs this late loan, so their guarantee exposure has a loan in it
             const daysAgo = daysBetween(addMonths(this.today, -(started + 2)), this.today) + 14;
-            this.guarantor({ loan, guarantor: demo.id, status: 'approved', daysAgo });
-            this.guarantor({ loan, guarantor: (members[0] as Person).id, status: 'approved', daysAgo });
+            await this.guarantor({ loan, guarantor: demo.id, status: 'approved', daysAgo });
+            await this.guarantor({ loan, guarantor: (members[0] as Person).id, status: 'approved', daysAgo });
           }
           break;
         }
         case 2: // repaid
-          this.activeLoan({
+          await this.activeLoan({
             ...theirs,
             product: p.emergency,
             amount: Math.min(amount, 1_000_000),
@@ -754,7 +791,7 @@ class Seeder {
           });
           break;
         case 3: // long loan, up to date or one instalment late
-          this.activeLoan({
+          await this.activeLoan({
             ...theirs,
             product: p.development,
             amount: amount * 2,
@@ -778,7 +815,7 @@ class Seeder {
     ];
     const business = { org, product: p.business };
     // requests from other members to the demo member: two waiting, one answered
-    const fromD = this.application({
+    const fromD = await this.application({
       ...business,
       user: d.id,
       amount: 2_500_000,
@@ -786,9 +823,9 @@ class Seeder {
       daysAgo: 1,
       note: 'New sewing machines for the workshop.',
     });
-    this.guarantor({ loan: fromD, guarantor: demo.id, status: 'pending', daysAgo: 1 });
-    this.guarantor({ loan: fromD, guarantor: e.id, status: 'approved', daysAgo: 1 });
-    const fromF = this.application({
+    await this.guarantor({ loan: fromD, guarantor: demo.id, status: 'pending', daysAgo: 1 });
+    await this.guarantor({ loan: fromD, guarantor: e.id, status: 'approved', daysAgo: 1 });
+    const fromF = await this.application({
       ...business,
       user: f.id,
       amount: 1_800_000,
@@ -796,9 +833,9 @@ class Seeder {
       daysAgo: 4,
       note: 'Poultry house and 300 chicks.',
     });
-    this.guarantor({ loan: fromF, guarantor: demo.id, status: 'pending', daysAgo: 4 });
-    this.guarantor({ loan: fromF, guarantor: g.id, status: 'pending', daysAgo: 4 });
-    const fromG = this.application({
+    await this.guarantor({ loan: fromF, guarantor: demo.id, status: 'pending', daysAgo: 4 });
+    await this.guarantor({ loan: fromF, guarantor: g.id, status: 'pending', daysAgo: 4 });
+    const fromG = await this.application({
       ...business,
       user: g.id,
       amount: 900_000,
@@ -806,9 +843,9 @@ class Seeder {
       daysAgo: 15,
       note: 'Restock the shop.',
     });
-    this.guarantor({ loan: fromG, guarantor: demo.id, status: 'approved', daysAgo: 15 });
-    this.guarantor({ loan: fromG, guarantor: c.id, status: 'approved', daysAgo: 15 });
-    const fromH = this.application({
+    await this.guarantor({ loan: fromG, guarantor: demo.id, status: 'approved', daysAgo: 15 });
+    await this.guarantor({ loan: fromG, guarantor: c.id, status: 'approved', daysAgo: 15 });
+    const fromH = await this.application({
       ...business,
       user: h.id,
       amount: 4_000_000,
@@ -818,44 +855,45 @@ class Seeder {
       remark: 'A guarantor declined. Please name another guarantor and apply again.',
       decidedBy: staff.id,
     });
-    this.guarantor({
+    await this.guarantor({
       loan: fromH,
       guarantor: demo.id,
       status: 'declined',
       daysAgo: 60,
       reason: 'I am already guaranteeing two loans.',
     });
-    this.guarantor({ loan: fromH, guarantor: c.id, status: 'approved', daysAgo: 60 });
+    await this.guarantor({ loan: fromH, guarantor: c.id, status: 'approved', daysAgo: 60 });
     // more applications for the staff to decide
     for (const more of [
       { user: e.id, product: p.emergency, amount: 400_000, daysAgo: 1, note: 'School uniform and books.' },
       { user: c.id, product: p.school, amount: 1_500_000, daysAgo: 2, note: 'College fees for my son.' },
       { user: h.id, product: p.development, amount: 6_000_000, daysAgo: 6, note: 'Plot in Bunju.' },
     ]) {
-      this.application({ org, state: 'in_review', ...more });
+      await this.application({ org, state: 'in_review', ...more });
     }
   }
 
   /** Payments waiting for the finance staff, one rejected, and items entered on their own. */
-  private reportedPayments(org: number, demo: Person, members: Person[]): void {
-    const activeOf = (user: number) =>
-      this.db
-        .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1")
-        .get(user) as { id: number } | undefined;
-    const demoLoan = activeOf(demo.id);
+  private async reportedPayments(org: number, demo: Person, members: Person[]): Promise<void> {
+    const activeOf = async (user: number) =>
+      (await this.db.get(
+        "SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1",
+        user,
+      )) as { id: number } | undefined;
+    const demoLoan = await activeOf(demo.id);
     const month = Number(this.today.slice(5, 7));
     const mine = { org, user: demo.id };
     const yesterday = addDays(this.today, -1);
-    const pending = this.payment({
+    const pending = await this.payment({
       ...mine,
       date: yesterday,
       amount: 170_000,
       status: 0,
       month,
-      columns: { description: 'M-Pesa ref QK7Y3B2LPA', proof_upload_id: this.proof(demo.id, 0) },
+      columns: { description: 'M-Pesa ref QK7Y3B2LPA', proof_upload_id: await this.proof(demo.id, 0) },
     });
     if (demoLoan)
-      this.entry({
+      await this.entry({
         ...mine,
         kind: 'repayment',
         amount: 150_000,
@@ -863,7 +901,7 @@ class Seeder {
         status: 0,
         columns: { loan_id: demoLoan.id, payment_id: pending },
       });
-    this.entry({
+    await this.entry({
       ...mine,
       kind: 'social',
       amount: 20_000,
@@ -871,7 +909,7 @@ class Seeder {
       status: 0,
       columns: { payment_id: pending, period_month: month },
     });
-    const rejected = this.payment({
+    const rejected = await this.payment({
       ...mine,
       date: addDays(this.today, -12),
       amount: 50_000,
@@ -882,7 +920,7 @@ class Seeder {
         comment: 'The receipt does not match any deposit on our account. Please check the reference.',
       },
     });
-    this.entry({
+    await this.entry({
       ...mine,
       kind: 'share',
       amount: 50_000,
@@ -891,8 +929,8 @@ class Seeder {
       columns: { payment_id: rejected, no_of_shares: 5 },
     });
 
-    members.slice(0, 8).forEach((m, i) => {
-      const loan = activeOf(m.id);
+    await inOrder(members.slice(0, 8), async (m, i) => {
+      const loan = await activeOf(m.id);
       const date = addDays(this.today, -(i % 4));
       const parts: [kind: 'share' | 'social' | 'repayment', amount: number][] = [['social', 10_000]];
       if (loan) parts.push(['repayment', 50_000 * (1 + (i % 3))]);
@@ -905,7 +943,7 @@ class Seeder {
         `Amount: TZS ${total.toLocaleString('en-US')}`,
         `Date: ${date}`,
       ];
-      const pay = this.payment({
+      const pay = await this.payment({
         org,
         user: m.id,
         date,
@@ -914,11 +952,11 @@ class Seeder {
         month,
         columns: {
           description: pdf ? 'Tigo Pesa' : '',
-          proof_upload_id: i % 4 === 3 ? null : this.proof(m.id, i + 1, pdf, lines),
+          proof_upload_id: i % 4 === 3 ? null : await this.proof(m.id, i + 1, pdf, lines),
         },
       });
       for (const [kind, amount] of parts) {
-        this.entry({
+        await this.entry({
           org,
           user: m.id,
           kind,
@@ -935,12 +973,13 @@ class Seeder {
       }
     });
     // entered at the office without a grouped payment
-    const loanOf9 = activeOf((members[9] as Person).id) ?? activeOf((members[1] as Person).id);
+    const loanOf9 =
+      (await activeOf((members[9] as Person).id)) ?? (await activeOf((members[1] as Person).id));
     if (loanOf9) {
-      const owner = this.db.prepare('SELECT user_id FROM loans WHERE id = ?').get(loanOf9.id) as {
+      const owner = (await this.db.get('SELECT user_id FROM loans WHERE id = ?', loanOf9.id)) as {
         user_id: number;
       };
-      this.entry({
+      await this.entry({
         org,
         user: owner.user_id,
         kind: 'repayment',
@@ -950,11 +989,11 @@ class Seeder {
         columns: {
           loan_id: loanOf9.id,
           note: 'Cash at the office',
-          proof_upload_id: this.proof(owner.user_id, 9),
+          proof_upload_id: await this.proof(owner.user_id, 9),
         },
       });
     }
-    this.entry({
+    await this.entry({
       org,
       user: (members[10] as Person).id,
       kind: 'social',
@@ -963,7 +1002,7 @@ class Seeder {
       status: 0,
       columns: { note: 'Three months at once', period_month: month },
     });
-    this.entry({
+    await this.entry({
       org,
       user: (members[11] as Person).id,
       kind: 'share',
@@ -974,38 +1013,44 @@ class Seeder {
     });
   }
 
-  private fines(org: number, demo: Person, members: Person[], cats: number[]): void {
+  private async fines(org: number, demo: Person, members: Person[], cats: number[]): Promise<void> {
     const [late, missed, lateRepay, missedSocial] = cats as [number, number, number, number];
-    const amountOf = (cat: number) =>
-      (this.db.prepare('SELECT amount FROM fine_categories WHERE id = ?').get(cat) as { amount: number })
+    const amountOf = async (cat: number) =>
+      ((await this.db.get('SELECT amount FROM fine_categories WHERE id = ?', cat)) as { amount: number })
         .amount;
-    const fine = (user: number, cat: number, daysAgo: number, description: string, paid: boolean): number => {
+    const fine = async (
+      user: number,
+      cat: number,
+      daysAgo: number,
+      description: string,
+      paid: boolean,
+    ): Promise<number> => {
       const date = addDays(this.today, -daysAgo);
-      const id = insert(this.db, 'fines', {
+      const id = await insert(this.db, 'fines', {
         org_id: org,
         user_id: user,
         category_id: cat,
-        amount: amountOf(cat),
+        amount: await amountOf(cat),
         date,
         description,
         paid: paid ? 1 : 0,
         paid_on: paid ? addDays(date, 5) : null,
       });
       if (paid)
-        this.entry({
+        await this.entry({
           org,
           user,
           kind: 'fine',
-          amount: amountOf(cat),
+          amount: await amountOf(cat),
           date: addDays(date, 5),
           columns: { fine_id: id, fine_category_id: cat },
         });
       return id;
     };
-    fine(demo.id, lateRepay, 20, 'Instalment 5 not paid on time', false);
-    fine(demo.id, missed, 95, 'March general meeting', true);
-    const rejectedFine = fine(demo.id, late, 50, '', false);
-    this.entry({
+    await fine(demo.id, lateRepay, 20, 'Instalment 5 not paid on time', false);
+    await fine(demo.id, missed, 95, 'March general meeting', true);
+    const rejectedFine = await fine(demo.id, late, 50, '', false);
+    await this.entry({
       org,
       user: demo.id,
       kind: 'fine',
@@ -1018,14 +1063,14 @@ class Seeder {
         comment: 'No payment found for this reference.',
       },
     });
-    members.forEach((m, i) => {
-      if (i % 4 === 1) fine(m.id, lateRepay, 10 + i, 'Late instalment', i % 8 === 5);
-      if (i % 5 === 2) fine(m.id, missed, 30 + i * 3, 'Monthly meeting', true);
-      if (i % 9 === 4) fine(m.id, missedSocial, 70 + i, '', false);
+    await inOrder(members, async (m, i) => {
+      if (i % 4 === 1) await fine(m.id, lateRepay, 10 + i, 'Late instalment', i % 8 === 5);
+      if (i % 5 === 2) await fine(m.id, missed, 30 + i * 3, 'Monthly meeting', true);
+      if (i % 9 === 4) await fine(m.id, missedSocial, 70 + i, '', false);
     });
   }
 
-  private notices(org: number, admin: Person, manager: Person): void {
+  private async notices(org: number, admin: Person, manager: Person): Promise<void> {
     const notice = (title: string, body: string, daysAgo: number, by: Person) =>
       insert(this.db, 'notices', {
         org_id: org,
@@ -1034,25 +1079,25 @@ class Seeder {
         created_by: by.id,
         created_at: `${addDays(this.today, -daysAgo)} 09:30:00`,
       });
-    notice(
+    await notice(
       'Annual General Meeting',
       "Our AGM is on the last Saturday of next month at 9:00 at the Community Hall, Sinza. The agenda and last year's accounts are at the office.",
       60,
       admin,
     );
-    notice(
+    await notice(
       'Office hours over the holidays',
       'The office closes at 13:00 on public holiday eves. Mobile money payments reach us as usual; report them in the app.',
       30,
       manager,
     );
-    notice(
+    await notice(
       'New: School Fees Loan',
       'Borrow up to 3,000,000 TZS for school and college fees, repaid over 10 months at 12 %. Apply in the app.',
       12,
       admin,
     );
-    notice(
+    await notice(
       'Dividends for last year',
       'The board proposes a dividend of 8 % on share capital. It will be credited to your shares after the AGM approves it.',
       2,
@@ -1060,58 +1105,59 @@ class Seeder {
     );
   }
 
-  private personal(demo: Person, org: number): void {
-    const rel = (name: string) =>
-      (this.db.prepare('SELECT id FROM relationships WHERE name = ?').get(name) as { id: number }).id;
-    const dep = (name: string, relationship: string, phone: string, n: number) =>
+  private async personal(demo: Person, org: number): Promise<void> {
+    const rel = async (name: string) =>
+      ((await this.db.get('SELECT id FROM relationships WHERE name = ?', name)) as { id: number }).id;
+    const dep = async (name: string, relationship: string, phone: string, n: number) =>
       insert(this.db, 'dependants', {
         unique_id: `dep-${demo.id}-${n}-${Math.floor(this.rand() * 1e9).toString(36)}`,
         user_id: demo.id,
         name,
-        relationship_id: rel(relationship),
+        relationship_id: await rel(relationship),
         phone,
         email: '',
         address: 'Sinza, Dar es Salaam',
       });
-    dep('Grace Mwakyusa', 'Spouse', '+255 754 210 778', 1);
-    dep('Daniel Mwakyusa', 'Child', '', 2);
-    dep('Mary Mwakyusa', 'Child', '', 3);
-    const bike = insert(this.db, 'collaterals', {
+    await dep('Grace Mwakyusa', 'Spouse', '+255 754 210 778', 1);
+    await dep('Daniel Mwakyusa', 'Child', '', 2);
+    await dep('Mary Mwakyusa', 'Child', '', 3);
+    const bike = await insert(this.db, 'collaterals', {
       org_id: org,
       user_id: demo.id,
       name: 'Motorcycle (Boxer 150)',
       description: 'Registration card held at the office',
       amount: 2_800_000,
     });
-    insert(this.db, 'collaterals', {
+    await insert(this.db, 'collaterals', {
       org_id: org,
       user_id: demo.id,
       name: 'Plot title deed, Kibaha',
       description: '20 m × 30 m residential plot',
       amount: 15_000_000,
     });
-    insert(this.db, 'collaterals', {
+    await insert(this.db, 'collaterals', {
       org_id: org,
       user_id: demo.id,
       name: 'Shop stock',
       description: 'Household goods, valued in January',
       amount: 1_500_000,
     });
-    const active = this.db
-      .prepare("SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1")
-      .get(demo.id) as { id: number } | undefined;
-    if (active) insert(this.db, 'loan_collaterals', { loan_id: active.id, collateral_id: bike });
+    const active = (await this.db.get(
+      "SELECT id FROM loans WHERE user_id = ? AND state = 'active' ORDER BY id LIMIT 1",
+      demo.id,
+    )) as { id: number } | undefined;
+    if (active) await insert(this.db, 'loan_collaterals', { loan_id: active.id, collateral_id: bike });
   }
 
   /** A second cooperative where the demo member's e-mail is registered too, so a login needs the code. */
-  private secondOrganisation(): void {
-    const org = insert(this.db, 'organisations', {
+  private async secondOrganisation(): Promise<void> {
+    const org = await insert(this.db, 'organisations', {
       slug: this.config.secondOrg,
       name: 'Tumaini Teachers SACCO',
       share_value: 5000,
       share_options: '1,5,10,20',
     });
-    insert(this.db, 'loan_products', {
+    await insert(this.db, 'loan_products', {
       org_id: org,
       name: 'Mwalimu Loan',
       category: 'business',
@@ -1122,7 +1168,7 @@ class Seeder {
       max_amount: 5_000_000,
       guarantors_required: 1,
     });
-    insert(this.db, 'disburse_methods', { org_id: org, name: 'Bank transfer (NMB)' });
+    await insert(this.db, 'disburse_methods', { org_id: org, name: 'Bank transfer (NMB)' });
     const save = this.nextAccount;
     this.nextAccount = 5001;
     const user = (role: 'member' | 'admin', first: string, last: string, email: string, userName: string) => {
@@ -1142,10 +1188,10 @@ class Seeder {
         password_salt: salt,
       });
     };
-    user('admin', 'Rehema', 'Swai', `admin@${this.config.secondOrg}.test`, 'admin');
-    const demo = user('member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani');
-    user('member', 'Tatu', 'Komba', `tatu.komba@${this.config.secondOrg}.test`, 'tatu');
-    this.entry({
+    await user('admin', 'Rehema', 'Swai', `admin@${this.config.secondOrg}.test`, 'admin');
+    const demo = await user('member', 'Amani', 'Mwakyusa', this.config.demoMemberEmail, 'amani');
+    await user('member', 'Tatu', 'Komba', `tatu.komba@${this.config.secondOrg}.test`, 'tatu');
+    await this.entry({
       org,
       user: demo,
       kind: 'share',
@@ -1157,6 +1203,6 @@ class Seeder {
   }
 }
 
-export function seedDemo(db: Db, config: Config): void {
-  new Seeder(db, config).run();
+export async function seedDemo(db: Db, config: Config): Promise<void> {
+  await new Seeder(db, config).run();
 }

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { ApiError, badRequest } from '../http/errors';
 
@@ -77,7 +78,7 @@ export class UploadStore {
   }
 
   /** Checks and stores one file; raises a 400/413 ApiError the member can read. */
-  save(data: Buffer, options: SaveOptions): StoredUpload {
+  save(data: Buffer, options: SaveOptions): Promise<StoredUpload> {
     return this.keep(
       data.subarray(0, 16),
       data.length,
@@ -87,16 +88,19 @@ export class UploadStore {
   }
 
   /** Like `save`, for a file already received to disk: it is moved into the store. */
-  saveReceived(file: { path: string; size: number; head: Buffer }, options: SaveOptions): StoredUpload {
+  saveReceived(
+    file: { path: string; size: number; head: Buffer },
+    options: SaveOptions,
+  ): Promise<StoredUpload> {
     return this.keep(file.head, file.size, (path) => renameSync(file.path, path), options);
   }
 
-  private keep(
+  private async keep(
     head: Buffer,
     size: number,
     place: (path: string) => void,
     { imagesOnly = false, userId }: SaveOptions,
-  ): StoredUpload {
+  ): Promise<StoredUpload> {
     if (size === 0) throw badRequest('The file is empty.', 'invalid_file');
     if (size > this.maxBytes) throw tooLarge(this.maxBytes);
     const kind = detectKind(head);
@@ -108,24 +112,36 @@ export class UploadStore {
         'invalid_file',
       );
     }
-    // checked in the same synchronous step as the insert, so uploads sent at once cannot pass it together
-    this.checkQuota(userId, size);
     const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
-    place(join(this.dir, name));
-    const info = this.db
-      .prepare('INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)')
-      .run(name, kind.mime, size, userId);
-    return { id: Number(info.lastInsertRowid), name, mime: kind.mime };
+    // checked in the transaction of the insert, so uploads sent at once cannot pass it together
+    const id = await this.db.transaction(async () => {
+      await this.checkQuota(userId, size);
+      return this.db.insert(
+        'INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)',
+        name,
+        kind.mime,
+        size,
+        userId,
+      );
+    });
+    // placed once the row is committed: a transaction run again must not move the file twice
+    try {
+      place(join(this.dir, name));
+    } catch (err) {
+      await this.db.run('DELETE FROM uploads WHERE id = ?', id);
+      throw err;
+    }
+    return { id, name, mime: kind.mime };
   }
 
-  private checkQuota(userId: number, size: number): void {
+  private async checkQuota(userId: number, size: number): Promise<void> {
     if (!this.quota) return;
-    const used = this.db
-      .prepare(
-        `SELECT count(*) AS files, coalesce(sum(size), 0) AS bytes FROM uploads
-          WHERE user_id = ? AND created_at > datetime('now', '-1 day')`,
-      )
-      .get(userId) as UploadQuota;
+    const used = (await this.db.get(
+      `SELECT count(*) AS files, coalesce(sum(size), 0) AS bytes FROM uploads
+          WHERE user_id = ? AND created_at > ?`,
+      userId,
+      sqlMoment(new Date(Date.now() - 24 * 3600_000)),
+    )) as UploadQuota;
     if (used.files + 1 > this.quota.files || used.bytes + size > this.quota.bytes) {
       throw new ApiError(
         429,
@@ -139,22 +155,21 @@ export class UploadStore {
    * The stored file with its owner and the owner's cooperative, or null when the name is not one of
    * ours. Only names this store made are looked up, so a path never comes from the request.
    */
-  find(name: string): StoredFile | null {
+  async find(name: string): Promise<StoredFile | null> {
     if (!STORED_NAME.test(name)) return null;
-    const row = this.db
-      .prepare(
-        `SELECT f.mime, f.user_id, u.org_id FROM uploads f LEFT JOIN users u ON u.id = f.user_id
+    const row = (await this.db.get(
+      `SELECT f.mime, f.user_id, u.org_id FROM uploads f LEFT JOIN users u ON u.id = f.user_id
           WHERE f.name = ?`,
-      )
-      .get(name) as { mime: string; user_id: number | null; org_id: number | null } | undefined;
+      name,
+    )) as { mime: string; user_id: number | null; org_id: number | null } | undefined;
     if (!row) return null;
     return { mime: row.mime, path: join(this.dir, name), userId: row.user_id, orgId: row.org_id };
   }
 
   /** Removes a stored file and its record; a name this store did not make is left alone. */
-  remove(name: string): void {
+  async remove(name: string): Promise<void> {
     if (!STORED_NAME.test(name)) return;
-    this.db.prepare('DELETE FROM uploads WHERE name = ?').run(name);
+    await this.db.run('DELETE FROM uploads WHERE name = ?', name);
     rmSync(join(this.dir, name), { force: true });
   }
 }

@@ -29,7 +29,7 @@ function decisionInput(body: Fields, orgId: number, staffId: number) {
 
 export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): void {
   route(app, 'GET admin/transactions', async (request) => {
-    const { org } = requireStaff(request);
+    const { org } = await requireStaff(request);
     const query = fields(request.query);
     const status = int(query, 'status', 0);
     if (status < 0 || status > 2)
@@ -38,28 +38,28 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const base = publicBaseUrl(ctx.config);
     const proofUrl = (name: string) => ctx.proofLinks.proofUrl(base, name);
     return ok({
-      items: paymentItems(ctx.db, org.id, status, max, proofUrl),
+      items: await paymentItems(ctx.db, org.id, status, max, proofUrl),
       // Other items are decided from any segment, so the pending ones are listed in each.
-      other_items: otherItems(ctx.db, org.id, today(), max, proofUrl),
+      other_items: await otherItems(ctx.db, org.id, today(), max, proofUrl),
     });
   });
 
   route(app, 'POST admin/transaction_decision', async (request) => {
-    const { org, user } = requireStaff(request);
+    const { org, user } = await requireStaff(request);
     const body = fields(request.body);
     const id = int(body, 'id', null, 'The payment');
-    decidePayment(ctx.db, id, decisionInput(body, org.id, user.id));
-    notify(ctx, { kind: 'payment_decided', paymentId: id });
+    await decidePayment(ctx.db, id, decisionInput(body, org.id, user.id));
+    await notify(ctx, { kind: 'payment_decided', paymentId: id });
     return ok({ id, decided: true });
   });
 
   route(app, 'POST admin/item_decision', async (request) => {
-    const { org, user } = requireStaff(request);
+    const { org, user } = await requireStaff(request);
     const body = fields(request.body);
     const type = oneOf(body, 'type', ENTRY_KINDS);
     const id = int(body, 'id', null, 'The item');
-    decideItem(ctx.db, type, id, decisionInput(body, org.id, user.id));
-    notify(ctx, { kind: 'entry_decided', entryId: id });
+    await decideItem(ctx.db, type, id, decisionInput(body, org.id, user.id));
+    await notify(ctx, { kind: 'entry_decided', entryId: id });
     return ok({ type, id, decided: true });
   });
 }

@@ -3,7 +3,6 @@
 import type { OtherItem, StaffPayment } from '../../../../src/core/api_types';
 import { addMonths } from '../../db/dates';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { approvalLabel } from '../../rules/figures';
 import { type EntryKind } from '../../rules/payments';
 
@@ -80,43 +79,44 @@ interface PaymentRow {
 }
 
 /** Grouped payments with `status`, the oldest first while pending and the newest first once decided. */
-export function paymentItems(
+export async function paymentItems(
   db: Db,
   orgId: number,
   status: number,
   limit: number,
   proofUrl: (name: string) => string,
-): StaffPayment[] {
+): Promise<StaffPayment[]> {
   const order = status === 0 ? 'ASC' : 'DESC';
-  const rows = sql(
-    db,
+  const rows = (await db.all(
     `SELECT py.id, py.status, py.date, py.amount, py.description, py.comment, up.name AS proof,
             trim(u.first_name || ' ' || u.last_name) AS member_name, u.account_number
        FROM payments py JOIN users u ON u.id = py.user_id LEFT JOIN uploads up ON up.id = py.proof_upload_id
       WHERE py.org_id = ? AND py.status = ?
       ORDER BY py.date ${order}, py.id ${order} LIMIT ?`,
-  ).all(orgId, status, limit) as PaymentRow[];
-  const partsOf = sql(
-    db,
-    `SELECT ${PART_COLUMNS} FROM entries e ${PART_JOINS} WHERE e.payment_id = ? ORDER BY e.id`,
-  );
-  return rows.map((row) => ({
-    id: row.id,
-    status: row.status,
-    status_label: approvalLabel(row.status),
-    member_name: row.member_name,
-    account_number: row.account_number,
-    date: row.date,
-    amount: row.amount,
-    items: (partsOf.all(row.id) as PartRow[]).map((part) => ({
-      label: partLabel(part),
-      amount: part.amount,
+    orgId,
+    status,
+    limit,
+  )) as PaymentRow[];
+  const partsOf = `SELECT ${PART_COLUMNS} FROM entries e ${PART_JOINS} WHERE e.payment_id = ? ORDER BY e.id`;
+  return Promise.all(
+    rows.map(async (row) => ({
+      id: row.id,
+      status: row.status,
+      status_label: approvalLabel(row.status),
+      member_name: row.member_name,
+      account_number: row.account_number,
+      date: row.date,
+      amount: row.amount,
+      items: ((await db.all(partsOf, row.id)) as PartRow[]).map((part) => ({
+        label: partLabel(part),
+        amount: part.amount,
+      })),
+      // The member's note; the finance team's answer is `decision_comment`.
+      comment: row.description,
+      decision_comment: row.comment,
+      proof_url: row.proof ? proofUrl(row.proof) : '',
     })),
-    // The member's note; the finance team's answer is `decision_comment`.
-    comment: row.description,
-    decision_comment: row.comment,
-    proof_url: row.proof ? proofUrl(row.proof) : '',
-  }));
+  );
 }
 
 const HEADLINES: Record<EntryKind, string> = {
@@ -173,15 +173,14 @@ function otherDetails(row: OtherRow): { label: string; rows: { label: string; va
 }
 
 /** Pending entries outside a grouped payment, dated within the last twelve months, the oldest first. */
-export function otherItems(
+export async function otherItems(
   db: Db,
   orgId: number,
   today: string,
   limit: number,
   proofUrl: (name: string) => string,
-): OtherItem[] {
-  const rows = sql(
-    db,
+): Promise<OtherItem[]> {
+  const rows = (await db.all(
     `SELECT ${PART_COLUMNS}, trim(u.first_name || ' ' || u.last_name) AS member_name, u.account_number,
             u.mobile_no AS phone, up.name AS proof,
             (SELECT SUM(amount - paid_amount) FROM installments WHERE loan_id = e.loan_id) AS owed
@@ -189,7 +188,10 @@ export function otherItems(
        LEFT JOIN uploads up ON up.id = e.proof_upload_id
       WHERE e.org_id = ? AND e.status = 0 AND e.payment_id IS NULL AND e.date >= ?
       ORDER BY e.date, e.id LIMIT ?`,
-  ).all(orgId, otherItemsSince(today), limit) as OtherRow[];
+    orgId,
+    otherItemsSince(today),
+    limit,
+  )) as OtherRow[];
   return rows.map((row) => {
     const details = otherDetails(row);
     return {

@@ -2,7 +2,6 @@
 import { type FastifyInstance } from 'fastify';
 
 import { requireStaff } from '../../auth/session';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
@@ -20,14 +19,14 @@ interface FineRow {
 
 export function registerFinesRoute(app: FastifyInstance, ctx: AppContext): void {
   route(app, 'GET admin/fines', async (request) => {
-    const { org } = requireStaff(request);
-    const rows = sql(
-      ctx.db,
+    const { org } = await requireStaff(request);
+    const rows = (await ctx.db.all(
       `SELECT f.id, trim(u.first_name || ' ' || u.last_name) AS member_name, c.name AS category, f.date, f.amount, f.paid,
               ${LATEST_FINE_PAYMENT} AS last_status
          FROM fines f JOIN users u ON u.id = f.user_id JOIN fine_categories c ON c.id = f.category_id
         WHERE f.org_id = ? ORDER BY f.date DESC, f.id DESC`,
-    ).all(org.id) as FineRow[];
+      org.id,
+    )) as FineRow[];
     return ok({
       items: rows.map((r) => ({
         id: r.id,

@@ -2,7 +2,6 @@
 // applied for and its product's insurance share and maximum.
 import { type Db } from '../../db/open';
 import { type LoanFigures, loanFigures } from '../../db/schedule';
-import { sql } from '../../db/statements';
 import { badRequest, notFound } from '../../http/errors';
 import { maxAmountWarning } from '../../rules/quote';
 
@@ -14,12 +13,12 @@ interface TermsRow {
   max_amount: number;
 }
 
-function termsRow(db: Db, loanId: number): TermsRow {
-  const row = sql(
-    db,
+async function termsRow(db: Db, loanId: number): Promise<TermsRow> {
+  const row = (await db.get(
     `SELECT l.amount_applied, l.interest_rate, l.period_months, p.insurance_pct, p.max_amount
        FROM loans l JOIN loan_products p ON p.id = l.product_id WHERE l.id = ?`,
-  ).get(loanId) as TermsRow | undefined;
+    loanId,
+  )) as TermsRow | undefined;
   if (!row) throw notFound('This loan was not found.');
   return row;
 }
@@ -28,8 +27,8 @@ const figuresOf = (principal: number, row: TermsRow): LoanFigures =>
   loanFigures(principal, row.interest_rate, row.period_months, row.insurance_pct);
 
 /** The figures of an approval for `amount`; refused above the product's maximum. */
-export function approvedTerms(db: Db, loanId: number, amount: number): LoanFigures {
-  const row = termsRow(db, loanId);
+export async function approvedTerms(db: Db, loanId: number, amount: number): Promise<LoanFigures> {
+  const row = await termsRow(db, loanId);
   if (row.max_amount > 0 && amount > row.max_amount) {
     throw badRequest(maxAmountWarning(row.max_amount));
   }

@@ -5,7 +5,6 @@ import type { LoanState } from '../../../../src/core/api_types';
 import { requireStaff } from '../../auth/session';
 import { addDays, parseDate, sqlDate, today } from '../../db/dates';
 import { LOAN_STATES, UNDECIDED_LOAN_STATES } from '../../db/loan_states';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { route } from '../../http/route';
@@ -63,7 +62,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
   const { db } = ctx;
 
   route(app, 'GET admin/loans', async (request) => {
-    const { org } = requireStaff(request);
+    const { org } = await requireStaff(request);
     const query = fields(request.query);
     const filter: Filter = oneOf(query, 'state', Object.keys(FILTERS) as Filter[], 'all');
     const q = text(query, 'q', { max: 100 });
@@ -74,33 +73,31 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       pattern: containsPattern(q),
       limit: limit(query, 60, 200),
     };
-    const ids = sql(db, PAGE).pluck().all(params) as number[];
-    const total = sql(db, q === '' ? BOOK_COUNT : SEARCHED_COUNT)
-      .pluck()
-      .get(params) as number;
-    return ok({ items: listedLoans(db, org.id, ids).map(loanListItem), total });
+    const ids = (await db.column(PAGE, params)) as number[];
+    const total = (await db.value(q === '' ? BOOK_COUNT : SEARCHED_COUNT, params)) as number;
+    return ok({ items: (await listedLoans(db, org.id, ids)).map(loanListItem), total });
   });
 
   route(app, 'GET admin/loan/:id', async (request) => {
-    const { org } = requireStaff(request);
+    const { org } = await requireStaff(request);
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
-    const loan = findLoan(db, org.id, loanId);
+    const loan = await findLoan(db, org.id, loanId);
     if (!loan) throw notFound('This loan was not found.');
-    return ok(loanDetail(db, loan, today(), false));
+    return ok(await loanDetail(db, loan, today(), false));
   });
 
   route(app, 'POST admin/loan_decision', async (request) => {
-    const { org, user } = requireStaff(request);
+    const { org, user } = await requireStaff(request);
     const body = fields(request.body);
     const loanId = int(body, 'loan_id', null, 'The loan number');
     const decision = oneOf(body, 'decision', ['approve', 'decline'] as const);
     const remark = text(body, 'remark', { max: 500 });
     if (decision === 'decline') {
-      declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
-      notify(ctx, { kind: 'loan_decided', loanId });
+      await declineLoan(db, { orgId: org.id, staffId: user.id, loanId, remark, today: today() });
+      await notify(ctx, { kind: 'loan_decided', loanId });
       return ok({ loan_id: String(loanId), state: 'rejected' });
     }
-    approveLoan(db, {
+    await approveLoan(db, {
       orgId: org.id,
       staffId: user.id,
       loanId,
@@ -111,7 +108,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       today: today(),
       termsFor: (id, given) => approvedTerms(db, id, given),
     });
-    notify(ctx, { kind: 'loan_decided', loanId });
+    await notify(ctx, { kind: 'loan_decided', loanId });
     return ok({ loan_id: String(loanId), state: 'active' });
   });
 }

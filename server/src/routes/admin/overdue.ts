@@ -3,7 +3,6 @@ import { type FastifyInstance } from 'fastify';
 
 import { requireStaff } from '../../auth/session';
 import { today } from '../../db/dates';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import { lateLoans, loanArrears, portfolioAtRisk } from '../../rules/portfolio';
@@ -17,15 +16,15 @@ interface BorrowerRow {
 
 export function registerOverdueRoute(app: FastifyInstance, ctx: AppContext): void {
   route(app, 'GET admin/overdue', async (request) => {
-    const { org } = requireStaff(request);
-    const loans = loanArrears(ctx.db, org.id, today());
+    const { org } = await requireStaff(request);
+    const loans = await loanArrears(ctx.db, org.id, today());
     const borrowers = new Map(
       (
-        sql(
-          ctx.db,
+        (await ctx.db.all(
           `SELECT l.id, trim(u.first_name || ' ' || u.last_name) AS member_name, u.mobile_no
              FROM loans l JOIN users u ON u.id = l.user_id WHERE l.org_id = ? AND l.state = 'active'`,
-        ).all(org.id) as BorrowerRow[]
+          org.id,
+        )) as BorrowerRow[]
       ).map((b) => [b.id, b]),
     );
     const items = lateLoans(loans)

@@ -4,7 +4,6 @@ import { type FastifyInstance } from 'fastify';
 
 import { requireUser } from '../../auth/session';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { ApiError } from '../../http/errors';
 import { route } from '../../http/route';
@@ -24,9 +23,9 @@ const MAX_DEVICES = 10;
 const ELSEWHERE =
   'This device receives the notifications of an account in another cooperative. Sign out there first.';
 
-function hasDevice(db: Db, userId: number): boolean {
+async function hasDevice(db: Db, userId: number): Promise<boolean> {
   return (
-    sql(db, `SELECT 1 FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} LIMIT 1`).get(userId) !==
+    (await db.get(`SELECT 1 FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} LIMIT 1`, userId)) !==
     undefined
   );
 }
@@ -38,46 +37,50 @@ function pushAnswer(configured: boolean, message: string) {
 
 export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppContext): void {
   route(app, 'POST device_register', async (request) => {
-    const { user, tokenId } = requireUser(request);
+    const { user, tokenId } = await requireUser(request);
     const body = fields(request.body);
     const token = text(body, 'token', { required: 'The device token', max: MAX_TOKEN });
     const platform = text(body, 'platform', { max: 40 });
     const deviceName = text(body, 'device_name', { max: 120 });
-    db.transaction(() => {
+    await db.transaction(async () => {
       // a token names one device: when the phone changes hands it follows the new user, but only
       // within the cooperative, so one cooperative's member never takes another's notifications; a
       // holder whose session has ended hears nothing any more and holds nothing
-      const holder = sql(
-        db,
+      const holder = (await db.get(
         `SELECT u.org_id FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = ? AND ${LIVE_DEVICE}`,
-      ).get(token) as { org_id: number } | undefined;
+        token,
+      )) as { org_id: number } | undefined;
       if (holder && holder.org_id !== user.org_id) throw new ApiError(409, 'device_elsewhere', ELSEWHERE);
-      sql(
-        db,
+      await db.run(
         `INSERT INTO devices (user_id, token, platform, device_name, token_id) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
            device_name = excluded.device_name, token_id = excluded.token_id, last_seen = datetime('now')`,
-      ).run(user.id, token, platform, deviceName, tokenId);
-      sql(
-        db,
+        user.id,
+        token,
+        platform,
+        deviceName,
+        tokenId,
+      );
+      await db.run(
         `DELETE FROM devices WHERE user_id = @user AND id NOT IN (
            SELECT id FROM devices WHERE user_id = @user ORDER BY last_seen DESC, id DESC LIMIT @keep)`,
-      ).run({ user: user.id, keep: MAX_DEVICES });
-    })();
+        { user: user.id, keep: MAX_DEVICES },
+      );
+    });
     return ok({});
   });
 
   route(app, 'POST device_unregister', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = await requireUser(request);
     const token = text(fields(request.body), 'token', { required: 'The device token', max: MAX_TOKEN });
-    sql(db, 'DELETE FROM devices WHERE token = ? AND user_id = ?').run(token, user.id);
+    await db.run('DELETE FROM devices WHERE token = ? AND user_id = ?', token, user.id);
     return ok({});
   });
 
   route(app, 'POST push_test', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = await requireUser(request);
     if (!push.configured) return pushAnswer(false, NOT_CONFIGURED);
-    if (!hasDevice(db, user.id)) return pushAnswer(true, NO_DEVICE);
+    if (!(await hasDevice(db, user.id))) return pushAnswer(true, NO_DEVICE);
     const accepted = await push.deliver(user.id, {
       title: 'VUKANDO',
       body: TEST_TEXT,

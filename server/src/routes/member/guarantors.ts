@@ -7,7 +7,6 @@ import { fullName } from '../../auth/present';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import { containsPattern } from '../../http/search';
@@ -55,8 +54,8 @@ const GUARANTEES = `
    WHERE g.guarantor_id = @me AND g.status = 'approved' AND l.state = 'active' AND l.org_id = @org
    ORDER BY overdue DESC, l.start_date DESC, l.id DESC`;
 
-function guaranteesOf(db: Db, orgId: number, userId: number, day: string): Guarantees {
-  const rows = sql(db, GUARANTEES).all({ me: userId, org: orgId, today: day }) as GuaranteeRow[];
+async function guaranteesOf(db: Db, orgId: number, userId: number, day: string): Promise<Guarantees> {
+  const rows = (await db.all(GUARANTEES, { me: userId, org: orgId, today: day })) as GuaranteeRow[];
   const items: Guarantee[] = rows.map((r) => ({
     loan_id: String(r.loan_id),
     borrower: r.borrower,
@@ -71,17 +70,17 @@ function guaranteesOf(db: Db, orgId: number, userId: number, day: string): Guara
 export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   route(app, 'GET guarantor_candidates', async (request) => {
-    const { user, org } = requireUser(request);
+    const { user, org } = await requireUser(request);
     const q = text(fields(request.query), 'q', { max: 100 });
     // other active members of the cooperative; only the name and account number are shown
-    const rows = sql(
-      db,
+    const rows = (await db.all(
       `SELECT id, first_name, last_name, account_number FROM users
         WHERE org_id = @org AND role = 'member' AND status = 'active' AND id <> @me
           AND (@q = '' OR (first_name || ' ' || last_name) LIKE @pattern ESCAPE '\\'
                OR account_number LIKE @pattern ESCAPE '\\')
         ORDER BY first_name, last_name, id LIMIT @limit`,
-    ).all({ org: org.id, me: user.id, q, pattern: containsPattern(q), limit: CANDIDATE_LIMIT }) as {
+      { org: org.id, me: user.id, q, pattern: containsPattern(q), limit: CANDIDATE_LIMIT },
+    )) as {
       id: number;
       first_name: string;
       last_name: string;
@@ -93,10 +92,9 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
   });
 
   route(app, 'GET guarantor_requests', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = await requireUser(request);
     const filter = oneOf(fields(request.query), 'status', ['all', 'pending', 'answered'], 'all');
-    const rows = sql(
-      db,
+    const rows = (await db.all(
       `SELECT l.id AS loan_id, trim(u.first_name || ' ' || u.last_name) AS borrower, p.name AS product,
               l.amount_applied AS amount, l.period_months, g.requested_on AS date, g.status, l.state
          FROM loan_guarantors g
@@ -105,7 +103,8 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
          JOIN loan_products p ON p.id = l.product_id
         WHERE g.guarantor_id = ?
         ORDER BY g.requested_on DESC, g.id DESC`,
-    ).all(user.id) as RequestRow[];
+      user.id,
+    )) as RequestRow[];
     const items = rows
       .map((r) => ({
         loan_id: String(r.loan_id),
@@ -122,17 +121,17 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // a read: a staff user viewing as the member may see it too
   route(app, 'GET guarantees', async (request) => {
-    const { user, org } = requireUser(request);
-    return ok(guaranteesOf(db, org.id, user.id, today()));
+    const { user, org } = await requireUser(request);
+    return ok(await guaranteesOf(db, org.id, user.id, today()));
   });
 
   route(app, 'POST guarantor_respond', async (request) => {
     // the promise to repay is the member's own: a staff user viewing as the member may not give it
-    const { user, org } = requireOwnSession(request);
+    const { user, org } = await requireOwnSession(request);
     const body = fields(request.body);
     const loanId = loanIdParam(text(body, 'loan_id', { required: 'The loan number' }));
     const answer = oneOf(body, 'action', ['approve', 'decline']);
-    const state = respond(db, {
+    const state = await respond(db, {
       orgId: org.id,
       guarantorId: user.id,
       guarantorName: fullName(user),
@@ -141,7 +140,7 @@ export function registerGuarantorRoutes(app: FastifyInstance, ctx: AppContext): 
       reason: answer === 'decline' ? text(body, 'reason', { max: 500 }) : '',
       today: today(),
     });
-    notify(ctx, { kind: 'guarantor_answered', loanId, guarantorId: user.id });
+    await notify(ctx, { kind: 'guarantor_answered', loanId, guarantorId: user.id });
     return ok({
       loan_id: String(loanId),
       status: answer === 'approve' ? 'approved' : 'declined',

@@ -7,7 +7,6 @@ import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { OPEN_LOAN_STATES } from '../../db/loan_states';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import {
@@ -62,14 +61,12 @@ interface BookLoan extends ListedLoan {
 }
 
 /** Every loan of the member, with its running totals, in one read. */
-function loanBook(db: Db, userId: number): BookLoan[] {
-  const rows = sql(
-    db,
+async function loanBook(db: Db, userId: number): Promise<BookLoan[]> {
+  const rows = (await db.rows(
     `SELECT ${LISTED_COLUMNS}, p.category, l.amount_given, l.start_date, lf.first_open_due
        ${LISTED_FROM} WHERE l.user_id = ?`,
-  )
-    .raw()
-    .all(userId) as [...ListedColumns, string, number, string | null, string | null][];
+    userId,
+  )) as [...ListedColumns, string, number, string | null, string | null][];
   return rows.map((row) => ({
     ...listedLoan(row.slice(0, 10) as ListedColumns),
     category: row[10],
@@ -80,13 +77,14 @@ function loanBook(db: Db, userId: number): BookLoan[] {
 }
 
 /** The member's latest ledger entries and loan disbursements, newest first. */
-function activity(db: Db, userId: number, loans: readonly BookLoan[]): ActivityItem[] {
+async function activity(db: Db, userId: number, loans: readonly BookLoan[]): Promise<ActivityItem[]> {
   // the latest entries in the order of their index, and every disbursement (a member has few loans)
-  const entries = sql(
-    db,
+  const entries = (await db.all(
     `SELECT kind, status, date, amount, loan_id, id FROM entries
       WHERE user_id = ? ORDER BY date DESC, id DESC LIMIT ?`,
-  ).all(userId, ACTIVITY_LIMIT) as ActivityRow[];
+    userId,
+    ACTIVITY_LIMIT,
+  )) as ActivityRow[];
   const disbursed = loans.flatMap((l): ActivityRow[] =>
     (l.state === 'active' || l.state === 'closed') && l.start_date !== null
       ? [{ kind: 'loan', status: 1, date: l.start_date, amount: l.amount_given, loan_id: l.id, id: l.id }]
@@ -107,24 +105,18 @@ function activity(db: Db, userId: number, loans: readonly BookLoan[]): ActivityI
  * The earliest instalment not yet paid in full over all active loans; on the same day the lower
  * instalment number, then the lower loan number. Only each loan's earliest open instalments are read.
  */
-function nextDue(db: Db, loans: readonly BookLoan[], day: string): NextDue | null {
+async function nextDue(db: Db, loans: readonly BookLoan[], day: string): Promise<NextDue | null> {
   const candidates = loans.filter((l) => l.state === 'active' && l.first_open_due !== null);
   if (candidates.length === 0) return null;
-  const open = sql(
-    db,
-    `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount
-       FROM json_each(?) c JOIN installments i ON i.loan_id = c.value ->> 0 AND i.due_date = c.value ->> 1
-      WHERE i.paid_amount < i.amount`,
-  )
-    .raw()
-    .all(JSON.stringify(candidates.map((l) => [l.id, l.first_open_due]))) as [
-    number,
-    number,
-    string,
-    number,
-  ][];
+  const open = (await db.rows(
+    `SELECT i.loan_id, i.no, i.due_date, i.amount - i.paid_amount FROM installments i
+      WHERE i.loan_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) AND i.paid_amount < i.amount`,
+    JSON.stringify(candidates.map((l) => l.id)),
+  )) as [number, number, string, number][];
+  const firstOpen = new Map(candidates.map((l) => [l.id, l.first_open_due]));
   let row: (typeof open)[number] | undefined;
   for (const i of open) {
+    if (firstOpen.get(i[0]) !== i[2]) continue;
     const earlier =
       row === undefined ||
       i[2] < row[2] ||
@@ -135,35 +127,33 @@ function nextDue(db: Db, loans: readonly BookLoan[], day: string): NextDue | nul
 }
 
 /** Guarantor requests addressed to the member that still wait for an answer. */
-function guarantorRequests(db: Db, userId: number): number {
-  return sql(
-    db,
+async function guarantorRequests(db: Db, userId: number): Promise<number> {
+  return (await db.value(
     `SELECT COUNT(*) FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id
       WHERE g.guarantor_id = ? AND g.status = 'pending' AND l.state = 'awaiting_guarantors'`,
-  )
-    .pluck()
-    .get(userId) as number;
+    userId,
+  )) as number;
 }
 
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
   route(app, 'GET dashboard', async (request) => {
-    const { user, org } = requireUser(request);
-    const loans = loanBook(db, user.id);
-    const due = nextDue(db, loans, today());
+    const { user, org } = await requireUser(request);
+    const loans = await loanBook(db, user.id);
+    const due = await nextDue(db, loans, today());
     // the open loans give the balances, the open applications and the active loans
     const open = loans
       .filter((l) => (OPEN_LOAN_STATES as readonly string[]).includes(l.state))
       .sort(newestApplicationFirst);
     return ok({
-      summary: figuresOf(ledgerTotals(db, user.id), open, org.credit_multiplier),
+      summary: figuresOf(await ledgerTotals(db, user.id), open, org.credit_multiplier),
       alerts: {
-        guarantor_requests: guarantorRequests(db, user.id),
+        guarantor_requests: await guarantorRequests(db, user.id),
         open_applications: open.filter((l) => l.state !== 'active').length,
       },
       ...(due ? { next_due: due } : {}),
       active_loans: open.filter((l) => l.state === 'active').map(loanListItem),
-      activity: activity(db, user.id, loans),
-      notices: latestNotices(db, org.id, NOTICE_LIMIT),
+      activity: await activity(db, user.id, loans),
+      notices: await latestNotices(db, org.id, NOTICE_LIMIT),
     });
   });
 }

@@ -7,7 +7,6 @@ import { requireOwnSession, requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { COLLATERAL_IN_USE, LOAN_STATES } from '../../db/loan_states';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
 import { route } from '../../http/route';
@@ -33,13 +32,13 @@ export function loanIdParam(value: unknown): number {
   return Number(s);
 }
 
-function products(db: Db, orgId: number): ProductRow[] {
-  return sql(
-    db,
+async function products(db: Db, orgId: number): Promise<ProductRow[]> {
+  return (await db.all(
     `SELECT id, name, category, description, interest_rate, period_months, insurance_pct, max_amount,
             guarantors_required
        FROM loan_products WHERE org_id = ? AND active = 1 ORDER BY id`,
-  ).all(orgId) as ProductRow[];
+    orgId,
+  )) as ProductRow[];
 }
 
 /** A product with the cooperative's smallest loan, which every product lends at least. */
@@ -48,13 +47,16 @@ function lendingTerms(product: ProductRow, ctx: AppContext): ProductRow & { min_
 }
 
 /** The member's collateral that is not pledged on a loan still open. */
-function freeCollaterals(db: Db, userId: number): { id: number; name: string; amount: number }[] {
-  return sql(
-    db,
+async function freeCollaterals(
+  db: Db,
+  userId: number,
+): Promise<{ id: number; name: string; amount: number }[]> {
+  return (await db.all(
     `SELECT c.id, c.name, c.amount FROM collaterals c
       WHERE c.user_id = ? AND NOT ${COLLATERAL_IN_USE}
       ORDER BY c.id`,
-  ).all(userId) as { id: number; name: string; amount: number }[];
+    userId,
+  )) as { id: number; name: string; amount: number }[];
 }
 
 /** Whole-number ids from a list of numbers or of objects with an `id`. */
@@ -70,50 +72,51 @@ function ids(values: readonly unknown[], label: string): number[] {
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   route(app, 'GET loans', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = await requireUser(request);
     const state = oneOf(fields(request.query), 'state', ['all', ...LOAN_STATES], 'all');
-    return ok({ items: memberLoans(db, user.id, state).map(loanListItem) });
+    return ok({ items: (await memberLoans(db, user.id, state)).map(loanListItem) });
   });
 
   route(app, 'GET loan/:id', async (request) => {
-    const { user, org } = requireUser(request);
-    const loan = findLoan(db, org.id, loanIdParam(String((request.params as { id?: unknown }).id)));
+    const { user, org } = await requireUser(request);
+    const loan = await findLoan(db, org.id, loanIdParam(String((request.params as { id?: unknown }).id)));
     // another member's loan answers like one that does not exist
     if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
-    return ok(loanDetail(db, loan, today(), true));
+    return ok(await loanDetail(db, loan, today(), true));
   });
 
   route(app, 'GET loan_products', async (request) => {
-    const { user, org } = requireUser(request);
-    const list = products(db, org.id).map((p) => lendingTerms(p, ctx));
+    const { user, org } = await requireUser(request);
+    const list = (await products(db, org.id)).map((p) => lendingTerms(p, ctx));
     const business = list.filter(isBusiness);
     return ok({
       products: list.map((p) => ({ ...p, guarantors_required: isBusiness(p) ? guarantorsNeeded(p) : 0 })),
-      summary: memberFigures(db, user.id, org.credit_multiplier),
-      disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
+      summary: await memberFigures(db, user.id, org.credit_multiplier),
+      disburse_methods: (await db.all(
+        'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id',
         org.id,
-      ) as Named[],
+      )) as Named[],
       // the form has one number for every business product: the largest any of them needs
       guarantors: { required: business.length > 0 ? Math.max(...business.map(guarantorsNeeded)) : 1 },
-      collaterals: freeCollaterals(db, user.id),
+      collaterals: await freeCollaterals(db, user.id),
     });
   });
 
   route(app, 'POST loan_quote', async (request) => {
-    const { user, org } = requireUser(request);
+    const { user, org } = await requireUser(request);
     const body = fields(request.body);
     const product = lendingTerms(
-      findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product')),
+      await findProduct(db, org.id, int(body, 'loan_product_id', null, 'The loan product')),
       ctx,
     );
     const value = amount(body, 'amount');
-    const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
+    const credit = (await memberFigures(db, user.id, org.credit_multiplier)).available_credit;
     return ok(quoteLoan(product, value, credit));
   });
 
   route(app, 'POST loan_apply', async (request) => {
     // staff looking at the member's screens may quote, but only the member applies
-    const { user, org } = requireOwnSession(request);
+    const { user, org } = await requireOwnSession(request);
     const body = fields(request.body);
     const productId = int(body, 'loan_product_id', null, 'The loan product');
     const value = amount(body, 'amount');
@@ -121,7 +124,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const guarantors = list(body, 'guarantors');
     if (guarantors.length > MAX_GUARANTORS)
       throw badRequest(`Please name at most ${MAX_GUARANTORS} guarantors.`);
-    const submitted = submitApplication(db, {
+    const submitted = await submitApplication(db, {
       orgId: org.id,
       userId: user.id,
       creditMultiplier: org.credit_multiplier,
@@ -134,14 +137,14 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       collateralIds: ids(list(body, 'collateral_ids'), 'collateral_ids'),
       today: today(),
     });
-    notify(ctx, { kind: 'guarantor_asked', loanId: submitted.loanId });
+    await notify(ctx, { kind: 'guarantor_asked', loanId: submitted.loanId });
     return ok({ loan_id: String(submitted.loanId), state: submitted.state });
   });
   route(app, 'POST loan_withdraw', async (request) => {
     // only the member takes back their application; a member view reads only
-    const { user, org } = requireOwnSession(request);
+    const { user, org } = await requireOwnSession(request);
     const loanId = loanIdParam(text(fields(request.body), 'loan_id', { required: 'The loan number' }));
-    withdrawApplication(db, { orgId: org.id, userId: user.id, loanId, today: today() });
+    await withdrawApplication(db, { orgId: org.id, userId: user.id, loanId, today: today() });
     return ok({ loan_id: String(loanId), state: 'withdrawn' });
   });
 }

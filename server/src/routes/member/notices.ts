@@ -9,7 +9,7 @@ import { type AppContext } from '../context';
 
 export function registerNoticeRoutes(app: FastifyInstance, { db }: AppContext): void {
   route(app, 'GET notices', async (request) => {
-    const { org } = requireUser(request);
-    return ok({ items: latestNotices(db, org.id, NOTICE_LIMIT) });
+    const { org } = await requireUser(request);
+    return ok({ items: await latestNotices(db, org.id, NOTICE_LIMIT) });
   });
 }

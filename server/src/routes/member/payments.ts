@@ -6,7 +6,6 @@ import type { Lookups, Named } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { now } from '../../db/dates';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import { fields, limit, oneOf } from '../../http/validate';
@@ -47,19 +46,19 @@ function partLabel(p: PartRow): string {
 
 const STATUS_FILTERS = ['all', '0', '1', '2'] as const;
 
-function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number], max: number) {
-  const payments = sql(
-    db,
+async function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number], max: number) {
+  const payments = (await db.all(
     `SELECT id, date, amount, status, comment FROM payments
-      WHERE user_id = @userId AND (@status = 'all' OR status = CAST(@status AS INTEGER))
+      WHERE user_id = @userId AND (@every = 1 OR status = @status)
       ORDER BY date DESC, id DESC LIMIT @max`,
-  ).all({ userId, status, max }) as PaymentRow[];
-  const parts = sql(
-    db,
+    { userId, every: status === 'all' ? 1 : 0, status: status === 'all' ? -1 : Number(status), max },
+  )) as PaymentRow[];
+  const parts = (await db.all(
     `SELECT e.payment_id, e.kind, e.amount, e.loan_id, e.no_of_shares, c.name AS category
        FROM entries e LEFT JOIN fine_categories c ON c.id = e.fine_category_id
-      WHERE e.payment_id IN (SELECT value FROM json_each(?)) ORDER BY e.id`,
-  ).all(JSON.stringify(payments.map((p) => p.id))) as PartRow[];
+      WHERE e.payment_id IN (SELECT CAST(value AS INTEGER) FROM json_each(?)) ORDER BY e.id`,
+    JSON.stringify(payments.map((p) => p.id)),
+  )) as PartRow[];
   return payments.map((p) => ({
     id: p.id,
     date: p.date,
@@ -75,14 +74,14 @@ function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number]
 
 export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
   route(app, 'GET transactions', async (request) => {
-    const { user } = requireUser(request);
+    const { user } = await requireUser(request);
     const query = fields(request.query);
     const status = oneOf(query, 'status', STATUS_FILTERS, 'all');
-    return ok({ items: history(db, user.id, status, limit(query, 100, 200)) });
+    return ok({ items: await history(db, user.id, status, limit(query, 100, 200)) });
   });
 
   route(app, 'GET lookups', async (request) => {
-    const { org } = requireUser(request);
+    const { org } = await requireUser(request);
     const moment = now();
     return ok({
       share_value: org.share_value,
@@ -90,27 +89,28 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, confi
         .split(',')
         .map((s) => Number(s.trim()))
         .filter((n) => Number.isInteger(n) && n > 0),
-      fine_categories: sql(
-        db,
+      fine_categories: (await db.all(
         'SELECT id, name, amount FROM fine_categories WHERE org_id = ? ORDER BY id',
-      ).all(org.id) as Lookups['fine_categories'],
-      period: { month: Number(moment.slice(5, 7)), year: Number(moment.slice(0, 4)) },
-      relationships: sql(db, 'SELECT id, name FROM relationships ORDER BY id').all() as Named[],
-      disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
         org.id,
-      ) as Named[],
+      )) as Lookups['fine_categories'],
+      period: { month: Number(moment.slice(5, 7)), year: Number(moment.slice(0, 4)) },
+      relationships: (await db.all('SELECT id, name FROM relationships ORDER BY id')) as Named[],
+      disburse_methods: (await db.all(
+        'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id',
+        org.id,
+      )) as Named[],
     });
   });
 
   route(app, 'POST post_payment', async (request) => {
     // a staff user viewing as the member may not report money on the member's behalf
-    const { user, org } = requireOwnSession(request);
+    const { user, org } = await requireOwnSession(request);
     const form = await readMultipart(request, 'attachment', config);
     const caller = { orgId: org.id, userId: user.id, shareValue: org.share_value };
     // checked before the proof is kept, so a refused report leaves no file behind
-    readReport(db, caller, form.fields);
-    const upload = form.file ? uploads.saveReceived(form.file, { userId: user.id }) : null;
-    const stored = storeReport(db, caller, form.fields, upload?.id ?? null, now());
+    await readReport(db, caller, form.fields);
+    const upload = form.file ? await uploads.saveReceived(form.file, { userId: user.id }) : null;
+    const stored = await storeReport(db, caller, form.fields, upload?.id ?? null, now());
     return ok({
       id: stored.paymentId,
       amount: stored.total,

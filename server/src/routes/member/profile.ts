@@ -19,7 +19,6 @@ import { revokeToken, revokeUserTokens } from '../../auth/tokens';
 import { type Config } from '../../config';
 import { type Db } from '../../db/open';
 import { type UserRow } from '../../db/rows';
-import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
@@ -49,11 +48,17 @@ function gender(value: string, stored: string): string {
 }
 
 /** Counts a guess of the current password; while locked, the session asking ends too. */
-function takeGuessOrEnd(db: Db, key: string, address: string, rules: ThrottleRules, tokenId: number): number {
+async function takeGuessOrEnd(
+  db: Db,
+  key: string,
+  address: string,
+  rules: ThrottleRules,
+  tokenId: number,
+): Promise<number> {
   try {
     return takeGuess(db, key, address, rules);
   } catch (error) {
-    revokeToken(db, tokenId, address);
+    await revokeToken(db, tokenId, address);
     throw error;
   }
 }
@@ -73,29 +78,31 @@ async function checkCurrentPassword(
   if (current === '') throw badRequest('Please enter your current password.');
   const { user } = session;
   const key = accountKey(user.id);
-  const lockout = takeGuessOrEnd(db, key, address, throttleRules(config), session.tokenId);
+  const lockout = await takeGuessOrEnd(db, key, address, throttleRules(config), session.tokenId);
   if (!(await verifyPassword(current, { hash: user.password_hash, salt: user.password_salt }))) {
     if (lockout > 0) {
-      revokeToken(db, session.tokenId, address);
+      await revokeToken(db, session.tokenId, address);
       throw lockedError(lockout);
     }
     throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
   }
-  clearGuesses(db, key, address);
+  await clearGuesses(db, key, address);
 }
 
 /**
  * A new sign-in address must be free in the cooperative, and may not be a staff address of another
  * one: staff sign in without an organisation code, which a second account with their address breaks.
  */
-function checkEmailFree(db: Db, user: UserRow, email: string): void {
-  const taken = sql(db, 'SELECT 1 FROM users WHERE org_id = ? AND email = ? AND id <> ?').get(
+async function checkEmailFree(db: Db, user: UserRow, email: string): Promise<void> {
+  const taken = await db.get(
+    'SELECT 1 FROM users WHERE org_id = ? AND email = ? AND id <> ?',
     user.org_id,
     email,
     user.id,
   );
   if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
-  const staffElsewhere = sql(db, 'SELECT 1 FROM users WHERE org_id <> ? AND email = ? AND is_staff = 1').get(
+  const staffElsewhere = await db.get(
+    'SELECT 1 FROM users WHERE org_id <> ? AND email = ? AND is_staff = 1',
     user.org_id,
     email,
   );
@@ -103,8 +110,9 @@ function checkEmailFree(db: Db, user: UserRow, email: string): void {
 }
 
 /** Tells the old address of the change, so that a member whose session was taken hears of it. */
-function queueEmailChangedNotice(db: Db, user: UserRow): void {
-  sql(db, 'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)').run(
+async function queueEmailChangedNotice(db: Db, user: UserRow): Promise<void> {
+  await db.run(
+    'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)',
     user.email,
     'Your VUKANDO e-mail address was changed',
     [
@@ -118,7 +126,7 @@ function queueEmailChangedNotice(db: Db, user: UserRow): void {
 
 export function registerProfileRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
   route(app, 'POST change_password', async (request) => {
-    const session = requireOwnSession(request);
+    const session = await requireOwnSession(request);
     const current = password(request.body, 'old_password');
     const fresh = password(request.body, 'new_password');
     if (current === '') throw badRequest('Please enter your current password.');
@@ -129,15 +137,15 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const problem = newPasswordProblem(fresh, current);
     if (problem) throw badRequest(problem);
     const { hash, salt } = await hashPassword(fresh);
-    db.transaction(() => {
-      sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
-      revokeUserTokens(db, user.id, request.ip, session.tokenId);
-    })();
+    await db.transaction(async () => {
+      await db.run('UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?', hash, salt, user.id);
+      await revokeUserTokens(db, user.id, request.ip, session.tokenId);
+    });
     return ok({ message: 'Password changed' });
   });
 
   route(app, 'POST profile_update', async (request) => {
-    const session = requireOwnSession(request);
+    const session = await requireOwnSession(request);
     const { user } = session;
     const body = fields(request.body);
     const email = text(body, 'email', { required: 'Your e-mail address', max: 200 });
@@ -158,35 +166,37 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     // the sign-in address is the key to a password reset: a session alone may not change it
     const emailChanged = email.toLowerCase() !== user.email.toLowerCase();
     if (emailChanged) await checkCurrentPassword(db, config, session, request.ip, password(body, 'password'));
-    db.transaction(() => {
+    await db.transaction(async () => {
       if (emailChanged) {
-        checkEmailFree(db, user, email);
-        queueEmailChangedNotice(db, user);
+        await checkEmailFree(db, user, email);
+        await queueEmailChangedNotice(db, user);
       }
-      sql(
-        db,
+      await db.run(
         `UPDATE users SET first_name = @first_name, last_name = @last_name, email = @email, mobile_no = @mobile_no,
                 address = @address, bio = @bio, gender = @gender WHERE id = @id`,
-      ).run(values);
-    })();
-    const updated = sql(db, 'SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+        values,
+      );
+    });
+    const updated = (await db.get('SELECT * FROM users WHERE id = ?', user.id)) as UserRow;
     return ok(publicUser(updated, publicBaseUrl(config)));
   });
 
   route(app, 'POST photo', async (request) => {
     // the photo is part of the profile: a staff user viewing as the member may not replace it
-    const { user } = requireOwnSession(request);
+    const { user } = await requireOwnSession(request);
     const form = await readMultipart(request, 'photo', config);
     if (!form.file) throw badRequest('Please choose a picture.');
-    const stored = uploads.saveReceived(form.file, { imagesOnly: true, userId: user.id });
+    const stored = await uploads.saveReceived(form.file, { imagesOnly: true, userId: user.id });
     // read and replaced in one synchronous step, so that of two photos sent at once each replaced
     // one is removed and the one kept stays
-    const replaced = db.transaction(() => {
-      const before = sql(db, 'SELECT photo FROM users WHERE id = ?').get(user.id) as { photo: string | null };
-      sql(db, 'UPDATE users SET photo = ? WHERE id = ?').run(stored.name, user.id);
+    const replaced = await db.transaction(async () => {
+      const before = (await db.get('SELECT photo FROM users WHERE id = ?', user.id)) as {
+        photo: string | null;
+      };
+      await db.run('UPDATE users SET photo = ? WHERE id = ?', stored.name, user.id);
       return before.photo;
-    })();
-    if (replaced && replaced !== stored.name) uploads.remove(replaced);
+    });
+    if (replaced && replaced !== stored.name) await uploads.remove(replaced);
     return ok({ photo_url: uploadUrl(publicBaseUrl(config), stored.name) });
   });
 }

@@ -8,7 +8,6 @@ import type { Dependant } from '../../../../src/core/api_types';
 import { requireOwnSession, requireUser } from '../../auth/session';
 import { COLLATERAL_IN_USE } from '../../db/loan_states';
 import { type Db } from '../../db/open';
-import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest, notFound } from '../../http/errors';
 import { route } from '../../http/route';
@@ -26,13 +25,13 @@ interface FineRow {
   last_payment: number | null;
 }
 
-function fines(db: Db, userId: number) {
-  const rows = sql(
-    db,
+async function fines(db: Db, userId: number) {
+  const rows = (await db.all(
     `SELECT f.id, c.name AS category, f.date, f.description, f.amount, f.paid, ${LATEST_FINE_PAYMENT} AS last_payment
        FROM fines f JOIN fine_categories c ON c.id = f.category_id
       WHERE f.user_id = ? ORDER BY f.date DESC, f.id DESC`,
-  ).all(userId) as FineRow[];
+    userId,
+  )) as FineRow[];
   return {
     items: rows.map((f) => ({
       id: f.id,
@@ -47,82 +46,87 @@ function fines(db: Db, userId: number) {
   };
 }
 
-function collaterals(db: Db, userId: number) {
-  const rows = sql(
-    db,
+async function collaterals(db: Db, userId: number) {
+  const rows = (await db.all(
     `SELECT c.id, c.name, c.description, c.amount, ${COLLATERAL_IN_USE} AS in_use
        FROM collaterals c WHERE c.user_id = ? ORDER BY c.id`,
-  ).all(userId) as { id: number; name: string; description: string; amount: number; in_use: number }[];
+    userId,
+  )) as { id: number; name: string; description: string; amount: number; in_use: number }[];
   return rows.map((r) => ({ ...r, in_use: r.in_use === 1 }));
 }
 
-function deleteCollateral(db: Db, userId: number, id: number): void {
-  db.transaction(() => {
-    const row = sql(
-      db,
+async function deleteCollateral(db: Db, userId: number, id: number): Promise<void> {
+  await db.transaction(async () => {
+    const row = (await db.get(
       `SELECT c.id, ${COLLATERAL_IN_USE} AS in_use FROM collaterals c WHERE c.id = ? AND c.user_id = ?`,
-    ).get(id, userId) as { id: number; in_use: number } | undefined;
+      id,
+      userId,
+    )) as { id: number; in_use: number } | undefined;
     if (!row) throw notFound('This collateral was not found.');
     if (row.in_use === 1) {
       throw new ApiError(409, 'in_use', 'This collateral is pledged on a loan and cannot be removed.');
     }
     // links to applications and loans that are over go with it
-    sql(db, 'DELETE FROM loan_collaterals WHERE collateral_id = ?').run(id);
-    sql(db, 'DELETE FROM collaterals WHERE id = ?').run(id);
-  }).immediate();
+    await db.run('DELETE FROM loan_collaterals WHERE collateral_id = ?', id);
+    await db.run('DELETE FROM collaterals WHERE id = ?', id);
+  });
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function dependants(db: Db, userId: number): Dependant[] {
-  return sql(
-    db,
+async function dependants(db: Db, userId: number): Promise<Dependant[]> {
+  return (await db.all(
     `SELECT d.unique_id, d.name, COALESCE(r.name, '') AS relationship, COALESCE(d.relationship_id, 0) AS relationship_id,
             d.phone, d.email, d.address, d.status
        FROM dependants d LEFT JOIN relationships r ON r.id = d.relationship_id
       WHERE d.user_id = ? ORDER BY d.id`,
-  ).all(userId) as Dependant[];
+    userId,
+  )) as Dependant[];
 }
 
 export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): void {
   route(app, 'GET fines', async (request) => {
-    const { user } = requireUser(request);
-    return ok(fines(db, user.id));
+    const { user } = await requireUser(request);
+    return ok(await fines(db, user.id));
   });
 
   route(app, 'GET collaterals', async (request) => {
-    const { user } = requireUser(request);
-    return ok({ items: collaterals(db, user.id) });
+    const { user } = await requireUser(request);
+    return ok({ items: await collaterals(db, user.id) });
   });
 
   route(app, 'POST collateral_save', async (request) => {
-    const { user, org } = requireOwnSession(request);
+    const { user, org } = await requireOwnSession(request);
     const body = fields(request.body);
     const name = text(body, 'name', { required: 'The name of the collateral', max: 120 });
     const value = amount(body, 'amount', 'The estimated value');
     const description = text(body, 'description', { max: 500, label: 'The details' });
     const id = Number(
-      sql(
-        db,
+      await db.insert(
         'INSERT INTO collaterals (org_id, user_id, name, description, amount) VALUES (?, ?, ?, ?, ?)',
-      ).run(org.id, user.id, name, description, value).lastInsertRowid,
+        org.id,
+        user.id,
+        name,
+        description,
+        value,
+      ),
     );
     return ok({ id, name, description, amount: value, in_use: false });
   });
 
   route(app, 'POST collateral_delete', async (request) => {
-    const { user } = requireOwnSession(request);
-    deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
+    const { user } = await requireOwnSession(request);
+    await deleteCollateral(db, user.id, int(fields(request.body), 'id', null, 'The collateral'));
     return ok({});
   });
 
   route(app, 'GET dependants', async (request) => {
-    const { user } = requireUser(request);
-    return ok({ items: dependants(db, user.id) });
+    const { user } = await requireUser(request);
+    return ok({ items: await dependants(db, user.id) });
   });
 
   route(app, 'POST dependant_save', async (request) => {
-    const { user } = requireOwnSession(request);
+    const { user } = await requireOwnSession(request);
     const body = fields(request.body);
     const uniqueId = text(body, 'unique_id', { max: 100 });
     const name = text(body, 'name', { required: 'The full name', max: 120 });
@@ -131,37 +135,38 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
     if (email !== '' && !EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
     const address = text(body, 'address', { max: 300, label: 'The address' });
     const relationshipId = int(body, 'relationship_id', 0, 'The relationship');
-    const relationship = sql(db, 'SELECT id FROM relationships WHERE id = ?').get(relationshipId);
+    const relationship = await db.get('SELECT id FROM relationships WHERE id = ?', relationshipId);
     if (!relationship) throw badRequest('Please choose a relationship.');
     const status = oneOf(body, 'status', ['Active', 'Inactive'], 'Active');
     const values = { name, phone, email, address, relationshipId, status, user: user.id };
     if (uniqueId === '') {
       const fresh = randomBytes(12).toString('hex');
-      sql(
-        db,
+      await db.run(
         `INSERT INTO dependants (unique_id, user_id, name, relationship_id, phone, email, address, status)
          VALUES (@fresh, @user, @name, @relationshipId, @phone, @email, @address, @status)`,
-      ).run({ ...values, fresh });
+        { ...values, fresh },
+      );
       return ok({ unique_id: fresh });
     }
-    const changed = sql(
-      db,
+    const changed = await db.run(
       `UPDATE dependants SET name = @name, relationship_id = @relationshipId, phone = @phone, email = @email,
               address = @address, status = @status
         WHERE unique_id = @uniqueId AND user_id = @user`,
-    ).run({ ...values, uniqueId });
-    if (changed.changes === 0) throw notFound('This dependant was not found.');
+      { ...values, uniqueId },
+    );
+    if (changed === 0) throw notFound('This dependant was not found.');
     return ok({ unique_id: uniqueId });
   });
 
   route(app, 'POST dependant_delete', async (request) => {
-    const { user } = requireOwnSession(request);
+    const { user } = await requireOwnSession(request);
     const uniqueId = text(fields(request.body), 'unique_id', { required: 'The dependant', max: 100 });
-    const removed = sql(db, 'DELETE FROM dependants WHERE unique_id = ? AND user_id = ?').run(
+    const removed = await db.run(
+      'DELETE FROM dependants WHERE unique_id = ? AND user_id = ?',
       uniqueId,
       user.id,
     );
-    if (removed.changes === 0) throw notFound('This dependant was not found.');
+    if (removed === 0) throw notFound('This dependant was not found.');
     return ok({});
   });
 }
