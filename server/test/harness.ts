@@ -7,6 +7,11 @@ import { buildApp } from '../src/app';
 import { loadConfig, type Config } from '../src/config';
 import { type Db } from '../src/db/open';
 
+import { freshDatabase, TEST_DATABASE_URL } from './pg_databases';
+
+/** Tests of the SQLite file itself (its backups, pragmas, crash recovery) skip on PostgreSQL. */
+export const SQLITE_ONLY = TEST_DATABASE_URL ? 'the SQLite file only' : false;
+
 export type Json = { [key: string]: unknown };
 
 export interface Envelope {
@@ -52,6 +57,8 @@ export interface TestServer {
 /** `settings` are environment variables of config.ts, such as { MAX_FAILED_LOGINS: '2' }. */
 export async function startTestServer(settings: Record<string, string> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'vukando-test-'));
+  // on PostgreSQL, unless the test names its own database
+  const database = TEST_DATABASE_URL && !('DATABASE_URL' in settings) ? await freshDatabase(settings) : null;
   const config = loadConfig({
     DB_PATH: join(dir, 'coop.db'),
     UPLOAD_DIR: join(dir, 'uploads'),
@@ -59,6 +66,7 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     LOG_LEVEL: 'silent',
     // tests sign in many times from one address; the test of the limit lowers it again
     ADDRESS_LIMIT: '100000',
+    ...(database ? { DATABASE_URL: database.url } : {}),
     ...settings,
   });
   const app = await buildApp(config);
@@ -108,6 +116,7 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
       const closing = app.close();
       app.server.closeAllConnections();
       await closing;
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -49,10 +49,35 @@ function outsideQuotes(sql: string, fn: (chunk: string) => string): string {
   return out;
 }
 
+/** SQLite's MAX(a, b) and MIN(a, b) of several values are GREATEST and LEAST; the aggregates stay. */
+function scalarExtremes(sql: string): string {
+  const pattern = /\b(max|min)\(/gi;
+  let out = '';
+  let from = 0;
+  for (let m = pattern.exec(sql); m; m = pattern.exec(sql)) {
+    let depth = 0;
+    let comma = false;
+    let k = m.index + m[0].length;
+    for (; k < sql.length; k += 1) {
+      const c = sql[k];
+      if (c === '(') depth += 1;
+      else if (c === ')') {
+        if (depth === 0) break;
+        depth -= 1;
+      } else if (c === ',' && depth === 0) comma = true;
+    }
+    if (!comma) continue;
+    out += sql.slice(from, m.index) + (m[1]?.toLowerCase() === 'max' ? 'GREATEST(' : 'LEAST(');
+    from = m.index + m[0].length;
+  }
+  return out + sql.slice(from);
+}
+
 function rewriteWords(chunk: string): string {
   return (
-    chunk
-      .replace(/\bINDEXED BY \w+/gi, '')
+    scalarExtremes(chunk)
+      .replace(/\bINDEXED BY \w+|\bNOT INDEXED\b/gi, '')
+      .replace(/\bCROSS JOIN\b/gi, 'JOIN')
       .replace(/\bLIKE\b/g, 'ILIKE')
       // a JSON list bound as text: its elements as text in a column named value
       .replace(

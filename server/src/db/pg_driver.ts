@@ -93,9 +93,10 @@ export class PostgresDb implements Db {
   }
 
   async insert(text: string, ...params: SqlParams): Promise<number> {
-    const result = await this.query(`${text} RETURNING id`, params);
+    // every column, as a table keyed otherwise has no id to answer (SQLite answers its rowid)
+    const result = await this.query(`${text} RETURNING *`, params);
     this.count(result.rowCount ?? 0);
-    return Number((result.rows[0] as { id: number }).id);
+    return Number((result.rows[0] as { id?: number } | undefined)?.id ?? 0);
   }
 
   async exec(text: string): Promise<void> {

@@ -95,12 +95,14 @@ function countLoan(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   return `
   INSERT INTO book_figures (org_id, state, loans, total_due, paid, owed)
     VALUES (${row}.org_id, ${row}.state, ${sign}, ${sign} * ${row}.total_due, ${sign} * ${row}.paid, ${sign} * ${row}.owed)
-    ON CONFLICT (org_id, state) DO UPDATE SET loans = loans ${op} 1, total_due = total_due ${op} ${row}.total_due,
-      paid = paid ${op} ${row}.paid, owed = owed ${op} ${row}.owed;
+    ON CONFLICT (org_id, state) DO UPDATE SET loans = book_figures.loans ${op} 1,
+      total_due = book_figures.total_due ${op} ${row}.total_due, paid = book_figures.paid ${op} ${row}.paid,
+      owed = book_figures.owed ${op} ${row}.owed;
   INSERT INTO arrears_figures (org_id, first_open_due, loans, owed)
     SELECT ${row}.org_id, ${row}.first_open_due, ${sign}, ${sign} * ${row}.owed
      WHERE ${row}.state = 'active' AND ${row}.first_open_due IS NOT NULL
-    ON CONFLICT (org_id, first_open_due) DO UPDATE SET loans = loans ${op} 1, owed = owed ${op} ${row}.owed;
+    ON CONFLICT (org_id, first_open_due) DO UPDATE SET loans = arrears_figures.loans ${op} 1,
+      owed = arrears_figures.owed ${op} ${row}.owed;
   DELETE FROM arrears_figures WHERE org_id = ${row}.org_id AND first_open_due = ${row}.first_open_due AND loans = 0;`;
 }
 
@@ -110,7 +112,7 @@ function countDue(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   INSERT INTO open_dues (org_id, due_date, owed)
     SELECT l.org_id, ${row}.due_date, ${sign} * (${row}.amount - ${row}.paid_amount) FROM loans l
      WHERE l.id = ${row}.loan_id AND l.state = 'active' AND ${row}.paid_amount < ${row}.amount
-    ON CONFLICT (org_id, due_date) DO UPDATE SET owed = owed + excluded.owed;
+    ON CONFLICT (org_id, due_date) DO UPDATE SET owed = open_dues.owed + excluded.owed;
   DELETE FROM open_dues WHERE due_date = ${row}.due_date AND owed = 0
      AND org_id = (SELECT org_id FROM loans WHERE id = ${row}.loan_id);`;
 }
@@ -121,7 +123,7 @@ function countLoanDues(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   INSERT INTO open_dues (org_id, due_date, owed)
     SELECT ${row}.org_id, due_date, ${sign} * SUM(amount - paid_amount) FROM installments
      WHERE loan_id = ${row}.id AND ${row}.state = 'active' AND paid_amount < amount GROUP BY due_date
-    ON CONFLICT (org_id, due_date) DO UPDATE SET owed = owed + excluded.owed;
+    ON CONFLICT (org_id, due_date) DO UPDATE SET owed = open_dues.owed + excluded.owed;
   DELETE FROM open_dues WHERE org_id = ${row}.org_id AND owed = 0
      AND due_date IN (SELECT due_date FROM installments WHERE loan_id = ${row}.id);`;
 }
@@ -131,20 +133,21 @@ function countEntry(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   return `
   INSERT INTO ledger_months (org_id, kind, month, amount)
     SELECT ${row}.org_id, ${row}.kind, substr(${row}.date, 1, 7), ${sign} * ${row}.amount WHERE ${row}.status = 1
-    ON CONFLICT (org_id, kind, month) DO UPDATE SET amount = amount + excluded.amount;
+    ON CONFLICT (org_id, kind, month) DO UPDATE SET amount = ledger_months.amount + excluded.amount;
   INSERT INTO member_ledger (user_id, kind, amount, shares)
     SELECT ${row}.user_id, ${row}.kind, ${sign} * ${row}.amount, ${sign} * COALESCE(${row}.no_of_shares, 0)
      WHERE ${row}.status = 1
-    ON CONFLICT (user_id, kind) DO UPDATE SET amount = amount + excluded.amount, shares = shares + excluded.shares;`;
+    ON CONFLICT (user_id, kind) DO UPDATE SET amount = member_ledger.amount + excluded.amount,
+      shares = member_ledger.shares + excluded.shares;`;
 }
 
 // A user in the count of their cooperative's members, when they are one.
 function countMember(row: 'NEW' | 'OLD', sign: 1 | -1): string {
   return `
   INSERT INTO org_members (org_id, members) SELECT ${row}.org_id, ${sign} WHERE ${row}.role = 'member'
-    ON CONFLICT (org_id) DO UPDATE SET members = members + excluded.members;
+    ON CONFLICT (org_id) DO UPDATE SET members = org_members.members + excluded.members;
   INSERT INTO register_versions (org_id, version) VALUES (${row}.org_id, 1)
-    ON CONFLICT (org_id) DO UPDATE SET version = version + 1;`;
+    ON CONFLICT (org_id) DO UPDATE SET version = register_versions.version + 1;`;
 }
 
 export const TRIGGERS = `

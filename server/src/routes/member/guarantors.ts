@@ -45,7 +45,7 @@ interface GuaranteeRow {
 const GUARANTEES = `
   SELECT l.id AS loan_id, trim(u.first_name || ' ' || u.last_name) AS borrower, p.name AS product,
          CASE WHEN l.amount_given > 0 THEN MIN(l.amount_given, l.amount_applied) ELSE l.amount_applied END AS amount,
-         f.owed AS balance, COALESCE(f.first_open_due < @today, 0) AS overdue
+         f.owed AS balance, CASE WHEN f.first_open_due < @today THEN 1 ELSE 0 END AS overdue
     FROM loan_guarantors g
     JOIN loans l ON l.id = g.loan_id
     JOIN loan_figures f ON f.loan_id = l.id

@@ -1,0 +1,69 @@
+// Fresh PostgreSQL databases for the test servers when TEST_DATABASE_URL names a PostgreSQL server
+// (its maintenance database, such as postgres://postgres@127.0.0.1:5432/postgres). Seeding takes a
+// few seconds there, so each set of seed settings is seeded once into a template database of the
+// day, and every test server gets a copy of it.
+import { createHash, randomBytes } from 'node:crypto';
+
+import pg from 'pg';
+
+import { loadConfig } from '../src/config';
+import { today } from '../src/db/dates';
+import { openDatabase } from '../src/db/open';
+import { seedDemo } from '../src/seed/seed';
+
+export const TEST_DATABASE_URL = process.env.TEST_DATABASE_URL ?? '';
+
+/** The address of database `name` on the test server. */
+export function databaseUrl(name: string): string {
+  const url = new URL(TEST_DATABASE_URL);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+async function templateFor(settings: Record<string, string>): Promise<string> {
+  const seedSettings = Object.entries(settings).filter(([k]) => k.startsWith('DEMO_'));
+  const key = createHash('sha256').update(JSON.stringify([today(), seedSettings])).digest('hex');
+  const name = `vukando_seed_${key.slice(0, 16)}`;
+  return withAdmin(async (admin) => {
+    const lock = Number.parseInt(key.slice(0, 8), 16);
+    await admin.query('SELECT pg_advisory_lock($1)', [lock]);
+    try {
+      const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount === 0) {
+        const making = `${name}_making`;
+        await admin.query(`DROP DATABASE IF EXISTS ${making}`);
+        await admin.query(`CREATE DATABASE ${making}`);
+        const config = loadConfig({ ...settings, LOG_LEVEL: 'silent' });
+        const db = await openDatabase(databaseUrl(making), (fresh) => seedDemo(fresh, config));
+        await db.close();
+        await admin.query(`ALTER DATABASE ${making} RENAME TO ${name}`);
+      }
+    } finally {
+      await admin.query('SELECT pg_advisory_unlock($1)', [lock]);
+    }
+    return name;
+  });
+}
+
+/** A new database seeded with `settings`; answers its address and how to drop it. */
+export async function freshDatabase(
+  settings: Record<string, string>,
+): Promise<{ url: string; drop: () => Promise<void> }> {
+  const template = await templateFor(settings);
+  const name = `vukando_test_${randomBytes(6).toString('hex')}`;
+  await withAdmin((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`));
+  return {
+    url: databaseUrl(name),
+    drop: () => withAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
+  };
+}
