@@ -32,7 +32,9 @@ async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
 
 async function templateFor(settings: Record<string, string>): Promise<string> {
   const seedSettings = Object.entries(settings).filter(([k]) => k.startsWith('DEMO_'));
-  const key = createHash('sha256').update(JSON.stringify([today(), seedSettings])).digest('hex');
+  const key = createHash('sha256')
+    .update(JSON.stringify([today(), seedSettings]))
+    .digest('hex');
   const name = `vukando_seed_${key.slice(0, 16)}`;
   return withAdmin(async (admin) => {
     const lock = Number.parseInt(key.slice(0, 8), 16);
@@ -64,6 +66,7 @@ export async function freshDatabase(
   await withAdmin((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`));
   return {
     url: databaseUrl(name),
-    drop: () => withAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
+    drop: () =>
+      withAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
   };
 }

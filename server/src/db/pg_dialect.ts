@@ -89,6 +89,8 @@ function rewriteWords(chunk: string): string {
       )
       .replace(/\bCAST\(([^()]*(?:\([^()]*\))?[^()]*) AS INTEGER\)/gi, 'CAST($1 AS BIGINT)')
       .replace(/\bLIMIT -1\b/gi, 'LIMIT ALL')
+      // PostgreSQL folds unquoted names to lower case; a camelCase column name keeps its case quoted
+      .replace(/\bAS ([a-z]\w*[A-Z]\w*)\b/g, 'AS "$1"')
   );
 }
 
