@@ -11,7 +11,7 @@ import Database from 'better-sqlite3';
 import { pruneBackups, takeBackup } from '../src/db/backup';
 import { type SqliteDb } from '../src/db/sqlite_driver';
 
-import { startTestServer, type TestServer } from './harness';
+import { SQLITE_ONLY, startTestServer, type TestServer } from './harness';
 import { count, data, demoMember, form } from './member_fixtures';
 
 const run = promisify(execFile);
@@ -50,7 +50,7 @@ async function dashboards(s: TestServer, list: Member[]): Promise<string[]> {
   return out;
 }
 
-describe('backups of the live database', () => {
+describe('backups of the live database', { skip: SQLITE_ONLY }, () => {
   const dirs: string[] = [];
   const scratch = (): string => {
     const dir = mkdtempSync(join(tmpdir(), 'vukando-backup-'));

@@ -1,5 +1,5 @@
 // Starts a real server on a random port with a fresh temporary database and upload directory.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,6 +69,8 @@ export async function startTestServer(settings: Record<string, string> = {}): Pr
     ...(database ? { DATABASE_URL: database.url } : {}),
     ...settings,
   });
+  // the files the seed stored, beside the seeded rows
+  if (database) cpSync(database.uploads, config.uploadDir, { recursive: true });
   const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -1,8 +1,11 @@
 // Fresh PostgreSQL databases for the test servers when TEST_DATABASE_URL names a PostgreSQL server
 // (its maintenance database, such as postgres://postgres@127.0.0.1:5432/postgres). Seeding takes a
 // few seconds there, so each set of seed settings is seeded once into a template database of the
-// day, and every test server gets a copy of it.
+// day (with a folder of the files its seed stored), and every test server gets a copy of both.
 import { createHash, randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import pg from 'pg';
 
@@ -30,22 +33,29 @@ async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-async function templateFor(settings: Record<string, string>): Promise<string> {
+interface Template {
+  name: string;
+  uploads: string;
+}
+
+async function templateFor(settings: Record<string, string>): Promise<Template> {
   const seedSettings = Object.entries(settings).filter(([k]) => k.startsWith('DEMO_'));
   const key = createHash('sha256')
     .update(JSON.stringify([today(), seedSettings]))
     .digest('hex');
   const name = `vukando_seed_${key.slice(0, 16)}`;
+  const uploads = join(tmpdir(), `${name}_uploads`);
   return withAdmin(async (admin) => {
     const lock = Number.parseInt(key.slice(0, 8), 16);
     await admin.query('SELECT pg_advisory_lock($1)', [lock]);
     try {
       const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
-      if (found.rowCount === 0) {
+      if (found.rowCount === 0 || !existsSync(uploads)) {
+        await admin.query(`DROP DATABASE IF EXISTS ${name}`);
         const making = `${name}_making`;
         await admin.query(`DROP DATABASE IF EXISTS ${making}`);
         await admin.query(`CREATE DATABASE ${making}`);
-        const config = loadConfig({ ...settings, LOG_LEVEL: 'silent' });
+        const config = loadConfig({ ...settings, UPLOAD_DIR: uploads, LOG_LEVEL: 'silent' });
         const db = await openDatabase(databaseUrl(making), (fresh) => seedDemo(fresh, config));
         await db.close();
         await admin.query(`ALTER DATABASE ${making} RENAME TO ${name}`);
@@ -53,19 +63,20 @@ async function templateFor(settings: Record<string, string>): Promise<string> {
     } finally {
       await admin.query('SELECT pg_advisory_unlock($1)', [lock]);
     }
-    return name;
+    return { name, uploads };
   });
 }
 
 /** A new database seeded with `settings`; answers its address and how to drop it. */
 export async function freshDatabase(
   settings: Record<string, string>,
-): Promise<{ url: string; drop: () => Promise<void> }> {
+): Promise<{ url: string; uploads: string; drop: () => Promise<void> }> {
   const template = await templateFor(settings);
   const name = `vukando_test_${randomBytes(6).toString('hex')}`;
-  await withAdmin((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template}`));
+  await withAdmin((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template.name}`));
   return {
     url: databaseUrl(name),
+    uploads: template.uploads,
     drop: () =>
       withAdmin(async (admin) => void (await admin.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`))),
   };

@@ -19,31 +19,34 @@ export async function queueResetMail(
 ): Promise<void> {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + LINK_MINUTES * 60_000));
-  await db.run(
-    "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL",
-    user.id,
-  );
-  await dropStaleResetMail(db);
-  const resetId = await db.insert(
-    'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    hashToken(token),
-    user.id,
-    expires,
-  );
-  await db.run(
-    'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)',
-    user.email,
-    'Reset your VUKANDO password',
-    [
-      `Hello ${user.first_name},`,
-      '',
-      `Someone asked to reset the password of your ${orgName} account. To choose a new password, open:`,
-      `${linkBase}${encodeURIComponent(token)}`,
-      '',
-      'The link works once and expires in one hour. If you did not ask for it, you can ignore this message.',
-    ].join('\n'),
-    resetId,
-  );
+  // the older links end and the new one starts together
+  await db.transaction(async () => {
+    await db.run(
+      "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL",
+      user.id,
+    );
+    await dropStaleResetMail(db);
+    const resetId = await db.insert(
+      'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+      hashToken(token),
+      user.id,
+      expires,
+    );
+    await db.run(
+      'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)',
+      user.email,
+      'Reset your VUKANDO password',
+      [
+        `Hello ${user.first_name},`,
+        '',
+        `Someone asked to reset the password of your ${orgName} account. To choose a new password, open:`,
+        `${linkBase}${encodeURIComponent(token)}`,
+        '',
+        'The link works once and expires in one hour. If you did not ask for it, you can ignore this message.',
+      ].join('\n'),
+      resetId,
+    );
+  });
 }
 
 /** Removes the reset mail whose link no longer works (used, replaced, expired) or that was sent. */

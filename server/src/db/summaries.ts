@@ -248,7 +248,7 @@ const MARK_COUNTED = `INSERT INTO meta (key, value) VALUES ('summaries', '${SUMM
 const CLEAR = SUMMARY_TABLES.map((table) => `DELETE FROM ${table};`).join('\n');
 
 /** Fills every summary from the records. */
-export function rebuildSummaries(db: Database.Database): void {
+function rebuildSummaries(db: Database.Database): void {
   db.exec(CLEAR);
   db.exec(RECOUNT);
   db.exec(MARK_COUNTED);

@@ -1,16 +1,15 @@
 // The cooperative's noticeboard. Every member's dashboard shows its latest notices, so they are read
-// once per cooperative and kept until a notice is saved or deleted. Notices saved through another
-// server process on the same database show after at most KEEP_MS.
+// once per cooperative and kept while the board's mark (how many notices, the newest id: one look at
+// its index) stays the same, so a notice saved or deleted through another server process on the same
+// database shows at the next request too.
 import type { Notice } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 
 /** The most any answer lists. */
 export const NOTICE_LIMIT = 100;
-const KEEP_MS = 10_000;
-
 interface Kept {
   notices: Notice[];
-  readAt: number;
+  mark: string;
 }
 
 const kept = new WeakMap<Db, Map<number, Kept>>();
@@ -27,16 +26,20 @@ function keptOf(db: Db): Map<number, Kept> {
 /** The newest `limit` notices of a cooperative (at most NOTICE_LIMIT), newest first. */
 export async function latestNotices(db: Db, orgId: number, limit: number): Promise<Notice[]> {
   const byOrg = keptOf(db);
-  const now = Date.now();
+  const board = await db.get<{ n: number; newest: number | null }>(
+    'SELECT count(*) AS n, max(id) AS newest FROM notices WHERE org_id = ?',
+    orgId,
+  );
+  const mark = `${board?.n ?? 0}:${board?.newest ?? 0}`;
   let entry = byOrg.get(orgId);
-  if (!entry || now - entry.readAt > KEEP_MS) {
+  if (!entry || entry.mark !== mark) {
     const notices = (await db.all(
       `SELECT id, title, body, created_at AS date FROM notices WHERE org_id = ?
         ORDER BY created_at DESC, id DESC LIMIT ?`,
       orgId,
       NOTICE_LIMIT,
     )) as Notice[];
-    entry = { notices, readAt: now };
+    entry = { notices, mark };
     byOrg.set(orgId, entry);
   }
   return entry.notices.slice(0, limit);
