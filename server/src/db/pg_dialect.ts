@@ -78,6 +78,9 @@ function rewriteWords(chunk: string): string {
     scalarExtremes(chunk)
       .replace(/\bINDEXED BY \w+|\bNOT INDEXED\b/gi, '')
       .replace(/\bCROSS JOIN\b/gi, 'JOIN')
+      // SQLite's IS compares any two values, NULL included
+      .replace(/\bIS NOT (\?|@\w+)/gi, 'IS DISTINCT FROM $1')
+      .replace(/\bIS (\?|@\w+)/gi, 'IS NOT DISTINCT FROM $1')
       .replace(/\bLIKE\b/g, 'ILIKE')
       // a JSON list bound as text: its elements as text in a column named value
       .replace(
