@@ -100,8 +100,8 @@ describe('request readers', () => {
     assert.equal(text({ a: { x: 1 } }, 'a'), '');
     assert.equal(text({}, 'a'), '');
     assert.match(
-      refused(() => text({ a: ' ' }, 'a', { required: 'Name' })),
-      /^Name is required\.$/,
+      refused(() => text({ a: ' ' }, 'a', { required: 'The full name' })),
+      /^The full name is required\.$/,
     );
     assert.match(
       refused(() => text({ a: 'abcd' }, 'a', { max: 3 })),

@@ -263,6 +263,64 @@ describe('push messages of the cooperative events', () => {
     assert.equal(sentTo('staff-phone').length, 0, 'the author is not told of their own notice');
   });
 
+  test('each device reads its notifications in the language it registered with', async () => {
+    const register = (token: string, language: string) =>
+      s.api('POST', 'device_register', {
+        token: member.token,
+        body: { token },
+        headers: { 'accept-language': language },
+      });
+    data(await register('english-phone', 'en-GB'));
+    data(await register('swahili-phone', 'sw-TZ,sw;q=0.9'));
+    const language = (token: string) =>
+      (s.db.prepare('SELECT language FROM devices WHERE token = ?').get(token) as { language: string })
+        .language;
+    assert.deepEqual([language('english-phone'), language('swahili-phone')], ['en', 'sw']);
+
+    const paymentId = pendingPayment(s.db, member.id, [{ kind: 'share', amount: 20_000, no_of_shares: 2 }]);
+    data(
+      await s.api('POST', 'admin/transaction_decision', {
+        token: staff.token,
+        body: { id: paymentId, decision: 'reject', comment: 'No such deposit.' },
+      }),
+    );
+    await s.pushSettled();
+    const read = (token: string) =>
+      sentTo(token).map((m) => [m.notification.title, m.notification.body, m.data.title, m.data.body]);
+    assert.deepEqual(read('english-phone'), [
+      [
+        'Payment rejected',
+        'Your payment of TZS 20,000 was rejected. No such deposit.',
+        'Payment rejected',
+        'Your payment of TZS 20,000 was rejected. No such deposit.',
+      ],
+    ]);
+    assert.deepEqual(read('swahili-phone'), [
+      [
+        'Malipo yamekataliwa',
+        'Malipo yako ya TZS 20,000 yamekataliwa. No such deposit.',
+        'Malipo yamekataliwa',
+        'Malipo yako ya TZS 20,000 yamekataliwa. No such deposit.',
+      ],
+    ]);
+    // the outbox keeps the words of the device seen last
+    assert.equal(pushRows(member.id).at(-1)?.subject, 'Malipo yamekataliwa');
+
+    // the member switches the phone to English: it registers again and reads English from then on
+    fcm.reset();
+    data(await register('swahili-phone', 'en'));
+    const test = data(
+      await s.api('POST', 'push_test', { token: member.token, headers: { 'accept-language': 'sw' } }),
+    );
+    assert.equal(test.message, 'Arifa ya majaribio imetumwa.');
+    await s.pushSettled();
+    assert.equal(
+      sentTo('swahili-phone')[0]?.notification.body,
+      'Test notification: push works on this device.',
+    );
+    s.db.prepare("DELETE FROM devices WHERE token IN ('english-phone', 'swahili-phone')").run();
+  });
+
   test('a token the API no longer knows is removed, the others still get the message', async () => {
     device(member.id, 'dead-phone');
     device(member.id, 'live-phone');
