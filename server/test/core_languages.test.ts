@@ -132,7 +132,7 @@ describe('messages in the language the request asks for', () => {
         sent.body.data?.message,
         language === 'en'
           ? 'If this address is registered, a link to choose a new password is on its way. It expires in one hour.'
-          : 'Kama anwani hii imesajiliwa, kiungo cha kuchagua nenosiri jipya kinakuja. Kitaisha baada ya saa moja.',
+          : 'Kama anwani hii imesajiliwa, kiungo cha kuchagua nenosiri jipya kiko njiani. Kitaisha baada ya saa moja.',
       );
     }
   });
@@ -179,7 +179,7 @@ describe('the reset mail and page in Kiswahili', () => {
     const cases: [Record<string, string>, RegExp][] = [
       [{ password: 'short' }, /Nenosiri jipya linahitaji angalau herufi 8\./],
       [{ password: 'password123' }, /Nenosiri hili linatumika sana\./],
-      [{ password: 'a-long-new-one', repeat: 'another-one' }, /Manenosiri mawili hayalingani\./],
+      [{ password: 'a-long-new-one', repeat: 'another-one' }, /Nenosiri la pili halilingani na la kwanza\./],
     ];
     for (const [fields, message] of cases) {
       const res = await fetch(`${s.url}/reset_password`, {

@@ -38,7 +38,7 @@ export function queueResetMail(
     user.email,
     render(t('reset_mail.subject'), language),
     [
-      render(t('reset_mail.greeting', { name: user.first_name }), language),
+      render(t('mail.greeting', { name: user.first_name }), language),
       '',
       render(t('reset_mail.asked', { org: orgName }), language),
       `${linkBase}${encodeURIComponent(token)}${language === 'en' ? '' : `&lang=${language}`}`,

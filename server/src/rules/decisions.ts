@@ -121,7 +121,7 @@ export function declineLoan(db: Db, input: DeclineInput): void {
     const loan = loadLoan(db, input.orgId, input.loanId);
     refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
-      throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
+      throw refused(DECIDED[loan.state] ?? t('decision.not_declinable'));
     }
     sql(
       db,

@@ -48,11 +48,15 @@ export const en = {
   'password.current_required': 'Please enter your current password.',
   'password.current_wrong': 'The current password is not correct.',
   'password.changed': 'Password changed',
+  'email_changed_mail.subject': 'Your VUKANDO e-mail address was changed',
+  'email_changed_mail.body':
+    'The e-mail address of your VUKANDO account was just changed, and this address no longer signs in.',
+  'email_changed_mail.footer': 'If you did not change it, contact your cooperative at once.',
 
   'reset.sent':
     'If this address is registered, a link to choose a new password is on its way. It expires in one hour.',
   'reset_mail.subject': 'Reset your VUKANDO password',
-  'reset_mail.greeting': 'Hello {name},',
+  'mail.greeting': 'Hello {name},',
   'reset_mail.asked':
     'Someone asked to reset the password of your {org} account. To choose a new password, open:',
   'reset_mail.footer':
@@ -155,6 +159,7 @@ export const en = {
   'decision.awaiting_guarantors':
     'This loan is still waiting for its guarantors. It can be declined, but not approved yet.',
   'decision.only_in_review': 'Only a loan in review can be approved.',
+  'decision.not_declinable': 'This loan can no longer be declined.',
   'decision.more_than_asked': 'The amount to disburse cannot be more than the {amount} TZS asked for.',
   'decision.too_small': 'This amount is too small to be paid back in monthly instalments.',
   'start_date.form': 'The start date must be a date written as YYYY-MM-DD.',

@@ -4,7 +4,7 @@ import { type MessageKey } from './en';
 export const sw: Record<MessageKey, string> = {
   as_written: '{text}',
 
-  not_found: 'Hakipatikani.',
+  not_found: 'Haikupatikana.',
   forbidden: 'Huruhusiwi kufanya hili.',
   'request.too_large': 'Ombi ni kubwa mno.',
   'request.unsupported_media': 'Aina hii ya maudhui ya ombi haikubaliwi.',
@@ -25,9 +25,9 @@ export const sw: Record<MessageKey, string> = {
   'field.above_zero': '{label}: weka kiasi zaidi ya 0.',
   'field.name_letters': '{label}: tumia herufi, nafasi, apostrofi, vistari na nukta tu.',
   'field.not_valid': '{label} si sahihi.',
-  'field.one_of': '{field} lazima iwe mojawapo ya: {allowed}.',
-  'field.list': '{field} lazima iwe orodha.',
-  'field.id_list': '{field} lazima iwe orodha ya namba.',
+  'field.one_of': 'Thamani ya {field} lazima iwe mojawapo ya: {allowed}.',
+  'field.list': 'Thamani ya {field} lazima iwe orodha.',
+  'field.id_list': 'Thamani ya {field} lazima iwe orodha ya namba.',
 
   'session.sign_in_first': 'Tafadhali ingia kwanza.',
   'session.ended': 'Muda wa kuingia umekwisha. Tafadhali ingia tena.',
@@ -50,11 +50,15 @@ export const sw: Record<MessageKey, string> = {
   'password.current_required': 'Tafadhali weka nenosiri lako la sasa.',
   'password.current_wrong': 'Nenosiri la sasa si sahihi.',
   'password.changed': 'Nenosiri limebadilishwa',
+  'email_changed_mail.subject': 'Barua pepe yako ya VUKANDO imebadilishwa',
+  'email_changed_mail.body':
+    'Barua pepe ya akaunti yako ya VUKANDO imebadilishwa sasa hivi, na anwani hii haitumiki tena kuingia.',
+  'email_changed_mail.footer': 'Kama hukuibadilisha wewe, wasiliana na chama chako mara moja.',
 
   'reset.sent':
-    'Kama anwani hii imesajiliwa, kiungo cha kuchagua nenosiri jipya kinakuja. Kitaisha baada ya saa moja.',
+    'Kama anwani hii imesajiliwa, kiungo cha kuchagua nenosiri jipya kiko njiani. Kitaisha baada ya saa moja.',
   'reset_mail.subject': 'Badilisha nenosiri lako la VUKANDO',
-  'reset_mail.greeting': 'Habari {name},',
+  'mail.greeting': 'Habari {name},',
   'reset_mail.asked':
     'Mtu ameomba kubadilisha nenosiri la akaunti yako ya {org}. Ili kuchagua nenosiri jipya, fungua:',
   'reset_mail.footer':
@@ -67,7 +71,7 @@ export const sw: Record<MessageKey, string> = {
   'reset_page.password': 'Nenosiri jipya',
   'reset_page.repeat': 'Lirudie',
   'reset_page.save': 'Hifadhi nenosiri',
-  'reset_page.not_same': 'Manenosiri mawili hayalingani.',
+  'reset_page.not_same': 'Nenosiri la pili halilingani na la kwanza.',
   'reset_page.saved': 'Nenosiri limehifadhiwa',
   'reset_page.saved_body': 'Ingia kwenye programu kwa nenosiri lako jipya.',
 
@@ -104,7 +108,7 @@ export const sw: Record<MessageKey, string> = {
     'Umefikia kikomo cha kupakia cha leo (faili {files} au MB {megabytes}). Tafadhali jaribu tena kesho.',
   'upload.too_large': 'Faili ni kubwa mno (lisizidi MB {megabytes}).',
   'file.not_found': 'Faili hili halikupatikana.',
-  'file.link_expired': 'Kiungo hiki kimeisha muda. Kinakili tena kutoka kwenye programu.',
+  'file.link_expired': 'Kiungo hiki kimeisha muda. Nakili kiungo tena kutoka kwenye programu.',
 
   'loan.not_found': 'Mkopo huu haukupatikana.',
   'loan.closed_already': 'Mkopo huu umeshafungwa.',
@@ -124,8 +128,8 @@ export const sw: Record<MessageKey, string> = {
   'profile.choose_picture': 'Tafadhali chagua picha.',
 
   'quote.min_amount': 'Mkopo mdogo kabisa ni TZS {amount}.',
-  'quote.max_amount': 'Mkopo huu unatolewa hadi TZS {amount} tu.',
-  'quote.over_credit': 'Kiasi hiki kinazidi kikomo chako cha mkopo cha TZS {amount}.',
+  'quote.max_amount': 'Aina hii ya mkopo inatoa hadi TZS {amount} tu.',
+  'quote.over_credit': 'Kiasi hiki kinazidi TZS {amount} unazoweza kukopa.',
   'application.needs_guarantor': 'Mkopo huu unahitaji mdhamini.',
   'application.needs_guarantors': 'Mkopo huu unahitaji wadhamini {n}. Tafadhali chagua {n}.',
   'application.at_most_guarantors': 'Tafadhali taja wadhamini wasiozidi {n}.',
@@ -154,6 +158,7 @@ export const sw: Record<MessageKey, string> = {
   'decision.awaiting_guarantors':
     'Mkopo huu bado unasubiri wadhamini wake. Unaweza kukataliwa, lakini bado hauwezi kukubaliwa.',
   'decision.only_in_review': 'Ni mkopo unaokaguliwa tu unaoweza kukubaliwa.',
+  'decision.not_declinable': 'Mkopo huu hauwezi kukataliwa tena.',
   'decision.more_than_asked': 'Kiasi cha kutoa hakiwezi kuzidi TZS {amount} zilizoombwa.',
   'decision.too_small': 'Kiasi hiki ni kidogo mno kulipwa kwa marejesho ya kila mwezi.',
   'start_date.form': 'Tarehe ya kuanza iandikwe kama YYYY-MM-DD.',
@@ -165,7 +170,7 @@ export const sw: Record<MessageKey, string> = {
   'report.nothing_left':
     'Hakuna kilichobaki kulipwa kwenye mkopo #{loan} baada ya marejesho yanayosubiri idhini.',
   'report.shares_min': 'Idadi ya hisa lazima iwe angalau 1.',
-  'report.shares_max': 'Hisa ni nyingi mno kwa malipo moja.',
+  'report.shares_max': 'Hisa ni nyingi mno kwa malipo haya.',
   'report.fine_category_not_found': 'Aina hii ya faini haikupatikana.',
   'report.too_many_repayments': 'Tafadhali ripoti marejesho ya mikopo isiyozidi 5 kwa wakati mmoja.',
   'report.loan_twice': 'Mkopo #{loan} umeorodheshwa mara mbili.',
@@ -193,11 +198,11 @@ export const sw: Record<MessageKey, string> = {
   'push.test_sent': 'Arifa ya majaribio imetumwa.',
   'push.test_failed': 'Arifa ya majaribio haikuweza kutumwa. Tafadhali jaribu tena baadaye.',
   'push.loan_approved': 'Mkopo umekubaliwa',
-  'push.loan_approved_body': 'Mkopo wako #{loan} umekubaliwa: TZS {amount} zinakuja.',
+  'push.loan_approved_body': 'Mkopo wako #{loan} umekubaliwa: TZS {amount} ziko njiani.',
   'push.loan_declined': 'Mkopo umekataliwa',
   'push.loan_declined_body': 'Ombi lako la mkopo #{loan} limekataliwa.{remark}',
   'push.guarantor_asked': 'Ombi la udhamini',
-  'push.guarantor_asked_body': '{borrower} anakuomba udhamini mkopo wa TZS {amount}.',
+  'push.guarantor_asked_body': '{borrower} anakuomba uwe mdhamini wa mkopo wa TZS {amount}.',
   'push.guarantor_agreed': 'Mdhamini amekubali',
   'push.guarantor_agreed_body': '{guarantor} amekubali kudhamini mkopo wako #{loan}.',
   'push.guarantor_declined': 'Mdhamini amekataa',

@@ -26,6 +26,7 @@ import { ApiError, badRequest } from '../../http/errors';
 import { requestLanguage } from '../../http/language';
 import { route } from '../../http/route';
 import { fields, personName, text } from '../../http/validate';
+import { type Language } from '../../texts/language';
 import { render, t } from '../../texts/text';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
@@ -105,15 +106,15 @@ function checkEmailFree(db: Db, user: UserRow, email: string): void {
 }
 
 /** Tells the old address of the change, so that a member whose session was taken hears of it. */
-function queueEmailChangedNotice(db: Db, user: UserRow): void {
+function queueEmailChangedNotice(db: Db, user: UserRow, language: Language): void {
   sql(db, 'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)').run(
     user.email,
-    'Your VUKANDO e-mail address was changed',
+    render(t('email_changed_mail.subject'), language),
     [
-      `Hello ${user.first_name},`,
+      render(t('mail.greeting', { name: user.first_name }), language),
       '',
-      'The e-mail address of your VUKANDO account was just changed, and this address no longer signs in.',
-      'If you did not change it, contact your cooperative at once.',
+      render(t('email_changed_mail.body'), language),
+      render(t('email_changed_mail.footer'), language),
     ].join('\n'),
   );
 }
@@ -162,7 +163,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     db.transaction(() => {
       if (emailChanged) {
         checkEmailFree(db, user, email);
-        queueEmailChangedNotice(db, user);
+        queueEmailChangedNotice(db, user, requestLanguage(request));
       }
       sql(
         db,
