@@ -80,7 +80,7 @@ export const sw: Record<MessageKey, string> = {
   'register.org': 'Msimbo wa chama',
   'register.org_hint': 'mf. my-sacco',
   'register.full_name': 'Jina kamili',
-  'register.full_name_hint': 'Jina lako kama kwenye kitambulisho',
+  'register.full_name_hint': 'Kama kwenye kitambulisho',
   'register.email': 'Barua pepe',
   'register.phone': 'Namba ya simu',
   'register.send': 'Tuma ombi langu',
