@@ -12,13 +12,17 @@ import { LIVE_DEVICE } from './live_devices';
 import { Messaging, type SendResult } from './messaging';
 import { type PushNote, pushMessage } from './note';
 
-/** The language of the user's device seen last; English without one. */
-function lastSeenLanguage(db: Db, userId: number): Language {
-  const row = sql(
-    db,
-    `SELECT d.language FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.last_seen DESC, d.id DESC LIMIT 1`,
-  ).get(userId) as { language: string } | undefined;
-  return languageOf(row?.language);
+interface Device {
+  token: string;
+  language: Language;
+  lastSeen: string;
+}
+
+/** The language of the device seen last (the later one of a tie); English without a device. */
+function lastSeenLanguage(devices: readonly Device[]): Language {
+  let last: Device | undefined;
+  for (const d of devices) if (!last || d.lastSeen >= last.lastSeen) last = d;
+  return last?.language ?? 'en';
 }
 
 export class PushSender {
@@ -48,13 +52,13 @@ export class PushSender {
    * user's devices in that device's language; answers how many took it.
    */
   async deliver(userId: number, note: PushNote): Promise<number> {
-    const devices = (
+    const devices: Device[] = (
       sql(
         this.db,
-        `SELECT d.token, d.language FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`,
-      ).all(userId) as { token: string; language: string }[]
-    ).map((d) => ({ token: d.token, language: languageOf(d.language) }));
-    const recorded = pushMessage(note, lastSeenLanguage(this.db, userId));
+        `SELECT d.token, d.language, d.last_seen FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`,
+      ).all(userId) as { token: string; language: string; last_seen: string }[]
+    ).map((d) => ({ token: d.token, language: languageOf(d.language), lastSeen: d.last_seen }));
+    const recorded = pushMessage(note, lastSeenLanguage(devices));
     const row = sql(
       this.db,
       `INSERT INTO outbox (to_address, subject, body, channel, data, status) VALUES (?, ?, ?, 'push', ?, ?)`,
