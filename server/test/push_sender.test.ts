@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { loadConfig } from '../src/config';
+import { createSchema } from '../src/db/schema';
 import { AccessTokens, readServiceAccount } from '../src/push/access_token';
 import { createPushSender } from '../src/push/sender';
 
@@ -428,5 +431,21 @@ describe('without a key', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the language of devices registered before there was a choice', () => {
+  test('an older database gains the column, and its devices read English', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE devices (
+      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, token TEXT NOT NULL UNIQUE,
+      platform TEXT NOT NULL DEFAULT '', device_name TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL DEFAULT (datetime('now')), last_seen TEXT NOT NULL DEFAULT (datetime('now')))`);
+    db.prepare('INSERT INTO devices (user_id, token) VALUES (1, ?)').run('old-phone');
+    createSchema(db);
+    assert.deepEqual(db.prepare('SELECT token, language FROM devices').all(), [
+      { token: 'old-phone', language: 'en' },
+    ]);
+    db.close();
   });
 });
