@@ -8,7 +8,11 @@ let s: TestServer;
 let memberToken = '';
 
 before(async () => {
-  s = await startTestServer({ PUBLIC_URL: 'https://coop.example.test', MAX_FAILED_LOGINS: '2' });
+  s = await startTestServer({
+    PUBLIC_URL: 'https://coop.example.test',
+    MAX_FAILED_LOGINS: '2',
+    MIN_APP_VERSION: '1.0.0',
+  });
   memberToken = (await demoMember(s)).token;
 });
 after(() => s.close());
@@ -76,6 +80,39 @@ describe('messages in the language the request asks for', () => {
       send: (headers) => s.api('GET', 'no_such_route', { headers }),
       en: 'This address is not part of the VUKANDO server.',
       sw: 'Anwani hii si sehemu ya seva ya VUKANDO.',
+    },
+    {
+      name: 'a loan no longer to be withdrawn',
+      status: 409,
+      send: (headers) =>
+        s.api('POST', 'loan_withdraw', {
+          token: memberToken,
+          body: {
+            loan_id: count(
+              s,
+              "SELECT l.id FROM loans l JOIN users u ON u.id = l.user_id WHERE u.email = ? AND l.state = 'active' LIMIT 1",
+              s.config.demoMemberEmail,
+            ),
+          },
+          headers,
+        }),
+      en: 'This application has already been approved, so it can no longer be withdrawn.',
+      sw: 'Ombi hili limeshakubaliwa, kwa hiyo haliwezi kuondolewa tena.',
+    },
+    {
+      name: 'a body beyond the limit',
+      status: 413,
+      send: (headers) =>
+        s.api('POST', 'login', { body: { email: 'x'.repeat(300_000), password: 'p' }, headers }),
+      en: 'The request is too large.',
+      sw: 'Ombi ni kubwa mno.',
+    },
+    {
+      name: 'an app too old for the server',
+      status: 426,
+      send: (headers) => s.api('GET', 'ping', { headers: { ...headers, 'x-app-version': '0.9.0' } }),
+      en: 'This version of VUKANDO is too old for this server. Update the app to go on.',
+      sw: 'Toleo hili la VUKANDO ni la zamani mno kwa seva hii. Sasisha programu ili kuendelea.',
     },
     {
       name: 'a body that is not JSON',
