@@ -135,14 +135,14 @@ describe('request readers', () => {
       '9'.repeat(16),
     ]) {
       assert.match(
-        refused(() => int({ v: raw }, 'v', null, 'Count')),
-        /^Count must be a whole number\.$/,
+        refused(() => int({ v: raw }, 'v', null, 'The number of shares')),
+        /^The number of shares must be a whole number\.$/,
         String(raw),
       );
     }
     assert.match(
-      refused(() => int({}, 'v', null, 'Count')),
-      /Count is required/,
+      refused(() => int({}, 'v', null, 'The number of shares')),
+      /The number of shares is required/,
     );
   });
 

@@ -37,14 +37,13 @@ export function text(f: Fields, key: string, options: TextOptions = {}): string 
 // allowed); Number() would also read "0x2", "2e0", "0b10", "+2" and "2.0".
 const WHOLE_NUMBER = /^-?\d{1,15}$/;
 
-/** A whole number (a JSON integer or a text of decimal digits); `fallback` when absent or empty. */
-export function int(
-  f: Fields,
-  key: string,
-  fallback: number | null = null,
-  label: FieldLabel | string = key,
-): number {
+/**
+ * A whole number (a JSON integer or a text of decimal digits); `fallback` when absent or empty. Messages
+ * name it `name`, else its key.
+ */
+export function int(f: Fields, key: string, fallback: number | null = null, name?: FieldLabel): number {
   const raw = f[key];
+  const label = name ?? key;
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (typeof raw === 'string' && raw.trim() !== '') {
