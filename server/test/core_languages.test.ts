@@ -171,6 +171,15 @@ describe('messages in the language the request asks for', () => {
           ? 'If this address is registered, a link to choose a new password is on its way. It expires in one hour.'
           : 'Kama anwani hii imesajiliwa, kiungo cha kuchagua nenosiri jipya kiko njiani. Kitaisha baada ya saa moja.',
       );
+      const quote = await s.api('POST', 'loan_quote', {
+        token: memberToken,
+        body: { loan_product_id: count(s, 'SELECT MIN(id) FROM loan_products'), amount: 500 },
+        headers: headersIn(header),
+      });
+      assert.deepEqual(
+        quote.body.data?.warnings,
+        language === 'en' ? ['The smallest loan is 10,000 TZS.'] : ['Mkopo mdogo kabisa ni TZS 10,000.'],
+      );
     }
   });
 });
