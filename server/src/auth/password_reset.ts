@@ -3,6 +3,8 @@
 import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { type UserRow } from '../db/rows';
+import { type Language } from '../texts/language';
+import { render, t } from '../texts/text';
 
 import { hashPassword, verifyPassword } from './passwords';
 import { clearAccountGuesses } from './throttle';
@@ -10,12 +12,16 @@ import { hashToken, newToken, revokeUserTokens } from './tokens';
 
 const LINK_MINUTES = 60;
 
-/** Queues the reset mail for `user`; any older unused link of theirs stops working. */
+/**
+ * Queues the reset mail for `user`, written in `language` (and its link opens the page in it); any
+ * older unused link of theirs stops working.
+ */
 export async function queueResetMail(
   db: Db,
   user: UserRow,
   orgName: string,
   linkBase: string,
+  language: Language,
 ): Promise<void> {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + LINK_MINUTES * 60_000));
@@ -35,14 +41,14 @@ export async function queueResetMail(
     await db.run(
       'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)',
       user.email,
-      'Reset your VUKANDO password',
+      render(t('reset_mail.subject'), language),
       [
-        `Hello ${user.first_name},`,
+        render(t('mail.greeting', { name: user.first_name }), language),
         '',
-        `Someone asked to reset the password of your ${orgName} account. To choose a new password, open:`,
-        `${linkBase}${encodeURIComponent(token)}`,
+        render(t('reset_mail.asked', { org: orgName }), language),
+        `${linkBase}${encodeURIComponent(token)}${language === 'en' ? '' : `&lang=${language}`}`,
         '',
-        'The link works once and expires in one hour. If you did not ask for it, you can ignore this message.',
+        render(t('reset_mail.footer'), language),
       ].join('\n'),
       resetId,
     );

@@ -1,9 +1,9 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
-import type { PushScreen } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
+import { t } from '../texts/text';
 
 import { LIVE_DEVICE } from './live_devices';
-import { type PushMessage } from './messaging';
+import { type PushNote, pushNote } from './note';
 
 export type PushEvent =
   | { kind: 'loan_decided'; loanId: number }
@@ -15,16 +15,12 @@ export type PushEvent =
 
 export interface Addressed {
   userId: number;
-  message: PushMessage;
+  note: PushNote;
 }
 
-const shillings = (n: number): string => `TZS ${n.toLocaleString('en-US')}`;
+const shillings = (n: number): string => n.toLocaleString('en-US');
 const NAME = "trim(u.first_name || ' ' || u.last_name)";
 const NOTICE_BODY_MAX = 180;
-
-function message(title: string, body: string, screen: PushScreen, loanId = ''): PushMessage {
-  return { title, body, data: { title, body, screen, loan_id: loanId } };
-}
 
 async function loanDecided(db: Db, loanId: number): Promise<Addressed[]> {
   const loan = (await db.get(
@@ -33,15 +29,20 @@ async function loanDecided(db: Db, loanId: number): Promise<Addressed[]> {
   )) as { user_id: number; state: string; amount_given: number; remark: string } | undefined;
   if (!loan || (loan.state !== 'active' && loan.state !== 'rejected')) return [];
   const approved = loan.state === 'active';
-  const body = approved
-    ? `Your loan #${loanId} was approved: ${shillings(loan.amount_given)} is on its way.`
-    : `Your loan application #${loanId} was declined.${loan.remark ? ` ${loan.remark}` : ''}`;
-  return [
-    {
-      userId: loan.user_id,
-      message: message(approved ? 'Loan approved' : 'Loan declined', body, 'loan', String(loanId)),
-    },
-  ];
+  const note = approved
+    ? pushNote(
+        t('push.loan_approved'),
+        t('push.loan_approved_body', { loan: loanId, amount: shillings(loan.amount_given) }),
+        'loan',
+        String(loanId),
+      )
+    : pushNote(
+        t('push.loan_declined'),
+        t('push.loan_declined_body', { loan: loanId, remark: loan.remark ? ` ${loan.remark}` : '' }),
+        'loan',
+        String(loanId),
+      );
+  return [{ userId: loan.user_id, note }];
 }
 
 async function guarantorAsked(db: Db, loanId: number): Promise<Addressed[]> {
@@ -53,9 +54,9 @@ async function guarantorAsked(db: Db, loanId: number): Promise<Addressed[]> {
   )) as { guarantor_id: number; borrower: string; amount_applied: number }[];
   return rows.map((r) => ({
     userId: r.guarantor_id,
-    message: message(
-      'Guarantor request',
-      `${r.borrower} asks you to guarantee a loan of ${shillings(r.amount_applied)}.`,
+    note: pushNote(
+      t('push.guarantor_asked'),
+      t('push.guarantor_asked_body', { borrower: r.borrower, amount: shillings(r.amount_applied) }),
       'guarantor',
     ),
   }));
@@ -74,11 +75,12 @@ async function guarantorAnswered(db: Db, loanId: number, guarantorId: number): P
   return [
     {
       userId: row.user_id,
-      message: message(
-        agreed ? 'Guarantor agreed' : 'Guarantor declined',
-        agreed
-          ? `${row.guarantor} agreed to guarantee your loan #${loanId}.`
-          : `${row.guarantor} declined to guarantee your loan #${loanId}.`,
+      note: pushNote(
+        agreed ? t('push.guarantor_agreed') : t('push.guarantor_declined'),
+        t(agreed ? 'push.guarantor_agreed_body' : 'push.guarantor_declined_body', {
+          guarantor: row.guarantor,
+          loan: loanId,
+        }),
         'loan',
         String(loanId),
       ),
@@ -89,15 +91,15 @@ async function guarantorAnswered(db: Db, loanId: number, guarantorId: number): P
 function moneyDecided(row: { user_id: number; status: number; amount: number; comment: string } | undefined) {
   if (!row || row.status === 0) return [];
   const approved = row.status === 1;
-  const body = approved
-    ? `Your payment of ${shillings(row.amount)} was approved.`
-    : `Your payment of ${shillings(row.amount)} was rejected.${row.comment ? ` ${row.comment}` : ''}`;
-  return [
-    {
-      userId: row.user_id,
-      message: message(approved ? 'Payment approved' : 'Payment rejected', body, 'history'),
-    },
-  ];
+  const amount = shillings(row.amount);
+  const note = approved
+    ? pushNote(t('push.payment_approved'), t('push.payment_approved_body', { amount }), 'history')
+    : pushNote(
+        t('push.payment_rejected'),
+        t('push.payment_rejected_body', { amount, comment: row.comment ? ` ${row.comment}` : '' }),
+        'history',
+      );
+  return [{ userId: row.user_id, note }];
 }
 
 async function noticePosted(db: Db, noticeId: number): Promise<Addressed[]> {
@@ -115,7 +117,9 @@ async function noticePosted(db: Db, noticeId: number): Promise<Addressed[]> {
     notice.org_id,
     notice.created_by,
   )) as { id: number }[];
-  return users.map((u) => ({ userId: u.id, message: message(notice.title, body, 'notices') }));
+  // staff write a notice in one language: every member reads it as written
+  const note = pushNote(t('as_written', { text: notice.title }), t('as_written', { text: body }), 'notices');
+  return users.map((u) => ({ userId: u.id, note }));
 }
 
 /** Who hears of `event`, and what they read. */

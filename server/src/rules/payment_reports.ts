@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { badRequest, notFound } from '../http/errors';
 import { amount, type Fields, int, list, text } from '../http/validate';
+import { t } from '../texts/text';
 
 const MAX_SHARES_AT_ONCE = 100_000;
 
@@ -55,7 +56,7 @@ async function repayable(db: Db, caller: Caller, loanId: number): Promise<number
     caller.userId,
     caller.orgId,
   )) as { owed: number; waiting: number } | undefined;
-  if (!row) throw notFound(`Loan #${loanId} is not one of your active loans.`);
+  if (!row) throw notFound(t('report.not_active_loan', { loan: loanId }));
   return row.owed - row.waiting;
 }
 
@@ -67,8 +68,8 @@ async function repaymentPart(db: Db, caller: Caller, raw: unknown): Promise<Part
   if (value > left) {
     throw badRequest(
       left > 0
-        ? `The repayment is more than the ${left.toLocaleString('en-US')} TZS left to pay on loan #${loanId}.`
-        : `Nothing is left to pay on loan #${loanId} once the repayments waiting for approval are applied.`,
+        ? t('report.more_than_left', { left: left.toLocaleString('en-US'), loan: loanId })
+        : t('report.nothing_left', { loan: loanId }),
     );
   }
   return part('repayment', value, { loanId });
@@ -76,8 +77,8 @@ async function repaymentPart(db: Db, caller: Caller, raw: unknown): Promise<Part
 
 function sharePart(caller: Caller, f: Fields): Part {
   const count = int(f, 'no_of_shares', null, 'The number of shares');
-  if (count < 1) throw badRequest('The number of shares must be at least 1.');
-  if (count > MAX_SHARES_AT_ONCE) throw badRequest('That is too many shares for one payment.');
+  if (count < 1) throw badRequest(t('report.shares_min'));
+  if (count > MAX_SHARES_AT_ONCE) throw badRequest(t('report.shares_max'));
   return part('share', count * caller.shareValue, { noOfShares: count });
 }
 
@@ -91,7 +92,7 @@ async function finePart(db: Db, caller: Caller, categoryId: number): Promise<Par
     categoryId,
     caller.orgId,
   )) as { id: number; amount: number } | undefined;
-  if (!category) throw notFound('This fine category was not found.');
+  if (!category) throw notFound(t('report.fine_category_not_found'));
   const fine = (await db.get(
     `SELECT f.id FROM fines f
       WHERE f.user_id = ? AND f.category_id = ? AND f.paid = 0
@@ -110,11 +111,11 @@ async function finePart(db: Db, caller: Caller, categoryId: number): Promise<Par
 export async function readReport(db: Db, caller: Caller, f: Fields): Promise<Report> {
   const parts: Part[] = [];
   const repayments = list(f, 'repayments');
-  if (repayments.length > 5) throw badRequest('Please report at most 5 loan repayments at once.');
+  if (repayments.length > 5) throw badRequest(t('report.too_many_repayments'));
   for (const raw of repayments) {
     const repayment = await repaymentPart(db, caller, raw);
     if (parts.some((p) => p.loanId === repayment.loanId))
-      throw badRequest(`Loan #${repayment.loanId} is listed twice.`);
+      throw badRequest(t('report.loan_twice', { loan: String(repayment.loanId) }));
     parts.push(repayment);
   }
   if (text(f, 'no_of_shares') !== '') parts.push(sharePart(caller, f));
@@ -122,12 +123,12 @@ export async function readReport(db: Db, caller: Caller, f: Fields): Promise<Rep
     parts.push(part('social', amount(f, 'social_amount', 'The social contribution')));
   }
   if (text(f, 'fine_category_id') !== '') parts.push(await finePart(db, caller, int(f, 'fine_category_id')));
-  if (parts.length === 0) throw badRequest('Please choose what this payment is for.');
+  if (parts.length === 0) throw badRequest(t('report.nothing_chosen'));
 
   let month: number | null = null;
   if (text(f, 'payment_month') !== '') {
     month = int(f, 'payment_month', null, 'The month');
-    if (month < 1 || month > 12) throw badRequest('The month must be between 1 and 12.');
+    if (month < 1 || month > 12) throw badRequest(t('report.month_range'));
   }
   return { parts, month, description: text(f, 'description', { max: 500 }) };
 }

@@ -4,6 +4,7 @@
 // the state check, so a second decision on the same payment is refused and nothing is applied twice.
 import { type Db } from '../db/open';
 import { ApiError, notFound } from '../http/errors';
+import { t, type Text } from '../texts/text';
 
 import { refuseOwnDecision } from './decisions';
 
@@ -41,13 +42,18 @@ export interface DecisionInput {
 
 const shillings = (n: number): string => n.toLocaleString('en-US');
 
-function conflict(message: string): ApiError {
+function conflict(message: Text): ApiError {
   return new ApiError(409, 'conflict', message);
 }
 
-function alreadyDecided(what: string, status: number): ApiError {
-  const word = status === 1 ? 'approved' : 'rejected';
-  return new ApiError(409, 'already_decided', `This ${what} has already been ${word}.`);
+const ALREADY_DECIDED = {
+  payment: [t('payment.approved_already'), t('payment.rejected_already')],
+  item: [t('payment.item_approved_already'), t('payment.item_rejected_already')],
+} as const;
+
+function alreadyDecided(what: keyof typeof ALREADY_DECIDED, status: number): ApiError {
+  const [approved, rejected] = ALREADY_DECIDED[what];
+  return new ApiError(409, 'already_decided', status === 1 ? approved : rejected);
 }
 
 /** Pays the oldest open instalments first, the last one partly when the money falls short; closes a loan paid in full. */
@@ -58,12 +64,9 @@ async function applyRepayment(db: Db, entry: EntryRow, today: string): Promise<v
     entry.org_id,
     entry.user_id,
   )) as { id: number; state: string } | undefined;
-  if (!loan)
-    throw conflict('The loan of this repayment no longer exists. Reject it with a note to the member.');
+  if (!loan) throw conflict(t('payment.loan_gone'));
   if (loan.state !== 'active') {
-    throw conflict(
-      `Loan #${loan.id} is not active, so this repayment cannot be applied. Reject it with a note to the member.`,
-    );
+    throw conflict(t('payment.loan_not_active', { loan: loan.id }));
   }
   const open = (await db.all(
     'SELECT id, amount, paid_amount FROM installments WHERE loan_id = ? AND paid_amount < amount ORDER BY due_date, no',
@@ -73,7 +76,7 @@ async function applyRepayment(db: Db, entry: EntryRow, today: string): Promise<v
   if (entry.amount > owed) {
     // Taking it would leave money that no instalment records: refuse rather than lose it.
     throw conflict(
-      `The repayment of ${shillings(entry.amount)} TZS is more than the ${shillings(owed)} TZS still owed on loan #${loan.id}. Reject it with a note to the member.`,
+      t('payment.more_than_owed', { amount: shillings(entry.amount), owed: shillings(owed), loan: loan.id }),
     );
   }
   let left = entry.amount;
@@ -99,10 +102,8 @@ async function applyFine(db: Db, entry: EntryRow, today: string): Promise<void> 
       fineId,
       entry.user_id,
     )) as { paid: number } | undefined;
-    if (!fine)
-      throw conflict('The fine of this payment no longer exists. Reject it with a note to the member.');
-    if (fine.paid === 1)
-      throw conflict('This fine is already paid. Reject the payment with a note to the member.');
+    if (!fine) throw conflict(t('payment.fine_gone'));
+    if (fine.paid === 1) throw conflict(t('payment.fine_paid'));
   } else if (entry.fine_category_id !== null) {
     const oldest = (await db.get(
       'SELECT id FROM fines WHERE user_id = ? AND category_id = ? AND paid = 0 ORDER BY date, id LIMIT 1',
@@ -146,7 +147,7 @@ export async function decidePayment(db: Db, paymentId: number, input: DecisionIn
       paymentId,
       input.orgId,
     )) as { status: number; user_id: number } | undefined;
-    if (!payment) throw notFound('This payment was not found.');
+    if (!payment) throw notFound(t('payment.not_found'));
     refuseOwnDecision(payment.user_id, input.staffId);
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
@@ -185,7 +186,7 @@ export async function decideItem(db: Db, kind: string, entryId: number, input: D
       input.orgId,
       kind,
     )) as EntryRow | undefined;
-    if (!entry) throw notFound('This item was not found.');
+    if (!entry) throw notFound(t('payment.item_not_found'));
     refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;

@@ -4,6 +4,7 @@ import { type Db } from '../../db/open';
 import { type LoanFigures, loanFigures } from '../../db/schedule';
 import { badRequest, notFound } from '../../http/errors';
 import { maxAmountWarning } from '../../rules/quote';
+import { t } from '../../texts/text';
 
 interface TermsRow {
   amount_applied: number;
@@ -19,7 +20,7 @@ async function termsRow(db: Db, loanId: number): Promise<TermsRow> {
        FROM loans l JOIN loan_products p ON p.id = l.product_id WHERE l.id = ?`,
     loanId,
   )) as TermsRow | undefined;
-  if (!row) throw notFound('This loan was not found.');
+  if (!row) throw notFound(t('loan.not_found'));
   return row;
 }
 

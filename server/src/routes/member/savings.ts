@@ -12,6 +12,7 @@ import { fields, int } from '../../http/validate';
 import { approvalLabel, ledgerTotals, memberFigures } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
 import { yearStatement } from '../../rules/statement';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 
 async function orgShares(db: Db, orgId: number): Promise<number> {
@@ -68,7 +69,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
     const { user } = await requireUser(request);
     const current = Number(today().slice(0, 4));
     const year = int(fields(request.query), 'year', current, 'The year');
-    if (year < 1900 || year > 9999) throw badRequest('The year is not valid.');
+    if (year < 1900 || year > 9999) throw badRequest(t('year.invalid'));
     return ok({
       year,
       years: await statementYears(db, user.id, current),
