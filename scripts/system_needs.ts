@@ -23,6 +23,12 @@ const needs = {
     commands: ['chromium', 'chromium-browser', 'google-chrome'],
     debianPackages: ['chromium'],
   },
+  postgresql: {
+    purpose: 'the server tests on PostgreSQL and its benchmark figures',
+    setting: 'PG_CTL_PATH',
+    commands: ['pg_ctl', '/usr/lib/postgresql/15/bin/pg_ctl'],
+    debianPackages: ['postgresql'],
+  },
 } as const satisfies Record<string, SystemNeed>;
 
 export type SystemNeedName = keyof typeof needs;

@@ -51,6 +51,19 @@ const groups = [
     },
     { name: 'server tests', cmd: nodeTests(testFiles('server/test'), 4), counts: nodeCounts },
     {
+      // the same suite on a PostgreSQL of its own (skipped with a line when none can be started); the
+      // crash test kills processes on the SQLite file, which the first run covers
+      name: 'server tests on PostgreSQL',
+      cmd: tsx(
+        'scripts/with_postgres.ts',
+        ...nodeTests(
+          testFiles('server/test').filter((f) => !f.endsWith('core_crash.test.ts')),
+          3,
+        ),
+      ),
+      counts: nodeCounts,
+    },
+    {
       name: 'build script tests',
       cmd: nodeTests([...testFiles('scripts/brand'), ...testFiles('scripts/icons')], 2),
       counts: nodeCounts,
