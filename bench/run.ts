@@ -14,6 +14,7 @@ import { benchDurableWrites } from './durable_writes';
 import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
+import { benchPostgresRoutes } from './postgres_routes';
 import { benchServerRoutes } from './server_routes';
 import { benchSmoothness } from './smoothness';
 import { benchSustainedLoad } from './sustained_load';
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
   await benchSmoothness();
   await benchLoanScreens();
   await benchServerRoutes();
+  await benchPostgresRoutes();
   await benchLoanApplication();
   await benchDurableWrites();
   await benchSustainedLoad();

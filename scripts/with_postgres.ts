@@ -10,6 +10,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, realpathSync, rmSync }
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { ensureSystemNeed, SystemNeedMissing } from './system_needs';
 
@@ -46,19 +47,21 @@ function runAs(): { user: string; uid: number; gid: number } | null {
   return { user: 'postgres', uid: Number(id.stdout.trim()), gid: Number(gid.stdout.trim()) };
 }
 
-function skip(reason: string): never {
-  console.log(`PostgreSQL could not be started (${reason}): the PostgreSQL run is skipped.`);
-  process.exit(0);
+export class PostgresUnavailable extends Error {}
+
+export interface TestPostgres {
+  /** The maintenance database of the server (postgres://user@127.0.0.1:port/postgres). */
+  url: string;
+  stop(): void;
 }
 
-async function main(): Promise<void> {
-  const command = process.argv.slice(2);
-  if (command.length === 0) throw new Error('Name the command to run beside PostgreSQL.');
+/** Starts a PostgreSQL server of its own; throws PostgresUnavailable with the reason when it cannot. */
+export async function startPostgres(): Promise<TestPostgres> {
   let pgCtl: string;
   try {
     pgCtl = ensureSystemNeed('postgresql');
   } catch (e) {
-    if (e instanceof SystemNeedMissing) skip(e.message);
+    if (e instanceof SystemNeedMissing) throw new PostgresUnavailable(e.message);
     throw e;
   }
   const bin = binaries(pgCtl);
@@ -67,55 +70,72 @@ async function main(): Promise<void> {
   if (owner) chownSync(dir, owner.uid, owner.gid);
   const data = join(dir, 'data');
   const port = await freePort();
-  const as = (exe: string, ...args: string[]): [string, string[]] =>
-    owner ? ['runuser', ['-u', owner.user, '--', join(bin, exe), ...args]] : [join(bin, exe), args];
   const sh = (exe: string, ...args: string[]) => {
-    const [cmd, rest] = as(exe, ...args);
+    const [cmd, rest] = owner
+      ? ['runuser', ['-u', owner.user, '--', join(bin, exe), ...args]]
+      : [join(bin, exe), args];
     execFileSync(cmd, rest, { stdio: ['ignore', 'ignore', 'pipe'] });
   };
   const user = owner?.user ?? userInfo().username;
-  let started = false;
   try {
-    try {
-      sh('initdb', '-D', data, '-U', user, '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8');
-      // a test cluster: no fsync, room for the test servers' pools, only the loopback and a socket here
-      sh(
-        'pg_ctl',
-        '-D',
-        data,
-        '-l',
-        join(dir, 'log'),
-        '-w',
-        '-o',
-        `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`,
-        'start',
-      );
-      started = true;
-    } catch (e) {
-      rmSync(dir, { recursive: true, force: true });
-      skip(e instanceof Error ? (e.message.split('\n')[0] ?? 'unknown') : String(e));
-    }
-    const url = `postgres://${user}@127.0.0.1:${port}/postgres`;
-    console.log(`PostgreSQL ${bin} on port ${port}`);
-    const child = spawn(command[0] as string, command.slice(1), {
-      stdio: 'inherit',
-      env: { ...process.env, TEST_DATABASE_URL: url },
-    });
-    const status = await new Promise<number>((resolve) => child.on('close', (code) => resolve(code ?? 1)));
-    process.exitCode = status;
-  } finally {
-    if (started) {
+    sh('initdb', '-D', data, '-U', user, '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8');
+    // a test cluster: no fsync, room for the test servers' pools, only the loopback and a socket here
+    sh(
+      'pg_ctl',
+      '-D',
+      data,
+      '-l',
+      join(dir, 'log'),
+      '-w',
+      '-o',
+      `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=400`,
+      'start',
+    );
+  } catch (e) {
+    rmSync(dir, { recursive: true, force: true });
+    throw new PostgresUnavailable(e instanceof Error ? (e.message.split('\n')[0] ?? 'unknown') : String(e));
+  }
+  return {
+    url: `postgres://${user}@127.0.0.1:${port}/postgres`,
+    stop() {
       try {
         sh('pg_ctl', '-D', data, '-m', 'immediate', '-w', 'stop');
       } catch {
         // the folder goes anyway
       }
-    }
-    rmSync(dir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const command = process.argv.slice(2);
+  if (command.length === 0) throw new Error('Name the command to run beside PostgreSQL.');
+  let server: TestPostgres;
+  try {
+    server = await startPostgres();
+  } catch (e) {
+    if (!(e instanceof PostgresUnavailable)) throw e;
+    console.log(`PostgreSQL could not be started (${e.message}): the PostgreSQL run is skipped.`);
+    return;
+  }
+  try {
+    console.log(`PostgreSQL at ${server.url}`);
+    const child = spawn(command[0] as string, command.slice(1), {
+      stdio: 'inherit',
+      env: { ...process.env, TEST_DATABASE_URL: server.url },
+    });
+    process.exitCode = await new Promise<number>((resolve) =>
+      child.on('close', (code) => resolve(code ?? 1)),
+    );
+  } finally {
+    server.stop();
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
-  process.exit(1);
-});
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

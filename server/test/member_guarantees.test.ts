@@ -60,17 +60,16 @@ describe('guarantees', () => {
         addDays(today(), -90),
       ),
     );
-    (plan.schedule ?? []).forEach(
-      async ([days, amount, paid], no) =>
-        await s.db.run(
-          'INSERT INTO installments (loan_id, no, due_date, amount, paid_amount) VALUES (?, ?, ?, ?, ?)',
-          loanId,
-          no + 1,
-          addDays(today(), days),
-          amount,
-          paid,
-        ),
-    );
+    for (const [no, [days, amount, paid]] of (plan.schedule ?? []).entries()) {
+      await s.db.run(
+        'INSERT INTO installments (loan_id, no, due_date, amount, paid_amount) VALUES (?, ?, ?, ?, ?)',
+        loanId,
+        no + 1,
+        addDays(today(), days),
+        amount,
+        paid,
+      );
+    }
     for (const [id, status] of plan.guarantors) {
       await s.db.run(
         'INSERT INTO loan_guarantors (loan_id, guarantor_id, status, requested_on) VALUES (?, ?, ?, ?)',
