@@ -73,6 +73,8 @@ export async function moveToPostgres(source: SqliteDb, target: PostgresDb): Prom
     for (const table of RECORD_TABLES) await copyTable(source, target, table);
     await target.exec(pgTriggers(TRIGGERS));
     await recountSummaries(target);
+    // the planner's figures of the copied tables, for the first requests' plans
+    await target.exec('ANALYZE');
     const moved: MovedTable[] = [];
     for (const table of RECORD_TABLES) {
       const [had, has] = [

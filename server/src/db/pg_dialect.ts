@@ -5,6 +5,8 @@
 // (COMPAT_FUNCTIONS), so queries call them alike.
 
 export interface Translated {
+  /** The name each connection keeps the statement under once it has been planned. */
+  name: string;
   text: string;
   /** For `@name` parameters: the name of each `$n`, in order; null for positional `?`. */
   names: string[] | null;
@@ -120,7 +122,7 @@ export function translate(sql: string): Translated {
     /\bINSERT OR IGNORE INTO\b([\s\S]*?)(\s+RETURNING\b[\s\S]*)?$/i,
     (_m, body: string, ret?: string) => `INSERT INTO${body} ON CONFLICT DO NOTHING${ret ?? ''}`,
   );
-  const result = { text, names: named ? names : null };
+  const result = { name: `q${cache.size + 1}`, text, names: named ? names : null };
   cache.set(sql, result);
   return result;
 }

@@ -57,7 +57,12 @@ export class PostgresDb implements Db {
   private async query(text: string, params: SqlParams, rowMode?: 'array'): Promise<pg.QueryResult> {
     const t = translate(text);
     const runner = this.current()?.client ?? this.pool;
-    return runner.query({ text: t.text, values: values(t.names, params), ...(rowMode ? { rowMode } : {}) });
+    return runner.query({
+      name: t.name,
+      text: t.text,
+      values: values(t.names, params),
+      ...(rowMode ? { rowMode } : {}),
+    });
   }
 
   async get<T>(text: string, ...params: SqlParams): Promise<T | undefined> {
