@@ -39,6 +39,7 @@ const serverLayers = [
   'uploads',
   'auth',
   'push',
+  'mobile_money',
   'rules',
   'routes',
   'pages',

@@ -11,6 +11,7 @@ export type PushEvent =
   | { kind: 'guarantor_asked'; loanId: number }
   | { kind: 'guarantor_answered'; loanId: number; guarantorId: number }
   | { kind: 'payment_decided'; paymentId: number }
+  | { kind: 'mobile_payment_decided'; paymentId: number }
   | { kind: 'entry_decided'; entryId: number }
   | { kind: 'notice_posted'; noticeId: number };
 
@@ -98,6 +99,28 @@ function moneyDecided(row: { user_id: number; status: number; amount: number; co
   ];
 }
 
+/** The provider's answer on a payment the member made from the app. */
+function mobileDecided(db: Db, paymentId: number): Addressed[] {
+  const row = sql(
+    db,
+    `SELECT m.user_id, m.state, m.provider, m.receipt, p.amount, p.comment
+       FROM mobile_payments m JOIN payments p ON p.id = m.payment_id WHERE m.payment_id = ?`,
+  ).get(paymentId) as
+    | { user_id: number; state: string; provider: string; receipt: string; amount: number; comment: string }
+    | undefined;
+  if (!row || row.state === 'pending') return [];
+  const confirmed = row.state === 'confirmed';
+  const body = confirmed
+    ? `Your ${row.provider} payment of ${shillings(row.amount)} was received (receipt ${row.receipt}).`
+    : `Your ${row.provider} payment of ${shillings(row.amount)} did not go through. ${row.comment}`;
+  return [
+    {
+      userId: row.user_id,
+      message: message(confirmed ? 'Payment received' : 'Payment not made', body.trim(), 'history'),
+    },
+  ];
+}
+
 function noticePosted(db: Db, noticeId: number): Addressed[] {
   const notice = sql(db, 'SELECT org_id, title, body, created_by FROM notices WHERE id = ?').get(noticeId) as
     { org_id: number; title: string; body: string; created_by: number | null } | undefined;
@@ -127,6 +150,8 @@ export function addressed(db: Db, event: PushEvent): Addressed[] {
         sql(db, 'SELECT user_id, status, amount, comment FROM payments WHERE id = ?').get(event.paymentId) as
           { user_id: number; status: number; amount: number; comment: string } | undefined,
       );
+    case 'mobile_payment_decided':
+      return mobileDecided(db, event.paymentId);
     case 'entry_decided':
       return moneyDecided(
         sql(db, 'SELECT user_id, status, amount, comment FROM entries WHERE id = ?').get(event.entryId) as

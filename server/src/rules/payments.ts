@@ -30,7 +30,8 @@ export interface EntryRow {
 
 export interface DecisionInput {
   orgId: number;
-  staffId: number;
+  /** The staff member who decided, or null when the payment's provider did (a mobile payment). */
+  staffId: number | null;
   decision: Decision;
   /** The finance team's comment, read by the member (empty for most approvals). */
   comment: string;
@@ -135,7 +136,15 @@ function applyEntry(db: Db, entry: EntryRow, today: string): void {
 const ENTRY_COLUMNS =
   'id, org_id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, fine_category_id, no_of_shares';
 
-/** Decides a grouped payment and every part in it. */
+/** A mobile payment is the provider's to decide until it answers. */
+function refuseWhileProviderDecides(db: Db, paymentId: number): void {
+  const waiting = sql(db, "SELECT 1 FROM mobile_payments WHERE payment_id = ? AND state = 'pending'").get(
+    paymentId,
+  );
+  if (waiting) throw conflict('This payment is still waiting for the mobile-money provider to answer.');
+}
+
+/** Decides a grouped payment and every part in it; staff decide reports, a provider its own payments. */
 export function decidePayment(db: Db, paymentId: number, input: DecisionInput): void {
   db.transaction(() => {
     const payment = sql(db, 'SELECT status, user_id FROM payments WHERE id = ? AND org_id = ?').get(
@@ -143,7 +152,10 @@ export function decidePayment(db: Db, paymentId: number, input: DecisionInput): 
       input.orgId,
     ) as { status: number; user_id: number } | undefined;
     if (!payment) throw notFound('This payment was not found.');
-    refuseOwnDecision(payment.user_id, input.staffId);
+    if (input.staffId !== null) {
+      refuseOwnDecision(payment.user_id, input.staffId);
+      refuseWhileProviderDecides(db, paymentId);
+    }
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) {
@@ -172,7 +184,7 @@ export function decideItem(db: Db, kind: string, entryId: number, input: Decisio
       `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
     ).get(entryId, input.orgId, kind) as EntryRow | undefined;
     if (!entry) throw notFound('This item was not found.');
-    refuseOwnDecision(entry.user_id, input.staffId);
+    if (input.staffId !== null) refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) applyEntry(db, entry, input.today);
