@@ -33,7 +33,10 @@ async function payWithMpesa(page: Page, amount: string, shots: string): Promise<
   await page.getByRole('switch', { name: 'Loan repayment' }).waitFor({ timeout: 15_000 });
   await page.getByRole('switch', { name: 'Loan repayment' }).click();
   await page.getByLabel('Amount (TZS)').fill(amount);
-  await page.getByRole('button', { name: 'Pay with M-Pesa' }).click();
+  const pay = page.getByRole('button', { name: 'Pay with M-Pesa' });
+  await pay.scrollIntoViewIfNeeded();
+  await look(page, `${shots}_form`);
+  await pay.click();
   const phone = page.getByLabel('M-Pesa phone number');
   await phone.waitFor({ timeout: 10_000 });
   await phone.fill('0754 210 779');
@@ -69,6 +72,12 @@ test('a member pays an instalment with M-Pesa and sees the loan balance drop wit
     .first()
     .waitFor({ timeout: 15_000 });
   await page.getByTestId('loans-tab').getByText(`#${loan.id}`, { exact: false }).first().waitFor();
+
+  // the history tells it by its receipt, approved without a staff decision
+  await page.getByTestId('tab-Home').click();
+  await page.getByRole('button', { name: 'History' }).first().click();
+  await page.getByText(`M-Pesa · ${String(paid.receipt)}`).first().waitFor({ timeout: 15_000 });
+  await look(page, 'mpesa_history_light');
   await page.context().close();
 });
 
@@ -88,6 +97,6 @@ test('a refused payment shows the M-Pesa words and changes nothing', async () =>
 
   await page.getByRole('button', { name: 'Back to payment' }).click();
   assert.equal(await page.getByLabel('Amount (TZS)').inputValue(), '10,013');
-  await look(page, 'mpesa_form_dark');
+  await look(page, 'mpesa_back_dark');
   await page.context().close();
 });

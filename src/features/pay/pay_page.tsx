@@ -383,7 +383,7 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
               <SoftButton
                 label="Pay with M-Pesa"
                 icon="smartphone"
-                color={sx.mint}
+                color={sx.primary}
                 height={50}
                 expand
                 onTap={valid ? () => void payWithMpesa() : undefined}
