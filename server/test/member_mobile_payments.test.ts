@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { now } from '../src/db/dates';
@@ -228,6 +231,44 @@ describe('paying with M-Pesa from the app', () => {
       await s.api('POST', 'mobile_payment', { token: String(view.token), body: repayment(1_000) }),
       403,
     );
+  });
+});
+
+describe('a payment whose answer a stopped server never heard', () => {
+  test('is decided by the status query when the server starts again', async () => {
+    const standIn = await startMpesaStandIn({ pinDelayMs: 800 });
+    // a database of its own, which outlives the first server
+    const dir = mkdtempSync(join(tmpdir(), 'vukando-mpesa-'));
+    const dbPath = join(dir, 'coop.db');
+    const first = await startTestServer(settingsOf(standIn, { DB_PATH: dbPath }));
+    let again: TestServer | null = null;
+    try {
+      const member = await demoMember(first);
+      const body = { social_amount: '7000', phone: PHONE };
+      const id = Number(data(await first.api('POST', 'mobile_payment', { token: member.token, body })).id);
+      // the member is still typing the PIN when the server stops; the answer goes nowhere
+      await new Promise((done) => setTimeout(done, 200));
+      await first.close();
+      await new Promise((done) => setTimeout(done, 1000));
+      assert.equal(standIn.charges().length, 1);
+
+      again = await startTestServer(settingsOf(standIn, { DB_PATH: dbPath }));
+      const back = await demoMember(again);
+      let state: Json = {};
+      for (let k = 0; k < 100 && state.state !== 'confirmed'; k += 1) {
+        state = data(
+          await again.api('GET', 'mobile_payment', { token: back.token, query: { id: String(id) } }),
+        );
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      assert.equal(state.state, 'confirmed');
+      assert.equal(state.receipt, standIn.charges()[0]?.transactionId);
+      assert.equal(standIn.requests(), 1);
+    } finally {
+      await again?.close();
+      await standIn.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -26,8 +26,6 @@ export interface Settlement {
   provider: string;
   /** Sends the payment to the provider and decides it; returns at once. */
   start(paymentId: number): void;
-  /** Asks the provider about every payment whose answer it still owes. */
-  sweep(): Promise<void>;
   close(): void;
 }
 
@@ -96,18 +94,20 @@ export function createSettlement(
     }
   }
 
-  async function sweep(): Promise<void> {
+  /** Asks about the payments made before `before` whose answer the provider still owes. */
+  async function sweepBefore(before: Date): Promise<void> {
     if (closed) return;
-    // those still inside their first request are followed already
-    const before = sqlMoment(new Date(Date.now() - timeoutSeconds * 1000 - SWEEP_MS));
-    for (const row of pendingMobile(db, before)) await follow(row.payment_id, false);
+    for (const row of pendingMobile(db, sqlMoment(before))) await follow(row.payment_id, false);
   }
 
+  // those still inside their first request are followed already
+  const sweep = () => sweepBefore(new Date(Date.now() - timeoutSeconds * 1000 - SWEEP_MS));
   const timer = setInterval(() => void sweep(), SWEEP_MS).unref();
+  // at start every pending payment is an earlier run's, whose answer never arrived
+  setImmediate(() => void sweepBefore(new Date(Date.now() + 1000)));
   return {
     provider: provider.name,
     start: (paymentId) => void follow(paymentId, true),
-    sweep,
     close: () => {
       closed = true;
       clearInterval(timer);
