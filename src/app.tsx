@@ -4,6 +4,7 @@ import Animated, { Easing, FadeIn, FadeOut } from 'react-native-reanimated';
 import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
+import { t } from './core/i18n/texts';
 import { backAtRoot, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
@@ -68,7 +69,12 @@ const fadeIn = FadeIn.duration(450).easing(Easing.out(Easing.cubic));
 const fadeOut = FadeOut.duration(450).easing(Easing.in(Easing.ease));
 
 function askToClose(): Promise<boolean> {
-  return confirm('Do you want to close the app?', 'Close VUKANDO?', 'Close', true);
+  return confirm(
+    t('common.closeApp.message'),
+    t('common.closeApp.title'),
+    t('common.closeApp.confirm'),
+    true,
+  );
 }
 
 /**

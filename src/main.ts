@@ -3,10 +3,12 @@ import { createElement, useEffect, useState } from 'react';
 
 import { Root } from './app';
 import { AppState } from './core/app_state';
+import { applyLanguage, asLanguage, languageForPhone } from './core/i18n/texts';
 import { Store } from './core/storage';
 import { PushService } from './features/push/push_service';
 import { biometrics } from './platform/biometrics';
 import { defaultServer } from './platform/default_server';
+import { phoneLanguageCode } from './platform/locale';
 import { lockPortrait } from './platform/orientation';
 import { prefsBackend } from './platform/prefs';
 import { secureStore } from './platform/secure_store';
@@ -15,6 +17,7 @@ import { secureStore } from './platform/secure_store';
 async function start(): Promise<AppState> {
   await lockPortrait();
   const store = await Store.open({ prefs: prefsBackend, secure: secureStore });
+  await applyLanguage(asLanguage(store.language) ?? languageForPhone(phoneLanguageCode()));
   const push = PushService.instance;
   await push.init({ sessionStored: Object.keys(store.cachedUser).length > 0 });
   return new AppState(store, {

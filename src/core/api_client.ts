@@ -13,6 +13,7 @@ import {
   type QueryAt,
   type UploadPath,
 } from './api_routes';
+import { currentLanguage } from './i18n/texts';
 import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
 import { SubmissionKeys } from './submission_keys';
 import { TimedOut, within } from './time_limit';
@@ -109,7 +110,7 @@ export class ApiClient {
   }
 
   get headers(): Record<string, string> {
-    const h: Record<string, string> = { Accept: 'application/json' };
+    const h: Record<string, string> = { Accept: 'application/json', 'Accept-Language': currentLanguage() };
     if (this.version) h['X-App-Version'] = this.version;
     if (this.token) h.Authorization = `Bearer ${this.token}`;
     return h;

@@ -5,6 +5,7 @@ import { type Biometrics, type LifecycleState } from '../platform/contracts';
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
 import { type BodyAt } from './api_routes';
 import { type Org, type User } from './api_types';
+import { applyLanguage, currentLanguage, type Language } from './i18n/texts';
 import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
 import { Counter, Notifier } from './notifier';
@@ -428,6 +429,17 @@ export class AppState extends Notifier {
   setTheme(mode: ThemeMode): void {
     this._themeMode = mode;
     void this.store.setThemeMode(mode);
+    this.notify();
+  }
+
+  get language(): Language {
+    return currentLanguage();
+  }
+
+  /** Shows the app in `language` from now on, on this phone, whoever signs in. */
+  async setLanguage(language: Language): Promise<void> {
+    await applyLanguage(language);
+    void this.store.setLanguage(language);
     this.notify();
   }
 

@@ -45,6 +45,15 @@ export class Store {
     return this.prefs.setString('theme_mode', word);
   }
 
+  /** The chosen language's code; undefined until one is chosen (the phone's language applies). */
+  get language(): string | undefined {
+    return this.prefs.getString('language');
+  }
+
+  setLanguage(code: string): Promise<void> {
+    return this.prefs.setString('language', code);
+  }
+
   get hideBalances(): boolean {
     return this.prefs.getBool('hide_balances') ?? false;
   }

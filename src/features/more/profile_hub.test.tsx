@@ -108,6 +108,19 @@ describe('security and look', () => {
     expect(app.themeMode).toBe('system');
   });
 
+  test('the language is chosen here, shown at once, kept on the phone and told to the server', async () => {
+    const { app, backend, server } = await showHub();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Kiswahili' })));
+    expect(app.language).toBe('sw');
+    expect(await screen.findByText('Ficha salio')).toBeTruthy();
+    expect(backend.data.get('language')).toBe('sw');
+    await act(async () => void (await app.api.get('me')));
+    expect(server.requests.at(-1)?.headers['Accept-Language']).toBe('sw');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'English' })));
+    expect(await screen.findByText('Hide balances')).toBeTruthy();
+    expect(backend.data.get('language')).toBe('en');
+  });
+
   test.each([
     [{ message: 'Test notification sent.', data: { configured: true } }, 'Test notification sent.'],
     [

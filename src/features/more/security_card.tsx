@@ -3,12 +3,17 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type AppState, type ThemeMode } from '../../core/app_state';
+import { type Language } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { SxCard, Segments } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 
 import { LabelledRow, LinkRow, SwitchRow } from './hub_rows';
 
 const modes: readonly ThemeMode[] = ['light', 'dark', 'system'];
+const shownLanguages: readonly Language[] = ['en', 'sw'];
+// Each language is named in its own words, so a reader finds theirs whichever is on screen.
+const languageNames = ['English', 'Kiswahili'];
 
 export interface SecurityCardProps {
   app: AppState;
@@ -25,11 +30,12 @@ export function SecurityCard({
   onChangePassword,
   shown,
 }: SecurityCardProps) {
+  const { t, language } = useTexts();
   const own = !app.impersonating;
   const biometric = app.biometricAvailable && own;
   const setBiometric = async (on: boolean) => {
     const changed = await app.setBiometric(on);
-    if (!changed && shown()) toast('Biometric unlock was not changed.', true);
+    if (!changed && shown()) toast(t('more.security.biometricNotChanged'), true);
   };
   return (
     <SxCard insets={{ horizontal: 16, vertical: 8 }} radius={20}>
@@ -37,8 +43,8 @@ export function SecurityCard({
         <SwitchRow
           glyph="fingerprint"
           tone="mint"
-          title="Fingerprint / face unlock"
-          subtitle="Unlock the app without typing"
+          title={t('more.security.biometricTitle')}
+          subtitle={t('more.security.biometricSubtitle')}
           value={app.biometricEnabled}
           onChanged={(on) => void setBiometric(on)}
         />
@@ -46,26 +52,56 @@ export function SecurityCard({
       <SwitchRow
         glyph="lock"
         tone="violet"
-        title="Hide balances"
-        subtitle="Mask amounts on screen"
+        title={t('more.security.hideBalancesTitle')}
+        subtitle={t('more.security.hideBalancesSubtitle')}
         value={app.hideBalances}
         onChanged={() => app.toggleHideBalances()}
       />
-      <LabelledRow glyph="gear" tone="amber" title="Appearance">
+      <LabelledRow glyph="gear" tone="amber" title={t('more.security.appearance')}>
         <View style={styles.segments}>
           <Segments
-            labels={['Light', 'Dark', 'Auto']}
+            labels={[
+              t('more.security.themeLight'),
+              t('more.security.themeDark'),
+              t('more.security.themeAuto'),
+            ]}
             index={modes.indexOf(app.themeMode)}
             onChanged={(i) => app.setTheme(modes[i] ?? 'system')}
           />
         </View>
       </LabelledRow>
+      <LabelledRow glyph="doc" tone="cyan" title={t('more.security.language')}>
+        <View style={styles.segments}>
+          <Segments
+            labels={languageNames}
+            index={shownLanguages.indexOf(language)}
+            onChanged={(i) => void app.setLanguage(shownLanguages[i] ?? 'en')}
+          />
+        </View>
+      </LabelledRow>
       {pushEnabled && own ? (
-        <LinkRow glyph="bell" tone="amber" title="Send a test notification" onTap={onTestNotification} />
+        <LinkRow
+          glyph="bell"
+          tone="amber"
+          title={t('more.security.testNotification')}
+          onTap={onTestNotification}
+        />
       ) : null}
-      {own ? <LinkRow glyph="lock" tone="rose" title="Change password" onTap={onChangePassword} /> : null}
+      {own ? (
+        <LinkRow
+          glyph="lock"
+          tone="rose"
+          title={t('more.security.changePassword')}
+          onTap={onChangePassword}
+        />
+      ) : null}
       {biometric && app.biometricEnabled ? (
-        <LinkRow glyph="fingerprint" tone="primary" title="Lock app now" onTap={() => app.lockNow()} />
+        <LinkRow
+          glyph="fingerprint"
+          tone="primary"
+          title={t('more.security.lockNow')}
+          onTap={() => app.lockNow()}
+        />
       ) : null}
     </SxCard>
   );

@@ -1,0 +1,69 @@
+import { english } from './catalogue/en';
+import { kiswahili } from './catalogue/sw';
+import { applyLanguage, languageForPhone, t } from './texts';
+
+type Tree = { readonly [key: string]: string | Tree };
+
+function leaves(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [k, v] of Object.entries(tree)) {
+    if (typeof v === 'string') out.set(prefix + k, v);
+    else for (const [kk, vv] of leaves(v, `${prefix}${k}.`)) out.set(kk, vv);
+  }
+  return out;
+}
+
+const holes = (text: string) => [...text.matchAll(/\{\{\s*([^}]+?)\s*\}\}/g)].map((m) => m[1]).sort();
+
+describe('the catalogue', () => {
+  const en = leaves(english);
+  const sw = leaves(kiswahili);
+
+  it('has a Kiswahili text for every English one, and no other', () => {
+    expect([...sw.keys()].filter((k) => !en.has(k))).toEqual([]);
+    expect([...en.keys()].filter((k) => !sw.has(k))).toEqual([]);
+  });
+
+  it('fills the same placeholders in both languages', () => {
+    const differing = [...en].filter(([k, text]) => holes(text).join() !== holes(sw.get(k) ?? '').join());
+    expect(differing.map(([k]) => k)).toEqual([]);
+  });
+
+  it('has no empty texts', () => {
+    expect([...en, ...sw].filter(([, text]) => text.trim() === '').map(([k]) => k)).toEqual([]);
+  });
+
+  it('writes every counted text in both its forms', () => {
+    const counted = [...en.keys()].filter((k) => /_(one|other)$/.test(k));
+    const lonely = counted.filter(
+      (k) => !en.has(k.replace(/_(one|other)$/, k.endsWith('_one') ? '_other' : '_one')),
+    );
+    expect(lonely).toEqual([]);
+  });
+});
+
+describe('choosing the language', () => {
+  afterAll(() => applyLanguage('en'));
+
+  it.each([
+    ['sw', 'sw'],
+    ['SW', 'sw'],
+    ['sw-TZ', 'sw'],
+    ['sw_KE', 'sw'],
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['fr', 'en'],
+    ['swe', 'en'],
+    [undefined, 'en'],
+  ])('starts a phone set to %s in %s', (code, language) => {
+    expect(languageForPhone(code)).toBe(language);
+  });
+
+  it('switches the texts, and back', async () => {
+    expect(t('common.closeApp.confirm')).toBe('Close');
+    await applyLanguage('sw');
+    expect(t('common.closeApp.confirm')).toBe('Funga');
+    await applyLanguage('en');
+    expect(t('common.closeApp.confirm')).toBe('Close');
+  });
+});

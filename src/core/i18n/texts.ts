@@ -1,0 +1,97 @@
+// The app's texts in the chosen language. English is always loaded; Kiswahili is fetched when chosen.
+// Keys are checked against the English catalogue, and so are the placeholders each text takes.
+import { createInstance } from 'i18next';
+
+import { type English, english } from './catalogue/en';
+
+const languages = ['en', 'sw'] as const;
+export type Language = (typeof languages)[number];
+
+type Leaves<T, P extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${P}${K}` : Leaves<T[K], `${P}${K}.`>;
+}[keyof T & string];
+
+type AllKeys = Leaves<English>;
+
+/** Counted texts are written as `key_one` and `key_other` and asked for as `key` with a `count`. */
+type Counted<K> = K extends `${infer B}_one` ? B : never;
+type Plain<K> = K extends `${string}_one` | `${string}_other` ? never : K;
+
+export type TextKey = Plain<AllKeys> | Counted<AllKeys>;
+
+type At<T, K extends string> = K extends `${infer H}.${infer R}`
+  ? H extends keyof T
+    ? At<T[H], R>
+    : never
+  : K extends keyof T
+    ? T[K]
+    : never;
+
+type Holes<S> = S extends `${string}{{${infer V}}}${infer R}` ? V | Holes<R> : never;
+
+type TextOf<K extends string> =
+  K extends Counted<AllKeys> ? At<English, `${K}_other`> | At<English, `${K}_one`> : At<English, K>;
+
+type Params<K extends string> =
+  K extends Counted<AllKeys>
+    ? { count: number } & Record<Exclude<Holes<TextOf<K>>, 'count'>, string | number>
+    : Record<Holes<TextOf<K>>, string | number>;
+
+export type TextArgs<K extends TextKey> = [Holes<TextOf<K>>] extends [never]
+  ? K extends Counted<AllKeys>
+    ? [params: { count: number }]
+    : []
+  : [params: Params<K>];
+
+const engine = createInstance();
+void engine.init({
+  lng: 'en',
+  fallbackLng: 'en',
+  resources: { en: { translation: english } },
+  // React escapes what it shows; the texts are not HTML
+  interpolation: { escapeValue: false },
+  initAsync: false,
+  returnNull: false,
+});
+
+const loaders: Record<Language, () => Promise<object>> = {
+  en: () => Promise.resolve(english),
+  sw: () => import('./catalogue/sw').then((m) => m.kiswahili),
+};
+
+/** The text of `key` in the current language, its placeholders filled. */
+export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
+  const params: Record<string, string | number> | undefined = args[0];
+  const count = params?.count;
+  // One and other are the only forms English and Kiswahili count with: no plural rules needed.
+  const name = typeof count === 'number' ? `${key}_${count === 1 ? 'one' : 'other'}` : key;
+  // `replace` fills the placeholders without i18next's own plural lookup, which needs Intl.PluralRules
+  return engine.t(name, { replace: params ?? {} });
+}
+
+export function currentLanguage(): Language {
+  return engine.language === 'sw' ? 'sw' : 'en';
+}
+
+/** The language a phone set to `code` ("sw", "sw-TZ", "en-GB"…) starts in. */
+export function languageForPhone(code: string | undefined): Language {
+  return code?.toLowerCase().split(/[-_]/)[0] === 'sw' ? 'sw' : 'en';
+}
+
+export function asLanguage(word: string | undefined): Language | undefined {
+  return languages.find((l) => l === word);
+}
+
+/** Loads the language's texts when needed and makes it current. */
+export async function applyLanguage(language: Language): Promise<void> {
+  if (!engine.hasResourceBundle(language, 'translation')) {
+    engine.addResourceBundle(language, 'translation', await loaders[language]());
+  }
+  await engine.changeLanguage(language);
+}
+
+/** Calls `listener` after each change of language; returns the unsubscribe. */
+export function onLanguageChange(listener: () => void): () => void {
+  engine.on('languageChanged', listener);
+  return () => engine.off('languageChanged', listener);
+}
