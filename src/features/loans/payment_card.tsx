@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type MemberPayment } from '../../core/api_types';
 import { dotted, money, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -14,6 +15,7 @@ import { paymentLook } from './payment_filter';
 /** One payment: its status, amount, breakdown lines and the finance team's comment, or its M-Pesa receipt. */
 export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; index: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   const look = paymentLook(i(payment, 'status', -1));
   const lines = list(payment, 'items');
   const comment = s(payment, 'comment');
@@ -52,9 +54,9 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
         </View>
       ))}
       {comment !== '' ? (
-        <Text
-          style={[styles.comment, { color: sx.muted }]}
-        >{`${mpesa ? 'M-Pesa' : 'Finance'}: ${comment}`}</Text>
+        <Text style={[styles.comment, { color: sx.muted }]}>
+          {mpesa ? t('mpesa.history.comment', { comment }) : `Finance: ${comment}`}
+        </Text>
       ) : null}
     </SxCard>
   );

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { type MobilePayment } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
@@ -31,6 +32,7 @@ export function MpesaFollow({ payment, cooperative, onReceived, onLeave, onBack 
   const app = useAppState();
   const sx = useSx();
   const theme = useSxTheme();
+  const { t } = useTexts();
   const mounted = useMounted();
   const [refusal, setRefusal] = useState<string | null>(null);
   const handlers = useRef({ onReceived, onLeave });
@@ -73,12 +75,12 @@ export function MpesaFollow({ payment, cooperative, onReceived, onLeave, onBack 
       <View style={styles.column}>
         <GlyphTile glyph="alert" tone="rose" size={64} />
         <Text style={[theme.text.headlineMedium, styles.title]} {...sectionHeading}>
-          Payment not made
+          {t('mpesa.refused.title')}
         </Text>
         <Text style={[styles.message, { color: sx.text }]}>{refusal}</Text>
-        <Text style={[styles.message, { color: sx.muted }]}>Nothing was taken from your M-Pesa account.</Text>
+        <Text style={[styles.message, { color: sx.muted }]}>{t('mpesa.refused.nothingTaken')}</Text>
         <View style={styles.button}>
-          <GradientButton label="Back to payment" height={50} onTap={onBack} />
+          <GradientButton label={t('mpesa.refused.back')} height={50} onTap={onBack} />
         </View>
       </View>
     );
@@ -87,19 +89,19 @@ export function MpesaFollow({ payment, cooperative, onReceived, onLeave, onBack 
     <View style={styles.column} accessibilityLiveRegion="polite">
       <GlyphTile glyph="send" tone="mint" size={64} />
       <Text style={[theme.text.headlineMedium, styles.title]} {...sectionHeading}>
-        Check your phone
+        {t('mpesa.waiting.title')}
       </Text>
       <Text style={[styles.message, { color: sx.muted }]}>
-        {`Enter your M-Pesa PIN to pay ${money(n(payment, 'amount'))} TZS to ${cooperative}.`}
+        {t('mpesa.waiting.message', { amount: money(n(payment, 'amount')), cooperative })}
       </Text>
       <ActivityIndicator
         style={styles.spinner}
         size="large"
         color={sx.primary}
-        accessibilityLabel="Waiting for M-Pesa"
+        accessibilityLabel={t('mpesa.waiting.spinner')}
       />
       <View style={styles.button}>
-        <SoftButton label="Cancel" height={50} expand color={sx.muted} onTap={onLeave} />
+        <SoftButton label={t('mpesa.waiting.cancel')} height={50} expand color={sx.muted} onTap={onLeave} />
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type MobilePayment } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -31,6 +32,7 @@ export function MpesaSheet({ total, fields, ownPhone, close }: MpesaSheetProps) 
   const app = useAppState();
   const sx = useSx();
   const theme = useSxTheme();
+  const { t } = useTexts();
   const phone = useState(() => formatPhone(ownPhone));
   const [tried, setTried] = useState(false);
   const { busy, run } = useAction();
@@ -53,15 +55,15 @@ export function MpesaSheet({ total, fields, ownPhone, close }: MpesaSheetProps) 
           <GlyphTile glyph="send" tone="mint" size={40} />
           <View style={styles.titles}>
             <Text style={theme.text.titleLarge} {...sectionHeading}>
-              Pay with M-Pesa
+              {t('mpesa.sheet.title')}
             </Text>
-            <Text style={[styles.explain, { color: sx.muted }]}>M-Pesa asks for your PIN on this phone.</Text>
+            <Text style={[styles.explain, { color: sx.muted }]}>{t('mpesa.sheet.explain')}</Text>
           </View>
         </View>
         <View style={styles.field}>
           <SxField
             controller={phone}
-            label="M-Pesa phone number"
+            label={t('mpesa.sheet.phone')}
             icon="smartphone"
             keyboardType="phone-pad"
             formatters={phoneFormatters}
@@ -72,15 +74,15 @@ export function MpesaSheet({ total, fields, ownPhone, close }: MpesaSheetProps) 
         </View>
         {tried && !complete ? (
           <Text style={[styles.error, { color: sx.rose }]} accessibilityRole="alert">
-            Enter a Tanzanian number: +255 or 0 followed by 9 digits.
+            {t('mpesa.sheet.badPhone')}
           </Text>
         ) : null}
         <View style={styles.totalRow}>
-          <Text style={[styles.caption, { color: sx.muted }]}>Total</Text>
+          <Text style={[styles.caption, { color: sx.muted }]}>{t('mpesa.sheet.total')}</Text>
           <Money amount={total} suffix=" TZS" alwaysShow style={{ ...styles.total, color: sx.text }} />
         </View>
         <View style={styles.button}>
-          <GradientButton label="Send payment request" height={50} busy={busy} onTap={() => void send()} />
+          <GradientButton label={t('mpesa.sheet.send')} height={50} busy={busy} onTap={() => void send()} />
         </View>
       </SheetFrame>
     </ScrollView>

@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api_client';
 import { type LoanListItem, type Lookups, type MobilePayment } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted, money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { asJson, b, i, list, n, s, type Wire } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
 import { pop } from '../../ui/page_stack';
@@ -57,6 +58,7 @@ const proofLimit = { maxWidth: 1800, quality: 0.78 };
 /** "Post payment": the member reports money paid outside the app, with a receipt picture. */
 export function PayPage({ loanId, shares }: PayPageProps) {
   const app = useAppState();
+  const { t } = useTexts();
   const mounted = useMounted();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [doneAmount, setDoneAmount] = useState<string | null>(null);
@@ -80,9 +82,9 @@ export function PayPage({ loanId, shares }: PayPageProps) {
   if (receipt !== null) {
     return (
       <SuccessView
-        title="Payment received"
-        message={`M-Pesa receipt ${receipt}. Your loans, shares, social fund and fines are updated.`}
-        buttonLabel="Done"
+        title={t('mpesa.received.title')}
+        message={t('mpesa.received.message', { receipt })}
+        buttonLabel={t('mpesa.received.done')}
         onDone={() => pop(true)}
       />
     );
@@ -128,11 +130,10 @@ interface PayBodyProps {
   onReceived: (receipt: string) => void;
 }
 
-const stillWaiting = 'Still waiting for M-Pesa. We will notify you when it is confirmed.';
-
 function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
   const sx = useSx();
   const app = useAppState();
+  const { t } = useTexts();
   const mounted = useMounted();
   const { lookups, loans } = loaded;
   const [draft, setDraft] = useState<PayForm>(() => initialPayForm(loanId, shares));
@@ -217,7 +218,7 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
         cooperative={s(app.org, 'name')}
         onReceived={onReceived}
         onLeave={() => {
-          toast(stillWaiting);
+          toast(t('mpesa.waiting.stillWaiting'));
           leave(true);
         }}
         onBack={() => setFollowing(null)}
@@ -379,9 +380,9 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
           />
           {b(lookups, 'mobile_payments') ? (
             <>
-              <Text style={[styles.or, { color: sx.muted }]}>or, without a receipt</Text>
+              <Text style={[styles.or, { color: sx.muted }]}>{t('mpesa.or')}</Text>
               <SoftButton
-                label="Pay with M-Pesa"
+                label={t('mpesa.payWith')}
                 icon="smartphone"
                 color={sx.primary}
                 height={50}
