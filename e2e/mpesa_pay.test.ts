@@ -76,7 +76,10 @@ test('a member pays an instalment with M-Pesa and sees the loan balance drop wit
   // the history tells it by its receipt, approved without a staff decision
   await page.getByTestId('tab-Home').click();
   await page.getByRole('button', { name: 'History' }).first().click();
-  await page.getByText(`M-Pesa · ${String(paid.receipt)}`).first().waitFor({ timeout: 15_000 });
+  await page
+    .getByText(`M-Pesa · ${String(paid.receipt)}`)
+    .first()
+    .waitFor({ timeout: 15_000 });
   await look(page, 'mpesa_history_light');
   await page.context().close();
 });
