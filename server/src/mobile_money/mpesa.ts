@@ -3,8 +3,8 @@
 // and answers the payment request once the member has answered it.
 import { type MpesaSettings } from '../config';
 
+import { isSetupFault, mpesaRefusal } from './messages';
 import { encryptForProvider } from './mpesa_crypto';
-import { isSetupFault, mpesaRefusal } from './mpesa_messages';
 import {
   type MobileMoneyProvider,
   type PaymentOutcome,

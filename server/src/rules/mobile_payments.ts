@@ -8,6 +8,7 @@ import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { type Fields } from '../http/validate';
+import { mobileMessages } from '../mobile_money/messages';
 
 import { readReport, storeReport } from './payment_reports';
 import { decidePayment } from './payments';
@@ -83,7 +84,7 @@ export function startMobilePayment(
         throw new ApiError(
           429,
           'too_many_pending',
-          `You already have ${MAX_PENDING_MOBILE} ${limits.provider} payments waiting. Please wait until they are confirmed.`,
+          mobileMessages.tooManyPending(limits.provider, MAX_PENDING_MOBILE),
         );
       }
       const report = readReport(db, caller, f);
@@ -97,9 +98,7 @@ export function startMobilePayment(
         .get(caller.userId, moment.slice(0, 10)) as number;
       if (paidToday + total > limits.dailyCap) {
         const left = Math.max(0, limits.dailyCap - paidToday);
-        throw badRequest(
-          `${limits.provider} payments are limited to ${shillings(limits.dailyCap)} TZS a day; ${shillings(left)} TZS are left today.`,
-        );
+        throw badRequest(mobileMessages.dailyCap(limits.provider, limits.dailyCap, left));
       }
       const stored = storeReport(db, caller, f, null, moment);
       sql(

@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+import { mobileMessages } from '../mobile_money/messages';
 
 import { refuseOwnDecision } from './decisions';
 
@@ -141,7 +142,7 @@ function refuseWhileProviderDecides(db: Db, paymentId: number): void {
   const waiting = sql(db, "SELECT 1 FROM mobile_payments WHERE payment_id = ? AND state = 'pending'").get(
     paymentId,
   );
-  if (waiting) throw conflict('This payment is still waiting for the mobile-money provider to answer.');
+  if (waiting) throw conflict(mobileMessages.providerDecides);
 }
 
 /** Decides a grouped payment and every part in it; staff decide reports, a provider its own payments. */

@@ -10,6 +10,7 @@ import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
 import { route } from '../../http/route';
 import { fields, int, text } from '../../http/validate';
+import { mobileMessages } from '../../mobile_money/messages';
 import {
   memberMobile,
   type MobileRow,
@@ -18,11 +19,7 @@ import {
 } from '../../rules/mobile_payments';
 import { type AppContext } from '../context';
 
-const OFF = new ApiError(
-  404,
-  'mobile_payments_off',
-  'Paying from the app is not available. Please attach a proof of payment instead.',
-);
+const OFF = new ApiError(404, 'mobile_payments_off', mobileMessages.off);
 
 function answer(row: MobileRow): MobilePayment {
   return {
@@ -43,7 +40,7 @@ export function registerMobilePaymentRoutes(app: FastifyInstance, ctx: AppContex
     if (!mobile) throw OFF;
     const body = fields(request.body);
     const phone = tanzanianMsisdn(text(body, 'phone', { max: 40 }));
-    if (!phone) throw badRequest('Please enter a Tanzanian phone number: +255 or 0 followed by 9 digits.');
+    if (!phone) throw badRequest(mobileMessages.badPhone);
     const row = startMobilePayment(
       ctx.db,
       { orgId: org.id, userId: user.id, shareValue: org.share_value },

@@ -1,4 +1,5 @@
-// The member's words for the M-Pesa answer codes, in one place so that they can be translated.
+// What members read about mobile payments: the provider's refusals by answer code and the server's
+// own refusals, in one place so that they can be translated.
 
 const REFUSALS: Readonly<Record<string, string>> = {
   'INS-5': 'The PIN was cancelled.',
@@ -36,3 +37,15 @@ export function mpesaRefusal(code: string): string {
 export function isSetupFault(code: string): boolean {
   return SETUP_FAULTS.has(code);
 }
+
+const shillings = (n: number): string => n.toLocaleString('en-US');
+
+export const mobileMessages = {
+  off: 'Paying from the app is not available. Please attach a proof of payment instead.',
+  badPhone: 'Please enter a Tanzanian phone number: +255 or 0 followed by 9 digits.',
+  tooManyPending: (provider: string, most: number): string =>
+    `You already have ${most} ${provider} payments waiting. Please wait until they are confirmed.`,
+  dailyCap: (provider: string, cap: number, left: number): string =>
+    `${provider} payments are limited to ${shillings(cap)} TZS a day; ${shillings(left)} TZS are left today.`,
+  providerDecides: 'This payment is still waiting for the mobile-money provider to answer.',
+} as const;
