@@ -52,6 +52,10 @@ async function main(): Promise<void> {
   const app = buildApp(config);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(banner(config, address));
+  if (standIn)
+    console.log(
+      '  the local stand-in of M-Pesa: it accepts after a short wait and refuses a total ending in 13',
+    );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       Promise.all([app.close(), standIn?.close()]).then(
