@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import { type Page } from 'playwright-core';
 
+import { axeFindings } from './axe';
 import { apiGetAs, demo, demoMemberOnHome, journey, screenshot } from './harness';
 
 // the demo's stand-in of M-Pesa: accepts after a short wait, refuses a total ending in 13
@@ -20,8 +21,15 @@ async function firstActiveLoan(): Promise<{ id: string; balance: number }> {
   return { id: String(loan.loan_id), balance: Number(loan.balance) };
 }
 
-/** Kept beside the journey's own output, and where the screens of this change are looked at. */
-async function look(page: Page, name: string): Promise<void> {
+/**
+ * Kept beside the journey's own output, and where the screens of this change are looked at; each
+ * is also read by axe, which must find nothing critical or serious.
+ */
+async function look(page: Page, name: string, settle = true): Promise<void> {
+  // entrances settle first: axe reads colours as they end up (the waiting view is read as it comes,
+  // before the stand-in's answer replaces it)
+  if (settle) await page.waitForTimeout(1500);
+  assert.deepEqual(await axeFindings(page), [], `axe on ${name}`);
   const path = await screenshot(page, name);
   mkdirSync('/tmp/mpesa', { recursive: true });
   copyFileSync(path, join('/tmp/mpesa', `${name}.png`));
@@ -48,10 +56,10 @@ async function payWithMpesa(page: Page, amount: string, shots: string): Promise<
 
 test('a member pays an instalment with M-Pesa and sees the loan balance drop without staff', async () => {
   const loan = await firstActiveLoan();
-  const page = await demoMemberOnHome(run);
+  const page = await demoMemberOnHome(run, { testScripts: true });
   await payWithMpesa(page, '20000', 'mpesa_light');
   await page.getByText(/^Enter your M-Pesa PIN to pay 20,000 TZS to /).waitFor();
-  await look(page, 'mpesa_waiting_light');
+  await look(page, 'mpesa_waiting_light', false);
 
   await page.getByText('Payment received').waitFor({ timeout: 20_000 });
   const history = (await apiAs('transactions')).items as Json[];
@@ -87,9 +95,9 @@ test('a member pays an instalment with M-Pesa and sees the loan balance drop wit
 test('a refused payment shows the M-Pesa words and changes nothing', async () => {
   const loan = await firstActiveLoan();
   const before = ((await apiAs('transactions')).items as Json[]).length;
-  const page = await demoMemberOnHome(run, { dark: true });
+  const page = await demoMemberOnHome(run, { dark: true, testScripts: true });
   await payWithMpesa(page, '10013', 'mpesa_dark');
-  await look(page, 'mpesa_waiting_dark');
+  await look(page, 'mpesa_waiting_dark', false);
   await page.getByText('Payment not made').waitFor({ timeout: 20_000 });
   await page.getByText('The M-Pesa balance is too low.').waitFor();
   await look(page, 'mpesa_refused_dark');
