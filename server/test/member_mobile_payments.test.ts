@@ -148,6 +148,23 @@ describe('paying with M-Pesa from the app', () => {
     assert.equal(count(s, 'SELECT COUNT(*) FROM entries WHERE payment_id = ? AND status <> 2', id), 0);
   });
 
+  const declined = [
+    { member: 'cancels' as const, words: 'The PIN was cancelled.' },
+    // a time-out is asked about before the member is told: the status query says it expired
+    { member: 'ignores' as const, words: 'The request timed out on the phone.' },
+  ];
+  for (const { member: action, words } of declined) {
+    test(`a member who ${action} the PIN prompt reads "${words}"`, async () => {
+      standIn.set({ pinDelayMs: 50, member: action });
+      const before = owed();
+      const id = Number(data(await pay(repayment(4_000))).id);
+      const done = await decided(id);
+      assert.equal(done.state, 'refused');
+      assert.equal(done.message, words);
+      assert.equal(owed(), before);
+    });
+  }
+
   const lost = [
     { name: 'an answer lost after the charge', next: 'lose_answer' as const },
     { name: 'an answer that comes after the time-out', next: 'late_answer' as const },

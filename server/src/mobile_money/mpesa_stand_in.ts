@@ -17,6 +17,8 @@ export interface StandInSwitches {
   next: NextAnswer;
   /** How late a late answer comes. */
   lateMs: number;
+  /** What the member does with the next PIN prompt (then back to `pays`). */
+  member: 'pays' | 'cancels' | 'ignores';
 }
 
 export interface StandInCharge {
@@ -64,6 +66,13 @@ async function readBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   }
 }
 
+// how the provider answers what the member did, and what its status query says of it later
+const REFUSALS: Readonly<Record<string, { status: number; desc: string; word: string }>> = {
+  'INS-2006': { status: 422, desc: 'Insufficient balance', word: 'Failed' },
+  'INS-5': { status: 400, desc: 'Transaction cancelled by customer', word: 'Cancelled' },
+  'INS-9': { status: 408, desc: 'Request timeout', word: 'Expired' },
+};
+
 const wait = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 export async function startMpesaStandIn(initial: Partial<StandInSwitches> = {}): Promise<MpesaStandIn> {
@@ -71,7 +80,13 @@ export async function startMpesaStandIn(initial: Partial<StandInSwitches> = {}):
   const published = publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
   const apiKey = randomBytes(16).toString('hex');
   const serviceProviderCode = '000000';
-  const switches: StandInSwitches = { pinDelayMs: 1500, next: 'answer', lateMs: 5000, ...initial };
+  const switches: StandInSwitches = {
+    pinDelayMs: 1500,
+    next: 'answer',
+    lateMs: 5000,
+    member: 'pays',
+    ...initial,
+  };
   const sessions = new Set<string>();
   const decided = new Map<string, StandInCharge>();
   const inFlight = new Set<string>();
@@ -105,16 +120,25 @@ export async function startMpesaStandIn(initial: Partial<StandInSwitches> = {}):
       });
     if (decided.has(conversationId) || inFlight.has(conversationId))
       return send(res, 409, { output_ResponseCode: 'INS-10', output_ResponseDesc: 'Duplicate Transaction' });
-    const next = switches.next;
+    const { next, member } = switches;
     switches.next = 'answer';
+    switches.member = 'pays';
     inFlight.add(conversationId);
     await wait(switches.pinDelayMs);
-    const refused = Math.round(amount) % 100 === 13;
+    const code =
+      member === 'cancels'
+        ? 'INS-5'
+        : member === 'ignores'
+          ? 'INS-9'
+          : Math.round(amount) % 100 === 13
+            ? 'INS-2006'
+            : 'INS-0';
+    const refused = code !== 'INS-0';
     const charge: StandInCharge = {
       conversationId,
       msisdn,
       amount,
-      code: refused ? 'INS-2006' : 'INS-0',
+      code,
       transactionId: refused ? '' : `SB${randomBytes(4).toString('hex').toUpperCase()}`,
     };
     decided.set(conversationId, charge);
@@ -125,8 +149,9 @@ export async function startMpesaStandIn(initial: Partial<StandInSwitches> = {}):
     }
     if (next === 'late_answer') await wait(switches.lateMs);
     if (res.destroyed) return;
-    if (refused)
-      return send(res, 422, { output_ResponseCode: 'INS-2006', output_ResponseDesc: 'Insufficient balance' });
+    const refusal = REFUSALS[code];
+    if (refusal)
+      return send(res, refusal.status, { output_ResponseCode: code, output_ResponseDesc: refusal.desc });
     send(res, 201, {
       output_ResponseCode: 'INS-0',
       output_ResponseDesc: 'Request processed successfully',
@@ -151,7 +176,7 @@ export async function startMpesaStandIn(initial: Partial<StandInSwitches> = {}):
     send(res, 200, {
       output_ResponseCode: 'INS-0',
       output_ResponseDesc: 'Request processed successfully',
-      output_ResponseTransactionStatus: charge.code === 'INS-0' ? 'Completed' : 'Failed',
+      output_ResponseTransactionStatus: REFUSALS[charge.code]?.word ?? 'Completed',
       output_TransactionID: charge.transactionId,
     });
   }
