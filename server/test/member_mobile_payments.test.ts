@@ -305,6 +305,29 @@ describe('mobile payment limits and settings', () => {
     }
   });
 
+  test('an API key M-Pesa refuses sends nothing and tells the member so', async () => {
+    const standIn = await startMpesaStandIn({ pinDelayMs: 20 });
+    const s = await startTestServer(settingsOf(standIn, { MPESA_API_KEY: 'not-the-key' }));
+    try {
+      const member = await demoMember(s);
+      const body = { social_amount: '3000', phone: PHONE };
+      const id = String(data(await s.api('POST', 'mobile_payment', { token: member.token, body })).id);
+      let state: Json = {};
+      for (let k = 0; k < 100 && state.state !== 'refused'; k += 1) {
+        state = data(await s.api('GET', 'mobile_payment', { token: member.token, query: { id } }));
+        await new Promise((done) => setTimeout(done, 50));
+      }
+      assert.equal(
+        state.message,
+        'M-Pesa could not be reached, so nothing was paid. Please try again in a moment.',
+      );
+      assert.equal(standIn.requests(), 0);
+    } finally {
+      await s.close();
+      await standIn.close();
+    }
+  });
+
   test('without the settings mobile payments are off, and the lookups say so', async () => {
     const s = await startTestServer();
     try {

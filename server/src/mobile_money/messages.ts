@@ -11,6 +11,7 @@ const REFUSALS: Readonly<Record<string, string>> = {
   'INS-995': 'This M-Pesa account has a problem. Please contact M-Pesa.',
   'INS-15': 'M-Pesa did not accept this amount.',
   'INS-6': 'M-Pesa could not complete the payment.',
+  no_session: 'M-Pesa could not be reached, so nothing was paid. Please try again in a moment.',
 };
 
 // codes that mean our own account or request is wrong: nothing the member can mend

@@ -13,6 +13,8 @@ import {
 } from './provider';
 
 const SUCCESS = 'INS-0';
+// our own code for a payment never sent for want of a session
+const NO_SESSION = 'no_session';
 // answers that do not decide the payment: the status query must
 const UNDECIDED = new Set(['INS-1', 'INS-9', 'INS-10', 'INS-16', 'INS-23']);
 // sessions last for hours; a fresh one well before that costs one call
@@ -102,9 +104,16 @@ export function createMpesaProvider(
   }
 
   async function pay(request: PaymentRequest): Promise<PaymentOutcome> {
+    let bearer;
+    try {
+      bearer = await sessionBearer();
+    } catch {
+      // the payment request was never sent, so nothing was charged: the member may try again
+      return { kind: 'refused', code: NO_SESSION };
+    }
     let result;
     try {
-      result = await call('POST', '/c2bPayment/singleStage/', await sessionBearer(), {
+      result = await call('POST', '/c2bPayment/singleStage/', bearer, {
         input_Amount: String(request.amount),
         input_Country: country,
         input_Currency: 'TZS',
