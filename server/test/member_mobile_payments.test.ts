@@ -143,6 +143,12 @@ describe('paying with M-Pesa from the app', () => {
     const done = await decided(id);
     assert.equal(done.state, 'refused');
     assert.equal(done.message, 'The M-Pesa balance is too low.');
+    const inKiswahili = await s.api('GET', 'mobile_payment', {
+      token: member.token,
+      query: { id: String(id) },
+      headers: { 'Accept-Language': 'sw' },
+    });
+    assert.equal(data(inKiswahili).message, 'Salio la M-Pesa halitoshi.');
     assert.equal(owed(), before);
     assert.equal(count(s, 'SELECT status FROM payments WHERE id = ?', id), 2);
     assert.equal(count(s, 'SELECT COUNT(*) FROM entries WHERE payment_id = ? AND status <> 2', id), 0);

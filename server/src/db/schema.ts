@@ -315,6 +315,8 @@ CREATE TABLE IF NOT EXISTS devices (
   device_name TEXT NOT NULL DEFAULT '',
   -- the sign-in that registered the device: it is sent to only while that session is live
   token_id INTEGER REFERENCES tokens(id),
+  -- the language its notifications are written in, as the app asked when it registered
+  language TEXT NOT NULL DEFAULT 'en',
   created_at TEXT NOT NULL DEFAULT (datetime('now')),
   last_seen TEXT NOT NULL DEFAULT (datetime('now'))
 );
@@ -461,6 +463,7 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
   ['devices', 'token_id', 'INTEGER REFERENCES tokens(id)'],
+  ['devices', 'language', "TEXT NOT NULL DEFAULT 'en'"],
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
   ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],

@@ -1,5 +1,6 @@
 // What the cooperative asks of a mobile-money provider, whichever it is (M-Pesa today; Tigo Pesa or
 // Airtel Money can follow behind the same interface).
+import { type Text } from '../texts/text';
 
 export interface PaymentRequest {
   /** Whole shillings, from our own record of the payment. */
@@ -30,5 +31,5 @@ export interface MobileMoneyProvider {
   pay(request: PaymentRequest): Promise<PaymentOutcome>;
   status(conversationId: string): Promise<StatusOutcome>;
   /** The member's words for a refusal code. */
-  refusal(code: string): string;
+  refusal(code: string): Text;
 }

@@ -13,6 +13,7 @@ import {
   refuseMobile,
   type MobileRow,
 } from '../rules/mobile_payments';
+import { render, type Text } from '../texts/text';
 
 const SWEEP_MS = 30_000;
 const STATUS_TRIES = 5;
@@ -24,6 +25,8 @@ const TIMED_OUT = 'INS-9';
 export interface Settlement {
   /** The provider's name as members know it ("M-Pesa"). */
   provider: string;
+  /** The member's words for one of the provider's refusal codes. */
+  refusal(code: string): Text;
   /** Sends the payment to the provider and decides it; returns at once. */
   start(paymentId: number): void;
   close(): void;
@@ -44,12 +47,17 @@ export function createSettlement(
 
   function decide(row: MobileRow, outcome: StatusOutcome): void {
     if (closed) return;
-    let changed = false;
-    if (outcome.kind === 'confirmed')
-      changed = confirmMobile(db, row.payment_id, outcome.receipt, now()).changed;
-    else if (outcome.kind === 'refused')
-      changed = refuseMobile(db, row.payment_id, outcome.code, provider.refusal(outcome.code), now()).changed;
-    if (changed) push.notify({ kind: 'mobile_payment_decided', paymentId: row.payment_id });
+    const paymentId = row.payment_id;
+    if (outcome.kind === 'confirmed') {
+      if (confirmMobile(db, paymentId, outcome.receipt, now()).changed)
+        push.notify({ kind: 'mobile_payment_decided', paymentId, reason: null });
+    } else if (outcome.kind === 'refused') {
+      const reason = provider.refusal(outcome.code);
+      // the comment is kept in English, as staff comments are kept as written; the answers and the
+      // push speak the member's language
+      if (refuseMobile(db, paymentId, outcome.code, render(reason, 'en'), now()).changed)
+        push.notify({ kind: 'mobile_payment_decided', paymentId, reason });
+    }
   }
 
   /** The status query, a few times while the provider is still deciding. */
@@ -107,6 +115,7 @@ export function createSettlement(
   setImmediate(() => void sweepBefore(new Date(Date.now() + 1000)));
   return {
     provider: provider.name,
+    refusal: (code) => provider.refusal(code),
     start: (paymentId) => void follow(paymentId, true),
     close: () => {
       closed = true;

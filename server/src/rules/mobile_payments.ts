@@ -8,7 +8,7 @@ import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
 import { type Fields } from '../http/validate';
-import { mobileMessages } from '../mobile_money/messages';
+import { t } from '../texts/text';
 
 import { readReport, storeReport } from './payment_reports';
 import { decidePayment } from './payments';
@@ -84,7 +84,7 @@ export function startMobilePayment(
         throw new ApiError(
           429,
           'too_many_pending',
-          mobileMessages.tooManyPending(limits.provider, MAX_PENDING_MOBILE),
+          t('mobile.too_many_pending', { most: MAX_PENDING_MOBILE, provider: limits.provider }),
         );
       }
       const report = readReport(db, caller, f);
@@ -98,7 +98,13 @@ export function startMobilePayment(
         .get(caller.userId, moment.slice(0, 10)) as number;
       if (paidToday + total > limits.dailyCap) {
         const left = Math.max(0, limits.dailyCap - paidToday);
-        throw badRequest(mobileMessages.dailyCap(limits.provider, limits.dailyCap, left));
+        throw badRequest(
+          t('mobile.daily_cap', {
+            provider: limits.provider,
+            cap: shillings(limits.dailyCap),
+            left: shillings(left),
+          }),
+        );
       }
       const stored = storeReport(db, caller, f, null, moment);
       sql(
@@ -126,7 +132,7 @@ export function readMobile(db: Db, paymentId: number): MobileRow | undefined {
 /** The member's own mobile payment. */
 export function memberMobile(db: Db, userId: number, paymentId: number): MobileRow {
   const row = readMobile(db, paymentId);
-  if (!row || row.user_id !== userId) throw notFound('This payment was not found.');
+  if (!row || row.user_id !== userId) throw notFound(t('payment.not_found'));
   return row;
 }
 

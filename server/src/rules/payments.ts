@@ -5,7 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
-import { mobileMessages } from '../mobile_money/messages';
+import { t, type Text } from '../texts/text';
 
 import { refuseOwnDecision } from './decisions';
 
@@ -44,13 +44,18 @@ export interface DecisionInput {
 
 const shillings = (n: number): string => n.toLocaleString('en-US');
 
-function conflict(message: string): ApiError {
+function conflict(message: Text): ApiError {
   return new ApiError(409, 'conflict', message);
 }
 
-function alreadyDecided(what: string, status: number): ApiError {
-  const word = status === 1 ? 'approved' : 'rejected';
-  return new ApiError(409, 'already_decided', `This ${what} has already been ${word}.`);
+const ALREADY_DECIDED = {
+  payment: [t('payment.approved_already'), t('payment.rejected_already')],
+  item: [t('payment.item_approved_already'), t('payment.item_rejected_already')],
+} as const;
+
+function alreadyDecided(what: keyof typeof ALREADY_DECIDED, status: number): ApiError {
+  const [approved, rejected] = ALREADY_DECIDED[what];
+  return new ApiError(409, 'already_decided', status === 1 ? approved : rejected);
 }
 
 /** Pays the oldest open instalments first, the last one partly when the money falls short; closes a loan paid in full. */
@@ -60,12 +65,9 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
     entry.org_id,
     entry.user_id,
   ) as { id: number; state: string } | undefined;
-  if (!loan)
-    throw conflict('The loan of this repayment no longer exists. Reject it with a note to the member.');
+  if (!loan) throw conflict(t('payment.loan_gone'));
   if (loan.state !== 'active') {
-    throw conflict(
-      `Loan #${loan.id} is not active, so this repayment cannot be applied. Reject it with a note to the member.`,
-    );
+    throw conflict(t('payment.loan_not_active', { loan: loan.id }));
   }
   const open = sql(
     db,
@@ -75,7 +77,7 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
   if (entry.amount > owed) {
     // Taking it would leave money that no instalment records: refuse rather than lose it.
     throw conflict(
-      `The repayment of ${shillings(entry.amount)} TZS is more than the ${shillings(owed)} TZS still owed on loan #${loan.id}. Reject it with a note to the member.`,
+      t('payment.more_than_owed', { amount: shillings(entry.amount), owed: shillings(owed), loan: loan.id }),
     );
   }
   let left = entry.amount;
@@ -100,10 +102,8 @@ function applyFine(db: Db, entry: EntryRow, today: string): void {
   if (fineId !== null) {
     const fine = sql(db, 'SELECT paid FROM fines WHERE id = ? AND user_id = ?').get(fineId, entry.user_id) as
       { paid: number } | undefined;
-    if (!fine)
-      throw conflict('The fine of this payment no longer exists. Reject it with a note to the member.');
-    if (fine.paid === 1)
-      throw conflict('This fine is already paid. Reject the payment with a note to the member.');
+    if (!fine) throw conflict(t('payment.fine_gone'));
+    if (fine.paid === 1) throw conflict(t('payment.fine_paid'));
   } else if (entry.fine_category_id !== null) {
     const oldest = sql(
       db,
@@ -142,7 +142,7 @@ function refuseWhileProviderDecides(db: Db, paymentId: number): void {
   const waiting = sql(db, "SELECT 1 FROM mobile_payments WHERE payment_id = ? AND state = 'pending'").get(
     paymentId,
   );
-  if (waiting) throw conflict(mobileMessages.providerDecides);
+  if (waiting) throw conflict(t('mobile.provider_decides'));
 }
 
 /** Decides a grouped payment and every part in it; staff decide reports, a provider its own payments. */
@@ -152,7 +152,7 @@ export function decidePayment(db: Db, paymentId: number, input: DecisionInput): 
       paymentId,
       input.orgId,
     ) as { status: number; user_id: number } | undefined;
-    if (!payment) throw notFound('This payment was not found.');
+    if (!payment) throw notFound(t('payment.not_found'));
     if (input.staffId !== null) {
       refuseOwnDecision(payment.user_id, input.staffId);
       refuseWhileProviderDecides(db, paymentId);
@@ -184,7 +184,7 @@ export function decideItem(db: Db, kind: string, entryId: number, input: Decisio
       db,
       `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
     ).get(entryId, input.orgId, kind) as EntryRow | undefined;
-    if (!entry) throw notFound('This item was not found.');
+    if (!entry) throw notFound(t('payment.item_not_found'));
     if (input.staffId !== null) refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
