@@ -99,9 +99,9 @@ test.each([
 
 describe('needs your attention', () => {
   test.each([
-    ['Loans: 2', 2],
-    ['Payments: 4', 1],
-    ['Guarantors: 4', 2],
+    ['Loans: 2 waiting', 2],
+    ['Payments: 4 waiting', 1],
+    ['Guarantors: 4 waiting', 2],
   ])('%s switches to tab %d', async (label, tab) => {
     const { go } = await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -114,12 +114,12 @@ describe('needs your attention', () => {
         approvals: { loan_applications: 0, transactions: 3, other_items: 0, awaiting_guarantors: 5 },
       }),
     );
-    const loans = screen.getByRole('button', { name: 'Loans: 0' });
-    const payments = screen.getByRole('button', { name: 'Payments: 3' });
+    const loans = screen.getByRole('button', { name: 'Loans: 0 waiting' });
+    const payments = screen.getByRole('button', { name: 'Payments: 3 waiting' });
     await waitFor(() => expect(within(payments).getByText('3')).toBeTruthy());
     expect(within(payments).getByText('3').props.style).toContainEqual({ color: lightSx.amber });
     expect(within(loans).getByText('0').props.style).toContainEqual({ color: lightSx.text });
-    fireEvent.press(screen.getByRole('button', { name: 'Loans: 0' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Loans: 0 waiting' }));
     expect(go).toHaveBeenLastCalledWith(2);
   });
 });
@@ -163,7 +163,7 @@ test('with balances hidden the amounts are masked; counts, PAR and the late sent
   expect(screen.getAllByText(new RegExp(maskedAmount)).length).toBe(7);
   expect(screen.getByText('3 late loans · 450,000 TZS overdue')).toBeTruthy();
   expect(screen.getByText('6.2%')).toBeTruthy();
-  const payments = screen.getByRole('button', { name: 'Payments: 4' });
+  const payments = screen.getByRole('button', { name: 'Payments: 4 waiting' });
   await waitFor(() => expect(within(payments).getByText('4')).toBeTruthy());
 });
 

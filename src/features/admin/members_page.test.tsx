@@ -1,3 +1,4 @@
+import { english } from '../../core/i18n/catalogue/en';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import {
@@ -14,7 +15,7 @@ import {
 import { MonthBars } from '../../ui/widgets/charts';
 
 import { staffOrg, staffUser } from './fixtures';
-import { fineDay, MemberDetailPage, viewAsMessage } from './member_detail_page';
+import { fineDay, MemberDetailPage } from './member_detail_page';
 import { MembersPage } from './members_page';
 
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
@@ -173,7 +174,7 @@ describe('the member file', () => {
     const { server, app } = await showFile(memberFile());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View as member' })));
     expect(await screen.findByText('View as Amina Juma?')).toBeTruthy();
-    expect(screen.getByText(viewAsMessage)).toBeTruthy();
+    expect(screen.getByText(english.admin.member.viewAsMessage)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     await waitFor(() => expect(screen.queryByText('View as Amina Juma?')).toBeNull());
     expect(server.paths()).not.toContain('admin/login_as');

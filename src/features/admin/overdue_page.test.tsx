@@ -58,11 +58,13 @@ test('rows keep the server order, days and instalments rounded, and a row opens 
   const names = screen.getAllByText(/^(Neema Juma|Juma Ali)$/).map((t) => t.props.children as string);
   expect(names).toEqual(['Neema Juma', 'Juma Ali']);
   expect(screen.getByText('13')).toBeTruthy();
-  const neema = screen.getByRole('button', { name: 'Neema Juma, 13 days overdue' });
+  const neema = screen.getByRole('button', {
+    name: 'Neema Juma, 13 days overdue, #7 · 1 missed · 0712 000 111, 45,000 TZS overdue',
+  });
   for (const part of ['#7 ·', '1 missed ·', '0712 000 111'])
     expect(within(neema).getByText(part)).toBeTruthy();
   expect(within(neema).getByText('45,000')).toBeTruthy();
-  const juma = screen.getByRole('button', { name: 'Juma Ali, 0 days overdue' });
+  const juma = screen.getByRole('button', { name: /^Juma Ali, 0 days overdue, #9 · / });
   expect(within(juma).getByLabelText(/^0\b/)).toBeTruthy();
   await act(async () => fireEvent.press(neema));
   expect(await screen.findByText('Staff loan 7')).toBeTruthy();
