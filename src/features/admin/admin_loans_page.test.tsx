@@ -142,7 +142,7 @@ describe('in Kiswahili', () => {
     server.on('admin/loans', answer([]));
     await showLoans(server);
     expect(await screen.findByText('Hakuna mikopo iliyopatikana')).toBeTruthy();
-    expect(screen.getByLabelText('Tafuta mwanachama, namba ya mkopo au akaunti')).toBeTruthy();
+    expect(screen.getByLabelText('Tafuta jina, mkopo au akaunti')).toBeTruthy();
     const pills = ['Maombi', 'Hai', 'Imefungwa', 'Imekataliwa', 'Yote'];
     for (const pill of pills) expect(screen.getByRole('tab', { name: pill })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Imekataliwa' })));

@@ -242,7 +242,7 @@ describe('in Kiswahili', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('A/C UMJ-0007 · 18 Dec 2026')).toBeTruthy();
-    expect(screen.getByText('Hakuna uthibitisho wa malipo ulioambatishwa')).toBeTruthy();
+    expect(screen.getByText('Hakuna risiti ya malipo iliyoambatishwa')).toBeTruthy();
     // The server's own words: the parts' labels and the other item's headline.
     expect(screen.getByText('Loan repayment')).toBeTruthy();
     expect(screen.getByText('Social fund contribution')).toBeTruthy();
@@ -266,7 +266,7 @@ describe('in Kiswahili', () => {
     server.on('admin/item_decision', ok({ type: 'repayment', id: 9, decided: true }));
     await act(async () => fireEvent.press(await findButton('Kataa')));
     expect(await screen.findByText('Kataa malipo haya?')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Sababu ya kukataa (kwa mwanachama)'), ' Risiti haisomeki ');
+    fireEvent.changeText(screen.getByLabelText('Sababu ya kukataa'), ' Risiti haisomeki ');
     await act(async () => fireEvent.press(await findButton('Kataa malipo')));
     expect(await screen.findByText('Malipo yamekataliwa')).toBeTruthy();
     expect(decisions(server).map((r) => r.body)).toEqual([
@@ -278,6 +278,6 @@ describe('in Kiswahili', () => {
     await showQueue(() => ({
       other_items: [other(1, { proof_url: 'https://coop.test/uploads/receipt.pdf' })],
     }));
-    expect(await findButton('Uthibitisho wa malipo umeambatishwa, Hati ya PDF')).toBeTruthy();
+    expect(await findButton('Risiti imeambatishwa, Hati ya PDF')).toBeTruthy();
   });
 });

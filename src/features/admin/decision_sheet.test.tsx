@@ -114,7 +114,7 @@ describe('in Kiswahili', () => {
     {
       approve: false,
       title: 'Kataa ombi',
-      field: 'Sababu ya kukataa (kwa mwanachama)',
+      field: 'Sababu ya kukataa',
       button: 'Kataa mkopo',
       done: 'Mkopo umekataliwa',
     },

@@ -4,7 +4,7 @@ import { type Texts } from '../texts_shape';
 export const admin: Texts<typeof english> = {
   shared: {
     account: 'A/C {{account}}',
-    reasonToMember: 'Sababu ya kukataa (kwa mwanachama)',
+    reasonToMember: 'Sababu ya kukataa',
     approve: 'Idhinisha',
     reject: 'Kataa',
     decline: 'Kataa',
@@ -43,7 +43,7 @@ export const admin: Texts<typeof english> = {
   },
   loans: {
     title: 'Mikopo',
-    search: 'Tafuta mwanachama, namba ya mkopo au akaunti',
+    search: 'Tafuta jina, mkopo au akaunti',
     filterApplications: 'Maombi',
     filterActive: 'Hai',
     filterClosed: 'Imefungwa',
@@ -87,14 +87,14 @@ export const admin: Texts<typeof english> = {
     rejectButton: 'Kataa malipo',
   },
   proof: {
-    none: 'Hakuna uthibitisho wa malipo ulioambatishwa',
-    attached: 'Uthibitisho wa malipo umeambatishwa',
+    none: 'Hakuna risiti ya malipo iliyoambatishwa',
+    attached: 'Risiti imeambatishwa',
     pdf: 'Hati ya PDF',
     tapToView: 'Gusa kuona risiti',
-    stripLabel: 'Uthibitisho wa malipo umeambatishwa, {{what}}',
-    loading: 'Inapakia uthibitisho',
+    stripLabel: 'Risiti imeambatishwa, {{what}}',
+    loading: 'Inapakia risiti',
     close: 'Funga',
-    picture: 'Uthibitisho wa malipo',
+    picture: 'Risiti ya malipo',
   },
   members: {
     title: 'Wanachama',
