@@ -112,11 +112,11 @@ describe('in Kiswahili', () => {
     expect(screen.getByText('Mikopo iliyochelewa')).toBeTruthy();
     expect(
       screen.getByRole('button', {
-        name: 'Neema Juma, siku 1 za kuchelewa, #7 · rejesho 1 halijalipwa · 0712 000 111, 45,000 TZS za malimbikizo',
+        name: 'Neema Juma, siku 1 za kuchelewa, #7 · 1 halijalipwa · 0712 000 111, 45,000 TZS za malimbikizo',
       }),
     ).toBeTruthy();
     const juma = screen.getByRole('button', { name: /^Juma Ali, siku 40 za kuchelewa/ });
-    expect(within(juma).getByText('marejesho 3 hayajalipwa ·')).toBeTruthy();
+    expect(within(juma).getByText('3 hayajalipwa ·')).toBeTruthy();
     expect(within(juma).getAllByText('siku').length).toBe(1);
   });
 

@@ -12,7 +12,7 @@ export const gallery: Texts<typeof english> = {
     done: 'Sawa',
     submitPayment: 'Tuma malipo',
     approve: 'Idhinisha',
-    approved: 'Yameidhinishwa',
+    approved: 'Yamekubaliwa',
     decline: 'Kataa',
     declined: 'Imekataliwa',
     details: 'Maelezo',
