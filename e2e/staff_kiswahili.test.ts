@@ -124,7 +124,7 @@ test('in Kiswahili a staff member reads the dashboard, opens the loan list and a
     // The reported payment in the approvals queue.
     await barTab(page, 1).click();
     await page.getByRole('heading', { name: 'Idhini', exact: true }).waitFor();
-    for (const segment of ['Yanasubiri', 'Yamekubaliwa', 'Yamekataliwa'])
+    for (const segment of ['Inasubiri', 'Imekubaliwa', 'Imekataliwa'])
       await page.getByText(segment, { exact: true }).first().waitFor();
     const card = page
       .getByText(`Maelezo: ${note}`)

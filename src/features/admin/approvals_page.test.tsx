@@ -238,7 +238,7 @@ describe('in Kiswahili', () => {
       return { data: { id: 1, decided: true } };
     });
     expect(await screen.findByText('Maelezo: Tawi la Moshi', {}, slow)).toBeTruthy();
-    for (const text of ['Idhini', 'Yanasubiri', 'Yamekubaliwa', 'Yamekataliwa', 'Maingizo mengine']) {
+    for (const text of ['Idhini', 'Inasubiri', 'Imekubaliwa', 'Imekataliwa', 'Maingizo mengine']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('A/C UMJ-0007 · 18 Dec 2026')).toBeTruthy();

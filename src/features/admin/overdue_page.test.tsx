@@ -128,7 +128,7 @@ describe('in Kiswahili', () => {
     expect(
       await screen.findByRole(
         'button',
-        { name: /^Neema Juma, siku 3 za kuchelewa, .*, kiasi kimefichwa$/ },
+        { name: /^Neema Juma, siku 3 za kuchelewa, .*, malimbikizo yamefichwa$/ },
         { timeout: 5000 },
       ),
     ).toBeTruthy();

@@ -138,7 +138,7 @@ export const admin = {
     rowLabel_one: '{{name}}, {{count}} day overdue, {{details}}, {{amount}}',
     rowLabel_other: '{{name}}, {{count}} days overdue, {{details}}, {{amount}}',
     amountOverdue: '{{amount}} TZS overdue',
-    amountHidden: 'amount hidden',
+    amountHidden: 'overdue amount hidden',
   },
   fines: {
     title: 'Fines register',

@@ -67,9 +67,9 @@ export const admin: Texts<typeof english> = {
   },
   approvals: {
     title: 'Idhini',
-    pending: 'Yanasubiri',
-    approved: 'Yamekubaliwa',
-    rejected: 'Yamekataliwa',
+    pending: 'Inasubiri',
+    approved: 'Imekubaliwa',
+    rejected: 'Imekataliwa',
     otherItems: 'Maingizo mengine',
     otherItemsNote: 'Yaliingizwa nje ya malipo ya pamoja. Yaliyozidi miezi 12 hayaonyeshwi.',
     caughtUp: 'Hakuna kinachosubiri',
@@ -139,7 +139,7 @@ export const admin: Texts<typeof english> = {
     rowLabel_one: '{{name}}, siku {{count}} za kuchelewa, {{details}}, {{amount}}',
     rowLabel_other: '{{name}}, siku {{count}} za kuchelewa, {{details}}, {{amount}}',
     amountOverdue: '{{amount}} TZS za malimbikizo',
-    amountHidden: 'kiasi kimefichwa',
+    amountHidden: 'malimbikizo yamefichwa',
   },
   fines: {
     title: 'Daftari la faini',
