@@ -40,6 +40,7 @@ const serverLayers = [
   'uploads',
   'auth',
   'push',
+  'mobile_money',
   'rules',
   'routes',
   'pages',

@@ -3,7 +3,7 @@
 // few seconds there, so each set of seed settings is seeded once into a template database of the
 // day (with a folder of the files its seed stored), and every test server gets a copy of both.
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,6 +33,8 @@ async function withAdmin<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
+const SEED_SOURCES = ['seed/seed.ts', 'db/schema.ts', 'db/summaries.ts', 'db/pg_schema.ts'];
+
 interface Template {
   name: string;
   uploads: string;
@@ -40,8 +42,10 @@ interface Template {
 
 async function templateFor(settings: Record<string, string>): Promise<Template> {
   const seedSettings = Object.entries(settings).filter(([k]) => k.startsWith('DEMO_'));
+  // a template made by another version of the seed or the schema is not this one's
+  const sources = SEED_SOURCES.map((file) => readFileSync(join(__dirname, '..', 'src', file), 'utf8'));
   const key = createHash('sha256')
-    .update(JSON.stringify([today(), seedSettings]))
+    .update(JSON.stringify([today(), seedSettings, sources]))
     .digest('hex');
   const name = `vukando_seed_${key.slice(0, 16)}`;
   const uploads = join(tmpdir(), `${name}_uploads`);
@@ -67,11 +71,24 @@ async function templateFor(settings: Record<string, string>): Promise<Template> 
   });
 }
 
-/** A new database seeded with `settings`; answers its address and how to drop it. */
+/**
+ * A new database seeded with `settings`; answers its address and how to drop it. A test that names
+ * its own SQLite file (DB_PATH) to start a server on it again gets the same database for the same
+ * path, kept for that later server.
+ */
 export async function freshDatabase(
   settings: Record<string, string>,
 ): Promise<{ url: string; uploads: string; drop: () => Promise<void> }> {
   const template = await templateFor(settings);
+  const keptFor = settings.DB_PATH;
+  if (keptFor) {
+    const name = `vukando_kept_${createHash('sha256').update(keptFor).digest('hex').slice(0, 16)}`;
+    await withAdmin(async (admin) => {
+      const found = await admin.query('SELECT 1 FROM pg_database WHERE datname = $1', [name]);
+      if (found.rowCount === 0) await admin.query(`CREATE DATABASE ${name} TEMPLATE ${template.name}`);
+    });
+    return { url: databaseUrl(name), uploads: template.uploads, drop: async () => undefined };
+  }
   const name = `vukando_test_${randomBytes(6).toString('hex')}`;
   await withAdmin((admin) => admin.query(`CREATE DATABASE ${name} TEMPLATE ${template.name}`));
   return {

@@ -1,11 +1,14 @@
-// The record of member views: who started and ended one, from where, and every change it was refused.
+// The record of member views (who started and ended one, from where, and every change it was
+// refused) and of the payments a mobile-money provider decided.
 import { type Db } from '../db/open';
 
-export type ActivityAction = 'view_start' | 'view_end' | 'refused';
+export type ActivityAction = 'view_start' | 'view_end' | 'refused' | 'mobile_payment';
 
 export interface ActivityInput {
   orgId: number;
-  staffId: number;
+  /** None when a provider decided; `decider` names it. */
+  staffId: number | null;
+  decider?: string;
   memberId: number;
   action: ActivityAction;
   detail?: string;
@@ -14,9 +17,10 @@ export interface ActivityInput {
 
 export async function logActivity(db: Db, entry: ActivityInput): Promise<void> {
   await db.run(
-    'INSERT INTO activity_log (org_id, staff_id, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO activity_log (org_id, staff_id, decider, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
     entry.orgId,
     entry.staffId,
+    entry.decider ?? '',
     entry.memberId,
     entry.action,
     (entry.detail ?? '').slice(0, 300),

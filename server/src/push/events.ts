@@ -1,6 +1,6 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
 import { type Db } from '../db/open';
-import { t } from '../texts/text';
+import { t, type Text } from '../texts/text';
 
 import { LIVE_DEVICE } from './live_devices';
 import { type PushNote, pushNote } from './note';
@@ -10,6 +10,8 @@ export type PushEvent =
   | { kind: 'guarantor_asked'; loanId: number }
   | { kind: 'guarantor_answered'; loanId: number; guarantorId: number }
   | { kind: 'payment_decided'; paymentId: number }
+  /** `reason`: the provider's refusal in the member's words, none for a confirmation */
+  | { kind: 'mobile_payment_decided'; paymentId: number; reason: Text | null }
   | { kind: 'entry_decided'; entryId: number }
   | { kind: 'notice_posted'; noticeId: number };
 
@@ -102,6 +104,30 @@ function moneyDecided(row: { user_id: number; status: number; amount: number; co
   return [{ userId: row.user_id, note }];
 }
 
+/** The provider's answer on a payment the member made from the app. */
+async function mobileDecided(db: Db, paymentId: number, reason: Text | null): Promise<Addressed[]> {
+  const row = (await db.get(
+    `SELECT m.user_id, m.state, m.provider, m.receipt, p.amount
+       FROM mobile_payments m JOIN payments p ON p.id = m.payment_id WHERE m.payment_id = ?`,
+    paymentId,
+  )) as { user_id: number; state: string; provider: string; receipt: string; amount: number } | undefined;
+  if (!row || row.state === 'pending') return [];
+  const amount = shillings(row.amount);
+  const note =
+    row.state === 'confirmed'
+      ? pushNote(
+          t('push.mobile_received'),
+          t('push.mobile_received_body', { provider: row.provider, amount, receipt: row.receipt }),
+          'history',
+        )
+      : pushNote(
+          t('push.mobile_refused'),
+          t('push.mobile_refused_body', { provider: row.provider, amount, reason: reason ?? '' }),
+          'history',
+        );
+  return [{ userId: row.user_id, note }];
+}
+
 async function noticePosted(db: Db, noticeId: number): Promise<Addressed[]> {
   const notice = (await db.get(
     'SELECT org_id, title, body, created_by FROM notices WHERE id = ?',
@@ -138,6 +164,8 @@ export async function addressed(db: Db, event: PushEvent): Promise<Addressed[]> 
           event.paymentId,
         )) as { user_id: number; status: number; amount: number; comment: string } | undefined,
       );
+    case 'mobile_payment_decided':
+      return mobileDecided(db, event.paymentId, event.reason);
     case 'entry_decided':
       return moneyDecided(
         (await db.get('SELECT user_id, status, amount, comment FROM entries WHERE id = ?', event.entryId)) as

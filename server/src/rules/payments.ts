@@ -30,7 +30,8 @@ export interface EntryRow {
 
 export interface DecisionInput {
   orgId: number;
-  staffId: number;
+  /** The staff member who decided, or null when the payment's provider did (a mobile payment). */
+  staffId: number | null;
   decision: Decision;
   /** The finance team's comment, read by the member (empty for most approvals). */
   comment: string;
@@ -139,7 +140,16 @@ async function applyEntry(db: Db, entry: EntryRow, today: string): Promise<void>
 const ENTRY_COLUMNS =
   'id, org_id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, fine_category_id, no_of_shares';
 
-/** Decides a grouped payment and every part in it. */
+/** A mobile payment is the provider's to decide until it answers. */
+async function refuseWhileProviderDecides(db: Db, paymentId: number): Promise<void> {
+  const waiting = await db.get(
+    "SELECT 1 FROM mobile_payments WHERE payment_id = ? AND state = 'pending'",
+    paymentId,
+  );
+  if (waiting) throw conflict(t('mobile.provider_decides'));
+}
+
+/** Decides a grouped payment and every part in it; staff decide reports, a provider its own payments. */
 export async function decidePayment(db: Db, paymentId: number, input: DecisionInput): Promise<void> {
   await db.transaction(async () => {
     const payment = (await db.get(
@@ -148,7 +158,10 @@ export async function decidePayment(db: Db, paymentId: number, input: DecisionIn
       input.orgId,
     )) as { status: number; user_id: number } | undefined;
     if (!payment) throw notFound(t('payment.not_found'));
-    refuseOwnDecision(payment.user_id, input.staffId);
+    if (input.staffId !== null) {
+      refuseOwnDecision(payment.user_id, input.staffId);
+      await refuseWhileProviderDecides(db, paymentId);
+    }
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) {
@@ -187,7 +200,7 @@ export async function decideItem(db: Db, kind: string, entryId: number, input: D
       kind,
     )) as EntryRow | undefined;
     if (!entry) throw notFound(t('payment.item_not_found'));
-    refuseOwnDecision(entry.user_id, input.staffId);
+    if (input.staffId !== null) refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) await applyEntry(db, entry, input.today);

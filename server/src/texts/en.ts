@@ -191,6 +191,24 @@ export const en = {
   'payment.fine_gone': 'The fine of this payment no longer exists. Reject it with a note to the member.',
   'payment.fine_paid': 'This fine is already paid. Reject the payment with a note to the member.',
 
+  'mobile.off': 'Paying from the app is not available. Please attach a proof of payment instead.',
+  'mobile.bad_phone': 'Please enter a Tanzanian phone number: +255 or 0 followed by 9 digits.',
+  'mobile.too_many_pending':
+    'You already have {most} {provider} payments waiting. Please wait until they are confirmed.',
+  'mobile.daily_cap': '{provider} payments are limited to {cap} TZS a day; {left} TZS are left today.',
+  'mobile.provider_decides': 'This payment is still waiting for the mobile-money provider to answer.',
+  'mpesa.pin_cancelled': 'The PIN was cancelled.',
+  'mpesa.timed_out': 'The request timed out on the phone.',
+  'mpesa.balance_low': 'The M-Pesa balance is too low.',
+  'mpesa.not_registered': 'This phone number is not registered for M-Pesa.',
+  'mpesa.not_active': 'This M-Pesa account is not active.',
+  'mpesa.account_problem': 'This M-Pesa account has a problem. Please contact M-Pesa.',
+  'mpesa.amount_refused': 'M-Pesa did not accept this amount.',
+  'mpesa.failed': 'M-Pesa could not complete the payment.',
+  'mpesa.unreachable': 'M-Pesa could not be reached, so nothing was paid. Please try again in a moment.',
+  'mpesa.not_working': 'M-Pesa payments are not working at the moment. Please pay another way.',
+  'mpesa.refused': 'M-Pesa refused the payment. Please try again later.',
+
   'device.elsewhere':
     'This device receives the notifications of an account in another cooperative. Sign out there first.',
   'push.not_configured': 'Push notifications are not set up on this server yet.',
@@ -212,6 +230,10 @@ export const en = {
   'push.payment_approved_body': 'Your payment of TZS {amount} was approved.',
   'push.payment_rejected': 'Payment rejected',
   'push.payment_rejected_body': 'Your payment of TZS {amount} was rejected.{comment}',
+  'push.mobile_received': 'Payment received',
+  'push.mobile_received_body': 'Your {provider} payment of TZS {amount} was received (receipt {receipt}).',
+  'push.mobile_refused': 'Payment not made',
+  'push.mobile_refused_body': 'Your {provider} payment of TZS {amount} did not go through. {reason}',
 } as const;
 
 export type MessageKey = keyof typeof en;

@@ -190,6 +190,25 @@ export const sw: Record<MessageKey, string> = {
   'payment.fine_gone': 'Faini ya malipo haya haipo tena. Yakatae na umwandikie mwanachama sababu.',
   'payment.fine_paid': 'Faini hii imeshalipwa. Kataa malipo na umwandikie mwanachama sababu.',
 
+  'mobile.off': 'Kulipa kupitia programu hakupatikani. Tafadhali ambatisha uthibitisho wa malipo.',
+  'mobile.bad_phone': 'Tafadhali weka namba ya simu ya Tanzania: +255 au 0 ikifuatiwa na tarakimu 9.',
+  'mobile.too_many_pending':
+    'Tayari una malipo {most} ya {provider} yanayosubiri. Tafadhali subiri yathibitishwe kwanza.',
+  'mobile.daily_cap': 'Malipo ya {provider} yana kikomo cha TZS {cap} kwa siku; zimebaki TZS {left} leo.',
+  'mobile.provider_decides': 'Malipo haya bado yanasubiri jibu la mtoa huduma wa pesa kwa simu.',
+  'mpesa.pin_cancelled': 'PIN ilisitishwa.',
+  'mpesa.timed_out': 'Muda wa ombi uliisha kwenye simu.',
+  'mpesa.balance_low': 'Salio la M-Pesa halitoshi.',
+  'mpesa.not_registered': 'Namba hii ya simu haijasajiliwa kwa M-Pesa.',
+  'mpesa.not_active': 'Akaunti hii ya M-Pesa haitumiki kwa sasa.',
+  'mpesa.account_problem': 'Akaunti hii ya M-Pesa ina tatizo. Tafadhali wasiliana na M-Pesa.',
+  'mpesa.amount_refused': 'M-Pesa haikukubali kiasi hiki.',
+  'mpesa.failed': 'M-Pesa haikuweza kukamilisha malipo.',
+  'mpesa.unreachable':
+    'M-Pesa haikupatikana, hivyo hakuna kilicholipwa. Tafadhali jaribu tena baada ya muda mfupi.',
+  'mpesa.not_working': 'Malipo ya M-Pesa hayafanyi kazi kwa sasa. Tafadhali lipa kwa njia nyingine.',
+  'mpesa.refused': 'M-Pesa imekataa malipo. Tafadhali jaribu tena baadaye.',
+
   'device.elsewhere':
     'Kifaa hiki kinapokea arifa za akaunti ya chama kingine. Toka kwenye akaunti hiyo kwanza.',
   'push.not_configured': 'Arifa bado hazijawekwa kwenye seva hii.',
@@ -211,4 +230,8 @@ export const sw: Record<MessageKey, string> = {
   'push.payment_approved_body': 'Malipo yako ya TZS {amount} yamekubaliwa.',
   'push.payment_rejected': 'Malipo yamekataliwa',
   'push.payment_rejected_body': 'Malipo yako ya TZS {amount} yamekataliwa.{comment}',
+  'push.mobile_received': 'Malipo yamepokelewa',
+  'push.mobile_received_body': 'Malipo yako ya {provider} ya TZS {amount} yamepokelewa (risiti {receipt}).',
+  'push.mobile_refused': 'Malipo hayakufanyika',
+  'push.mobile_refused_body': 'Malipo yako ya {provider} ya TZS {amount} hayakukamilika. {reason}',
 };

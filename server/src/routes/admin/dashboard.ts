@@ -30,7 +30,8 @@ async function approvalCounts(
   const loans = (state: string): number => states.find((s) => s.state === state)?.loans ?? 0;
   const pending = (await db.get(
     `SELECT
-       (SELECT COUNT(*) FROM payments WHERE org_id = @orgId AND status = 0) AS transactions,
+       (SELECT COUNT(*) FROM payments WHERE org_id = @orgId AND status = 0
+          AND id NOT IN (SELECT payment_id FROM mobile_payments WHERE state = 'pending')) AS transactions,
        (SELECT COUNT(*) FROM entries WHERE org_id = @orgId AND status = 0 AND payment_id IS NULL AND date >= @since)
          AS other_items`,
     { orgId, since: otherItemsSince(day) },

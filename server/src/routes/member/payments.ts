@@ -20,6 +20,7 @@ interface PaymentRow {
   amount: number;
   status: number;
   comment: string;
+  receipt: string | null;
 }
 
 interface PartRow {
@@ -48,9 +49,10 @@ const STATUS_FILTERS = ['all', '0', '1', '2'] as const;
 
 async function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number], max: number) {
   const payments = (await db.all(
-    `SELECT id, date, amount, status, comment FROM payments
-      WHERE user_id = @userId AND (@every = 1 OR status = @status)
-      ORDER BY date DESC, id DESC LIMIT @max`,
+    `SELECT p.id, p.date, p.amount, p.status, p.comment, m.receipt
+       FROM payments p LEFT JOIN mobile_payments m ON m.payment_id = p.id
+      WHERE p.user_id = @userId AND (@every = 1 OR p.status = @status)
+      ORDER BY p.date DESC, p.id DESC LIMIT @max`,
     { userId, every: status === 'all' ? 1 : 0, status: status === 'all' ? -1 : Number(status), max },
   )) as PaymentRow[];
   const parts = (await db.all(
@@ -69,10 +71,15 @@ async function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[n
       .filter((part) => part.payment_id === p.id)
       .map((part) => ({ label: partLabel(part), amount: part.amount })),
     comment: p.comment,
+    method: p.receipt === null ? ('report' as const) : ('mpesa' as const),
+    receipt: p.receipt ?? '',
   }));
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  { db, uploads, config, mobile }: AppContext,
+): void {
   route(app, 'GET transactions', async (request) => {
     const { user } = await requireUser(request);
     const query = fields(request.query);
@@ -99,6 +106,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, confi
         'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id',
         org.id,
       )) as Named[],
+      mobile_payments: mobile !== null,
     });
   });
 
