@@ -236,7 +236,7 @@ test(`answered writes survive ${KILLS} kills at random moments`, async (t) => {
     }
   }
 
-  const clients = [...tokens.slice(0, 3).map(payer), ...tokens.slice(3, 5).map(applicant), await finance()];
+  const clients = [...tokens.slice(0, 3).map(payer), ...tokens.slice(3, 5).map(applicant), finance()];
   try {
     for (let round = 1; round <= KILLS; round += 1) {
       await pause(150 + Math.random() * 600);
