@@ -84,13 +84,11 @@ function rewriteWords(chunk: string): string {
       .replace(/\bIS NOT (\?|@\w+)/gi, 'IS DISTINCT FROM $1')
       .replace(/\bIS (\?|@\w+)/gi, 'IS NOT DISTINCT FROM $1')
       .replace(/\bLIKE\b/g, 'ILIKE')
-      // a JSON list bound as text: its elements as text in a column named value
+      // a JSON list bound as text: its elements as text in a column `value`, `key` keeping their order
       .replace(
-        /\bjson_each\(([^()]+)\)(\s+(?:AS\s+)?(?!WHERE|JOIN|ON|CROSS|ORDER|GROUP|LIMIT)(\w+))?/gi,
-        (_m, arg, _alias, alias) =>
-          alias
-            ? `json_array_elements_text((${arg})::json) WITH ORDINALITY AS ${alias}(value, key)`
-            : `json_array_elements_text((${arg})::json) WITH ORDINALITY AS json_each(value, key)`,
+        /\bjson_each\(([^()]+)\)(?:\s+(?:AS\s+)?(?!WHERE|JOIN|ON|CROSS|ORDER|GROUP|LIMIT)(\w+))?/gi,
+        (_m, arg: string, alias?: string) =>
+          `json_array_elements_text((${arg})::json) WITH ORDINALITY AS ${alias ?? 'json_each'}(value, key)`,
       )
       .replace(/\bCAST\(([^()]*(?:\([^()]*\))?[^()]*) AS INTEGER\)/gi, 'CAST($1 AS BIGINT)')
       .replace(/\bLIMIT -1\b/gi, 'LIMIT ALL')
