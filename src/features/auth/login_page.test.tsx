@@ -260,7 +260,7 @@ describe('in Kiswahili', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Kiswahili' }));
 
     expect(await screen.findByRole('button', { name: 'Ingia' })).toBeTruthy();
-    expect(screen.getByLabelText('Jina la mtumiaji au barua pepe').props.value).toBe('amina@coop.test');
+    expect(screen.getByLabelText('Mtumiaji au barua pepe').props.value).toBe('amina@coop.test');
     expect(screen.getByLabelText('Nenosiri').props.value).toBe('secret');
     // The page's own message follows the language; the switch names each language in its own words.
     expect(screen.getByText('Weka barua pepe na nenosiri lako.')).toBeTruthy();
@@ -304,7 +304,7 @@ describe('in Kiswahili', () => {
     mockDefaultServer.current.on('POST login', reply);
     const { app } = await bootedOnDefaultServer();
     render(<PhaseGate />, { app });
-    fireEvent.changeText(screen.getByLabelText('Jina la mtumiaji au barua pepe'), 'amina@coop.test');
+    fireEvent.changeText(screen.getByLabelText('Mtumiaji au barua pepe'), 'amina@coop.test');
     fireEvent.changeText(screen.getByLabelText('Nenosiri'), 'secret');
     fireEvent.press(screen.getByRole('button', { name: 'Ingia' }));
     expect(await screen.findByText(shown)).toBeTruthy();

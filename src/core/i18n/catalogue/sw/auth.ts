@@ -8,7 +8,7 @@ export const auth: Texts<typeof english> = {
     registrationFailed: 'Imeshindikana kufungua ukurasa wa usajili.',
     title: 'Ingia kwenye Akaunti yako ya KORASI',
     subtitle: 'Weka taarifa zako za kuingia hapa chini ili kuendelea',
-    usernameOrEmail: 'Jina la mtumiaji au barua pepe',
+    usernameOrEmail: 'Mtumiaji au barua pepe',
     password: 'Nenosiri',
     orgCode: 'Msimbo wa chama',
     orgHint: 'mf. my-sacco',
