@@ -47,6 +47,8 @@ test('a phone set to Kiswahili opens the login page in Kiswahili and signs in to
   const page = await phone({ locale: 'sw-TZ' });
   await page.getByText('Ingia kwenye Akaunti yako ya KORASI').waitFor();
   assert.equal(await page.getByRole('radio', { name: 'Kiswahili' }).getAttribute('aria-checked'), 'true');
+  // Screen readers take the document's language for the voice they read it with.
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'sw');
   await screenshot(page, 'login_kiswahili');
 
   // The server's own refusal is shown as the server words it for a Kiswahili phone.
@@ -87,4 +89,5 @@ test('the login switch keeps what was typed; the choice outlives a reload, and t
   await page.reload();
   await page.getByRole('button', { name: 'Sign In', exact: true }).waitFor({ timeout: 30_000 });
   assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
 });
