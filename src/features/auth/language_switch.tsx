@@ -29,7 +29,7 @@ export function LanguageSwitch() {
             scale={0.96}
             accessibilityRole="radio"
             accessibilityLabel={languageNames[choice]}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            accessibilityState={{ checked: chosen }}
           >
             <View style={[styles.cell, chosen ? { backgroundColor: sx.primary } : null]}>
               <Text style={[styles.word, { color: chosen ? '#FFFFFF' : sx.muted }]}>

@@ -76,7 +76,8 @@ export function TopBars() {
       {app.offline ? (
         <Bar color={slate} first>
           <Icon name="cloud-off" size={18} color={white} />
-          <Text numberOfLines={1} style={styles.barText}>
+          {/* Two lines at most: a long word wraps at a large text size rather than being cut. */}
+          <Text numberOfLines={2} style={styles.barText}>
             {t('shell.bars.offline')}
           </Text>
           <Pill

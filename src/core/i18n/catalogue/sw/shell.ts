@@ -32,7 +32,7 @@ export const shell: Texts<typeof english> = {
   },
   bars: {
     offline: 'Huna mtandao · data iliyohifadhiwa',
-    retry: 'Jaribu tena',
+    retry: 'Jaribu',
     backOnline: 'Mtandao umerudi',
     viewingAs: 'Unaona kama {{name}}',
     returnToAdmin: 'Rudi kwa msimamizi',
