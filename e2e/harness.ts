@@ -250,6 +250,8 @@ export interface PhoneOptions {
   reducedMotion?: boolean;
   /** Lets the test put its own checker into the page, which the page's script policy would refuse. */
   testScripts?: boolean;
+  /** The phone's language and region, such as "sw-TZ"; the browser's own when absent. */
+  locale?: string;
 }
 
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
@@ -260,6 +262,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     colorScheme: options.dark ? 'dark' : 'light',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     bypassCSP: options.testScripts ?? false,
+    locale: options.locale,
   });
   const prefs = { theme_mode: options.dark ? 'dark' : 'light', ...options.prefs };
   // Only on the first document of the profile, so that what the app stores later survives reloads.

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityItem } from '../../core/api_types';
 import { niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -18,6 +19,8 @@ export interface ActivityTileProps {
 /** One line of account activity: what moved, when, how much and whether it is settled. */
 export function ActivityTile({ item, index }: ActivityTileProps) {
   const sx = useSx();
+  // The date is written in the language of the moment.
+  useTexts();
   const kind = s(item, 'kind');
   const isLoan = kind === 'loan';
   return (

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanListItem } from '../../core/api_types';
 import { dotted, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -22,13 +23,14 @@ export interface LoanCardProps {
 /** One loan with its repayment ring, status and the amount that matters for its state. */
 export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const state = s(loan, 'state');
   const active = state === 'active';
   const colour = tone(sx, loanTone(state));
   const title = staffView ? s(loan, 'member_name') : s(loan, 'product_name');
   const subtitle = staffView
     ? dotted(s(loan, 'product_name'), `#${s(loan, 'loan_id')}`)
-    : dotted(`Loan #${s(loan, 'loan_id')}`, niceDate(s(loan, 'applied_on')));
+    : dotted(t('common.loanCard.number', { id: s(loan, 'loan_id') }), niceDate(s(loan, 'applied_on')));
 
   return (
     <FadeSlide index={index}>
@@ -62,7 +64,9 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
               animate
               style={{ ...styles.amount, color: sx.text }}
             />
-            <Text style={[styles.caption, { color: sx.muted }]}>{active ? 'balance' : 'requested'}</Text>
+            <Text style={[styles.caption, { color: sx.muted }]}>
+              {t(active ? 'common.loanCard.balance' : 'common.loanCard.requested')}
+            </Text>
           </View>
         </View>
       </SxCard>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { composite, readableOn } from '../geometry/color';
 import { type Sx, useSx, withAlpha } from '../theme';
 
@@ -42,6 +43,7 @@ export function GradientButton({
   colors,
 }: GradientButtonProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const stops = colors ?? [sx.primary, sx.violet];
   const enabled = onTap !== undefined && !busy;
   const radius = height / 2.6;
@@ -99,7 +101,7 @@ export function GradientButton({
               spinnerStyle,
             ]}
           >
-            <ActivityIndicator color={flat.label} size={22} accessibilityLabel="Working" />
+            <ActivityIndicator color={flat.label} size={22} accessibilityLabel={t('common.working')} />
           </Animated.View>
         ) : null}
       </View>
@@ -131,6 +133,7 @@ export function SoftButton({
   busy = false,
 }: SoftButtonProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const tint = color ?? sx.primary;
   const tap = busy ? undefined : onTap;
   return (
@@ -154,7 +157,7 @@ export function SoftButton({
         }}
       >
         {busy ? (
-          <ActivityIndicator color={tint} size={20} accessibilityLabel="Working" />
+          <ActivityIndicator color={tint} size={20} accessibilityLabel={t('common.working')} />
         ) : (
           <>
             {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
