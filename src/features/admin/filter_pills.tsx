@@ -7,11 +7,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { type WordKey } from '../../core/i18n/texts';
 import { useTexts } from '../../core/i18n/use_texts';
 import { buttonGradient, type Sx, useSx } from '../../ui/theme';
 import { GradientFill, Pressable } from '../../ui/widgets/common';
-
-import { type WordKey } from './word_key';
 
 const lookMs = 220;
 

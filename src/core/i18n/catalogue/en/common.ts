@@ -1,4 +1,21 @@
 export const common = {
+  /** The status words the server writes, shown in the chosen language. */
+  status: {
+    awaitingGuarantors: 'Awaiting guarantors',
+    inReview: 'In review',
+    active: 'Active',
+    rejected: 'Rejected',
+    closed: 'Closed',
+    withdrawn: 'Withdrawn',
+    pending: 'Pending',
+    approved: 'Approved',
+    declined: 'Declined',
+    awaitingApproval: 'Awaiting approval',
+    paid: 'Paid',
+    paymentRejected: 'Payment rejected',
+    unpaid: 'Unpaid',
+    overdue: 'Overdue',
+  },
   closeApp: {
     title: 'Close VUKANDO?',
     message: 'Do you want to close the app?',

@@ -2,6 +2,22 @@ import { type common as english } from '../en/common';
 import { type Texts } from '../texts_shape';
 
 export const common: Texts<typeof english> = {
+  status: {
+    awaitingGuarantors: 'Inasubiri wadhamini',
+    inReview: 'Inakaguliwa',
+    active: 'Hai',
+    rejected: 'Imekataliwa',
+    closed: 'Imefungwa',
+    withdrawn: 'Imeondolewa',
+    pending: 'Inasubiri',
+    approved: 'Imeidhinishwa',
+    declined: 'Imekataliwa',
+    awaitingApproval: 'Inasubiri idhini',
+    paid: 'Imelipwa',
+    paymentRejected: 'Malipo yamekataliwa',
+    unpaid: 'Haijalipwa',
+    overdue: 'Imechelewa',
+  },
   closeApp: {
     title: 'Funga VUKANDO?',
     message: 'Unataka kufunga programu?',
