@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type OverdueLoan, type Par } from '../../core/api_types';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -56,7 +56,11 @@ function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
               <Money
                 amount={overdue}
                 animate
-                style={{ color: overdue > 0 ? sx.rose : sx.text, fontSize: 22, fontWeight: '900' }}
+                style={{
+                  color: overdue > 0 ? textTone(sx, sx.rose, 3) : sx.text,
+                  fontSize: 22,
+                  fontWeight: '900',
+                }}
               />
               <Text style={{ color: sx.muted }}>{lateLoanCount(count)}</Text>
             </View>
@@ -76,8 +80,8 @@ function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: n
       <SxCard insets={14} radius={20} onTap={onTap} accessibilityLabel={`${name}, ${days} days overdue`}>
         <View style={styles.row}>
           <View style={[styles.days, { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
-            <Text style={{ color: sx.rose, fontSize: 19, fontWeight: '900' }}>{days}</Text>
-            <Text style={{ color: sx.rose, fontSize: 10 }}>days</Text>
+            <Text style={{ color: textTone(sx, sx.rose, 3), fontSize: 19, fontWeight: '900' }}>{days}</Text>
+            <Text style={{ color: textTone(sx, sx.rose), fontSize: 10 }}>days</Text>
           </View>
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
@@ -88,7 +92,7 @@ function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: n
             />
           </View>
           <View style={styles.end}>
-            <Money amount={n(item, 'overdue')} style={{ color: sx.rose, fontWeight: '900' }} />
+            <Money amount={n(item, 'overdue')} style={{ color: textTone(sx, sx.rose), fontWeight: '900' }} />
             <Text style={{ color: sx.muted, fontSize: 11 }}>overdue</Text>
           </View>
         </View>

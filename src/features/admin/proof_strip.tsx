@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
 import { useUploadImage } from '../../ui/widgets/upload_image';
@@ -17,7 +17,7 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
     return (
       <View style={styles.none}>
         <Icon name="info" size={16} color={sx.amber} />
-        <Text style={[styles.noneText, { color: sx.amber }]}>No proof of payment attached</Text>
+        <Text style={[styles.noneText, { color: textTone(sx, sx.amber) }]}>No proof of payment attached</Text>
       </View>
     );
   }

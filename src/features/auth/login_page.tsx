@@ -5,7 +5,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { openUrl } from '../../platform/url_launcher';
-import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
+import { textOnTint, useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
@@ -43,6 +43,10 @@ export function LoginPage() {
   const [errorText, setErrorText] = useState<string | null>(null);
   const passwordField = useRef<TextInput>(null);
   const orgField = useRef<TextInput>(null);
+  // The field the server just asked for takes the focus, so the next keys go where they are needed.
+  useEffect(() => {
+    if (showOrg) orgField.current?.focus();
+  }, [showOrg]);
 
   async function submit() {
     if (busy) return;
@@ -216,17 +220,15 @@ function Header({ address, onServer }: { address: string; onServer: () => void }
   const { sx } = theme;
   const shown = withoutScheme(address);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    // With zoom or large text the server pill takes a line of its own rather than hide the address.
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
       <BrandMark size={40} />
-      <Text numberOfLines={1} style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>
-        VUKANDO Manager
-      </Text>
-      <View style={{ flex: 1 }} />
+      <Text style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>VUKANDO Manager</Text>
       <Pressable
         onTap={onServer}
         scale={0.96}
         accessibilityLabel={`Server address ${shown}`}
-        style={{ flexShrink: 1, maxWidth: '55%' }}
+        style={{ flexShrink: 1, marginLeft: 'auto' }}
       >
         <View
           style={{
@@ -273,7 +275,9 @@ function Headline() {
         <Icon name="smartphone" size={13} color={sx.amber} />
         <Text style={{ fontSize: 11.5 }}>
           <Text style={{ color: sx.text, fontWeight: '600' }}>Mobile app </Text>
-          <Text style={{ color: sx.amber, fontWeight: '900' }}>now live</Text>
+          <Text style={{ color: textOnTint(sx, sx.amber, withAlpha(sx.amber, 0.14)), fontWeight: '900' }}>
+            now live
+          </Text>
         </Text>
       </View>
       <PageTitle style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}>

@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
 
@@ -109,7 +109,7 @@ export function PortalCards() {
             <Text style={{ color: sx.text, fontSize: 19, fontWeight: '900', letterSpacing: -0.5 }}>
               +14.8%
             </Text>
-            <Text style={{ color: sx.mint, fontSize: 11, fontWeight: '800' }}>Growth</Text>
+            <Text style={{ color: textTone(sx, sx.mint), fontSize: 11, fontWeight: '800' }}>Growth</Text>
           </View>
         </FloatingCard>
       </Animated.View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Instalment } from '../../core/api_types';
 import { niceDate } from '../../core/format';
 import { b, i, n, s, type Wire } from '../../core/json_ext';
-import { type Sx, useSx, withAlpha } from '../../ui/theme';
+import { type Sx, textTone, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
 
@@ -50,7 +50,7 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
       </View>
       <View style={styles.middle}>
         <Text style={[styles.title, { color: sx.text }]}>{`Instalment ${i(instalment, 'no')}`}</Text>
-        <Text style={[styles.date, { color: overdue ? sx.rose : sx.muted }]}>
+        <Text style={[styles.date, { color: overdue ? textTone(sx, sx.rose) : sx.muted }]}>
           {niceDate(s(instalment, 'due_date'))}
         </Text>
       </View>
@@ -64,7 +64,11 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
           }
         />
         {!paid && partial > 0 ? (
-          <Money amount={partial} suffix=" paid" style={{ ...styles.partial, color: sx.amber }} />
+          <Money
+            amount={partial}
+            suffix=" paid"
+            style={{ ...styles.partial, color: textTone(sx, sx.amber) }}
+          />
         ) : null}
       </View>
     </View>

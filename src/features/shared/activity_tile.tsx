@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type ActivityItem } from '../../core/api_types';
 import { niceDate } from '../../core/format';
 import { i, n, s, type Wire } from '../../core/json_ext';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -32,7 +32,7 @@ export function ActivityTile({ item, index }: ActivityTileProps) {
           <Money
             amount={n(item, 'amount')}
             prefix={isLoan ? '+' : ''}
-            style={{ ...styles.amount, color: isLoan ? sx.mint : sx.text }}
+            style={{ ...styles.amount, color: isLoan ? textTone(sx, sx.mint) : sx.text }}
           />
           <View style={styles.status}>
             {i(item, 'status') === 1 ? (

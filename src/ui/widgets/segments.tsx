@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { selection } from '../../platform/haptics';
-import { type Sx, useSx } from '../theme';
+import { badgeFill, type Sx, useSx } from '../theme';
 
 import { activationKeys } from './control_state';
 
@@ -105,7 +105,7 @@ function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
           <View
             style={{
               marginLeft: 6,
-              backgroundColor: sx.rose,
+              backgroundColor: badgeFill(sx),
               borderRadius: 9,
               paddingHorizontal: 6,
               paddingVertical: 1,

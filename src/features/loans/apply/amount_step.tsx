@@ -10,7 +10,7 @@ import Animated, {
 import { type LoanProduct, type LoanProducts, type LoanQuote } from '../../../core/api_types';
 import { money } from '../../../core/format';
 import { i, list, n, s, texts, type Wire } from '../../../core/json_ext';
-import { useSx, withAlpha } from '../../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../../ui/theme';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { Icon } from '../../../ui/widgets/icon';
 import { parseAmount, SxField, type TextController } from '../../../ui/widgets/inputs';
@@ -56,7 +56,15 @@ function QuoteCard({ quote }: { quote: Wire<LoanQuote> }) {
       {texts(quote, 'warnings').map((w, k) => (
         <View key={k} style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 }}>
           <Icon name="info" size={17} color={sx.amber} style={{ marginTop: 1 }} />
-          <Text style={{ flex: 1, marginLeft: 6, color: sx.amber, fontSize: 12.5, fontWeight: '700' }}>
+          <Text
+            style={{
+              flex: 1,
+              marginLeft: 6,
+              color: textTone(sx, sx.amber),
+              fontSize: 12.5,
+              fontWeight: '700',
+            }}
+          >
             {w}
           </Text>
         </View>
@@ -147,7 +155,7 @@ export function AmountStep(props: AmountStepProps) {
           accessibilityRole="alert"
           style={{ marginTop: 12, borderRadius: 18, padding: 14, backgroundColor: withAlpha(sx.rose, 0.1) }}
         >
-          <Text style={{ color: sx.rose, fontWeight: '700' }}>{quoteError}</Text>
+          <Text style={{ color: textTone(sx, sx.rose), fontWeight: '700' }}>{quoteError}</Text>
         </View>
       ) : null}
       {quote !== null ? (

@@ -7,7 +7,7 @@ import { GradientFill } from '../../../ui/widgets/common';
 
 const changeMs = 300;
 
-function Segment({ name, reached }: { name: string; reached: boolean }) {
+function Segment({ name, reached, current }: { name: string; reached: boolean; current: boolean }) {
   const sx = useSx();
   const lit = useSharedValue(reached ? 1 : 0);
   useEffect(() => {
@@ -15,7 +15,14 @@ function Segment({ name, reached }: { name: string; reached: boolean }) {
   }, [reached, lit]);
   const fill = useAnimatedStyle(() => ({ opacity: lit.get() }));
   return (
-    <View style={{ flex: 1 }} accessibilityLabel={name} accessibilityState={{ selected: reached }}>
+    // Browsers hear the step on screen as the current one; phones read the state of every step.
+    <View
+      style={{ flex: 1 }}
+      role="listitem"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: reached }}
+      aria-current={current ? 'step' : undefined}
+    >
       <View style={{ height: 5, borderRadius: 4, backgroundColor: sx.line, overflow: 'hidden' }}>
         <Animated.View style={[{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }, fill]}>
           <GradientFill gradient={buttonGradient(sx)} radius={4} />
@@ -34,9 +41,12 @@ function Segment({ name, reached }: { name: string; reached: boolean }) {
 /** One segment per step, lit up to the step on screen. */
 export function ProgressHeader({ steps, step }: { steps: readonly string[]; step: number }) {
   return (
-    <View style={{ flexDirection: 'row', gap: 6, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 }}>
+    <View
+      role="list"
+      style={{ flexDirection: 'row', gap: 6, paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 }}
+    >
       {steps.map((name, k) => (
-        <Segment key={k} name={name} reached={k <= step} />
+        <Segment key={k} name={name} reached={k <= step} current={k === step} />
       ))}
     </View>
   );
