@@ -43,8 +43,9 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  // With zoom or large text the words take a line of their own rather than one letter a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 12 },
   label: { fontSize: 11.5, fontWeight: '700' },
   amount: { marginTop: 1, fontSize: 17, fontWeight: '900', letterSpacing: -0.3 },
   when: { marginTop: 2, fontSize: 12, fontWeight: '700' },

@@ -279,11 +279,11 @@ export function ApplyLoanPage() {
           }}
         >
           {step > 0 ? (
-            <View style={{ flexGrow: 1, flexBasis: 110 }}>
+            <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 110 }}>
               <SoftButton label="Back" height={56} expand onTap={() => move(from, from - 1)} />
             </View>
           ) : null}
-          <View style={{ flexGrow: 1000, flexBasis: 200 }}>
+          <View style={{ flexGrow: 1000, flexShrink: 1, flexBasis: 200 }}>
             <GradientButton
               label={last ? 'Submit application' : 'Continue'}
               busy={busy || (step === 1 && quoting)}
