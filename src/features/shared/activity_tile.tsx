@@ -48,11 +48,12 @@ export function ActivityTile({ item, index }: ActivityTileProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  middle: { flex: 1, marginLeft: 10, marginRight: 8 },
+  // With zoom or large text the amount moves under the words rather than squeeze them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, paddingVertical: 6 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110, marginLeft: 10, marginRight: 8 },
   title: { fontSize: 13.5, fontWeight: '800' },
   date: { fontSize: 11.5, fontWeight: '600' },
-  right: { alignItems: 'flex-end' },
+  right: { flexGrow: 1, alignItems: 'flex-end' },
   amount: { fontSize: 14, fontWeight: '900' },
   status: { marginTop: 2 },
   currency: { fontSize: 11, fontWeight: '700' },
