@@ -246,6 +246,8 @@ export interface PhoneOptions {
   prefs?: Record<string, string>;
   /** A narrower (or wider) phone than the standard 390 points. */
   width?: number;
+  /** Browser zoom: the page laid out in a window this many times smaller (2 is 200 %). */
+  zoom?: number;
   /** The system asks apps for less motion. */
   reducedMotion?: boolean;
   /** Lets the test put its own checker into the page, which the page's script policy would refuse. */
@@ -257,7 +259,10 @@ export interface PhoneOptions {
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { ...phone, width: options.width ?? phone.width },
+    viewport: {
+      width: Math.round((options.width ?? phone.width) / (options.zoom ?? 1)),
+      height: Math.round(phone.height / (options.zoom ?? 1)),
+    },
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',

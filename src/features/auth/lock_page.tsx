@@ -4,7 +4,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 import { useAppState } from '../../core/app_state';
 import { useTexts } from '../../core/i18n/use_texts';
 import { s } from '../../core/json_ext';
-import { useSxTheme, withAlpha } from '../../ui/theme';
+import { textTone, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora } from '../../ui/widgets/aurora';
@@ -108,7 +108,12 @@ export function LockPage() {
           </Pressable>
           <Text
             accessibilityLiveRegion="polite"
-            style={{ marginTop: 22, fontWeight: '700', fontSize: 14, color: failed ? sx.rose : sx.muted }}
+            style={{
+              marginTop: 22,
+              fontWeight: '700',
+              fontSize: 14,
+              color: failed ? textTone(sx, sx.rose) : sx.muted,
+            }}
           >
             {t(failed ? 'auth.lock.failed' : 'auth.lock.touch')}
           </Text>

@@ -6,7 +6,7 @@ import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { useTexts } from '../../core/i18n/use_texts';
 import { openUrl } from '../../platform/url_launcher';
-import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
+import { textOnTint, useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
@@ -48,6 +48,10 @@ export function LoginPage() {
     failure === null ? null : 'own' in failure ? t(`auth.login.${failure.own}`) : failure.server;
   const passwordField = useRef<TextInput>(null);
   const orgField = useRef<TextInput>(null);
+  // The field the server just asked for takes the focus, so the next keys go where they are needed.
+  useEffect(() => {
+    if (showOrg) orgField.current?.focus();
+  }, [showOrg]);
 
   async function submit() {
     if (busy) return;
@@ -229,17 +233,15 @@ function Header({ address, onServer }: { address: string; onServer: () => void }
   const { t } = useTexts();
   const shown = withoutScheme(address);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    // With zoom or large text the server pill takes a line of its own rather than hide the address.
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
       <BrandMark size={40} />
-      <Text numberOfLines={1} style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>
-        VUKANDO Manager
-      </Text>
-      <View style={{ flex: 1 }} />
+      <Text style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>VUKANDO Manager</Text>
       <Pressable
         onTap={onServer}
         scale={0.96}
         accessibilityLabel={t('auth.login.serverAddress', { address: shown })}
-        style={{ flexShrink: 1, maxWidth: '55%' }}
+        style={{ flexShrink: 1, marginLeft: 'auto' }}
       >
         <View
           style={{
@@ -287,7 +289,9 @@ function Headline() {
         <Icon name="smartphone" size={13} color={sx.amber} />
         <Text style={{ fontSize: 11.5 }}>
           <Text style={{ color: sx.text, fontWeight: '600' }}>{`${t('auth.login.mobileApp')} `}</Text>
-          <Text style={{ color: sx.amber, fontWeight: '900' }}>{t('auth.login.nowLive')}</Text>
+          <Text style={{ color: textOnTint(sx, sx.amber, withAlpha(sx.amber, 0.14)), fontWeight: '900' }}>
+            {t('auth.login.nowLive')}
+          </Text>
         </Text>
       </View>
       <PageTitle style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}>

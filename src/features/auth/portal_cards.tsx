@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { useTexts } from '../../core/i18n/use_texts';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
 
@@ -113,7 +113,7 @@ export function PortalCards() {
             <Text style={{ color: sx.text, fontSize: 19, fontWeight: '900', letterSpacing: -0.5 }}>
               +14.8%
             </Text>
-            <Text style={{ color: sx.mint, fontSize: 11, fontWeight: '800' }}>
+            <Text style={{ color: textTone(sx, sx.mint), fontSize: 11, fontWeight: '800' }}>
               {texts.t('auth.portal.growth')}
             </Text>
           </View>

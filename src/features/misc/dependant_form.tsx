@@ -11,7 +11,7 @@ import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, s, type Wire } from '../../core/json_ext';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { accentLabel, useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 import { sectionHeading } from '../../ui/widgets/page_title';
@@ -143,7 +143,7 @@ function RelationshipPill({
       accessibilityState={{ selected, checked: selected }}
     >
       <Animated.View style={[{ borderRadius: 14, paddingHorizontal: 14, paddingVertical: 9 }, fill]}>
-        <Text style={{ fontSize: 13, fontWeight: '800', color: selected ? '#FFFFFF' : sx.text }}>
+        <Text style={{ fontSize: 13, fontWeight: '800', color: selected ? accentLabel(sx) : sx.text }}>
           {label}
         </Text>
       </Animated.View>

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
 import { useTexts } from '../../core/i18n/use_texts';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton, SxPage } from '../../ui/widgets/common';
@@ -80,7 +80,7 @@ export function ChangePasswordPage() {
       <Text style={[styles.hint, { color: sx.muted }]}>{t('more.changePassword.hint')}</Text>
       {errorText ? (
         <View style={[styles.error, { backgroundColor: withAlpha(sx.rose, 0.12) }]} accessibilityRole="alert">
-          <Text style={[styles.errorText, { color: sx.rose }]}>{errorText}</Text>
+          <Text style={[styles.errorText, { color: textTone(sx, sx.rose) }]}>{errorText}</Text>
         </View>
       ) : null}
       <View style={styles.button}>

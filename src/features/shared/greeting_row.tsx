@@ -87,8 +87,9 @@ export function GreetingRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  names: { flex: 1, marginLeft: 12, marginRight: 8 },
+  // With large text or zoom the round buttons move to a line of their own before the names get narrow.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, paddingVertical: 6 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 100, marginLeft: 12, marginRight: 8 },
   greeting: { fontSize: 12.5, fontWeight: '600' },
   greetingLarge: { fontSize: 13, fontWeight: '600' },
   name: { fontSize: 20 },

@@ -75,13 +75,14 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // With zoom or large text the amount moves under the words rather than squeeze them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   percent: { fontSize: 11, fontWeight: '900' },
-  middle: { flex: 1, marginLeft: 11, marginRight: 8 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 11, marginRight: 8 },
   title: { fontSize: 14.5, fontWeight: '800' },
   subtitle: { marginTop: 1, fontSize: 11.5, fontWeight: '600' },
   chip: { marginTop: 5, flexDirection: 'row' },
-  right: { alignItems: 'flex-end' },
+  right: { flexGrow: 1, alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: '900', letterSpacing: -0.3 },
   caption: { fontSize: 11.5, fontWeight: '700' },
 });

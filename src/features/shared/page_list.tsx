@@ -43,6 +43,8 @@ export function PageList<I>({
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      // A list whose rows take no taps is still reached from the keyboard, to scroll it.
+      focusable
       style={{ flex: 1 }}
       contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 16, paddingTop: 2, paddingBottom: 40 }}
     />

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { t, type WordKey } from '../../core/i18n/texts';
 import { useTexts } from '../../core/i18n/use_texts';
-import { composite, readableOn } from '../geometry/color';
+import { composite, readableTone } from '../geometry/color';
 import { tone as resolveTone, type ToneWord, useSx, withAlpha } from '../theme';
 
 // Order matters: "awaiting approval" is good news because "approv" is tested before "await".
@@ -68,7 +68,7 @@ export function StatusChip({ label, tone }: StatusChipProps) {
   const tint = withAlpha(color, 0.13);
   // The words take the chip's hue, darker on the light palette and lighter on the dark one, as far
   // as they need to be read on the tint; the dot and the tint keep the hue itself.
-  const ink = readableOn(color, composite(tint, sx.surface), sx.dark ? '#FFFFFF' : '#000000');
+  const ink = readableTone(color, composite(tint, sx.surface));
   // The outer row keeps the pill as wide as its text in columns and rows alike.
   return (
     <View style={{ flexDirection: 'row' }}>
