@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
 import { t } from './core/i18n/texts';
+import { useTexts } from './core/i18n/use_texts';
 import { backAtRoot, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
@@ -15,6 +16,7 @@ import { TopBars, topBarsShown } from './features/shell/status_bars';
 import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
+import { setDocumentLanguage } from './platform/document_title';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
@@ -142,7 +144,9 @@ export function VukandoApp({ push }: { push: RootPush }) {
 function Frame() {
   const app = useAppState();
   const sx = useSx();
+  const { language } = useTexts();
   useEffect(() => setSystemBars(sx.dark), [sx.dark]);
+  useEffect(() => setDocumentLanguage(language), [language]);
   const bars = topBarsShown(app);
   return (
     <View style={[styles.fill, { backgroundColor: sx.bg }]}>

@@ -5,7 +5,7 @@ import { type Biometrics, type LifecycleState } from '../platform/contracts';
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
 import { type BodyAt } from './api_routes';
 import { type Org, type User } from './api_types';
-import { applyLanguage, currentLanguage, type Language } from './i18n/texts';
+import { applyLanguage, currentLanguage, type Language, t } from './i18n/texts';
 import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
 import { Counter, Notifier } from './notifier';
@@ -25,9 +25,6 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 const lockAfterMs = 45_000;
 const pingEveryMs = 10_000;
 const backOnlineForMs = 3_000;
-
-const sessionEndedNote = 'Your session has ended. Please sign in again.';
-const memberViewEndedNote = 'The member view timed out. You are back on your own account.';
 
 function modeFrom(word: string | undefined): ThemeMode {
   return word === 'dark' || word === 'system' ? word : 'light';
@@ -303,10 +300,10 @@ export class AppState extends Notifier {
   sessionEnded(): void {
     if (this._phase === AuthPhase.signedOut || this._switching) return;
     if (this.impersonating) {
-      void this.returnToAdmin(memberViewEndedNote);
+      void this.returnToAdmin(t('auth.session.memberViewEnded'));
       return;
     }
-    this.note = sessionEndedNote;
+    this.note = t('auth.session.ended');
     void this.signOutLocally();
     void this.afterSessionEnd?.().catch(() => undefined);
   }
@@ -328,7 +325,7 @@ export class AppState extends Notifier {
   }
 
   async unlock(): Promise<boolean> {
-    if (!(await this.authenticate('Unlock VUKANDO'))) return false;
+    if (!(await this.authenticate(t('auth.lock.prompt')))) return false;
     await this.validate();
     return true;
   }
@@ -336,7 +333,7 @@ export class AppState extends Notifier {
   async setBiometric(on: boolean): Promise<boolean> {
     if (on) {
       if (!this._biometricAvailable) return false;
-      if (!(await this.authenticate('Confirm to turn on fingerprint / face unlock'))) return false;
+      if (!(await this.authenticate(t('auth.lock.confirmBiometric')))) return false;
     }
     void this.store.setBiometricEnabled(on);
     this.notify();

@@ -43,6 +43,9 @@ export type TextArgs<K extends TextKey> = [Holes<TextOf<K>>] extends [never]
     : []
   : [params: Params<K>];
 
+/** A key whose text takes no placeholders: what a component can be handed to show as it is. */
+export type WordKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
+
 const engine = createInstance();
 void engine.init({
   lng: 'en',

@@ -10,7 +10,7 @@ import {
   waitFor,
   within,
 } from '../../test/render';
-import { lightSx } from '../../ui/theme';
+import { lightSx, textOnTint, textTone, withAlpha } from '../../ui/theme';
 import { maskedAmount } from '../../ui/widgets/money';
 
 import { AdminDashboard } from './admin_dashboard';
@@ -118,7 +118,9 @@ describe('needs your attention', () => {
     const loans = screen.getByRole('button', { name: 'Loans: 0 waiting' });
     const payments = screen.getByRole('button', { name: 'Payments: 3 waiting' });
     await waitFor(() => expect(within(payments).getByText('3')).toBeTruthy());
-    expect(within(payments).getByText('3').props.style).toContainEqual({ color: lightSx.amber });
+    expect(within(payments).getByText('3').props.style).toContainEqual({
+      color: textTone(lightSx, lightSx.amber, 3),
+    });
     expect(within(loans).getByText('0').props.style).toContainEqual({ color: lightSx.text });
     fireEvent.press(screen.getByRole('button', { name: 'Loans: 0 waiting' }));
     expect(go).toHaveBeenLastCalledWith(2);
@@ -128,15 +130,15 @@ describe('needs your attention', () => {
 describe('portfolio at risk', () => {
   test('each horizon is coloured by its threshold and shown with one decimal', async () => {
     await showDashboard(makeAdminDashboard({ par: { par1: 4.99, par60: 14.9, par90: 15 } }));
-    expect(colourOf('5.0%')).toBe(lightSx.mint);
-    expect(colourOf('14.9%')).toBe(lightSx.amber);
-    expect(colourOf('15.0%')).toBe(lightSx.rose);
+    expect(colourOf('5.0%')).toBe(textTone(lightSx, lightSx.mint));
+    expect(colourOf('14.9%')).toBe(textTone(lightSx, lightSx.amber));
+    expect(colourOf('15.0%')).toBe(textTone(lightSx, lightSx.rose));
   });
 
   test('a value of 5 is amber and 7 reads 7.0%', async () => {
     await showDashboard(makeAdminDashboard({ par: { par1: 5, par60: 7, par90: 0 } }));
-    expect(colourOf('5.0%')).toBe(lightSx.amber);
-    expect(colourOf('7.0%')).toBe(lightSx.amber);
+    expect(colourOf('5.0%')).toBe(textTone(lightSx, lightSx.amber));
+    expect(colourOf('7.0%')).toBe(textTone(lightSx, lightSx.amber));
   });
 
   test.each([
@@ -146,7 +148,8 @@ describe('portfolio at risk', () => {
   ])('%d late loan(s): "%s" and a View button in %s', async (late, sentence, colour) => {
     await showDashboard(makeAdminDashboard({ par: { late_loans: late, overdue_amount: 0 } }));
     expect(screen.getByText(sentence)).toBeTruthy();
-    expect(colourOf('View')).toBe(colour);
+    // The button's words take its colour's tone that reads on its own faint fill.
+    expect(colourOf('View')).toBe(textOnTint(lightSx, colour, withAlpha(colour, 0.1)));
   });
 
   test('"View" opens the overdue loans', async () => {

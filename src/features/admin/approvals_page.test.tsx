@@ -241,7 +241,7 @@ describe('in Kiswahili', () => {
     for (const text of ['Idhini', 'Inasubiri', 'Imekubaliwa', 'Imekataliwa', 'Maingizo mengine']) {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
-    expect(screen.getByText('A/C UMJ-0007 · 18 Dec 2026')).toBeTruthy();
+    expect(screen.getByText('A/C UMJ-0007 · 18 Des 2026')).toBeTruthy();
     expect(screen.getByText('Hakuna risiti ya malipo iliyoambatishwa')).toBeTruthy();
     // The server's own words: the parts' labels and the other item's headline.
     expect(screen.getByText('Loan repayment')).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { tone, type ToneWord, useSx } from '../../ui/theme';
+import { toneText, type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { SxCard } from '../../ui/widgets/common';
 import { countUpMs, countUpValue } from '../../ui/widgets/count_up';
@@ -47,7 +47,7 @@ export function AttentionCard({ label, spoken, count, glyph, tone: word, onTap }
     <FadeSlide index={2}>
       <SxCard insets={12} radius={20} onTap={onTap} accessibilityLabel={spoken(count)}>
         <GlyphTile glyph={glyph} tone={word} size={40} delay={0} />
-        <Text style={[styles.count, { color: count >= 1 ? tone(sx, word) : sx.text }]}>{shown}</Text>
+        <Text style={[styles.count, { color: count >= 1 ? toneText(sx, word, 3) : sx.text }]}>{shown}</Text>
         <Text style={[styles.label, { color: sx.muted }]} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>

@@ -7,11 +7,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { type WordKey } from '../../core/i18n/texts';
 import { useTexts } from '../../core/i18n/use_texts';
-import { buttonGradient, type Sx, useSx } from '../../ui/theme';
+import { accentLabel, buttonGradient, type Sx, useSx } from '../../ui/theme';
 import { GradientFill, Pressable } from '../../ui/widgets/common';
-
-import { type WordKey } from './word_key';
 
 const lookMs = 220;
 
@@ -31,7 +30,8 @@ function Pill({
     on.set(withTiming(selected ? 1 : 0, { duration: lookMs }));
   }, [selected, on]);
   const fill = useAnimatedStyle(() => ({ opacity: on.get() }));
-  const text = useAnimatedStyle(() => ({ color: interpolateColor(on.get(), [0, 1], [sx.text, '#FFFFFF']) }));
+  const chosenInk = accentLabel(sx);
+  const text = useAnimatedStyle(() => ({ color: interpolateColor(on.get(), [0, 1], [sx.text, chosenInk]) }));
   return (
     <Pressable
       onTap={onTap}

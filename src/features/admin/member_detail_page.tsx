@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { type AdminMember, type User } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { dotted, money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
+import { dayMonth, dotted, money, moneyShort, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, nums, obj, s, texts, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
@@ -27,8 +27,7 @@ import { StatTile } from '../shared/stat_tile';
 
 /** A fine's day: "5 Mar" when the text is a date, else the text as it came. */
 export function fineDay(text: string): string {
-  const d = parseDate(text);
-  return d ? `${d.getDate()} ${shortMonthNames[d.getMonth()]}` : text;
+  return dayMonth(text);
 }
 
 function Contact({ icon, text }: { icon: IconName; text: string }) {

@@ -15,7 +15,7 @@ import {
   testStaff,
   within,
 } from '../../test/render';
-import { paletteFor } from '../../ui/theme';
+import { paletteFor, textTone } from '../../ui/theme';
 
 import { OverduePage } from './overdue_page';
 
@@ -87,7 +87,9 @@ test.each([
   await show({ par: { par30: 0, overdue_amount: amount }, items: [] });
   const shown = screen.getByLabelText(money(amount));
   const color = (StyleSheet.flatten(shown.props.style as StyleProp<TextStyle>) ?? {}).color;
-  expect(color).toBe(paletteFor('light', 'light')[word]);
+  // The total is a large figure: its tone needs 3:1.
+  const sx = paletteFor('light', 'light');
+  expect(color).toBe(word === 'text' ? sx.text : textTone(sx, sx[word], 3));
 });
 
 test('with no overdue loans the empty state shows', async () => {

@@ -6,7 +6,7 @@ import { money } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -57,7 +57,11 @@ function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
               <Money
                 amount={overdue}
                 animate
-                style={{ color: overdue > 0 ? sx.rose : sx.text, fontSize: 22, fontWeight: '900' }}
+                style={{
+                  color: overdue > 0 ? textTone(sx, sx.rose, 3) : sx.text,
+                  fontSize: 22,
+                  fontWeight: '900',
+                }}
               />
               <Text style={{ color: sx.muted }}>{t('admin.overdue.lateLoans', { count })}</Text>
             </View>
@@ -94,8 +98,10 @@ function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: n
       <SxCard insets={14} radius={20} onTap={onTap} accessibilityLabel={label}>
         <View style={styles.row}>
           <View style={[styles.days, { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
-            <Text style={{ color: sx.rose, fontSize: 19, fontWeight: '900' }}>{days}</Text>
-            <Text style={{ color: sx.rose, fontSize: 10 }}>{t('admin.overdue.days', { count: days })}</Text>
+            <Text style={{ color: textTone(sx, sx.rose, 3), fontSize: 19, fontWeight: '900' }}>{days}</Text>
+            <Text style={{ color: textTone(sx, sx.rose), fontSize: 10 }}>
+              {t('admin.overdue.days', { count: days })}
+            </Text>
           </View>
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
@@ -103,7 +109,7 @@ function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: n
             <PartsLine parts={details} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }} />
           </View>
           <View style={styles.end}>
-            <Money amount={overdue} style={{ color: sx.rose, fontWeight: '900' }} />
+            <Money amount={overdue} style={{ color: textTone(sx, sx.rose), fontWeight: '900' }} />
             <Text style={{ color: sx.muted, fontSize: 11 }}>{t('admin.overdue.overdue')}</Text>
           </View>
         </View>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Par } from '../../core/api_types';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, type Wire } from '../../core/json_ext';
-import { tone, useSx } from '../../ui/theme';
+import { tone, toneText, useSx } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { SoftButton, SxCard } from '../../ui/widgets/common';
 
@@ -14,7 +14,7 @@ function ParLine({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.line}>
       <Text style={[styles.lineLabel, { color: sx.muted }]}>{label}</Text>
-      <Text style={[styles.lineValue, { color: tone(sx, parTone(value)) }]}>{parText(value)}</Text>
+      <Text style={[styles.lineValue, { color: toneText(sx, parTone(value)) }]}>{parText(value)}</Text>
     </View>
   );
 }

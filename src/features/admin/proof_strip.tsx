@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/use_texts';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
 import { useUploadImage } from '../../ui/widgets/upload_image';
@@ -20,7 +20,7 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
     return (
       <View style={styles.none}>
         <Icon name="info" size={16} color={sx.amber} />
-        <Text style={[styles.noneText, { color: sx.amber }]}>{t('admin.proof.none')}</Text>
+        <Text style={[styles.noneText, { color: textTone(sx, sx.amber) }]}>{t('admin.proof.none')}</Text>
       </View>
     );
   }

@@ -2,6 +2,7 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type WordKey } from '../../core/i18n/texts';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, type Wire } from '../../core/json_ext';
 import { type Resource } from '../../core/resource';
@@ -14,7 +15,6 @@ import { TabTitle } from '../../ui/widgets/tab_title';
 import { useResource } from '../../ui/widgets/use_resource';
 
 import { useSearchQuery } from './use_search_query';
-import { type WordKey } from './word_key';
 
 const searchDelayMs = 400;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { buttonGradient, useSx, withAlpha } from '../../ui/theme';
+import { accentLabel, buttonGradient, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { GradientFill, Pressable } from '../../ui/widgets/common';
 
@@ -11,8 +11,8 @@ export function ApplyPill({ onTap }: { onTap: () => void }) {
     <Pressable onTap={onTap} scale={0.96} accessibilityLabel="Apply">
       <View style={[styles.pill, { boxShadow: `0px 8px 18px ${withAlpha(sx.primary, 0.35)}` }]}>
         <GradientFill gradient={buttonGradient(sx)} radius={18} />
-        <AnimIcon glyph="plus" size={18} color="#FFFFFF" animate delay={500} duration={750} />
-        <Text style={styles.label}>Apply</Text>
+        <AnimIcon glyph="plus" size={18} color={accentLabel(sx)} animate delay={500} duration={750} />
+        <Text style={[styles.label, { color: accentLabel(sx) }]}>Apply</Text>
       </View>
     </Pressable>
   );
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 16,
   },
-  label: { marginLeft: 6, color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  label: { marginLeft: 6, fontSize: 14, fontWeight: '800' },
 });

@@ -180,7 +180,7 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
       app.invalidate('payments');
       if (mounted.current) onSent(total);
     } catch (e) {
-      if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure, true);
+      if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure(), true);
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);

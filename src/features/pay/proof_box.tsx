@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type PickedImage } from '../../platform/image_picker';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { AnimIcon, GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
@@ -45,7 +45,7 @@ export function ProofBox({ proof, onPick, onRemove }: ProofBoxProps) {
       >
         <View style={styles.row}>
           <Thumbnail key={proof.uri} uri={proof.uri} />
-          <Text style={[styles.attached, { color: sx.mint }]}>Proof attached</Text>
+          <Text style={[styles.attached, { color: textTone(sx, sx.mint) }]}>Proof attached</Text>
         </View>
       </Pressable>
       <Pressable onTap={onRemove} accessibilityLabel="Remove proof">

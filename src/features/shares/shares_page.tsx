@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Shares, type Social } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
 import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { RingProgress } from '../../ui/widgets/charts';
@@ -140,7 +140,11 @@ function SharesHeader({
             {socialLoan > 0 ? (
               <View style={styles.end}>
                 <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700' }}>Social loan</Text>
-                <Money amount={socialLoan} animate style={{ color: sx.amber, fontWeight: '900' }} />
+                <Money
+                  amount={socialLoan}
+                  animate
+                  style={{ color: textTone(sx, sx.amber), fontWeight: '900' }}
+                />
               </View>
             ) : null}
           </View>

@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { type Sx, useSx, useSxTheme } from '../theme';
 
 import { type Glyph, GlyphTile } from './anim_icon';
@@ -112,10 +113,11 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
 
 /** Placeholder rows of a list while its first answer loads, optionally under a tall hero block. */
 export function ListSkeleton({ count, header }: { count: number; header: boolean }) {
+  const { t } = useTexts();
   return (
     <ShimmerScope>
       <View
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
         accessibilityRole="progressbar"
         style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}
       >

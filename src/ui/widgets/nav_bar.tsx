@@ -7,7 +7,7 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { elasticOut } from '../geometry/timing';
-import { type Sx, useSx, withAlpha } from '../theme';
+import { badgeFill, type Sx, useSx, withAlpha } from '../theme';
 
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
@@ -67,7 +67,7 @@ function Badge({ count, sx }: { count: number; sx: Sx }) {
   const text = badgeText(count);
   if (!text) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: sx.rose, borderColor: sx.surface }]}>
+    <View style={[styles.badge, { backgroundColor: badgeFill(sx), borderColor: sx.surface }]}>
       <Text style={styles.badgeText} allowFontScaling={false}>
         {text}
       </Text>

@@ -264,8 +264,10 @@ export function ApplyLoanPage() {
             touchedStep.current = shownStep.current;
             return false;
           }}
+          // Back keeps its size and the main button its words: when both do not fit one line, they stack.
           style={{
             flexDirection: 'row',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 10,
             backgroundColor: sx.bg,
@@ -277,11 +279,11 @@ export function ApplyLoanPage() {
           }}
         >
           {step > 0 ? (
-            <View style={{ width: 110 }}>
+            <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 110 }}>
               <SoftButton label="Back" height={56} expand onTap={() => move(from, from - 1)} />
             </View>
           ) : null}
-          <View style={{ flex: 1 }}>
+          <View style={{ flexGrow: 1000, flexShrink: 1, flexBasis: 200 }}>
             <GradientButton
               label={last ? 'Submit application' : 'Continue'}
               busy={busy || (step === 1 && quoting)}
