@@ -156,6 +156,26 @@ describe('submissions with an Idempotency-Key', () => {
     assert.equal(await count(s, "SELECT COUNT(*) FROM collaterals WHERE name = 'Plough'"), 2);
   });
 
+  test('a guess counted or a proof stored on the way keeps no key: the change claims it', async () => {
+    const key = randomUUID();
+    const body = { old_password: 'not-the-password', new_password: 'another-secret-9' };
+    // the wrong password is counted against the sign-in limits in a transaction of its own
+    refused(await s.api('POST', 'change_password', keyed(key, { token: member.token, body })), 400);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM idempotency_keys WHERE key = ?', key), 0);
+
+    const paid = randomUUID();
+    const before = await count(s, 'SELECT COUNT(*) FROM payments');
+    const report = () => form({ social_amount: '3000' }, { attachment: PNG });
+    const first = data(
+      await s.api('POST', 'post_payment', keyed(paid, { token: member.token, body: report() })),
+    );
+    const again = data(
+      await s.api('POST', 'post_payment', keyed(paid, { token: member.token, body: report() })),
+    );
+    assert.deepEqual(again, first);
+    assert.equal(await count(s, 'SELECT COUNT(*) FROM payments'), before + 1);
+  });
+
   test('a request that changes nothing keeps no key', async () => {
     const key = randomUUID();
     const product = await count(s, "SELECT id FROM loan_products WHERE category = 'emergency' LIMIT 1");

@@ -122,7 +122,7 @@ export async function takeGuess(
   now = new Date(),
 ): Promise<number> {
   // read and counted in one transaction, so guesses sent at once are each counted
-  return db.transaction(() => countGuess(db, key, address, rules, now));
+  return db.transaction(() => countGuess(db, key, address, rules, now), { bookkeeping: true });
 }
 
 async function countGuess(
@@ -167,17 +167,20 @@ async function countGuess(
  * taken back from the account's budget, and the address is let through from now on.
  */
 export async function clearGuesses(db: Db, key: string, address: string, now = new Date()): Promise<void> {
-  await db.transaction(async () => {
-    await db.run('DELETE FROM guess_counts WHERE account_key = ? AND address = ?', key, address);
-    await db.run('UPDATE account_guesses SET failures = max(0, failures - 1) WHERE account_key = ?', key);
-    await db.run(
-      `INSERT INTO known_addresses (account_key, address, last_at) VALUES (?, ?, ?)
+  await db.transaction(
+    async () => {
+      await db.run('DELETE FROM guess_counts WHERE account_key = ? AND address = ?', key, address);
+      await db.run('UPDATE account_guesses SET failures = max(0, failures - 1) WHERE account_key = ?', key);
+      await db.run(
+        `INSERT INTO known_addresses (account_key, address, last_at) VALUES (?, ?, ?)
        ON CONFLICT (account_key, address) DO UPDATE SET last_at = excluded.last_at`,
-      key,
-      address,
-      sqlMoment(now),
-    );
-  });
+        key,
+        address,
+        sqlMoment(now),
+      );
+    },
+    { bookkeeping: true },
+  );
 }
 
 /** A new password (reset): every address starts afresh. */

@@ -14,6 +14,14 @@ export type SqlParams = unknown[];
 
 export type Engine = 'sqlite' | 'postgres';
 
+export interface TransactionOptions {
+  /**
+   * The server's own bookkeeping around a request (a guess counted, an upload's quota), not the
+   * change a submission asks for: its Idempotency-Key is claimed in a later transaction.
+   */
+  bookkeeping?: boolean;
+}
+
 export interface Db {
   readonly engine: Engine;
   /** The first row, or undefined. */
@@ -31,7 +39,7 @@ export interface Db {
   insert(text: string, ...params: SqlParams): Promise<number>;
   /** Several statements without parameters (schema). */
   exec(text: string): Promise<void>;
-  transaction<T>(fn: () => Promise<T>): Promise<T>;
+  transaction<T>(fn: () => Promise<T>, options?: TransactionOptions): Promise<T>;
   /** True while the caller runs inside a transaction of this database. */
   inTransaction(): boolean;
   /** Rows changed so far: by the current transaction inside one, by this process otherwise. */

@@ -11,7 +11,7 @@ import { type FastifyInstance, type FastifyRequest, type RouteHandlerMethod } fr
 
 import { requireUser } from '../auth/session';
 import { sqlMoment } from '../db/dates';
-import { isUniqueViolation } from '../db/driver';
+import { isUniqueViolation, type TransactionOptions } from '../db/driver';
 import { type Db } from '../db/open';
 import { ApiError } from '../http/errors';
 import { t } from '../texts/text';
@@ -125,11 +125,11 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   }
 
   // the key is claimed at the end of the request's first outermost transaction that changed rows,
-  // inside it
+  // inside it (the server's bookkeeping aside)
   const begin = db.transaction.bind(db);
-  db.transaction = <T>(fn: () => Promise<T>): Promise<T> => {
-    const claim = db.inTransaction() ? undefined : current.getStore();
-    if (!claim || claim.stored) return begin(fn);
+  db.transaction = <T>(fn: () => Promise<T>, options?: TransactionOptions): Promise<T> => {
+    const claim = db.inTransaction() || options?.bookkeeping ? undefined : current.getStore();
+    if (!claim || claim.stored) return begin(fn, options);
     return begin(async () => {
       const result = await fn();
       if (db.changeCount() > 0) await store(claim, null, null);

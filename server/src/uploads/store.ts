@@ -110,16 +110,19 @@ export class UploadStore {
     }
     const name = `${randomBytes(24).toString('hex')}.${kind.ext}`;
     // checked in the transaction of the insert, so uploads sent at once cannot pass it together
-    const id = await this.db.transaction(async () => {
-      await this.checkQuota(userId, size);
-      return this.db.insert(
-        'INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)',
-        name,
-        kind.mime,
-        size,
-        userId,
-      );
-    });
+    const id = await this.db.transaction(
+      async () => {
+        await this.checkQuota(userId, size);
+        return this.db.insert(
+          'INSERT INTO uploads (name, mime, size, user_id) VALUES (?, ?, ?, ?)',
+          name,
+          kind.mime,
+          size,
+          userId,
+        );
+      },
+      { bookkeeping: true },
+    );
     // placed once the row is committed: a transaction run again must not move the file twice
     try {
       place(join(this.dir, name));
