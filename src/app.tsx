@@ -10,6 +10,7 @@ import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
 import { UpdatePage } from './features/auth/update_page';
 import { type PushService } from './features/push/push_service';
+import { memberReads, staffReads } from './features/shared/reads';
 import { TopBars, topBarsShown } from './features/shell/status_bars';
 import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
@@ -50,6 +51,35 @@ const AdminShell = lazyPage(() =>
   signedInArea(import('./features/shell/staff_shell').then((m) => m.AdminShell)),
 );
 
+/**
+ * What the signed-in screen needs first, started as soon as the token is known, while the sign-in (or
+ * the server's check of a stored session) finishes: the area's code and its home's read.
+ */
+export function headStart(app: AppState): void {
+  if (app.impersonating) return;
+  if (app.isStaff) {
+    AdminShell.preload();
+    app.early.start(staffReads.dashboard(), app.api);
+  } else {
+    MemberShell.preload();
+    app.early.start(memberReads.dashboard(), app.api);
+  }
+}
+
+/** While the login page waits for the user, the code of both areas is fetched. */
+function preloadAreasWhenIdle(): () => void {
+  const preload = () => {
+    MemberShell.preload();
+    AdminShell.preload();
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(preload, { timeout: 4000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(preload, 2000);
+  return () => clearTimeout(timer);
+}
+
 function screenFor(app: AppState): ReactElement {
   if (app.updateRequired !== null) return <UpdatePage message={app.updateRequired} />;
   switch (app.phase) {
@@ -81,6 +111,8 @@ function Gate() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => backAtRoot(askToClose, closeApp));
     return () => sub.remove();
   }, []);
+  const signedOut = app.phase === AuthPhase.signedOut;
+  useEffect(() => (signedOut ? preloadAreasWhenIdle() : undefined), [signedOut]);
   return (
     <View role="main" style={styles.fill}>
       <Animated.View key={gateKey(app)} entering={fadeIn} exiting={fadeOut} style={StyleSheet.absoluteFill}>

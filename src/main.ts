@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
-import { Root } from './app';
+import { headStart, Root } from './app';
 import { AppState } from './core/app_state';
 import { Store } from './core/storage';
 import { PushService } from './features/push/push_service';
@@ -22,6 +22,7 @@ async function start(): Promise<AppState> {
     defaultServer: defaultServer(),
     beforeSignOut: (app) => push.stop(app),
     afterSessionEnd: () => push.forget(),
+    headStart,
   });
 }
 

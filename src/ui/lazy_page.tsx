@@ -12,6 +12,12 @@ export interface LazyPageOptions<P> {
   title?: string | ((props: P) => string);
 }
 
+/** A lazily fetched page, whose code can be asked for before it is shown. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the code now, without showing anything; a failure is left to the page's own retry. */
+  preload: () => void;
+};
+
 const offlineNote = "This page couldn't be loaded. Check your connection and try again.";
 
 /**
@@ -21,7 +27,7 @@ const offlineNote = "This page couldn't be loaded. Check your connection and try
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { title }: LazyPageOptions<P> = {},
-): ComponentType<P> {
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
@@ -65,7 +71,7 @@ export function lazyPage<P extends object>(
       </PageFrame>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: () => void fetchPage().catch(() => undefined) });
 }
 
 function Loading() {
