@@ -15,6 +15,7 @@ import { TopBars, topBarsShown } from './features/shell/status_bars';
 import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
+import { sharedChunkReady } from './platform/shared_chunk';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
@@ -31,24 +32,26 @@ export function gateKey(app: AppState): string {
 }
 
 /** A signed-in area inside the page navigator; the two arrive together. */
-function signedInArea(shell: Promise<ComponentType>): Promise<ComponentType> {
-  return Promise.all([import('./ui/page_navigator'), import('./features/page_table'), shell]).then(
-    ([{ PageNavigator }, { pageTable }, Shell]) => {
-      const home = () => <Shell />;
-      return function SignedInArea() {
-        return <PageNavigator home={home} pages={pageTable} />;
-      };
-    },
-  );
+async function signedInArea(shell: () => Promise<ComponentType>): Promise<ComponentType> {
+  await sharedChunkReady();
+  const [{ PageNavigator }, { pageTable }, Shell] = await Promise.all([
+    import('./ui/page_navigator'),
+    import('./features/page_table'),
+    shell(),
+  ]);
+  const home = () => <Shell />;
+  return function SignedInArea() {
+    return <PageNavigator home={home} pages={pageTable} />;
+  };
 }
 
 // The areas behind the sign-in, and the navigator their pages open in, are fetched when first entered,
 // so the login page shows sooner.
 const MemberShell = lazyPage(() =>
-  signedInArea(import('./features/shell/member_shell').then((m) => m.MemberShell)),
+  signedInArea(() => import('./features/shell/member_shell').then((m) => m.MemberShell)),
 );
 const AdminShell = lazyPage(() =>
-  signedInArea(import('./features/shell/staff_shell').then((m) => m.AdminShell)),
+  signedInArea(() => import('./features/shell/staff_shell').then((m) => m.AdminShell)),
 );
 
 /**
@@ -66,18 +69,24 @@ export function headStart(app: AppState): void {
   }
 }
 
+// The login page draws and settles before anything else is fetched.
+const preloadAfterMs = 1500;
+
 /** While the login page waits for the user, the code of both areas is fetched. */
 function preloadAreasWhenIdle(): () => void {
   const preload = () => {
     MemberShell.preload();
     AdminShell.preload();
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(preload, { timeout: 4000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(preload, 2000);
-  return () => clearTimeout(timer);
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
+    else preload();
+  }, preloadAfterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
 }
 
 function screenFor(app: AppState): ReactElement {
