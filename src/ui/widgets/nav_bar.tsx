@@ -154,13 +154,16 @@ function Tab({
             <Badge count={item.badge} sx={sx} />
           </View>
           <Animated.View style={[styles.labelBox, labelStyle]}>
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color: sx.primary }]}
-              onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
-            >
-              {item.label}
-            </Text>
+            {/* Laid out in room of its own, so its measured width never follows the box that reveals it. */}
+            <View style={styles.labelRoom}>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: sx.primary }]}
+                onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
+              >
+                {item.label}
+              </Text>
+            </View>
           </Animated.View>
         </Animated.View>
       </Pressable>
@@ -278,7 +281,16 @@ const styles = StyleSheet.create({
   content: { height: 40, flexDirection: 'row', alignItems: 'center' },
   pill: { ...StyleSheet.absoluteFill, borderRadius: 18, overflow: 'hidden' },
   labelBox: { height: 40, overflow: 'hidden', justifyContent: 'center' },
-  label: { position: 'absolute', left: 7, fontSize: 12, fontWeight: '800' },
+  labelRoom: {
+    position: 'absolute',
+    left: 7,
+    top: 0,
+    bottom: 0,
+    width: 160,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12, fontWeight: '800' },
   badge: {
     position: 'absolute',
     top: -5,
