@@ -1,7 +1,7 @@
 // The floating bottom bar of both shells: glyph tabs, the selected one widened into a tinted pill
 // with its label, a spring on each newly selected tab, count badges and an optional round centre
 // action.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -75,7 +75,8 @@ function Badge({ count, sx }: { count: number; sx: Sx }) {
   );
 }
 
-function Tab({
+// Memoised: a tab change re-renders the tab leaving and the tab arriving, not the whole bar.
+const Tab = memo(function Tab({
   item,
   position,
   selected,
@@ -169,7 +170,7 @@ function Tab({
       </Pressable>
     </View>
   );
-}
+});
 
 function CenterButton({ action, label, sx }: { action: () => void; label: string; sx: Sx }) {
   return (
