@@ -7,6 +7,7 @@ import { Store } from './core/storage';
 import { PushService } from './features/push/push_service';
 import { biometrics } from './platform/biometrics';
 import { defaultServer } from './platform/default_server';
+import { gatherLayoutReads } from './platform/layout_reads';
 import { lockPortrait } from './platform/orientation';
 import { prefsBackend } from './platform/prefs';
 import { secureStore } from './platform/secure_store';
@@ -39,6 +40,7 @@ function Main() {
 }
 
 export function main(): void {
+  gatherLayoutReads();
   // Registered at once: the platform starts the root as soon as the bundle has run.
   registerRootComponent(Main);
 }
