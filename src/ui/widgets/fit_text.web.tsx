@@ -14,17 +14,11 @@ export interface FitTextProps {
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
-/**
- * Width of `text` in the font the element shows now, brought back to its full size `fontSize`. The
- * shrink in force is read from the element itself: a layout report can arrive after a later render
- * has already changed it.
- */
-function naturalWidth(el: Element, text: string, fontSize: number): number {
+/** Width of `text` in the font the element shows now, at `scale` of its size, brought back to full size. */
+function naturalWidth(el: Element, text: string, scale: number): number {
   canvas ??= document.createElement('canvas').getContext('2d');
   if (!canvas) return 0;
   const cs = getComputedStyle(el);
-  const shown = parseFloat(cs.fontSize);
-  const scale = Number.isFinite(shown) && shown > 0 ? shown / fontSize : 1;
   canvas.font = `${cs.fontStyle} ${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
   const spacing = parseFloat(cs.letterSpacing);
   (canvas as { letterSpacing?: string }).letterSpacing = Number.isFinite(spacing) ? `${spacing}px` : '0px';
@@ -60,7 +54,7 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const remeasure = (known?: number) => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = known ?? naturalWidth(el, widest, fontSize);
+    const width = known ?? naturalWidth(el, widest, scale);
     widths.set(key, width);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
