@@ -5,6 +5,7 @@ import { type Biometrics, type LifecycleState } from '../platform/contracts';
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
 import { type BodyAt } from './api_routes';
 import { type Org, type User } from './api_types';
+import { EarlyReads } from './early_reads';
 import { applyLanguage, currentLanguage, type Language, t } from './i18n/texts';
 import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
@@ -49,6 +50,11 @@ export interface AppStateOptions {
   beforeSignOut?: (app: AppState) => Promise<void>;
   /** Run when the server has ended the session (a 401): the token no longer works (push stops there). */
   afterSessionEnd?: () => Promise<void>;
+  /**
+   * Run as soon as the session's token and user are known, before the server has confirmed them: what
+   * the first signed-in screen needs (its code, its read) can start while the sign-in finishes.
+   */
+  headStart?: (app: AppState) => void;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -60,6 +66,8 @@ export class AppState extends Notifier {
   readonly reconnects = new Counter();
   /** The reads on screen, by what makes them stale; actions call `invalidate`. */
   readonly staleness = new Staleness();
+  /** Reads started before their screen is built; its first load takes the answer. */
+  readonly early = new EarlyReads();
 
   /** The screens' last answers, scoped to the signed-in user. */
   readonly cache: MemCache;
@@ -84,6 +92,7 @@ export class AppState extends Notifier {
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
   private readonly afterSessionEnd: (() => Promise<void>) | undefined;
+  private readonly headStart: ((app: AppState) => void) | undefined;
   private readonly http: HttpPlatform | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
@@ -93,6 +102,7 @@ export class AppState extends Notifier {
     this.auth = options.auth;
     this.beforeSignOut = options.beforeSignOut;
     this.afterSessionEnd = options.afterSessionEnd;
+    this.headStart = options.headStart;
     this.http = options.http;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
@@ -193,6 +203,7 @@ export class AppState extends Notifier {
 
   /** Asks the server who the token belongs to; only a 401 ends the session. */
   async validate(): Promise<void> {
+    this.headStart?.(this);
     try {
       const data = await this.api.get('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
@@ -220,6 +231,7 @@ export class AppState extends Notifier {
     void this.store.setLastEmail(rememberEmail ? email.trim() : '');
     void this.store.setLastOrg(s(obj(data, 'org'), 'slug'));
     this.remember(obj(data, 'user'), obj(data, 'org'));
+    this.headStart?.(this);
     this.note = null;
     this._biometricAvailable = await this.canBiometric();
     this._phase = AuthPhase.signedIn;
@@ -289,6 +301,7 @@ export class AppState extends Notifier {
   async signOutLocally(): Promise<void> {
     this.clearImpersonation();
     this.cache.wipe();
+    this.early.clear();
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
@@ -458,6 +471,7 @@ export class AppState extends Notifier {
     this._org = obj(data, 'org');
     // Nothing of the member's is written to disk.
     this.cache.switchScope(null);
+    this.early.clear();
     this.notify();
   }
 

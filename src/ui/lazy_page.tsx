@@ -13,6 +13,11 @@ export interface LazyPageOptions<P> {
   title?: (props: P) => string;
 }
 
+/** A lazily fetched page, whose code can be asked for before it is shown. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the code now, without showing anything; a failure is left to the page's own retry. */
+  preload: () => void;
+};
 /**
  * A page whose code is fetched on first use (`load` is an `import()`), showing the loading view while
  * it arrives and a retry when it cannot. Once fetched, every later opening shows it at once.
@@ -20,7 +25,7 @@ export interface LazyPageOptions<P> {
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { title }: LazyPageOptions<P> = {},
-): ComponentType<P> {
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
@@ -62,7 +67,7 @@ export function lazyPage<P extends object>(
     if (Page) return <Page {...props} />;
     return <PageFrame title={title?.(props)}>{failed ? <Failed retry={retry} /> : <Loading />}</PageFrame>;
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: () => void fetchPage().catch(() => undefined) });
 }
 
 function Loading() {

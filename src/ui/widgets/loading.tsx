@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { type DimensionValue, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -45,7 +45,8 @@ export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?
     opacity: value.get(),
     transform: [{ translateY: rise * (1 - value.get()) }],
   }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  // Kept while only the motion switch changes (a tab hidden or shown), which this entrance ignores.
+  return useMemo(() => <Animated.View style={style}>{children}</Animated.View>, [style, children]);
 }
 
 const shimmerMs = 1200;

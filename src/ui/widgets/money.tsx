@@ -93,14 +93,13 @@ export function Money({
   const format = compact ? moneyShort : money;
   const text = `${prefix}${hidden ? maskedAmount : format(shown)}${suffix}`;
   const final = `${prefix}${hidden ? maskedAmount : format(amount)}${suffix}`;
-  return (
-    <FitText
-      text={text}
-      // Sized for the wider of the running and the final figure, so a count does not resize every frame.
-      measure={text.length > final.length ? text : final}
-      style={style}
-      accessibilityLabel={moneyLabel(amount, hidden, prefix, suffix)}
-    />
+  // Sized for the wider of the running and the final figure, so a count does not resize every frame.
+  const measure = text.length > final.length ? text : final;
+  const label = moneyLabel(amount, hidden, prefix, suffix);
+  // A render that changes none of these (the tab hidden or shown) leaves the line as it is.
+  return useMemo(
+    () => <FitText text={text} measure={measure} style={style} accessibilityLabel={label} />,
+    [text, measure, style, label],
   );
 }
 
