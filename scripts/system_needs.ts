@@ -26,7 +26,8 @@ const needs = {
   postgresql: {
     purpose: 'the server tests on PostgreSQL and its benchmark figures',
     setting: 'PG_CTL_PATH',
-    commands: ['pg_ctl', '/usr/lib/postgresql/15/bin/pg_ctl'],
+    // Debian keeps the server's programs in a folder per version, off the PATH
+    commands: ['pg_ctl', ...[17, 16, 15].map((v) => `/usr/lib/postgresql/${v}/bin/pg_ctl`)],
     debianPackages: ['postgresql'],
   },
 } as const satisfies Record<string, SystemNeed>;
