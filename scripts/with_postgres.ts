@@ -65,9 +65,15 @@ export async function startPostgres(): Promise<TestPostgres> {
     throw e;
   }
   const bin = binaries(pgCtl);
-  const owner = runAs();
-  const dir = mkdtempSync(join(tmpdir(), 'vukando-pg-'));
-  if (owner) chownSync(dir, owner.uid, owner.gid);
+  let owner: ReturnType<typeof runAs>;
+  let dir: string;
+  try {
+    owner = runAs();
+    dir = mkdtempSync(join(tmpdir(), 'vukando-pg-'));
+    if (owner) chownSync(dir, owner.uid, owner.gid);
+  } catch (e) {
+    throw new PostgresUnavailable(e instanceof Error ? e.message : String(e));
+  }
   const data = join(dir, 'data');
   const port = await freePort();
   const sh = (exe: string, ...args: string[]) => {
