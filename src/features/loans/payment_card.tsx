@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type MemberPayment } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -14,6 +15,7 @@ import { paymentLook } from './payment_filter';
 /** One reported payment: its status, amount, breakdown lines and the finance team's comment. */
 export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; index: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   const look = paymentLook(i(payment, 'status', -1));
   const lines = list(payment, 'items');
   const comment = s(payment, 'comment');
@@ -24,7 +26,7 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
         <GlyphTile glyph={look.glyph} tone={look.tone} size={38} still={!enters} />
         <View style={styles.middle}>
           <Text style={[styles.number, { color: sx.text }]} numberOfLines={1}>
-            {`Payment #${s(payment, 'id')}`}
+            {t('loans.history.payment', { id: s(payment, 'id') })}
           </Text>
           <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
             {niceDate(s(payment, 'date'))}
@@ -45,7 +47,7 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
         </View>
       ))}
       {comment !== '' ? (
-        <Text style={[styles.comment, { color: sx.muted }]}>{`Finance: ${comment}`}</Text>
+        <Text style={[styles.comment, { color: sx.muted }]}>{t('loans.history.finance', { comment })}</Text>
       ) : null}
     </SxCard>
   );
