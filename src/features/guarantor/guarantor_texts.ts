@@ -15,7 +15,7 @@ export function exposureLine(amount: string, count: number): string {
 
 /** A guarantor's answer as its chip says it; a word the app does not know is shown as it comes. */
 export function guarantorStatusWord(status: string): string {
-  switch (status) {
+  switch (status.toLowerCase()) {
     case 'pending':
       return t('guarantor.status.pending');
     case 'approved':
