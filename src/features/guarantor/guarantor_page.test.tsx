@@ -355,7 +355,7 @@ describe('in Kiswahili', () => {
     ]);
     await act(() => applyLanguage('sw'));
     expect(screen.getByText('Maombi ya udhamini')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Yanakusubiri, 1' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Yanasubiri, 1' })).toBeSelected();
     for (const text of ['Kiasi', 'Muda', 'Miezi 12', 'Liliombwa', 'Linasubiri', 'Kataa']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -367,8 +367,8 @@ describe('in Kiswahili', () => {
     await press(screen.getByRole('button', { name: 'Ndiyo, idhinisha' }));
     expect(responds(server)).toEqual([{ loan_id: '41', action: 'approve', reason: '' }]);
     expect(await screen.findByText('Umeidhinisha ombi.')).toBeTruthy();
-    await press(screen.getByRole('tab', { name: 'Yaliyojibiwa' }));
-    expect(screen.getByText('Limeidhinishwa')).toBeTruthy();
+    await press(screen.getByRole('tab', { name: 'Yamejibiwa' }));
+    expect(screen.getByText('Limekubaliwa')).toBeTruthy();
     expect(screen.getByText('Limekataliwa')).toBeTruthy();
   });
 

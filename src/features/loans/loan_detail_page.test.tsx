@@ -423,7 +423,7 @@ describe('in Kiswahili', () => {
       'Rejesho 1',
       'imerejeshwa',
       'Salio linalodaiwa',
-      'Limeidhinishwa',
+      'Limekubaliwa',
       'Linasubiri',
       // a status the app has no word for is shown as it comes
       'On_hold',

@@ -30,7 +30,7 @@ export function TransactionsPage() {
         )}
         ListHeaderComponent={
           <View style={styles.segments}>
-            <Segments labels={filterLabels()} index={filter} onChanged={setFilter} />
+            <Segments labels={filterLabels()} index={filter} onChanged={setFilter} fitLabels />
           </View>
         }
         ListEmptyComponent={

@@ -84,7 +84,8 @@ const styles = StyleSheet.create({
     paddingLeft: 0,
     paddingRight: 0,
   },
-  inviteText: { marginLeft: 12 },
+  // a long invitation wraps inside the box rather than running past it
+  inviteText: { marginLeft: 12, flexShrink: 1 },
   inviteTitle: { fontWeight: '800', fontSize: 14.5 },
   inviteHint: { fontSize: 12.5, marginTop: 2 },
 });

@@ -4,9 +4,9 @@ import { type Texts } from '../texts_shape';
 export const guarantor: Texts<typeof english> = {
   page: {
     title: 'Maombi ya udhamini',
-    waiting: 'Yanakusubiri',
-    answered: 'Yaliyojibiwa',
-    iGuarantee: 'Ninaodhamini',
+    waiting: 'Yanasubiri',
+    answered: 'Yamejibiwa',
+    iGuarantee: 'Ninadhamini',
     nothingTitle: 'Hakuna linalosubiri',
     nothingMessage: 'Mwanachama akikuchagua kuwa mdhamini, ombi litaonekana hapa.',
     noAnswered: 'Hakuna maombi yaliyojibiwa',
@@ -18,7 +18,7 @@ export const guarantor: Texts<typeof english> = {
   },
   status: {
     pending: 'Linasubiri',
-    approved: 'Limeidhinishwa',
+    approved: 'Limekubaliwa',
     declined: 'Limekataliwa',
     overdue: 'Umechelewa',
   },

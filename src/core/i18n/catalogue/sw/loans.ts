@@ -49,7 +49,7 @@ export const loans: Texts<typeof english> = {
     title: 'Historia ya malipo',
     all: 'Yote',
     pending: 'Yanasubiri',
-    approved: 'Yameidhinishwa',
+    approved: 'Yamekubaliwa',
     rejected: 'Yamekataliwa',
     emptyTitle: 'Hakuna malipo hapa',
     emptyMessage: 'Malipo unayoripoti yataorodheshwa pamoja na hali ya uidhinishaji wake.',
