@@ -360,7 +360,7 @@ describe('in Kiswahili', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await press(screen.getByRole('button', { name: 'Idhinisha' }));
-    expect(screen.getByText('Udhamini mkopo huu?')).toBeTruthy();
+    expect(screen.getByText('Dhamini mkopo huu?')).toBeTruthy();
     expect(
       screen.getByText('Utawajibika iwapo Baraka Mwita atashindwa kurejesha 1,500,000 TZS.'),
     ).toBeTruthy();

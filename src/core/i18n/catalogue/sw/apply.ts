@@ -34,7 +34,7 @@ export const apply: Texts<typeof english> = {
   amount: {
     question: 'Unahitaji kiasi gani?',
     slider: 'Kitelezi cha kiasi',
-    max: 'Juu kabisa {{amount}}',
+    max: 'Upeo {{amount}}',
     monthlyPay: 'Rejesho la mwezi',
     totalRepay: 'Jumla ya kurejesha',
     interest: 'Riba',

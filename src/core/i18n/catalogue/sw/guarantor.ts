@@ -10,7 +10,7 @@ export const guarantor: Texts<typeof english> = {
     nothingTitle: 'Hakuna linalosubiri',
     nothingMessage: 'Mwanachama akikuchagua kuwa mdhamini, ombi litaonekana hapa.',
     noAnswered: 'Hakuna maombi yaliyojibiwa',
-    approveTitle: 'Udhamini mkopo huu?',
+    approveTitle: 'Dhamini mkopo huu?',
     approveMessage: 'Utawajibika iwapo {{borrower}} atashindwa kurejesha {{amount}} TZS.',
     approveConfirm: 'Ndiyo, idhinisha',
     approved: 'Umeidhinisha ombi.',

@@ -28,7 +28,7 @@ export const home: Texts<typeof english> = {
     overdue_one: 'Limechelewa siku {{count}}',
     overdue_other: 'Limechelewa siku {{count}}',
     unknownDate: 'Tarehe itathibitishwa',
-    today: 'Linalipwa leo',
+    today: 'Lipa leo',
     ago_one: 'Lilipaswa siku {{count}} iliyopita',
     ago_other: 'Lilipaswa siku {{count}} zilizopita',
     inDays_one: 'Baada ya siku {{count}}',

@@ -43,7 +43,7 @@ export const loans: Texts<typeof english> = {
     period: 'Muda',
     appliedOn: 'Tarehe ya ombi',
     memberNote: 'Maelezo ya mwanachama',
-    staffRemark: 'Maoni ya mtumishi',
+    staffRemark: 'Maoni ya afisa',
   },
   history: {
     title: 'Historia ya malipo',
