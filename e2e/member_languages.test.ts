@@ -84,7 +84,8 @@ async function memberOnHome(language: Language, dark = false): Promise<Page> {
     await page.getByTestId('tab-Me').click();
     // each language is named in its own words
     await page.getByRole('tab', { name: 'Kiswahili', exact: true }).click({ timeout: 10_000 });
-    await page.getByTestId('tab-Home').click();
+    // the tabs are named in the new language now: the home is the first of them
+    await page.locator('[data-testid^="tab-"]').first().click();
   }
   await page.getByText(words[language].quickActions).waitFor({ timeout: 10_000 });
   return page;
