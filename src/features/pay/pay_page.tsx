@@ -49,6 +49,8 @@ interface Loaded {
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | ({ state: 'ready' } & Loaded);
 
 const amountFormatters = [ThousandsFormatter];
+// January to December, counted from 0 as the month names are
+const months = Array.from({ length: 12 }, (_, m) => m);
 // The picker keeps receipts legible at a size that uploads quickly.
 const proofLimit = { maxWidth: 1800, quality: 0.78 };
 
@@ -348,16 +350,16 @@ function MonthPicker({ month, onChosen }: { month: number | null; onChosen: (mon
       style={styles.months}
       contentContainerStyle={styles.monthRow}
     >
-      {shortMonthNames.map((label, m) => (
+      {months.map((m) => (
         <View
-          key={label}
+          key={m}
           onLayout={(e) => {
             if (placed.current || month !== m + 1) return;
             placed.current = true;
             row.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 48), animated: false });
           }}
         >
-          <Chip label={label} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
+          <Chip label={shortMonthNames[m]} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
         </View>
       ))}
     </ScrollView>
