@@ -13,12 +13,7 @@ export function GuaranteeCard({ item }: { item: Wire<Guarantee> }) {
   const { t } = useTexts();
   return (
     <SxCard insets={16} radius={24}>
-      <BorrowerRow
-        item={item}
-        trailing={
-          b(item, 'overdue') ? <StatusChip label={t('guarantor.status.overdue')} tone="rose" /> : null
-        }
-      />
+      <BorrowerRow item={item} trailing={b(item, 'overdue') ? StatusChip.of('Overdue') : null} />
       <View style={styles.facts}>
         <Fact caption={t('guarantor.guarantees.youGuarantee')} amount={n(item, 'amount')} />
         <Fact caption={t('guarantor.guarantees.balance')} amount={n(item, 'balance')} />

@@ -1,4 +1,4 @@
-import { capitalized, niceDate, parseDate } from '../../core/format';
+import { niceDate, parseDate } from '../../core/format';
 import { t } from '../../core/i18n/texts';
 
 /** "2024-11-02" reads "2 Nov": the day and the month without the year; other texts stay as they are. */
@@ -11,18 +11,4 @@ export function requestedDay(date: string): string {
 /** The exposure line over the guaranteed loans; `amount` is already formatted (or masked). */
 export function exposureLine(amount: string, count: number): string {
   return t('guarantor.guarantees.exposure', { amount, count });
-}
-
-/** A guarantor's answer as its chip says it; a word the app does not know is shown as it comes. */
-export function guarantorStatusWord(status: string): string {
-  switch (status.toLowerCase()) {
-    case 'pending':
-      return t('guarantor.status.pending');
-    case 'approved':
-      return t('guarantor.status.approved');
-    case 'declined':
-      return t('guarantor.status.declined');
-    default:
-      return capitalized(status);
-  }
 }

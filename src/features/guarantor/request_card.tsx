@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type GuarantorRequest } from '../../core/api_types';
-import { money } from '../../core/format';
+import { capitalized, money } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
-import { GradientButton, SoftButton, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
+import { GradientButton, SoftButton, StatusChip, SxCard } from '../../ui/widgets/common';
 
 import { BorrowerRow } from './borrower_row';
 import { Fact } from './fact';
-import { guarantorStatusWord, requestedDay } from './guarantor_texts';
+import { requestedDay } from './guarantor_texts';
 
 export interface RequestCardProps {
   item: Wire<GuarantorRequest>;
@@ -28,10 +28,7 @@ export function RequestCard({ item, busy, onApprove, onDecline }: RequestCardPro
   const waiting = busy !== null;
   return (
     <SxCard insets={16} radius={24}>
-      <BorrowerRow
-        item={item}
-        trailing={<StatusChip label={guarantorStatusWord(status)} tone={statusTone(status)} />}
-      />
+      <BorrowerRow item={item} trailing={StatusChip.of(capitalized(status))} />
       <View style={[styles.row, styles.facts]}>
         <Fact caption={t('guarantor.request.amount')} value={`${money(n(item, 'amount'))} TZS`} />
         <Fact

@@ -2,13 +2,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Instalment, type LoanDetail, type LoanGuarantor, type LoanPayment } from '../../core/api_types';
-import { money, niceDate } from '../../core/format';
+import { capitalized, money, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { b, n, s, type Wire } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
-import { Avatar, InfoRow, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
-import { guarantorStatusWord } from '../guarantor/guarantor_texts';
+import { Avatar, InfoRow, Money, StatusChip, SxCard } from '../../ui/widgets/common';
 
 import { stillDue, summaryLines } from './loan_detail_rules';
 
@@ -75,7 +74,6 @@ export function LoanTermsCard({ loan }: { loan: Wire<LoanDetail> }) {
  */
 export function GuarantorsCard({ guarantors }: { guarantors: readonly Wire<LoanGuarantor>[] }) {
   const sx = useSx();
-  useTexts();
   return (
     <SxCard insets={16} radius={22}>
       {guarantors.map((g, k) => (
@@ -91,7 +89,7 @@ export function GuarantorsCard({ guarantors }: { guarantors: readonly Wire<LoanG
               </Text>
             ) : null}
           </View>
-          <StatusChip label={guarantorStatusWord(s(g, 'status'))} tone={statusTone(s(g, 'status'))} />
+          {StatusChip.of(capitalized(s(g, 'status')))}
         </View>
       ))}
     </SxCard>

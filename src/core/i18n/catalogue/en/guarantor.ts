@@ -13,12 +13,6 @@ export const guarantor = {
     approved: 'You approved the request.',
     declined: 'You declined the request.',
   },
-  status: {
-    pending: 'Pending',
-    approved: 'Approved',
-    declined: 'Declined',
-    overdue: 'Overdue',
-  },
   request: {
     amount: 'Amount',
     period: 'Period',

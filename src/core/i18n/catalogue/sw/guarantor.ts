@@ -16,12 +16,6 @@ export const guarantor: Texts<typeof english> = {
     approved: 'Umeidhinisha ombi.',
     declined: 'Umekataa ombi.',
   },
-  status: {
-    pending: 'Linasubiri',
-    approved: 'Limekubaliwa',
-    declined: 'Limekataliwa',
-    overdue: 'Umechelewa',
-  },
   request: {
     amount: 'Kiasi',
     period: 'Muda',
