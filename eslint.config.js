@@ -33,12 +33,14 @@ const layerZones = layers.flatMap((layer, k) =>
 );
 // The server's layers, lowest first; the entry files (app.ts, main.ts) sit on top of them all.
 const serverLayers = [
+  'texts',
   'config.ts',
   'db',
   'http',
   'uploads',
   'auth',
   'push',
+  'mobile_money',
   'rules',
   'routes',
   'pages',

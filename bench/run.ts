@@ -15,6 +15,7 @@ import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
 import { benchServerRoutes } from './server_routes';
+import { benchSignIn } from './sign_in';
 import { benchSmoothness } from './smoothness';
 import { benchSustainedLoad } from './sustained_load';
 import { benchTreeShaking } from './tree_shaking';
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     line('web app: navigation to first screen (median of 5 cold loads)', `${firstScreen} ms`);
     await benchBeforeLogin(browser, server.url, dist);
     await benchWebDelivery(browser, server.url);
+    await benchSignIn();
     machineLoad('after the web figures');
     if (webOnly) return;
 

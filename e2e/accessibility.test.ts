@@ -168,6 +168,57 @@ for (const width of [390, 320]) {
   });
 }
 
+/**
+ * Words squeezed into a column narrower than two letters, so that they run a letter or two a line
+ * (a row that should have wrapped or stacked).
+ */
+function squeezedText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
+      if (!(el instanceof HTMLElement) || el.offsetParent === null) continue;
+      const text = el.textContent?.trim() ?? '';
+      if (!/\p{L}{4}/u.test(text) || getComputedStyle(el).opacity === '0') continue;
+      const box = el.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (box.width > 0 && box.width < size * 2 && box.height > size * 3) out.push(text.slice(0, 40));
+    }
+    return out;
+  });
+}
+
+test('at 200 % zoom the login page, the home, a loan and the wizard keep their words whole', async () => {
+  const page = await phone({ zoom: 2 });
+  const look = async (name: string) => {
+    await screenshot(page, `zoom_${name}`);
+    assert.deepEqual({ [name]: await cutText(page) }, { [name]: [] });
+    assert.deepEqual({ [name]: await squeezedText(page) }, { [name]: [] });
+  };
+  await look('login');
+  await toHome(page);
+  await look('home');
+  for (const step of [1, 2]) {
+    await page.mouse.move(97, 200);
+    await page.mouse.wheel(0, 400);
+    await look(`home_scrolled_${step}`);
+  }
+  await page.getByTestId('tab-Loans').click();
+  await look('loans');
+  await page.getByRole('button', { name: /Biashara Loan/ }).click();
+  await page.getByRole('heading', { name: /^Loan #/, level: 1 }).waitFor();
+  await look('loan');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await page.getByText('Choose a loan').waitFor({ timeout: 15_000 });
+  await look('wizard_product');
+  await page.getByRole('button', { name: 'Biashara Loan, Business loan' }).click();
+  await untilStill(page);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByLabel('How much do you need?').fill('1200000');
+  await page.getByText('Monthly pay').waitFor({ timeout: 10_000 });
+  await look('wizard_amount');
+});
+
 test('every tappable thing on the login page and the home has a role and a name', async () => {
   const page = await phone();
   assert.deepEqual(await unnamedTappables(page), []);

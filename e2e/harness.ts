@@ -246,20 +246,28 @@ export interface PhoneOptions {
   prefs?: Record<string, string>;
   /** A narrower (or wider) phone than the standard 390 points. */
   width?: number;
+  /** Browser zoom: the page laid out in a window this many times smaller (2 is 200 %). */
+  zoom?: number;
   /** The system asks apps for less motion. */
   reducedMotion?: boolean;
   /** Lets the test put its own checker into the page, which the page's script policy would refuse. */
   testScripts?: boolean;
+  /** The phone's language and region, such as "sw-TZ"; the browser's own when absent. */
+  locale?: string;
 }
 
 /** A fresh browser profile at phone size (nothing stored from an earlier test). */
 export async function newPhone(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { ...phone, width: options.width ?? phone.width },
+    viewport: {
+      width: Math.round((options.width ?? phone.width) / (options.zoom ?? 1)),
+      height: Math.round(phone.height / (options.zoom ?? 1)),
+    },
     deviceScaleFactor: 2,
     colorScheme: options.dark ? 'dark' : 'light',
     reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
     bypassCSP: options.testScripts ?? false,
+    locale: options.locale,
   });
   const prefs = { theme_mode: options.dark ? 'dark' : 'light', ...options.prefs };
   // Only on the first document of the profile, so that what the app stores later survives reloads.

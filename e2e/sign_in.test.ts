@@ -65,6 +65,9 @@ test('an account in two organisations gets the organisation field, then a member
   await signIn(page, memberEmail, password);
   await page.getByText('Enter your organisation code', { exact: false }).waitFor();
   await page.getByLabel('Organisation code').waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'Organisation code',
+  );
   await screenshot(page, 'login_org_required');
   await page.getByLabel('Organisation code').fill(memberOrg);
   await signInButton(page).click();

@@ -121,8 +121,10 @@ test('a reported payment with its receipt is viewed full screen, approved, and t
   await phone.getByRole('button', { name: 'Sign In', exact: true }).click();
   await phone.getByText('Quick actions').waitFor({ timeout: 20_000 });
   await phone.getByTestId('tab-Loans').click();
+  // the home behind it shows the same figure, out of sight
   await phone
     .getByText(money(before - 25_000), { exact: true })
+    .filter({ visible: true })
     .first()
     .waitFor({ timeout: 15_000 });
 });

@@ -49,7 +49,7 @@ test('the badge counts the payments and other items the Approvals tab holds, on 
   // The Approvals page's own count agrees with the Overview's, and with its attention card.
   await badge(page).getByText(badgeText(count), { exact: true }).waitFor();
   await page.getByTestId('tab-Overview').click();
-  await page.getByLabel(`Payments: ${count}`).waitFor();
+  await page.getByLabel(`Payments: ${count} waiting`).waitFor();
 });
 
 test('an approval reloads the Loans list, the Overview and the badge quietly, without a browser reload', async () => {
@@ -57,7 +57,7 @@ test('an approval reloads the Loans list, the Overview and the badge quietly, wi
   const id = String(loan.loan_id);
   const before = await api('admin/dashboard');
   const page = await demoAdminOnOverview(run);
-  const applications = (approvals: Json) => `Loans: ${String(approvals.loan_applications)}`;
+  const applications = (approvals: Json) => `Loans: ${String(approvals.loan_applications)} waiting`;
   await page.getByLabel(applications(before.approvals as Json)).waitFor({ timeout: 10_000 });
   let navigations = 0;
   // a page of the app is a browser history entry, not a load: only a load of the document counts

@@ -30,7 +30,7 @@ test('staff open the overdue list from the dashboard and a loan from it, in ligh
     await screenshot(page, `staff_overdue_${dark ? 'dark' : 'light'}`);
     if (!dark) {
       await page
-        .getByRole('button', { name: /days overdue$/ })
+        .getByRole('button', { name: / days overdue, / })
         .first()
         .click();
       await page.getByText('Loan summary').waitFor({ timeout: 10_000 });

@@ -50,3 +50,14 @@ test('the page preloads each script it runs at start, from the head, and each on
   assert.deepEqual(preloaded, run);
   for (const src of run) assert.ok(existsSync(join(webTestDir, src)), src);
 });
+
+test('the chunk the signed-in areas share is named by the page, exists, and is not run at start', () => {
+  const html = readFileSync(join(webTestDir, 'index.html'), 'utf8');
+  const named = /<meta name="shared-chunk" content="([^"]+)" \/>/.exec(html)?.[1];
+  assert.ok(named, 'the page names the shared chunk');
+  assert.ok(existsSync(join(webTestDir, named)), named);
+  assert.ok(
+    !html.includes(`src="${named}"`) && !html.includes(`href="${named}"`),
+    'not loaded with the entry',
+  );
+});

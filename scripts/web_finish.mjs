@@ -17,8 +17,21 @@ function* files(dir) {
   }
 }
 
-/** Preloads the entry scripts and paints the light or dark page colour at once (no white flash). */
+// The modules that several lazily loaded areas share; the export loads them with the entry.
+const SHARED_CHUNK = /<script src="([^"]*\/__common-[^"]+\.js)" defer><\/script>/;
+
+/**
+ * Preloads the entry scripts and paints the light or dark page colour at once (no white flash). The
+ * shared chunk of the lazily loaded areas is not loaded with the entry: the page names it, and the app
+ * fetches it with the first area it loads (src/platform/shared_chunk.web.ts).
+ */
 export function finishIndexHtml(html, colours) {
+  const shared = SHARED_CHUNK.exec(html);
+  if (shared) {
+    html = html
+      .replace(shared[0], '')
+      .replace('</head>', `<meta name="shared-chunk" content="${shared[1]}" />\n</head>`);
+  }
   // The export lists its scripts at the end of the body; fetching starts sooner from the head.
   const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]);
   const preload = scripts.map((src) => `<link rel="preload" as="script" href="${src}" />\n`).join('');

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { gateKey, VukandoApp } from './app';
 import { type AppState, AppStateContext } from './core/app_state';
+import { applyLanguage } from './core/i18n/texts';
 import { fail, makeTestApp, ok, signedInApp } from './test/render';
 import { lightSx, SxContext } from './ui/theme';
 
@@ -173,4 +174,18 @@ test('an app the server finds too old shows only the update page, with the way t
     fireEvent.press(screen.getByRole('button', { name: 'Open the store' }));
   });
   expect(opened).toHaveBeenCalledWith('https://store.test/vukando');
+});
+
+test('the update page speaks Kiswahili, the server message as it came', async () => {
+  await applyLanguage('sw');
+  const env = await signedInApp({ user: member, org });
+  renderWith(env.app, <VukandoApp push={{ start: jest.fn(async () => undefined) }} />);
+  expect(await screen.findByText('MemberShell')).toBeTruthy();
+  env.server.on('dashboard', fail(426, 'update_required', 'Toleo hili la VUKANDO ni la zamani.'));
+  await act(async () => {
+    await env.app.api.get('dashboard').catch(() => undefined);
+  });
+  expect(await screen.findByText('Sasisha VUKANDO')).toBeTruthy();
+  expect(screen.getByText('Toleo hili la VUKANDO ni la zamani.')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Fungua duka la programu' })).toBeTruthy();
 });

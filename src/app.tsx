@@ -5,16 +5,20 @@ import { SafeAreaInsetsContext, SafeAreaProvider, useSafeAreaInsets } from 'reac
 
 import { type AppState, AppStateContext, AuthPhase, useAppState } from './core/app_state';
 import { t } from './core/i18n/texts';
+import { useTexts } from './core/i18n/use_texts';
 import { backAtRoot, popToFirst } from './core/nav';
 import { SessionWatch } from './core/session_watch';
 import { LockPage } from './features/auth/lock_page';
 import { LoginPage } from './features/auth/login_page';
 import { UpdatePage } from './features/auth/update_page';
 import { type PushService } from './features/push/push_service';
+import { memberReads, staffReads } from './features/shared/reads';
 import { TopBars, topBarsShown } from './features/shell/status_bars';
 import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
+import { setDocumentLanguage } from './platform/document_title';
+import { sharedChunkReady } from './platform/shared_chunk';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
@@ -31,25 +35,62 @@ export function gateKey(app: AppState): string {
 }
 
 /** A signed-in area inside the page navigator; the two arrive together. */
-function signedInArea(shell: Promise<ComponentType>): Promise<ComponentType> {
-  return Promise.all([import('./ui/page_navigator'), import('./features/page_table'), shell]).then(
-    ([{ PageNavigator }, { pageTable }, Shell]) => {
-      const home = () => <Shell />;
-      return function SignedInArea() {
-        return <PageNavigator home={home} pages={pageTable} />;
-      };
-    },
-  );
+async function signedInArea(shell: () => Promise<ComponentType>): Promise<ComponentType> {
+  await sharedChunkReady();
+  const [{ PageNavigator }, { pageTable }, Shell] = await Promise.all([
+    import('./ui/page_navigator'),
+    import('./features/page_table'),
+    shell(),
+  ]);
+  const home = () => <Shell />;
+  return function SignedInArea() {
+    return <PageNavigator home={home} pages={pageTable} />;
+  };
 }
 
 // The areas behind the sign-in, and the navigator their pages open in, are fetched when first entered,
 // so the login page shows sooner.
 const MemberShell = lazyPage(() =>
-  signedInArea(import('./features/shell/member_shell').then((m) => m.MemberShell)),
+  signedInArea(() => import('./features/shell/member_shell').then((m) => m.MemberShell)),
 );
 const AdminShell = lazyPage(() =>
-  signedInArea(import('./features/shell/staff_shell').then((m) => m.AdminShell)),
+  signedInArea(() => import('./features/shell/staff_shell').then((m) => m.AdminShell)),
 );
+
+/**
+ * What the signed-in screen needs first, started as soon as the token is known, while the sign-in (or
+ * the server's check of a stored session) finishes: the area's code and its home's read.
+ */
+export function headStart(app: AppState): void {
+  if (app.impersonating) return;
+  if (app.isStaff) {
+    AdminShell.preload();
+    app.early.start(staffReads.dashboard(), app.api);
+  } else {
+    MemberShell.preload();
+    app.early.start(memberReads.dashboard(), app.api);
+  }
+}
+
+// The login page draws and settles before anything else is fetched.
+const preloadAfterMs = 1500;
+
+/** While the login page waits for the user, the code of both areas is fetched. */
+function preloadAreasWhenIdle(): () => void {
+  const preload = () => {
+    MemberShell.preload();
+    AdminShell.preload();
+  };
+  let idle: number | null = null;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
+    else preload();
+  }, preloadAfterMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== null) cancelIdleCallback(idle);
+  };
+}
 
 function screenFor(app: AppState): ReactElement {
   if (app.updateRequired !== null) return <UpdatePage message={app.updateRequired} />;
@@ -87,6 +128,8 @@ function Gate() {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => backAtRoot(askToClose, closeApp));
     return () => sub.remove();
   }, []);
+  const signedOut = app.phase === AuthPhase.signedOut;
+  useEffect(() => (signedOut ? preloadAreasWhenIdle() : undefined), [signedOut]);
   return (
     <View role="main" style={styles.fill}>
       <Animated.View key={gateKey(app)} entering={fadeIn} exiting={fadeOut} style={StyleSheet.absoluteFill}>
@@ -142,7 +185,9 @@ export function VukandoApp({ push }: { push: RootPush }) {
 function Frame() {
   const app = useAppState();
   const sx = useSx();
+  const { language } = useTexts();
   useEffect(() => setSystemBars(sx.dark), [sx.dark]);
+  useEffect(() => setDocumentLanguage(language), [language]);
   const bars = topBarsShown(app);
   return (
     <View style={[styles.fill, { backgroundColor: sx.bg }]}>

@@ -1,13 +1,14 @@
 import { registerRootComponent } from 'expo';
 import { createElement, useEffect, useState } from 'react';
 
-import { Root } from './app';
+import { headStart, Root } from './app';
 import { AppState } from './core/app_state';
 import { applyLanguage, asLanguage, languageForPhone } from './core/i18n/texts';
 import { Store } from './core/storage';
 import { PushService } from './features/push/push_service';
 import { biometrics } from './platform/biometrics';
 import { defaultServer } from './platform/default_server';
+import { gatherLayoutReads } from './platform/layout_reads';
 import { phoneLanguageCode } from './platform/locale';
 import { lockPortrait } from './platform/orientation';
 import { prefsBackend } from './platform/prefs';
@@ -25,6 +26,7 @@ async function start(): Promise<AppState> {
     defaultServer: defaultServer(),
     beforeSignOut: (app) => push.stop(app),
     afterSessionEnd: () => push.forget(),
+    headStart,
   });
 }
 
@@ -41,6 +43,7 @@ function Main() {
 }
 
 export function main(): void {
+  gatherLayoutReads();
   // Registered at once: the platform starts the root as soon as the bundle has run.
   registerRootComponent(Main);
 }

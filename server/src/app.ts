@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { guardMemberViews } from './auth/member_view_guard';
 import { dropStaleResetMail } from './auth/password_reset';
-import { type Config } from './config';
+import { type Config, mobilePaymentsOn } from './config';
 import { scheduleBackups } from './db/backup_schedule';
 import { openDatabase } from './db/open';
 import { AddressLimit } from './http/address_limit';
@@ -13,6 +13,7 @@ import { compressJsonAnswers } from './http/compression';
 import { installEnvelope } from './http/envelope';
 import { requestForLog } from './http/log_redaction';
 import { registerWeb } from './http/web';
+import { createMpesaProvider } from './mobile_money/mpesa';
 import { registerRegistrationPage } from './pages/register';
 import { registerResetPasswordPage } from './pages/reset_password';
 import { createPushSender } from './push/sender';
@@ -21,6 +22,7 @@ import { type AppContext } from './routes/context';
 import { registerCoreRoutes } from './routes/core';
 import { installIdempotency } from './routes/idempotency';
 import { registerMemberRoutes } from './routes/member';
+import { createSettlement } from './routes/mobile_settlement';
 import { registerUploadRoute } from './routes/uploads';
 import { seedDemo } from './seed/seed';
 import { acceptUnreadForms } from './uploads/multipart';
@@ -64,7 +66,13 @@ export function buildApp(config: Config): FastifyInstance {
     proofLinks: new ProofLinks(config.proofLinkSecret, config.proofLinkMinutes * 60),
     addressLimit: new AddressLimit(config.addressLimit, config.addressWindowSeconds),
     push: createPushSender(db, config, (line) => app.log.warn(line)),
+    mobile: null,
   };
+  if (mobilePaymentsOn(config)) {
+    const warn = (line: string): void => app.log.warn(line);
+    const provider = createMpesaProvider(config.mpesa, warn);
+    ctx.mobile = createSettlement(db, ctx.push, provider, config.mpesa.timeoutSeconds, warn);
+  }
   app.decorate('ctx', ctx);
   const backups = config.backupDir
     ? scheduleBackups(
@@ -78,6 +86,7 @@ export function buildApp(config: Config): FastifyInstance {
   const sweep = setInterval(() => dropStaleResetMail(db), STALE_MAIL_SWEEP_MS).unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    ctx.mobile?.close();
     await backups?.stop();
     await ctx.push.settled();
     db.close();

@@ -59,6 +59,30 @@ export interface Config {
   backupEveryHours: number;
   /** Scheduled backups kept; older ones are removed. */
   backupKeep: number;
+  /** The M-Pesa account of the cooperative; mobile payments are off while any of the first four is empty. */
+  mpesa: MpesaSettings;
+  /** Starts the local stand-in of the M-Pesa API and points `mpesa` at it (the demo's `npm start`). */
+  mpesaStandIn: boolean;
+  /** Shillings one member may pay by mobile money in a day. */
+  mobileDailyCap: number;
+}
+
+export interface MpesaSettings {
+  apiKey: string;
+  /** The provider's public key, base64 of its DER form as the provider publishes it (PEM is read too). */
+  publicKey: string;
+  serviceProviderCode: string;
+  /** The API's base address, sandbox or live, up to the market (…/ipg/v2/vodacomTZN). */
+  baseUrl: string;
+  market: string;
+  /** How long one call to the provider may take: the member types the PIN meanwhile. */
+  timeoutSeconds: number;
+}
+
+/** Whether the cooperative can take M-Pesa payments. */
+export function mobilePaymentsOn(config: Config): boolean {
+  const m = config.mpesa;
+  return m.apiKey !== '' && m.publicKey !== '' && m.serviceProviderCode !== '' && m.baseUrl !== '';
 }
 
 type Env = Record<string, string | undefined>;
@@ -123,5 +147,15 @@ export function loadConfig(env: Env = process.env): Config {
     // at least hourly-spaced, so that a 0 never makes a loop of backups
     backupEveryHours: Math.max(1, int(env, 'BACKUP_EVERY_HOURS', 24)),
     backupKeep: Math.max(1, int(env, 'BACKUP_KEEP', 7)),
+    mpesa: {
+      apiKey: text(env, 'MPESA_API_KEY', ''),
+      publicKey: text(env, 'MPESA_PUBLIC_KEY', ''),
+      serviceProviderCode: text(env, 'MPESA_SERVICE_PROVIDER_CODE', ''),
+      baseUrl: text(env, 'MPESA_BASE_URL', ''),
+      market: text(env, 'MPESA_MARKET', 'vodacomTZN'),
+      timeoutSeconds: Math.max(1, int(env, 'MPESA_TIMEOUT_SECONDS', 90)),
+    },
+    mpesaStandIn: text(env, 'MPESA_STAND_IN', '') === '1',
+    mobileDailyCap: int(env, 'MOBILE_DAILY_CAP', 3_000_000),
   };
 }

@@ -4,8 +4,9 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 
 import { buildApp } from './app';
-import { loadConfig, type Config } from './config';
+import { loadConfig, mobilePaymentsOn, type Config } from './config';
 import { publicBaseUrl } from './http/base_url';
+import { startMpesaStandIn } from './mobile_money/mpesa_stand_in';
 
 /** This machine's addresses on its local networks, which a phone beside it can reach. */
 function networkAddresses(): string[] {
@@ -37,17 +38,27 @@ function banner(config: Config, address: string): string {
     `  member   ${config.demoMemberEmail}   organisation code "${config.demoOrg}" (the e-mail is in two cooperatives)`,
     `  admin    ${config.demoAdminEmail}`,
     `  manager  ${config.demoManagerEmail}`,
+    mobilePaymentsOn(config)
+      ? `M-Pesa at ${config.mpesa.baseUrl}`
+      : 'M-Pesa payments are off (set the MPESA_ settings, or MPESA_STAND_IN=1 for the local stand-in)',
   ].join('\n');
 }
 
 async function main(): Promise<void> {
   const config = loadConfig();
+  // the demo's stand-in, on a free local port, unless a real M-Pesa account is set
+  const standIn = config.mpesaStandIn && !mobilePaymentsOn(config) ? await startMpesaStandIn() : null;
+  if (standIn) config.mpesa = standIn.settings;
   const app = buildApp(config);
   const address = await app.listen({ port: config.port, host: config.host });
   console.log(banner(config, address));
+  if (standIn)
+    console.log(
+      '  the local stand-in of M-Pesa: it accepts after a short wait and refuses a total ending in 13',
+    );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().then(
+      Promise.all([app.close(), standIn?.close()]).then(
         () => process.exit(0),
         () => process.exit(1),
       );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { isOlder, UPDATE_REQUIRED } from '../src/http/app_version';
+import { isOlder } from '../src/http/app_version';
 
 import { startTestServer, type TestServer } from './harness';
 
@@ -36,7 +36,10 @@ describe('a server with a minimum app version', () => {
     assert.equal(res.status, 426);
     assert.deepEqual(await res.json(), {
       ok: false,
-      error: { code: 'update_required', message: UPDATE_REQUIRED },
+      error: {
+        code: 'update_required',
+        message: 'This version of VUKANDO is too old for this server. Update the app to go on.',
+      },
     });
   });
 

@@ -100,8 +100,8 @@ describe('request readers', () => {
     assert.equal(text({ a: { x: 1 } }, 'a'), '');
     assert.equal(text({}, 'a'), '');
     assert.match(
-      refused(() => text({ a: ' ' }, 'a', { required: 'Name' })),
-      /^Name is required\.$/,
+      refused(() => text({ a: ' ' }, 'a', { required: 'The full name' })),
+      /^The full name is required\.$/,
     );
     assert.match(
       refused(() => text({ a: 'abcd' }, 'a', { max: 3 })),
@@ -135,14 +135,14 @@ describe('request readers', () => {
       '9'.repeat(16),
     ]) {
       assert.match(
-        refused(() => int({ v: raw }, 'v', null, 'Count')),
-        /^Count must be a whole number\.$/,
+        refused(() => int({ v: raw }, 'v', null, 'The number of shares')),
+        /^The number of shares must be a whole number\.$/,
         String(raw),
       );
     }
     assert.match(
-      refused(() => int({}, 'v', null, 'Count')),
-      /Count is required/,
+      refused(() => int({}, 'v', null, 'The number of shares')),
+      /The number of shares is required/,
     );
   });
 

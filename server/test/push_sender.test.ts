@@ -7,7 +7,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { loadConfig } from '../src/config';
+import { createSchema } from '../src/db/schema';
 import { AccessTokens, readServiceAccount } from '../src/push/access_token';
 import { createPushSender } from '../src/push/sender';
 
@@ -263,6 +266,64 @@ describe('push messages of the cooperative events', () => {
     assert.equal(sentTo('staff-phone').length, 0, 'the author is not told of their own notice');
   });
 
+  test('each device reads its notifications in the language it registered with', async () => {
+    const register = (token: string, language: string) =>
+      s.api('POST', 'device_register', {
+        token: member.token,
+        body: { token },
+        headers: { 'accept-language': language },
+      });
+    data(await register('english-phone', 'en-GB'));
+    data(await register('swahili-phone', 'sw-TZ,sw;q=0.9'));
+    const language = (token: string) =>
+      (s.db.prepare('SELECT language FROM devices WHERE token = ?').get(token) as { language: string })
+        .language;
+    assert.deepEqual([language('english-phone'), language('swahili-phone')], ['en', 'sw']);
+
+    const paymentId = pendingPayment(s.db, member.id, [{ kind: 'share', amount: 20_000, no_of_shares: 2 }]);
+    data(
+      await s.api('POST', 'admin/transaction_decision', {
+        token: staff.token,
+        body: { id: paymentId, decision: 'reject', comment: 'No such deposit.' },
+      }),
+    );
+    await s.pushSettled();
+    const read = (token: string) =>
+      sentTo(token).map((m) => [m.notification.title, m.notification.body, m.data.title, m.data.body]);
+    assert.deepEqual(read('english-phone'), [
+      [
+        'Payment rejected',
+        'Your payment of TZS 20,000 was rejected. No such deposit.',
+        'Payment rejected',
+        'Your payment of TZS 20,000 was rejected. No such deposit.',
+      ],
+    ]);
+    assert.deepEqual(read('swahili-phone'), [
+      [
+        'Malipo yamekataliwa',
+        'Malipo yako ya TZS 20,000 yamekataliwa. No such deposit.',
+        'Malipo yamekataliwa',
+        'Malipo yako ya TZS 20,000 yamekataliwa. No such deposit.',
+      ],
+    ]);
+    // the outbox keeps the words of the device seen last
+    assert.equal(pushRows(member.id).at(-1)?.subject, 'Malipo yamekataliwa');
+
+    // the member switches the phone to English: it registers again and reads English from then on
+    fcm.reset();
+    data(await register('swahili-phone', 'en'));
+    const test = data(
+      await s.api('POST', 'push_test', { token: member.token, headers: { 'accept-language': 'sw' } }),
+    );
+    assert.equal(test.message, 'Arifa ya majaribio imetumwa.');
+    await s.pushSettled();
+    assert.equal(
+      sentTo('swahili-phone')[0]?.notification.body,
+      'Test notification: push works on this device.',
+    );
+    s.db.prepare("DELETE FROM devices WHERE token IN ('english-phone', 'swahili-phone')").run();
+  });
+
   test('a token the API no longer knows is removed, the others still get the message', async () => {
     device(member.id, 'dead-phone');
     device(member.id, 'live-phone');
@@ -370,5 +431,21 @@ describe('without a key', () => {
     } finally {
       await s.close();
     }
+  });
+});
+
+describe('the language of devices registered before there was a choice', () => {
+  test('an older database gains the column, and its devices read English', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE devices (
+      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL, token TEXT NOT NULL UNIQUE,
+      platform TEXT NOT NULL DEFAULT '', device_name TEXT NOT NULL DEFAULT '',
+      created_at TEXT NOT NULL DEFAULT (datetime('now')), last_seen TEXT NOT NULL DEFAULT (datetime('now')))`);
+    db.prepare('INSERT INTO devices (user_id, token) VALUES (1, ?)').run('old-phone');
+    createSchema(db);
+    assert.deepEqual(db.prepare('SELECT token, language FROM devices').all(), [
+      { token: 'old-phone', language: 'en' },
+    ]);
+    db.close();
   });
 });

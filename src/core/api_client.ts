@@ -13,17 +13,12 @@ import {
   type QueryAt,
   type UploadPath,
 } from './api_routes';
-import { currentLanguage } from './i18n/texts';
+import { currentLanguage, t } from './i18n/texts';
 import { decodeJson, isJsonObject, obj, s, type JsonObject, type Wire } from './json_ext';
 import { SubmissionKeys } from './submission_keys';
 import { TimedOut, within } from './time_limit';
 
 const requestTimeoutMs = 25_000;
-
-const timeoutMessage = 'The server took too long to answer. Please try again.';
-const socketMessage = "Can't reach the server. Check your internet connection or the server address.";
-const tlsMessage = 'A secure connection could not be made to the server.';
-const defaultMessage = 'Something went wrong. Please try again.';
 
 /** Every failure the server client recognises; `message` is shown to the user as it stands. */
 export class ApiException extends Error {
@@ -195,8 +190,9 @@ export class ApiClient {
     try {
       answer = await within(run(), requestTimeoutMs);
     } catch (e) {
-      if (e instanceof TimedOut) throw this.offline(timeoutMessage);
-      if (e instanceof NetworkFailure) throw this.offline(e.tls ? tlsMessage : socketMessage);
+      if (e instanceof TimedOut) throw this.offline(t('common.errors.timeout'));
+      if (e instanceof NetworkFailure)
+        throw this.offline(t(e.tls ? 'common.errors.tls' : 'common.errors.unreachable'));
       throw e;
     }
     this.onNetwork?.(true);
@@ -212,15 +208,14 @@ export class ApiClient {
     const json = decodeJson(body);
     if (json === undefined) {
       throw new ApiException(
-        status === 404
-          ? 'This address does not look like a VUKANDO server (404). Check the server address.'
-          : `The server sent an unexpected answer (${status}). Please try again.`,
+        status === 404 ? t('common.errors.notServer') : t('common.errors.unexpected', { status }),
         'bad_response',
         status,
       );
     }
     if (isJsonObject(json) && json.ok === true) return obj(json, 'data');
 
+    const defaultMessage = t('common.errors.unknown');
     let message = defaultMessage;
     let code = 'error';
     const error = isJsonObject(json) ? json.error : undefined;

@@ -100,6 +100,20 @@ export interface Endpoints {
     };
     answer: A.PaymentReported;
   };
+  'POST mobile_payment': {
+    /** the fields of a payment report, without the proof, and the paying phone */
+    body: {
+      repayments?: string;
+      no_of_shares?: string;
+      social_amount?: string;
+      fine_category_id?: string;
+      payment_month?: string;
+      description?: string;
+      phone: string;
+    };
+    answer: A.MobilePayment;
+  };
+  'GET mobile_payment': { query: { id: string }; answer: A.MobilePayment };
   'POST change_password': { body: { old_password: string; new_password: string }; answer: A.Message };
   'POST profile_update': {
     body: {

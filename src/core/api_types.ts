@@ -383,8 +383,12 @@ export interface MemberPayment {
   status: number;
   status_label: string;
   items: PaymentPart[];
-  /** the finance team's comment */
+  /** the finance team's comment, or the provider's refusal */
   comment: string;
+  /** how it was paid: reported with a proof, or from the app by M-Pesa */
+  method: 'report' | 'mpesa';
+  /** the M-Pesa receipt number once confirmed, else empty */
+  receipt: string;
 }
 
 /** GET lookups */
@@ -395,6 +399,8 @@ export interface Lookups {
   period: { month: number; year: number };
   relationships: Named[];
   disburse_methods: Named[];
+  /** whether members may pay with M-Pesa from the app */
+  mobile_payments: boolean;
 }
 
 /** POST post_payment */
@@ -403,6 +409,21 @@ export interface PaymentReported {
   amount: number;
   status: number;
   status_label: string;
+}
+
+/** POST mobile_payment and GET mobile_payment: a payment made with M-Pesa from the app. */
+export interface MobilePayment {
+  id: number;
+  state: 'pending' | 'confirmed' | 'refused';
+  /** our own total of the payment */
+  amount: number;
+  /** the paying phone, 255XXXXXXXXX */
+  phone: string;
+  receipt: string;
+  /** the provider's refusal in the member's words, once refused */
+  message: string;
+  /** false while a confirmed payment waits for staff to apply it (its loan changed meanwhile) */
+  applied: boolean;
 }
 
 /** POST photo */
@@ -580,15 +601,20 @@ export interface NoticeDeleted {
   deleted: true;
 }
 
-/** One line of GET admin/activity: a member view started or ended, or a change it was refused. */
+/**
+ * One line of GET admin/activity: a member view started or ended, a change it was refused, or a
+ * payment a mobile-money provider decided.
+ */
 export interface ActivityEntry {
   id: number;
-  action: 'view_start' | 'view_end' | 'refused';
-  /** For a refused change, the request that was refused ("POST loan_apply"). */
+  action: 'view_start' | 'view_end' | 'refused' | 'mobile_payment';
+  /** For a refused change, the request that was refused ("POST loan_apply"); for a mobile payment, what was decided. */
   detail: string;
   address: string;
   at: string;
-  staff_id: number;
+  /** none when a provider decided */
+  staff_id: number | null;
+  /** the staff member, or the provider ("M-Pesa") */
   staff_name: string;
   member_id: number;
   member_name: string;

@@ -2,8 +2,9 @@ import { type FakeBiometricsOptions } from '../platform/fakes';
 import { fail, ok, type Answer } from '../test/server';
 import { flush, makeTestApp, signedInApp as signedInSession, type TestAppOptions } from '../test/session';
 
-import { AuthPhase } from './app_state';
+import { type AppState, AuthPhase } from './app_state';
 import { type JsonObject } from './json_ext';
+import { read } from './resource';
 
 const staff = { id: 3, full_name: 'Neema Staff', first_name: 'Neema', is_staff: true, role: 'admin' };
 const member = { id: 7, full_name: 'Amina Juma', first_name: 'Amina', role: 'member' };
@@ -185,6 +186,79 @@ describe('sign-in', () => {
     await flush();
     expect(app.phase).toBe(AuthPhase.signedOut);
     expect(app.note).toBeNull();
+  });
+});
+
+describe('head start', () => {
+  const dashboard = read('dashboard', { key: 'member.dashboard', staleOn: [] });
+  /** Records what the session looked like when its head start ran, and starts the home's read. */
+  const recorder = () => {
+    const seen: { token: string | null; staff: boolean; phase: AuthPhase }[] = [];
+    const headStart = (app: AppState) => {
+      seen.push({ token: app.api.token, staff: app.isStaff, phase: app.phase });
+      app.early.start(dashboard, app.api);
+    };
+    return { seen, headStart };
+  };
+
+  test.each<[string, JsonObject, string]>([
+    ['a member', member, 'new-token'],
+    ['a staff user', staff, 'staff-token'],
+  ])(
+    "signing in as %s starts it with the new token and the user's role, before the phase changes",
+    async (_who, user, token) => {
+      const { seen, headStart } = recorder();
+      const { app, server } = await setup({ headStart });
+      await app.boot();
+      server
+        .on('login', ok({ token, user, org }))
+        .on('dashboard', ok({ alerts: { guarantor_requests: 9, open_applications: 0 } }));
+      await app.signIn('amina@example.com', '', 'pw', true);
+      expect(seen).toEqual([{ token, staff: user.is_staff === true, phase: AuthPhase.signedOut }]);
+      expect(server.routes()).toEqual(['POST login', 'GET dashboard']);
+      expect(server.requests[1].token).toBe(token);
+      await expect(app.early.take(dashboard)).resolves.toEqual({
+        alerts: { guarantor_requests: 9, open_applications: 0 },
+      });
+    },
+  );
+
+  test("a stored session asks for the home's read without waiting for the server's check", async () => {
+    const { seen, headStart } = recorder();
+    const { app, server } = await setup({
+      token: 'tok',
+      prefs: signedInPrefs(),
+      headStart,
+      bio: { supported: false },
+    });
+    let answerMe: (a: ReturnType<typeof ok>) => void = () => undefined;
+    server.on('me', () => new Promise((r) => (answerMe = r))).on('dashboard', ok({}));
+    const booted = app.boot();
+    await flush();
+    expect(server.paths().sort()).toEqual(['dashboard', 'me']);
+    expect(seen).toEqual([{ token: 'tok', staff: false, phase: AuthPhase.booting }]);
+    answerMe(ok({ user: member, org }));
+    await booted;
+    expect(app.phase).toBe(AuthPhase.signedIn);
+  });
+
+  test('a locked start contacts nobody until it is unlocked; signing out drops an answer nobody took', async () => {
+    const { seen, headStart } = recorder();
+    const { app, server } = await setup({
+      token: 'tok',
+      prefs: signedInPrefs({ biometric: 'true' }),
+      headStart,
+    });
+    await app.boot();
+    expect([seen.length, server.requests.length]).toEqual([0, 0]);
+    server
+      .on('me', ok({ user: member, org }))
+      .on('dashboard', ok({}))
+      .on('logout', ok());
+    await app.unlock();
+    expect(seen).toHaveLength(1);
+    await app.signOut();
+    expect(app.early.take(dashboard)).toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@ import { type Biometrics, type LifecycleState } from '../platform/contracts';
 import { ApiClient, ApiException, type HttpPlatform } from './api_client';
 import { type BodyAt } from './api_routes';
 import { type Org, type User } from './api_types';
-import { applyLanguage, currentLanguage, type Language } from './i18n/texts';
+import { EarlyReads } from './early_reads';
+import { applyLanguage, currentLanguage, type Language, t } from './i18n/texts';
 import { b, i, s, type JsonObject, obj, type Wire } from './json_ext';
 import { MemCache } from './mem_cache';
 import { Counter, Notifier } from './notifier';
@@ -25,9 +26,6 @@ export type ThemeMode = 'light' | 'dark' | 'system';
 const lockAfterMs = 45_000;
 const pingEveryMs = 10_000;
 const backOnlineForMs = 3_000;
-
-const sessionEndedNote = 'Your session has ended. Please sign in again.';
-const memberViewEndedNote = 'The member view timed out. You are back on your own account.';
 
 function modeFrom(word: string | undefined): ThemeMode {
   return word === 'dark' || word === 'system' ? word : 'light';
@@ -52,6 +50,11 @@ export interface AppStateOptions {
   beforeSignOut?: (app: AppState) => Promise<void>;
   /** Run when the server has ended the session (a 401): the token no longer works (push stops there). */
   afterSessionEnd?: () => Promise<void>;
+  /**
+   * Run as soon as the session's token and user are known, before the server has confirmed them: what
+   * the first signed-in screen needs (its code, its read) can start while the sign-in finishes.
+   */
+  headStart?: (app: AppState) => void;
 }
 
 /** The one session of the app run: phase, user, server client, device lock, network and view-as. */
@@ -63,6 +66,8 @@ export class AppState extends Notifier {
   readonly reconnects = new Counter();
   /** The reads on screen, by what makes them stale; actions call `invalidate`. */
   readonly staleness = new Staleness();
+  /** Reads started before their screen is built; its first load takes the answer. */
+  readonly early = new EarlyReads();
 
   /** The screens' last answers, scoped to the signed-in user. */
   readonly cache: MemCache;
@@ -87,6 +92,7 @@ export class AppState extends Notifier {
   private backOnlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly beforeSignOut: ((app: AppState) => Promise<void>) | undefined;
   private readonly afterSessionEnd: (() => Promise<void>) | undefined;
+  private readonly headStart: ((app: AppState) => void) | undefined;
   private readonly http: HttpPlatform | undefined;
 
   constructor(store: Store, options: AppStateOptions) {
@@ -96,6 +102,7 @@ export class AppState extends Notifier {
     this.auth = options.auth;
     this.beforeSignOut = options.beforeSignOut;
     this.afterSessionEnd = options.afterSessionEnd;
+    this.headStart = options.headStart;
     this.http = options.http;
     this.api = new ApiClient(store.baseUrl ?? options.defaultServer, options.http);
     this.api.onUnauthorized = () => this.sessionEnded();
@@ -196,6 +203,7 @@ export class AppState extends Notifier {
 
   /** Asks the server who the token belongs to; only a 401 ends the session. */
   async validate(): Promise<void> {
+    this.headStart?.(this);
     try {
       const data = await this.api.get('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
@@ -223,6 +231,7 @@ export class AppState extends Notifier {
     void this.store.setLastEmail(rememberEmail ? email.trim() : '');
     void this.store.setLastOrg(s(obj(data, 'org'), 'slug'));
     this.remember(obj(data, 'user'), obj(data, 'org'));
+    this.headStart?.(this);
     this.note = null;
     this._biometricAvailable = await this.canBiometric();
     this._phase = AuthPhase.signedIn;
@@ -292,6 +301,7 @@ export class AppState extends Notifier {
   async signOutLocally(): Promise<void> {
     this.clearImpersonation();
     this.cache.wipe();
+    this.early.clear();
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
@@ -303,10 +313,10 @@ export class AppState extends Notifier {
   sessionEnded(): void {
     if (this._phase === AuthPhase.signedOut || this._switching) return;
     if (this.impersonating) {
-      void this.returnToAdmin(memberViewEndedNote);
+      void this.returnToAdmin(t('auth.session.memberViewEnded'));
       return;
     }
-    this.note = sessionEndedNote;
+    this.note = t('auth.session.ended');
     void this.signOutLocally();
     void this.afterSessionEnd?.().catch(() => undefined);
   }
@@ -328,7 +338,7 @@ export class AppState extends Notifier {
   }
 
   async unlock(): Promise<boolean> {
-    if (!(await this.authenticate('Unlock VUKANDO'))) return false;
+    if (!(await this.authenticate(t('auth.lock.prompt')))) return false;
     await this.validate();
     return true;
   }
@@ -336,7 +346,7 @@ export class AppState extends Notifier {
   async setBiometric(on: boolean): Promise<boolean> {
     if (on) {
       if (!this._biometricAvailable) return false;
-      if (!(await this.authenticate('Confirm to turn on fingerprint / face unlock'))) return false;
+      if (!(await this.authenticate(t('auth.lock.confirmBiometric')))) return false;
     }
     void this.store.setBiometricEnabled(on);
     this.notify();
@@ -461,6 +471,7 @@ export class AppState extends Notifier {
     this._org = obj(data, 'org');
     // Nothing of the member's is written to disk.
     this.cache.switchScope(null);
+    this.early.clear();
     this.notify();
   }
 

@@ -1,14 +1,18 @@
 import {
   capitalized,
+  dayMonth,
   daysUntil,
   dotted,
   greeting,
   initials,
   money,
   moneyShort,
+  monthName,
   niceDate,
   parseDate,
+  shortMonthName,
 } from './format';
+import { applyLanguage, type Language } from './i18n/texts';
 
 test.each<[number, string]>([
   [0, '0'],
@@ -63,6 +67,31 @@ describe('dates', () => {
     expect(niceDate(text)).toBe(want);
   });
 
+  test('names the twelve months in both languages', async () => {
+    const months = Array.from({ length: 12 }, (_, m) => m);
+    const names = () => months.map((m) => `${shortMonthName(m)}/${monthName(m)}`).join(' ');
+    expect(names()).toBe(
+      'Jan/January Feb/February Mar/March Apr/April May/May Jun/June Jul/July Aug/August ' +
+        'Sep/September Oct/October Nov/November Dec/December',
+    );
+    await applyLanguage('sw');
+    expect(names()).toBe(
+      'Jan/Januari Feb/Februari Mac/Machi Apr/Aprili Mei/Mei Jun/Juni Jul/Julai Ago/Agosti ' +
+        'Sep/Septemba Okt/Oktoba Nov/Novemba Des/Desemba',
+    );
+  });
+
+  test.each<[Language, string, string, string]>([
+    ['en', '2024-03-05', '5 Mar 2024', '5 Mar'],
+    ['sw', '2024-03-05', '5 Mac 2024', '5 Mac'],
+    ['sw', '2024-08-31T23:00:00+03:00', '31 Ago 2024', '31 Ago'],
+    ['sw', '2025-12-01', '1 Des 2025', '1 Des'],
+    ['sw', 'kesho', 'kesho', 'kesho'],
+  ])('in %s, %j is %j, or %j without its year', async (language, text, full, short) => {
+    await applyLanguage(language);
+    expect([niceDate(text), dayMonth(text)]).toEqual([full, short]);
+  });
+
   describe('relative to the clock', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
@@ -79,16 +108,18 @@ describe('dates', () => {
       expect(daysUntil(text)).toBe(want);
     });
 
-    test.each<[number, number, string]>([
-      [0, 0, 'Good morning'],
-      [11, 59, 'Good morning'],
-      [12, 0, 'Good afternoon'],
-      [16, 59, 'Good afternoon'],
-      [17, 0, 'Good evening'],
-      [23, 59, 'Good evening'],
-    ])('greeting at %d:%d is %s', (hour, minute, want) => {
+    test.each<[number, number, string, string]>([
+      [0, 0, 'Good morning', 'Habari za asubuhi'],
+      [11, 59, 'Good morning', 'Habari za asubuhi'],
+      [12, 0, 'Good afternoon', 'Habari za mchana'],
+      [16, 59, 'Good afternoon', 'Habari za mchana'],
+      [17, 0, 'Good evening', 'Habari za jioni'],
+      [23, 59, 'Good evening', 'Habari za jioni'],
+    ])('greeting at %d:%d is %s, in Kiswahili %s', async (hour, minute, english, kiswahili) => {
       jest.setSystemTime(new Date(2024, 5, 15, hour, minute));
-      expect(greeting()).toBe(want);
+      expect(greeting()).toBe(english);
+      await applyLanguage('sw');
+      expect(greeting()).toBe(kiswahili);
     });
   });
 });

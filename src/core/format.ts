@@ -1,3 +1,4 @@
+import { t } from './i18n/texts';
 import { roundHalfAway } from './json_ext';
 
 function groupThousands(digits: string): string {
@@ -43,26 +44,47 @@ export function parseDate(text: string): Date | undefined {
   return d;
 }
 
-export const shortMonthNames = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
+const monthKeys = [
+  'jan',
+  'feb',
+  'mar',
+  'apr',
+  'may',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'oct',
+  'nov',
+  'dec',
 ] as const;
 
-/** "2024-03-05" gives "5 Mar 2024"; a text without a leading date is returned unchanged. */
+/** The month's three-letter name in the current language ("Mar", "Mac"); `month` counts from 0 for January. */
+export function shortMonthName(month: number): string {
+  return t(`format.months.short.${monthKeys[((month % 12) + 12) % 12]}`);
+}
+
+/** The month's full name in the current language ("March", "Machi"); `month` counts from 0 for January. */
+export function monthName(month: number): string {
+  return t(`format.months.long.${monthKeys[((month % 12) + 12) % 12]}`);
+}
+
+/** "2024-03-05" gives "5 Mar 2024" ("5 Mac 2024" in Kiswahili); a text without a leading date is returned unchanged. */
 export function niceDate(text: string): string {
   const d = parseDate(text);
   if (!d) return text;
-  return `${d.getDate()} ${shortMonthNames[d.getMonth()]} ${d.getFullYear()}`;
+  return `${d.getDate()} ${shortMonthName(d.getMonth())} ${d.getFullYear()}`;
+}
+
+/** "2024-03-05" gives "5 Mar", without the year; a text without a leading date is returned unchanged. */
+export function dayMonth(text: string): string {
+  const d = parseDate(text);
+  return d ? dayMonthOf(d) : text;
+}
+
+/** The day and short month of a date: "5 Mar". */
+export function dayMonthOf(d: Date): string {
+  return `${d.getDate()} ${shortMonthName(d.getMonth())}`;
 }
 
 const dayMs = 86_400_000;
@@ -100,9 +122,10 @@ export function capitalized(word: string): string {
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
 
+/** The greeting for the hour of the clock: morning before 12, evening from 17. */
 export function greeting(): string {
   const hour = new Date().getHours();
-  if (hour < 12) return 'Good morning';
-  if (hour > 16) return 'Good evening';
-  return 'Good afternoon';
+  if (hour < 12) return t('format.greeting.morning');
+  if (hour > 16) return t('format.greeting.evening');
+  return t('format.greeting.afternoon');
 }

@@ -1,3 +1,4 @@
+import { applyLanguage } from './i18n/texts';
 import { msUntilNextMinute, savedAgeText } from './saved_age';
 
 // Local times, so that the calendar words do not depend on the machine's time zone.
@@ -26,6 +27,18 @@ test.each<[string, string, number, number]>([
   ['in an earlier year', 'Saved 31 Dec 2025 at 18:00', at(12, 31, 18, 0, 0, 2025), at(1, 2, 9, 0)],
   ['hours ahead of the clock', 'Saved 21 Dec at 09:30', at(12, 21, 9, 30), noon],
 ])('saved %s reads "%s"', (_when, want, savedAt, now) => {
+  expect(savedAgeText(savedAt, now)).toBe(want);
+});
+
+test.each<[string, string, number, number]>([
+  ['at the same moment', 'Imehifadhiwa sasa hivi', noon, noon],
+  ['12 min before', 'Imehifadhiwa dakika 12 zilizopita', at(12, 20, 11, 48), noon],
+  ['60 min before', 'Imehifadhiwa leo saa 11:00', at(12, 20, 11, 0), noon],
+  ['the day before', 'Imehifadhiwa jana saa 14:05', at(12, 19, 14, 5), noon],
+  ['in an earlier year', 'Imehifadhiwa 31 Des 2025 saa 18:00', at(12, 31, 18, 0, 0, 2025), at(1, 2, 9, 0)],
+  ['in August', 'Imehifadhiwa 3 Ago saa 08:15', at(8, 3, 8, 15), noon],
+])('in Kiswahili, saved %s reads "%s"', async (_when, want, savedAt, now) => {
+  await applyLanguage('sw');
   expect(savedAgeText(savedAt, now)).toBe(want);
 });
 

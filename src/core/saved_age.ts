@@ -1,4 +1,5 @@
-import { shortMonthNames } from './format';
+import { dayMonthOf } from './format';
+import { t } from './i18n/texts';
 
 const minuteMs = 60_000;
 const hourMs = 60 * minuteMs;
@@ -19,16 +20,17 @@ function sameDay(a: Date, b: Date): boolean {
  */
 export function savedAgeText(savedAt: number, now: number): string {
   const age = now - savedAt;
-  if (age > -minuteMs && age < minuteMs) return 'Saved just now';
-  if (age > 0 && age < hourMs) return `Saved ${Math.floor(age / minuteMs)} min ago`;
+  if (age > -minuteMs && age < minuteMs) return t('format.savedAge.justNow');
+  if (age > 0 && age < hourMs)
+    return t('format.savedAge.minutesAgo', { minutes: Math.floor(age / minuteMs) });
   const saved = new Date(savedAt);
   const today = new Date(now);
   const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
   const time = `${twoDigits(saved.getHours())}:${twoDigits(saved.getMinutes())}`;
-  if (sameDay(saved, today)) return `Saved today at ${time}`;
-  if (sameDay(saved, yesterday)) return `Saved yesterday at ${time}`;
+  if (sameDay(saved, today)) return t('format.savedAge.today', { time });
+  if (sameDay(saved, yesterday)) return t('format.savedAge.yesterday', { time });
   const year = saved.getFullYear() === today.getFullYear() ? '' : ` ${saved.getFullYear()}`;
-  return `Saved ${saved.getDate()} ${shortMonthNames[saved.getMonth()]}${year} at ${time}`;
+  return t('format.savedAge.onDay', { day: dayMonthOf(saved) + year, time });
 }
 
 /** Milliseconds until `savedAgeText` may read differently: the next whole minute of the age. */

@@ -2,6 +2,8 @@
 // full rings and the success view.
 import { View } from 'react-native';
 
+import { t } from '../core/i18n/texts';
+import { useTexts } from '../core/i18n/use_texts';
 import { ActivityTile } from '../features/shared/activity_tile';
 import { LoanCard } from '../features/shared/loan_card';
 import { MiniStat } from '../features/shared/mini_stat';
@@ -46,15 +48,16 @@ const notice = {
 function openSuccess() {
   void push(
     <SuccessView
-      title="Payment submitted"
-      message="We will let you know as soon as the cooperative confirms it."
-      buttonLabel="Done"
+      title={t('gallery.sample.paymentSubmitted')}
+      message={t('gallery.sample.paymentSubmittedMessage')}
+      buttonLabel={t('gallery.sample.done')}
       onDone={() => pop()}
     />,
   );
 }
 
 export function FiguresSection() {
+  const { t } = useTexts();
   const sx = useSx();
   const figure = { color: sx.text, fontSize: 26, fontWeight: '900', letterSpacing: -0.5 } as const;
   return (
@@ -70,7 +73,7 @@ export function FiguresSection() {
       <View style={pair}>
         <View style={half}>
           <StatTile
-            label="Share capital"
+            label={t('gallery.sample.shareCapital')}
             amount={123456789}
             glyph="pie"
             tone="violet"
@@ -80,7 +83,7 @@ export function FiguresSection() {
         </View>
         <View style={half}>
           <StatTile
-            label="Portfolio"
+            label={t('gallery.sample.portfolio')}
             amount={123456789012}
             glyph="coins"
             tone="primary"
@@ -92,10 +95,10 @@ export function FiguresSection() {
       <View style={gap} />
       <View style={pair}>
         <View style={half}>
-          <MiniStat label="Social fund" amount={987654321} glyph="shield" tone="cyan" />
+          <MiniStat label={t('gallery.sample.socialFund')} amount={987654321} glyph="shield" tone="cyan" />
         </View>
         <View style={half}>
-          <MiniStat label="Fines" amount={4500} glyph="alert" tone="rose" />
+          <MiniStat label={t('gallery.sample.fines')} amount={4500} glyph="alert" tone="rose" />
         </View>
       </View>
       <View style={gap} />

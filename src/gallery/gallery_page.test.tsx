@@ -46,3 +46,15 @@ test('the gallery is asked for with ?gallery=1 only', () => {
     (globalThis as { location?: unknown }).location = location;
   }
 });
+
+test('the Kiswahili switch shows the samples in Kiswahili, the gallery headings stay English', async () => {
+  const { app } = await makeTestApp();
+  render(<GalleryPage dark={false} onDark={jest.fn()} />, { app });
+  await act(async () => fireEvent(screen.getByLabelText('Kiswahili samples'), 'valueChange', true));
+  for (const text of ['Tuma malipo', 'Idhinisha', 'Namba ya mkopo', 'Hakuna faini', 'Muhtasari']) {
+    expect(await screen.findByText(text)).toBeTruthy();
+  }
+  expect(screen.getByText('Buttons')).toBeTruthy();
+  await act(async () => fireEvent(screen.getByLabelText('Kiswahili samples'), 'valueChange', false));
+  expect(await screen.findByText('Submit payment')).toBeTruthy();
+});

@@ -3,6 +3,8 @@ import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppStateContext } from '../core/app_state';
+import { applyLanguage } from '../core/i18n/texts';
+import { useTexts } from '../core/i18n/use_texts';
 import { GestureRoot } from '../ui/gesture_root';
 import { PageNavigator } from '../ui/page_navigator';
 import { darkSx, lightSx, useSx, useSxTheme } from '../ui/theme';
@@ -32,6 +34,7 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
   const theme = useSxTheme();
   const safe = useSafeAreaInsets();
   const app = useContext(AppStateContext);
+  const { language } = useTexts();
   // The benchmark and the end-to-end test toggle hidden balances without a press of their own.
   useEffect(() => {
     const target = globalThis as { __sxGallery?: { toggleHideBalances(): void } };
@@ -51,6 +54,14 @@ export function GalleryPage({ dark, onDark }: { dark: boolean; onDark: (dark: bo
           <PageTitle style={[theme.text.headlineMedium, { flex: 1 }]}>Components</PageTitle>
           <Text style={{ color: sx.muted, fontWeight: '600', marginRight: 8 }}>Dark</Text>
           <SxSwitch accessibilityLabel="Dark palette" value={dark} onChanged={onDark} />
+          <Text style={{ color: sx.muted, fontWeight: '600', marginLeft: 12, marginRight: 8 }}>
+            Kiswahili
+          </Text>
+          <SxSwitch
+            accessibilityLabel="Kiswahili samples"
+            value={language === 'sw'}
+            onChanged={(on) => void applyLanguage(on ? 'sw' : 'en')}
+          />
         </View>
         <PaletteSection />
         <ButtonsSection />

@@ -3,6 +3,8 @@ import { Text, View } from 'react-native';
 
 import { ApiException } from '../core/api_client';
 import { AppStateContext } from '../core/app_state';
+import { t } from '../core/i18n/texts';
+import { useTexts } from '../core/i18n/use_texts';
 import { type JsonObject } from '../core/json_ext';
 import { push } from '../ui/page_stack';
 import { heroGradient, type Sx, tone, useSx, useSxTheme } from '../ui/theme';
@@ -60,6 +62,7 @@ function Swatch({ color, name, sx }: { color: string; name: string; sx: Sx }) {
 }
 
 export function PaletteSection() {
+  useTexts();
   const sx = useSx();
   const theme = useSxTheme();
   return (
@@ -81,7 +84,9 @@ export function PaletteSection() {
         style={{ height: 120, borderRadius: 24, overflow: 'hidden', padding: 18, justifyContent: 'flex-end' }}
       >
         <GradientFill gradient={heroGradient(sx)} radius={24} />
-        <Text style={{ color: 'rgba(255, 255, 255, 0.8)', fontWeight: '700' }}>Share capital</Text>
+        <Text style={{ color: 'rgba(255, 255, 255, 0.8)', fontWeight: '700' }}>
+          {t('gallery.sample.shareCapital')}
+        </Text>
         <Money
           amount={2450000}
           suffix=" TZS"
@@ -99,6 +104,7 @@ export function PaletteSection() {
 }
 
 export function ButtonsSection() {
+  useTexts();
   const [busy, setBusy] = useState(false);
   const sx = useSx();
   const work = () => {
@@ -108,7 +114,7 @@ export function ButtonsSection() {
   return (
     <View>
       <SectionTitle title="Buttons" />
-      <GradientButton label="Submit payment" icon="send" busy={busy} onTap={work} />
+      <GradientButton label={t('gallery.sample.submitPayment')} icon="send" busy={busy} onTap={work} />
       <View style={gap} />
       <GradientButton label="Disabled" />
       <View style={gap} />
@@ -116,19 +122,19 @@ export function ButtonsSection() {
       <View style={gap} />
       <Row>
         <GradientButton
-          label="Approve"
+          label={t('gallery.sample.approve')}
           height={42}
           colors={[sx.mint, sx.cyan]}
-          onTap={() => toast('Approved')}
+          onTap={() => toast(t('gallery.sample.approved'))}
         />
         <SoftButton
-          label="Decline"
+          label={t('gallery.sample.decline')}
           height={42}
           color={sx.rose}
           icon="close"
-          onTap={() => toast('Declined', true)}
+          onTap={() => toast(t('gallery.sample.declined'), true)}
         />
-        <SoftButton label="Details" height={42} onTap={() => undefined} />
+        <SoftButton label={t('gallery.sample.details')} height={42} onTap={() => undefined} />
       </Row>
       <View style={gap} />
       <SoftButton label="Expanded soft button" height={48} expand icon="add" onTap={() => undefined} />
@@ -137,12 +143,13 @@ export function ButtonsSection() {
 }
 
 export function SelectorsSection() {
+  useTexts();
   const [index, setIndex] = useState(0);
   return (
     <View>
       <SectionTitle title="Segments and status chips" />
       <Segments
-        labels={['Pending', 'Approved', 'Rejected']}
+        labels={[t('gallery.sample.pending'), t('gallery.sample.approved'), t('gallery.sample.rejected')]}
         index={index}
         onChanged={setIndex}
         badges={{ 0: 12, 1: 0 }}
@@ -190,10 +197,15 @@ export function MoneySection() {
 }
 
 export function PeopleSection() {
+  useTexts();
   const sx = useSx();
   return (
     <View>
-      <SectionTitle title="Avatars and rows" actionLabel="See all" onAction={() => toast('See all')} />
+      <SectionTitle
+        title="Avatars and rows"
+        actionLabel={t('gallery.sample.seeAll')}
+        onAction={() => toast(t('gallery.sample.seeAll'))}
+      />
       <Row>
         <Avatar name="Amina Juma" size={44} />
         <Avatar name="Baraka Mollel" size={56} ring />
@@ -202,48 +214,61 @@ export function PeopleSection() {
       </Row>
       <View style={gap} />
       <SxCard insets={{ horizontal: 16, vertical: 10 }} radius={20} onTap={() => toast('Card tapped')}>
-        <InfoRow label="Loan number" value="LN-2024-0042" />
-        <InfoRow label="Purpose" value="School fees for the second term, paid directly to the school" />
-        <InfoRow label="Outstanding" value="1,250,000 TZS" bold />
-        <InfoRow label="Overdue" value="3 days" valueColor={tone(sx, 'rose')} />
+        <InfoRow label={t('gallery.sample.loanNumber')} value="LN-2024-0042" />
+        <InfoRow label={t('gallery.sample.purpose')} value={t('gallery.sample.purposeValue')} />
+        <InfoRow label={t('gallery.sample.outstanding')} value="1,250,000 TZS" bold />
+        <InfoRow
+          label={t('gallery.sample.overdue')}
+          value={t('gallery.sample.overdueDays', { n: 3 })}
+          valueColor={tone(sx, 'rose')}
+        />
       </SxCard>
     </View>
   );
 }
 
 function MonthSheet({ close }: { close: (month?: string) => void }) {
+  useTexts();
   const amount = useState('');
   const theme = useSxTheme();
   return (
     <View style={{ padding: 20, paddingTop: 14, gap: 12 }}>
       <SheetHandle gap={0} />
-      <Text style={theme.text.titleMedium}>Report a payment</Text>
+      <Text style={theme.text.titleMedium}>{t('gallery.sample.reportPayment')}</Text>
       <SxField
         controller={amount}
-        label="Amount (TZS)"
+        label={t('gallery.sample.amountTzs')}
         icon="payments"
         keyboardType="number-pad"
         formatters={[ThousandsFormatter]}
       />
-      <GradientButton label="Use this amount" onTap={() => close(amount[0])} />
+      <GradientButton label={t('gallery.sample.useAmount')} onTap={() => close(amount[0])} />
     </View>
   );
 }
 
 export function DialogsSection() {
+  useTexts();
   return (
     <View>
       <SectionTitle title="Dialogs" />
       <Row>
-        <SoftButton label="Toast" height={40} onTap={() => toast('Payment submitted for approval')} />
-        <SoftButton label="Error toast" height={40} onTap={() => toast('No internet connection.', true)} />
+        <SoftButton label="Toast" height={40} onTap={() => toast(t('gallery.sample.paymentForApproval'))} />
+        <SoftButton
+          label="Error toast"
+          height={40}
+          onTap={() => toast(t('gallery.sample.noInternet'), true)}
+        />
         <SoftButton
           label="Confirm"
           height={40}
           onTap={() =>
-            void confirm('Remove this dependant from your profile?', 'Remove dependant', 'Remove', true).then(
-              (yes) => toast(yes ? 'Removed' : 'Kept'),
-            )
+            void confirm(
+              t('gallery.sample.removeDependantMessage'),
+              t('gallery.sample.removeDependant'),
+              t('gallery.sample.remove'),
+              true,
+            ).then((yes) => toast(yes ? 'Removed' : 'Kept'))
           }
         />
         <SoftButton
@@ -262,14 +287,15 @@ export function DialogsSection() {
 }
 
 function DemoPage() {
+  useTexts();
   return (
     <SxPage
-      title="Loan detail"
+      title={t('gallery.sample.loanDetail')}
       actions={StatusChip.of('Active')}
       body={
         <View style={{ padding: 16 }}>
           <SxCard insets={16} radius={20}>
-            <InfoRow label="Principal" value="2,000,000 TZS" bold />
+            <InfoRow label={t('gallery.sample.principal')} value="2,000,000 TZS" bold />
           </SxCard>
         </View>
       }
@@ -278,6 +304,7 @@ function DemoPage() {
 }
 
 export function InputsSection() {
+  useTexts();
   const name = useState('');
   const password = useState('hunter22');
   const amount = useState('1,250,000');
@@ -287,7 +314,7 @@ export function InputsSection() {
       <SectionTitle title="Input fields" />
       <SxField
         controller={name}
-        label="Username or email"
+        label={t('gallery.sample.userName')}
         hint="you@example.com"
         icon="person"
         keyboardType="email-address"
@@ -296,7 +323,7 @@ export function InputsSection() {
       />
       <SxField
         controller={password}
-        label="Password"
+        label={t('gallery.sample.password')}
         icon="lock"
         obscure
         autofillHints={['password']}
@@ -304,17 +331,23 @@ export function InputsSection() {
       />
       <SxField
         controller={amount}
-        label="Amount"
+        label={t('gallery.sample.amount')}
         icon="payments"
         keyboardType="number-pad"
         formatters={[ThousandsFormatter]}
       />
-      <SxField controller={reason} label="Reason" hint="Why are you applying?" maxLines={2} />
+      <SxField
+        controller={reason}
+        label={t('gallery.sample.reason')}
+        hint={t('gallery.sample.reasonHint')}
+        maxLines={2}
+      />
     </View>
   );
 }
 
 export function LoadingSection() {
+  useTexts();
   const sx = useSx();
   return (
     <View>
@@ -345,9 +378,9 @@ export function LoadingSection() {
       <View style={{ height: 300 }}>
         <EmptyState
           glyph="receipt"
-          title="No fines"
-          message="You have no fines. Keep it up!"
-          actionLabel="Refresh"
+          title={t('gallery.sample.noFines')}
+          message={t('gallery.sample.noFinesMessage')}
+          actionLabel={t('gallery.sample.refresh')}
           onAction={() => toast('Refreshing')}
         />
       </View>
@@ -358,6 +391,7 @@ export function LoadingSection() {
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function AsyncSection() {
+  useTexts();
   const [round, setRound] = useState(0);
   return (
     <View>
@@ -373,8 +407,8 @@ export function AsyncSection() {
           builder={(d) => (
             <View style={{ padding: 16 }}>
               <SxCard insets={16} radius={20}>
-                <InfoRow label="Cooperative" value={String(d.name)} />
-                <InfoRow label="Members" value={String(d.members)} bold />
+                <InfoRow label={t('gallery.sample.cooperative')} value={String(d.name)} />
+                <InfoRow label={t('gallery.sample.members')} value={String(d.members)} bold />
               </SxCard>
             </View>
           )}
@@ -385,11 +419,7 @@ export function AsyncSection() {
           key={`fail${round}`}
           load={async () => {
             await wait(600);
-            throw new ApiException(
-              'No internet connection. Check your data or Wi-Fi and try again.',
-              'offline',
-              0,
-            );
+            throw new ApiException(t('gallery.sample.offline'), 'offline', 0);
           }}
           builder={() => null}
         />

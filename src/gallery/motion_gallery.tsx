@@ -4,6 +4,8 @@
 import { type ReactNode, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n/texts';
+import { useTexts } from '../core/i18n/use_texts';
 import { useSx } from '../ui/theme';
 import { AnimIcon, type Glyph, glyphs, GlyphTile } from '../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../ui/widgets/aurora';
@@ -116,22 +118,23 @@ function WobbleDemo() {
   );
 }
 
-const memberTabs: NavItem[] = [
-  { glyph: 'home', label: 'Home', badge: 0 },
-  { glyph: 'wallet', label: 'Loans', badge: 0 },
-  { glyph: 'coins', label: 'Savings', badge: 0 },
-  { glyph: 'user', label: 'Me', badge: 0 },
+const memberTabs = (): NavItem[] => [
+  { glyph: 'home', label: t('gallery.sample.home'), badge: 0 },
+  { glyph: 'wallet', label: t('gallery.sample.loans'), badge: 0 },
+  { glyph: 'coins', label: t('gallery.sample.savings'), badge: 0 },
+  { glyph: 'user', label: t('gallery.sample.me'), badge: 0 },
 ];
 
-const staffTabs: NavItem[] = [
-  { glyph: 'pie', label: 'Overview', badge: 0 },
-  { glyph: 'check', label: 'Approvals', badge: 12 },
-  { glyph: 'wallet', label: 'Loans', badge: 3 },
-  { glyph: 'people', label: 'Members', badge: 0 },
-  { glyph: 'gear', label: 'More', badge: 0 },
+const staffTabs = (): NavItem[] => [
+  { glyph: 'pie', label: t('gallery.sample.overview'), badge: 0 },
+  { glyph: 'check', label: t('gallery.sample.approvals'), badge: 12 },
+  { glyph: 'wallet', label: t('gallery.sample.loans'), badge: 3 },
+  { glyph: 'people', label: t('gallery.sample.members'), badge: 0 },
+  { glyph: 'gear', label: t('gallery.sample.more'), badge: 0 },
 ];
 
 function NavDemo() {
+  useTexts();
   const [member, setMember] = useState(0);
   const [staff, setStaff] = useState(1);
   const [paid, setPaid] = useState(0);
@@ -140,15 +143,15 @@ function NavDemo() {
       <Caption text={`Member bar with the centre button (pressed ${paid} times)`} />
       <SxNavBar
         liftsMessages={false}
-        items={memberTabs}
+        items={memberTabs()}
         index={member}
         onTap={setMember}
         centerAction={() => setPaid((p) => p + 1)}
         centerGlyph="send"
-        centerLabel="Pay"
+        centerLabel={t('gallery.sample.pay')}
       />
       <Caption text="Staff bar with badges" />
-      <SxNavBar items={staffTabs} index={staff} onTap={setStaff} liftsMessages={false} />
+      <SxNavBar items={staffTabs()} index={staff} onTap={setStaff} liftsMessages={false} />
     </View>
   );
 }

@@ -185,6 +185,8 @@ export function makePayment(over: Loose<MemberPayment> = {}): Loose<MemberPaymen
       status_label: 'Approved',
       items: [{ label: 'Loan #12 repayment', amount: 150_000 }],
       comment: '',
+      method: 'report',
+      receipt: '',
     },
     over,
   );

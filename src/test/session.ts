@@ -37,6 +37,7 @@ export interface TestAppOptions {
   defaultServer?: string;
   beforeSignOut?: (app: AppState) => Promise<void>;
   afterSessionEnd?: () => Promise<void>;
+  headStart?: (app: AppState) => void;
 }
 
 /** A fresh `AppState`, not yet booted, with its own empty response cache. */
@@ -49,6 +50,7 @@ export async function makeTestApp({
   defaultServer = 'https://coop.test',
   beforeSignOut,
   afterSessionEnd,
+  headStart,
 }: TestAppOptions = {}) {
   const backend = new FakePrefsBackend(prefs);
   const secure = new FakeSecureStore();
@@ -61,6 +63,7 @@ export async function makeTestApp({
     http: { transport: server.transport, appendFile: async () => undefined },
     beforeSignOut,
     afterSessionEnd,
+    headStart,
   });
   made.push(app);
   let notified = 0;

@@ -1,19 +1,23 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { useTexts } from '../core/i18n/use_texts';
+
 import { useSx } from './theme';
 import { useMounted } from './use_mounted';
-import { failedTitle } from './widgets/async_view';
 import { EmptyState, ListSkeleton } from './widgets/loading';
 import { SxPage } from './widgets/sx_page';
 
 export interface LazyPageOptions<P> {
   /** A pushed page's title, shown with its back button while the code arrives; absent for a tab. */
-  title?: string | ((props: P) => string);
+  title?: (props: P) => string;
 }
 
-const offlineNote = "This page couldn't be loaded. Check your connection and try again.";
-
+/** A lazily fetched page, whose code can be asked for before it is shown. */
+export type LazyPage<P> = ComponentType<P> & {
+  /** Fetches the code now, without showing anything; a failure is left to the page's own retry. */
+  preload: () => void;
+};
 /**
  * A page whose code is fetched on first use (`load` is an `import()`), showing the loading view while
  * it arrives and a retry when it cannot. Once fetched, every later opening shows it at once.
@@ -21,7 +25,7 @@ const offlineNote = "This page couldn't be loaded. Check your connection and try
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { title }: LazyPageOptions<P> = {},
-): ComponentType<P> {
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
@@ -37,6 +41,8 @@ export function lazyPage<P extends object>(
   };
 
   function LazyPage(props: P) {
+    // The title is worded as the page draws, in the language of the moment.
+    useTexts();
     const [Page, setPage] = useState<ComponentType<P> | null>(() => page);
     const [failed, setFailed] = useState(false);
     const mounted = useMounted();
@@ -59,13 +65,9 @@ export function lazyPage<P extends object>(
     };
 
     if (Page) return <Page {...props} />;
-    return (
-      <PageFrame title={typeof title === 'function' ? title(props) : title}>
-        {failed ? <Failed retry={retry} /> : <Loading />}
-      </PageFrame>
-    );
+    return <PageFrame title={title?.(props)}>{failed ? <Failed retry={retry} /> : <Loading />}</PageFrame>;
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload: () => void fetchPage().catch(() => undefined) });
 }
 
 function Loading() {
@@ -73,12 +75,13 @@ function Loading() {
 }
 
 function Failed({ retry }: { retry: () => void }) {
+  const { t } = useTexts();
   return (
     <EmptyState
       glyph="alert"
-      title={failedTitle}
-      message={offlineNote}
-      actionLabel="Try again"
+      title={t('common.load.failedTitle')}
+      message={t('common.load.pageFailed')}
+      actionLabel={t('common.tryAgain')}
       onAction={retry}
     />
   );

@@ -1,4 +1,6 @@
 // The two palettes as plain data, free of React so that build scripts can read the brand colours.
+import { readableTone } from './geometry/color';
+
 /** One palette of the app; every colour a screen draws comes from here. */
 export interface Sx {
   readonly dark: boolean;
@@ -27,7 +29,8 @@ export const lightSx: Sx = Object.freeze({
   surface2: '#EBF0FB',
   line: '#E3E9F6',
   text: '#0D1530',
-  muted: '#6A7593',
+  // The brand's grey, only as much darker as it must be to read on the sunken surface too.
+  muted: readableTone('#6A7593', '#EBF0FB'),
   primary: '#3355FF',
   cyan: '#00B8F0',
   mint: '#10CFA0',

@@ -3,6 +3,7 @@ import { type TextStyle } from 'react-native';
 
 import { type ThemeMode } from '../core/app_state';
 
+import { composite, contrastRatio, readableTone } from './geometry/color';
 import { darkSx, lightSx, type Sx } from './palette';
 
 export { darkSx, lightSx, type Sx, type ToneWord } from './palette';
@@ -23,6 +24,52 @@ export function tone(sx: Sx, word: string): string {
     default:
       return sx.primary;
   }
+}
+
+const textTones = new Map<string, string>();
+
+/**
+ * The tone in which `color` writes text: the colour itself where it reads, else the nearest tone of
+ * its hue, darker on the light palette and lighter on the dark one, that reaches `ratio` on every
+ * surface a page has (screen, card, sunken track). Text needs 4.5:1; large figures (24 and more, or
+ * 19 bold) 3:1. Fills, dots and glyphs keep the colour itself.
+ */
+export function textTone(sx: Sx, color: string, ratio = 4.5): string {
+  const key = `${sx.dark ? 'd' : 'l'} ${color} ${ratio}`;
+  const known = textTones.get(key);
+  if (known) return known;
+  const found = [sx.bg, sx.surface, sx.surface2].reduce((c, behind) => readableTone(c, behind, ratio), color);
+  textTones.set(key, found);
+  return found;
+}
+
+/** The text tone of a tone word. */
+export function toneText(sx: Sx, word: string, ratio = 4.5): string {
+  return textTone(sx, tone(sx, word), ratio);
+}
+
+/**
+ * The words on a fill (a button's gradient stops, a badge): white where it reads on every stop, else
+ * the nearest dark tone of the fill's own hue that does, so that the fill itself looks as before.
+ */
+export function labelOnFill(stops: readonly string[], ratio = 4.5): string {
+  if (stops.every((stop) => contrastRatio('#FFFFFF', stop) >= ratio)) return '#FFFFFF';
+  return stops.reduce((c, stop) => readableTone(c, stop, ratio, 'darker'), stops[0] ?? '#000000');
+}
+
+/** The words on the accent: the button gradient, and the primary fill of a chosen pill. */
+export function accentLabel(sx: Sx): string {
+  return labelOnFill([sx.primary, sx.violet]);
+}
+
+/** The fill of a count badge: the rose, only as much deeper as it must be to carry white figures. */
+export function badgeFill(sx: Sx): string {
+  return readableTone(sx.rose, '#FFFFFF', 4.5, 'darker');
+}
+
+/** The words of a quiet control: `color`'s text tone on its own faint `fill` over the page's surfaces. */
+export function textOnTint(sx: Sx, color: string, fill: string): string {
+  return [sx.surface, sx.bg].reduce((c, behind) => readableTone(c, composite(fill, behind)), color);
 }
 
 /** Adds an opacity (0..1) to a "#RRGGBB" colour; other forms are returned unchanged. */

@@ -1,13 +1,14 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 
+import { t } from '../core/i18n/texts';
 import { backDepthChanged, isClosingAll } from '../core/nav';
 
 import { pop } from './page_stack';
 import { confirm } from './widgets/dialogs';
 
 function askToDiscard(): Promise<boolean> {
-  return confirm('', 'Discard your changes?', 'Discard', true, 'Keep editing');
+  return confirm('', t('common.discard.title'), t('common.discard.confirm'), true, t('common.discard.keep'));
 }
 
 /**

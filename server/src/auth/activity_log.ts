@@ -1,12 +1,15 @@
-// The record of member views: who started and ended one, from where, and every change it was refused.
+// The record of member views (who started and ended one, from where, and every change it was
+// refused) and of the payments a mobile-money provider decided.
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 
-export type ActivityAction = 'view_start' | 'view_end' | 'refused';
+export type ActivityAction = 'view_start' | 'view_end' | 'refused' | 'mobile_payment';
 
 export interface ActivityInput {
   orgId: number;
-  staffId: number;
+  /** None when a provider decided; `decider` names it. */
+  staffId: number | null;
+  decider?: string;
   memberId: number;
   action: ActivityAction;
   detail?: string;
@@ -16,10 +19,11 @@ export interface ActivityInput {
 export function logActivity(db: Db, entry: ActivityInput): void {
   sql(
     db,
-    'INSERT INTO activity_log (org_id, staff_id, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO activity_log (org_id, staff_id, decider, member_id, action, detail, address) VALUES (?, ?, ?, ?, ?, ?, ?)',
   ).run(
     entry.orgId,
     entry.staffId,
+    entry.decider ?? '',
     entry.memberId,
     entry.action,
     (entry.detail ?? '').slice(0, 300),

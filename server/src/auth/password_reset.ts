@@ -4,6 +4,8 @@ import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
+import { type Language } from '../texts/language';
+import { render, t } from '../texts/text';
 
 import { hashPassword, verifyPassword } from './passwords';
 import { clearAccountGuesses } from './throttle';
@@ -11,8 +13,17 @@ import { hashToken, newToken, revokeUserTokens } from './tokens';
 
 const LINK_MINUTES = 60;
 
-/** Queues the reset mail for `user`; any older unused link of theirs stops working. */
-export function queueResetMail(db: Db, user: UserRow, orgName: string, linkBase: string): void {
+/**
+ * Queues the reset mail for `user`, written in `language` (and its link opens the page in it); any
+ * older unused link of theirs stops working.
+ */
+export function queueResetMail(
+  db: Db,
+  user: UserRow,
+  orgName: string,
+  linkBase: string,
+  language: Language,
+): void {
   const token = newToken();
   const expires = sqlMoment(new Date(Date.now() + LINK_MINUTES * 60_000));
   sql(db, "UPDATE password_resets SET used_at = datetime('now') WHERE user_id = ? AND used_at IS NULL").run(
@@ -25,14 +36,14 @@ export function queueResetMail(db: Db, user: UserRow, orgName: string, linkBase:
   ).run(hashToken(token), user.id, expires).lastInsertRowid;
   sql(db, 'INSERT INTO outbox (to_address, subject, body, reset_id) VALUES (?, ?, ?, ?)').run(
     user.email,
-    'Reset your VUKANDO password',
+    render(t('reset_mail.subject'), language),
     [
-      `Hello ${user.first_name},`,
+      render(t('mail.greeting', { name: user.first_name }), language),
       '',
-      `Someone asked to reset the password of your ${orgName} account. To choose a new password, open:`,
-      `${linkBase}${encodeURIComponent(token)}`,
+      render(t('reset_mail.asked', { org: orgName }), language),
+      `${linkBase}${encodeURIComponent(token)}${language === 'en' ? '' : `&lang=${language}`}`,
       '',
-      'The link works once and expires in one hour. If you did not ask for it, you can ignore this message.',
+      render(t('reset_mail.footer'), language),
     ].join('\n'),
     resetId,
   );

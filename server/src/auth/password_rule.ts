@@ -1,4 +1,6 @@
 // What a new password must be, wherever one is chosen: in the app or on the reset page.
+import { t, type Text } from '../texts/text';
+
 export const MIN_PASSWORD_LENGTH = 8;
 // scrypt takes any length; the bound keeps one request from hashing a megabyte
 export const MAX_PASSWORD_LENGTH = 200;
@@ -39,18 +41,15 @@ const COMMON = new Set([
  * Why `fresh` is too short or too long, else null. Checked before the current password is, so that a
  * typing mistake in the new one costs no guess.
  */
-export function passwordLengthProblem(fresh: string): string | null {
-  if (fresh.length < MIN_PASSWORD_LENGTH)
-    return `The new password needs at least ${MIN_PASSWORD_LENGTH} characters.`;
-  if (fresh.length > MAX_PASSWORD_LENGTH)
-    return `The new password is too long (at most ${MAX_PASSWORD_LENGTH} characters).`;
+export function passwordLengthProblem(fresh: string): Text | null {
+  if (fresh.length < MIN_PASSWORD_LENGTH) return t('password.too_short', { n: MIN_PASSWORD_LENGTH });
+  if (fresh.length > MAX_PASSWORD_LENGTH) return t('password.too_long', { n: MAX_PASSWORD_LENGTH });
   return null;
 }
 
 /** Why `fresh` cannot be the new password (the old one, or one of the most common), else null. */
-export function newPasswordProblem(fresh: string, current: string | null): string | null {
-  if (current !== null && fresh === current)
-    return 'The new password must be different from the current one.';
-  if (COMMON.has(fresh.toLowerCase())) return 'This password is too common. Please choose another one.';
+export function newPasswordProblem(fresh: string, current: string | null): Text | null {
+  if (current !== null && fresh === current) return t('password.same');
+  if (COMMON.has(fresh.toLowerCase())) return t('password.common');
   return null;
 }

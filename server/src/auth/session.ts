@@ -5,10 +5,11 @@ import { sqlMoment } from '../db/dates';
 import { type OrgRow, type UserRow } from '../db/rows';
 import { sql } from '../db/statements';
 import { forbidden, unauthorized } from '../http/errors';
+import { t } from '../texts/text';
 
 import { hashToken } from './tokens';
 
-export const MEMBER_VIEW_REFUSAL = 'Not available while viewing as a member.';
+export const MEMBER_VIEW_REFUSAL = t('session.member_view_refusal');
 
 export interface Session {
   user: UserRow;
@@ -86,7 +87,7 @@ export function requireUser(request: FastifyRequest): Session {
   const known = sessions.get(request);
   if (known) return known;
   const token = bearer(request);
-  if (!token) throw unauthorized('Please sign in first.');
+  if (!token) throw unauthorized(t('session.sign_in_first'));
   const row = sql(request.server.ctx.db, LOOKUP)
     .raw()
     .get({ hash: hashToken(token), now: sqlMoment(new Date()) }) as unknown[] | undefined;
@@ -96,11 +97,7 @@ export function requireUser(request: FastifyRequest): Session {
   const [tokenId, loginAsBy, expiresAt, slug, name, share_value, share_options, credit_multiplier] =
     row.slice(USER_COLUMNS.length) as TokenAndOrg;
   if (expiresAt <= sqlMoment(new Date())) {
-    throw unauthorized(
-      loginAsBy === null
-        ? 'Your session has ended. Please sign in again.'
-        : 'The member view has ended after its time limit.',
-    );
+    throw unauthorized(loginAsBy === null ? t('session.ended') : t('session.member_view_ended'));
   }
   const session: Session = {
     user,
@@ -116,7 +113,7 @@ export function requireUser(request: FastifyRequest): Session {
 /** Like `requireUser`, and 403 "forbidden" unless the caller is staff (admin or manager). */
 export function requireStaff(request: FastifyRequest): Session {
   const session = requireUser(request);
-  if (session.user.is_staff !== 1) throw forbidden('This is for cooperative staff only.');
+  if (session.user.is_staff !== 1) throw forbidden(t('session.staff_only'));
   return session;
 }
 

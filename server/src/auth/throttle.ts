@@ -10,6 +10,7 @@ import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
+import { t } from '../texts/text';
 
 export interface ThrottleRules {
   maxFailures: number;
@@ -39,12 +40,8 @@ const LONGEST_LOCKOUT_MINUTES = 24 * 60;
 const FIRST_WAIT_SECONDS = 60;
 
 export function lockedError(minutes: number): ApiError {
-  const wait = minutes === 1 ? '1 minute' : `${minutes} minutes`;
-  return new ApiError(
-    429,
-    'too_many_attempts',
-    `Too many failed sign-in attempts. Please wait ${wait} and try again, or reset your password.`,
-  );
+  const wait = minutes === 1 ? t('time.one_minute') : t('time.minutes', { n: minutes });
+  return new ApiError(429, 'too_many_attempts', t('sign_in.locked', { wait }));
 }
 
 /** The key of a known account; an unknown login gets its own key, throttled exactly alike. */

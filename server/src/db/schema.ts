@@ -20,6 +20,7 @@ const SCHEMA_VERSION = 1;
 // Lists of allowed words that grew after the first databases were made (see widenChecks).
 const LOAN_STATE_CHECK = `CHECK (state IN (${sqlStates(LOAN_STATES)}))`;
 const GUARANTOR_STATUS_CHECK = "CHECK (status IN ('pending', 'approved', 'declined', 'closed'))";
+const ACTIVITY_ACTION_CHECK = "CHECK (action IN ('view_start', 'view_end', 'refused', 'mobile_payment'))";
 
 const TABLES = `
 CREATE TABLE IF NOT EXISTS organisations (
@@ -314,6 +315,8 @@ CREATE TABLE IF NOT EXISTS devices (
   device_name TEXT NOT NULL DEFAULT '',
   -- the sign-in that registered the device: it is sent to only while that session is live
   token_id INTEGER REFERENCES tokens(id),
+  -- the language its notifications are written in, as the app asked when it registered
+  language TEXT NOT NULL DEFAULT 'en',
   created_at TEXT NOT NULL DEFAULT (datetime('now')),
   last_seen TEXT NOT NULL DEFAULT (datetime('now'))
 );
@@ -386,18 +389,42 @@ CREATE TABLE IF NOT EXISTS known_addresses (
   PRIMARY KEY (account_key, address)
 );
 
--- Who did what in a member view (start, end, refused attempts), for the staff to review.
+-- Who did what in a member view (start, end, refused attempts), and the payments a mobile-money
+-- provider decided (no staff member: decider names the provider), for the staff to review.
 CREATE TABLE IF NOT EXISTS activity_log (
   id INTEGER PRIMARY KEY,
   org_id INTEGER NOT NULL REFERENCES organisations(id),
-  staff_id INTEGER NOT NULL REFERENCES users(id),
+  staff_id INTEGER REFERENCES users(id),
   member_id INTEGER NOT NULL REFERENCES users(id),
-  action TEXT NOT NULL CHECK (action IN ('view_start', 'view_end', 'refused')),
+  action TEXT NOT NULL ${ACTIVITY_ACTION_CHECK},
+  decider TEXT NOT NULL DEFAULT '',
   detail TEXT NOT NULL DEFAULT '',
   address TEXT NOT NULL DEFAULT '',
   at TEXT NOT NULL DEFAULT (datetime('now'))
 );
 CREATE INDEX IF NOT EXISTS activity_log_org ON activity_log (org_id, id);
+
+-- A payment the member made from the app through a mobile-money provider: the provider's side of
+-- the payment of the same id. The payment waits (outside the staff's queue) while its state is
+-- pending, and is applied or refused once the provider decided.
+CREATE TABLE IF NOT EXISTS mobile_payments (
+  payment_id INTEGER PRIMARY KEY REFERENCES payments(id),
+  org_id INTEGER NOT NULL REFERENCES organisations(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  provider TEXT NOT NULL,
+  -- the paying phone, 255XXXXXXXXX
+  phone TEXT NOT NULL,
+  -- sent to the provider, which refuses a second request with it
+  conversation_id TEXT NOT NULL UNIQUE,
+  state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'confirmed', 'refused')),
+  receipt TEXT NOT NULL DEFAULT '',
+  -- the provider's refusal code
+  code TEXT NOT NULL DEFAULT '',
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+CREATE INDEX IF NOT EXISTS mobile_payments_user ON mobile_payments (user_id, state, created_at);
+CREATE INDEX IF NOT EXISTS mobile_payments_state ON mobile_payments (state, created_at);
 
 -- Membership requests from the web registration page, for the staff to follow up.
 CREATE TABLE IF NOT EXISTS registrations (
@@ -436,6 +463,7 @@ CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys (created
 const LATER_COLUMNS: readonly (readonly [table: string, column: string, definition: string])[] = [
   ['tokens', 'login_as_token', 'INTEGER REFERENCES tokens(id)'],
   ['devices', 'token_id', 'INTEGER REFERENCES tokens(id)'],
+  ['devices', 'language', "TEXT NOT NULL DEFAULT 'en'"],
   ['outbox', 'channel', "TEXT NOT NULL DEFAULT 'mail'"],
   ['outbox', 'data', "TEXT NOT NULL DEFAULT ''"],
   ['outbox', 'status', "TEXT NOT NULL DEFAULT ''"],
@@ -468,6 +496,7 @@ function addMissingColumns(db: Database.Database): void {
 const WIDER_CHECKS: readonly (readonly [table: string, check: string])[] = [
   ['loans', LOAN_STATE_CHECK],
   ['loan_guarantors', GUARANTOR_STATUS_CHECK],
+  ['activity_log', ACTIVITY_ACTION_CHECK],
 ];
 
 /** This schema's CREATE TABLE statement of `table`, naming the table `as`. */

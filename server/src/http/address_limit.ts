@@ -4,6 +4,8 @@
 // sign-in is given back.
 import { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { t } from '../texts/text';
+
 import { ApiError } from './errors';
 
 interface Window {
@@ -11,7 +13,7 @@ interface Window {
   count: number;
 }
 
-export const TOO_MANY = 'Too many requests from this address. Please wait a little and try again.';
+export const TOO_MANY = t('limit.too_many_requests');
 
 // Forgotten windows are swept once the map holds this many, so a flood of addresses cannot grow it.
 const SWEEP_AT = 10_000;

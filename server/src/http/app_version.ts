@@ -2,9 +2,9 @@
 // on answers it no longer understands; requests that name no version (browsers, tools) pass.
 import { type FastifyInstance } from 'fastify';
 
-import { ApiError } from './errors';
+import { t } from '../texts/text';
 
-export const UPDATE_REQUIRED = 'This version of VUKANDO is too old for this server. Update the app to go on.';
+import { ApiError } from './errors';
 
 /** The numbers of a version such as "1.4.2"; null when it is not one. */
 function parts(version: string): number[] | null {
@@ -29,7 +29,7 @@ export function requireMinimumAppVersion(app: FastifyInstance, minimum: string):
     if (!request.url.startsWith('/api/')) return;
     const version = request.headers['x-app-version'];
     if (typeof version === 'string' && isOlder(version.trim(), minimum)) {
-      throw new ApiError(426, 'update_required', UPDATE_REQUIRED);
+      throw new ApiError(426, 'update_required', t('app.update_required'));
     }
   });
 }

@@ -2,7 +2,10 @@
 // {"ok":false,"error":{"code":"...","message":"..."}}.
 import { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { render, t } from '../texts/text';
+
 import { ApiError } from './errors';
+import { requestLanguage } from './language';
 
 export interface Success<T extends object> {
   ok: true;
@@ -33,14 +36,15 @@ function fromFastify(error: FastifyError): ApiError | null {
     case 'FST_FILES_LIMIT':
     case 'FST_PARTS_LIMIT':
     case 'FST_FIELDS_LIMIT':
-      return new ApiError(413, 'too_large', 'The request is too large.');
+      return new ApiError(413, 'too_large', t('request.too_large'));
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return new ApiError(415, 'unsupported_media_type', 'This kind of request body is not accepted.');
+      return new ApiError(415, 'unsupported_media_type', t('request.unsupported_media'));
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return new ApiError(400, 'invalid_json', 'The request body is not valid JSON.');
+      return new ApiError(400, 'invalid_json', t('request.invalid_json'));
     default:
-      if (error.validation) return new ApiError(400, 'invalid_request', error.message);
-      return new ApiError(status, 'invalid_request', 'The request could not be understood.');
+      if (error.validation)
+        return new ApiError(400, 'invalid_request', t('as_written', { text: error.message }));
+      return new ApiError(status, 'invalid_request', t('request.not_understood'));
   }
 }
 
@@ -52,18 +56,21 @@ export function installEnvelope(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const known = error instanceof ApiError ? error : fromFastify(error);
     if (known) {
-      return reply.status(known.status).send(failure(known.code, known.message));
+      return reply
+        .status(known.status)
+        .send(failure(known.code, render(known.text, requestLanguage(request))));
     }
     request.log.error({ err: error }, 'unhandled error');
     return reply
       .status(500)
-      .send(failure('server_error', 'Something went wrong on the server. Please try again.'));
+      .send(failure('server_error', render(t('server.error'), requestLanguage(request))));
   });
 }
 
 /** Unknown paths under /api/ answer with the envelope; other paths fall to `other`. */
 export function apiNotFound(request: FastifyRequest, reply: FastifyReply): boolean {
   if (!isApiPath(request)) return false;
-  void reply.status(404).send(failure('not_found', 'This address is not part of the VUKANDO server.'));
+  const message = render(t('server.unknown_address'), requestLanguage(request));
+  void reply.status(404).send(failure('not_found', message));
   return true;
 }

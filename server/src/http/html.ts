@@ -1,4 +1,5 @@
 // Plain HTML pages of the server (registration, password reset, missing web build).
+import { type Language } from '../texts/language';
 
 const ENTITIES: Record<string, string> = {
   '&': '&amp;',
@@ -23,12 +24,17 @@ button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:14px;backg
 .err{background:#fde8ec;color:#b3123a;padding:10px 12px;border-radius:12px}
 .ok{background:#e3f8ef;color:#0d7a4f;padding:10px 12px;border-radius:12px}`;
 
-/** A whole page; `body` must already be escaped HTML. */
-export function page(title: string, body: string): string {
+/** A whole page in `language`; `body` must already be escaped HTML. */
+export function page(title: string, body: string, language: Language = 'en'): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)} · VUKANDO</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
+}
+
+/** The hidden field that keeps a page's language across its form; English pages need none. */
+export function languageField(language: Language): string {
+  return language === 'en' ? '' : `\n<input type="hidden" name="lang" value="${language}">`;
 }
 
 /** Headers for our own pages: no scripts, no framing, no third-party anything. */

@@ -1,5 +1,8 @@
 // Readers of request bodies and queries: each answers a clean value or raises a 400 ApiError
 // whose message can be shown to the member as it stands.
+import { type FieldLabel } from '../texts/field_labels';
+import { t } from '../texts/text';
+
 import { badRequest } from './errors';
 
 export type Fields = { readonly [key: string]: unknown };
@@ -11,10 +14,10 @@ export function fields(input: unknown): Fields {
 
 interface TextOptions {
   /** Raise "{label} is required." when the trimmed text is empty. */
-  required?: string;
+  required?: FieldLabel;
   max?: number;
   /** Names an optional field in the "too long" message. */
-  label?: string;
+  label?: FieldLabel;
 }
 
 /** A trimmed text; numbers are taken in their decimal form. */
@@ -22,10 +25,11 @@ export function text(f: Fields, key: string, options: TextOptions = {}): string 
   const raw = f[key];
   const value =
     typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
-  if (options.required !== undefined && value === '') throw badRequest(`${options.required} is required.`);
+  if (options.required !== undefined && value === '')
+    throw badRequest(t('field.required', { label: options.required }));
   const max = options.max ?? 2000;
   if (value.length > max)
-    throw badRequest(`${options.required ?? options.label ?? key} is too long (at most ${max} characters).`);
+    throw badRequest(t('field.too_long', { label: options.required ?? options.label ?? key, max }));
   return value;
 }
 
@@ -33,18 +37,22 @@ export function text(f: Fields, key: string, options: TextOptions = {}): string 
 // allowed); Number() would also read "0x2", "2e0", "0b10", "+2" and "2.0".
 const WHOLE_NUMBER = /^-?\d{1,15}$/;
 
-/** A whole number (a JSON integer or a text of decimal digits); `fallback` when absent or empty. */
-export function int(f: Fields, key: string, fallback: number | null = null, label = key): number {
+/**
+ * A whole number (a JSON integer or a text of decimal digits); `fallback` when absent or empty. Messages
+ * name it `name`, else its key.
+ */
+export function int(f: Fields, key: string, fallback: number | null = null, name?: FieldLabel): number {
   const raw = f[key];
+  const label = name ?? key;
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (typeof raw === 'string' && raw.trim() !== '') {
     const typed = raw.trim();
-    if (!WHOLE_NUMBER.test(typed)) throw badRequest(`${label} must be a whole number.`);
+    if (!WHOLE_NUMBER.test(typed)) throw badRequest(t('field.whole_number', { label }));
     value = Number(typed);
   } else if (fallback !== null) return fallback;
-  else throw badRequest(`${label} is required.`);
-  if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a whole number.`);
+  else throw badRequest(t('field.required', { label }));
+  if (!Number.isSafeInteger(value)) throw badRequest(t('field.whole_number', { label }));
   return value;
 }
 
@@ -59,18 +67,18 @@ const MAX_AMOUNT = 1_000_000_000_000;
  * A whole amount of shillings, above 0 unless `allowZero`: a JSON integer or a text of digits. Too large
  * is said before anything else: a long run of digits is a real number, just beyond what is lent or paid.
  */
-export function amount(f: Fields, key: string, label = 'Amount', allowZero = false): number {
+export function amount(f: Fields, key: string, label: FieldLabel = 'Amount', allowZero = false): number {
   const raw = f[key];
   let value: number;
   if (typeof raw === 'number') value = raw;
   else if (typeof raw === 'string' && raw.trim() !== '') {
     const typed = raw.trim();
-    if (!WHOLE_SHILLINGS.test(typed)) throw badRequest(`${label} must be a number of whole shillings.`);
+    if (!WHOLE_SHILLINGS.test(typed)) throw badRequest(t('field.whole_shillings', { label }));
     value = Number(typed.replace(/,/g, ''));
-  } else throw badRequest(`${label} is required.`);
-  if (value > MAX_AMOUNT) throw badRequest('Amount is too large.');
-  if (!Number.isSafeInteger(value)) throw badRequest(`${label} must be a number of whole shillings.`);
-  if (value < 0 || (!allowZero && value === 0)) throw badRequest(`${label} must be more than 0.`);
+  } else throw badRequest(t('field.required', { label }));
+  if (value > MAX_AMOUNT) throw badRequest(t('field.amount_too_large'));
+  if (!Number.isSafeInteger(value)) throw badRequest(t('field.whole_shillings', { label }));
+  if (value < 0 || (!allowZero && value === 0)) throw badRequest(t('field.above_zero', { label }));
   return value;
 }
 
@@ -80,20 +88,18 @@ const PERSON_NAME = /^[\p{L}\p{M}][\p{L}\p{M} '\u2019.-]*$/u;
 const NAME_MAX = 40;
 
 /** A trimmed name of 1 to 40 characters (empty allowed when `required` is not given). */
-export function personName(f: Fields, key: string, label: string, required = false): string {
+export function personName(f: Fields, key: string, label: FieldLabel, required = false): string {
   const value = text(f, key, required ? { required: label } : {});
   if (value === '') return value;
-  if ([...value].length > NAME_MAX)
-    throw badRequest(`${label} is too long (at most ${NAME_MAX} characters).`);
-  if (!PERSON_NAME.test(value))
-    throw badRequest(`${label} may contain only letters, spaces, apostrophes, hyphens and dots.`);
+  if ([...value].length > NAME_MAX) throw badRequest(t('field.too_long', { label, max: NAME_MAX }));
+  if (!PERSON_NAME.test(value)) throw badRequest(t('field.name_letters', { label }));
   return value;
 }
 
 /** A whole-number id in a path parameter such as `loan/:id`. */
-export function pathId(value: unknown, label = 'id'): number {
+export function pathId(value: unknown, label: FieldLabel = 'id'): number {
   const s = typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}$/.test(s)) throw badRequest(`The ${label} is not valid.`);
+  if (!/^\d{1,12}$/.test(s)) throw badRequest(t('field.not_valid', { label }));
   return Number(s);
 }
 
@@ -102,7 +108,7 @@ export function oneOf<T extends string>(f: Fields, key: string, allowed: readonl
   const value = text(f, key);
   if (value === '' && fallback !== undefined) return fallback;
   const found = allowed.find((a) => a === value);
-  if (found === undefined) throw badRequest(`${key} must be one of: ${allowed.join(', ')}.`);
+  if (found === undefined) throw badRequest(t('field.one_of', { field: key, allowed: allowed.join(', ') }));
   return found;
 }
 
@@ -117,7 +123,7 @@ export function list(f: Fields, key: string): unknown[] {
     } catch {
       // falls through to the error below
     }
-    throw badRequest(`${key} must be a list.`);
+    throw badRequest(t('field.list', { field: key }));
   }
   return [];
 }

@@ -3,9 +3,12 @@
 import { type FastifyInstance } from 'fastify';
 
 import { TOO_MANY } from '../http/address_limit';
-import { esc, page, PAGE_HEADERS } from '../http/html';
+import { esc, languageField, page, PAGE_HEADERS } from '../http/html';
+import { pageLanguage } from '../http/language';
 import { fields, text } from '../http/validate';
 import { type AppContext } from '../routes/context';
+import { type Language } from '../texts/language';
+import { render, t, type Text } from '../texts/text';
 
 interface Form {
   org: string;
@@ -16,22 +19,24 @@ interface Form {
 
 const EMPTY: Form = { org: '', full_name: '', email: '', mobile_no: '' };
 
-function formPage(values: Form, error = ''): string {
-  const input = (name: keyof Form, label: string, type: string, hint: string) =>
-    `<label for="${name}">${esc(label)}</label>` +
+function formPage(language: Language, values: Form, error: Text | null = null): string {
+  const say = (text: Text) => esc(render(text, language));
+  const input = (name: keyof Form, label: Text, type: string, hint: string) =>
+    `<label for="${name}">${say(label)}</label>` +
     `<input id="${name}" name="${name}" type="${type}" placeholder="${esc(hint)}" value="${esc(values[name])}" required>`;
   return page(
-    'Join your SACCO',
-    `<h1>Join your SACCO</h1>
-<p>Tell us who you are. The cooperative's office will contact you to complete your membership.</p>
-${error ? `<p class="err">${esc(error)}</p>` : ''}
-<form method="post" action="/register">
-${input('org', 'Organisation code', 'text', 'e.g. my-sacco')}
-${input('full_name', 'Full name', 'text', 'Your name as on your ID')}
-${input('email', 'E-mail', 'email', 'you@example.com')}
-${input('mobile_no', 'Phone number', 'tel', '+255 7xx xxx xxx')}
-<button type="submit">Send my request</button>
+    render(t('register.title'), language),
+    `<h1>${say(t('register.title'))}</h1>
+<p>${say(t('register.intro'))}</p>
+${error ? `<p class="err">${say(error)}</p>` : ''}
+<form method="post" action="/register">${languageField(language)}
+${input('org', t('register.org'), 'text', render(t('register.org_hint'), language))}
+${input('full_name', t('register.full_name'), 'text', render(t('register.full_name_hint'), language))}
+${input('email', t('register.email'), 'email', 'you@example.com')}
+${input('mobile_no', t('register.phone'), 'tel', '+255 7xx xxx xxx')}
+<button type="submit">${say(t('register.send'))}</button>
 </form>`,
+    language,
   );
 }
 
@@ -45,25 +50,31 @@ function read(body: unknown): Form {
   };
 }
 
-function problem(ctx: AppContext, form: Form): string {
-  if (!form.org || !form.full_name || !form.email || !form.mobile_no) return 'Please fill in every field.';
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(form.email)) return 'Please enter a valid e-mail address.';
-  if (!/^\+?[0-9 ]{7,20}$/.test(form.mobile_no)) return 'Please enter a valid phone number.';
+function problem(ctx: AppContext, form: Form): Text | null {
+  if (!form.org || !form.full_name || !form.email || !form.mobile_no) return t('register.fill_all');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(form.email)) return t('register.email_invalid');
+  if (!/^\+?[0-9 ]{7,20}$/.test(form.mobile_no)) return t('register.phone_invalid');
   const org = ctx.db.prepare('SELECT 1 FROM organisations WHERE slug = ? COLLATE NOCASE').get(form.org);
-  if (!org) return 'We do not know this organisation code. Ask your SACCO for it.';
-  return '';
+  if (!org) return t('register.org_unknown');
+  return null;
 }
 
 export function registerRegistrationPage(app: FastifyInstance, ctx: AppContext): void {
-  app.get('/register', async (_request, reply) => reply.headers(PAGE_HEADERS).send(formPage(EMPTY)));
+  app.get('/register', async (request, reply) =>
+    reply.headers(PAGE_HEADERS).send(formPage(pageLanguage(request), EMPTY)),
+  );
 
   app.post('/register', async (request, reply) => {
+    const language = pageLanguage(request);
     const wait = ctx.addressLimit.count(request, 'register');
     let form: Form;
     try {
       form = read(request.body);
     } catch {
-      return reply.status(400).headers(PAGE_HEADERS).send(formPage(EMPTY, 'Please check what you typed.'));
+      return reply
+        .status(400)
+        .headers(PAGE_HEADERS)
+        .send(formPage(language, EMPTY, t('register.check_typed')));
     }
     if (wait > 0) {
       // what was typed stays in the form
@@ -71,10 +82,14 @@ export function registerRegistrationPage(app: FastifyInstance, ctx: AppContext):
         .status(429)
         .header('retry-after', String(wait))
         .headers(PAGE_HEADERS)
-        .send(formPage(form, TOO_MANY));
+        .send(formPage(language, form, TOO_MANY));
     }
     const error = problem(ctx, form);
-    if (error) return reply.status(400).headers(PAGE_HEADERS).send(formPage(form, error));
+    if (error)
+      return reply
+        .status(400)
+        .headers(PAGE_HEADERS)
+        .send(formPage(language, form, error));
     ctx.db
       .prepare('INSERT INTO registrations (org_slug, full_name, email, mobile_no) VALUES (lower(?), ?, ?, ?)')
       .run(form.org, form.full_name, form.email, form.mobile_no);
@@ -82,8 +97,11 @@ export function registerRegistrationPage(app: FastifyInstance, ctx: AppContext):
       .headers(PAGE_HEADERS)
       .send(
         page(
-          'Request sent',
-          `<h1>Request sent</h1><p class="ok">Thank you, ${esc(form.full_name)}. Your SACCO will contact you on ${esc(form.mobile_no)} to complete your membership.</p>`,
+          render(t('register.sent'), language),
+          `<h1>${esc(render(t('register.sent'), language))}</h1><p class="ok">${esc(
+            render(t('register.sent_body', { name: form.full_name, phone: form.mobile_no }), language),
+          )}</p>`,
+          language,
         ),
       );
   });

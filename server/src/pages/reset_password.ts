@@ -8,28 +8,37 @@ import {
   newPasswordProblem,
   passwordLengthProblem,
 } from '../auth/password_rule';
-import { esc, page, PAGE_HEADERS } from '../http/html';
+import { esc, languageField, page, PAGE_HEADERS } from '../http/html';
+import { pageLanguage } from '../http/language';
 import { fields } from '../http/validate';
 import { type AppContext } from '../routes/context';
+import { type Language } from '../texts/language';
+import { render, t, type Text } from '../texts/text';
 
 const LENGTHS = `minlength="${MIN_PASSWORD_LENGTH}" maxlength="${MAX_PASSWORD_LENGTH}"`;
 
-const INVALID = page(
-  'Link not valid',
-  '<h1>This link is no longer valid</h1><p>It was used already or is more than one hour old. Ask for a new one from the app with “Forgot password?”.</p>',
-);
-
-function formPage(token: string, error = ''): string {
+function invalidPage(language: Language): string {
+  const say = (text: Text) => esc(render(text, language));
   return page(
-    'Choose a new password',
-    `<h1>Choose a new password</h1>
-${error ? `<p class="err">${esc(error)}</p>` : ''}
+    render(t('reset_page.invalid_title'), language),
+    `<h1>${say(t('reset_page.invalid_heading'))}</h1><p>${say(t('reset_page.invalid_body'))}</p>`,
+    language,
+  );
+}
+
+function formPage(language: Language, token: string, error: Text | null = null): string {
+  const say = (text: Text) => esc(render(text, language));
+  return page(
+    render(t('reset_page.title'), language),
+    `<h1>${say(t('reset_page.title'))}</h1>
+${error ? `<p class="err">${say(error)}</p>` : ''}
 <form method="post" action="/reset_password">
-<input type="hidden" name="token" value="${esc(token)}">
-<label for="password">New password</label><input id="password" name="password" type="password" ${LENGTHS} required>
-<label for="repeat">Repeat it</label><input id="repeat" name="repeat" type="password" ${LENGTHS} required>
-<button type="submit">Save password</button>
+<input type="hidden" name="token" value="${esc(token)}">${languageField(language)}
+<label for="password">${say(t('reset_page.password'))}</label><input id="password" name="password" type="password" ${LENGTHS} required>
+<label for="repeat">${say(t('reset_page.repeat'))}</label><input id="repeat" name="repeat" type="password" ${LENGTHS} required>
+<button type="submit">${say(t('reset_page.save'))}</button>
 </form>`,
+    language,
   );
 }
 
@@ -40,33 +49,35 @@ const raw = (body: unknown, key: string): string => {
 
 export function registerResetPasswordPage(app: FastifyInstance, ctx: AppContext): void {
   app.get('/reset_password', async (request, reply) => {
+    const language = pageLanguage(request);
     const token = raw(request.query, 'token');
     reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
-    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
-    return reply.send(formPage(token));
+    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(invalidPage(language));
+    return reply.send(formPage(language, token));
   });
 
   app.post('/reset_password', async (request, reply) => {
+    const language = pageLanguage(request);
     const token = raw(request.body, 'token');
     const password = raw(request.body, 'password');
     reply.headers({ ...PAGE_HEADERS, 'referrer-policy': 'no-referrer' });
-    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(INVALID);
+    if (!token || !findReset(ctx.db, token)) return reply.status(400).send(invalidPage(language));
     const problem = passwordLengthProblem(password) ?? newPasswordProblem(password, null);
-    if (problem) return reply.status(400).send(formPage(token, problem));
+    if (problem) return reply.status(400).send(formPage(language, token, problem));
     if (password !== raw(request.body, 'repeat')) {
-      return reply.status(400).send(formPage(token, 'The two passwords are not the same.'));
+      return reply.status(400).send(formPage(language, token, t('reset_page.not_same')));
     }
     const result = await completeReset(ctx.db, token, password, request.ip);
-    if (result === 'invalid') return reply.status(400).send(INVALID);
+    if (result === 'invalid') return reply.status(400).send(invalidPage(language));
     if (result === 'same_password') {
-      return reply
-        .status(400)
-        .send(formPage(token, 'The new password must be different from the current one.'));
+      return reply.status(400).send(formPage(language, token, t('password.same')));
     }
+    const saved = render(t('reset_page.saved'), language);
     return reply.send(
       page(
-        'Password saved',
-        '<h1>Password saved</h1><p class="ok">Sign in on the app with your new password.</p>',
+        saved,
+        `<h1>${esc(saved)}</h1><p class="ok">${esc(render(t('reset_page.saved_body'), language))}</p>`,
+        language,
       ),
     );
   });

@@ -1,46 +1,49 @@
 // The cooperative's events that reach members' phones, and the message each one sends to whom.
-import type { PushScreen } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+import { t, type Text } from '../texts/text';
 
 import { LIVE_DEVICE } from './live_devices';
-import { type PushMessage } from './messaging';
+import { type PushNote, pushNote } from './note';
 
 export type PushEvent =
   | { kind: 'loan_decided'; loanId: number }
   | { kind: 'guarantor_asked'; loanId: number }
   | { kind: 'guarantor_answered'; loanId: number; guarantorId: number }
   | { kind: 'payment_decided'; paymentId: number }
+  /** `reason`: the provider's refusal in the member's words, none for a confirmation */
+  | { kind: 'mobile_payment_decided'; paymentId: number; reason: Text | null }
   | { kind: 'entry_decided'; entryId: number }
   | { kind: 'notice_posted'; noticeId: number };
 
 export interface Addressed {
   userId: number;
-  message: PushMessage;
+  note: PushNote;
 }
 
-const shillings = (n: number): string => `TZS ${n.toLocaleString('en-US')}`;
+const shillings = (n: number): string => n.toLocaleString('en-US');
 const NAME = "trim(u.first_name || ' ' || u.last_name)";
 const NOTICE_BODY_MAX = 180;
-
-function message(title: string, body: string, screen: PushScreen, loanId = ''): PushMessage {
-  return { title, body, data: { title, body, screen, loan_id: loanId } };
-}
 
 function loanDecided(db: Db, loanId: number): Addressed[] {
   const loan = sql(db, 'SELECT user_id, state, amount_given, remark FROM loans WHERE id = ?').get(loanId) as
     { user_id: number; state: string; amount_given: number; remark: string } | undefined;
   if (!loan || (loan.state !== 'active' && loan.state !== 'rejected')) return [];
   const approved = loan.state === 'active';
-  const body = approved
-    ? `Your loan #${loanId} was approved: ${shillings(loan.amount_given)} is on its way.`
-    : `Your loan application #${loanId} was declined.${loan.remark ? ` ${loan.remark}` : ''}`;
-  return [
-    {
-      userId: loan.user_id,
-      message: message(approved ? 'Loan approved' : 'Loan declined', body, 'loan', String(loanId)),
-    },
-  ];
+  const note = approved
+    ? pushNote(
+        t('push.loan_approved'),
+        t('push.loan_approved_body', { loan: loanId, amount: shillings(loan.amount_given) }),
+        'loan',
+        String(loanId),
+      )
+    : pushNote(
+        t('push.loan_declined'),
+        t('push.loan_declined_body', { loan: loanId, remark: loan.remark ? ` ${loan.remark}` : '' }),
+        'loan',
+        String(loanId),
+      );
+  return [{ userId: loan.user_id, note }];
 }
 
 function guarantorAsked(db: Db, loanId: number): Addressed[] {
@@ -52,9 +55,9 @@ function guarantorAsked(db: Db, loanId: number): Addressed[] {
   ).all(loanId) as { guarantor_id: number; borrower: string; amount_applied: number }[];
   return rows.map((r) => ({
     userId: r.guarantor_id,
-    message: message(
-      'Guarantor request',
-      `${r.borrower} asks you to guarantee a loan of ${shillings(r.amount_applied)}.`,
+    note: pushNote(
+      t('push.guarantor_asked'),
+      t('push.guarantor_asked_body', { borrower: r.borrower, amount: shillings(r.amount_applied) }),
       'guarantor',
     ),
   }));
@@ -72,11 +75,12 @@ function guarantorAnswered(db: Db, loanId: number, guarantorId: number): Address
   return [
     {
       userId: row.user_id,
-      message: message(
-        agreed ? 'Guarantor agreed' : 'Guarantor declined',
-        agreed
-          ? `${row.guarantor} agreed to guarantee your loan #${loanId}.`
-          : `${row.guarantor} declined to guarantee your loan #${loanId}.`,
+      note: pushNote(
+        agreed ? t('push.guarantor_agreed') : t('push.guarantor_declined'),
+        t(agreed ? 'push.guarantor_agreed_body' : 'push.guarantor_declined_body', {
+          guarantor: row.guarantor,
+          loan: loanId,
+        }),
         'loan',
         String(loanId),
       ),
@@ -87,15 +91,40 @@ function guarantorAnswered(db: Db, loanId: number, guarantorId: number): Address
 function moneyDecided(row: { user_id: number; status: number; amount: number; comment: string } | undefined) {
   if (!row || row.status === 0) return [];
   const approved = row.status === 1;
-  const body = approved
-    ? `Your payment of ${shillings(row.amount)} was approved.`
-    : `Your payment of ${shillings(row.amount)} was rejected.${row.comment ? ` ${row.comment}` : ''}`;
-  return [
-    {
-      userId: row.user_id,
-      message: message(approved ? 'Payment approved' : 'Payment rejected', body, 'history'),
-    },
-  ];
+  const amount = shillings(row.amount);
+  const note = approved
+    ? pushNote(t('push.payment_approved'), t('push.payment_approved_body', { amount }), 'history')
+    : pushNote(
+        t('push.payment_rejected'),
+        t('push.payment_rejected_body', { amount, comment: row.comment ? ` ${row.comment}` : '' }),
+        'history',
+      );
+  return [{ userId: row.user_id, note }];
+}
+
+/** The provider's answer on a payment the member made from the app. */
+function mobileDecided(db: Db, paymentId: number, reason: Text | null): Addressed[] {
+  const row = sql(
+    db,
+    `SELECT m.user_id, m.state, m.provider, m.receipt, p.amount
+       FROM mobile_payments m JOIN payments p ON p.id = m.payment_id WHERE m.payment_id = ?`,
+  ).get(paymentId) as
+    { user_id: number; state: string; provider: string; receipt: string; amount: number } | undefined;
+  if (!row || row.state === 'pending') return [];
+  const amount = shillings(row.amount);
+  const note =
+    row.state === 'confirmed'
+      ? pushNote(
+          t('push.mobile_received'),
+          t('push.mobile_received_body', { provider: row.provider, amount, receipt: row.receipt }),
+          'history',
+        )
+      : pushNote(
+          t('push.mobile_refused'),
+          t('push.mobile_refused_body', { provider: row.provider, amount, reason: reason ?? '' }),
+          'history',
+        );
+  return [{ userId: row.user_id, note }];
 }
 
 function noticePosted(db: Db, noticeId: number): Addressed[] {
@@ -110,7 +139,9 @@ function noticePosted(db: Db, noticeId: number): Addressed[] {
     `SELECT DISTINCT u.id FROM users u JOIN devices d ON d.user_id = u.id AND ${LIVE_DEVICE}
      WHERE u.org_id = ? AND u.status = 'active' AND u.id IS NOT ? ORDER BY u.id`,
   ).all(notice.org_id, notice.created_by) as { id: number }[];
-  return users.map((u) => ({ userId: u.id, message: message(notice.title, body, 'notices') }));
+  // staff write a notice in one language: every member reads it as written
+  const note = pushNote(t('as_written', { text: notice.title }), t('as_written', { text: body }), 'notices');
+  return users.map((u) => ({ userId: u.id, note }));
 }
 
 /** Who hears of `event`, and what they read. */
@@ -127,6 +158,8 @@ export function addressed(db: Db, event: PushEvent): Addressed[] {
         sql(db, 'SELECT user_id, status, amount, comment FROM payments WHERE id = ?').get(event.paymentId) as
           { user_id: number; status: number; amount: number; comment: string } | undefined,
       );
+    case 'mobile_payment_decided':
+      return mobileDecided(db, event.paymentId, event.reason);
     case 'entry_decided':
       return moneyDecided(
         sql(db, 'SELECT user_id, status, amount, comment FROM entries WHERE id = ?').get(event.entryId) as

@@ -4,11 +4,26 @@
 import { type Config } from '../config';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
+import { type Language, languageOf } from '../texts/language';
 
 import { AccessTokens, readServiceAccount } from './access_token';
 import { addressed, type PushEvent } from './events';
 import { LIVE_DEVICE } from './live_devices';
-import { Messaging, type PushMessage, type SendResult } from './messaging';
+import { Messaging, type SendResult } from './messaging';
+import { type PushNote, pushMessage } from './note';
+
+interface Device {
+  token: string;
+  language: Language;
+  lastSeen: string;
+}
+
+/** The language of the device seen last (the later one of a tie); English without a device. */
+function lastSeenLanguage(devices: readonly Device[]): Language {
+  let last: Device | undefined;
+  for (const d of devices) if (!last || d.lastSeen >= last.lastSeen) last = d;
+  return last?.language ?? 'en';
+}
 
 export class PushSender {
   private readonly inFlight = new Set<Promise<void>>();
@@ -26,42 +41,45 @@ export class PushSender {
   /** Records and sends the messages of `event`; never throws. */
   notify(event: PushEvent): void {
     try {
-      for (const { userId, message } of addressed(this.db, event)) this.track(this.deliver(userId, message));
+      for (const { userId, note } of addressed(this.db, event)) this.track(this.deliver(userId, note));
     } catch {
       // the event itself has happened; its message is not worth failing it for
     }
   }
 
-  /** Records `message` for `userId` and sends it to each of the user's devices; answers how many took it. */
-  async deliver(userId: number, message: PushMessage): Promise<number> {
+  /**
+   * Records `note` for `userId` (in the language of the device seen last) and sends it to each of the
+   * user's devices in that device's language; answers how many took it.
+   */
+  async deliver(userId: number, note: PushNote): Promise<number> {
+    const devices: Device[] = (
+      sql(
+        this.db,
+        `SELECT d.token, d.language, d.last_seen FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`,
+      ).all(userId) as { token: string; language: string; last_seen: string }[]
+    ).map((d) => ({ token: d.token, language: languageOf(d.language), lastSeen: d.last_seen }));
+    const recorded = pushMessage(note, lastSeenLanguage(devices));
     const row = sql(
       this.db,
       `INSERT INTO outbox (to_address, subject, body, channel, data, status) VALUES (?, ?, ?, 'push', ?, ?)`,
     ).run(
       `user:${userId}`,
-      message.title,
-      message.body,
-      JSON.stringify(message.data),
+      recorded.title,
+      recorded.body,
+      JSON.stringify(recorded.data),
       this.configured ? 'sending' : 'recorded',
     );
     const messaging = this.messaging;
     if (!messaging) return 0;
-    const tokens = (
-      sql(this.db, `SELECT d.token FROM devices d WHERE d.user_id = ? AND ${LIVE_DEVICE} ORDER BY d.id`).all(
-        userId,
-      ) as {
-        token: string;
-      }[]
-    ).map((d) => d.token);
     const results: SendResult[] = [];
-    for (const token of tokens) {
-      const result = await messaging.send(token, message);
+    for (const { token, language } of devices) {
+      const result = await messaging.send(token, pushMessage(note, language));
       // a token the API no longer knows belongs to an uninstalled app: it would only fail again
       if (result === 'unregistered') sql(this.db, 'DELETE FROM devices WHERE token = ?').run(token);
       results.push(result);
     }
     const sent = results.filter((r) => r === 'sent').length;
-    const status = tokens.length === 0 ? 'no_device' : sent > 0 ? 'sent' : 'failed';
+    const status = devices.length === 0 ? 'no_device' : sent > 0 ? 'sent' : 'failed';
     sql(this.db, 'UPDATE outbox SET status = ? WHERE id = ?').run(status, row.lastInsertRowid);
     return sent;
   }

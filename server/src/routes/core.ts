@@ -22,14 +22,12 @@ import { sql } from '../db/statements';
 import { publicBaseUrl } from '../http/base_url';
 import { ok } from '../http/envelope';
 import { ApiError, forbidden, notFound } from '../http/errors';
+import { requestLanguage } from '../http/language';
 import { route } from '../http/route';
 import { fields, int, text } from '../http/validate';
+import { render, t } from '../texts/text';
 
 import { type AppContext } from './context';
-
-const INVALID_CREDENTIALS = 'Wrong e-mail or password. Please try again.';
-const RESET_SENT =
-  'If this address is registered, a link to choose a new password is on its way. It expires in one hour.';
 
 /** Active accounts whose e-mail or user name is `login`, in the cooperative `org` when given. */
 function findAccounts(ctx: AppContext, login: string, org: string): UserRow[] {
@@ -74,11 +72,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     const password = passwordField(request.body);
     const accounts = findAccounts(ctx, login, org);
     if (org === '' && new Set(accounts.map((a) => a.org_id)).size > 1) {
-      throw new ApiError(
-        400,
-        'org_required',
-        'This e-mail is registered with more than one cooperative. Enter your organisation code.',
-      );
+      throw new ApiError(400, 'org_required', t('sign_in.org_required'));
     }
     const user = accounts[0];
     // counted before the hash runs, and an unknown login exactly like a known one
@@ -90,7 +84,7 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     else await burnPasswordCheck(password);
     if (!user || !right) {
       if (lockout > 0) throw lockedError(lockout);
-      throw new ApiError(401, 'invalid_credentials', INVALID_CREDENTIALS);
+      throw new ApiError(401, 'invalid_credentials', t('sign_in.invalid'));
     }
     clearGuesses(db, key, request.ip);
     ctx.addressLimit.refund(request, 'login');
@@ -120,22 +114,24 @@ export function registerCoreRoutes(app: FastifyInstance, ctx: AppContext): void 
     const login = text(body, 'email', { required: 'Your e-mail address', max: 200 });
     const org = text(body, 'org', { max: 100 });
     const link = `${publicBaseUrl(config)}/reset_password?token=`;
+    const language = requestLanguage(request);
     db.transaction(() => {
-      for (const user of findAccounts(ctx, login, org)) queueResetMail(db, user, orgOf(ctx, user).name, link);
+      for (const user of findAccounts(ctx, login, org))
+        queueResetMail(db, user, orgOf(ctx, user).name, link, language);
     })();
     // the same answer whether or not the address exists, so that it tells nobody who is registered
-    return ok({ message: RESET_SENT });
+    return ok({ message: render(t('reset.sent'), requestLanguage(request)) });
   });
 
   route(app, 'POST admin/login_as', async (request) => {
     const staff = requireStaff(request);
-    const memberId = int(fields(request.body), 'member_id', null, 'member_id');
+    const memberId = int(fields(request.body), 'member_id');
     const member = sql(db, "SELECT * FROM users WHERE id = ? AND org_id = ? AND status = 'active'").get(
       memberId,
       staff.user.org_id,
     ) as UserRow | undefined;
-    if (!member) throw notFound('This member was not found.');
-    if (member.is_staff === 1) throw forbidden('Staff accounts cannot be viewed as a member.');
+    if (!member) throw notFound(t('member.not_found'));
+    if (member.is_staff === 1) throw forbidden(t('member_view.staff'));
     const token = db.transaction(() => {
       logActivity(db, {
         orgId: staff.org.id,

@@ -14,6 +14,7 @@ import { sqlMoment } from '../db/dates';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError } from '../http/errors';
+import { t } from '../texts/text';
 import { digestMultipart, readFormDigest } from '../uploads/multipart';
 
 const IDEMPOTENCY_HEADER = 'idempotency-key';
@@ -76,22 +77,10 @@ function sessionUserId(request: FastifyRequest): number | null {
   }
 }
 
-const MISMATCH = new ApiError(
-  422,
-  'idempotency_key_reused',
-  'This request key was already used for a different request.',
-);
-const STILL_ANSWERING = new ApiError(
-  409,
-  'request_in_progress',
-  'This request is still being processed. Please wait a moment and try again.',
-);
+const MISMATCH = new ApiError(422, 'idempotency_key_reused', t('idempotency.reused'));
+const STILL_ANSWERING = new ApiError(409, 'request_in_progress', t('idempotency.in_progress'));
 // claimed by an earlier run of the server that stopped before answering: the change is done
-const ANSWER_LOST = new ApiError(
-  409,
-  'already_received',
-  'This was already received, but its answer was lost on the way. Refresh to see it.',
-);
+const ANSWER_LOST = new ApiError(409, 'already_received', t('idempotency.answer_lost'));
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
   const changes = (): number => sql(db, 'SELECT total_changes()').pluck().get() as number;
@@ -169,11 +158,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     if (request.method !== 'POST' || typeof key !== 'string') return;
     if (UNKEPT.has(request.routeOptions.url ?? '')) return;
     if (!KEY_FORM.test(key)) {
-      throw new ApiError(
-        400,
-        'invalid_idempotency_key',
-        'The request key must be 8 to 200 visible characters.',
-      );
+      throw new ApiError(400, 'invalid_idempotency_key', t('idempotency.key_form'));
     }
     const userId = sessionUserId(request);
     if (userId === null) return;

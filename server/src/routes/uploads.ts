@@ -8,6 +8,7 @@ import { type FastifyReply, type FastifyInstance } from 'fastify';
 
 import { requireUser, type Session } from '../auth/session';
 import { notFound } from '../http/errors';
+import { t } from '../texts/text';
 import { type ProofLinks } from '../uploads/proof_links';
 import { type StoredFile, type UploadStore } from '../uploads/store';
 
@@ -48,7 +49,7 @@ export function registerUploadRoute(app: FastifyInstance, store: UploadStore, li
     reply.header('access-control-allow-origin', '*');
     const session = requireUser(request);
     const file = store.find(request.params.name);
-    if (!file || !mayRead(session, file)) throw notFound('This file was not found.');
+    if (!file || !mayRead(session, file)) throw notFound(t('file.not_found'));
     return send(reply, file);
   });
 
@@ -59,7 +60,7 @@ export function registerUploadRoute(app: FastifyInstance, store: UploadStore, li
       const file = store.find(name);
       // signed only for PDF proofs; anything else is no file at this address
       if (!file || file.mime !== 'application/pdf' || !links.verify(name, expires, signature))
-        throw notFound('This link has expired. Copy it again from the app.');
+        throw notFound(t('file.link_expired'));
       return send(reply, file);
     },
   );

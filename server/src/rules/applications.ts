@@ -11,6 +11,7 @@ import { type Db } from '../db/open';
 import { loanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
+import { t } from '../texts/text';
 
 import { memberFigures } from './figures';
 import { creditWarning, maxAmountWarning, minAmountWarning } from './quote';
@@ -31,14 +32,14 @@ export const MAX_GUARANTORS = 10;
 
 /** Applications a member may have waiting for guarantors or a decision at one time. */
 const MAX_OPEN_APPLICATIONS = 3;
-const TOO_MANY_OPEN = `You already have ${MAX_OPEN_APPLICATIONS} open applications. Wait for a decision or withdraw one.`;
+const TOO_MANY_OPEN = t('application.too_many_open', { n: MAX_OPEN_APPLICATIONS });
 
 /**
  * Applications naming guarantors a member may make in one day, withdrawn ones included: each one
  * sends other members a request, which applying and withdrawing must not turn into a flood.
  */
 const GUARANTOR_APPLICATIONS_PER_DAY = 5;
-const TOO_MANY_ASKED = `You have asked guarantors for ${GUARANTOR_APPLICATIONS_PER_DAY} applications today. Please try again tomorrow.`;
+const TOO_MANY_ASKED = t('application.too_many_asked', { n: GUARANTOR_APPLICATIONS_PER_DAY });
 
 /** An active product of the cooperative, or 404. */
 export function findProduct(db: Db, orgId: number, productId: number): ProductRow {
@@ -48,7 +49,7 @@ export function findProduct(db: Db, orgId: number, productId: number): ProductRo
             guarantors_required
        FROM loan_products WHERE id = ? AND org_id = ? AND active = 1`,
   ).get(productId, orgId) as ProductRow | undefined;
-  if (!row) throw notFound('This loan product was not found.');
+  if (!row) throw notFound(t('product.not_found'));
   return row;
 }
 
@@ -86,36 +87,33 @@ function checkGuarantors(db: Db, app: Application, needed: number): void {
   const ids = app.guarantorIds;
   if (ids.length < needed) {
     throw badRequest(
-      needed === 1
-        ? 'This loan needs a guarantor.'
-        : `This loan needs ${needed} guarantors. Please pick ${needed}.`,
+      needed === 1 ? t('application.needs_guarantor') : t('application.needs_guarantors', { n: needed }),
     );
   }
-  if (ids.length > MAX_GUARANTORS) throw badRequest(`Please name at most ${MAX_GUARANTORS} guarantors.`);
-  if (ids.includes(app.userId))
-    throw badRequest('You cannot guarantee your own loan. Please pick another member.');
-  if (new Set(ids).size !== ids.length) throw badRequest('The same member is named twice as guarantor.');
+  if (ids.length > MAX_GUARANTORS)
+    throw badRequest(t('application.at_most_guarantors', { n: MAX_GUARANTORS }));
+  if (ids.includes(app.userId)) throw badRequest(t('application.own_guarantor'));
+  if (new Set(ids).size !== ids.length) throw badRequest(t('application.guarantor_twice'));
   const found = sql(
     db,
     `SELECT COUNT(*) AS n FROM users
       WHERE org_id = ? AND role = 'member' AND status = 'active' AND id IN (SELECT value FROM json_each(?))`,
   ).get(app.orgId, JSON.stringify(ids)) as { n: number };
-  if (found.n !== ids.length)
-    throw badRequest('One of the guarantors is not an active member of your cooperative.');
+  if (found.n !== ids.length) throw badRequest(t('application.guarantor_not_member'));
 }
 
 function checkCollaterals(db: Db, app: Application): void {
   const ids = app.collateralIds;
-  if (new Set(ids).size !== ids.length) throw badRequest('The same collateral is listed twice.');
+  if (new Set(ids).size !== ids.length) throw badRequest(t('application.collateral_twice'));
   const rows = sql(
     db,
     `SELECT c.id, c.name,
             ${COLLATERAL_IN_USE} AS in_use
        FROM collaterals c WHERE c.user_id = ? AND c.id IN (SELECT value FROM json_each(?))`,
   ).all(app.userId, JSON.stringify(ids)) as { id: number; name: string; in_use: number }[];
-  if (rows.length !== ids.length) throw notFound('One of the collateral items was not found.');
+  if (rows.length !== ids.length) throw notFound(t('application.collateral_not_found'));
   const busy = rows.find((r) => r.in_use === 1);
-  if (busy) throw badRequest(`"${busy.name}" is already pledged on another loan.`);
+  if (busy) throw badRequest(t('application.collateral_pledged', { name: busy.name }));
 }
 
 /** Checks and stores an application in one transaction; answers the new loan's number and state. */
@@ -133,7 +131,7 @@ export function submitApplication(db: Db, app: Application): Submitted {
           app.disburseMethodId,
           app.orgId,
         );
-        if (!method) throw badRequest('Please choose one of the listed ways to receive the money.');
+        if (!method) throw badRequest(t('application.disburse_method'));
       }
       const business = isBusiness(product);
       if (business) checkGuarantors(db, app, guarantorsNeeded(product));

@@ -9,6 +9,7 @@ import { type Db } from '../db/open';
 import { buildSchedule, type LoanFigures } from '../db/schedule';
 import { sql } from '../db/statements';
 import { ApiError, badRequest, notFound } from '../http/errors';
+import { t, type Text } from '../texts/text';
 
 import { minAmountWarning } from './quote';
 
@@ -47,30 +48,26 @@ function loadLoan(db: Db, orgId: number, loanId: number): LoanUnderDecision {
     db,
     'SELECT id, state, user_id, amount_applied FROM loans WHERE id = ? AND org_id = ?',
   ).get(loanId, orgId) as LoanUnderDecision | undefined;
-  if (!loan) throw notFound('This loan was not found.');
+  if (!loan) throw notFound(t('loan.not_found'));
   return loan;
 }
 
 /** Segregation of duties: nobody decides on their own loan or their own payments. */
 export function refuseOwnDecision(ownerId: number, staffId: number): void {
   if (ownerId === staffId) {
-    throw new ApiError(
-      403,
-      'own_decision',
-      'You cannot decide on your own money. Another staff member must decide this.',
-    );
+    throw new ApiError(403, 'own_decision', t('decision.own_money'));
   }
 }
 
-function refused(message: string): ApiError {
+function refused(message: Text): ApiError {
   return new ApiError(409, 'invalid_state', message);
 }
 
-const DECIDED: Record<string, string> = {
-  active: 'This loan has already been approved.',
-  closed: 'This loan is already closed.',
-  rejected: 'This loan has already been declined.',
-  withdrawn: 'The member has withdrawn this application.',
+const DECIDED: Record<string, Text> = {
+  active: t('decision.approved_already'),
+  closed: t('loan.closed_already'),
+  rejected: t('decision.declined_already'),
+  withdrawn: t('decision.withdrawn'),
 };
 
 export function approveLoan(db: Db, input: ApprovalInput): void {
@@ -78,22 +75,19 @@ export function approveLoan(db: Db, input: ApprovalInput): void {
     const loan = loadLoan(db, input.orgId, input.loanId);
     refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state === 'awaiting_guarantors') {
-      throw refused(
-        'This loan is still waiting for its guarantors. It can be declined, but not approved yet.',
-      );
+      throw refused(t('decision.awaiting_guarantors'));
     }
-    if (loan.state !== 'in_review')
-      throw refused(DECIDED[loan.state] ?? 'Only a loan in review can be approved.');
+    if (loan.state !== 'in_review') throw refused(DECIDED[loan.state] ?? t('decision.only_in_review'));
     if (input.amountGiven > loan.amount_applied) {
       throw badRequest(
-        `The amount to disburse cannot be more than the ${loan.amount_applied.toLocaleString('en-US')} TZS asked for.`,
+        t('decision.more_than_asked', { amount: loan.amount_applied.toLocaleString('en-US') }),
       );
     }
     if (input.amountGiven < input.minAmount) throw badRequest(minAmountWarning(input.minAmount));
     const terms = input.termsFor(loan.id, input.amountGiven);
     const schedule = buildSchedule(terms, input.startDate);
     if (schedule.some((i) => i.amount <= 0)) {
-      throw badRequest('This amount is too small to be paid back in monthly instalments.');
+      throw badRequest(t('decision.too_small'));
     }
     sql(
       db,
@@ -127,7 +121,7 @@ export function declineLoan(db: Db, input: DeclineInput): void {
     const loan = loadLoan(db, input.orgId, input.loanId);
     refuseOwnDecision(loan.user_id, input.staffId);
     if (loan.state !== 'in_review' && loan.state !== 'awaiting_guarantors') {
-      throw refused(DECIDED[loan.state] ?? 'This loan can no longer be declined.');
+      throw refused(DECIDED[loan.state] ?? t('decision.not_declinable'));
     }
     sql(
       db,

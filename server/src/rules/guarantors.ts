@@ -6,6 +6,7 @@ import type { LoanState } from '../../../src/core/api_types';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+import { t, type Text } from '../texts/text';
 
 import { guarantorsNeeded } from './applications';
 
@@ -28,7 +29,7 @@ interface RequestRow {
   guarantors_required: number;
 }
 
-function conflict(message: string): ApiError {
+function conflict(message: Text): ApiError {
   return new ApiError(409, 'conflict', message);
 }
 
@@ -49,11 +50,10 @@ export function respond(db: Db, r: Response): LoanState {
            FROM loan_guarantors g JOIN loans l ON l.id = g.loan_id JOIN loan_products p ON p.id = l.product_id
           WHERE g.loan_id = ? AND g.guarantor_id = ? AND l.org_id = ?`,
       ).get(r.loanId, r.guarantorId, r.orgId) as RequestRow | undefined;
-      if (!row) throw notFound('This guarantor request was not found.');
-      if (row.state === 'withdrawn') throw conflict('The borrower has withdrawn this application.');
-      if (row.status !== 'pending') throw conflict('You have already answered this request.');
-      if (row.state !== 'awaiting_guarantors')
-        throw conflict('This application is no longer waiting for guarantors.');
+      if (!row) throw notFound(t('guarantor.not_found'));
+      if (row.state === 'withdrawn') throw conflict(t('guarantor.withdrawn'));
+      if (row.status !== 'pending') throw conflict(t('guarantor.answered_already'));
+      if (row.state !== 'awaiting_guarantors') throw conflict(t('guarantor.not_waiting'));
 
       const status = r.answer === 'approve' ? 'approved' : 'declined';
       sql(db, 'UPDATE loan_guarantors SET status = ?, reason = ?, answered_on = ? WHERE id = ?').run(

@@ -6,6 +6,7 @@ import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { badRequest, notFound } from '../http/errors';
 import { amount, type Fields, int, list, text } from '../http/validate';
+import { t } from '../texts/text';
 
 const MAX_SHARES_AT_ONCE = 100_000;
 
@@ -54,7 +55,7 @@ function repayable(db: Db, caller: Caller, loanId: number): number {
                        WHERE loan_id = l.id AND kind = 'repayment' AND status = 0), 0) AS waiting
        FROM loans l WHERE l.id = ? AND l.user_id = ? AND l.org_id = ? AND l.state = 'active'`,
   ).get(loanId, caller.userId, caller.orgId) as { owed: number; waiting: number } | undefined;
-  if (!row) throw notFound(`Loan #${loanId} is not one of your active loans.`);
+  if (!row) throw notFound(t('report.not_active_loan', { loan: loanId }));
   return row.owed - row.waiting;
 }
 
@@ -66,8 +67,8 @@ function repaymentPart(db: Db, caller: Caller, raw: unknown): Part {
   if (value > left) {
     throw badRequest(
       left > 0
-        ? `The repayment is more than the ${left.toLocaleString('en-US')} TZS left to pay on loan #${loanId}.`
-        : `Nothing is left to pay on loan #${loanId} once the repayments waiting for approval are applied.`,
+        ? t('report.more_than_left', { left: left.toLocaleString('en-US'), loan: loanId })
+        : t('report.nothing_left', { loan: loanId }),
     );
   }
   return part('repayment', value, { loanId });
@@ -75,8 +76,8 @@ function repaymentPart(db: Db, caller: Caller, raw: unknown): Part {
 
 function sharePart(caller: Caller, f: Fields): Part {
   const count = int(f, 'no_of_shares', null, 'The number of shares');
-  if (count < 1) throw badRequest('The number of shares must be at least 1.');
-  if (count > MAX_SHARES_AT_ONCE) throw badRequest('That is too many shares for one payment.');
+  if (count < 1) throw badRequest(t('report.shares_min'));
+  if (count > MAX_SHARES_AT_ONCE) throw badRequest(t('report.shares_max'));
   return part('share', count * caller.shareValue, { noOfShares: count });
 }
 
@@ -89,7 +90,7 @@ function finePart(db: Db, caller: Caller, categoryId: number): Part {
     categoryId,
     caller.orgId,
   ) as { id: number; amount: number } | undefined;
-  if (!category) throw notFound('This fine category was not found.');
+  if (!category) throw notFound(t('report.fine_category_not_found'));
   const fine = sql(
     db,
     `SELECT f.id FROM fines f
@@ -107,11 +108,11 @@ function finePart(db: Db, caller: Caller, categoryId: number): Part {
 export function readReport(db: Db, caller: Caller, f: Fields): Report {
   const parts: Part[] = [];
   const repayments = list(f, 'repayments');
-  if (repayments.length > 5) throw badRequest('Please report at most 5 loan repayments at once.');
+  if (repayments.length > 5) throw badRequest(t('report.too_many_repayments'));
   for (const raw of repayments) {
     const repayment = repaymentPart(db, caller, raw);
     if (parts.some((p) => p.loanId === repayment.loanId))
-      throw badRequest(`Loan #${repayment.loanId} is listed twice.`);
+      throw badRequest(t('report.loan_twice', { loan: String(repayment.loanId) }));
     parts.push(repayment);
   }
   if (text(f, 'no_of_shares') !== '') parts.push(sharePart(caller, f));
@@ -119,12 +120,12 @@ export function readReport(db: Db, caller: Caller, f: Fields): Report {
     parts.push(part('social', amount(f, 'social_amount', 'The social contribution')));
   }
   if (text(f, 'fine_category_id') !== '') parts.push(finePart(db, caller, int(f, 'fine_category_id')));
-  if (parts.length === 0) throw badRequest('Please choose what this payment is for.');
+  if (parts.length === 0) throw badRequest(t('report.nothing_chosen'));
 
   let month: number | null = null;
   if (text(f, 'payment_month') !== '') {
     month = int(f, 'payment_month', null, 'The month');
-    if (month < 1 || month > 12) throw badRequest('The month must be between 1 and 12.');
+    if (month < 1 || month > 12) throw badRequest(t('report.month_range'));
   }
   return { parts, month, description: text(f, 'description', { max: 500 }) };
 }

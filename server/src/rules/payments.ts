@@ -5,6 +5,7 @@
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+import { t, type Text } from '../texts/text';
 
 import { refuseOwnDecision } from './decisions';
 
@@ -30,7 +31,8 @@ export interface EntryRow {
 
 export interface DecisionInput {
   orgId: number;
-  staffId: number;
+  /** The staff member who decided, or null when the payment's provider did (a mobile payment). */
+  staffId: number | null;
   decision: Decision;
   /** The finance team's comment, read by the member (empty for most approvals). */
   comment: string;
@@ -42,13 +44,18 @@ export interface DecisionInput {
 
 const shillings = (n: number): string => n.toLocaleString('en-US');
 
-function conflict(message: string): ApiError {
+function conflict(message: Text): ApiError {
   return new ApiError(409, 'conflict', message);
 }
 
-function alreadyDecided(what: string, status: number): ApiError {
-  const word = status === 1 ? 'approved' : 'rejected';
-  return new ApiError(409, 'already_decided', `This ${what} has already been ${word}.`);
+const ALREADY_DECIDED = {
+  payment: [t('payment.approved_already'), t('payment.rejected_already')],
+  item: [t('payment.item_approved_already'), t('payment.item_rejected_already')],
+} as const;
+
+function alreadyDecided(what: keyof typeof ALREADY_DECIDED, status: number): ApiError {
+  const [approved, rejected] = ALREADY_DECIDED[what];
+  return new ApiError(409, 'already_decided', status === 1 ? approved : rejected);
 }
 
 /** Pays the oldest open instalments first, the last one partly when the money falls short; closes a loan paid in full. */
@@ -58,12 +65,9 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
     entry.org_id,
     entry.user_id,
   ) as { id: number; state: string } | undefined;
-  if (!loan)
-    throw conflict('The loan of this repayment no longer exists. Reject it with a note to the member.');
+  if (!loan) throw conflict(t('payment.loan_gone'));
   if (loan.state !== 'active') {
-    throw conflict(
-      `Loan #${loan.id} is not active, so this repayment cannot be applied. Reject it with a note to the member.`,
-    );
+    throw conflict(t('payment.loan_not_active', { loan: loan.id }));
   }
   const open = sql(
     db,
@@ -73,7 +77,7 @@ function applyRepayment(db: Db, entry: EntryRow, today: string): void {
   if (entry.amount > owed) {
     // Taking it would leave money that no instalment records: refuse rather than lose it.
     throw conflict(
-      `The repayment of ${shillings(entry.amount)} TZS is more than the ${shillings(owed)} TZS still owed on loan #${loan.id}. Reject it with a note to the member.`,
+      t('payment.more_than_owed', { amount: shillings(entry.amount), owed: shillings(owed), loan: loan.id }),
     );
   }
   let left = entry.amount;
@@ -98,10 +102,8 @@ function applyFine(db: Db, entry: EntryRow, today: string): void {
   if (fineId !== null) {
     const fine = sql(db, 'SELECT paid FROM fines WHERE id = ? AND user_id = ?').get(fineId, entry.user_id) as
       { paid: number } | undefined;
-    if (!fine)
-      throw conflict('The fine of this payment no longer exists. Reject it with a note to the member.');
-    if (fine.paid === 1)
-      throw conflict('This fine is already paid. Reject the payment with a note to the member.');
+    if (!fine) throw conflict(t('payment.fine_gone'));
+    if (fine.paid === 1) throw conflict(t('payment.fine_paid'));
   } else if (entry.fine_category_id !== null) {
     const oldest = sql(
       db,
@@ -135,15 +137,26 @@ function applyEntry(db: Db, entry: EntryRow, today: string): void {
 const ENTRY_COLUMNS =
   'id, org_id, user_id, kind, amount, date, status, payment_id, loan_id, fine_id, fine_category_id, no_of_shares';
 
-/** Decides a grouped payment and every part in it. */
+/** A mobile payment is the provider's to decide until it answers. */
+function refuseWhileProviderDecides(db: Db, paymentId: number): void {
+  const waiting = sql(db, "SELECT 1 FROM mobile_payments WHERE payment_id = ? AND state = 'pending'").get(
+    paymentId,
+  );
+  if (waiting) throw conflict(t('mobile.provider_decides'));
+}
+
+/** Decides a grouped payment and every part in it; staff decide reports, a provider its own payments. */
 export function decidePayment(db: Db, paymentId: number, input: DecisionInput): void {
   db.transaction(() => {
     const payment = sql(db, 'SELECT status, user_id FROM payments WHERE id = ? AND org_id = ?').get(
       paymentId,
       input.orgId,
     ) as { status: number; user_id: number } | undefined;
-    if (!payment) throw notFound('This payment was not found.');
-    refuseOwnDecision(payment.user_id, input.staffId);
+    if (!payment) throw notFound(t('payment.not_found'));
+    if (input.staffId !== null) {
+      refuseOwnDecision(payment.user_id, input.staffId);
+      refuseWhileProviderDecides(db, paymentId);
+    }
     if (payment.status !== 0) throw alreadyDecided('payment', payment.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) {
@@ -171,8 +184,8 @@ export function decideItem(db: Db, kind: string, entryId: number, input: Decisio
       db,
       `SELECT ${ENTRY_COLUMNS} FROM entries WHERE id = ? AND org_id = ? AND kind = ? AND payment_id IS NULL`,
     ).get(entryId, input.orgId, kind) as EntryRow | undefined;
-    if (!entry) throw notFound('This item was not found.');
-    refuseOwnDecision(entry.user_id, input.staffId);
+    if (!entry) throw notFound(t('payment.item_not_found'));
+    if (input.staffId !== null) refuseOwnDecision(entry.user_id, input.staffId);
     if (entry.status !== 0) throw alreadyDecided('item', entry.status);
     const status = input.decision === 'approve' ? 1 : 2;
     if (status === 1) applyEntry(db, entry, input.today);

@@ -4,6 +4,8 @@
 // deducted from what is paid out. The total is repaid in equal monthly instalments, the last one
 // taking the rounding (the schedule written when a loan is approved uses the same arithmetic).
 import { loanFigures } from '../db/schedule';
+import { type Language } from '../texts/language';
+import { render, t, type Text } from '../texts/text';
 
 export interface ProductTerms {
   interest_rate: number;
@@ -25,24 +27,29 @@ export interface Quote {
   warnings: string[];
 }
 
-const shillings = (n: number): string => `${n.toLocaleString('en-US')} TZS`;
+const shillings = (n: number): string => n.toLocaleString('en-US');
 
-export function minAmountWarning(minAmount: number): string {
-  return `The smallest loan is ${shillings(minAmount)}.`;
+export function minAmountWarning(minAmount: number): Text {
+  return t('quote.min_amount', { amount: shillings(minAmount) });
 }
 
-export function maxAmountWarning(maxAmount: number): string {
-  return `This product lends at most ${shillings(maxAmount)}.`;
+export function maxAmountWarning(maxAmount: number): Text {
+  return t('quote.max_amount', { amount: shillings(maxAmount) });
 }
 
-export function creditWarning(availableCredit: number): string {
-  return `This is more than your available credit of ${shillings(availableCredit)}.`;
+export function creditWarning(availableCredit: number): Text {
+  return t('quote.over_credit', { amount: shillings(availableCredit) });
 }
 
 /** The figures of a loan of `amount` on `terms`, with a warning for each limit the amount passes. */
-export function quoteLoan(terms: ProductTerms, amount: number, availableCredit: number): Quote {
+export function quoteLoan(
+  terms: ProductTerms,
+  amount: number,
+  availableCredit: number,
+  language: Language = 'en',
+): Quote {
   const f = loanFigures(amount, terms.interest_rate, terms.period_months, terms.insurance_pct);
-  const warnings: string[] = [];
+  const warnings: Text[] = [];
   if (amount < terms.min_amount) warnings.push(minAmountWarning(terms.min_amount));
   if (terms.max_amount > 0 && amount > terms.max_amount) warnings.push(maxAmountWarning(terms.max_amount));
   if (amount > availableCredit) warnings.push(creditWarning(availableCredit));
@@ -53,6 +60,6 @@ export function quoteLoan(terms: ProductTerms, amount: number, availableCredit: 
     insurance: f.insurance,
     disbursed: f.disbursed,
     months: f.months,
-    warnings,
+    warnings: warnings.map((w) => render(w, language)),
   };
 }

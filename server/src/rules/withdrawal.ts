@@ -7,6 +7,7 @@ import { sqlStates, UNDECIDED_LOAN_STATES } from '../db/loan_states';
 import { type Db } from '../db/open';
 import { sql } from '../db/statements';
 import { ApiError, notFound } from '../http/errors';
+import { t, type Text } from '../texts/text';
 
 export interface Withdrawal {
   orgId: number;
@@ -15,11 +16,11 @@ export interface Withdrawal {
   today: string;
 }
 
-const ALREADY: Record<string, string> = {
-  withdrawn: 'This application has already been withdrawn.',
-  active: 'This application has already been approved, so it can no longer be withdrawn.',
-  rejected: 'This application has already been declined, so it can no longer be withdrawn.',
-  closed: 'This loan is already closed.',
+const ALREADY: Record<string, Text> = {
+  withdrawn: t('withdrawal.withdrawn'),
+  active: t('withdrawal.approved'),
+  rejected: t('withdrawal.declined'),
+  closed: t('loan.closed_already'),
 };
 
 /** Withdraws the member's own application; another member's loan answers like an unknown one. */
@@ -29,18 +30,14 @@ export function withdrawApplication(db: Db, w: Withdrawal): void {
       w.loanId,
       w.orgId,
     ) as { state: string; user_id: number } | undefined;
-    if (!loan || loan.user_id !== w.userId) throw notFound('This loan was not found.');
+    if (!loan || loan.user_id !== w.userId) throw notFound(t('loan.not_found'));
     const changed = sql(
       db,
       `UPDATE loans SET state = 'withdrawn', closed_on = ?
         WHERE id = ? AND state IN (${sqlStates(UNDECIDED_LOAN_STATES)})`,
     ).run(w.today, w.loanId).changes;
     if (changed === 0) {
-      throw new ApiError(
-        409,
-        'invalid_state',
-        ALREADY[loan.state] ?? 'This application has already been decided.',
-      );
+      throw new ApiError(409, 'invalid_state', ALREADY[loan.state] ?? t('withdrawal.decided'));
     }
     sql(
       db,

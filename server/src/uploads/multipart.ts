@@ -13,6 +13,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Config } from '../config';
 import { badRequest } from '../http/errors';
+import { t } from '../texts/text';
 
 import { tooLarge } from './store';
 
@@ -77,14 +78,14 @@ export async function readMultipart(
   fileField: string,
   config: Config,
 ): Promise<MultipartForm> {
-  if (!request.isMultipart()) throw badRequest('Send this form as multipart/form-data.');
+  if (!request.isMultipart()) throw badRequest(t('upload.multipart'));
   const fields: Record<string, string> = {};
   let file: ReceivedFile | null = null;
   const hash = createHash('sha256');
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       if (part.fieldname !== fileField || file) {
-        throw badRequest(`Send one file only, as "${fileField}".`, 'invalid_file');
+        throw badRequest(t('upload.one_file', { field: fileField }), 'invalid_file');
       }
       digestFileStart(hash, part.fieldname);
       file = await receive(request, part.file, config, hash);

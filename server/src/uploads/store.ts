@@ -6,6 +6,7 @@ import { join } from 'node:path';
 
 import { type Db } from '../db/open';
 import { ApiError, badRequest } from '../http/errors';
+import { t } from '../texts/text';
 
 export interface FileKind {
   mime: string;
@@ -61,8 +62,8 @@ export interface UploadQuota {
   bytes: number;
 }
 
-function megabytes(bytes: number): string {
-  return `${Math.round(bytes / (1024 * 1024))} MB`;
+function megabytes(bytes: number): number {
+  return Math.round(bytes / (1024 * 1024));
 }
 
 export class UploadStore {
@@ -97,16 +98,11 @@ export class UploadStore {
     place: (path: string) => void,
     { imagesOnly = false, userId }: SaveOptions,
   ): StoredUpload {
-    if (size === 0) throw badRequest('The file is empty.', 'invalid_file');
+    if (size === 0) throw badRequest(t('upload.empty'), 'invalid_file');
     if (size > this.maxBytes) throw tooLarge(this.maxBytes);
     const kind = detectKind(head);
     if (!kind || (imagesOnly && kind === KINDS.pdf)) {
-      throw badRequest(
-        imagesOnly
-          ? 'Please choose a JPEG, PNG or WebP picture.'
-          : 'Please attach a JPEG, PNG or WebP picture, or a PDF.',
-        'invalid_file',
-      );
+      throw badRequest(imagesOnly ? t('upload.picture_only') : t('upload.picture_or_pdf'), 'invalid_file');
     }
     // checked in the same synchronous step as the insert, so uploads sent at once cannot pass it together
     this.checkQuota(userId, size);
@@ -130,7 +126,7 @@ export class UploadStore {
       throw new ApiError(
         429,
         'upload_quota',
-        `You have reached today's upload limit (${this.quota.files} files or ${megabytes(this.quota.bytes)}). Please try again tomorrow.`,
+        t('upload.quota', { files: this.quota.files, megabytes: megabytes(this.quota.bytes) }),
       );
     }
   }
@@ -160,11 +156,7 @@ export class UploadStore {
 }
 
 export function tooLarge(maxBytes: number): ApiError {
-  return new ApiError(
-    413,
-    'too_large',
-    `The file is too large (at most ${Math.round(maxBytes / (1024 * 1024))} MB).`,
-  );
+  return new ApiError(413, 'too_large', t('upload.too_large', { megabytes: megabytes(maxBytes) }));
 }
 
 /** The address of a stored file; `baseUrl` is the server's configured public address. */

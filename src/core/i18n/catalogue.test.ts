@@ -59,6 +59,17 @@ describe('choosing the language', () => {
     expect(languageForPhone(code)).toBe(language);
   });
 
+  it.each([
+    [1, 'en', '1 loan'],
+    [0, 'en', '0 loans'],
+    [12, 'en', '12 loans'],
+    [1, 'sw', 'Mkopo 1'],
+    [3, 'sw', 'Mikopo 3'],
+  ] as const)('counts %i in %s as %j', async (count, language, text) => {
+    await applyLanguage(language);
+    expect(t('admin.loans.count', { count })).toBe(text);
+  });
+
   it('switches the texts, and back', async () => {
     expect(t('common.closeApp.confirm')).toBe('Close');
     await applyLanguage('sw');

@@ -43,6 +43,9 @@ export type TextArgs<K extends TextKey> = [Holes<TextOf<K>>] extends [never]
     : []
   : [params: Params<K>];
 
+/** A key whose text takes no placeholders: what a component can be handed to show as it is. */
+export type WordKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
+
 const engine = createInstance();
 void engine.init({
   lng: 'en',
@@ -59,12 +62,25 @@ const loaders: Record<Language, () => Promise<object>> = {
   sw: () => import('./catalogue/sw').then((m) => m.kiswahili),
 };
 
+function countedKeys(tree: object, prefix = '', into = new Set<string>()): Set<string> {
+  for (const [k, v] of Object.entries(tree)) {
+    if (typeof v === 'object' && v !== null) countedKeys(v, `${prefix}${k}.`, into);
+    else if (k.endsWith('_other')) into.add(prefix + k.slice(0, -'_other'.length));
+  }
+  return into;
+}
+
+/** The keys written in a one and an other form. */
+const counted = countedKeys(english);
+
 /** The text of `key` in the current language, its placeholders filled. */
 export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
   const params: Record<string, string | number> | undefined = args[0];
   const count = params?.count;
-  // One and other are the only forms English and Kiswahili count with: no plural rules needed.
-  const name = typeof count === 'number' ? `${key}_${count === 1 ? 'one' : 'other'}` : key;
+  // One and other are the only forms English and Kiswahili count with: no plural rules needed. A
+  // plain text may show a {{count}} of its own.
+  const name =
+    counted.has(key) && typeof count === 'number' ? `${key}_${count === 1 ? 'one' : 'other'}` : key;
   // `replace` fills the placeholders without i18next's own plural lookup, which needs Intl.PluralRules
   return engine.t(name, { replace: params ?? {} });
 }

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import {
   act,
@@ -9,7 +10,7 @@ import {
   waitFor,
   within,
 } from '../../test/render';
-import { lightSx } from '../../ui/theme';
+import { lightSx, textOnTint, textTone, withAlpha } from '../../ui/theme';
 import { maskedAmount } from '../../ui/widgets/money';
 
 import { AdminDashboard } from './admin_dashboard';
@@ -99,9 +100,9 @@ test.each([
 
 describe('needs your attention', () => {
   test.each([
-    ['Loans: 2', 2],
-    ['Payments: 4', 1],
-    ['Guarantors: 4', 2],
+    ['Loans: 2 waiting', 2],
+    ['Payments: 4 waiting', 1],
+    ['Guarantors: 4 waiting', 2],
   ])('%s switches to tab %d', async (label, tab) => {
     const { go } = await showDashboard();
     fireEvent.press(screen.getByRole('button', { name: label }));
@@ -114,12 +115,14 @@ describe('needs your attention', () => {
         approvals: { loan_applications: 0, transactions: 3, other_items: 0, awaiting_guarantors: 5 },
       }),
     );
-    const loans = screen.getByRole('button', { name: 'Loans: 0' });
-    const payments = screen.getByRole('button', { name: 'Payments: 3' });
+    const loans = screen.getByRole('button', { name: 'Loans: 0 waiting' });
+    const payments = screen.getByRole('button', { name: 'Payments: 3 waiting' });
     await waitFor(() => expect(within(payments).getByText('3')).toBeTruthy());
-    expect(within(payments).getByText('3').props.style).toContainEqual({ color: lightSx.amber });
+    expect(within(payments).getByText('3').props.style).toContainEqual({
+      color: textTone(lightSx, lightSx.amber, 3),
+    });
     expect(within(loans).getByText('0').props.style).toContainEqual({ color: lightSx.text });
-    fireEvent.press(screen.getByRole('button', { name: 'Loans: 0' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Loans: 0 waiting' }));
     expect(go).toHaveBeenLastCalledWith(2);
   });
 });
@@ -127,15 +130,15 @@ describe('needs your attention', () => {
 describe('portfolio at risk', () => {
   test('each horizon is coloured by its threshold and shown with one decimal', async () => {
     await showDashboard(makeAdminDashboard({ par: { par1: 4.99, par60: 14.9, par90: 15 } }));
-    expect(colourOf('5.0%')).toBe(lightSx.mint);
-    expect(colourOf('14.9%')).toBe(lightSx.amber);
-    expect(colourOf('15.0%')).toBe(lightSx.rose);
+    expect(colourOf('5.0%')).toBe(textTone(lightSx, lightSx.mint));
+    expect(colourOf('14.9%')).toBe(textTone(lightSx, lightSx.amber));
+    expect(colourOf('15.0%')).toBe(textTone(lightSx, lightSx.rose));
   });
 
   test('a value of 5 is amber and 7 reads 7.0%', async () => {
     await showDashboard(makeAdminDashboard({ par: { par1: 5, par60: 7, par90: 0 } }));
-    expect(colourOf('5.0%')).toBe(lightSx.amber);
-    expect(colourOf('7.0%')).toBe(lightSx.amber);
+    expect(colourOf('5.0%')).toBe(textTone(lightSx, lightSx.amber));
+    expect(colourOf('7.0%')).toBe(textTone(lightSx, lightSx.amber));
   });
 
   test.each([
@@ -145,7 +148,8 @@ describe('portfolio at risk', () => {
   ])('%d late loan(s): "%s" and a View button in %s', async (late, sentence, colour) => {
     await showDashboard(makeAdminDashboard({ par: { late_loans: late, overdue_amount: 0 } }));
     expect(screen.getByText(sentence)).toBeTruthy();
-    expect(colourOf('View')).toBe(colour);
+    // The button's words take its colour's tone that reads on its own faint fill.
+    expect(colourOf('View')).toBe(textOnTint(lightSx, colour, withAlpha(colour, 0.1)));
   });
 
   test('"View" opens the overdue loans', async () => {
@@ -163,7 +167,7 @@ test('with balances hidden the amounts are masked; counts, PAR and the late sent
   expect(screen.getAllByText(new RegExp(maskedAmount)).length).toBe(7);
   expect(screen.getByText('3 late loans · 450,000 TZS overdue')).toBeTruthy();
   expect(screen.getByText('6.2%')).toBeTruthy();
-  const payments = screen.getByRole('button', { name: 'Payments: 4' });
+  const payments = screen.getByRole('button', { name: 'Payments: 4 waiting' });
   await waitFor(() => expect(within(payments).getByText('4')).toBeTruthy());
 });
 
@@ -172,4 +176,46 @@ test('the eye button hides and shows balances', async () => {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hide balances' })));
   expect(app.hideBalances).toBe(true);
   expect(screen.getByRole('button', { name: 'Show balances' })).toBeTruthy();
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test('the dashboard speaks it, with the figures as they are', async () => {
+    await showDashboard();
+    for (const text of [
+      'Yanahitaji uangalizi wako',
+      'Mikopo iliyotolewa',
+      'Deni lililobaki',
+      'MSIMAMIZI',
+      'Mikopo hatarini',
+      'Makusanyo, 2026',
+      'Marejesho ya mikopo',
+      'Mfuko wa jamii',
+      'Mikopo 3 imechelewa · 450,000 TZS za malimbikizo',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(await screen.findByText('40,000,000 TZS', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.getByLabelText('25% yamerejeshwa')).toBeTruthy();
+  });
+
+  test.each([
+    ['Mikopo: 2 inasubiri', 2],
+    ['Malipo: 4 yanasubiri', 1],
+    ['Wadhamini: 4 wanasubiriwa', 2],
+  ])('the tile "%s" switches to tab %d', async (label, tab) => {
+    const { go } = await showDashboard();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(go).toHaveBeenLastCalledWith(tab);
+  });
+
+  test.each([
+    [1, 'Mkopo 1 umechelewa · 0 TZS za malimbikizo'],
+    [0, 'Mikopo 0 imechelewa · 0 TZS za malimbikizo'],
+  ])('%d late loan(s) read "%s"', async (late, sentence) => {
+    await showDashboard(makeAdminDashboard({ par: { late_loans: late, overdue_amount: 0 } }));
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tazama' })).toBeTruthy();
+  });
 });

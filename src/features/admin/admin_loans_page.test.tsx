@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import {
   act,
@@ -123,4 +124,28 @@ test('sixty loans are a virtualised list: only the first screens of cards are dr
   const drawn = screen.getAllByText(/^Business loan · #/).length;
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(60);
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test.each([
+    [1, 'Mkopo 1'],
+    [0, 'Mikopo 0'],
+    [75, 'Mikopo 75'],
+  ])('a total of %d reads "%s"', (total, text) => {
+    expect(loanCountText(total)).toBe(text);
+  });
+
+  test('the filters, the search and an empty answer speak it, and a filter still asks its state', async () => {
+    const server = scriptedServer();
+    server.on('admin/loans', answer([]));
+    await showLoans(server);
+    expect(await screen.findByText('Hakuna mikopo iliyopatikana')).toBeTruthy();
+    expect(screen.getByLabelText('Tafuta jina, mkopo au akaunti')).toBeTruthy();
+    const pills = ['Maombi', 'Hai', 'Imefungwa', 'Imekataliwa', 'Yote'];
+    for (const pill of pills) expect(screen.getByRole('tab', { name: pill })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Imekataliwa' })));
+    await waitFor(() => expect(loanRequests(server).map((r) => r.state)).toContain('rejected'));
+  });
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { type LoanListItem } from '../../core/api_types';
+import { t } from '../../core/i18n/texts';
 import { s } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { LoanCard } from '../shared/loan_card';
@@ -11,18 +12,18 @@ import { type ResultsLook, SearchedList } from './searched_list';
 
 /** The filters of the loan book: the key the server and the cache know, and the label shown. */
 const loanFilters = [
-  { key: 'applications', label: 'Applications' },
-  { key: 'active', label: 'Active' },
-  { key: 'closed', label: 'Closed' },
-  { key: 'rejected', label: 'Declined' },
-  { key: 'all', label: 'All' },
+  { key: 'applications', label: 'admin.loans.filterApplications' },
+  { key: 'active', label: 'admin.loans.filterActive' },
+  { key: 'closed', label: 'admin.loans.filterClosed' },
+  { key: 'rejected', label: 'admin.loans.filterDeclined' },
+  { key: 'all', label: 'admin.loans.filterAll' },
 ] as const;
 
 const filterLabels = loanFilters.map((f) => f.label);
 
 /** "{total} loan{s}": singular for exactly one. */
 export function loanCountText(total: number): string {
-  return `${total} loan${total === 1 ? '' : 's'}`;
+  return t('admin.loans.count', { count: total });
 }
 
 const loanResults: ResultsLook<LoanListItem> = {
@@ -36,7 +37,7 @@ const loanResults: ResultsLook<LoanListItem> = {
       onTap={() => void openPage('staffLoan', { loanId: s(item, 'loan_id') })}
     />
   ),
-  emptyTitle: 'No loans found',
+  emptyTitle: 'admin.loans.empty',
   emptyGlyph: 'coins',
   topRoom: 4,
   gap: 8,
@@ -49,8 +50,8 @@ export function AdminLoansPage() {
   const read = useCallback((query: string) => staffReads.loans(key, query), [key]);
   return (
     <SearchedList
-      title="Loans"
-      searchLabel="Search member, loan no. or account"
+      title="admin.loans.title"
+      searchLabel="admin.loans.search"
       filters={<FilterPills labels={filterLabels} index={filter} onChanged={setFilter} />}
       read={read}
       look={loanResults}

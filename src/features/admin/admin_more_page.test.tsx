@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { applyLanguage } from '../../core/i18n/texts';
 import { act, fireEvent, render, screen, signedInApp, testStaff } from '../../test/render';
 
 import { AdminMorePage } from './admin_more_page';
@@ -44,4 +45,22 @@ test.each([
   render(<AdminMorePage />, { app, pages: links });
   await act(async () => fireEvent.press(await screen.findByText(title)));
   expect(await screen.findByText(shown)).toBeTruthy();
+});
+
+test('in Kiswahili the staff sections speak it, and follow a change of language at once', async () => {
+  await applyLanguage('sw');
+  const { app } = await signedInApp({ user: testStaff });
+  render(<AdminMorePage />, { app, pages: links });
+  for (const text of [
+    'Usimamizi',
+    'Mikopo iliyochelewa',
+    'Ubao wa matangazo',
+    'Daftari la faini',
+    'Akaunti yangu',
+    'Hariri wasifu',
+  ]) {
+    expect(await screen.findByText(text)).toBeTruthy();
+  }
+  await act(() => applyLanguage('en'));
+  expect(await screen.findByText('Management')).toBeTruthy();
 });

@@ -2,6 +2,8 @@
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { openPage, type PlainPageName } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
 import { type HubSection } from '../more/hub_item';
@@ -11,38 +13,38 @@ export function staffSections(): HubSection[] {
   const open = (page: PlainPageName) => () => void openPage(page);
   return [
     {
-      title: 'Management',
+      title: t('admin.more.management'),
       items: [
         {
           glyph: 'alert',
-          title: 'Overdue loans',
-          subtitle: 'Missed instalments, worst first',
+          title: t('admin.more.overdue'),
+          subtitle: t('admin.more.overdueSubtitle'),
           tone: 'rose',
           onTap: open('overdue'),
         },
         {
           glyph: 'bell',
-          title: 'Noticeboard',
-          subtitle: 'Post and remove announcements',
+          title: t('admin.more.noticeboard'),
+          subtitle: t('admin.more.noticeboardSubtitle'),
           tone: 'amber',
           onTap: open('noticeEditor'),
         },
         {
           glyph: 'receipt',
-          title: 'Fines register',
-          subtitle: 'All member fines',
+          title: t('admin.more.fines'),
+          subtitle: t('admin.more.finesSubtitle'),
           tone: 'violet',
           onTap: open('finesRegister'),
         },
       ],
     },
     {
-      title: 'My account',
+      title: t('admin.more.myAccount'),
       items: [
         {
           glyph: 'user',
-          title: 'Edit profile',
-          subtitle: 'Name, phone, address',
+          title: t('admin.more.editProfile'),
+          subtitle: t('admin.more.editProfileSubtitle'),
           tone: 'primary',
           onTap: open('editProfile'),
         },
@@ -53,6 +55,8 @@ export function staffSections(): HubSection[] {
 
 /** The hub inside the safe area, except at the bottom where the navigation bar floats. */
 export function AdminMorePage() {
+  // The sections are built while the page draws, so they follow the language on screen.
+  useTexts();
   const sx = useSx();
   const insets = useSafeAreaInsets();
   return (

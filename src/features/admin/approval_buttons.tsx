@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx } from '../../ui/theme';
 import { GradientButton, SoftButton } from '../../ui/widgets/common';
 
@@ -11,12 +12,13 @@ export interface ApprovalButtonsProps {
 
 /** "Reject" and "Approve" side by side; while the card's decision is on its way neither takes taps. */
 export function ApprovalButtons({ busy, approveHeight, onDecide }: ApprovalButtonsProps) {
+  const { t } = useTexts();
   const sx = useSx();
   return (
     <View style={styles.row}>
       <View style={styles.cell}>
         <SoftButton
-          label="Reject"
+          label={t('admin.shared.reject')}
           color={sx.rose}
           height={42}
           expand
@@ -26,7 +28,7 @@ export function ApprovalButtons({ busy, approveHeight, onDecide }: ApprovalButto
       <View style={styles.gap} />
       <View style={styles.cell}>
         <GradientButton
-          label="Approve"
+          label={t('admin.shared.approve')}
           height={approveHeight}
           busy={busy}
           onTap={busy ? undefined : () => onDecide(true)}

@@ -2,6 +2,7 @@
 import { type ApiClient } from '../../core/api_client';
 import { type OtherItem, type StaffPayment } from '../../core/api_types';
 import { money } from '../../core/format';
+import { t } from '../../core/i18n/texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
@@ -37,9 +38,9 @@ export function approveMessage(card: Approvable): string {
   const name = s(common(card), 'member_name');
   const what =
     card.kind === 'payment'
-      ? `Payment of ${amount} TZS from ${name}.`
-      : `${s(card.item, 'headline')} for ${name}: ${amount} TZS.`;
-  return `${what}\nThis updates their account right away.`;
+      ? t('admin.approvals.paymentFrom', { amount, name })
+      : t('admin.approvals.itemFor', { headline: s(card.item, 'headline'), name, amount });
+  return `${what}\n${t('admin.approvals.updatesAccount')}`;
 }
 
 /** Sends the decision of the card's kind, its body fields in the order the server lists them. */

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import {
@@ -220,4 +221,63 @@ test('while one card is decided the others stay active; a refusal shows its mess
   await act(async () => refuse?.());
   expect(await screen.findByText('This payment was already approved.')).toBeTruthy();
   await waitFor(() => expect(screen.getAllByRole('button', { name: 'Reject' })[0]).not.toBeDisabled());
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test('the queue, the question and the answer speak it; server words stay as they came', async () => {
+    let decided = false;
+    const { server } = await showQueue(() =>
+      decided
+        ? { items: [], other_items: [] }
+        : { items: [payment(1, { comment: 'Tawi la Moshi' })], other_items: [other(2)] },
+    );
+    server.on('admin/transaction_decision', () => {
+      decided = true;
+      return { data: { id: 1, decided: true } };
+    });
+    expect(await screen.findByText('Maelezo: Tawi la Moshi', {}, slow)).toBeTruthy();
+    for (const text of ['Idhini', 'Inasubiri', 'Imekubaliwa', 'Imekataliwa', 'Maingizo mengine']) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.getByText('A/C UMJ-0007 · 18 Des 2026')).toBeTruthy();
+    expect(screen.getByText('Hakuna risiti ya malipo iliyoambatishwa')).toBeTruthy();
+    // The server's own words: the parts' labels and the other item's headline.
+    expect(screen.getByText('Loan repayment')).toBeTruthy();
+    expect(screen.getByText('Social fund contribution')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Kataa' })).toHaveLength(2);
+
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Idhinisha' })[0]));
+    expect(await screen.findByText('Idhinisha hili?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Malipo ya 60,000 TZS kutoka kwa Amina Juma.\nHii inabadilisha akaunti yake mara moja.',
+      ),
+    ).toBeTruthy();
+    const buttons = screen.getAllByRole('button', { name: 'Idhinisha' });
+    await act(async () => fireEvent.press(buttons[buttons.length - 1]));
+    expect(await screen.findByText('Malipo yameidhinishwa')).toBeTruthy();
+    expect(await screen.findByText('Hakuna kinachosubiri')).toBeTruthy();
+  });
+
+  test('the reject sheet asks for the reason in short words and says what was done', async () => {
+    const { server } = await showQueue(() => ({ other_items: [other(9, { type: 'repayment' })] }));
+    server.on('admin/item_decision', ok({ type: 'repayment', id: 9, decided: true }));
+    await act(async () => fireEvent.press(await findButton('Kataa')));
+    expect(await screen.findByText('Kataa malipo haya?')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Sababu ya kukataa'), ' Risiti haisomeki ');
+    await act(async () => fireEvent.press(await findButton('Kataa malipo')));
+    expect(await screen.findByText('Malipo yamekataliwa')).toBeTruthy();
+    expect(decisions(server).map((r) => r.body)).toEqual([
+      { type: 'repayment', id: 9, decision: 'reject', comment: 'Risiti haisomeki' },
+    ]);
+  });
+
+  test('a proof strip says what it holds', async () => {
+    await showQueue(() => ({
+      other_items: [other(1, { proof_url: 'https://coop.test/uploads/receipt.pdf' })],
+    }));
+    expect(await findButton('Risiti imeambatishwa, Hati ya PDF')).toBeTruthy();
+  });
 });

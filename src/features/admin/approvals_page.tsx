@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type JsonObject, list } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { useSx } from '../../ui/theme';
@@ -25,7 +26,11 @@ import { PaymentCard } from './payment_card';
 import { ProofViewer } from './proof_viewer';
 import { RejectSheet } from './reject_sheet';
 
-const statusLabels = ['Pending', 'Approved', 'Rejected'] as const;
+const statusLabels = [
+  'admin.approvals.pending',
+  'admin.approvals.approved',
+  'admin.approvals.rejected',
+] as const;
 
 type Row = Approvable | { kind: 'section'; count: number };
 
@@ -39,23 +44,23 @@ interface QueueProps {
 }
 
 function OtherSection({ count }: { count: number }) {
+  const { t } = useTexts();
   const sx = useSx();
   return (
     <View style={styles.section}>
       <View style={styles.sectionHead}>
         <Text style={[styles.sectionTitle, { color: sx.text }]} {...sectionHeading}>
-          Other items
+          {t('admin.approvals.otherItems')}
         </Text>
         <Text style={[styles.sectionCount, { color: sx.muted }]}>{String(count)}</Text>
       </View>
-      <Text style={[styles.sectionText, { color: sx.muted }]}>
-        Entered outside a grouped payment. Items older than 12 months are hidden.
-      </Text>
+      <Text style={[styles.sectionText, { color: sx.muted }]}>{t('admin.approvals.otherItemsNote')}</Text>
     </View>
   );
 }
 
 function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: QueueProps) {
+  const { t, language } = useTexts();
   const rows = useMemo((): Row[] => {
     const payments = list(data, 'items').map((item): Row => ({ kind: 'payment', item }));
     const others = list(data, 'other_items').map((item): Row => ({ kind: 'other', item }));
@@ -92,12 +97,18 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
       ListEmptyComponent={
         <View style={styles.empty}>
           {pending ? (
-            <EmptyState title="All caught up" message="No payments are waiting for approval." glyph="check" />
+            <EmptyState
+              title={t('admin.approvals.caughtUp')}
+              message={t('admin.approvals.caughtUpMessage')}
+              glyph="check"
+            />
           ) : (
-            <EmptyState title="Nothing here" glyph="check" />
+            <EmptyState title={t('admin.approvals.nothingHere')} glyph="check" />
           )}
         </View>
       }
+      // the cards' words redraw in a new language
+      extraData={language}
       refreshControl={refreshControl}
       alwaysBounceVertical
       style={styles.page}
@@ -108,6 +119,7 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
 
 /** The staff Approvals tab: reported payments and other entries waiting for a decision, by status. */
 export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
+  const { t } = useTexts();
   const app = useAppState();
   const api = app.api;
   const insets = useSafeAreaInsets();
@@ -125,7 +137,8 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
     async (card: Approvable, approve: boolean) => {
       let comment = '';
       if (approve) {
-        if (!(await confirm(approveMessage(card), 'Approve this?', 'Approve'))) return;
+        const title = t('admin.approvals.confirmTitle');
+        if (!(await confirm(approveMessage(card), title, t('admin.shared.approve')))) return;
       } else {
         const reason = await showSheet<string>((close) => <RejectSheet close={close} />);
         if (reason === undefined) return;
@@ -136,7 +149,7 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
       try {
         await sendDecision(api, card, approve, comment);
         if (!mounted.current) return;
-        toast(approve ? 'Payment approved' : 'Payment rejected');
+        toast(approve ? t('admin.approvals.paymentApproved') : t('admin.approvals.paymentRejected'));
         app.invalidate('payments');
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
@@ -145,17 +158,20 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
         if (mounted.current) setBusyKey(null);
       }
     },
-    [api, app, mounted],
+    [api, app, mounted, t],
   );
 
-  const openProof = useCallback((url: string) => {
-    if (isPdf(url)) {
-      void copy(url);
-      toast('PDF link copied - open it in your browser');
-    } else {
-      setProof(url);
-    }
-  }, []);
+  const openProof = useCallback(
+    (url: string) => {
+      if (isPdf(url)) {
+        void copy(url);
+        toast(t('admin.approvals.pdfCopied'));
+      } else {
+        setProof(url);
+      }
+    },
+    [t],
+  );
 
   const pending = status === 0;
   const showQueue = useCallback(
@@ -174,9 +190,9 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TabTitle title="Approvals" style={styles.title} />
+      <TabTitle title={t('admin.approvals.title')} style={styles.title} />
       <View style={styles.segments}>
-        <Segments labels={statusLabels} index={status} onChanged={setStatus} />
+        <Segments labels={statusLabels.map((label) => t(label))} index={status} onChanged={setStatus} />
       </View>
       <AsyncView key={status} {...queue.view} builder={showQueue} scrolls />
       <ProofViewer url={proof} onClose={() => setProof(null)} />

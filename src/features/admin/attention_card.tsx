@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { tone, type ToneWord, useSx } from '../../ui/theme';
+import { toneText, type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { SxCard } from '../../ui/widgets/common';
 import { countUpMs, countUpValue } from '../../ui/widgets/count_up';
@@ -31,6 +31,8 @@ function useCountFromZero(target: number): number {
 
 export interface AttentionCardProps {
   label: string;
+  /** What a screen reader says for the count: the label, the count and that it waits. */
+  spoken: (count: number) => string;
   count: number;
   glyph: Glyph;
   tone: ToneWord;
@@ -38,14 +40,14 @@ export interface AttentionCardProps {
 }
 
 /** A count of work waiting for staff; tapping it goes where that work is done. */
-export function AttentionCard({ label, count, glyph, tone: word, onTap }: AttentionCardProps) {
+export function AttentionCard({ label, spoken, count, glyph, tone: word, onTap }: AttentionCardProps) {
   const sx = useSx();
   const shown = useCountFromZero(count);
   return (
     <FadeSlide index={2}>
-      <SxCard insets={12} radius={20} onTap={onTap} accessibilityLabel={`${label}: ${count}`}>
+      <SxCard insets={12} radius={20} onTap={onTap} accessibilityLabel={spoken(count)}>
         <GlyphTile glyph={glyph} tone={word} size={40} delay={0} />
-        <Text style={[styles.count, { color: count >= 1 ? tone(sx, word) : sx.text }]}>{shown}</Text>
+        <Text style={[styles.count, { color: count >= 1 ? toneText(sx, word, 3) : sx.text }]}>{shown}</Text>
         <Text style={[styles.label, { color: sx.muted }]} numberOfLines={1} ellipsizeMode="tail">
           {label}
         </Text>

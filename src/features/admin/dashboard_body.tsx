@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AdminDashboard } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, obj, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { SectionTitle } from '../../ui/widgets/common';
@@ -22,6 +23,7 @@ export interface DashboardBodyProps {
 
 /** The staff dashboard's content for one answer of the server. */
 export function DashboardBody({ data, go }: DashboardBodyProps) {
+  const { t } = useTexts();
   const app = useAppState();
   const insets = useSafeAreaInsets();
   const kpis = obj(data, 'kpis');
@@ -44,11 +46,12 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
       <FadeSlide index={1}>
         <DashboardHero kpis={kpis} orgName={s(app.org, 'name')} role={app.role} />
       </FadeSlide>
-      <SectionTitle title="Needs your attention" />
+      <SectionTitle title={t('admin.dashboard.attention')} />
       <View style={styles.row}>
         <View style={styles.third}>
           <AttentionCard
-            label="Loans"
+            label={t('admin.dashboard.attentionLoans')}
+            spoken={(count) => t('admin.dashboard.attentionLoansLabel', { n: count })}
             count={i(approvals, 'loan_applications')}
             glyph="doc"
             tone="violet"
@@ -58,7 +61,8 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
         <View style={styles.rowGap} />
         <View style={styles.third}>
           <AttentionCard
-            label="Payments"
+            label={t('admin.dashboard.attentionPayments')}
+            spoken={(count) => t('admin.dashboard.attentionPaymentsLabel', { n: count })}
             count={i(approvals, 'transactions') + i(approvals, 'other_items')}
             glyph="receipt"
             tone="amber"
@@ -68,7 +72,8 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
         <View style={styles.rowGap} />
         <View style={styles.third}>
           <AttentionCard
-            label="Guarantors"
+            label={t('admin.dashboard.attentionGuarantors')}
+            spoken={(count) => t('admin.dashboard.attentionGuarantorsLabel', { n: count })}
             count={i(approvals, 'awaiting_guarantors')}
             glyph="people"
             tone="cyan"
@@ -76,30 +81,50 @@ export function DashboardBody({ data, go }: DashboardBodyProps) {
           />
         </View>
       </View>
-      <SectionTitle title="Cooperative" />
+      <SectionTitle title={t('admin.dashboard.cooperative')} />
       <View style={styles.row}>
         <View style={styles.half}>
-          <MiniStat label="Members" amount={n(kpis, 'members')} glyph="people" tone="primary" />
+          <MiniStat
+            label={t('admin.dashboard.members')}
+            amount={n(kpis, 'members')}
+            glyph="people"
+            tone="primary"
+          />
         </View>
         <View style={styles.rowGap} />
         <View style={styles.half}>
-          <MiniStat label="Active loans" amount={n(kpis, 'active_loans')} glyph="coins" tone="mint" />
+          <MiniStat
+            label={t('admin.dashboard.activeLoans')}
+            amount={n(kpis, 'active_loans')}
+            glyph="coins"
+            tone="mint"
+          />
         </View>
       </View>
       <View style={[styles.row, styles.gap]}>
         <View style={styles.half}>
-          <MiniStat label="Share capital" amount={n(kpis, 'share_capital')} glyph="pie" tone="violet" />
+          <MiniStat
+            label={t('admin.dashboard.shareCapital')}
+            amount={n(kpis, 'share_capital')}
+            glyph="pie"
+            tone="violet"
+          />
         </View>
         <View style={styles.rowGap} />
         <View style={styles.half}>
-          <MiniStat label="Social fund" amount={n(kpis, 'social_fund')} glyph="shield" tone="cyan" />
+          <MiniStat
+            label={t('admin.dashboard.socialFund')}
+            amount={n(kpis, 'social_fund')}
+            glyph="shield"
+            tone="cyan"
+          />
         </View>
       </View>
-      <SectionTitle title="Portfolio at risk" />
+      <SectionTitle title={t('admin.dashboard.portfolioAtRisk')} />
       <FadeSlide index={2}>
         <ParCard par={obj(data, 'par')} onView={() => void openPage('overdue')} />
       </FadeSlide>
-      <SectionTitle title={`Money in, ${i(data, 'year')}`} />
+      <SectionTitle title={t('admin.dashboard.moneyIn', { year: i(data, 'year') })} />
       <FadeSlide index={3}>
         <MoneyInCard series={obj(data, 'series')} />
       </FadeSlide>

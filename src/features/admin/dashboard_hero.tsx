@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AdminDashboard } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, type Wire } from '../../core/json_ext';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
 import { RingProgress } from '../../ui/widgets/charts';
@@ -30,6 +31,7 @@ export interface DashboardHeroProps {
 
 /** The loan book on the hero gradient, what is still out and how much has come back. */
 export function DashboardHero({ kpis, orgName, role }: DashboardHeroProps) {
+  const { t } = useTexts();
   const sx = useSx();
   const fraction = collectedFraction(n(kpis, 'loan_portfolio'), n(kpis, 'loan_repaid'));
   return (
@@ -44,15 +46,18 @@ export function DashboardHero({ kpis, orgName, role }: DashboardHeroProps) {
             <Text style={styles.pillText}>{roleWord(role)}</Text>
           </View>
         </View>
-        <Text style={styles.bookLabel}>Loan book</Text>
+        <Text style={styles.bookLabel}>{t('admin.dashboard.loanBook')}</Text>
         <Money amount={n(kpis, 'loan_portfolio')} suffix=" TZS" animate style={styles.book} />
         <View style={styles.stats}>
-          <HeroStat label="Outstanding" amount={n(kpis, 'loan_outstanding')} />
+          <HeroStat label={t('admin.dashboard.outstanding')} amount={n(kpis, 'loan_outstanding')} />
           <View style={styles.gap} />
-          <HeroStat label="Collected" amount={n(kpis, 'loan_repaid')} />
+          <HeroStat label={t('admin.dashboard.collected')} amount={n(kpis, 'loan_repaid')} />
           <View style={styles.gap} />
           <RingProgress progress={fraction} size={52} stroke={6} colors={['#FFFFFF', paleCyan]}>
-            <Text style={styles.ringText} accessibilityLabel={`${collectedText(fraction)} collected`}>
+            <Text
+              style={styles.ringText}
+              accessibilityLabel={t('admin.dashboard.collectedLabel', { percent: collectedText(fraction) })}
+            >
               {collectedText(fraction)}
             </Text>
           </RingProgress>

@@ -1,6 +1,7 @@
 // The small decisions of the staff dashboard, kept apart from drawing so they can be checked alone.
 import { type AdminDashboard } from '../../core/api_types';
 import { money } from '../../core/format';
+import { t } from '../../core/i18n/texts';
 import { i, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 
@@ -22,7 +23,7 @@ export function approvalsBadge(approvals: Wire<AdminDashboard['approvals']>): nu
 
 /** The pill of the hero card. */
 export function roleWord(role: string): string {
-  return role === 'admin' ? 'ADMIN' : 'MANAGER';
+  return role === 'admin' ? t('admin.dashboard.roleAdmin') : t('admin.dashboard.roleManager');
 }
 
 /** The tone of a portfolio-at-risk percentage. */
@@ -39,7 +40,7 @@ export function parText(value: number): string {
 
 /** "{n} late loan{s} · {overdue} TZS overdue": singular for exactly one. */
 export function lateLoansText(lateLoans: number, overdue: number): string {
-  return `${lateLoans} late loan${lateLoans === 1 ? '' : 's'} · ${money(overdue)} TZS overdue`;
+  return t('admin.dashboard.lateLoans', { count: lateLoans, overdue: money(overdue) });
 }
 
 /** The "View" button is quiet while no loan is late. */

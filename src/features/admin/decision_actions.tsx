@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s, type Wire } from '../../core/json_ext';
 import { useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -19,6 +20,7 @@ export interface DecisionActionsProps {
 
 /** The decision buttons of a loan application: a loan waiting for guarantors can only be declined. */
 export function DecisionActions({ loan, reload }: DecisionActionsProps) {
+  const { t } = useTexts();
   const app = useAppState();
   const sx = useSx();
   const state = s(loan, 'state');
@@ -43,18 +45,24 @@ export function DecisionActions({ loan, reload }: DecisionActionsProps) {
           <View style={styles.waitingRow}>
             <GlyphTile glyph="people" tone="amber" size={40} loop />
             <Text style={[styles.waitingText, { color: sx.text }]}>
-              Waiting for guarantors to answer before it can be approved.
+              {t('admin.decision.waitingGuarantors')}
             </Text>
           </View>
         </SxCard>
       )}
       <View style={styles.row}>
         <View style={styles.cell}>
-          <SoftButton label="Decline" color={sx.rose} height={54} expand onTap={() => void decide(false)} />
+          <SoftButton
+            label={t('admin.shared.decline')}
+            color={sx.rose}
+            height={54}
+            expand
+            onTap={() => void decide(false)}
+          />
         </View>
         {inReview ? (
           <View style={[styles.cell, styles.gap]}>
-            <GradientButton label="Approve" height={50} onTap={() => void decide(true)} />
+            <GradientButton label={t('admin.shared.approve')} height={50} onTap={() => void decide(true)} />
           </View>
         ) : null}
       </View>

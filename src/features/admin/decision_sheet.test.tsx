@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { act, fireEvent, makeTestApp, ok, render, screen, scriptedServer, waitFor } from '../../test/render';
 
@@ -97,4 +98,43 @@ test('a second tap while sending sends nothing more', async () => {
   expect(decisions(server)).toHaveLength(1);
   await act(async () => answer?.());
   expect(close).toHaveBeenCalledTimes(1);
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test.each([
+    {
+      approve: true,
+      title: 'Idhinisha na utoe mkopo',
+      field: 'Maelezo (si lazima)',
+      button: 'Idhinisha mkopo',
+      done: 'Mkopo umeidhinishwa na kutolewa',
+    },
+    {
+      approve: false,
+      title: 'Kataa ombi',
+      field: 'Sababu ya kukataa',
+      button: 'Kataa mkopo',
+      done: 'Mkopo umekataliwa',
+    },
+  ])('deciding with approve $approve reads "$title" and ends on "$done"', async (words) => {
+    const { close, server } = await showSheetFor(words.approve);
+    expect(screen.getByText(words.title)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText(words.field), 'Sawa');
+    await tap(words.button);
+    expect(await screen.findByText(words.done)).toBeTruthy();
+    expect(decisions(server)).toEqual([expect.objectContaining({ remark: 'Sawa' })]);
+    expect(close).toHaveBeenCalledWith(true);
+  });
+
+  test('approving explains the requested amount with its digits', async () => {
+    await showSheetFor(true);
+    expect(screen.getByLabelText('Kiasi cha kutoa (TZS)').props.value).toBe('1,500,000');
+    expect(
+      screen.getByText(
+        'Kilichoombwa: 1,500,000 TZS. Riba, bima na ratiba ya marejesho hupangwa kwa kiasi hiki.',
+      ),
+    ).toBeTruthy();
+  });
 });

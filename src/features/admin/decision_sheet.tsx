@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api_client';
 import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted, money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -29,6 +30,7 @@ export interface DecisionSheetProps {
 
 /** Approves a loan application for the amount asked or a changed one, or declines it with a reason. */
 export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
+  const { t } = useTexts();
   const app = useAppState();
   const sx = useSx();
   const theme = useSxTheme();
@@ -52,7 +54,7 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
       }
     });
     if (!sent) return;
-    if (refusal === null) toast(approve ? 'Loan approved and disbursed' : 'Loan declined');
+    if (refusal === null) toast(approve ? t('admin.decision.approved') : t('admin.decision.declined'));
     else toast(refusal, true);
     close(true);
   }
@@ -64,7 +66,7 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
           <GlyphTile glyph={approve ? 'check' : 'alert'} tone={approve ? 'mint' : 'rose'} size={40} />
           <View style={styles.titles}>
             <Text style={theme.text.titleLarge} {...sectionHeading}>
-              {approve ? 'Approve & disburse' : 'Decline application'}
+              {approve ? t('admin.decision.approveTitle') : t('admin.decision.declineTitle')}
             </Text>
             <Text style={[styles.who, { color: sx.muted }]} numberOfLines={1}>
               {dotted(s(loan, 'member_name'), `#${s(loan, 'loan_id')}`)}
@@ -76,28 +78,28 @@ export function DecisionSheet({ loan, approve, close }: DecisionSheetProps) {
             <View style={styles.field}>
               <SxField
                 controller={amount}
-                label="Amount to disburse (TZS)"
+                label={t('admin.decision.amount')}
                 icon="payments"
                 keyboardType="number-pad"
                 formatters={amountFormatters}
               />
             </View>
             <Text style={[styles.explain, { color: sx.muted }]}>
-              {`Requested: ${requested} TZS. Interest, insurance and the repayment schedule are set from this amount.`}
+              {t('admin.decision.requested', { amount: requested })}
             </Text>
           </>
         ) : null}
         <View style={styles.field}>
           <SxField
             controller={note}
-            label={approve ? 'Note (optional)' : 'Reason (sent to the member)'}
+            label={approve ? t('admin.decision.note') : t('admin.shared.reasonToMember')}
             icon="notes"
             maxLines={2}
           />
         </View>
         <View style={styles.button}>
           <GradientButton
-            label={approve ? 'Approve loan' : 'Decline loan'}
+            label={approve ? t('admin.decision.approveButton') : t('admin.decision.declineButton')}
             onTap={() => void send()}
             busy={busy}
             height={50}

@@ -7,7 +7,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { buttonGradient, type Sx, useSx } from '../../ui/theme';
+import { type WordKey } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
+import { accentLabel, buttonGradient, type Sx, useSx } from '../../ui/theme';
 import { GradientFill, Pressable } from '../../ui/widgets/common';
 
 const lookMs = 220;
@@ -28,7 +30,8 @@ function Pill({
     on.set(withTiming(selected ? 1 : 0, { duration: lookMs }));
   }, [selected, on]);
   const fill = useAnimatedStyle(() => ({ opacity: on.get() }));
-  const text = useAnimatedStyle(() => ({ color: interpolateColor(on.get(), [0, 1], [sx.text, '#FFFFFF']) }));
+  const chosenInk = accentLabel(sx);
+  const text = useAnimatedStyle(() => ({ color: interpolateColor(on.get(), [0, 1], [sx.text, chosenInk]) }));
   return (
     <Pressable
       onTap={onTap}
@@ -48,13 +51,14 @@ function Pill({
 }
 
 export interface FilterPillsProps {
-  labels: readonly string[];
+  labels: readonly WordKey[];
   index: number;
   onChanged: (index: number) => void;
 }
 
 /** A sideways row of filter pills; the selected one on the button gradient. */
 export function FilterPills({ labels, index, onChanged }: FilterPillsProps) {
+  const { t } = useTexts();
   const sx = useSx();
   return (
     <View style={styles.band}>
@@ -65,7 +69,7 @@ export function FilterPills({ labels, index, onChanged }: FilterPillsProps) {
         accessibilityRole="tablist"
       >
         {labels.map((label, i) => (
-          <Pill key={label} sx={sx} label={label} selected={i === index} onTap={() => onChanged(i)} />
+          <Pill key={label} sx={sx} label={t(label)} selected={i === index} onTap={() => onChanged(i)} />
         ))}
       </ScrollView>
     </View>

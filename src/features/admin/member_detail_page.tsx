@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { type AdminMember, type User } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { dotted, money, moneyShort, niceDate, parseDate, shortMonthNames } from '../../core/format';
+import { dayMonth, dotted, money, moneyShort, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, nums, obj, s, texts, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { openPage } from '../../ui/page_routes';
@@ -26,24 +27,20 @@ import { StatTile } from '../shared/stat_tile';
 
 /** A fine's day: "5 Mar" when the text is a date, else the text as it came. */
 export function fineDay(text: string): string {
-  const d = parseDate(text);
-  return d ? `${d.getDate()} ${shortMonthNames[d.getMonth()]}` : text;
+  return dayMonth(text);
 }
 
-export const viewAsMessage =
-  'You will see the app exactly as this member does, for up to 2 hours. It is recorded in the activity log, ' +
-  'and you can return to your own account at any time. Passwords and profile details cannot be changed while viewing.';
-
 function Contact({ icon, text }: { icon: IconName; text: string }) {
+  const { t } = useTexts();
   const sx = useSx();
   return (
     <Pressable
       onTap={() => {
         void copy(text);
-        toast('Copied');
+        toast(t('admin.member.copied'));
       }}
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${text}`}
+      accessibilityLabel={t('admin.member.copy', { text })}
     >
       <View style={styles.contact}>
         <Icon name={icon} size={18} color={sx.primary} />
@@ -56,6 +53,7 @@ function Contact({ icon, text }: { icon: IconName; text: string }) {
 }
 
 function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => void }) {
+  const { t } = useTexts();
   const sx = useSx();
   const theme = useSxTheme();
   const name = s(user, 'full_name');
@@ -70,7 +68,10 @@ function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => voi
             {name}
           </Text>
           <Text style={[styles.since, { color: sx.muted }]}>
-            {`A/C ${s(user, 'account_number')} · member since ${niceDate(s(user, 'registered_on'))}`}
+            {t('admin.member.since', {
+              account: s(user, 'account_number'),
+              date: niceDate(s(user, 'registered_on')),
+            })}
           </Text>
         </View>
         <View style={styles.contacts}>
@@ -81,7 +82,7 @@ function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => voi
         {s(user, 'role') === 'member' ? (
           <View style={styles.viewAs}>
             <SoftButton
-              label="View as member"
+              label={t('admin.member.viewAs')}
               icon="visibility"
               color={sx.violet}
               height={42}
@@ -96,26 +97,28 @@ function ProfileCard({ user, onViewAs }: { user: Wire<User>; onViewAs: () => voi
 }
 
 function Figures({ summary }: { summary: Wire<AdminMember['summary']> }) {
+  const { t } = useTexts();
+  const shares = n(summary, 'shares_count');
   return (
     <View style={styles.figures}>
       <View style={styles.figureRow}>
         <View style={styles.cell}>
           <StatTile
-            label="Share capital"
+            label={t('admin.member.shareCapital')}
             amount={n(summary, 'share_capital')}
             glyph="pie"
             tone="violet"
-            caption={`${money(n(summary, 'shares_count'))} shares`}
+            caption={t('admin.member.shares', { count: shares, shares: money(shares) })}
             index={0}
           />
         </View>
         <View style={styles.cell}>
           <StatTile
-            label="Loan balance"
+            label={t('admin.member.loanBalance')}
             amount={n(summary, 'loan_balance')}
             glyph="coins"
             tone="mint"
-            caption={`repaid ${moneyShort(n(summary, 'loan_repaid'))}`}
+            caption={t('admin.member.repaid', { amount: moneyShort(n(summary, 'loan_repaid')) })}
             index={1}
           />
         </View>
@@ -123,7 +126,7 @@ function Figures({ summary }: { summary: Wire<AdminMember['summary']> }) {
       <View style={styles.figureRow}>
         <View style={styles.cell}>
           <StatTile
-            label="Available credit"
+            label={t('admin.member.availableCredit')}
             amount={n(summary, 'available_credit')}
             glyph="check"
             tone="primary"
@@ -132,7 +135,7 @@ function Figures({ summary }: { summary: Wire<AdminMember['summary']> }) {
         </View>
         <View style={styles.cell}>
           <StatTile
-            label="Social fund"
+            label={t('admin.member.socialFund')}
             amount={n(summary, 'social_contributions')}
             glyph="shield"
             tone="cyan"
@@ -164,6 +167,7 @@ function FineRows({ fines }: { fines: Wire<AdminMember['fines'][number]>[] }) {
 }
 
 function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (user: Wire<User>) => void }) {
+  const { t } = useTexts();
   const sx = useSx();
   const user = obj(data, 'user');
   const loans = list(data, 'loans');
@@ -178,7 +182,7 @@ function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (us
       <Figures summary={obj(data, 'summary')} />
       {loans.length > 0 ? (
         <>
-          <SectionTitle title="Loans" />
+          <SectionTitle title={t('admin.member.loans')} />
           {loans.map((loan, l) => (
             <View key={l} style={l > 0 && styles.loanGap}>
               <LoanCard
@@ -193,7 +197,7 @@ function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (us
       ) : null}
       {series.length > 0 ? (
         <>
-          <SectionTitle title={`Contributions ${s(statement, 'year')}`} />
+          <SectionTitle title={t('admin.member.contributions', { year: s(statement, 'year') })} />
           <SxCard insets={14} radius={20}>
             <MonthBars
               months={texts(statement, 'months')}
@@ -206,7 +210,7 @@ function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (us
       ) : null}
       {fines.length > 0 ? (
         <>
-          <SectionTitle title="Fines" />
+          <SectionTitle title={t('admin.member.fines')} />
           <FineRows fines={fines} />
         </>
       ) : null}
@@ -216,13 +220,15 @@ function MemberFile({ data, onViewAs }: { data: Wire<AdminMember>; onViewAs: (us
 
 /** A member's file for staff: profile and contacts, figures, loans, contributions and fines. */
 export function MemberDetailPage({ memberId }: { memberId: string }) {
+  const { t } = useTexts();
   const app = useAppState();
   const mounted = useMounted();
   // The number goes into the path as one segment: nothing else can reach another route.
   const member = useResource(staffReads.member(memberId));
   const viewAs = useCallback(
     async (user: Wire<User>) => {
-      const yes = await confirm(viewAsMessage, `View as ${s(user, 'full_name')}?`, 'View as member');
+      const title = t('admin.member.viewAsTitle', { name: s(user, 'full_name') });
+      const yes = await confirm(t('admin.member.viewAsMessage'), title, t('admin.member.viewAs'));
       if (!yes || !mounted.current) return;
       try {
         await app.viewAsMember(i(user, 'id'));
@@ -231,13 +237,13 @@ export function MemberDetailPage({ memberId }: { memberId: string }) {
         if (mounted.current) toast(e.message, true);
       }
     },
-    [app, mounted],
+    [app, mounted, t],
   );
   const builder = useCallback(
     (data: Wire<AdminMember>) => <MemberFile data={data} onViewAs={(user) => void viewAs(user)} />,
     [viewAs],
   );
-  return <SxPage title="Member" body={<AsyncView {...member.view} builder={builder} />} />;
+  return <SxPage title={t('admin.member.title')} body={<AsyncView {...member.view} builder={builder} />} />;
 }
 
 const styles = StyleSheet.create({

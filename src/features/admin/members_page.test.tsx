@@ -1,3 +1,5 @@
+import { english } from '../../core/i18n/catalogue/en';
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import {
@@ -10,11 +12,12 @@ import {
   scriptedServer,
   settle,
   waitFor,
+  within,
 } from '../../test/render';
 import { MonthBars } from '../../ui/widgets/charts';
 
 import { staffOrg, staffUser } from './fixtures';
-import { fineDay, MemberDetailPage, viewAsMessage } from './member_detail_page';
+import { fineDay, MemberDetailPage } from './member_detail_page';
 import { MembersPage } from './members_page';
 
 jest.mock('../../platform/clipboard', () => ({ copy: jest.fn(async () => undefined) }));
@@ -173,7 +176,7 @@ describe('the member file', () => {
     const { server, app } = await showFile(memberFile());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'View as member' })));
     expect(await screen.findByText('View as Amina Juma?')).toBeTruthy();
-    expect(screen.getByText(viewAsMessage)).toBeTruthy();
+    expect(screen.getByText(english.admin.member.viewAsMessage)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     await waitFor(() => expect(screen.queryByText('View as Amina Juma?')).toBeNull());
     expect(server.paths()).not.toContain('admin/login_as');
@@ -197,5 +200,60 @@ describe('the member file', () => {
     expect(fineDay('2024-03-05')).toBe('5 Mar');
     expect(fineDay('2024-02-30')).toBe('2024-02-30');
     expect(fineDay('soon')).toBe('soon');
+  });
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test.each([
+    [1, 'Mwanachama 1'],
+    [2, 'Wanachama 2'],
+  ])('a total of %s reads "%s", and a row says its account number', async (total, text) => {
+    const server = scriptedServer();
+    server.on('admin/members', { data: { items: [member(7, 'Amina Juma')], total } });
+    await mount(server, <MembersPage />);
+    expect(await screen.findByText(text, {}, slow)).toBeTruthy();
+    expect(screen.getByLabelText('Tafuta jina, akaunti au simu')).toBeTruthy();
+    const row = screen.getByRole('button', { name: /A\/C UMJ-007/ });
+    expect(within(row).getByText('hisa')).toBeTruthy();
+  });
+
+  test('the member file speaks it; the fine and the dates keep their figures', async () => {
+    const server = scriptedServer();
+    server.on('admin/member/7', { data: memberFile() });
+    await mount(server, <MemberDetailPage memberId="7" />);
+    expect(await screen.findByText('Mtaji wa hisa', {}, slow)).toBeTruthy();
+    for (const text of [
+      'Mwanachama',
+      'hisa 25',
+      'imerejeshwa 125K',
+      'Salio la mkopo',
+      'Michango ya 2026',
+      'Faini',
+      'Absence · last week',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/^A\/C UMJ-007 · mwanachama tangu /)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Nakili amina@example.com' })));
+    expect(await screen.findByText('Imenakiliwa')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tazama kama mwanachama' })));
+    expect(await screen.findByText('Tazama kama Amina Juma?')).toBeTruthy();
+  });
+
+  test.each([
+    [1, 'hisa 1', '1 share'],
+    [25, 'hisa 25', '25 shares'],
+  ])('%d shares read "%s" (English "%s")', async (count, swahili, englishText) => {
+    const server = scriptedServer();
+    const file = memberFile();
+    server.on('admin/member/7', {
+      data: { ...file, summary: { ...(file.summary as JsonObject), shares_count: count } },
+    });
+    await mount(server, <MemberDetailPage memberId="7" />);
+    expect(await screen.findByText(swahili, {}, slow)).toBeTruthy();
+    await act(() => applyLanguage('en'));
+    expect(await screen.findByText(englishText)).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type RegisterMember } from '../../core/api_types';
+import { t } from '../../core/i18n/texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
@@ -12,7 +13,7 @@ import { type ResultsLook, SearchedList } from './searched_list';
 
 /** "{total} member{s}": singular for exactly one. */
 function memberCountText(total: number): string {
-  return `${total} member${total === 1 ? '' : 's'}`;
+  return t('admin.members.count', { count: total });
 }
 
 function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: number }) {
@@ -32,12 +33,12 @@ function MemberCard({ member, index }: { member: Wire<RegisterMember>; index: nu
               {name}
             </Text>
             <Text style={[styles.account, { color: sx.muted }]} numberOfLines={1}>
-              {`A/C ${s(member, 'account_number')}`}
+              {t('admin.shared.account', { account: s(member, 'account_number') })}
             </Text>
           </View>
           <View style={styles.right}>
             <Money amount={n(member, 'share_capital')} compact style={{ ...styles.shares, color: sx.text }} />
-            <Text style={[styles.sharesWord, { color: sx.muted }]}>shares</Text>
+            <Text style={[styles.sharesWord, { color: sx.muted }]}>{t('admin.members.shares')}</Text>
           </View>
         </View>
       </SxCard>
@@ -49,7 +50,7 @@ const memberResults: ResultsLook<RegisterMember> = {
   countText: memberCountText,
   keyOf: (m, p) => `${s(m, 'id')}-${p}`,
   renderItem: (item, index) => <MemberCard member={item} index={index} />,
-  emptyTitle: 'No members found',
+  emptyTitle: 'admin.members.empty',
   emptyGlyph: 'people',
   topRoom: 2,
   gap: 7,
@@ -59,8 +60,8 @@ const memberResults: ResultsLook<RegisterMember> = {
 export function MembersPage() {
   return (
     <SearchedList
-      title="Members"
-      searchLabel="Search name, account or phone"
+      title="admin.members.title"
+      searchLabel="admin.members.search"
       read={staffReads.members}
       look={memberResults}
     />

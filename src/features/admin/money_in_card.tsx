@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AdminDashboard } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { nums, texts, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { MonthBars } from '../../ui/widgets/charts';
@@ -8,11 +9,12 @@ import { SxCard } from '../../ui/widgets/common';
 
 /** The money received in each month of the year: repayments, shares and the social fund. */
 export function MoneyInCard({ series }: { series: Wire<AdminDashboard['series']> }) {
+  const { t } = useTexts();
   const sx = useSx();
   const legend = [
-    { label: 'Loan repayments', color: sx.mint },
-    { label: 'Shares', color: sx.violet },
-    { label: 'Social fund', color: sx.cyan },
+    { label: t('admin.dashboard.legendRepayments'), color: sx.mint },
+    { label: t('admin.dashboard.legendShares'), color: sx.violet },
+    { label: t('admin.dashboard.legendSocial'), color: sx.cyan },
   ];
   return (
     <SxCard insets={{ left: 16, top: 18, right: 16, bottom: 14 }} radius={20}>

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { sentTo, settleOverlays, showPage, tap } from '../../test/list_pages';
 import { act, fail, fireEvent, makeNotice, ok, screen, waitFor, within } from '../../test/render';
@@ -82,4 +83,18 @@ test('a failed removal shows the server message and keeps the list without a rel
   expect(await screen.findByText('Notice not found')).toBeTruthy();
   expect(screen.getByText(agm.title as string)).toBeTruthy();
   expect(noticeReads(server.paths())).toBe(1);
+});
+
+test('in Kiswahili the board, its form and the removal question speak it', async () => {
+  await applyLanguage('sw');
+  const { server } = await showBoard({ items: [agm] });
+  server.on('POST admin/notice_save', ok({ notice: makeNotice({ id: 5 }) }));
+  expect(await screen.findByText('AGM <b>Saturday</b>')).toBeTruthy();
+  expect(screen.getByRole('header', { name: 'Ubao wa matangazo' })).toBeTruthy();
+  await tap('Weka tangazo');
+  expect(await screen.findByRole('header', { name: 'Tangazo jipya' })).toBeTruthy();
+  fireEvent.changeText(sheet().getByLabelText('Kichwa'), 'Mkutano');
+  fireEvent.changeText(sheet().getByLabelText('Ujumbe'), 'Jumamosi saa nne');
+  await act(async () => fireEvent.press(sheet().getByRole('button', { name: 'Tuma kwa wanachama wote' })));
+  expect(await screen.findByText('Tangazo limewekwa')).toBeTruthy();
 });

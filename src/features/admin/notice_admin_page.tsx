@@ -2,6 +2,7 @@
 
 import { type Notice } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, s, type Wire } from '../../core/json_ext';
 import { PlusAction } from '../shared/list_actions';
 import { ListPage } from '../shared/list_page';
@@ -12,19 +13,23 @@ import { useEditableList } from '../shared/use_editable_list';
 import { NoticeForm } from './notice_form';
 
 export function NoticeAdminPage() {
+  const { t } = useTexts();
   const api = useAppState().api;
   const { openForm, remove } = useEditableList('notices');
   const compose = () => void openForm((close) => <NoticeForm close={close} />);
   const removeNotice = (notice: Wire<Notice>) =>
     void remove(
-      { title: 'Remove notice?', message: `"${s(notice, 'title')}" will disappear for every member.` },
+      {
+        title: t('admin.notices.removeTitle'),
+        message: t('admin.notices.removeMessage', { title: s(notice, 'title') }),
+      },
       () => api.post('admin/notice_delete', { id: i(notice, 'id') }),
     );
 
   return (
     <ListPage
-      title="Noticeboard"
-      actions={<PlusAction label="Post a notice" onTap={compose} />}
+      title={t('admin.notices.title')}
+      actions={<PlusAction label={t('admin.notices.post')} onTap={compose} />}
       read={staffReads.notices()}
       keyOf={(notice, k) => `${s(notice, 'id')}.${k}`}
       renderItem={(notice, k) => (
@@ -33,10 +38,10 @@ export function NoticeAdminPage() {
       gap={8}
       empty={{
         height: 420,
-        title: 'No notices yet',
-        message: 'Post an announcement and every member will see it.',
+        title: t('admin.notices.empty'),
+        message: t('admin.notices.emptyMessage'),
         glyph: 'bell',
-        actionLabel: 'Post a notice',
+        actionLabel: t('admin.notices.post'),
         onAction: compose,
       }}
     />

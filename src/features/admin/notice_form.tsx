@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
@@ -13,6 +14,7 @@ import { useAction } from '../shared/use_action';
 
 /** Closes with true once the notice is posted. */
 export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
+  const { t } = useTexts();
   const app = useAppState();
   const theme = useSxTheme();
   const title = useState('');
@@ -25,7 +27,7 @@ export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
       app.api.post('admin/notice_save', { title: title[0].trim(), body: body[0].trim() }),
     );
     if (!posted) return;
-    toast('Notice posted');
+    toast(t('admin.notices.posted'));
     close(true);
   }
 
@@ -33,16 +35,16 @@ export function NoticeForm({ close }: { close: (posted?: boolean) => void }) {
     <ScrollView keyboardShouldPersistTaps="handled">
       <SheetFrame bottom={24} gap={16}>
         <Text style={theme.text.titleLarge} {...sectionHeading}>
-          New notice
+          {t('admin.notices.formTitle')}
         </Text>
         <View style={styles.field}>
-          <SxField controller={title} label="Title" icon="edit-note" />
+          <SxField controller={title} label={t('admin.notices.fieldTitle')} icon="edit-note" />
         </View>
         <View style={styles.field}>
-          <SxField controller={body} label="Message" icon="notes" maxLines={5} />
+          <SxField controller={body} label={t('admin.notices.fieldMessage')} icon="notes" maxLines={5} />
         </View>
         <View style={styles.button}>
-          <GradientButton label="Post to all members" onTap={() => void post()} busy={busy} height={50} />
+          <GradientButton label={t('admin.notices.send')} onTap={() => void post()} busy={busy} height={50} />
         </View>
       </SheetFrame>
     </ScrollView>

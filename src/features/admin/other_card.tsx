@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type OtherItem } from '../../core/api_types';
 import { dotted, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { list, n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -22,6 +23,7 @@ export interface OtherCardProps {
 
 /** A money entry made outside a grouped payment, with its details and proof; decidable from any segment. */
 export function OtherCard({ item, busy, onDecide, onOpenProof }: OtherCardProps) {
+  const { t } = useTexts();
   const sx = useSx();
   const look = otherLook(s(item, 'type'));
   const tint = tone(sx, look.tone);
@@ -38,10 +40,10 @@ export function OtherCard({ item, busy, onDecide, onOpenProof }: OtherCardProps)
             {s(item, 'member_name')}
           </Text>
           <Text style={[styles.sub, { color: sx.muted }]} numberOfLines={1}>
-            {dotted(`A/C ${s(item, 'account_number')}`, phone)}
+            {dotted(t('admin.shared.account', { account: s(item, 'account_number') }), phone)}
           </Text>
         </View>
-        <StatusChip label="Pending" tone="amber" />
+        <StatusChip label={t('admin.approvals.pending')} tone="amber" />
       </View>
       <View style={[styles.what, { backgroundColor: withAlpha(tint, sx.dark ? 0.14 : 0.08) }]}>
         <GlyphTile glyph={look.glyph} tone={look.tone} size={38} />

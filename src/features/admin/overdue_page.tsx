@@ -2,25 +2,24 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type OverdueLoan, type Par } from '../../core/api_types';
+import { money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { Money, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
+import { useBalancesHidden } from '../../ui/widgets/money';
 import { PartsLine } from '../../ui/widgets/parts_line';
 import { ListPage } from '../shared/list_page';
 import { staffReads } from '../shared/reads';
 
-/** "{n} late loan{s}", counting the rows received. */
-export function lateLoanCount(count: number): string {
-  return `${count} late loan${count === 1 ? '' : 's'}`;
-}
-
 export function OverduePage() {
+  const { t } = useTexts();
   return (
     <ListPage
-      title="Overdue loans"
+      title={t('admin.overdue.title')}
       read={staffReads.overdue()}
       keyOf={(item, k) => `${s(item, 'loan_id')}.${k}`}
       renderItem={(item, k) => (
@@ -34,15 +33,17 @@ export function OverduePage() {
       header={(data) => <SummaryCard par={obj(data, 'par')} count={list(data, 'items').length} />}
       empty={{
         height: 300,
-        title: 'No overdue loans',
-        message: 'Every instalment due so far has been paid.',
+        title: t('admin.overdue.empty'),
+        message: t('admin.overdue.emptyMessage'),
         glyph: 'check',
       }}
     />
   );
 }
 
+/** The gauge and the overdue total; the late loans counted from the rows received. */
 function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
+  const { t } = useTexts();
   const sx = useSx();
   const overdue = n(par, 'overdue_amount');
   return (
@@ -50,15 +51,19 @@ function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
       <FadeSlide index={0}>
         <SxCard insets={14} radius={20}>
           <View style={styles.row}>
-            <Gauge value={n(par, 'par30')} max={30} label="PAR 30" size={140} />
+            <Gauge value={n(par, 'par30')} max={30} label={t('admin.dashboard.par30')} size={140} />
             <View style={styles.summary}>
-              <Text style={{ color: sx.muted, fontSize: 12.5 }}>Overdue amount</Text>
+              <Text style={{ color: sx.muted, fontSize: 12.5 }}>{t('admin.overdue.amount')}</Text>
               <Money
                 amount={overdue}
                 animate
-                style={{ color: overdue > 0 ? sx.rose : sx.text, fontSize: 22, fontWeight: '900' }}
+                style={{
+                  color: overdue > 0 ? textTone(sx, sx.rose, 3) : sx.text,
+                  fontSize: 22,
+                  fontWeight: '900',
+                }}
               />
-              <Text style={{ color: sx.muted }}>{lateLoanCount(count)}</Text>
+              <Text style={{ color: sx.muted }}>{t('admin.overdue.lateLoans', { count })}</Text>
             </View>
           </View>
         </SxCard>
@@ -68,28 +73,44 @@ function SummaryCard({ par, count }: { par: Wire<Par>; count: number }) {
 }
 
 function OverdueCard({ item, index, onTap }: { item: Wire<OverdueLoan>; index: number; onTap: () => void }) {
+  const { t } = useTexts();
   const sx = useSx();
+  const hidden = useBalancesHidden();
   const name = s(item, 'member_name');
   const days = i(item, 'days');
+  const overdue = n(item, 'overdue');
+  const details = [
+    `#${s(item, 'loan_id')}`,
+    t('admin.overdue.missed', { count: i(item, 'instalments') }),
+    s(item, 'mobile_no'),
+  ];
+  // Says all the card shows; the amount only while balances are shown, as on the card.
+  const label = t('admin.overdue.rowLabel', {
+    count: days,
+    name,
+    details: details.filter((part) => part !== '').join(' · '),
+    amount: hidden
+      ? t('admin.overdue.amountHidden')
+      : t('admin.overdue.amountOverdue', { amount: money(overdue) }),
+  });
   return (
     <FadeSlide index={index}>
-      <SxCard insets={14} radius={20} onTap={onTap} accessibilityLabel={`${name}, ${days} days overdue`}>
+      <SxCard insets={14} radius={20} onTap={onTap} accessibilityLabel={label}>
         <View style={styles.row}>
           <View style={[styles.days, { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
-            <Text style={{ color: sx.rose, fontSize: 19, fontWeight: '900' }}>{days}</Text>
-            <Text style={{ color: sx.rose, fontSize: 10 }}>days</Text>
+            <Text style={{ color: textTone(sx, sx.rose, 3), fontSize: 19, fontWeight: '900' }}>{days}</Text>
+            <Text style={{ color: textTone(sx, sx.rose), fontSize: 10 }}>
+              {t('admin.overdue.days', { count: days })}
+            </Text>
           </View>
           <View style={styles.middle}>
             <Text style={{ color: sx.text, fontWeight: '900' }}>{name}</Text>
             {/* Wraps rather than cut: the phone number at its end is what staff call. */}
-            <PartsLine
-              parts={[`#${s(item, 'loan_id')}`, `${i(item, 'instalments')} missed`, s(item, 'mobile_no')]}
-              style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }}
-            />
+            <PartsLine parts={details} style={{ color: sx.muted, fontSize: 12.5, marginTop: 2 }} />
           </View>
           <View style={styles.end}>
-            <Money amount={n(item, 'overdue')} style={{ color: sx.rose, fontWeight: '900' }} />
-            <Text style={{ color: sx.muted, fontSize: 11 }}>overdue</Text>
+            <Money amount={overdue} style={{ color: textTone(sx, sx.rose), fontWeight: '900' }} />
+            <Text style={{ color: sx.muted, fontSize: 11 }}>{t('admin.overdue.overdue')}</Text>
           </View>
         </View>
       </SxCard>

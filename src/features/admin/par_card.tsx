@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Par } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, type Wire } from '../../core/json_ext';
-import { tone, useSx } from '../../ui/theme';
+import { tone, toneText, useSx } from '../../ui/theme';
 import { Gauge } from '../../ui/widgets/charts';
 import { SoftButton, SxCard } from '../../ui/widgets/common';
 
@@ -13,7 +14,7 @@ function ParLine({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.line}>
       <Text style={[styles.lineLabel, { color: sx.muted }]}>{label}</Text>
-      <Text style={[styles.lineValue, { color: tone(sx, parTone(value)) }]}>{parText(value)}</Text>
+      <Text style={[styles.lineValue, { color: toneText(sx, parTone(value)) }]}>{parText(value)}</Text>
     </View>
   );
 }
@@ -25,23 +26,29 @@ export interface ParCardProps {
 
 /** Portfolio at risk: the 30-day gauge, the other horizons, and the late loans with their total. */
 export function ParCard({ par, onView }: ParCardProps) {
+  const { t } = useTexts();
   const sx = useSx();
   const late = i(par, 'late_loans');
   return (
     <SxCard insets={14} radius={20}>
       <View style={styles.top}>
-        <Gauge value={n(par, 'par30')} max={30} label="PAR 30" size={150} />
+        <Gauge value={n(par, 'par30')} max={30} label={t('admin.dashboard.par30')} size={150} />
         <View style={styles.lines}>
-          <ParLine label="PAR 1" value={n(par, 'par1')} />
-          <ParLine label="PAR 60" value={n(par, 'par60')} />
-          <ParLine label="PAR 90" value={n(par, 'par90')} />
+          <ParLine label={t('admin.dashboard.par1')} value={n(par, 'par1')} />
+          <ParLine label={t('admin.dashboard.par60')} value={n(par, 'par60')} />
+          <ParLine label={t('admin.dashboard.par90')} value={n(par, 'par90')} />
         </View>
       </View>
       <View style={styles.bottom}>
         <Text style={[styles.sentence, { color: sx.text }]}>
           {lateLoansText(late, n(par, 'overdue_amount'))}
         </Text>
-        <SoftButton label="View" height={38} color={tone(sx, viewTone(late))} onTap={onView} />
+        <SoftButton
+          label={t('admin.dashboard.view')}
+          height={38}
+          color={tone(sx, viewTone(late))}
+          onTap={onView}
+        />
       </View>
     </SxCard>
   );

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type StaffPayment } from '../../core/api_types';
 import { dotted, money, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { Avatar, Money, StatusChip, statusTone, SxCard } from '../../ui/widgets/common';
@@ -20,6 +21,7 @@ export interface PaymentCardProps {
 
 /** A grouped payment a member reported: who, how much, its parts and their note. */
 export function PaymentCard({ payment, decidable, busy, onDecide, onOpenProof }: PaymentCardProps) {
+  const { t } = useTexts();
   const sx = useSx();
   const label = s(payment, 'status_label');
   const comment = s(payment, 'comment');
@@ -33,7 +35,10 @@ export function PaymentCard({ payment, decidable, busy, onDecide, onOpenProof }:
             {s(payment, 'member_name')}
           </Text>
           <Text style={[styles.sub, { color: sx.muted }]} numberOfLines={1}>
-            {dotted(`A/C ${s(payment, 'account_number')}`, niceDate(s(payment, 'date')))}
+            {dotted(
+              t('admin.shared.account', { account: s(payment, 'account_number') }),
+              niceDate(s(payment, 'date')),
+            )}
           </Text>
         </View>
         <View style={styles.right}>
@@ -49,7 +54,9 @@ export function PaymentCard({ payment, decidable, busy, onDecide, onOpenProof }:
           </View>
         ))}
       </View>
-      {comment !== '' ? <Text style={[styles.note, { color: sx.muted }]}>{`Note: ${comment}`}</Text> : null}
+      {comment !== '' ? (
+        <Text style={[styles.note, { color: sx.muted }]}>{t('admin.approvals.note', { comment })}</Text>
+      ) : null}
       {/* A reported payment usually carries the member's receipt; staff check it before deciding. */}
       {proof !== '' ? (
         <View style={styles.proof}>

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useSx, withAlpha } from '../../ui/theme';
+import { useTexts } from '../../core/i18n/use_texts';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
 import { useUploadImage } from '../../ui/widgets/upload_image';
@@ -9,15 +10,17 @@ import { isPdf } from './approval_rules';
 
 /** The proof of an other item: a tappable strip with its thumbnail, or a line saying there is none. */
 export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void }) {
+  const { t } = useTexts();
   const sx = useSx();
   const pdf = isPdf(url);
+  const what = pdf ? t('admin.proof.pdf') : t('admin.proof.tapToView');
   // a PDF shows its icon: nothing to fetch
   const picture = useUploadImage(pdf ? '' : url);
   if (url === '') {
     return (
       <View style={styles.none}>
         <Icon name="info" size={16} color={sx.amber} />
-        <Text style={[styles.noneText, { color: sx.amber }]}>No proof of payment attached</Text>
+        <Text style={[styles.noneText, { color: textTone(sx, sx.amber) }]}>{t('admin.proof.none')}</Text>
       </View>
     );
   }
@@ -25,7 +28,7 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
     <Pressable
       onTap={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={`Proof of payment attached, ${pdf ? 'PDF document' : 'Tap to view the receipt'}`}
+      accessibilityLabel={t('admin.proof.stripLabel', { what })}
     >
       <View style={[styles.strip, { backgroundColor: sx.surface2, borderColor: sx.line }]}>
         <View style={[styles.thumb, pdf && { backgroundColor: withAlpha(sx.rose, 0.12) }]}>
@@ -45,10 +48,10 @@ export function ProofStrip({ url, onOpen }: { url: string; onOpen: () => void })
         </View>
         <View style={styles.titles}>
           <Text style={[styles.title, { color: sx.text }]} numberOfLines={1}>
-            Proof of payment attached
+            {t('admin.proof.attached')}
           </Text>
           <Text style={[styles.sub, { color: sx.muted }]} numberOfLines={1}>
-            {pdf ? 'PDF document' : 'Tap to view the receipt'}
+            {what}
           </Text>
         </View>
         <View style={styles.expand}>

@@ -1,6 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { Pressable } from '../../ui/widgets/pressable';
@@ -38,6 +39,7 @@ function useZoomable(url: string | null): { Picture: Zoomable | null; failed: bo
 
 /** A proof picture on black over the whole screen, 12 from its edges, with a close button. */
 export function ProofViewer({ url, onClose }: { url: string | null; onClose: () => void }) {
+  const { t } = useTexts();
   const picture = useUploadImage(url ?? '');
   const { Picture, failed } = useZoomable(url);
   return (
@@ -53,11 +55,15 @@ export function ProofViewer({ url, onClose }: { url: string | null; onClose: () 
               <Picture source={picture.source} onError={picture.onError} />
             ) : (
               <View style={styles.broken}>
-                <ActivityIndicator color={white} accessibilityLabel="Loading the proof" />
+                <ActivityIndicator color={white} accessibilityLabel={t('admin.proof.loading')} />
               </View>
             )}
             <View style={styles.close}>
-              <Pressable onTap={onClose} accessibilityRole="button" accessibilityLabel="Close">
+              <Pressable
+                onTap={onClose}
+                accessibilityRole="button"
+                accessibilityLabel={t('admin.proof.close')}
+              >
                 <View style={styles.closeDisc}>
                   <Icon name="close" size={22} color={white} />
                 </View>

@@ -2,6 +2,8 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type WordKey } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, type Wire } from '../../core/json_ext';
 import { type Resource } from '../../core/resource';
 import { useSx } from '../../ui/theme';
@@ -22,7 +24,7 @@ export interface ResultsLook<E> {
   countText: (total: number) => string;
   keyOf: (item: Wire<E>, position: number) => string;
   renderItem: (item: Wire<E>, index: number) => ReactElement;
-  emptyTitle: string;
+  emptyTitle: WordKey;
   emptyGlyph: Glyph;
   /** Room above the first result and between two results. */
   topRoom: number;
@@ -36,8 +38,8 @@ export interface Found<E> {
 }
 
 export interface SearchedListProps<E> {
-  title: string;
-  searchLabel: string;
+  title: WordKey;
+  searchLabel: WordKey;
   /** Shown between the search field and the results; without it the field keeps a little room below. */
   filters?: ReactNode;
   /** The answer for the query in effect, each query cached on its own. */
@@ -54,6 +56,7 @@ function Results<E>({
   refreshControl: ReactElement<RefreshControlProps>;
   look: ResultsLook<E>;
 }) {
+  const { t, language } = useTexts();
   const sx = useSx();
   const items = useMemo(() => list(data, 'items'), [data]);
   return (
@@ -70,9 +73,11 @@ function Results<E>({
       }
       ListEmptyComponent={
         <View style={styles.empty}>
-          <EmptyState title={look.emptyTitle} glyph={look.emptyGlyph} />
+          <EmptyState title={t(look.emptyTitle)} glyph={look.emptyGlyph} />
         </View>
       }
+      // rows drawn from the look's texts redraw in a new language
+      extraData={language}
       refreshControl={refreshControl}
       alwaysBounceVertical
       style={styles.page}
@@ -86,6 +91,7 @@ function Results<E>({
  * optional filters, and the answer's results with their count, each query cached on its own.
  */
 export function SearchedList<E>({ title, searchLabel, filters, read, look }: SearchedListProps<E>) {
+  const { t } = useTexts();
   const insets = useSafeAreaInsets();
   const search = useSearchQuery(searchDelayMs);
   const { query } = search;
@@ -98,12 +104,12 @@ export function SearchedList<E>({ title, searchLabel, filters, read, look }: Sea
   );
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <TabTitle title={title} style={styles.title} />
+      <TabTitle title={t(title)} style={styles.title} />
       <View style={[styles.search, filters === undefined && styles.searchAlone]}>
         <SxField
           controller={search.controller}
           onChanged={search.onChanged}
-          label={searchLabel}
+          label={t(searchLabel)}
           icon="search"
         />
       </View>

@@ -4,6 +4,8 @@ import { Image, type ImageURISource, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
+
 const maxZoom = 5;
 
 export interface ZoomablePictureProps {
@@ -13,6 +15,7 @@ export interface ZoomablePictureProps {
 
 /** The picture fitted in its box, to be pinched between 1x and 5x and panned while zoomed. */
 export function ZoomablePicture({ source, onError }: ZoomablePictureProps) {
+  const { t } = useTexts();
   const scale = useSharedValue(1);
   const startScale = useSharedValue(1);
   const x = useSharedValue(0);
@@ -62,7 +65,7 @@ export function ZoomablePicture({ source, onError }: ZoomablePictureProps) {
             resizeMode="contain"
             style={styles.fill}
             onError={onError}
-            accessibilityLabel="Proof of payment"
+            accessibilityLabel={t('admin.proof.picture')}
           />
         </Animated.View>
       </GestureDetector>

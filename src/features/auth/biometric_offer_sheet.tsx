@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -16,6 +17,7 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const { t } = useTexts();
   const [busy, setBusy] = useState(false);
 
   async function turnOn() {
@@ -23,7 +25,7 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
     const on = await app.setBiometric(true);
     if (!mounted.current) return;
     close();
-    if (!on) toast('Biometric unlock was not turned on.', true);
+    if (!on) toast(t('auth.biometricOffer.notTurnedOn'), true);
   }
 
   return (
@@ -31,23 +33,27 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
       <View style={{ alignItems: 'center' }}>
         <GlyphTile glyph="fingerprint" tone="primary" size={92} loop />
         <Text {...sectionHeading} style={{ ...theme.text.titleLarge, marginTop: 18, textAlign: 'center' }}>
-          Unlock with your fingerprint or face
+          {t('auth.biometricOffer.title')}
         </Text>
         <Text
           style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.45, marginTop: 8, textAlign: 'center' }}
         >
-          Skip typing your password every time. Your details stay protected by your phone.
+          {t('auth.biometricOffer.message')}
         </Text>
       </View>
       <View style={{ marginTop: 22 }}>
         <GradientButton
-          label="Turn on biometric unlock"
+          label={t('auth.biometricOffer.turnOn')}
           busy={busy}
           onTap={() => void turnOn()}
           height={50}
         />
       </View>
-      <Pressable onTap={close} accessibilityLabel="Not now" style={{ alignSelf: 'center', marginTop: 10 }}>
+      <Pressable
+        onTap={close}
+        accessibilityLabel={t('auth.biometricOffer.notNow')}
+        style={{ alignSelf: 'center', marginTop: 10 }}
+      >
         <Text
           style={{
             color: sx.muted,
@@ -57,7 +63,7 @@ export function BiometricOfferSheet({ close }: { close: () => void }) {
             paddingHorizontal: 16,
           }}
         >
-          Not now
+          {t('auth.biometricOffer.notNow')}
         </Text>
       </Pressable>
     </SheetFrame>

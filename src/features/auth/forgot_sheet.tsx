@@ -4,6 +4,7 @@ import { Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { type BodyAt } from '../../core/api_routes';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -27,6 +28,7 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const { t } = useTexts();
   const [email, setEmail] = useState(givenEmail);
   const [busy, setBusy] = useState(false);
   const [sentTo, setSentTo] = useState<string | null>(null);
@@ -57,7 +59,7 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
         <View style={{ alignItems: 'center' }}>
           <GlyphTile glyph="check" tone="mint" size={76} />
           <Text {...sectionHeading} style={{ ...theme.text.titleLarge, marginTop: 16, textAlign: 'center' }}>
-            Check your email
+            {t('auth.forgot.sentTitle')}
           </Text>
           <Text
             style={{
@@ -68,11 +70,11 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
               textAlign: 'center',
             }}
           >
-            {`If ${sentTo} is registered, a link to choose a new password is on its way. It expires in one hour.`}
+            {t('auth.forgot.sentMessage', { email: sentTo })}
           </Text>
         </View>
         <View style={{ marginTop: 22 }}>
-          <GradientButton label="Done" onTap={close} height={50} />
+          <GradientButton label={t('common.done')} onTap={close} height={50} />
         </View>
       </SheetFrame>
     );
@@ -81,14 +83,14 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
   return (
     <SheetFrame>
       <Text {...sectionHeading} style={{ ...theme.text.titleLarge }}>
-        Reset your password
+        {t('auth.forgot.title')}
       </Text>
       <Text style={{ color: sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}>
-        {"We'll email you a secure one-time link."}
+        {t('auth.forgot.lead')}
       </Text>
       <SxField
         controller={[email, setEmail]}
-        label="Email address"
+        label={t('auth.forgot.email')}
         icon="alternate-email"
         keyboardType="email-address"
         inputAction="done"
@@ -100,7 +102,7 @@ export function ForgotSheet({ email: givenEmail, org, close }: ForgotSheetProps)
         </View>
       ) : null}
       <View style={{ marginTop: 18 }}>
-        <GradientButton label="Send reset link" busy={busy} onTap={() => void send()} height={50} />
+        <GradientButton label={t('auth.forgot.send')} busy={busy} onTap={() => void send()} height={50} />
       </View>
     </SheetFrame>
   );

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s } from '../../core/json_ext';
-import { useSxTheme, withAlpha } from '../../ui/theme';
+import { textTone, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora } from '../../ui/widgets/aurora';
@@ -20,6 +21,7 @@ export function LockPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const { t } = useTexts();
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   // The guard against a second prompt must hold before the next render.
@@ -67,7 +69,7 @@ export function LockPage() {
           </FadeSlide>
           <FadeSlide index={1}>
             <Text style={{ ...theme.text.headlineMedium, marginTop: 18, textAlign: 'center' }}>
-              {`Hello, ${app.firstName}`}
+              {t('auth.lock.hello', { name: app.firstName })}
             </Text>
           </FadeSlide>
           <FadeSlide index={2}>
@@ -81,7 +83,7 @@ export function LockPage() {
           <Pressable
             onTap={() => void unlock()}
             scale={0.96}
-            accessibilityLabel="Unlock"
+            accessibilityLabel={t('auth.lock.unlock')}
             accessibilityState={{ busy }}
           >
             <View
@@ -98,7 +100,7 @@ export function LockPage() {
               }}
             >
               {busy ? (
-                <ActivityIndicator size={34} color={sx.primary} accessibilityLabel="Waiting for the prompt" />
+                <ActivityIndicator size={34} color={sx.primary} accessibilityLabel={t('auth.lock.waiting')} />
               ) : (
                 <AnimIcon glyph="fingerprint" size={70} color={accent} animate loop duration={750} />
               )}
@@ -106,14 +108,19 @@ export function LockPage() {
           </Pressable>
           <Text
             accessibilityLiveRegion="polite"
-            style={{ marginTop: 22, fontWeight: '700', fontSize: 14, color: failed ? sx.rose : sx.muted }}
+            style={{
+              marginTop: 22,
+              fontWeight: '700',
+              fontSize: 14,
+              color: failed ? textTone(sx, sx.rose) : sx.muted,
+            }}
           >
-            {failed ? 'Not recognised - tap to try again' : 'Touch to unlock'}
+            {t(failed ? 'auth.lock.failed' : 'auth.lock.touch')}
           </Text>
           <View style={{ flex: 2 }} />
-          <Pressable onTap={() => void app.signOut()} accessibilityLabel="Use password instead">
+          <Pressable onTap={() => void app.signOut()} accessibilityLabel={t('auth.lock.usePassword')}>
             <Text style={{ color: sx.primary, fontWeight: '800', fontSize: 14, padding: 10 }}>
-              Use password instead
+              {t('auth.lock.usePassword')}
             </Text>
           </Pressable>
         </View>

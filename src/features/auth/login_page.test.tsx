@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type HttpRequest } from '../../platform/http';
 import { bootedOnDefaultServer, mockDefaultServer } from '../../test/default_server';
 import { PhaseGate } from '../../test/phase_gate';
@@ -243,5 +244,70 @@ describe('the page', () => {
     await waitFor(() => expect(mockOpenUrl).toHaveBeenCalledWith('https://coop.test/register'));
     if (message) expect(await screen.findByText(message)).toBeTruthy();
     else expect(screen.queryByText('Could not open the registration page.')).toBeNull();
+  });
+});
+
+describe('in Kiswahili', () => {
+  test('the switch changes the words and keeps what was typed, the choice stays on the phone', async () => {
+    const { app } = await bootedOnDefaultServer();
+    render(<PhaseGate />, { app });
+    fillIn('amina@coop.test', 'secret');
+    fireEvent.changeText(screen.getByLabelText('Username or email'), '');
+    tapSignIn();
+    await screen.findByText('Enter your email and password.');
+    fireEvent.changeText(screen.getByLabelText('Username or email'), 'amina@coop.test');
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Kiswahili' }));
+
+    expect(await screen.findByRole('button', { name: 'Ingia' })).toBeTruthy();
+    expect(screen.getByLabelText('Mtumiaji au barua pepe').props.value).toBe('amina@coop.test');
+    expect(screen.getByLabelText('Nenosiri').props.value).toBe('secret');
+    // The page's own message follows the language; the switch names each language in its own words.
+    expect(screen.getByText('Weka barua pepe na nenosiri lako.')).toBeTruthy();
+    expect(screen.getByLabelText('Lugha')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'English' })).not.toBeChecked();
+    expect(app.store.language).toBe('sw');
+    expect(mockDefaultServer.current.requests).toEqual([]);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
+    expect(await screen.findByRole('button', { name: 'Sign In' })).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe('secret');
+    expect(app.store.language).toBe('en');
+  });
+
+  test('shows the page in Kiswahili, with the server pill and the link keeping what they show', async () => {
+    await applyLanguage('sw');
+    const { app } = await bootedOnDefaultServer({ defaultServer: 'http://10.0.2.2:8080' });
+    render(<PhaseGate />, { app });
+    for (const text of [
+      'Ingia kwenye Akaunti yako ya KORASI',
+      'Umesahau nenosiri?',
+      'Nikumbuke',
+      'Imesimbwa · inalindwa na simu yako',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Anwani ya seva 10.0.2.2:8080' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Mgeni hapa? Fungua Akaunti yako ya KORASI' })).toBeTruthy();
+  });
+
+  test.each([
+    ['a network failure', 'offline' as const, 'Huna mtandao. Unganisha intaneti ili uingie.'],
+    [
+      'a refusal',
+      fail(401, 'invalid_credentials', 'Barua pepe au nenosiri si sahihi.'),
+      'Barua pepe au nenosiri si sahihi.',
+    ],
+  ])('after %s shows the message in Kiswahili', async (_what, reply, shown) => {
+    await applyLanguage('sw');
+    mockDefaultServer.current.on('POST login', reply);
+    const { app } = await bootedOnDefaultServer();
+    render(<PhaseGate />, { app });
+    fireEvent.changeText(screen.getByLabelText('Mtumiaji au barua pepe'), 'amina@coop.test');
+    fireEvent.changeText(screen.getByLabelText('Nenosiri'), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingia' }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(mockDefaultServer.current.requests[0].headers['Accept-Language']).toBe('sw');
   });
 });

@@ -4,8 +4,9 @@ import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from '
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { openUrl } from '../../platform/url_launcher';
-import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
+import { textOnTint, useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
@@ -20,13 +21,14 @@ import { SafeAreaFill } from '../../ui/widgets/safe_area_fill';
 import { Banner } from './banner';
 import { BiometricOfferSheet } from './biometric_offer_sheet';
 import { ForgotSheet } from './forgot_sheet';
+import { LanguageSwitch } from './language_switch';
 import { PortalCards } from './portal_cards';
 import { registrationUrl, withoutScheme } from './server_address';
 import { ServerSheet } from './server_sheet';
 import { Tagline } from './tagline';
 
-const emptyFieldsText = 'Enter your email and password.';
-const offlineText = "You're offline. Connect to the internet to sign in.";
+/** What stopped a sign-in: the page's own word (shown in the language of the moment) or the server's. */
+type Failure = { own: 'emptyFields' | 'offline' } | { server: string };
 
 /** The sign-in screen of members and staff alike. */
 export function LoginPage() {
@@ -34,25 +36,32 @@ export function LoginPage() {
   const theme = useSxTheme();
   const { sx } = theme;
   const mounted = useMounted();
+  const { t } = useTexts();
   const [email, setEmail] = useState(() => app.store.lastEmail);
   const [password, setPassword] = useState('');
   const [org, setOrg] = useState('');
   const [showOrg, setShowOrg] = useState(false);
   const [busy, setBusy] = useState(false);
   const [rememberMe, setRememberMe] = useState(true);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  const [failure, setFailure] = useState<Failure | null>(null);
+  const errorText =
+    failure === null ? null : 'own' in failure ? t(`auth.login.${failure.own}`) : failure.server;
   const passwordField = useRef<TextInput>(null);
   const orgField = useRef<TextInput>(null);
+  // The field the server just asked for takes the focus, so the next keys go where they are needed.
+  useEffect(() => {
+    if (showOrg) orgField.current?.focus();
+  }, [showOrg]);
 
   async function submit() {
     if (busy) return;
     if (email.trim() === '' || password === '') {
-      setErrorText(emptyFieldsText);
+      setFailure({ own: 'emptyFields' });
       return;
     }
     Keyboard.dismiss();
     setBusy(true);
-    setErrorText(null);
+    setFailure(null);
     try {
       await app.signIn(email, org, password, rememberMe);
     } catch (e) {
@@ -60,7 +69,7 @@ export function LoginPage() {
       if (mounted.current) setBusy(false);
       if (!(e instanceof ApiException)) throw e;
       if (!mounted.current) return;
-      setErrorText(e.code === 'offline' ? offlineText : e.message);
+      setFailure(e.code === 'offline' ? { own: 'offline' } : { server: e.message });
       // Once asked for, the organisation field stays for the life of the page.
       if (e.code === 'org_required') setShowOrg(true);
       return;
@@ -74,7 +83,7 @@ export function LoginPage() {
 
   async function createAccount() {
     const opened = await openUrl(registrationUrl(app.api.baseUrl));
-    if (!opened) toast('Could not open the registration page.', true);
+    if (!opened) toast(t('auth.login.registrationFailed'), true);
   }
 
   function openForgot() {
@@ -95,6 +104,9 @@ export function LoginPage() {
                   address={app.api.baseUrl}
                   onServer={() => void showSheet<void>(() => <ServerSheet />)}
                 />
+                <View style={{ marginTop: 10 }}>
+                  <LanguageSwitch />
+                </View>
               </FadeSlide>
               <FadeSlide index={1}>
                 <View style={{ marginTop: 18 }}>
@@ -115,15 +127,15 @@ export function LoginPage() {
               <FadeSlide index={3}>
                 <SxCard insets={16} radius={24}>
                   <Text style={{ ...theme.text.titleLarge, fontSize: 18, lineHeight: 18 * 1.2 }}>
-                    Sign In to your KORASI Account
+                    {t('auth.login.title')}
                   </Text>
                   <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '500', marginTop: 4 }}>
-                    Enter your credentials below to proceed
+                    {t('auth.login.subtitle')}
                   </Text>
                   <View style={{ gap: 12, marginTop: 16 }}>
                     <SxField
                       controller={[email, setEmail]}
-                      label="Username or email"
+                      label={t('auth.login.usernameOrEmail')}
                       icon="mail-outline"
                       keyboardType="email-address"
                       inputAction="next"
@@ -133,7 +145,7 @@ export function LoginPage() {
                     <SxField
                       ref={passwordField}
                       controller={[password, setPassword]}
-                      label="Password"
+                      label={t('auth.login.password')}
                       icon="lock-outline"
                       obscure
                       inputAction={showOrg ? 'next' : 'done'}
@@ -145,8 +157,8 @@ export function LoginPage() {
                         <SxField
                           ref={orgField}
                           controller={[org, setOrg]}
-                          label="Organisation code"
-                          hint="e.g. my-sacco"
+                          label={t('auth.login.orgCode')}
+                          hint={t('auth.login.orgHint')}
                           icon="business"
                           inputAction="done"
                           onSubmitted={() => void submit()}
@@ -165,11 +177,11 @@ export function LoginPage() {
                     }}
                   >
                     <RememberMe checked={rememberMe} onFlip={() => setRememberMe((r) => !r)} />
-                    <Pressable onTap={openForgot} accessibilityLabel="Forgot password?">
+                    <Pressable onTap={openForgot} accessibilityLabel={t('auth.login.forgot')}>
                       <Text
                         style={{ color: sx.primary, fontSize: 13, fontWeight: '800', paddingVertical: 8 }}
                       >
-                        Forgot password?
+                        {t('auth.login.forgot')}
                       </Text>
                     </Pressable>
                   </View>
@@ -180,7 +192,7 @@ export function LoginPage() {
                   ) : null}
                   <View style={{ marginTop: 14 }}>
                     <GradientButton
-                      label="Sign In"
+                      label={t('auth.login.signIn')}
                       icon="arrow-forward"
                       height={50}
                       busy={busy}
@@ -190,12 +202,16 @@ export function LoginPage() {
                   <Pressable
                     onTap={() => void createAccount()}
                     accessibilityRole="link"
-                    accessibilityLabel="New here? Create your KORASI Account"
+                    accessibilityLabel={`${t('auth.login.newHere')} ${t('auth.login.createAccount')}`}
                     style={{ alignSelf: 'center', marginTop: 14 }}
                   >
                     <Text style={{ fontSize: 13, textAlign: 'center', paddingVertical: 4 }}>
-                      <Text style={{ color: sx.muted, fontWeight: '600' }}>New here? </Text>
-                      <Text style={{ color: sx.primary, fontWeight: '800' }}>Create your KORASI Account</Text>
+                      <Text
+                        style={{ color: sx.muted, fontWeight: '600' }}
+                      >{`${t('auth.login.newHere')} `}</Text>
+                      <Text style={{ color: sx.primary, fontWeight: '800' }}>
+                        {t('auth.login.createAccount')}
+                      </Text>
                     </Text>
                   </Pressable>
                 </SxCard>
@@ -214,19 +230,18 @@ export function LoginPage() {
 function Header({ address, onServer }: { address: string; onServer: () => void }) {
   const theme = useSxTheme();
   const { sx } = theme;
+  const { t } = useTexts();
   const shown = withoutScheme(address);
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+    // With zoom or large text the server pill takes a line of its own rather than hide the address.
+    <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 }}>
       <BrandMark size={40} />
-      <Text numberOfLines={1} style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>
-        VUKANDO Manager
-      </Text>
-      <View style={{ flex: 1 }} />
+      <Text style={{ ...theme.text.titleLarge, fontSize: 16, flexShrink: 1 }}>VUKANDO Manager</Text>
       <Pressable
         onTap={onServer}
         scale={0.96}
-        accessibilityLabel={`Server address ${shown}`}
-        style={{ flexShrink: 1, maxWidth: '55%' }}
+        accessibilityLabel={t('auth.login.serverAddress', { address: shown })}
+        style={{ flexShrink: 1, marginLeft: 'auto' }}
       >
         <View
           style={{
@@ -253,6 +268,7 @@ function Header({ address, onServer }: { address: string; onServer: () => void }
 
 function Headline() {
   const theme = useSxTheme();
+  const { t } = useTexts();
   const { sx } = theme;
   return (
     <View style={{ marginTop: 14 }}>
@@ -272,12 +288,14 @@ function Headline() {
       >
         <Icon name="smartphone" size={13} color={sx.amber} />
         <Text style={{ fontSize: 11.5 }}>
-          <Text style={{ color: sx.text, fontWeight: '600' }}>Mobile app </Text>
-          <Text style={{ color: sx.amber, fontWeight: '900' }}>now live</Text>
+          <Text style={{ color: sx.text, fontWeight: '600' }}>{`${t('auth.login.mobileApp')} `}</Text>
+          <Text style={{ color: textOnTint(sx, sx.amber, withAlpha(sx.amber, 0.14)), fontWeight: '900' }}>
+            {t('auth.login.nowLive')}
+          </Text>
         </Text>
       </View>
       <PageTitle style={{ ...theme.text.headlineMedium, fontSize: 25, lineHeight: 25 * 1.1, marginTop: 10 }}>
-        KORASI Smart Portal
+        {t('auth.login.portal')}
       </PageTitle>
       <View style={{ marginTop: 8 }}>
         <Tagline />
@@ -288,11 +306,12 @@ function Headline() {
 
 function RememberMe({ checked, onFlip }: { checked: boolean; onFlip: () => void }) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <Pressable
       onTap={onFlip}
       accessibilityRole="checkbox"
-      accessibilityLabel="Remember me"
+      accessibilityLabel={t('auth.login.rememberMe')}
       accessibilityState={{ checked }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -312,7 +331,7 @@ function RememberMe({ checked, onFlip }: { checked: boolean; onFlip: () => void 
             {checked ? <Icon name="check" size={15} color="#FFFFFF" /> : null}
           </View>
         </View>
-        <Text style={{ color: sx.muted, fontSize: 13, fontWeight: '700' }}>Remember me</Text>
+        <Text style={{ color: sx.muted, fontSize: 13, fontWeight: '700' }}>{t('auth.login.rememberMe')}</Text>
       </View>
     </Pressable>
   );
@@ -320,6 +339,7 @@ function RememberMe({ checked, onFlip }: { checked: boolean; onFlip: () => void 
 
 function Footer() {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <View
       style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, marginTop: 16 }}
@@ -334,7 +354,7 @@ function Footer() {
         duration={750}
       />
       <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 11, fontWeight: '600' }}>
-        Encrypted · protected by your phone
+        {t('auth.login.footer')}
       </Text>
     </View>
   );

@@ -9,7 +9,8 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { useSx, withAlpha } from '../../ui/theme';
+import { useTexts } from '../../core/i18n/use_texts';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
 import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
 
@@ -48,6 +49,7 @@ function FloatingCard({ width, stripe, children }: { width: number; stripe: stri
 export function PortalCards() {
   const sx = useSx();
   const ticking = useTickerEnabled();
+  const texts = useTexts();
   const t = useSharedValue(0);
 
   useEffect(() => {
@@ -71,11 +73,11 @@ export function PortalCards() {
       <Animated.View style={[{ position: 'absolute', left: 2 }, member]}>
         <FloatingCard width={196} stripe={sx.primary}>
           <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Text style={label}>MEMBER ACCOUNT</Text>
+            <Text style={label}>{texts.t('auth.portal.memberAccount')}</Text>
             <Icon name="shield" size={14} color={sx.primary} />
           </View>
           <Text style={{ color: sx.text, fontSize: 15, fontWeight: '800', marginTop: 4 }}>
-            Savings & Loans
+            {texts.t('auth.portal.savingsLoans')}
           </Text>
           <View
             style={{
@@ -94,7 +96,9 @@ export function PortalCards() {
                 paddingVertical: 2,
               }}
             >
-              <Text style={{ color: sx.primary, fontSize: 9, fontWeight: '900' }}>ACTIVE</Text>
+              <Text style={{ color: sx.primary, fontSize: 9, fontWeight: '900' }}>
+                {texts.t('auth.portal.active')}
+              </Text>
             </View>
           </View>
         </FloatingCard>
@@ -103,13 +107,15 @@ export function PortalCards() {
         <FloatingCard width={158} stripe={sx.mint}>
           <View style={{ flexDirection: 'row', alignItems: 'center', gap: 5 }}>
             <Icon name="show-chart" size={13} color={sx.mint} />
-            <Text style={label}>METRICS</Text>
+            <Text style={label}>{texts.t('auth.portal.metrics')}</Text>
           </View>
           <View style={{ flexDirection: 'row', alignItems: 'baseline', gap: 6, marginTop: 4 }}>
             <Text style={{ color: sx.text, fontSize: 19, fontWeight: '900', letterSpacing: -0.5 }}>
               +14.8%
             </Text>
-            <Text style={{ color: sx.mint, fontSize: 11, fontWeight: '800' }}>Growth</Text>
+            <Text style={{ color: textTone(sx, sx.mint), fontSize: 11, fontWeight: '800' }}>
+              {texts.t('auth.portal.growth')}
+            </Text>
           </View>
         </FloatingCard>
       </Animated.View>

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { ApiClient, ApiException } from '../../core/api_client';
 import { AuthPhase, useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSxTheme } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton } from '../../ui/widgets/common';
@@ -13,9 +14,8 @@ import { SheetFrame } from '../shared/sheet_frame';
 
 import { Banner } from './banner';
 
-const savedMessage = 'Connected. This server is saved.';
-const blankMessage = 'Please enter the server address.';
-const signsOutMessage = 'Changing the server signs you out.';
+/** How the last test went: the sheet's own word (shown in the language of the moment) or the server's. */
+type Result = { ok: boolean } & ({ own: 'saved' | 'blank' } | { server: string });
 
 /**
  * Points the app at the cooperative's server: the typed address is saved only once it answers a ping.
@@ -26,15 +26,16 @@ export function ServerSheet() {
   const app = useAppState();
   const theme = useSxTheme();
   const mounted = useMounted();
+  const { t } = useTexts();
   const [url, setUrl] = useState(app.api.baseUrl);
   const [busy, setBusy] = useState(false);
-  const [result, setResult] = useState<{ ok: boolean; message: string } | null>(null);
+  const [result, setResult] = useState<Result | null>(null);
 
   async function testAndSave() {
     if (busy) return;
     // a blank address would test the page's own server on the web and store "" as the address
     if (url.trim() === '') {
-      setResult({ ok: false, message: blankMessage });
+      setResult({ ok: false, own: 'blank' });
       return;
     }
     setBusy(true);
@@ -47,14 +48,19 @@ export function ServerSheet() {
       const moving =
         app.phase === AuthPhase.signedIn && ApiClient.normalise(url) !== ApiClient.normalise(app.api.baseUrl);
       if (moving) {
-        if (!(await confirm(signsOutMessage, 'Server address', 'Change server'))) return;
+        const sure = await confirm(
+          t('auth.server.signsOut'),
+          t('auth.server.title'),
+          t('auth.server.change'),
+        );
+        if (!sure) return;
         await app.signOut();
       }
       app.setServer(url);
-      if (mounted.current) setResult({ ok: true, message: savedMessage });
+      if (mounted.current) setResult({ ok: true, own: 'saved' });
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setResult({ ok: false, message: e.message });
+      if (mounted.current) setResult({ ok: false, server: e.message });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -63,16 +69,16 @@ export function ServerSheet() {
   return (
     <SheetFrame>
       <Text {...sectionHeading} style={{ ...theme.text.titleLarge }}>
-        Server address
+        {t('auth.server.title')}
       </Text>
       <Text
         style={{ color: theme.sx.muted, fontSize: 14, lineHeight: 14 * 1.4, marginTop: 6, marginBottom: 18 }}
       >
-        The web address your SACCO uses for VUKANDO Manager.
+        {t('auth.server.lead')}
       </Text>
       <SxField
         controller={[url, setUrl]}
-        label="Server URL"
+        label={t('auth.server.url')}
         hint="https://portal.mysacco.co.tz"
         icon="dns"
         keyboardType="url"
@@ -81,11 +87,19 @@ export function ServerSheet() {
       />
       {result ? (
         <View style={{ marginTop: 14 }}>
-          <Banner text={result.message} tone={result.ok ? 'mint' : 'rose'} />
+          <Banner
+            text={'own' in result ? t(`auth.server.${result.own}`) : result.server}
+            tone={result.ok ? 'mint' : 'rose'}
+          />
         </View>
       ) : null}
       <View style={{ marginTop: 18 }}>
-        <GradientButton label="Test & save" busy={busy} onTap={() => void testAndSave()} height={50} />
+        <GradientButton
+          label={t('auth.server.testAndSave')}
+          busy={busy}
+          onTap={() => void testAndSave()}
+          height={50}
+        />
       </View>
     </SheetFrame>
   );

@@ -2,14 +2,16 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { type English } from '../../core/i18n/catalogue/en';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx } from '../../ui/theme';
 import { AnimIcon, type Glyph } from '../../ui/widgets/anim_icon';
 
-const taglines: readonly { glyph: Glyph; text: string }[] = [
-  { glyph: 'pie', text: 'Track your savings & shares' },
-  { glyph: 'coins', text: 'Apply for loans in minutes' },
-  { glyph: 'send', text: 'Post payments from your phone' },
-  { glyph: 'check', text: 'Approve & manage on the go' },
+const taglines: readonly { glyph: Glyph; text: keyof English['auth']['tagline'] }[] = [
+  { glyph: 'pie', text: 'savings' },
+  { glyph: 'coins', text: 'loans' },
+  { glyph: 'send', text: 'payments' },
+  { glyph: 'check', text: 'approve' },
 ];
 
 const taglineCycleMs = 2600;
@@ -18,12 +20,13 @@ const lineHeight = 24;
 
 function TaglineLine({ index }: { index: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   const line = taglines[index];
   return (
     <View style={{ height: lineHeight, flexDirection: 'row', alignItems: 'center', gap: 8 }}>
       <AnimIcon glyph={line.glyph} size={20} color={sx.primary} animate duration={750} />
       <Text numberOfLines={1} style={{ flex: 1, color: sx.muted, fontSize: 13.5, fontWeight: '700' }}>
-        {line.text}
+        {t(`auth.tagline.${line.text}`)}
       </Text>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { appUpdate } from '../../platform/app_store';
 import { useSxTheme } from '../../ui/theme';
 import { Aurora, BrandMark } from '../../ui/widgets/aurora';
@@ -12,6 +13,7 @@ export function UpdatePage({ message }: { message: string }) {
   const theme = useSxTheme();
   const { sx } = theme;
   const [busy, setBusy] = useState(false);
+  const { t } = useTexts();
   return (
     <Aurora intensity={1}>
       <SafeAreaFill>
@@ -21,14 +23,14 @@ export function UpdatePage({ message }: { message: string }) {
             accessibilityRole="header"
             style={{ ...theme.text.headlineMedium, marginTop: 22, textAlign: 'center' }}
           >
-            Update VUKANDO
+            {t('auth.update.title')}
           </Text>
           <Text style={{ color: sx.muted, fontSize: 15, lineHeight: 22, marginTop: 10, textAlign: 'center' }}>
             {message}
           </Text>
           <View style={{ alignSelf: 'stretch', marginTop: 28 }}>
             <GradientButton
-              label={appUpdate.label}
+              label={t(`auth.update.${appUpdate.action}`)}
               busy={busy}
               onTap={() => {
                 setBusy(true);

@@ -93,7 +93,6 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
             amount={n(summary, 'available_credit')}
             glyph="check"
           />
-          <View style={styles.statGap} />
           <HeroStat label={t('home.hero.loanBalance')} amount={n(summary, 'loan_balance')} glyph="coins" />
         </View>
       </View>
@@ -104,7 +103,13 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
 const styles = StyleSheet.create({
   shadow: { borderRadius: 26 },
   card: { borderRadius: 26, overflow: 'hidden', padding: 20 },
-  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  topRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   overline: { color: white(0.8), fontSize: 10.5, letterSpacing: 1.4, fontWeight: '800' },
   chip: {
     flexDirection: 'row',
@@ -121,10 +126,12 @@ const styles = StyleSheet.create({
   capitalAmount: { color: '#FFFFFF', fontSize: 32, fontWeight: '900', letterSpacing: -0.8 },
   currency: { marginLeft: 6, color: white(0.75), fontSize: 14, fontWeight: '800' },
   shares: { marginTop: 4, color: white(0.8), fontSize: 12.5, fontWeight: '600' },
-  stats: { flexDirection: 'row', marginTop: 18 },
-  statGap: { width: 10 },
+  // With zoom or large text the two figures stack rather than cut their labels.
+  stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
   stat: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 110,
     padding: 12,
     borderRadius: 15,
     backgroundColor: white(0.15),

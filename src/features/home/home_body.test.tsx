@@ -21,7 +21,7 @@ import {
   within,
 } from '../../test/render';
 import { pop } from '../../ui/page_stack';
-import { lightSx } from '../../ui/theme';
+import { lightSx, textTone } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { countUpMs } from '../../ui/widgets/count_up';
 
@@ -116,7 +116,7 @@ describe('next instalment', () => {
     await showHome(makeDashboard({ next_due: { amount: 175000, ...due } }));
     const line = new RegExp(` · ${countdown}$`);
     expect(screen.getByText(line)).toBeTruthy();
-    expect(colourOf(line)).toBe(colour);
+    expect(colourOf(line)).toBe(textTone(lightSx, colour));
   });
 
   test('no card without a next instalment', async () => {

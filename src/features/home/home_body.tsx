@@ -168,7 +168,6 @@ export function HomeBody({ data, go }: HomeBodyProps) {
             tone="cyan"
           />
         </View>
-        <View style={styles.pairGap} />
         <View style={styles.half}>
           <MiniStat
             label={t('home.body.socialLoan')}
@@ -245,9 +244,9 @@ const styles = StyleSheet.create({
   // The bottom room lets the end of the list scroll clear of the floating bar.
   column: { paddingHorizontal: 16, paddingBottom: 100 },
   gap: { marginTop: 12 },
-  pair: { flexDirection: 'row' },
-  half: { flex: 1 },
-  pairGap: { width: 10 },
+  // With zoom or large text the two figures stack rather than cut their labels.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 130 },
   listGap: { marginTop: 8 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth },
   empty: { paddingVertical: 10, fontSize: 13, lineHeight: 13 * 1.4 },

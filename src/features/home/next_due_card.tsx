@@ -4,7 +4,7 @@ import { type NextDue as Due } from '../../core/api_types';
 import { daysUntil, dotted, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { b, n, s, type Wire } from '../../core/json_ext';
-import { tone, useSx } from '../../ui/theme';
+import { toneText, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, SoftButton, SxCard } from '../../ui/widgets/common';
 
@@ -36,7 +36,7 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
             animate
             style={{ ...styles.amount, color: sx.text }}
           />
-          <Text style={[styles.when, { color: tone(sx, word) }]}>{when}</Text>
+          <Text style={[styles.when, { color: toneText(sx, word) }]}>{when}</Text>
         </View>
         <SoftButton label={t('home.nextDue.pay')} height={36} color={sx.primary} onTap={onPay} />
       </View>
@@ -45,8 +45,9 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  middle: { flex: 1, marginHorizontal: 12 },
+  // With zoom or large text the words take a line of their own rather than one letter a line.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginHorizontal: 12 },
   label: { fontSize: 11.5, fontWeight: '700' },
   amount: { marginTop: 1, fontSize: 17, fontWeight: '900', letterSpacing: -0.3 },
   when: { marginTop: 2, fontSize: 12, fontWeight: '700' },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/use_texts';
-import { type ToneWord, useSx } from '../../ui/theme';
+import { badgeFill, type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { FitText, Pressable, SxCard } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -43,7 +43,7 @@ function ActionTile({ action, position, taps }: ActionTileProps) {
               replay={taps}
             />
             {action.badge > 0 ? (
-              <View style={[styles.badge, { backgroundColor: sx.rose, borderColor: sx.bg }]}>
+              <View style={[styles.badge, { backgroundColor: badgeFill(sx), borderColor: sx.bg }]}>
                 <Text style={styles.badgeText}>{action.badge}</Text>
               </View>
             ) : null}

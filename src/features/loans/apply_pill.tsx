@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/use_texts';
-import { buttonGradient, useSx, withAlpha } from '../../ui/theme';
+import { accentLabel, buttonGradient, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { GradientFill, Pressable } from '../../ui/widgets/common';
 
@@ -13,8 +13,8 @@ export function ApplyPill({ onTap }: { onTap: () => void }) {
     <Pressable onTap={onTap} scale={0.96} accessibilityLabel={t('loans.tab.apply')}>
       <View style={[styles.pill, { boxShadow: `0px 8px 18px ${withAlpha(sx.primary, 0.35)}` }]}>
         <GradientFill gradient={buttonGradient(sx)} radius={18} />
-        <AnimIcon glyph="plus" size={18} color="#FFFFFF" animate delay={500} duration={750} />
-        <Text style={styles.label}>{t('loans.tab.apply')}</Text>
+        <AnimIcon glyph="plus" size={18} color={accentLabel(sx)} animate delay={500} duration={750} />
+        <Text style={[styles.label, { color: accentLabel(sx) }]}>{t('loans.tab.apply')}</Text>
       </View>
     </Pressable>
   );
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 16,
   },
-  label: { marginLeft: 6, color: '#FFFFFF', fontSize: 14, fontWeight: '800' },
+  label: { marginLeft: 6, fontSize: 14, fontWeight: '800' },
 });

@@ -5,7 +5,7 @@ import { type Instalment, type LoanDetail, type LoanGuarantor, type LoanPayment 
 import { capitalized, money, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { b, n, s, type Wire } from '../../core/json_ext';
-import { useSx, withAlpha } from '../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Avatar, InfoRow, Money, StatusChip, SxCard } from '../../ui/widgets/common';
 
@@ -36,7 +36,7 @@ export function OverdueCard({ amount }: { amount: number }) {
     <SxCard insets={14} radius={22} color={withAlpha(sx.rose, sx.dark ? 0.14 : 0.08)}>
       <View style={styles.row}>
         <GlyphTile glyph="alert" tone="rose" size={36} loop />
-        <Text style={[styles.middle, styles.heaviest, { color: sx.rose }]}>
+        <Text style={[styles.middle, styles.heaviest, { color: textTone(sx, sx.rose) }]}>
           {t('loans.detail.overdue', { amount: money(amount) })}
         </Text>
       </View>

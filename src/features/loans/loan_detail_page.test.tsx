@@ -18,7 +18,7 @@ import {
   testOrg,
 } from '../../test/render';
 import { type PageTable } from '../../ui/page_routes';
-import { lightSx } from '../../ui/theme';
+import { lightSx, textTone } from '../../ui/theme';
 
 import { type LoanActions, LoanDetailPage } from './loan_detail_page';
 
@@ -194,7 +194,7 @@ describe('loan summary', () => {
       expect(screen.getByText(label)).toBeTruthy();
       expect(screen.getByText(value)).toBeTruthy();
     }
-    expect(colourOf('520,000 TZS')).toBe(lightSx.mint);
+    expect(colourOf('520,000 TZS')).toBe(textTone(lightSx, lightSx.mint));
   });
 });
 
@@ -210,7 +210,7 @@ describe('next instalment and arrears', () => {
     expect(await figure('30,000')).toBeTruthy();
     expect(screen.getByText('50,000')).toBeTruthy();
     expect(screen.getByText('20,000 paid')).toBeTruthy();
-    expect(colourOf('20,000 paid')).toBe(lightSx.amber);
+    expect(colourOf('20,000 paid')).toBe(textTone(lightSx, lightSx.amber));
   });
 
   test.each([
@@ -224,7 +224,7 @@ describe('next instalment and arrears', () => {
 
   test('arrears show on a rose card; none without arrears', async () => {
     await showLoan(makeLoanDetail({ overdue_amount: 75_000 }));
-    expect(colourOf('Overdue: 75,000 TZS')).toBe(lightSx.rose);
+    expect(colourOf('Overdue: 75,000 TZS')).toBe(textTone(lightSx, lightSx.rose));
   });
 
   test('no arrears card at 0', async () => {
@@ -247,8 +247,8 @@ describe('repayment schedule', () => {
     expect(screen.getAllByTestId('marker-paid')).toHaveLength(1);
     expect(screen.getAllByTestId('marker-overdue')).toHaveLength(1);
     expect(screen.getAllByTestId('marker-open')).toHaveLength(1);
-    expect(colourOf('5 Jan 2026')).toBe(lightSx.rose);
-    expect(colourOf('5 Feb 2026')).toBe(lightSx.rose);
+    expect(colourOf('5 Jan 2026')).toBe(textTone(lightSx, lightSx.rose));
+    expect(colourOf('5 Feb 2026')).toBe(textTone(lightSx, lightSx.rose));
     expect(colourOf('5 Mar 2026')).toBe(lightSx.muted);
     // The paid amount is struck through; the others are not.
     const amounts = screen.getAllByText('50,000').map((t) => {

@@ -74,11 +74,12 @@ export function LoanSummaryCard({ loan, staff, onRepay }: LoanSummaryCardProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow screen or with large text the figures go under the ring rather than shrink beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 16 },
   centre: { alignItems: 'center' },
   percent: { fontSize: 20, fontWeight: '900', letterSpacing: -0.4 },
   repaid: { fontSize: 11, fontWeight: '700' },
-  column: { flex: 1, marginLeft: 16 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 150 },
   member: { fontSize: 13, fontWeight: '800', marginBottom: 2 },
   product: { marginBottom: 6 },
   chip: { flexDirection: 'row', marginBottom: 10 },

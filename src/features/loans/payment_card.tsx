@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type MemberPayment } from '../../core/api_types';
-import { money, niceDate } from '../../core/format';
+import { dotted, money, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
@@ -12,13 +12,15 @@ import { playsEntrance } from '../../ui/widgets/long_list';
 
 import { paymentLook } from './payment_filter';
 
-/** One reported payment: its status, amount, breakdown lines and the finance team's comment. */
+/** One payment: its status, amount, breakdown lines and the finance team's comment, or its M-Pesa receipt. */
 export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; index: number }) {
   const sx = useSx();
   const { t } = useTexts();
   const look = paymentLook(i(payment, 'status', -1));
   const lines = list(payment, 'items');
   const comment = s(payment, 'comment');
+  const mpesa = s(payment, 'method') === 'mpesa';
+  const receipt = s(payment, 'receipt');
   const enters = playsEntrance(index);
   const card = (
     <SxCard insets={14} radius={20}>
@@ -31,6 +33,11 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
           <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
             {niceDate(s(payment, 'date'))}
           </Text>
+          {mpesa ? (
+            <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
+              {receipt === '' ? 'M-Pesa' : dotted('M-Pesa', receipt)}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.end}>
           <Money amount={n(payment, 'amount')} style={{ ...styles.amount, color: sx.text }} />
@@ -47,7 +54,9 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
         </View>
       ))}
       {comment !== '' ? (
-        <Text style={[styles.comment, { color: sx.muted }]}>{t('loans.history.finance', { comment })}</Text>
+        <Text style={[styles.comment, { color: sx.muted }]}>
+          {mpesa ? t('mpesa.history.comment', { comment }) : t('loans.history.finance', { comment })}
+        </Text>
       ) : null}
     </SxCard>
   );

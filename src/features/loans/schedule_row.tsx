@@ -4,7 +4,7 @@ import { type Instalment } from '../../core/api_types';
 import { niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { b, i, n, s, type Wire } from '../../core/json_ext';
-import { type Sx, useSx, withAlpha } from '../../ui/theme';
+import { type Sx, textTone, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
 
@@ -52,31 +52,33 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
           />
         )}
       </View>
-      <View style={styles.middle}>
-        <Text style={[styles.title, { color: sx.text }]}>
-          {t('loans.detail.instalment', { no: i(instalment, 'no') })}
-        </Text>
-        <Text style={[styles.date, { color: overdue ? sx.rose : sx.muted }]}>
-          {niceDate(s(instalment, 'due_date'))}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Money
-          amount={n(instalment, 'amount')}
-          style={
-            paid
-              ? { ...styles.amount, color: sx.muted, textDecorationLine: 'line-through' }
-              : { ...styles.amount, color: sx.text }
-          }
-        />
-        {!paid && partial > 0 ? (
+      <View style={styles.body}>
+        <View style={styles.middle}>
+          <Text style={[styles.title, { color: sx.text }]}>
+            {t('loans.detail.instalment', { no: i(instalment, 'no') })}
+          </Text>
+          <Text style={[styles.date, { color: overdue ? textTone(sx, sx.rose) : sx.muted }]}>
+            {niceDate(s(instalment, 'due_date'))}
+          </Text>
+        </View>
+        <View style={styles.right}>
           <Money
-            amount={partial}
-            prefix={paidAround[0]}
-            suffix={paidAround[1]}
-            style={{ ...styles.partial, color: sx.amber }}
+            amount={n(instalment, 'amount')}
+            style={
+              paid
+                ? { ...styles.amount, color: sx.muted, textDecorationLine: 'line-through' }
+                : { ...styles.amount, color: sx.text }
+            }
           />
-        ) : null}
+          {!paid && partial > 0 ? (
+            <Money
+              amount={partial}
+              prefix={paidAround[0]}
+              suffix={paidAround[1]}
+              style={{ ...styles.partial, color: textTone(sx, sx.amber) }}
+            />
+          ) : null}
+        </View>
       </View>
     </View>
   );
@@ -94,10 +96,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   connector: { width: 2, flex: 1 },
-  middle: { flex: 1, marginLeft: 12, marginRight: 8, paddingBottom: 16 },
+  // With zoom or large text the amount moves under the words rather than squeeze them.
+  body: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', marginLeft: 12, paddingBottom: 16 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 100, marginRight: 8 },
   title: { fontSize: 14, fontWeight: '800' },
   date: { marginTop: 2, fontSize: 12.5, fontWeight: '600' },
-  right: { alignItems: 'flex-end', paddingBottom: 16 },
+  right: { flexGrow: 1, alignItems: 'flex-end' },
   amount: { fontSize: 14, fontWeight: '800' },
   partial: { marginTop: 2, fontSize: 11.5, fontWeight: '700' },
 });

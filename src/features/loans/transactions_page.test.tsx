@@ -135,3 +135,30 @@ test('500 payments are not all rendered at once', async () => {
   expect(rendered).toBeLessThan(100);
   expect(numbers()[0]).toBe('Payment #1');
 });
+
+describe('payments made with M-Pesa', () => {
+  test.each([
+    ['confirmed', { status: 1, receipt: 'SB7K2M90', comment: '' }, 'M-Pesa · SB7K2M90', null],
+    ['waiting', { status: 0, status_label: 'Pending', receipt: '', comment: '' }, 'M-Pesa', null],
+    [
+      'refused',
+      { status: 2, status_label: 'Rejected', receipt: '', comment: 'The PIN was cancelled.' },
+      'M-Pesa',
+      'M-Pesa: The PIN was cancelled.',
+    ],
+  ])(
+    'a %s one names M-Pesa and its receipt, and its refusal as M-Pesa words',
+    async (_s, over, line, note) => {
+      await showHistory([makePayment({ id: 9, method: 'mpesa', ...over })]);
+      expect(screen.getByText(line)).toBeTruthy();
+      if (note) expect(screen.getByText(note)).toBeTruthy();
+      expect(screen.queryByText(/^Finance:/)).toBeNull();
+    },
+  );
+
+  test('a reported payment shows no M-Pesa line', async () => {
+    await showHistory([makePayment({ id: 10, status: 2, status_label: 'Rejected', comment: 'No match.' })]);
+    expect(screen.queryByText(/M-Pesa/)).toBeNull();
+    expect(screen.getByText('Finance: No match.')).toBeTruthy();
+  });
+});

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { parseAmount, SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
@@ -12,6 +13,7 @@ import { useAction } from '../shared/use_action';
 export function CollateralForm({ close }: { close: (saved?: boolean) => void }) {
   const app = useAppState();
   const theme = useSxTheme();
+  const { t } = useTexts();
   const name = useState('');
   const value = useState('');
   const details = useState('');
@@ -32,22 +34,22 @@ export function CollateralForm({ close }: { close: (saved?: boolean) => void }) 
   return (
     <View style={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 }}>
       <Text {...sectionHeading} style={theme.text.titleLarge}>
-        Add collateral
+        {t('misc.collaterals.add')}
       </Text>
       <View style={{ height: 16 }} />
-      <SxField controller={name} label="What is it? (e.g. Plot in Kinondoni)" icon="home-work" />
+      <SxField controller={name} label={t('misc.collaterals.what')} icon="home-work" />
       <View style={{ height: 12 }} />
       <SxField
         controller={value}
-        label="Estimated value (TZS)"
+        label={t('misc.collaterals.value')}
         icon="payments"
         keyboardType="number-pad"
         formatters={[ThousandsFormatter]}
       />
       <View style={{ height: 12 }} />
-      <SxField controller={details} label="Details (optional)" icon="notes" maxLines={2} />
+      <SxField controller={details} label={t('misc.collaterals.details')} icon="notes" maxLines={2} />
       <View style={{ height: 18 }} />
-      <GradientButton label="Save collateral" height={50} busy={busy} onTap={() => void save()} />
+      <GradientButton label={t('misc.collaterals.save')} height={50} busy={busy} onTap={() => void save()} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Collateral } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { b, i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -17,28 +18,32 @@ import { CollateralForm } from './collateral_form';
 /** The assets the member can pledge against a loan: added in a sheet, removed after a confirmation. */
 export function CollateralsPage() {
   const api = useAppState().api;
+  const { t } = useTexts();
   const { openForm, remove } = useEditableList('collaterals');
   const add = () => void openForm((close) => <CollateralForm close={close} />);
   const removeCollateral = (collateral: Wire<Collateral>) =>
     void remove(
-      { title: 'Remove collateral?', message: `"${s(collateral, 'name')}" will be removed from your list.` },
+      {
+        title: t('misc.collaterals.removeTitle'),
+        message: t('misc.collaterals.removeMessage', { name: s(collateral, 'name') }),
+      },
       () => api.post('collateral_delete', { id: i(collateral, 'id') }),
     );
 
   return (
     <ListPage
-      title="Collaterals"
-      actions={<PlusAction label="Add collateral" onTap={add} />}
+      title={t('misc.collaterals.title')}
+      actions={<PlusAction label={t('misc.collaterals.add')} onTap={add} />}
       read={memberReads.collaterals()}
       keyOf={(c, k) => `${s(c, 'id')}.${k}`}
       renderItem={(c, k) => <CollateralCard collateral={c} index={k} onDelete={() => removeCollateral(c)} />}
       gap={8}
       empty={{
         height: 420,
-        title: 'No collateral yet',
-        message: 'Register property or assets you can pledge against a loan.',
+        title: t('misc.collaterals.emptyTitle'),
+        message: t('misc.collaterals.emptyMessage'),
         glyph: 'shield',
-        actionLabel: 'Add collateral',
+        actionLabel: t('misc.collaterals.add'),
         onAction: add,
       }}
     />
@@ -55,6 +60,7 @@ function CollateralCard({
   onDelete: () => void;
 }) {
   const sx = useSx();
+  const { t } = useTexts();
   const name = s(collateral, 'name');
   const description = s(collateral, 'description');
   const inUse = b(collateral, 'in_use');
@@ -71,11 +77,17 @@ function CollateralCard({
               </Text>
             ) : null}
             <View style={{ height: 6 }} />
-            {inUse ? <StatusChip label="In use" tone="amber" /> : <StatusChip label="Free" tone="mint" />}
+            {inUse ? (
+              <StatusChip label={t('misc.collaterals.inUse')} tone="amber" />
+            ) : (
+              <StatusChip label={t('misc.collaterals.free')} tone="mint" />
+            )}
           </View>
           <View style={styles.end}>
             <Money amount={n(collateral, 'amount')} style={{ color: sx.text, fontWeight: '900' }} />
-            {inUse ? null : <DeleteButton label={`Remove ${name}`} onTap={onDelete} />}
+            {inUse ? null : (
+              <DeleteButton label={t('misc.collaterals.removeItem', { name })} onTap={onDelete} />
+            )}
           </View>
         </View>
       </SxCard>

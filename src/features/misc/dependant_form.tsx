@@ -9,8 +9,9 @@ import Animated, {
 
 import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, s, type Wire } from '../../core/json_ext';
-import { useSx, useSxTheme } from '../../ui/theme';
+import { accentLabel, useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton, Pressable } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
 import { sectionHeading } from '../../ui/widgets/page_title';
@@ -27,6 +28,7 @@ export interface DependantFormProps {
 export function DependantForm({ relationships, dependant, close }: DependantFormProps) {
   const app = useAppState();
   const theme = useSxTheme();
+  const { t } = useTexts();
   const start = dependant ?? {};
   const name = useState(s(start, 'name'));
   const phone = useState(s(start, 'phone'));
@@ -57,20 +59,30 @@ export function DependantForm({ relationships, dependant, close }: DependantForm
       contentContainerStyle={{ paddingHorizontal: 24, paddingTop: 16, paddingBottom: 24 }}
     >
       <Text {...sectionHeading} style={theme.text.titleLarge}>
-        {dependant ? 'Edit dependant' : 'Add dependant'}
+        {t(dependant ? 'misc.dependants.edit' : 'misc.dependants.add')}
       </Text>
       <View style={{ height: 16 }} />
-      <SxField controller={name} label="Full name" icon="person" autofillHints={['name']} />
+      <SxField
+        controller={name}
+        label={t('misc.dependants.fullName')}
+        icon="person"
+        autofillHints={['name']}
+      />
       <View style={{ height: 12 }} />
-      <SxField controller={phone} label="Phone number" icon="phone" keyboardType="phone-pad" />
+      <SxField controller={phone} label={t('misc.dependants.phone')} icon="phone" keyboardType="phone-pad" />
       <View style={{ height: 12 }} />
-      <SxField controller={email} label="Email (optional)" icon="email" keyboardType="email-address" />
+      <SxField
+        controller={email}
+        label={t('misc.dependants.email')}
+        icon="email"
+        keyboardType="email-address"
+      />
       <View style={{ height: 12 }} />
-      <SxField controller={address} label="Address" icon="home" />
+      <SxField controller={address} label={t('misc.dependants.address')} icon="home" />
       <View style={{ height: 14 }} />
       <RelationshipPills relationships={relationships} chosen={rel} onChoose={setRel} />
       <View style={{ height: 20 }} />
-      <GradientButton label="Save" height={50} busy={busy} onTap={() => void save()} />
+      <GradientButton label={t('common.save')} height={50} busy={busy} onTap={() => void save()} />
     </ScrollView>
   );
 }
@@ -85,9 +97,12 @@ function RelationshipPills({
   onChoose: (id: number) => void;
 }) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <View>
-      <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '700' }}>Relationship</Text>
+      <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '700' }}>
+        {t('misc.dependants.relationship')}
+      </Text>
       <View style={{ height: 8 }} />
       <View accessibilityRole="radiogroup" style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
         {relationships.map((r) => (
@@ -128,7 +143,7 @@ function RelationshipPill({
       accessibilityState={{ selected, checked: selected }}
     >
       <Animated.View style={[{ borderRadius: 14, paddingHorizontal: 14, paddingVertical: 9 }, fill]}>
-        <Text style={{ fontSize: 13, fontWeight: '800', color: selected ? '#FFFFFF' : sx.text }}>
+        <Text style={{ fontSize: 13, fontWeight: '800', color: selected ? accentLabel(sx) : sx.text }}>
           {label}
         </Text>
       </Animated.View>

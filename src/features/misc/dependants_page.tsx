@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { type Dependant, type Named } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { dotted } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { list, obj, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -19,6 +20,7 @@ import { DependantForm } from './dependant_form';
 /** The people who depend on the member: added and edited in a sheet, removed after a confirmation. */
 export function DependantsPage() {
   const api = useAppState().api;
+  const { t } = useTexts();
   const { openForm, remove } = useEditableList('dependants');
   const dependants = useResource(memberReads.dependants());
   const open = (relationships: Wire<Named>[], dependant?: Wire<Dependant>) =>
@@ -26,24 +28,30 @@ export function DependantsPage() {
       <DependantForm relationships={relationships} dependant={dependant} close={close} />
     ));
   const removeDependant = (dependant: Wire<Dependant>) =>
-    void remove({ title: 'Remove dependant?', message: `${s(dependant, 'name')} will be removed.` }, () =>
-      api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
+    void remove(
+      {
+        title: t('misc.dependants.removeTitle'),
+        message: t('misc.dependants.removeMessage', { name: s(dependant, 'name') }),
+      },
+      () => api.post('dependant_delete', { unique_id: s(dependant, 'unique_id') }),
     );
 
   return (
     <AsyncView
       {...dependants.view}
       scrolls
-      skeleton={<SxPage title="Dependants" body={<ListSkeleton count={5} header={false} />} />}
+      skeleton={
+        <SxPage title={t('misc.dependants.title')} body={<ListSkeleton count={5} header={false} />} />
+      }
       // A failed load keeps the title and its back button: without them there is no way back on a phone
       // without a back key.
-      errorFrame={(errorView) => <SxPage title="Dependants" body={errorView} />}
+      errorFrame={(errorView) => <SxPage title={t('misc.dependants.title')} body={errorView} />}
       builder={(data, refreshControl) => {
         const relationships = list(obj(data, 'lookups'), 'relationships');
         return (
           <SxPage
-            title="Dependants"
-            actions={<PlusAction label="Add dependant" onTap={() => open(relationships)} />}
+            title={t('misc.dependants.title')}
+            actions={<PlusAction label={t('misc.dependants.add')} onTap={() => open(relationships)} />}
             body={
               <PageList
                 items={list(obj(data, 'dependants'), 'items')}
@@ -61,10 +69,10 @@ export function DependantsPage() {
                 empty={
                   <View style={{ height: 420 }}>
                     <EmptyState
-                      title="No dependants"
-                      message="Add the people who depend on you or should be contacted."
+                      title={t('misc.dependants.emptyTitle')}
+                      message={t('misc.dependants.emptyMessage')}
                       glyph="people"
-                      actionLabel="Add dependant"
+                      actionLabel={t('misc.dependants.add')}
                       onAction={() => open(relationships)}
                     />
                   </View>
@@ -90,13 +98,19 @@ function DependantCard({
   onDelete: () => void;
 }) {
   const sx = useSx();
+  const { t } = useTexts();
   const name = s(dependant, 'name');
   return (
     <FadeSlide index={index}>
       <SxCard insets={14} radius={20}>
         {/* The card opens the form, except for its delete button, which is a button of its own. */}
         <View style={styles.row}>
-          <Pressable onTap={onOpen} scale={0.98} accessibilityLabel={`Edit ${name}`} style={styles.open}>
+          <Pressable
+            onTap={onOpen}
+            scale={0.98}
+            accessibilityLabel={t('misc.dependants.editItem', { name })}
+            style={styles.open}
+          >
             <View style={styles.row}>
               <Avatar name={name} size={48} />
               <View style={styles.middle}>
@@ -107,7 +121,7 @@ function DependantCard({
               </View>
             </View>
           </Pressable>
-          <DeleteButton label={`Remove ${name}`} onTap={onDelete} />
+          <DeleteButton label={t('misc.dependants.removeItem', { name })} onTap={onDelete} />
         </View>
       </SxCard>
     </FadeSlide>

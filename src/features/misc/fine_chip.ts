@@ -1,4 +1,5 @@
 import { type MemberFine } from '../../core/api_types';
+import { t } from '../../core/i18n/texts';
 import { b, i, s, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 
@@ -10,7 +11,7 @@ export function fineChip(fine: Wire<Pick<MemberFine, 'paid' | 'approval' | 'appr
   label: string;
   tone: ToneWord;
 } {
-  if (b(fine, 'paid')) return { label: 'Paid', tone: 'mint' };
+  if (b(fine, 'paid')) return { label: t('misc.fines.paid'), tone: 'mint' };
   return { label: s(fine, 'approval_label'), tone: i(fine, 'approval') === rejectedFine ? 'rose' : 'amber' };
 }
 

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type MemberFine } from '../../core/api_types';
 import { niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -15,21 +16,28 @@ import { FineRow } from './fine_row';
 
 /** The member's fines with the unpaid total. */
 export function FinesPage() {
+  const { t } = useTexts();
   return (
     <ListPage
-      title="Fines"
+      title={t('misc.fines.title')}
       read={memberReads.fines()}
       keyOf={(fine, k) => `${s(fine, 'id')}.${k}`}
       renderItem={(fine, k) => <FineCard fine={fine} index={k + 1} />}
       gap={7}
       header={(data) => <UnpaidCard total={n(data, 'unpaid_total')} />}
-      empty={{ height: 320, title: 'No fines', message: 'You are all clear. Keep it up!', glyph: 'check' }}
+      empty={{
+        height: 320,
+        title: t('misc.fines.emptyTitle'),
+        message: t('misc.fines.emptyMessage'),
+        glyph: 'check',
+      }}
     />
   );
 }
 
 function UnpaidCard({ total }: { total: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   const owing = total > 0;
   return (
     <View style={{ marginBottom: 14 }}>
@@ -38,7 +46,7 @@ function UnpaidCard({ total }: { total: number }) {
           <View style={styles.row}>
             <GlyphTile glyph="alert" tone={owing ? 'rose' : 'mint'} size={44} delay={0} loop={owing} />
             <View style={{ marginLeft: 14, flex: 1 }}>
-              <Text style={{ color: sx.muted, fontWeight: '700' }}>Unpaid fines</Text>
+              <Text style={{ color: sx.muted, fontWeight: '700' }}>{t('misc.fines.unpaid')}</Text>
               <Money
                 amount={total}
                 animate

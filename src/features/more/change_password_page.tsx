@@ -5,43 +5,46 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
-import { useSx, withAlpha } from '../../ui/theme';
+import { useTexts } from '../../core/i18n/use_texts';
+import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { GradientButton, SxPage } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
 import { SxField } from '../../ui/widgets/inputs';
 
-const mismatchText = 'The two new passwords do not match.';
-
 export function ChangePasswordPage() {
   const app = useAppState();
   const sx = useSx();
   const mounted = useMounted();
+  const { t } = useTexts();
   const current = useState('');
   const fresh = useState('');
   const repeat = useState('');
   const [busy, setBusy] = useState(false);
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // The page's own word is kept as what it means, so that it follows a change of language.
+  const [failure, setFailure] = useState<'mismatch' | { server: string } | null>(null);
+  const errorText =
+    failure === null ? null : failure === 'mismatch' ? t('more.changePassword.mismatch') : failure.server;
   const leave = useDiscardGuard([current, fresh, repeat].some(([text]) => text !== ''));
 
   const save = async () => {
     if (busy) return;
     if (fresh[0] !== repeat[0]) {
-      setErrorText(mismatchText);
+      setFailure('mismatch');
       return;
     }
     setBusy(true);
-    setErrorText(null);
+    setFailure(null);
     try {
       await app.api.post('change_password', { old_password: current[0], new_password: fresh[0] });
       if (mounted.current) {
-        toast('Password changed');
+        toast(t('more.changePassword.changed'));
         leave(true);
       }
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) setErrorText(e.message);
+      if (mounted.current) setFailure({ server: e.message });
     } finally {
       if (mounted.current) setBusy(false);
     }
@@ -52,21 +55,21 @@ export function ChangePasswordPage() {
       <View style={styles.fields}>
         <SxField
           controller={current}
-          label="Current password"
+          label={t('more.changePassword.current')}
           icon="lock"
           obscure
           autofillHints={['password']}
         />
         <SxField
           controller={fresh}
-          label="New password"
+          label={t('more.changePassword.fresh')}
           icon="lock-reset"
           obscure
           autofillHints={['newPassword']}
         />
         <SxField
           controller={repeat}
-          label="Repeat new password"
+          label={t('more.changePassword.repeat')}
           icon="verified-user"
           obscure
           autofillHints={['newPassword']}
@@ -74,20 +77,23 @@ export function ChangePasswordPage() {
           onSubmitted={() => void save()}
         />
       </View>
-      <Text style={[styles.hint, { color: sx.muted }]}>
-        Use at least 8 characters. Other devices signed in to your account will be signed out.
-      </Text>
+      <Text style={[styles.hint, { color: sx.muted }]}>{t('more.changePassword.hint')}</Text>
       {errorText ? (
         <View style={[styles.error, { backgroundColor: withAlpha(sx.rose, 0.12) }]} accessibilityRole="alert">
-          <Text style={[styles.errorText, { color: sx.rose }]}>{errorText}</Text>
+          <Text style={[styles.errorText, { color: textTone(sx, sx.rose) }]}>{errorText}</Text>
         </View>
       ) : null}
       <View style={styles.button}>
-        <GradientButton label="Update password" height={50} busy={busy} onTap={() => void save()} />
+        <GradientButton
+          label={t('more.changePassword.submit')}
+          height={50}
+          busy={busy}
+          onTap={() => void save()}
+        />
       </View>
     </ScrollView>
   );
-  return <SxPage title="Change password" body={body} />;
+  return <SxPage title={t('more.changePassword.title')} body={body} />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { useDiscardGuard } from '../../ui/use_discard_guard';
@@ -20,6 +21,7 @@ export function EditProfilePage() {
   const app = useAppState();
   const sx = useSx();
   const mounted = useMounted();
+  const { t } = useTexts();
   // Read once: the fields keep what the user typed while the page is open.
   const [user] = useState(app.user);
   const first = useState(s(user, 'first_name'));
@@ -60,7 +62,7 @@ export function EditProfilePage() {
       });
       app.updateUser(answer);
       if (mounted.current) {
-        toast('Profile updated');
+        toast(t('more.editProfile.updated'));
         leave(true);
       }
     } catch (e) {
@@ -80,15 +82,20 @@ export function EditProfilePage() {
       <View style={styles.fields}>
         <View style={styles.names}>
           <View style={styles.name}>
-            <SxField controller={first} label="First name" icon="person" autofillHints={['name']} />
+            <SxField
+              controller={first}
+              label={t('more.editProfile.firstName')}
+              icon="person"
+              autofillHints={['name']}
+            />
           </View>
           <View style={styles.name}>
-            <SxField controller={last} label="Last name" />
+            <SxField controller={last} label={t('more.editProfile.lastName')} />
           </View>
         </View>
         <SxField
           controller={email}
-          label="Email"
+          label={t('more.editProfile.email')}
           icon="alternate-email"
           keyboardType="email-address"
           autofillHints={['email']}
@@ -96,7 +103,7 @@ export function EditProfilePage() {
         {emailChanged ? (
           <SxField
             controller={password}
-            label="Current password"
+            label={t('more.editProfile.currentPassword')}
             icon="lock"
             obscure
             autofillHints={['password']}
@@ -104,28 +111,31 @@ export function EditProfilePage() {
         ) : null}
         <SxField
           controller={phone}
-          label="Phone"
+          label={t('more.editProfile.phone')}
           icon="phone"
           keyboardType="phone-pad"
           autofillHints={['telephoneNumber']}
         />
-        <SxField controller={address} label="Address" icon="home" />
+        <SxField controller={address} label={t('more.editProfile.address')} icon="home" />
         <Segments
-          labels={genders}
+          labels={[t('more.editProfile.male'), t('more.editProfile.female')]}
           index={gender === 'Female' ? 1 : 0}
           onChanged={(i) => setGender(genders[i] ?? 'Male')}
         />
-        <SxField controller={bio} label="About me" icon="notes" maxLines={3} />
+        <SxField controller={bio} label={t('more.editProfile.bio')} icon="notes" maxLines={3} />
       </View>
-      <Text style={[styles.note, { color: sx.muted }]}>
-        Changing your email also changes the address you sign in with.
-      </Text>
+      <Text style={[styles.note, { color: sx.muted }]}>{t('more.editProfile.note')}</Text>
       <View style={styles.button}>
-        <GradientButton label="Save changes" height={50} busy={busy} onTap={() => void save()} />
+        <GradientButton
+          label={t('more.editProfile.save')}
+          height={50}
+          busy={busy}
+          onTap={() => void save()}
+        />
       </View>
     </ScrollView>
   );
-  return <SxPage title="Edit profile" body={body} />;
+  return <SxPage title={t('more.editProfile.title')} body={body} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // What the hub's photo and test-notification rows do; each reports its outcome in a toast.
 import { ApiException } from '../../core/api_client';
 import { type AppState } from '../../core/app_state';
+import { t } from '../../core/i18n/texts';
 import { b, obj, s } from '../../core/json_ext';
 import { pickImage } from '../../platform/image_picker';
 import { toast } from '../../ui/widgets/dialogs';
@@ -14,14 +15,14 @@ export async function changePhoto(app: AppState, shown: () => boolean): Promise<
   try {
     picked = await pickImage('gallery', photoLimit);
   } catch {
-    if (shown()) toast('Could not open the picture picker.', true);
+    if (shown()) toast(t('more.actions.pickerFailed'), true);
     return;
   }
   if (!picked) return;
   try {
     const answer = await app.api.upload('photo', { photo: picked }, {});
     app.updateUser({ ...app.user, photo_url: s(answer, 'photo_url') });
-    if (shown()) toast('Photo updated');
+    if (shown()) toast(t('more.actions.photoUpdated'));
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (shown()) toast(e.message, true);
@@ -34,7 +35,7 @@ export async function sendTestNotification(app: AppState, shown: () => boolean):
     const answer = await app.api.post('push_test', {});
     if (!shown()) return;
     const configured = b(obj(answer, 'data'), 'configured', true);
-    toast(s(answer, 'message', 'Done') || 'Done', !configured);
+    toast(s(answer, 'message') || t('common.done'), !configured);
   } catch (e) {
     if (!(e instanceof ApiException)) throw e;
     if (shown()) toast(e.message, true);

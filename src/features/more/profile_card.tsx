@@ -3,6 +3,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type AppState } from '../../core/app_state';
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { b, s } from '../../core/json_ext';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -10,14 +12,15 @@ import { Icon } from '../../ui/widgets/icon';
 
 /** The role chip's word for a user record's `role`. */
 function roleLabel(role: string): string {
-  if (role === 'admin') return 'Administrator';
-  if (role === 'manager') return 'Manager';
-  return 'Member';
+  if (role === 'admin') return t('more.card.admin');
+  if (role === 'manager') return t('more.card.manager');
+  return t('more.card.member');
 }
 
 export function ProfileCard({ app, onPhoto }: { app: AppState; onPhoto: () => void }) {
   const sx = useSx();
   const theme = useSxTheme();
+  useTexts();
   const user = app.user;
   const name = s(user, 'full_name');
   const photoUrl = s(user, 'photo_url');
@@ -27,7 +30,7 @@ export function ProfileCard({ app, onPhoto }: { app: AppState; onPhoto: () => vo
         {app.impersonating ? (
           <Avatar name={name} photoUrl={photoUrl} size={68} ring />
         ) : (
-          <Pressable onTap={onPhoto} accessibilityLabel="Change profile photo">
+          <Pressable onTap={onPhoto} accessibilityLabel={t('more.card.changePhoto')}>
             <View>
               <Avatar name={name} photoUrl={photoUrl} size={68} ring />
               <View style={[styles.badge, { backgroundColor: sx.primary, borderColor: sx.surface }]}>
@@ -48,7 +51,7 @@ export function ProfileCard({ app, onPhoto }: { app: AppState; onPhoto: () => vo
               label={roleLabel(s(user, 'role'))}
               tone={b(user, 'is_staff') ? 'violet' : 'primary'}
             />
-            <StatusChip label={`A/C ${s(user, 'account_number')}`} tone="cyan" />
+            <StatusChip label={t('more.card.account', { number: s(user, 'account_number') })} tone="cyan" />
           </View>
         </View>
       </View>

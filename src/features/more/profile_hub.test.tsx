@@ -1,4 +1,5 @@
 import { AuthPhase } from '../../core/app_state';
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { type FakeBiometrics, FakeImagePicker } from '../../platform/fakes';
 import { type PictureLimit, type PictureSource } from '../../platform/image_picker';
@@ -254,5 +255,46 @@ describe('the member page', () => {
     for (const name of titles) expect(screen.getByRole('button', { name })).toBeTruthy();
     await press('Annual statement');
     expect(statement).toHaveBeenCalled();
+  });
+});
+
+describe('in Kiswahili', () => {
+  test('the Me tab names its sections, links, card and settings, and labels keep what they show', async () => {
+    await applyLanguage('sw');
+    const env = await signedInApp({ user: member });
+    render(<MorePage />, { app: env.app });
+    await screen.findByText('Usalama na mwonekano');
+    for (const text of [
+      'Mimi',
+      'Akaunti yangu',
+      'Kumbukumbu',
+      'Mwanachama',
+      'A/C UMJ-0007',
+      'Lugha',
+      'Mwonekano',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const label of [
+      'Hariri wasifu, Jina, simu, anwani',
+      'Maombi ya udhamini, Mikopo uliyoombwa kudhamini',
+      'Historia ya malipo, Yanayosubiri, yaliyoidhinishwa, yaliyokataliwa',
+      'Badilisha picha ya wasifu',
+      'Anwani ya seva',
+    ]) {
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    }
+    expect(screen.getByRole('tab', { name: 'Kiswahili' })).toBeSelected();
+  });
+
+  test('sign-out asks in Kiswahili, and cancelling keeps the session', async () => {
+    const { app } = await showHub({ user: { ...member, role: 'admin', is_staff: true } });
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Msimamizi')).toBeTruthy();
+    await press('Toka');
+    expect(await screen.findByText('Utoke?')).toBeTruthy();
+    expect(screen.getByText('Utahitaji nenosiri lako ili kuingia tena.')).toBeTruthy();
+    await press('Ghairi');
+    expect(app.phase).toBe(AuthPhase.signedIn);
   });
 });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppState } from '../../core/app_state';
 import { dotted } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { useSx, useSxTheme, withAlpha } from '../../ui/theme';
@@ -42,18 +43,24 @@ export function ProfileHub({ sections }: ProfileHubProps) {
   const sx = useSx();
   const theme = useSxTheme();
   const mounted = useMounted();
+  const { t } = useTexts();
   const shown = () => mounted.current;
   const starts = sectionStarts(sections);
 
   const signOut = async () => {
-    const yes = await confirm('You will need your password to sign in again.', 'Sign out?', 'Sign out', true);
+    const yes = await confirm(
+      t('more.hub.signOutMessage'),
+      t('more.hub.signOutTitle'),
+      t('more.hub.signOut'),
+      true,
+    );
     if (yes) await app.signOut();
   };
 
   return (
     <ScrollView alwaysBounceVertical contentContainerStyle={styles.content}>
       <FadeSlide index={0}>
-        <PageTitle style={theme.text.headlineMedium}>Me</PageTitle>
+        <PageTitle style={theme.text.headlineMedium}>{t('more.hub.title')}</PageTitle>
       </FadeSlide>
       <FadeSlide index={1}>
         <View style={styles.card}>
@@ -75,7 +82,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
           </SxCard>
         </Fragment>
       ))}
-      <SectionTitle title="Security & look" />
+      <SectionTitle title={t('more.hub.securityLook')} />
       <FadeSlide index={3}>
         <SecurityCard
           app={app}
@@ -88,7 +95,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
       <FadeSlide index={4}>
         <View style={styles.signOut}>
           <SoftButton
-            label="Sign out"
+            label={t('more.hub.signOut')}
             icon="logout"
             color={sx.rose}
             height={54}
@@ -101,7 +108,7 @@ export function ProfileHub({ sections }: ProfileHubProps) {
         <Text style={[styles.org, { color: sx.muted }]}>{dotted('VUKANDO', s(app.org, 'name'))}</Text>
         <Pressable
           onTap={() => void showSheet<void>(() => <ServerSheet />)}
-          accessibilityLabel="Server address"
+          accessibilityLabel={t('more.hub.serverAddress')}
         >
           <Text style={[styles.server, { color: withAlpha(sx.muted, 0.7) }]}>
             {app.store.baseUrl ?? app.api.baseUrl}

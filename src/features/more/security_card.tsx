@@ -3,17 +3,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { type AppState, type ThemeMode } from '../../core/app_state';
-import { type Language } from '../../core/i18n/texts';
 import { useTexts } from '../../core/i18n/use_texts';
 import { SxCard, Segments } from '../../ui/widgets/common';
 import { toast } from '../../ui/widgets/dialogs';
+import { languageNames, shownLanguages } from '../shared/languages';
 
 import { LabelledRow, LinkRow, SwitchRow } from './hub_rows';
 
 const modes: readonly ThemeMode[] = ['light', 'dark', 'system'];
-const shownLanguages: readonly Language[] = ['en', 'sw'];
-// Each language is named in its own words, so a reader finds theirs whichever is on screen.
-const languageNames = ['English', 'Kiswahili'];
 
 export interface SecurityCardProps {
   app: AppState;
@@ -73,7 +70,7 @@ export function SecurityCard({
       <LabelledRow glyph="doc" tone="cyan" title={t('more.security.language')}>
         <View style={styles.segments}>
           <Segments
-            labels={languageNames}
+            labels={shownLanguages.map((l) => languageNames[l])}
             index={shownLanguages.indexOf(language)}
             onChanged={(i) => void app.setLanguage(shownLanguages[i] ?? 'en')}
           />

@@ -12,7 +12,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { tone as resolveTone, type ToneWord, useSx, useSxTheme } from '../../ui/theme';
+import { accentLabel, tone as resolveTone, type ToneWord, useSx, useSxTheme } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable, SxCard } from '../../ui/widgets/common';
 
@@ -120,8 +120,9 @@ export function Chip({ label, selected, onTap }: ChipProps) {
   const fill = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(on.get(), [0, 1], [sx.surface2, sx.primary]),
   }));
+  const chosenInk = accentLabel(sx);
   const text = useAnimatedStyle(() => ({
-    color: interpolateColor(on.get(), [0, 1], [sx.text, '#FFFFFF']),
+    color: interpolateColor(on.get(), [0, 1], [sx.text, chosenInk]),
   }));
   return (
     <Pressable onTap={onTap} accessibilityLabel={label} accessibilityState={{ selected }}>

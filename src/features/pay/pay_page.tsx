@@ -2,23 +2,25 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
-import { type LoanListItem, type Lookups } from '../../core/api_types';
+import { type LoanListItem, type Lookups, type MobilePayment } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { dotted, money, shortMonthNames } from '../../core/format';
+import { dotted, money, shortMonthName } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
-import { asJson, i, list, n, s, type Wire } from '../../core/json_ext';
+import { asJson, b, i, list, n, s, type Wire } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
 import { pop } from '../../ui/page_stack';
 import { useSx } from '../../ui/theme';
 import { useDiscardGuard } from '../../ui/use_discard_guard';
 import { useMounted } from '../../ui/use_mounted';
 import { unknownFailure } from '../../ui/widgets/async_view';
-import { GradientButton, Money, SectionTitle, SxCard, SxPage } from '../../ui/widgets/common';
+import { GradientButton, Money, SectionTitle, SoftButton, SxCard, SxPage } from '../../ui/widgets/common';
 import { showSheet, toast } from '../../ui/widgets/dialogs';
 import { SxField, ThousandsFormatter } from '../../ui/widgets/inputs';
 import { EmptyState, ListSkeleton } from '../../ui/widgets/loading';
 import { SuccessView } from '../shared/success_view';
 
+import { MpesaFollow } from './mpesa_follow';
+import { MpesaSheet } from './mpesa_sheet';
 import { Block, Chip, ChipWrap } from './pay_block';
 import {
   holdsInput,
@@ -61,6 +63,7 @@ export function PayPage({ loanId, shares }: PayPageProps) {
   const mounted = useMounted();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [doneAmount, setDoneAmount] = useState<string | null>(null);
+  const [receipt, setReceipt] = useState<string | null>(null);
 
   useEffect(() => {
     Promise.all([app.api.get('lookups'), app.api.get('loans', { state: 'active' })]).then(
@@ -77,6 +80,16 @@ export function PayPage({ loanId, shares }: PayPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  if (receipt !== null) {
+    return (
+      <SuccessView
+        title={t('mpesa.received.title')}
+        message={t('mpesa.received.message', { receipt })}
+        buttonLabel={t('mpesa.received.done')}
+        onDone={() => pop(true)}
+      />
+    );
+  }
   if (doneAmount !== null) {
     return (
       <SuccessView
@@ -101,6 +114,9 @@ export function PayPage({ loanId, shares }: PayPageProps) {
         onSent={(total) => {
           if (mounted.current) setDoneAmount(money(total));
         }}
+        onReceived={(number) => {
+          if (mounted.current) setReceipt(number);
+        }}
       />
     );
   return <SxPage title={t('pay.page.title')} body={body} />;
@@ -111,9 +127,11 @@ interface PayBodyProps {
   loanId: string | undefined;
   shares: boolean;
   onSent: (total: number) => void;
+  /** Paid with M-Pesa, with its receipt number. */
+  onReceived: (receipt: string) => void;
 }
 
-function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
+function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
   const sx = useSx();
   const { t } = useTexts();
   const app = useAppState();
@@ -124,8 +142,12 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
   // A second tap lands before the busy state re-renders the button: this ref refuses it at once.
   const sending = useRef(false);
 
+  // the M-Pesa payment being followed; the form stays as it was beneath it
+  const [following, setFollowing] = useState<Wire<MobilePayment> | null>(null);
+
   const update = useCallback((patch: Partial<PayForm>) => setDraft((f) => ({ ...f, ...patch })), []);
-  useDiscardGuard(holdsInput(draft));
+  // once a payment was sent, leaving loses nothing: it is recorded whatever comes
+  const leave = useDiscardGuard(holdsInput(draft) && following === null);
   const form = resolveForm(draft, lookups, loans);
   const total = payTotal(form, lookups);
   const valid = payValid(form);
@@ -159,12 +181,51 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
       app.invalidate('payments');
       if (mounted.current) onSent(total);
     } catch (e) {
-      if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure, true);
+      if (mounted.current) toast(e instanceof ApiException ? e.message : unknownFailure(), true);
     } finally {
       sending.current = false;
       if (mounted.current) setBusy(false);
     }
   };
+
+  const payWithMpesa = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const payment = await showSheet<Wire<MobilePayment>>(
+        (close) => (
+          <MpesaSheet
+            total={total}
+            fields={paymentFields(form)}
+            ownPhone={s(app.user, 'mobile_no') || s(app.user, 'phone')}
+            close={close}
+          />
+        ),
+        'Pay with M-Pesa',
+      );
+      if (payment && mounted.current) {
+        app.invalidate('payments');
+        setFollowing(payment);
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  if (following !== null) {
+    return (
+      <MpesaFollow
+        payment={following}
+        cooperative={s(app.org, 'name')}
+        onReceived={onReceived}
+        onLeave={() => {
+          toast(t('mpesa.waiting.stillWaiting'));
+          leave(true);
+        }}
+        onBack={() => setFollowing(null)}
+      />
+    );
+  }
 
   const chosenLoan = loans.find((l) => s(l, 'loan_id') === form.loanId);
   const options = shareOptions(lookups);
@@ -318,6 +379,19 @@ function PayBody({ loaded, loanId, shares, onSent }: PayBodyProps) {
             onPick={() => void pickProof()}
             onRemove={() => update({ proof: null })}
           />
+          {b(lookups, 'mobile_payments') ? (
+            <>
+              <Text style={[styles.or, { color: sx.muted }]}>{t('mpesa.or')}</Text>
+              <SoftButton
+                label={t('mpesa.payWith')}
+                icon="smartphone"
+                color={sx.primary}
+                height={50}
+                expand
+                onTap={valid ? () => void payWithMpesa() : undefined}
+              />
+            </>
+          ) : null}
         </SxCard>
       </ScrollView>
       <View style={[styles.footer, { backgroundColor: sx.bg, borderTopColor: sx.line }]}>
@@ -359,7 +433,7 @@ function MonthPicker({ month, onChosen }: { month: number | null; onChosen: (mon
             row.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 48), animated: false });
           }}
         >
-          <Chip label={shortMonthNames[m]} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
+          <Chip label={shortMonthName(m)} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
         </View>
       ))}
     </ScrollView>
@@ -377,6 +451,7 @@ const styles = StyleSheet.create({
   months: { height: 40, marginTop: 8, flexGrow: 0 },
   monthRow: { gap: 8, alignItems: 'center' },
   gap14: { height: 14 },
+  or: { marginTop: 14, marginBottom: 8, fontSize: 12.5, fontWeight: '700', textAlign: 'center' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/use_texts';
 import { type PickedImage } from '../../platform/image_picker';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { AnimIcon, GlyphTile } from '../../ui/widgets/anim_icon';
 import { Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
@@ -42,7 +42,7 @@ export function ProofBox({ proof, onPick, onRemove }: ProofBoxProps) {
       <Pressable onTap={onPick} scale={0.98} accessibilityLabel={t('pay.proof.replace')} style={styles.fill}>
         <View style={styles.row}>
           <Thumbnail key={proof.uri} uri={proof.uri} />
-          <Text style={[styles.attached, { color: sx.mint }]}>{t('pay.proof.attached')}</Text>
+          <Text style={[styles.attached, { color: textTone(sx, sx.mint) }]}>{t('pay.proof.attached')}</Text>
         </View>
       </Pressable>
       <Pressable onTap={onRemove} accessibilityLabel={t('pay.proof.remove')}>

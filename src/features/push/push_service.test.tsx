@@ -1,11 +1,13 @@
 import { Text } from 'react-native';
 
 import { AuthPhase } from '../../core/app_state';
+import { applyLanguage } from '../../core/i18n/texts';
 import { FakePush } from '../../platform/fakes';
 import {
   act,
   bootedApp,
   fail,
+  flush,
   makeLoanDetail,
   ok,
   render,
@@ -106,6 +108,47 @@ test('a failing registration or unregistration never stops the start or the sign
   expect(env.app.phase).toBe(AuthPhase.signedOut);
   // the phone forgets its token all the same: nothing reaches a signed-out phone
   expect(fake.log).toEqual(['permission', 'delete']);
+});
+
+describe('a change of language', () => {
+  const registrations = (env: TestApp) =>
+    env.server.requests
+      .filter((r) => r.path === 'device_register')
+      .map((r) => [r.body, r.headers['Accept-Language']]);
+
+  test('registers the device again, in the new language, so that its notifications follow', async () => {
+    const env = await session(member);
+    await started(env);
+    await act(() => applyLanguage('sw'));
+    await waitFor(() => expect(registrations(env)).toHaveLength(1));
+    expect(registrations(env)).toEqual([
+      [{ token: 'fcm-1', platform: 'android', device_name: 'Android phone' }, 'sw'],
+    ]);
+  });
+
+  test.each([
+    {
+      what: 'after sign-out',
+      leave: async (env: TestApp) => env.app.signOut(),
+    },
+    {
+      what: 'while a staff user views the app as a member',
+      leave: async (env: TestApp) => {
+        env.server.on('admin/login_as', ok({ token: 'view-token', user: member, org }));
+        await env.app.viewAsMember(7);
+      },
+    },
+  ])('registers nothing $what', async ({ leave }) => {
+    const fake = new FakePush();
+    const push = new PushService(fake);
+    const env = await session(staff, push);
+    await started(env, fake, push);
+    await leave(env);
+    env.server.requests.length = 0;
+    await act(() => applyLanguage('sw'));
+    await flush();
+    expect(env.server.paths()).toEqual([]);
+  });
 });
 
 describe('foreground messages', () => {

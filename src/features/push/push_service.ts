@@ -1,5 +1,6 @@
 import { type PushScreen } from '../../core/api_types';
 import { type AppState, AuthPhase } from '../../core/app_state';
+import { onLanguageChange } from '../../core/i18n/texts';
 import { s } from '../../core/json_ext';
 import { navKey } from '../../core/nav';
 import { within } from '../../core/time_limit';
@@ -55,6 +56,7 @@ export class PushService {
   private token: string | null = null;
   private app: AppState | null = null;
   private watchingTokens = false;
+  private unwatchLanguage: (() => void) | null = null;
   private listening = false;
   /** A session was on the device at start-up: only then may the launching tap open its page. */
   private sessionStored = false;
@@ -100,6 +102,8 @@ export class PushService {
           void this.register(fresh);
         });
       }
+      // The server writes a device's notifications in the language it registered in.
+      this.unwatchLanguage ??= onLanguageChange(() => this.registerAgain());
     } catch {
       // push is never in the way of the app
     }
@@ -125,11 +129,24 @@ export class PushService {
   async forget(): Promise<void> {
     if (!this.enabled) return;
     this.token = null;
+    this.unwatchLanguage?.();
+    this.unwatchLanguage = null;
     try {
       await this.platform.deleteToken();
     } catch {
       // a later sign-in registers whatever token the phone then has
     }
+  }
+
+  /**
+   * Registers the device again, in the language now chosen, while the session that registered it
+   * lasts: not after sign-out (the token is forgotten then), and not while a staff user views the app
+   * as a member, whose session must not take the staff user's device.
+   */
+  private registerAgain(): void {
+    const app = this.app;
+    if (!this.token || !app || app.impersonating || app.phase !== AuthPhase.signedIn) return;
+    void this.register(this.token);
   }
 
   private async register(token: string): Promise<void> {

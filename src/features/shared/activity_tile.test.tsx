@@ -1,5 +1,5 @@
 import { makeActivity, render, screen } from '../../test/render';
-import { lightSx } from '../../ui/theme';
+import { lightSx, textTone } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 
 import { ActivityTile } from './activity_tile';
@@ -14,7 +14,7 @@ describe('ActivityTile', () => {
   test('a loan arrives as money in: "+" and mint', () => {
     render(<ActivityTile item={makeActivity({ kind: 'loan', amount: 500000 })} index={0} />);
     expect(screen.getByText('+500,000')).toBeTruthy();
-    expect(colourOf('+500,000')).toBe(lightSx.mint);
+    expect(colourOf('+500,000')).toBe(textTone(lightSx, lightSx.mint));
     expect(screen.UNSAFE_getByType(GlyphTile).props).toMatchObject({ glyph: 'coins', tone: 'primary' });
   });
 

@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type ActivityItem } from '../../core/api_types';
 import { niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { Money, StatusChip } from '../../ui/widgets/common';
 import { FadeSlide } from '../../ui/widgets/loading';
@@ -18,6 +19,8 @@ export interface ActivityTileProps {
 /** One line of account activity: what moved, when, how much and whether it is settled. */
 export function ActivityTile({ item, index }: ActivityTileProps) {
   const sx = useSx();
+  // The date is written in the language of the moment.
+  useTexts();
   const kind = s(item, 'kind');
   const isLoan = kind === 'loan';
   return (
@@ -32,7 +35,7 @@ export function ActivityTile({ item, index }: ActivityTileProps) {
           <Money
             amount={n(item, 'amount')}
             prefix={isLoan ? '+' : ''}
-            style={{ ...styles.amount, color: isLoan ? sx.mint : sx.text }}
+            style={{ ...styles.amount, color: isLoan ? textTone(sx, sx.mint) : sx.text }}
           />
           <View style={styles.status}>
             {i(item, 'status') === 1 ? (
@@ -48,11 +51,12 @@ export function ActivityTile({ item, index }: ActivityTileProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  middle: { flex: 1, marginLeft: 10, marginRight: 8 },
+  // With zoom or large text the amount moves under the words rather than squeeze them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 4, paddingVertical: 6 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 110, marginLeft: 10, marginRight: 8 },
   title: { fontSize: 13.5, fontWeight: '800' },
   date: { fontSize: 11.5, fontWeight: '600' },
-  right: { alignItems: 'flex-end' },
+  right: { flexGrow: 1, alignItems: 'flex-end' },
   amount: { fontSize: 14, fontWeight: '900' },
   status: { marginTop: 2 },
   currency: { fontSize: 11, fontWeight: '700' },

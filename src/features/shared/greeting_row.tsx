@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { greeting } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { Avatar, Pressable } from '../../ui/widgets/common';
 import { Icon } from '../../ui/widgets/icon';
@@ -45,12 +46,13 @@ export function GreetingRow({
   children,
 }: GreetingRowProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const theme = useSxTheme();
   const avatar = <Avatar name={fullName} photoUrl={photoUrl} size={40} ring />;
   return (
     <View style={styles.row}>
       {onAvatar ? (
-        <Pressable onTap={onAvatar} accessibilityLabel="Open my profile">
+        <Pressable onTap={onAvatar} accessibilityLabel={t('common.greetingRow.openProfile')}>
           {avatar}
         </Pressable>
       ) : (
@@ -70,7 +72,10 @@ export function GreetingRow({
         </PageTitle>
         <SavedAgeLine />
       </View>
-      <Pressable onTap={onToggleHidden} accessibilityLabel={hidden ? 'Show balances' : 'Hide balances'}>
+      <Pressable
+        onTap={onToggleHidden}
+        accessibilityLabel={t(hidden ? 'common.greetingRow.showBalances' : 'common.greetingRow.hideBalances')}
+      >
         <RoundFace>
           <Icon name={hidden ? 'visibility-off' : 'visibility'} size={19} color={sx.text} />
         </RoundFace>
@@ -82,8 +87,9 @@ export function GreetingRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  names: { flex: 1, marginLeft: 12, marginRight: 8 },
+  // With large text or zoom the round buttons move to a line of their own before the names get narrow.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8, paddingVertical: 6 },
+  names: { flexGrow: 1, flexShrink: 1, flexBasis: 100, marginLeft: 12, marginRight: 8 },
   greeting: { fontSize: 12.5, fontWeight: '600' },
   greetingLarge: { fontSize: 13, fontWeight: '600' },
   name: { fontSize: 20 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanListItem } from '../../core/api_types';
 import { dotted, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -22,13 +23,14 @@ export interface LoanCardProps {
 /** One loan with its repayment ring, status and the amount that matters for its state. */
 export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const state = s(loan, 'state');
   const active = state === 'active';
   const colour = tone(sx, loanTone(state));
   const title = staffView ? s(loan, 'member_name') : s(loan, 'product_name');
   const subtitle = staffView
     ? dotted(s(loan, 'product_name'), `#${s(loan, 'loan_id')}`)
-    : dotted(`Loan #${s(loan, 'loan_id')}`, niceDate(s(loan, 'applied_on')));
+    : dotted(t('common.loanCard.number', { id: s(loan, 'loan_id') }), niceDate(s(loan, 'applied_on')));
 
   return (
     <FadeSlide index={index}>
@@ -62,7 +64,9 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
               animate
               style={{ ...styles.amount, color: sx.text }}
             />
-            <Text style={[styles.caption, { color: sx.muted }]}>{active ? 'balance' : 'requested'}</Text>
+            <Text style={[styles.caption, { color: sx.muted }]}>
+              {t(active ? 'common.loanCard.balance' : 'common.loanCard.requested')}
+            </Text>
           </View>
         </View>
       </SxCard>
@@ -71,13 +75,14 @@ export function LoanCard({ loan, onTap, staffView, index }: LoanCardProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // With zoom or large text the amount moves under the words rather than squeeze them.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   percent: { fontSize: 11, fontWeight: '900' },
-  middle: { flex: 1, marginLeft: 11, marginRight: 8 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 11, marginRight: 8 },
   title: { fontSize: 14.5, fontWeight: '800' },
   subtitle: { marginTop: 1, fontSize: 11.5, fontWeight: '600' },
   chip: { marginTop: 5, flexDirection: 'row' },
-  right: { alignItems: 'flex-end' },
+  right: { flexGrow: 1, alignItems: 'flex-end' },
   amount: { fontSize: 15, fontWeight: '900', letterSpacing: -0.3 },
   caption: { fontSize: 11.5, fontWeight: '700' },
 });

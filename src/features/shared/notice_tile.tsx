@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Notice } from '../../core/api_types';
 import { niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -19,6 +20,7 @@ export interface NoticeTileProps {
 /** One notice of the noticeboard. */
 export function NoticeTile({ notice, index, onDelete }: NoticeTileProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const title = s(notice, 'title');
   return (
     <FadeSlide index={index}>
@@ -36,7 +38,7 @@ export function NoticeTile({ notice, index, onDelete }: NoticeTileProps) {
             <Pressable
               onTap={onDelete}
               accessibilityRole="button"
-              accessibilityLabel={`Remove notice ${title}`}
+              accessibilityLabel={t('common.removeNotice', { title })}
               style={styles.delete}
             >
               <Icon name="delete-outline" size={20} color={sx.muted} />

@@ -1,6 +1,8 @@
 import { type ReactElement } from 'react';
 import { FlatList, type RefreshControlProps, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
+
 export interface PageListProps<I> {
   items: readonly I[];
   keyOf: (item: I, index: number) => string;
@@ -28,9 +30,12 @@ export function PageList<I>({
   header,
   empty,
 }: PageListProps<I>) {
+  const { language } = useTexts();
   return (
     <FlatList
       data={items}
+      // Rows are drawn again in a new language.
+      extraData={language}
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       ItemSeparatorComponent={() => <View style={{ height: gap }} />}
@@ -38,6 +43,8 @@ export function PageList<I>({
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      // A list whose rows take no taps is still reached from the keyboard, to scroll it.
+      focusable
       style={{ flex: 1 }}
       contentContainerStyle={{ flexGrow: 1, paddingHorizontal: 16, paddingTop: 2, paddingBottom: 40 }}
     />

@@ -1,6 +1,7 @@
 import { type ReactElement, useCallback } from 'react';
 
 import { useAppState } from '../../core/app_state';
+import { t } from '../../core/i18n/texts';
 import { type Subject } from '../../core/staleness';
 import { confirm, showSheet } from '../../ui/widgets/dialogs';
 
@@ -31,7 +32,7 @@ export function useEditableList(changes: Subject) {
 
   const remove = useCallback(
     async ({ title, message }: RemovalQuestion, request: () => Promise<unknown>) => {
-      const yes = await confirm(message, title, 'Remove', true);
+      const yes = await confirm(message, title, t('common.remove'), true);
       if (!yes) return;
       const removed = await run(request);
       if (removed) app.invalidate(changes);

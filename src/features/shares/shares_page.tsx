@@ -5,7 +5,7 @@ import { type Shares, type Social } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
-import { useSx } from '../../ui/theme';
+import { textTone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { RingProgress } from '../../ui/widgets/charts';
@@ -156,7 +156,11 @@ function SharesHeader({
                 <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700' }}>
                   {t('shares.page.socialLoan')}
                 </Text>
-                <Money amount={socialLoan} animate style={{ color: sx.amber, fontWeight: '900' }} />
+                <Money
+                  amount={socialLoan}
+                  animate
+                  style={{ color: textTone(sx, sx.amber), fontWeight: '900' }}
+                />
               </View>
             ) : null}
           </View>

@@ -7,7 +7,7 @@ import { useAppState } from '../../core/app_state';
 import { useTexts } from '../../core/i18n/use_texts';
 import { n, obj, texts, type Wire } from '../../core/json_ext';
 import { shareDocument } from '../../platform/document_share';
-import { buttonGradient, useSx } from '../../ui/theme';
+import { accentLabel, buttonGradient, useSx } from '../../ui/theme';
 import { useMounted } from '../../ui/use_mounted';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { MonthBars, Sparkline } from '../../ui/widgets/charts';
@@ -219,7 +219,7 @@ function YearPill({ year, chosen, onTap }: { year: number; chosen: boolean; onTa
         <Animated.View style={[StyleSheet.absoluteFill, fill]}>
           <GradientFill gradient={buttonGradient(sx)} radius={16} />
         </Animated.View>
-        <Text style={{ color: chosen ? '#FFFFFF' : sx.text, fontWeight: '900' }}>{year}</Text>
+        <Text style={{ color: chosen ? accentLabel(sx) : sx.text, fontWeight: '900' }}>{year}</Text>
       </View>
     </Pressable>
   );

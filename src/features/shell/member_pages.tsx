@@ -2,45 +2,50 @@
 // fetched on first use.
 import { type ReactElement } from 'react';
 
+import { t } from '../../core/i18n/texts';
 import { lazyPage } from '../../ui/lazy_page';
 import { openPage, type PageTable } from '../../ui/page_routes';
 
 const MorePage = lazyPage(() => import('../more/more_page').then((m) => m.MorePage));
-const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), { title: 'Post payment' });
+const PayPage = lazyPage(() => import('../pay/pay_page').then((m) => m.PayPage), {
+  title: () => t('shell.pages.pay'),
+});
 const GuarantorPage = lazyPage(() => import('../guarantor/guarantor_page').then((m) => m.GuarantorPage), {
-  title: 'Guarantor requests',
+  title: () => t('shell.pages.guarantor'),
 });
 const LoansPage = lazyPage(() => import('../loans/loans_page').then((m) => m.LoansPage));
 const SharesPage = lazyPage(() => import('../shares/shares_page').then((m) => m.SharesPage));
 const TransactionsPage = lazyPage(
   () => import('../loans/transactions_page').then((m) => m.TransactionsPage),
-  { title: 'Payment history' },
+  { title: () => t('shell.pages.transactions') },
 );
 const ApplyLoanPage = lazyPage(() => import('../loans/apply/apply_loan_page').then((m) => m.ApplyLoanPage), {
-  title: 'Apply for a loan',
+  title: () => t('shell.pages.applyLoan'),
 });
 const LoanDetailPage = lazyPage(() => import('../loans/loan_detail_page').then((m) => m.LoanDetailPage), {
-  title: (p) => `Loan #${p.loanId}`,
+  title: (p) => t('shell.pages.loan', { id: p.loanId }),
 });
 const StatementPage = lazyPage(() => import('../shares/statement_page').then((m) => m.StatementPage), {
-  title: 'Annual statement',
+  title: () => t('shell.pages.statement'),
 });
-const FinesPage = lazyPage(() => import('../misc/fines_page').then((m) => m.FinesPage), { title: 'Fines' });
+const FinesPage = lazyPage(() => import('../misc/fines_page').then((m) => m.FinesPage), {
+  title: () => t('shell.pages.fines'),
+});
 const NoticesPage = lazyPage(() => import('../misc/notices_page').then((m) => m.NoticesPage), {
-  title: 'Noticeboard',
+  title: () => t('shell.pages.notices'),
 });
 const CollateralsPage = lazyPage(() => import('../misc/collaterals_page').then((m) => m.CollateralsPage), {
-  title: 'Collaterals',
+  title: () => t('shell.pages.collaterals'),
 });
 const DependantsPage = lazyPage(() => import('../misc/dependants_page').then((m) => m.DependantsPage), {
-  title: 'Dependants',
+  title: () => t('shell.pages.dependants'),
 });
 const EditProfilePage = lazyPage(() => import('../more/edit_profile_page').then((m) => m.EditProfilePage), {
-  title: 'Edit profile',
+  title: () => t('shell.pages.editProfile'),
 });
 const ChangePasswordPage = lazyPage(
   () => import('../more/change_password_page').then((m) => m.ChangePasswordPage),
-  { title: 'Change password' },
+  { title: () => t('shell.pages.changePassword') },
 );
 
 type MemberPageName =

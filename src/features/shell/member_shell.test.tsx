@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { applyLanguage } from '../../core/i18n/texts';
 import { mockCountingPage, mockPageCounts, resetPageCounts } from '../../test/counting_pages';
 import { act, fireEvent, makeTestApp, render, screen, waitFor } from '../../test/render';
 import * as pageStack from '../../ui/page_stack';
@@ -101,4 +102,15 @@ describe('centre payment button', () => {
     await act(async () => pageStack.pop());
     await settled();
   });
+});
+
+test('a new language renames the tabs and the payment button, and rebuilds no page', async () => {
+  await showShell();
+  await tapTab('Loans');
+  await act(() => applyLanguage('sw'));
+  for (const label of ['Nyumbani', 'Mikopo', 'Akiba', 'Mimi'])
+    expect(screen.getByTestId(`tab-${label}`)).toBeTruthy();
+  expect(screen.getByTestId('tab-Mikopo').props.accessibilityState).toMatchObject({ selected: true });
+  expect(screen.getByRole('button', { name: 'Lipa' })).toBeTruthy();
+  expect(mockPageCounts.mounts).toEqual({ home: 1, loans: 1 });
 });

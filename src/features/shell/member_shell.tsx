@@ -1,5 +1,8 @@
 import { type ReactElement, useCallback, useMemo, useRef } from 'react';
 
+import { type English } from '../../core/i18n/catalogue/en';
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { openPage } from '../../ui/page_routes';
 import { useMounted } from '../../ui/use_mounted';
 import { type Glyph } from '../../ui/widgets/anim_icon';
@@ -15,24 +18,31 @@ type Go = (i: number) => void;
 
 interface Tab {
   word: string;
-  label: string;
+  label: keyof English['shell']['tabs'];
   glyph: Glyph;
   page: (go: Go) => ReactElement;
 }
 
 const tabs: readonly Tab[] = [
-  { word: 'home', label: 'Home', glyph: 'home', page: (go) => <MemberHome go={go} /> },
-  { word: 'loans', label: 'Loans', glyph: 'coins', page: tabPages.loans },
-  { word: 'shares', label: 'Savings', glyph: 'pie', page: tabPages.shares },
-  { word: 'more', label: 'Me', glyph: 'user', page: tabPages.more },
+  { word: 'home', label: 'home', glyph: 'home', page: (go) => <MemberHome go={go} /> },
+  { word: 'loans', label: 'loans', glyph: 'coins', page: tabPages.loans },
+  { word: 'shares', label: 'savings', glyph: 'pie', page: tabPages.shares },
+  { word: 'more', label: 'me', glyph: 'user', page: tabPages.more },
 ];
 
 const words = tabs.map((t) => t.word);
-const navItems: NavItem[] = tabs.map((t) => ({ glyph: t.glyph, label: t.label, badge: 0 }));
+/** The bar items, named in the language of the moment. */
+function navItems(): NavItem[] {
+  return tabs.map((tab) => ({ glyph: tab.glyph, label: t(`shell.tabs.${tab.label}`), badge: 0 }));
+}
 
 /** The signed-in member's home: four kept-alive tabs behind the bar with the round payment button. */
 export function MemberShell() {
   const { state, setState, go } = useShellTabs();
+  const { language } = useTexts();
+  // The labels are read in the language of the moment: a new language makes new items.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => navItems(), [language]);
   const pages = useMemo(() => tabs.map((tab) => () => tab.page(go)), [go]);
   const mounted = useMounted();
 
@@ -56,12 +66,12 @@ export function MemberShell() {
       state={state}
       bar={
         <SxNavBar
-          items={navItems}
+          items={items}
           index={state.index}
           onTap={go}
           centerAction={pay}
           centerGlyph="send"
-          centerLabel="Pay"
+          centerLabel={t('shell.tabs.pay')}
         />
       }
     />

@@ -2,29 +2,30 @@
 // beyond the first are fetched on first use.
 import { type ReactElement } from 'react';
 
+import { t } from '../../core/i18n/texts';
 import { lazyPage } from '../../ui/lazy_page';
 import { type PageTable } from '../../ui/page_routes';
 import { type BadgeHub } from '../admin/badge_hub';
 
 const StaffLoanPage = lazyPage(() => import('../admin/staff_loan_page').then((m) => m.StaffLoanPage), {
-  title: (p) => `Loan #${p.loanId}`,
+  title: (p) => t('shell.pages.loan', { id: p.loanId }),
 });
 const OverduePage = lazyPage(() => import('../admin/overdue_page').then((m) => m.OverduePage), {
-  title: 'Overdue loans',
+  title: () => t('shell.pages.overdue'),
 });
 const NoticeAdminPage = lazyPage(() => import('../admin/notice_admin_page').then((m) => m.NoticeAdminPage), {
-  title: 'Noticeboard',
+  title: () => t('shell.pages.notices'),
 });
 const FinesRegisterPage = lazyPage(
   () => import('../admin/fines_register_page').then((m) => m.FinesRegisterPage),
   {
-    title: 'Fines register',
+    title: () => t('shell.pages.finesRegister'),
   },
 );
 const MemberDetailPage = lazyPage(
   () => import('../admin/member_detail_page').then((m) => m.MemberDetailPage),
   {
-    title: (p) => `Member #${p.memberId}`,
+    title: (p) => t('shell.pages.member', { id: p.memberId }),
   },
 );
 const AdminMorePage = lazyPage(() => import('../admin/admin_more_page').then((m) => m.AdminMorePage));

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { mockCountingPage, mockPageCounts, resetPageCounts } from '../../test/counting_pages';
 import { act, makeTestApp, render, screen } from '../../test/render';
 import { type BadgeHub } from '../admin/badge_hub';
@@ -109,4 +110,15 @@ describe('approvals badge', () => {
     expect(mockShell.hub?.count).toBe(0);
     expect(screen.queryByText('7')).toBeNull();
   });
+});
+
+test('the staff tabs are named in Kiswahili, the count still on Approvals', async () => {
+  await applyLanguage('sw');
+  expect(staffNavItems(2).map((item) => [item.label, item.badge])).toEqual([
+    ['Muhtasari', 0],
+    ['Idhini', 2],
+    ['Mikopo', 0],
+    ['Wanachama', 0],
+    ['Zaidi', 0],
+  ]);
 });

@@ -1,5 +1,8 @@
 import { memo, type ReactElement, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import { type English } from '../../core/i18n/catalogue/en';
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { AdminDashboard } from '../admin/admin_dashboard';
@@ -14,7 +17,7 @@ type Go = (i: number) => void;
 
 interface StaffTab {
   word: string;
-  label: string;
+  label: keyof English['shell']['tabs'];
   glyph: Glyph;
   /** Whether the tab's bar item carries the hub's count. */
   badged: boolean;
@@ -24,34 +27,41 @@ interface StaffTab {
 const tabs: readonly StaffTab[] = [
   {
     word: 'overview',
-    label: 'Overview',
+    label: 'overview',
     glyph: 'bars',
     badged: false,
     page: (go, hub) => <AdminDashboard go={go} hub={hub} />,
   },
   {
     word: 'approvals',
-    label: 'Approvals',
+    label: 'approvals',
     glyph: 'check',
     badged: true,
     page: (_go, hub) => staffTabPages.approvals(hub),
   },
-  { word: 'loans', label: 'Loans', glyph: 'coins', badged: false, page: () => <AdminLoansPage /> },
-  { word: 'members', label: 'Members', glyph: 'people', badged: false, page: staffTabPages.members },
-  { word: 'more', label: 'More', glyph: 'gear', badged: false, page: staffTabPages.more },
+  { word: 'loans', label: 'loans', glyph: 'coins', badged: false, page: () => <AdminLoansPage /> },
+  { word: 'members', label: 'members', glyph: 'people', badged: false, page: staffTabPages.members },
+  { word: 'more', label: 'more', glyph: 'gear', badged: false, page: staffTabPages.more },
 ];
 
 const words = tabs.map((t) => t.word);
 
-/** The bar items for a badge count: only Approvals carries it. */
+/** The bar items for a badge count, named in the language of the moment: only Approvals carries it. */
 export function staffNavItems(count: number): NavItem[] {
-  return tabs.map((t) => ({ glyph: t.glyph, label: t.label, badge: t.badged ? count : 0 }));
+  return tabs.map((tab) => ({
+    glyph: tab.glyph,
+    label: t(`shell.tabs.${tab.label}`),
+    badge: tab.badged ? count : 0,
+  }));
 }
 
 // The only listener of the hub, so that a new count rebuilds the bar and not the pages.
 const StaffNavBar = memo(function StaffNavBar({ hub, index, go }: { hub: BadgeHub; index: number; go: Go }) {
   const count = useSyncExternalStore(hub.subscribe, () => hub.count);
-  const items = useMemo(() => staffNavItems(count), [count]);
+  const { language } = useTexts();
+  // The labels are read in the language of the moment: a new language makes new items.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const items = useMemo(() => staffNavItems(count), [count, language]);
   return <SxNavBar items={items} index={index} onTap={go} />;
 });
 

@@ -60,7 +60,7 @@ describe('status strip', () => {
       await env.app.api.get('dashboard').catch(() => undefined);
     });
     const texts = screen.getAllByText(/offline|Viewing as/).map((t) => t.props.children);
-    expect(texts).toEqual(["You're offline · showing saved data", ['Viewing as ', 'Amina Juma']]);
+    expect(texts).toEqual(["You're offline · showing saved data", 'Viewing as Amina Juma']);
 
     env.server.on('logout', fail(401, 'expired', 'Expired'));
     await act(async () => {

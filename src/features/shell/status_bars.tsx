@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppState, useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { useMounted } from '../../ui/use_mounted';
 import { Icon } from '../../ui/widgets/icon';
 
@@ -68,17 +69,19 @@ export function topBarsShown(app: AppState): boolean {
 /** The status strip above every screen: network state, then the member being viewed. */
 export function TopBars() {
   const app = useAppState();
+  const { t } = useTexts();
   const network = app.offline || app.backOnline;
   return (
     <View style={styles.strip}>
       {app.offline ? (
         <Bar color={slate} first>
           <Icon name="cloud-off" size={18} color={white} />
-          <Text numberOfLines={1} style={styles.barText}>
-            {"You're offline · showing saved data"}
+          {/* Two lines at most: a long word wraps at a large text size rather than being cut. */}
+          <Text numberOfLines={2} style={styles.barText}>
+            {t('shell.bars.offline')}
           </Text>
           <Pill
-            label="Retry"
+            label={t('shell.bars.retry')}
             background="rgba(255, 255, 255, 0.16)"
             color={white}
             run={() => app.checkConnection()}
@@ -88,7 +91,7 @@ export function TopBars() {
         <Bar color={green} first>
           <Icon name="cloud-done" size={18} color={white} />
           <Text numberOfLines={1} style={styles.barText}>
-            Back online
+            {t('shell.bars.backOnline')}
           </Text>
         </Bar>
       ) : null}
@@ -103,13 +106,19 @@ export function TopBars() {
 
 function ViewingAsRow() {
   const app = useAppState();
+  const { t } = useTexts();
   return (
     <>
       <Icon name="visibility" size={18} color={white} />
       <Text numberOfLines={1} style={styles.barText}>
-        Viewing as {app.fullName}
+        {t('shell.bars.viewingAs', { name: app.fullName })}
       </Text>
-      <Pill label="Return to admin" background={white} color={amberText} run={() => app.returnToAdmin()} />
+      <Pill
+        label={t('shell.bars.returnToAdmin')}
+        background={white}
+        color={amberText}
+        run={() => app.returnToAdmin()}
+      />
     </>
   );
 }

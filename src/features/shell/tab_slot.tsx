@@ -1,7 +1,8 @@
-import { memo, type ReactElement, useEffect, useMemo, useRef } from 'react';
+import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type HostNode, setInert } from '../../platform/focus';
+import { setOffscreen } from '../../platform/offscreen';
 import { SavedAgeScope } from '../../ui/widgets/saved_age';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
@@ -42,6 +43,8 @@ export const TabSlot = memo(function TabSlot({
   // A hidden tab's controls are out of the keyboard's reach as well as out of sight.
   const slot = useRef<HostNode>(null);
   useEffect(() => setInert(slot.current, !active), [active]);
+  // Before the frame is drawn, so a tab coming into view is never drawn empty.
+  useLayoutEffect(() => setOffscreen(slot.current, !active), [active]);
   return (
     <View
       ref={slot}

@@ -1,4 +1,5 @@
-// Just enough colour arithmetic for gradients that the renderer cannot draw itself.
+// Just enough colour arithmetic for gradients that the renderer cannot draw itself, and for text
+// tones that read on what is behind them.
 
 export type Rgba = readonly [number, number, number, number];
 
@@ -60,11 +61,64 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color`, moved towards `toward` only as far as needed to reach `ratio` against `background`. */
-export function readableOn(color: string, background: string, toward: string, ratio = 4.5): string {
-  for (let step = 0; step <= 20; step++) {
-    const c = gradientAt([color, toward], step / 20);
-    if (contrastRatio(c, background) >= ratio) return c;
+function toHsl([r, g, b]: Rgba): [number, number, number] {
+  const [R, G, B] = [r / 255, g / 255, b / 255];
+  const max = Math.max(R, G, B);
+  const min = Math.min(R, G, B);
+  const l = (max + min) / 2;
+  const d = max - min;
+  if (d === 0) return [0, 0, l];
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === R ? ((G - B) / d + 6) % 6 : max === G ? (B - R) / d + 2 : (R - G) / d + 4;
+  return [h * 60, s, l];
+}
+
+function hslHex(h: number, s: number, l: number): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const sector = Math.floor(h / 60) % 6;
+  const [r, g, b] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][sector];
+  const hex = (v: number) =>
+    Math.round(Math.min(1, Math.max(0, v + m)) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${hex(r)}${hex(g)}${hex(b)}`.toUpperCase();
+}
+
+/**
+ * The tone of `color`'s hue nearest to it that reaches `ratio` against the opaque `background`:
+ * darker on a background lighter than the colour, lighter on a darker one (or the way asked for).
+ * Only the lightness moves, so a green stays a green; a colour that already reads is returned as it is.
+ */
+export function readableTone(
+  color: string,
+  background: string,
+  ratio = 4.5,
+  way: 'darker' | 'lighter' = luminance(background) > luminance(color) ? 'darker' : 'lighter',
+): string {
+  if (contrastRatio(color, background) >= ratio) return color;
+  const [h, s, l] = toHsl(parseColor(color));
+  const end = way === 'darker' ? 0 : 1;
+  // Lightness changes luminance one way only, so halving the step finds the least move.
+  let [near, far] = [l, end];
+  for (let i = 0; i < 24; i++) {
+    const mid = (near + far) / 2;
+    if (contrastRatio(hslHex(h, s, mid), background) >= ratio) far = mid;
+    else near = mid;
   }
-  return formatColor(parseColor(toward));
+  // Rounding to whole channels can land just short; one more step of 1/255 past it then reads.
+  const step = end === 0 ? -1 / 255 : 1 / 255;
+  let found = hslHex(h, s, far);
+  for (let k = 1; contrastRatio(found, background) < ratio && k <= 3; k++) {
+    found = hslHex(h, s, Math.min(1, Math.max(0, far + k * step)));
+  }
+  return found;
 }

@@ -198,23 +198,28 @@ export function AnimIcon(props: AnimIconProps) {
     () => (moves ? movingParts(glyph, rest, { color, fill }) : rest.map(() => false)),
     [glyph, rest, moves, color, fill],
   );
-  return (
-    <View
-      style={[styles.box, { width: size, height: size }]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={`glyph-${glyph}`}
-    >
-      <Svg key={glyph} width={size} height={size} viewBox="0 0 1 1">
-        {rest.map((part, k) =>
-          moving[k] ? (
-            <MovingPart key={k} frame={frame} index={k} still={part} />
-          ) : (
-            <Path key={k} d={part.d} opacity={part.opacity} {...pen(part)} />
-          ),
-        )}
-      </Svg>
-    </View>
+  // The drawing is kept while only the clock's state changes (a tab hidden or shown): it follows the
+  // frame clock by itself, so those renders need not rebuild it.
+  return useMemo(
+    () => (
+      <View
+        style={[styles.box, { width: size, height: size }]}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID={`glyph-${glyph}`}
+      >
+        <Svg key={glyph} width={size} height={size} viewBox="0 0 1 1">
+          {rest.map((part, k) =>
+            moving[k] ? (
+              <MovingPart key={k} frame={frame} index={k} still={part} />
+            ) : (
+              <Path key={k} d={part.d} opacity={part.opacity} {...pen(part)} />
+            ),
+          )}
+        </Svg>
+      </View>
+    ),
+    [glyph, size, rest, moving, frame],
   );
 }
 

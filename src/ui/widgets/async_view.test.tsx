@@ -2,6 +2,7 @@ import { createRef } from 'react';
 import { FlatList, ScrollView, Text } from 'react-native';
 
 import { ApiException } from '../../core/api_client';
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { act, fireEvent, makeTestApp, render, screen } from '../../test/render';
 
@@ -76,6 +77,23 @@ describe('the error view', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Pull down to retry')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      new ApiException('Huna mtandao wa intaneti.', 'offline', 0),
+      'Huna mtandao',
+      'Huna mtandao wa intaneti.',
+    ],
+    [new TypeError('x is undefined'), 'Hatukuweza kupakia hiki', 'Hitilafu imetokea. Tafadhali jaribu tena.'],
+  ])('in Kiswahili for %p says %p and %p, and its retry is worded too', async (failure, title, message) => {
+    await applyLanguage('sw');
+    render(<AsyncView load={() => Promise.reject(failure)} builder={show} />);
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Vuta chini ili kujaribu tena')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Jaribu tena' })).toBeTruthy();
   });
 
   test('"Try again" loads again, with the skeleton, and shows the answer', async () => {

@@ -13,6 +13,8 @@ import { RefreshControl, type RefreshControlProps, ScrollView, Text, View } from
 
 import { ApiException } from '../../core/api_client';
 import { AppStateContext } from '../../core/app_state';
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type CacheEntry, type CacheValue, type MemCache } from '../../core/mem_cache';
 import { IS_WEB } from '../../platform/env';
 import { useSx } from '../theme';
@@ -44,9 +46,10 @@ export interface AsyncViewProps<T extends CacheValue> {
   ref?: Ref<AsyncViewHandle>;
 }
 
-const offlineTitle = "You're offline";
-export const failedTitle = "We couldn't load this";
-export const unknownFailure = 'Something went wrong. Please try again.';
+/** What a failure that is not the server client's reads: the server client words its own. */
+export function unknownFailure(): string {
+  return t('common.errors.unknown');
+}
 
 /**
  * Loads one server answer and shows it: the cached copy at once, then the fresh one; placeholders
@@ -80,6 +83,7 @@ function LoadingView<T extends CacheValue>({
   ref,
 }: AsyncViewProps<T>) {
   const sx = useSx();
+  const { t } = useTexts();
   const app = useContext(AppStateContext);
   const cache = app?.cache;
   const [first] = useState(() => cached<T>(cache, cacheKey));
@@ -191,15 +195,15 @@ function LoadingView<T extends CacheValue>({
       <View style={{ height: 420 }}>
         <EmptyState
           glyph="alert"
-          title={offline ? offlineTitle : failedTitle}
-          message={error instanceof ApiException ? error.message : unknownFailure}
-          actionLabel="Try again"
+          title={t(offline ? 'common.load.offlineTitle' : 'common.load.failedTitle')}
+          message={error instanceof ApiException ? error.message : t('common.errors.unknown')}
+          actionLabel={t('common.tryAgain')}
           onAction={() => void reload(false)}
         />
       </View>
       <Text style={{ color: sx.muted, fontSize: 12, textAlign: 'center' }}>
         {/* A browser has no pull to refresh: there the button above is the way. */}
-        {IS_WEB ? 'Or tap Try again' : 'Pull down to retry'}
+        {t(IS_WEB ? 'common.load.retryTap' : 'common.load.retryPull')}
       </Text>
     </ScrollView>
   );

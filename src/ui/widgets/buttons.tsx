@@ -2,8 +2,9 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { composite, readableOn } from '../geometry/color';
-import { type Sx, useSx, withAlpha } from '../theme';
+import { useTexts } from '../../core/i18n/use_texts';
+import { composite, readableTone } from '../geometry/color';
+import { labelOnFill, type Sx, textOnTint, useSx, withAlpha } from '../theme';
 
 import { GradientFill } from './gradient_fill';
 import { Icon } from './icon';
@@ -29,7 +30,7 @@ const lookMs = 220;
  */
 export function disabledLook(sx: Sx): { fill: string; label: string } {
   const fill = composite(sx.line, sx.surface);
-  return { fill, label: readableOn(sx.muted, fill, sx.text) };
+  return { fill, label: readableTone(sx.muted, fill) };
 }
 
 /** The main call to action: a gradient pill, flat and still while disabled or busy. */
@@ -42,6 +43,7 @@ export function GradientButton({
   colors,
 }: GradientButtonProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const stops = colors ?? [sx.primary, sx.violet];
   const enabled = onTap !== undefined && !busy;
   const radius = height / 2.6;
@@ -56,7 +58,7 @@ export function GradientButton({
   const labelStyle = useAnimatedStyle(() => ({ opacity: 1 - spinning.get() }));
   const spinnerStyle = useAnimatedStyle(() => ({ opacity: spinning.get() }));
   const flat = disabledLook(sx);
-  const ink = enabled ? '#FFFFFF' : flat.label;
+  const ink = enabled ? labelOnFill(stops) : flat.label;
 
   return (
     <Pressable
@@ -65,7 +67,15 @@ export function GradientButton({
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy }}
     >
-      <View style={{ height, borderRadius: radius, backgroundColor: flat.fill, justifyContent: 'center' }}>
+      {/* At least `height` tall: with large text or zoom the label wraps and the pill grows, never cut. */}
+      <View
+        style={{
+          minHeight: height,
+          borderRadius: radius,
+          backgroundColor: flat.fill,
+          justifyContent: 'center',
+        }}
+      >
         <Animated.View
           pointerEvents="none"
           style={[
@@ -81,12 +91,27 @@ export function GradientButton({
         </Animated.View>
         <Animated.View
           style={[
-            { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+            {
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'center',
+              paddingHorizontal: 20,
+              paddingVertical: 6,
+            },
             labelStyle,
           ]}
         >
           {icon ? <Icon name={icon} size={20} color={ink} style={{ marginRight: 8 }} /> : null}
-          <Text numberOfLines={1} style={{ color: ink, fontSize: 15, fontWeight: '800', letterSpacing: 0.2 }}>
+          <Text
+            style={{
+              flexShrink: 1,
+              textAlign: 'center',
+              color: ink,
+              fontSize: 15,
+              fontWeight: '800',
+              letterSpacing: 0.2,
+            }}
+          >
             {label}
           </Text>
         </Animated.View>
@@ -99,7 +124,7 @@ export function GradientButton({
               spinnerStyle,
             ]}
           >
-            <ActivityIndicator color={flat.label} size={22} accessibilityLabel="Working" />
+            <ActivityIndicator color={flat.label} size={22} accessibilityLabel={t('common.working')} />
           </Animated.View>
         ) : null}
       </View>
@@ -131,7 +156,10 @@ export function SoftButton({
   busy = false,
 }: SoftButtonProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const tint = color ?? sx.primary;
+  const fill = withAlpha(tint, sx.dark ? 0.16 : 0.1);
+  const ink = textOnTint(sx, tint, fill);
   const tap = busy ? undefined : onTap;
   return (
     <Pressable
@@ -147,18 +175,18 @@ export function SoftButton({
           height,
           borderRadius: height / 2.8,
           paddingHorizontal: 18,
-          backgroundColor: withAlpha(tint, sx.dark ? 0.16 : 0.1),
+          backgroundColor: fill,
           flexDirection: 'row',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
         {busy ? (
-          <ActivityIndicator color={tint} size={20} accessibilityLabel="Working" />
+          <ActivityIndicator color={ink} size={20} accessibilityLabel={t('common.working')} />
         ) : (
           <>
-            {icon ? <Icon name={icon} size={19} color={tint} style={{ marginRight: 8 }} /> : null}
-            <Text numberOfLines={1} style={{ color: tint, fontSize: 14.5, fontWeight: '800' }}>
+            {icon ? <Icon name={icon} size={19} color={ink} style={{ marginRight: 8 }} /> : null}
+            <Text numberOfLines={1} style={{ color: ink, fontSize: 14.5, fontWeight: '800' }}>
               {label}
             </Text>
           </>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { applyLanguage } from '../../core/i18n/texts';
 import { fireEvent, render, screen } from '../../test/render';
 import { composite, contrastRatio, parseColor } from '../geometry/color';
 import { darkSx, lightSx, tone, withAlpha } from '../theme';
@@ -43,10 +44,27 @@ describe('status tone', () => {
     expect(statusTone(status)).toBe(tone);
   });
 
-  test('the chip shows the status exactly as written', () => {
+  test('the chip shows a word it does not know exactly as written', () => {
     render(StatusChip.of('OVERDUE'));
     expect(screen.getByText('OVERDUE')).toBeTruthy();
   });
+
+  test.each([
+    ['Active', 'en', 'Active', 'mint'],
+    ['Active', 'sw', 'Hai', 'mint'],
+    ['Awaiting approval', 'sw', 'Inasubiri idhini', 'mint'],
+    ['Payment rejected', 'sw', 'Malipo yamekataliwa', 'rose'],
+    ['Pending', 'sw', 'Inasubiri', 'amber'],
+    ['Disbursed', 'sw', 'Disbursed', 'primary'],
+  ] as const)(
+    'the server word %j shows in %s as %j, toned %s by its English words',
+    async (word, language, shown, toneWord) => {
+      await applyLanguage(language);
+      render(StatusChip.of(word));
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(statusTone(word)).toBe(toneWord);
+    },
+  );
 
   test.each(
     (['light', 'dark'] as const).flatMap((theme) =>

@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { Animated, Pressable as RNPressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type HostNode, rememberFocus } from '../../platform/focus';
 import { useSx, useSxTheme } from '../theme';
 
@@ -28,7 +30,7 @@ export function confirm(
   title: string,
   confirmLabel: string,
   danger = false,
-  cancelLabel = 'Cancel',
+  cancelLabel = t('common.cancel'),
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextOverlayId();
@@ -77,6 +79,7 @@ const openMs = 180;
 
 function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
   const sx = useSx();
+  const { t } = useTexts();
   const theme = useSxTheme();
   const shown = useEntrance(openMs);
   const opened = useOpenedFor(openMs);
@@ -93,7 +96,7 @@ function DialogView({ entry, top }: { entry: DialogEntry; top: boolean }) {
           // A screen reader's own escape gesture or the Escape key dismiss; the keyboard skips it.
           focusable={false}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
         />
       </Animated.View>
       <Animated.View

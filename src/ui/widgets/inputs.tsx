@@ -17,6 +17,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx, withAlpha } from '../theme';
 
 import { Icon } from './icon';
@@ -99,6 +100,7 @@ export function SxField({
   ref,
 }: SxFieldProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const [text, setText] = controller;
   const [hidden, setHidden] = useState(obscure);
   const [focused, setFocused] = useState(false);
@@ -233,7 +235,7 @@ export function SxField({
           {obscure ? (
             <Pressable
               onTap={() => setHidden((h) => !h)}
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              accessibilityLabel={t(hidden ? 'common.showPassword' : 'common.hidePassword')}
               style={{ marginLeft: 8 }}
             >
               <Icon name={hidden ? 'visibility-off' : 'visibility'} size={21} color={sx.muted} />
@@ -242,7 +244,7 @@ export function SxField({
         </Animated.View>
         {maxLength !== undefined ? (
           <Text
-            accessibilityLabel={`${text.length} of ${maxLength} characters`}
+            accessibilityLabel={t('common.charactersTyped', { typed: text.length, max: maxLength })}
             style={{ alignSelf: 'flex-end', marginTop: 4, marginRight: 4, color: sx.muted, fontSize: 12 }}
           >
             {`${text.length}/${maxLength}`}

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo } from 'react';
 import { type DimensionValue, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -11,6 +11,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { type Sx, useSx, useSxTheme } from '../theme';
 
 import { type Glyph, GlyphTile } from './anim_icon';
@@ -44,7 +45,8 @@ export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?
     opacity: value.get(),
     transform: [{ translateY: rise * (1 - value.get()) }],
   }));
-  return <Animated.View style={style}>{children}</Animated.View>;
+  // Kept while only the motion switch changes (a tab hidden or shown), which this entrance ignores.
+  return useMemo(() => <Animated.View style={style}>{children}</Animated.View>, [style, children]);
 }
 
 const shimmerMs = 1200;
@@ -112,10 +114,11 @@ export function Skeleton({ height, width, radius }: SkeletonProps) {
 
 /** Placeholder rows of a list while its first answer loads, optionally under a tall hero block. */
 export function ListSkeleton({ count, header }: { count: number; header: boolean }) {
+  const { t } = useTexts();
   return (
     <ShimmerScope>
       <View
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('common.loading')}
         accessibilityRole="progressbar"
         style={{ paddingLeft: 16, paddingRight: 16, paddingTop: 8, paddingBottom: 16 }}
       >

@@ -3,6 +3,8 @@ import { type TextStyle } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
 import { money, moneyShort } from '../../core/format';
+import { t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 
 import { countUpMs, countUpValue } from './count_up';
 import { FitText } from './fit_text';
@@ -68,7 +70,7 @@ function useShownAmount(amount: number, animate: boolean): number {
 
 /** What a screen reader says for an amount: its final figure, or "hidden" while balances are masked. */
 function moneyLabel(amount: number, hidden: boolean, prefix = '', suffix = ''): string {
-  return hidden ? 'hidden' : `${prefix}${money(amount)}${suffix}`;
+  return hidden ? t('common.amountHidden') : `${prefix}${money(amount)}${suffix}`;
 }
 
 /**
@@ -84,19 +86,20 @@ export function Money({
   animate = false,
   alwaysShow = false,
 }: MoneyProps) {
+  // The spoken label is worded in the language of the moment.
+  useTexts();
   const hidden = useHidden(alwaysShow);
   const shown = useShownAmount(amount, animate && !hidden);
   const format = compact ? moneyShort : money;
   const text = `${prefix}${hidden ? maskedAmount : format(shown)}${suffix}`;
   const final = `${prefix}${hidden ? maskedAmount : format(amount)}${suffix}`;
-  return (
-    <FitText
-      text={text}
-      // Sized for the wider of the running and the final figure, so a count does not resize every frame.
-      measure={text.length > final.length ? text : final}
-      style={style}
-      accessibilityLabel={moneyLabel(amount, hidden, prefix, suffix)}
-    />
+  // Sized for the wider of the running and the final figure, so a count does not resize every frame.
+  const measure = text.length > final.length ? text : final;
+  const label = moneyLabel(amount, hidden, prefix, suffix);
+  // A render that changes none of these (the tab hidden or shown) leaves the line as it is.
+  return useMemo(
+    () => <FitText text={text} measure={measure} style={style} accessibilityLabel={label} />,
+    [text, measure, style, label],
   );
 }
 

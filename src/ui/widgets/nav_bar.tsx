@@ -1,13 +1,13 @@
 // The floating bottom bar of both shells: glyph tabs, the selected one widened into a tinted pill
 // with its label, a spring on each newly selected tab, count badges and an optional round centre
 // action.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { elasticOut } from '../geometry/timing';
-import { type Sx, useSx, withAlpha } from '../theme';
+import { badgeFill, type Sx, useSx, withAlpha } from '../theme';
 
 import { AnimIcon, type Glyph } from './anim_icon';
 import { GradientFill, Pressable } from './common';
@@ -67,7 +67,7 @@ function Badge({ count, sx }: { count: number; sx: Sx }) {
   const text = badgeText(count);
   if (!text) return null;
   return (
-    <View style={[styles.badge, { backgroundColor: sx.rose, borderColor: sx.surface }]}>
+    <View style={[styles.badge, { backgroundColor: badgeFill(sx), borderColor: sx.surface }]}>
       <Text style={styles.badgeText} allowFontScaling={false}>
         {text}
       </Text>
@@ -75,7 +75,8 @@ function Badge({ count, sx }: { count: number; sx: Sx }) {
   );
 }
 
-function Tab({
+// Memoised: a tab change re-renders the tab leaving and the tab arriving, not the whole bar.
+const Tab = memo(function Tab({
   item,
   position,
   selected,
@@ -154,19 +155,22 @@ function Tab({
             <Badge count={item.badge} sx={sx} />
           </View>
           <Animated.View style={[styles.labelBox, labelStyle]}>
-            <Text
-              numberOfLines={1}
-              style={[styles.label, { color: sx.primary }]}
-              onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
-            >
-              {item.label}
-            </Text>
+            {/* Laid out in room of its own, so its measured width never follows the box that reveals it. */}
+            <View style={styles.labelRoom}>
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: sx.primary }]}
+                onLayout={(e: LayoutChangeEvent) => setLabelWidth(e.nativeEvent.layout.width)}
+              >
+                {item.label}
+              </Text>
+            </View>
           </Animated.View>
         </Animated.View>
       </Pressable>
     </View>
   );
-}
+});
 
 function CenterButton({ action, label, sx }: { action: () => void; label: string; sx: Sx }) {
   return (
@@ -278,7 +282,16 @@ const styles = StyleSheet.create({
   content: { height: 40, flexDirection: 'row', alignItems: 'center' },
   pill: { ...StyleSheet.absoluteFill, borderRadius: 18, overflow: 'hidden' },
   labelBox: { height: 40, overflow: 'hidden', justifyContent: 'center' },
-  label: { position: 'absolute', left: 7, fontSize: 12, fontWeight: '800' },
+  labelRoom: {
+    position: 'absolute',
+    left: 7,
+    top: 0,
+    bottom: 0,
+    width: 160,
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 12, fontWeight: '800' },
   badge: {
     position: 'absolute',
     top: -5,

@@ -2,6 +2,7 @@ import { type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { IS_WEB } from '../../platform/env';
 import { useSx } from '../theme';
 
@@ -32,6 +33,7 @@ function RefreshButton({ views, face }: { views: PageViews; face?: PageRefreshPr
   const sx = useSx();
   useSyncExternalStore(views.subscribe, views.version);
   const refreshing = views.refreshing;
+  const { t } = useTexts();
   const clock = useLoopClock(TURN_MS, refreshing);
   const turning = useAnimatedStyle(() => ({
     transform: [{ rotate: `${(clock.value % 1) * 360}deg` }],
@@ -45,7 +47,7 @@ function RefreshButton({ views, face }: { views: PageViews; face?: PageRefreshPr
   return (
     <Pressable
       onTap={refreshing ? undefined : () => void views.refresh()}
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('common.refresh')}
       accessibilityState={{ busy: refreshing }}
     >
       {face ? face(glyph) : <View style={styles.square}>{glyph}</View>}

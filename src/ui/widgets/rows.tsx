@@ -1,6 +1,6 @@
 import { Text, View } from 'react-native';
 
-import { useSx, useSxTheme } from '../theme';
+import { textTone, useSx, useSxTheme } from '../theme';
 
 import { type Insets, paddingOf } from './insets';
 import { sectionHeading } from './page_title';
@@ -10,7 +10,7 @@ export interface InfoRowProps {
   label: string;
   value: string;
   bold?: boolean;
-  /** The text colour when absent. */
+  /** A colour of the palette; the value writes in its text tone. The text colour when absent. */
   valueColor?: string;
 }
 
@@ -25,7 +25,7 @@ export function InfoRow({ label, value, bold = false, valueColor }: InfoRowProps
           flex: 1,
           marginLeft: 16,
           textAlign: 'right',
-          color: valueColor ?? sx.text,
+          color: valueColor ? textTone(sx, valueColor) : sx.text,
           fontWeight: bold ? '800' : '700',
         }}
       >

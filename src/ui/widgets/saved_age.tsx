@@ -10,6 +10,7 @@ import {
 import { Text } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { msUntilNextMinute, savedAgeText } from '../../core/saved_age';
 import { useSx } from '../theme';
 
@@ -95,13 +96,16 @@ export function SavedAgeLine() {
 /** The wording for one saved time, read anew each time it could change while shown. */
 function AgeText({ savedAt }: { savedAt: number }) {
   const sx = useSx();
+  // Worded in the language of the moment.
+  useTexts();
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setTimeout(() => setNow(Date.now()), msUntilNextMinute(savedAt, now));
     return () => clearTimeout(timer);
   }, [savedAt, now]);
   return (
-    <Text numberOfLines={1} style={{ color: sx.muted, fontSize: 12, fontWeight: '600' }}>
+    // Two lines at most: the line wraps at a large text size rather than being cut.
+    <Text numberOfLines={2} style={{ color: sx.muted, fontSize: 12, fontWeight: '600' }}>
       {savedAgeText(savedAt, now)}
     </Text>
   );

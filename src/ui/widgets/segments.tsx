@@ -9,9 +9,10 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { selection } from '../../platform/haptics';
-import { type Sx, useSx } from '../theme';
+import { badgeFill, type Sx, useSx } from '../theme';
 
 import { activationKeys } from './control_state';
+import { useNarrowText } from './narrow_text';
 
 export interface SegmentsProps {
   labels: readonly string[];
@@ -32,10 +33,18 @@ const changeTiming = { duration: 260, easing: Easing.out(Easing.cubic) };
 /** A segmented selector: equal cells on a sunken track, the selected one raised. */
 export function Segments({ labels, index, onChanged, badges, fitLabels = false }: SegmentsProps) {
   const sx = useSx();
+  const stacked = useNarrowText();
   return (
     <View
       accessibilityRole="tablist"
-      style={{ flexDirection: 'row', backgroundColor: sx.surface2, borderRadius: 18, padding: 4 }}
+      // With zoom or large text the cells stack rather than cut their words.
+      style={{
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        backgroundColor: sx.surface2,
+        borderRadius: 18,
+        padding: 4,
+      }}
     >
       {labels.map((label, i) => (
         <Cell
@@ -45,6 +54,7 @@ export function Segments({ labels, index, onChanged, badges, fitLabels = false }
           selected={i === index}
           badge={badges?.[i] ?? 0}
           fitLabel={fitLabels}
+          stacked={stacked}
           onTap={() => {
             selection();
             onChanged(i);
@@ -61,10 +71,12 @@ interface CellProps {
   selected: boolean;
   badge: number;
   fitLabel: boolean;
+  /** One cell a line, each as wide as the track. */
+  stacked: boolean;
   onTap: () => void;
 }
 
-function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
+function Cell({ sx, label, selected, badge, fitLabel, stacked, onTap }: CellProps) {
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
     on.set(withTiming(selected ? 1 : 0, changeTiming));
@@ -81,7 +93,13 @@ function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
       accessibilityRole="tab"
       aria-selected={selected}
       accessibilityLabel={shown ? `${label}, ${badge}` : label}
-      style={fitLabel ? { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8 } : { flex: 1 }}
+      style={
+        stacked
+          ? { flexBasis: '100%' }
+          : fitLabel
+            ? { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', paddingHorizontal: 8 }
+            : { flex: 1 }
+      }
     >
       <Animated.View
         pointerEvents="none"
@@ -105,7 +123,7 @@ function Cell({ sx, label, selected, badge, fitLabel, onTap }: CellProps) {
           <View
             style={{
               marginLeft: 6,
-              backgroundColor: sx.rose,
+              backgroundColor: badgeFill(sx),
               borderRadius: 9,
               paddingHorizontal: 6,
               paddingVertical: 1,

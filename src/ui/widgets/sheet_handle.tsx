@@ -1,6 +1,7 @@
 import { useContext } from 'react';
 import { View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx } from '../theme';
 
 import { Pressable } from './pressable';
@@ -10,11 +11,12 @@ import { SheetDismissContext } from './sheet_host';
 export function SheetHandle({ gap }: { gap: number }) {
   const sx = useSx();
   const dismiss = useContext(SheetDismissContext);
+  const { t } = useTexts();
   return (
     <Pressable
       onTap={dismiss ?? undefined}
       scale={1}
-      accessibilityLabel="Close sheet"
+      accessibilityLabel={t('common.closeSheet')}
       style={{ alignSelf: 'center', marginBottom: gap }}
     >
       <View style={{ width: 44, height: 5, borderRadius: 4, backgroundColor: sx.line }} />

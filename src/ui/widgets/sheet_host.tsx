@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { type HostNode, rememberFocus } from '../../platform/focus';
 import { useSxTheme } from '../theme';
 
@@ -89,6 +90,7 @@ const dismissVelocity = 1;
 const openMs = 260;
 
 function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
+  const { t } = useTexts();
   const theme = useSxTheme();
   const safe = useSafeAreaInsets();
   const window = useWindowDimensions();
@@ -139,7 +141,7 @@ function SheetView({ entry, top }: { entry: SheetEntry; top: boolean }) {
           // A screen reader's own escape gesture or the Escape key dismiss; the keyboard skips it.
           focusable={false}
           accessibilityRole="button"
-          accessibilityLabel="Dismiss"
+          accessibilityLabel={t('common.dismiss')}
         />
       </Animated.View>
       <Animated.View

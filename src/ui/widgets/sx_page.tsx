@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { pop } from '../page_stack';
 import { useSx, useSxTheme } from '../theme';
 
@@ -34,6 +35,7 @@ export function SxPage(props: SxPageProps) {
 
 function PageFrame({ title, body, actions }: SxPageProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const theme = useSxTheme();
   useDocumentTitle(title);
   return (
@@ -54,7 +56,7 @@ function PageFrame({ title, body, actions }: SxPageProps) {
           }}
         >
           {/* A plain goBack, so that a page's own guard can still refuse it. */}
-          <Pressable onTap={() => pop()} accessibilityLabel="Back">
+          <Pressable onTap={() => pop()} accessibilityLabel={t('common.back')}>
             <View style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}>
               <Icon name="arrow-back" size={18} color={sx.text} />
             </View>

@@ -30,6 +30,7 @@ export function TabTitle({ title, trailing, style }: TabTitleProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  text: { flex: 1 },
+  // With zoom or large text the controls take a line of their own before the title gets narrow.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
 });

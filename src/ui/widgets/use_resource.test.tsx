@@ -68,3 +68,15 @@ test('an invalidation while the screen reloads joins that reload instead of aski
   await act(async () => app.invalidate('notices'));
   await waitFor(() => expect(reads()).toBe(3));
 });
+
+test('the first load takes an answer started early under its key; later loads ask again', async () => {
+  const env = await signedInApp();
+  env.server.on('notices', ok({ items: ['early'] }));
+  env.app.early.start(notices, env.app.api);
+  env.server.on('notices', ok({ items: ['later'] }));
+  render(<Notices />, { app: env.app });
+  await screen.findByText('["early"]');
+  expect(env.server.paths().filter((p) => p === 'notices')).toHaveLength(1);
+  await act(async () => env.app.invalidate('notices'));
+  await screen.findByText('["later"]');
+});

@@ -31,7 +31,7 @@ export function useResource<T extends CacheValue>(
   // A new function at each render: AsyncView calls the latest one, and a view of a new key (which
   // loads in its first effect, before this hook's effects run) starts from the one it was given.
   const load = async () => {
-    const answer = await resource.load(app.api);
+    const answer = await (app.early.take(resource) ?? resource.load(app.api));
     onAnswer?.(answer);
     return answer;
   };

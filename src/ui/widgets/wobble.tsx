@@ -35,7 +35,14 @@ export function Wobble({ trigger, direction, children }: WobbleProps) {
     const pose = wobbleAt(v.value, side.value);
     return {
       opacity: pose.opacity,
-      transform: [{ translateX: pose.translateX }, { rotate: `${pose.rotate}rad` }, { scale: pose.scale }],
+      // The perspective holds the page on a layer of its own while it moves, which the compositor turns
+      // without painting the page again on each frame; at rest the layer is given up.
+      transform: [
+        { perspective: 1000 },
+        { translateX: pose.translateX },
+        { rotate: `${pose.rotate}rad` },
+        { scale: pose.scale },
+      ],
     };
   });
   return <Animated.View style={[styles.page, style]}>{children}</Animated.View>;

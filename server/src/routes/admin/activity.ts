@@ -18,9 +18,9 @@ export function registerActivityRoute(app: FastifyInstance, { db }: AppContext):
     const entries = sql(
       db,
       `SELECT a.id, a.action, a.detail, a.address, a.at,
-              a.staff_id, trim(s.first_name || ' ' || s.last_name) AS staff_name,
+              a.staff_id, COALESCE(trim(s.first_name || ' ' || s.last_name), a.decider) AS staff_name,
               a.member_id, trim(m.first_name || ' ' || m.last_name) AS member_name
-         FROM activity_log a JOIN users s ON s.id = a.staff_id JOIN users m ON m.id = a.member_id
+         FROM activity_log a LEFT JOIN users s ON s.id = a.staff_id JOIN users m ON m.id = a.member_id
         WHERE a.org_id = ? ORDER BY a.id DESC LIMIT ?`,
     ).all(org.id, limit) as ActivityEntry[];
     return ok({ entries });

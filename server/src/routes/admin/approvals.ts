@@ -9,6 +9,7 @@ import { badRequest } from '../../http/errors';
 import { route } from '../../http/route';
 import { type Fields, fields, int, limit, oneOf, text } from '../../http/validate';
 import { type Decision, decideItem, decidePayment, ENTRY_KINDS } from '../../rules/payments';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
@@ -32,8 +33,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: AppContext): v
     const { org } = requireStaff(request);
     const query = fields(request.query);
     const status = int(query, 'status', 0);
-    if (status < 0 || status > 2)
-      throw badRequest('The status must be 0 (pending), 1 (approved) or 2 (rejected).');
+    if (status < 0 || status > 2) throw badRequest(t('approvals.status'));
     const max = limit(query, 60, 200);
     const base = publicBaseUrl(ctx.config);
     const proofUrl = (name: string) => ctx.proofLinks.proofUrl(base, name);

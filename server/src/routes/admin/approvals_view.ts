@@ -94,6 +94,7 @@ export function paymentItems(
             trim(u.first_name || ' ' || u.last_name) AS member_name, u.account_number
        FROM payments py JOIN users u ON u.id = py.user_id LEFT JOIN uploads up ON up.id = py.proof_upload_id
       WHERE py.org_id = ? AND py.status = ?
+        AND py.id NOT IN (SELECT payment_id FROM mobile_payments WHERE state = 'pending')
       ORDER BY py.date ${order}, py.id ${order} LIMIT ?`,
   ).all(orgId, status, limit) as PaymentRow[];
   const partsOf = sql(

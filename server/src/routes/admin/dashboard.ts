@@ -32,7 +32,8 @@ function approvalCounts(
   const pending = sql(
     db,
     `SELECT
-       (SELECT COUNT(*) FROM payments WHERE org_id = @orgId AND status = 0) AS transactions,
+       (SELECT COUNT(*) FROM payments WHERE org_id = @orgId AND status = 0
+          AND id NOT IN (SELECT payment_id FROM mobile_payments WHERE state = 'pending')) AS transactions,
        (SELECT COUNT(*) FROM entries WHERE org_id = @orgId AND status = 0 AND payment_id IS NULL AND date >= @since)
          AS other_items`,
   ).get({ orgId, since: otherItemsSince(day) }) as { transactions: number; other_items: number };

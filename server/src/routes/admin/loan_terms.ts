@@ -5,6 +5,7 @@ import { type LoanFigures, loanFigures } from '../../db/schedule';
 import { sql } from '../../db/statements';
 import { badRequest, notFound } from '../../http/errors';
 import { maxAmountWarning } from '../../rules/quote';
+import { t } from '../../texts/text';
 
 interface TermsRow {
   amount_applied: number;
@@ -20,7 +21,7 @@ function termsRow(db: Db, loanId: number): TermsRow {
     `SELECT l.amount_applied, l.interest_rate, l.period_months, p.insurance_pct, p.max_amount
        FROM loans l JOIN loan_products p ON p.id = l.product_id WHERE l.id = ?`,
   ).get(loanId) as TermsRow | undefined;
-  if (!row) throw notFound('This loan was not found.');
+  if (!row) throw notFound(t('loan.not_found'));
   return row;
 }
 

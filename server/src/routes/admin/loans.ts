@@ -13,6 +13,7 @@ import { containsPattern } from '../../http/search';
 import { amount, fields, int, limit, oneOf, pathId, text } from '../../http/validate';
 import { approveLoan, declineLoan } from '../../rules/decisions';
 import { findLoan, listedLoans, loanDetail, loanListItem } from '../../rules/figures';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
@@ -52,10 +53,10 @@ function startDate(value: string): string {
   const now = today();
   if (value === '') return now;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(value) || sqlDate(parseDate(value)) !== value) {
-    throw badRequest('The start date must be a date written as YYYY-MM-DD.');
+    throw badRequest(t('start_date.form'));
   }
   const [from, to] = [addDays(now, -START_DAYS_BACK), addDays(now, START_DAYS_AHEAD)];
-  if (value < from || value > to) throw badRequest(`The start date must lie between ${from} and ${to}.`);
+  if (value < from || value > to) throw badRequest(t('start_date.range', { from, to }));
   return value;
 }
 
@@ -85,7 +86,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { org } = requireStaff(request);
     const loanId = pathId((request.params as { id?: unknown }).id, 'loan number');
     const loan = findLoan(db, org.id, loanId);
-    if (!loan) throw notFound('This loan was not found.');
+    if (!loan) throw notFound(t('loan.not_found'));
     return ok(loanDetail(db, loan, today(), false));
   });
 

@@ -17,6 +17,7 @@ import { fields, limit, pathId, text } from '../../http/validate';
 import { loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
 import { yearStatement } from '../../rules/statement';
+import { t } from '../../texts/text';
 import { uploadUrl } from '../../uploads/store';
 import { type AppContext } from '../context';
 
@@ -75,7 +76,7 @@ export function registerMemberRegisterRoutes(app: FastifyInstance, ctx: AppConte
     const id = pathId((request.params as { id?: unknown }).id, 'member number');
     const user = sql(db, 'SELECT * FROM users WHERE id = ? AND org_id = ?').get(id, org.id) as
       UserRow | undefined;
-    if (!user) throw notFound('This member was not found.');
+    if (!user) throw notFound(t('member.not_found'));
     const fines = sql(
       db,
       `SELECT c.name AS category, f.date, f.amount, f.paid FROM fines f JOIN fine_categories c ON c.id = f.category_id

@@ -10,6 +10,7 @@ import { notFound } from '../../http/errors';
 import { route } from '../../http/route';
 import { fields, int, text } from '../../http/validate';
 import { noticesChanged } from '../../rules/notices';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
@@ -37,7 +38,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: AppContext): voi
     const { org } = requireStaff(request);
     const id = int(fields(request.body), 'id', null, 'The notice');
     const info = sql(ctx.db, 'DELETE FROM notices WHERE id = ? AND org_id = ?').run(id, org.id);
-    if (info.changes === 0) throw notFound('This notice was not found.');
+    if (info.changes === 0) throw notFound(t('notice.not_found'));
     noticesChanged(ctx.db, org.id);
     return ok({ id, deleted: true });
   });

@@ -7,22 +7,19 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { ApiError } from '../../http/errors';
+import { requestLanguage } from '../../http/language';
 import { route } from '../../http/route';
 import { fields, text } from '../../http/validate';
 import { LIVE_DEVICE } from '../../push/live_devices';
+import { pushNote } from '../../push/note';
+import { render, t, type Text } from '../../texts/text';
 import { type AppContext } from '../context';
-
-const NOT_CONFIGURED = 'Push notifications are not set up on this server yet.';
-const NO_DEVICE = 'This account has no device registered for notifications yet.';
-
-const TEST_TEXT = 'Test notification: push works on this device.';
 
 // The messaging service's tokens are well under this; a longer one is not a device token.
 const MAX_TOKEN = 512;
 // Devices kept per user; registering one more forgets the one seen longest ago.
 const MAX_DEVICES = 10;
-const ELSEWHERE =
-  'This device receives the notifications of an account in another cooperative. Sign out there first.';
+const ELSEWHERE = t('device.elsewhere');
 
 function hasDevice(db: Db, userId: number): boolean {
   return (
@@ -43,6 +40,7 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
     const token = text(body, 'token', { required: 'The device token', max: MAX_TOKEN });
     const platform = text(body, 'platform', { max: 40 });
     const deviceName = text(body, 'device_name', { max: 120 });
+    const language = requestLanguage(request);
     db.transaction(() => {
       // a token names one device: when the phone changes hands it follows the new user, but only
       // within the cooperative, so one cooperative's member never takes another's notifications; a
@@ -54,10 +52,11 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
       if (holder && holder.org_id !== user.org_id) throw new ApiError(409, 'device_elsewhere', ELSEWHERE);
       sql(
         db,
-        `INSERT INTO devices (user_id, token, platform, device_name, token_id) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO devices (user_id, token, platform, device_name, token_id, language) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, platform = excluded.platform,
-           device_name = excluded.device_name, token_id = excluded.token_id, last_seen = datetime('now')`,
-      ).run(user.id, token, platform, deviceName, tokenId);
+           device_name = excluded.device_name, token_id = excluded.token_id, language = excluded.language,
+           last_seen = datetime('now')`,
+      ).run(user.id, token, platform, deviceName, tokenId, language);
       sql(
         db,
         `DELETE FROM devices WHERE user_id = @user AND id NOT IN (
@@ -76,18 +75,13 @@ export function registerDeviceRoutes(app: FastifyInstance, { db, push }: AppCont
 
   route(app, 'POST push_test', async (request) => {
     const { user } = requireUser(request);
-    if (!push.configured) return pushAnswer(false, NOT_CONFIGURED);
-    if (!hasDevice(db, user.id)) return pushAnswer(true, NO_DEVICE);
-    const accepted = await push.deliver(user.id, {
-      title: 'VUKANDO',
-      body: TEST_TEXT,
-      data: { title: 'VUKANDO', body: TEST_TEXT, screen: '', loan_id: '' },
-    });
-    return pushAnswer(
-      true,
-      accepted > 0
-        ? 'Test notification sent.'
-        : 'The test notification could not be sent. Please try again later.',
+    const say = (text: Text) => render(text, requestLanguage(request));
+    if (!push.configured) return pushAnswer(false, say(t('push.not_configured')));
+    if (!hasDevice(db, user.id)) return pushAnswer(true, say(t('push.no_device')));
+    const accepted = await push.deliver(
+      user.id,
+      pushNote(t('as_written', { text: 'VUKANDO' }), t('push.test_body'), ''),
     );
+    return pushAnswer(true, say(accepted > 0 ? t('push.test_sent') : t('push.test_failed')));
   });
 }

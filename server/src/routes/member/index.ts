@@ -8,6 +8,7 @@ import { registerDeviceRoutes } from './devices';
 import { registerGuarantorRoutes } from './guarantors';
 import { registerHomeRoutes } from './home';
 import { registerLoanRoutes } from './loans';
+import { registerMobilePaymentRoutes } from './mobile_payments';
 import { registerNoticeRoutes } from './notices';
 import { registerPaymentRoutes } from './payments';
 import { registerProfileRoutes } from './profile';
@@ -22,6 +23,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: AppContext): voi
   registerSavingsRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  registerMobilePaymentRoutes(app, ctx);
   // the payment report and the photo are uploaded as forms
   registerFormRoutes(app, ctx.config, (forms) => {
     registerPaymentRoutes(forms, ctx);

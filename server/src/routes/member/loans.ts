@@ -10,6 +10,7 @@ import { type Db } from '../../db/open';
 import { sql } from '../../db/statements';
 import { ok } from '../../http/envelope';
 import { badRequest, notFound } from '../../http/errors';
+import { requestLanguage } from '../../http/language';
 import { route } from '../../http/route';
 import { amount, fields, int, list, oneOf, text } from '../../http/validate';
 import {
@@ -23,13 +24,14 @@ import {
 import { findLoan, loanDetail, loanListItem, memberFigures, memberLoans } from '../../rules/figures';
 import { quoteLoan } from '../../rules/quote';
 import { withdrawApplication } from '../../rules/withdrawal';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 import { notify } from '../notify';
 
 /** A loan number from the path; anything that is not one answers like an unknown loan. */
 export function loanIdParam(value: unknown): number {
   const s = typeof value === 'string' ? value.trim() : '';
-  if (!/^\d{1,12}$/.test(s)) throw notFound('This loan was not found.');
+  if (!/^\d{1,12}$/.test(s)) throw notFound(t('loan.not_found'));
   return Number(s);
 }
 
@@ -62,7 +64,7 @@ function ids(values: readonly unknown[], label: string): number[] {
   return values.map((v) => {
     const raw = typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as { id?: unknown }).id : v;
     const n = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-    if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(`${label} must be a list of ids.`);
+    if (typeof n !== 'number' || !Number.isFinite(n)) throw badRequest(t('field.id_list', { field: label }));
     return Math.round(n);
   });
 }
@@ -79,7 +81,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { user, org } = requireUser(request);
     const loan = findLoan(db, org.id, loanIdParam(String((request.params as { id?: unknown }).id)));
     // another member's loan answers like one that does not exist
-    if (!loan || loan.user_id !== user.id) throw notFound('This loan was not found.');
+    if (!loan || loan.user_id !== user.id) throw notFound(t('loan.not_found'));
     return ok(loanDetail(db, loan, today(), true));
   });
 
@@ -108,7 +110,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     );
     const value = amount(body, 'amount');
     const credit = memberFigures(db, user.id, org.credit_multiplier).available_credit;
-    return ok(quoteLoan(product, value, credit));
+    return ok(quoteLoan(product, value, credit, requestLanguage(request)));
   });
 
   route(app, 'POST loan_apply', async (request) => {
@@ -120,7 +122,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const method = int(body, 'disburse_method', 0, 'The way to receive the money');
     const guarantors = list(body, 'guarantors');
     if (guarantors.length > MAX_GUARANTORS)
-      throw badRequest(`Please name at most ${MAX_GUARANTORS} guarantors.`);
+      throw badRequest(t('application.at_most_guarantors', { n: MAX_GUARANTORS }));
     const submitted = submitApplication(db, {
       orgId: org.id,
       userId: user.id,

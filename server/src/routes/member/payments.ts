@@ -21,6 +21,7 @@ interface PaymentRow {
   amount: number;
   status: number;
   comment: string;
+  receipt: string | null;
 }
 
 interface PartRow {
@@ -50,9 +51,10 @@ const STATUS_FILTERS = ['all', '0', '1', '2'] as const;
 function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number], max: number) {
   const payments = sql(
     db,
-    `SELECT id, date, amount, status, comment FROM payments
-      WHERE user_id = @userId AND (@status = 'all' OR status = CAST(@status AS INTEGER))
-      ORDER BY date DESC, id DESC LIMIT @max`,
+    `SELECT p.id, p.date, p.amount, p.status, p.comment, m.receipt
+       FROM payments p LEFT JOIN mobile_payments m ON m.payment_id = p.id
+      WHERE p.user_id = @userId AND (@status = 'all' OR p.status = CAST(@status AS INTEGER))
+      ORDER BY p.date DESC, p.id DESC LIMIT @max`,
   ).all({ userId, status, max }) as PaymentRow[];
   const parts = sql(
     db,
@@ -70,10 +72,15 @@ function history(db: Db, userId: number, status: (typeof STATUS_FILTERS)[number]
       .filter((part) => part.payment_id === p.id)
       .map((part) => ({ label: partLabel(part), amount: part.amount })),
     comment: p.comment,
+    method: p.receipt === null ? ('report' as const) : ('mpesa' as const),
+    receipt: p.receipt ?? '',
   }));
 }
 
-export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, config }: AppContext): void {
+export function registerPaymentRoutes(
+  app: FastifyInstance,
+  { db, uploads, config, mobile }: AppContext,
+): void {
   route(app, 'GET transactions', async (request) => {
     const { user } = requireUser(request);
     const query = fields(request.query);
@@ -99,6 +106,7 @@ export function registerPaymentRoutes(app: FastifyInstance, { db, uploads, confi
       disburse_methods: sql(db, 'SELECT id, name FROM disburse_methods WHERE org_id = ? ORDER BY id').all(
         org.id,
       ) as Named[],
+      mobile_payments: mobile !== null,
     });
   });
 

@@ -23,8 +23,11 @@ import { sql } from '../../db/statements';
 import { publicBaseUrl } from '../../http/base_url';
 import { ok } from '../../http/envelope';
 import { ApiError, badRequest } from '../../http/errors';
+import { requestLanguage } from '../../http/language';
 import { route } from '../../http/route';
 import { fields, personName, text } from '../../http/validate';
+import { type Language } from '../../texts/language';
+import { render, t } from '../../texts/text';
 import { readMultipart } from '../../uploads/multipart';
 import { uploadUrl } from '../../uploads/store';
 import { type AppContext } from '../context';
@@ -45,7 +48,7 @@ function gender(value: string, stored: string): string {
   const lower = value.toLowerCase();
   if (lower === 'male') return 'Male';
   if (lower === 'female') return 'Female';
-  throw badRequest('Gender must be Male or Female.');
+  throw badRequest(t('profile.gender'));
 }
 
 /** Counts a guess of the current password; while locked, the session asking ends too. */
@@ -70,7 +73,7 @@ async function checkCurrentPassword(
   address: string,
   current: string,
 ): Promise<void> {
-  if (current === '') throw badRequest('Please enter your current password.');
+  if (current === '') throw badRequest(t('password.current_required'));
   const { user } = session;
   const key = accountKey(user.id);
   const lockout = takeGuessOrEnd(db, key, address, throttleRules(config), session.tokenId);
@@ -79,7 +82,7 @@ async function checkCurrentPassword(
       revokeToken(db, session.tokenId, address);
       throw lockedError(lockout);
     }
-    throw new ApiError(400, 'wrong_password', 'The current password is not correct.');
+    throw new ApiError(400, 'wrong_password', t('password.current_wrong'));
   }
   clearGuesses(db, key, address);
 }
@@ -94,24 +97,24 @@ function checkEmailFree(db: Db, user: UserRow, email: string): void {
     email,
     user.id,
   );
-  if (taken) throw badRequest('Another member of your cooperative already uses this e-mail address.');
+  if (taken) throw badRequest(t('profile.email_taken'));
   const staffElsewhere = sql(db, 'SELECT 1 FROM users WHERE org_id <> ? AND email = ? AND is_staff = 1').get(
     user.org_id,
     email,
   );
-  if (staffElsewhere) throw badRequest('This e-mail address cannot be used. Please choose another one.');
+  if (staffElsewhere) throw badRequest(t('profile.email_unusable'));
 }
 
 /** Tells the old address of the change, so that a member whose session was taken hears of it. */
-function queueEmailChangedNotice(db: Db, user: UserRow): void {
+function queueEmailChangedNotice(db: Db, user: UserRow, language: Language): void {
   sql(db, 'INSERT INTO outbox (to_address, subject, body) VALUES (?, ?, ?)').run(
     user.email,
-    'Your VUKANDO e-mail address was changed',
+    render(t('email_changed_mail.subject'), language),
     [
-      `Hello ${user.first_name},`,
+      render(t('mail.greeting', { name: user.first_name }), language),
       '',
-      'The e-mail address of your VUKANDO account was just changed, and this address no longer signs in.',
-      'If you did not change it, contact your cooperative at once.',
+      render(t('email_changed_mail.body'), language),
+      render(t('email_changed_mail.footer'), language),
     ].join('\n'),
   );
 }
@@ -121,7 +124,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const session = requireOwnSession(request);
     const current = password(request.body, 'old_password');
     const fresh = password(request.body, 'new_password');
-    if (current === '') throw badRequest('Please enter your current password.');
+    if (current === '') throw badRequest(t('password.current_required'));
     const tooShortOrLong = passwordLengthProblem(fresh);
     if (tooShortOrLong) throw badRequest(tooShortOrLong);
     const user = session.user;
@@ -133,7 +136,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
       sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
       revokeUserTokens(db, user.id, request.ip, session.tokenId);
     })();
-    return ok({ message: 'Password changed' });
+    return ok({ message: render(t('password.changed'), requestLanguage(request)) });
   });
 
   route(app, 'POST profile_update', async (request) => {
@@ -141,10 +144,9 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     const { user } = session;
     const body = fields(request.body);
     const email = text(body, 'email', { required: 'Your e-mail address', max: 200 });
-    if (!EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
+    if (!EMAIL.test(email)) throw badRequest(t('profile.email_invalid'));
     const mobile = text(body, 'mobile_no', { max: 40 });
-    if (mobile !== '' && !PHONE.test(mobile))
-      throw badRequest('The phone number may contain only digits, spaces, brackets, dashes and a leading +.');
+    if (mobile !== '' && !PHONE.test(mobile)) throw badRequest(t('profile.phone_chars'));
     const values = {
       id: user.id,
       first_name: personName(body, 'first_name', 'Your first name', true),
@@ -161,7 +163,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     db.transaction(() => {
       if (emailChanged) {
         checkEmailFree(db, user, email);
-        queueEmailChangedNotice(db, user);
+        queueEmailChangedNotice(db, user, requestLanguage(request));
       }
       sql(
         db,
@@ -177,7 +179,7 @@ export function registerProfileRoutes(app: FastifyInstance, { db, uploads, confi
     // the photo is part of the profile: a staff user viewing as the member may not replace it
     const { user } = requireOwnSession(request);
     const form = await readMultipart(request, 'photo', config);
-    if (!form.file) throw badRequest('Please choose a picture.');
+    if (!form.file) throw badRequest(t('profile.choose_picture'));
     const stored = uploads.saveReceived(form.file, { imagesOnly: true, userId: user.id });
     // read and replaced in one synchronous step, so that of two photos sent at once each replaced
     // one is removed and the one kept stays

@@ -14,6 +14,7 @@ import { ApiError, badRequest, notFound } from '../../http/errors';
 import { route } from '../../http/route';
 import { amount, fields, int, oneOf, text } from '../../http/validate';
 import { fineApproval, LATEST_FINE_PAYMENT } from '../../rules/fines';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 
 interface FineRow {
@@ -62,9 +63,9 @@ function deleteCollateral(db: Db, userId: number, id: number): void {
       db,
       `SELECT c.id, ${COLLATERAL_IN_USE} AS in_use FROM collaterals c WHERE c.id = ? AND c.user_id = ?`,
     ).get(id, userId) as { id: number; in_use: number } | undefined;
-    if (!row) throw notFound('This collateral was not found.');
+    if (!row) throw notFound(t('collateral.not_found'));
     if (row.in_use === 1) {
-      throw new ApiError(409, 'in_use', 'This collateral is pledged on a loan and cannot be removed.');
+      throw new ApiError(409, 'in_use', t('collateral.in_use'));
     }
     // links to applications and loans that are over go with it
     sql(db, 'DELETE FROM loan_collaterals WHERE collateral_id = ?').run(id);
@@ -128,11 +129,11 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
     const name = text(body, 'name', { required: 'The full name', max: 120 });
     const phone = text(body, 'phone', { max: 40, label: 'The phone number' });
     const email = text(body, 'email', { max: 200, label: 'The e-mail address' });
-    if (email !== '' && !EMAIL.test(email)) throw badRequest('The e-mail address does not look right.');
+    if (email !== '' && !EMAIL.test(email)) throw badRequest(t('profile.email_invalid'));
     const address = text(body, 'address', { max: 300, label: 'The address' });
     const relationshipId = int(body, 'relationship_id', 0, 'The relationship');
     const relationship = sql(db, 'SELECT id FROM relationships WHERE id = ?').get(relationshipId);
-    if (!relationship) throw badRequest('Please choose a relationship.');
+    if (!relationship) throw badRequest(t('dependant.relationship'));
     const status = oneOf(body, 'status', ['Active', 'Inactive'], 'Active');
     const values = { name, phone, email, address, relationshipId, status, user: user.id };
     if (uniqueId === '') {
@@ -150,7 +151,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
               address = @address, status = @status
         WHERE unique_id = @uniqueId AND user_id = @user`,
     ).run({ ...values, uniqueId });
-    if (changed.changes === 0) throw notFound('This dependant was not found.');
+    if (changed.changes === 0) throw notFound(t('dependant.not_found'));
     return ok({ unique_id: uniqueId });
   });
 
@@ -161,7 +162,7 @@ export function registerRecordRoutes(app: FastifyInstance, { db }: AppContext): 
       uniqueId,
       user.id,
     );
-    if (removed.changes === 0) throw notFound('This dependant was not found.');
+    if (removed.changes === 0) throw notFound(t('dependant.not_found'));
     return ok({});
   });
 }

@@ -13,6 +13,7 @@ import { fields, int } from '../../http/validate';
 import { approvalLabel, ledgerTotals, memberFigures } from '../../rules/figures';
 import { MONTH_LABELS } from '../../rules/portfolio';
 import { yearStatement } from '../../rules/statement';
+import { t } from '../../texts/text';
 import { type AppContext } from '../context';
 
 function orgShares(db: Db, orgId: number): number {
@@ -69,7 +70,7 @@ export function registerSavingsRoutes(app: FastifyInstance, { db }: AppContext):
     const { user } = requireUser(request);
     const current = Number(today().slice(0, 4));
     const year = int(fields(request.query), 'year', current, 'The year');
-    if (year < 1900 || year > 9999) throw badRequest('The year is not valid.');
+    if (year < 1900 || year > 9999) throw badRequest(t('year.invalid'));
     return ok({
       year,
       years: statementYears(db, user.id, current),

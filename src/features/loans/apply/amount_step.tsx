@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, Text, TextInput, type TextStyle, View } from 'react-native';
 import Animated, {
   interpolateColor,
@@ -11,7 +11,7 @@ import { type LoanProduct, type LoanProducts, type LoanQuote } from '../../../co
 import { money } from '../../../core/format';
 import { useTexts } from '../../../core/i18n/use_texts';
 import { i, list, n, s, texts, type Wire } from '../../../core/json_ext';
-import { useSx, withAlpha } from '../../../ui/theme';
+import { textTone, useSx, withAlpha } from '../../../ui/theme';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
 import { Icon } from '../../../ui/widgets/icon';
 import { parseAmount, SxField, type TextController } from '../../../ui/widgets/inputs';
@@ -60,7 +60,15 @@ function QuoteCard({ quote }: { quote: Wire<LoanQuote> }) {
       {texts(quote, 'warnings').map((w, k) => (
         <View key={k} style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 }}>
           <Icon name="info" size={17} color={sx.amber} style={{ marginTop: 1 }} />
-          <Text style={{ flex: 1, marginLeft: 6, color: sx.amber, fontSize: 12.5, fontWeight: '700' }}>
+          <Text
+            style={{
+              flex: 1,
+              marginLeft: 6,
+              color: textTone(sx, sx.amber),
+              fontSize: 12.5,
+              fontWeight: '700',
+            }}
+          >
             {w}
           </Text>
         </View>
@@ -102,6 +110,15 @@ export interface AmountStepProps {
   note: TextController;
 }
 
+/**
+ * The amount's size: 38, or smaller where the box is too narrow for the figures typed (zoom, a narrow
+ * phone), so that the whole amount stays in view. Bold figures take about 0.62 of their size each.
+ */
+export function amountSize(width: number, text: string): number {
+  if (width <= 0) return 38;
+  return Math.max(18, Math.min(38, Math.floor(width / (Math.max(text.length, 1) * 0.62))));
+}
+
 /** The second step: the amount with its live quote, the way to receive the money and the purpose. */
 export function AmountStep(props: AmountStepProps) {
   const sx = useSx();
@@ -109,6 +126,7 @@ export function AmountStep(props: AmountStepProps) {
   const { form, product, quote, quoteError } = props;
   const max = n(product, 'max_amount');
   const methods = list(form, 'disburse_methods');
+  const [fieldWidth, setFieldWidth] = useState(0);
   return (
     <ScrollView contentContainerStyle={stepScroll} keyboardShouldPersistTaps="handled">
       <FadeSlide index={0}>
@@ -125,9 +143,17 @@ export function AmountStep(props: AmountStepProps) {
               cursorColor={sx.primary}
               selectionColor={sx.primary}
               underlineColorAndroid="transparent"
+              onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}
               style={[
                 noFocusRing,
-                { flex: 1, minWidth: 0, color: sx.text, fontSize: 38, fontWeight: '900', padding: 0 },
+                {
+                  flex: 1,
+                  minWidth: 0,
+                  color: sx.text,
+                  fontSize: amountSize(fieldWidth, props.amountText),
+                  fontWeight: '900',
+                  padding: 0,
+                },
               ]}
             />
             <Text style={{ color: sx.muted, fontSize: 16, fontWeight: '800', marginLeft: 8 }}>TZS</Text>
@@ -154,7 +180,7 @@ export function AmountStep(props: AmountStepProps) {
           accessibilityRole="alert"
           style={{ marginTop: 12, borderRadius: 18, padding: 14, backgroundColor: withAlpha(sx.rose, 0.1) }}
         >
-          <Text style={{ color: sx.rose, fontWeight: '700' }}>{quoteError}</Text>
+          <Text style={{ color: textTone(sx, sx.rose), fontWeight: '700' }}>{quoteError}</Text>
         </View>
       ) : null}
       {quote !== null ? (

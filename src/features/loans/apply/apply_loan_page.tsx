@@ -266,8 +266,10 @@ export function ApplyLoanPage() {
             touchedStep.current = shownStep.current;
             return false;
           }}
+          // Back keeps its size and the main button its words: when both do not fit one line, they stack.
           style={{
             flexDirection: 'row',
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: 10,
             backgroundColor: sx.bg,
@@ -279,7 +281,7 @@ export function ApplyLoanPage() {
           }}
         >
           {step > 0 ? (
-            <View style={{ width: 110 }}>
+            <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 110 }}>
               <SoftButton
                 label={t('apply.page.back')}
                 height={56}
@@ -288,7 +290,7 @@ export function ApplyLoanPage() {
               />
             </View>
           ) : null}
-          <View style={{ flex: 1 }}>
+          <View style={{ flexGrow: 1000, flexShrink: 1, flexBasis: 200 }}>
             <GradientButton
               label={last ? t('apply.page.submit') : t('apply.page.continue')}
               busy={busy || (step === 1 && quoting)}

@@ -86,9 +86,9 @@ function ProductCard({ product, selected, onTap }: ProductCardProps) {
           ]}
         />
         <SxCard insets={16} radius={24}>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 }}>
             <GlyphTile glyph={social ? 'shield' : 'coins'} tone={social ? 'cyan' : 'violet'} size={40} />
-            <View style={{ flex: 1, marginLeft: 12 }}>
+            <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 110, marginHorizontal: 12 }}>
               <Text style={{ color: sx.text, fontSize: 16, fontWeight: '900' }}>{name}</Text>
               <Text style={{ color: sx.muted, marginTop: 2 }}>{subtitle}</Text>
             </View>
@@ -124,9 +124,10 @@ export function ProductStep({ form, product, onChoose }: ProductStepProps) {
     <ScrollView contentContainerStyle={stepScroll}>
       <FadeSlide index={0}>
         <SxCard insets={16} radius={22}>
-          <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {/* With zoom or large text the figure goes under the glyph rather than past the card's edge. */}
+          <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 }}>
             <GlyphTile glyph="check" tone="mint" size={38} />
-            <View style={{ marginLeft: 12 }}>
+            <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 12 }}>
               <Text style={{ color: sx.muted }}>{t('apply.product.availableCredit')}</Text>
               <Money
                 amount={n(obj(form, 'summary'), 'available_credit')}

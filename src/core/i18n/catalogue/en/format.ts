@@ -1,1 +1,44 @@
-export const format = {} as const;
+export const format = {
+  months: {
+    short: {
+      jan: 'Jan',
+      feb: 'Feb',
+      mar: 'Mar',
+      apr: 'Apr',
+      may: 'May',
+      jun: 'Jun',
+      jul: 'Jul',
+      aug: 'Aug',
+      sep: 'Sep',
+      oct: 'Oct',
+      nov: 'Nov',
+      dec: 'Dec',
+    },
+    long: {
+      jan: 'January',
+      feb: 'February',
+      mar: 'March',
+      apr: 'April',
+      may: 'May',
+      jun: 'June',
+      jul: 'July',
+      aug: 'August',
+      sep: 'September',
+      oct: 'October',
+      nov: 'November',
+      dec: 'December',
+    },
+  },
+  greeting: {
+    morning: 'Good morning',
+    afternoon: 'Good afternoon',
+    evening: 'Good evening',
+  },
+  savedAge: {
+    justNow: 'Saved just now',
+    minutesAgo: 'Saved {{minutes}} min ago',
+    today: 'Saved today at {{time}}',
+    yesterday: 'Saved yesterday at {{time}}',
+    onDay: 'Saved {{day}} at {{time}}',
+  },
+} as const;

@@ -1,1 +1,37 @@
-export const shell = {} as const;
+export const shell = {
+  tabs: {
+    home: 'Home',
+    loans: 'Loans',
+    savings: 'Savings',
+    me: 'Me',
+    pay: 'Pay',
+    overview: 'Overview',
+    approvals: 'Approvals',
+    members: 'Members',
+    more: 'More',
+  },
+  pages: {
+    pay: 'Post payment',
+    guarantor: 'Guarantor requests',
+    transactions: 'Payment history',
+    applyLoan: 'Apply for a loan',
+    loan: 'Loan #{{id}}',
+    statement: 'Annual statement',
+    fines: 'Fines',
+    notices: 'Noticeboard',
+    collaterals: 'Collaterals',
+    dependants: 'Dependants',
+    editProfile: 'Edit profile',
+    changePassword: 'Change password',
+    overdue: 'Overdue loans',
+    finesRegister: 'Fines register',
+    member: 'Member #{{id}}',
+  },
+  bars: {
+    offline: "You're offline · showing saved data",
+    retry: 'Retry',
+    backOnline: 'Back online',
+    viewingAs: 'Viewing as {{name}}',
+    returnToAdmin: 'Return to admin',
+  },
+} as const;

@@ -1,4 +1,85 @@
 import { type auth as english } from '../en/auth';
 import { type Texts } from '../texts_shape';
 
-export const auth: Texts<typeof english> = {};
+export const auth: Texts<typeof english> = {
+  login: {
+    emptyFields: 'Weka barua pepe na nenosiri lako.',
+    offline: 'Huna mtandao. Unganisha intaneti ili uingie.',
+    registrationFailed: 'Imeshindikana kufungua ukurasa wa usajili.',
+    title: 'Ingia kwenye Akaunti yako ya KORASI',
+    subtitle: 'Weka taarifa zako za kuingia hapa chini ili kuendelea',
+    usernameOrEmail: 'Mtumiaji au barua pepe',
+    password: 'Nenosiri',
+    orgCode: 'Msimbo wa chama',
+    orgHint: 'mf. my-sacco',
+    forgot: 'Umesahau nenosiri?',
+    signIn: 'Ingia',
+    newHere: 'Mgeni hapa?',
+    createAccount: 'Fungua Akaunti yako ya KORASI',
+    serverAddress: 'Anwani ya seva {{address}}',
+    mobileApp: 'Programu ya simu',
+    nowLive: 'sasa inapatikana',
+    portal: 'Lango la Kidijitali la KORASI',
+    rememberMe: 'Nikumbuke',
+    footer: 'Imesimbwa · inalindwa na simu yako',
+    language: 'Lugha',
+  },
+  portal: {
+    memberAccount: 'AKAUNTI YA MWANACHAMA',
+    savingsLoans: 'Akiba na Mikopo',
+    active: 'HAI',
+    metrics: 'TAKWIMU',
+    growth: 'Ukuaji',
+  },
+  tagline: {
+    savings: 'Fuatilia akiba na hisa zako',
+    loans: 'Omba mkopo kwa dakika chache',
+    payments: 'Wasilisha malipo kwa simu yako',
+    approve: 'Idhinisha na simamia popote',
+  },
+  biometricOffer: {
+    notTurnedOn: 'Kufungua kwa alama ya kidole hakukuwashwa.',
+    title: 'Fungua kwa alama ya kidole au uso',
+    message: 'Usiandike nenosiri kila mara. Taarifa zako zinabaki salama chini ya ulinzi wa simu yako.',
+    turnOn: 'Washa kufungua kwa kidole',
+    notNow: 'Si sasa',
+  },
+  forgot: {
+    sentTitle: 'Angalia barua pepe yako',
+    sentMessage:
+      'Ikiwa {{email}} imesajiliwa, kiungo cha kuchagua nenosiri jipya kiko njiani. Kitatumika kwa saa moja tu.',
+    title: 'Weka nenosiri jipya',
+    lead: 'Tutakutumia kwa barua pepe kiungo salama cha kutumia mara moja.',
+    email: 'Barua pepe',
+    send: 'Tuma kiungo',
+  },
+  server: {
+    saved: 'Imeunganishwa. Seva hii imehifadhiwa.',
+    blank: 'Tafadhali weka anwani ya seva.',
+    signsOut: 'Ukibadilisha seva utatolewa kwenye akaunti.',
+    title: 'Anwani ya seva',
+    lead: 'Anwani ya mtandao ambayo SACCO yako inatumia kwa VUKANDO Manager.',
+    url: 'Anwani ya seva (URL)',
+    testAndSave: 'Jaribu na uhifadhi',
+    change: 'Badilisha seva',
+  },
+  lock: {
+    hello: 'Habari, {{name}}',
+    unlock: 'Fungua',
+    waiting: 'Inasubiri uthibitisho',
+    failed: 'Haikutambuliwa - gusa ujaribu tena',
+    touch: 'Gusa ili kufungua',
+    usePassword: 'Tumia nenosiri badala yake',
+    prompt: 'Fungua VUKANDO',
+    confirmBiometric: 'Thibitisha ili kuwasha kufungua kwa kidole / uso',
+  },
+  session: {
+    ended: 'Muda wako wa kuingia umekwisha. Tafadhali ingia tena.',
+    memberViewEnded: 'Muda wa kuona kama mwanachama umekwisha. Umerudi kwenye akaunti yako.',
+  },
+  update: {
+    title: 'Sasisha VUKANDO',
+    openStore: 'Fungua duka la programu',
+    reload: 'Pakia upya',
+  },
+};
