@@ -91,7 +91,8 @@ async function pickGuarantor(page: Page, search: string, name: string, dark: boo
   const field = page.getByLabel('Search by name or account');
   await field.waitFor();
   await field.fill(search);
-  const row = page.getByRole('button', { name, exact: true });
+  // a row says the name and the account under it
+  const row = page.getByRole('button', { name: new RegExp(`^${name} · `) });
   await row.waitFor({ timeout: 10_000 });
   if (shot) await shoot(page, 'guarantor_search', dark);
   await row.click();

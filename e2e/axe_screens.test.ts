@@ -54,14 +54,17 @@ async function next(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
 }
 
-/** Back out of the pushed pages (a step at a time in the wizard), discarding what was typed. */
+/** Back out of the pushed pages (a step at a time in the wizard), discarding what was typed, to the home tab. */
 async function leaveToHome(page: Page): Promise<void> {
   const home = page.getByText('Quick actions');
   const discard = page.getByRole('button', { name: 'Discard', exact: true });
   for (let tries = 0; !(await home.isVisible()); tries++) {
     assert.ok(tries < 8, 'the home comes back within a few steps');
     if (await discard.isVisible()) await discard.click();
-    else await back(page);
+    else if (await page.getByRole('button', { name: 'Back', exact: true }).last().isVisible())
+      await back(page);
+    // out of the pushed pages, on the tab they were opened from
+    else await openTab(page, 'Home');
     await home
       .or(discard)
       .first()

@@ -22,10 +22,10 @@ export function BorrowerRow({ item, trailing }: BorrowerRowProps) {
     <View style={styles.row}>
       <Avatar name={borrower} size={46} />
       <View style={styles.who}>
-        <Text numberOfLines={1} style={[styles.borrower, { color: sx.text }]}>
+        <Text numberOfLines={2} style={[styles.borrower, { color: sx.text }]}>
           {borrower}
         </Text>
-        <Text numberOfLines={1} style={[styles.loan, { color: sx.muted }]}>
+        <Text numberOfLines={2} style={[styles.loan, { color: sx.muted }]}>
           {dotted(s(item, 'product'), `#${s(item, 'loan_id')}`)}
         </Text>
       </View>

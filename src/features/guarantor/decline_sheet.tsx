@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx, useSxTheme } from '../../ui/theme';
 import { GradientButton } from '../../ui/widgets/common';
 import { SxField } from '../../ui/widgets/inputs';
@@ -18,18 +19,21 @@ export interface DeclineSheetProps {
 /** Asks for an optional reason before a guarantor request is declined. */
 export function DeclineSheet({ borrower, close }: DeclineSheetProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const theme = useSxTheme();
   const reason = useState('');
   return (
     <SheetFrame>
       <Text {...sectionHeading} style={theme.text.titleLarge}>
-        Decline this request?
+        {t('guarantor.decline.title')}
       </Text>
-      <Text style={[styles.message, { color: sx.muted }]}>{`${borrower} will be told you declined.`}</Text>
-      <SxField controller={reason} label="Reason (optional)" icon="edit-note" maxLines={2} />
+      <Text style={[styles.message, { color: sx.muted }]}>
+        {t('guarantor.decline.message', { borrower })}
+      </Text>
+      <SxField controller={reason} label={t('guarantor.decline.reason')} icon="edit-note" maxLines={2} />
       <View style={styles.button}>
         <GradientButton
-          label="Decline request"
+          label={t('guarantor.decline.button')}
           height={50}
           colors={[sx.rose, coral]}
           onTap={() => close(reason[0])}

@@ -21,7 +21,7 @@ export function Fact({ caption, value = '', amount }: FactProps) {
       {amount !== undefined ? (
         <Money amount={amount} suffix=" TZS" style={style} />
       ) : (
-        <Text numberOfLines={1} style={style}>
+        <Text numberOfLines={2} style={style}>
           {value}
         </Text>
       )}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, s } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -15,6 +16,7 @@ import { exposureLine } from './guarantor_texts';
 
 /** "I guarantee": the loans the member approved as guarantor that are still being repaid, with the total on top. */
 export function GuaranteesView() {
+  const { t } = useTexts();
   const guarantees = useResource(memberReads.guarantees());
   return (
     <AsyncView
@@ -26,8 +28,8 @@ export function GuaranteesView() {
             <View style={styles.empty}>
               <EmptyState
                 glyph="people"
-                title="No loans to back"
-                message="Loans you approve as a guarantor show up here while they are being repaid."
+                title={t('guarantor.guarantees.emptyTitle')}
+                message={t('guarantor.guarantees.emptyMessage')}
               />
             </View>
           );
@@ -53,6 +55,7 @@ export function GuaranteesView() {
 
 function Exposure({ total, count }: { total: number; count: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   const hidden = useBalancesHidden();
   return (
     <View style={styles.card}>
@@ -62,7 +65,7 @@ function Exposure({ total, count }: { total: number; count: number }) {
           <Text
             style={[styles.line, { color: sx.text }]}
             // a screen reader says "hidden" for a masked amount, as for every other amount
-            accessibilityLabel={exposureLine(hidden ? 'hidden' : money(total), count)}
+            accessibilityLabel={exposureLine(hidden ? t('guarantor.guarantees.hidden') : money(total), count)}
           >
             {exposureLine(hidden ? maskedAmount : money(total), count)}
           </Text>

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import {
   act,
@@ -343,4 +344,66 @@ test('a cached list shows at once while the fresh one loads', async () => {
   expect(screen.getByText('You guarantee 800,000 TZS across 1 loan')).toBeTruthy();
   await act(async () => held.resolve(ok(twoGuarantees)));
   expect(await screen.findByText('You guarantee 1,400,000 TZS across 2 loans')).toBeTruthy();
+});
+
+describe('in Kiswahili', () => {
+  test('requests, their answers and an approval read in Kiswahili', async () => {
+    const server = await showRequests([
+      makeRequest(),
+      makeRequest({ loan_id: '42', borrower: 'Zawadi Kimaro', status: 'approved' }),
+      makeRequest({ loan_id: '44', borrower: 'Rehema Said', status: 'declined' }),
+    ]);
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Maombi ya udhamini')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Yanasubiri, 1' })).toBeSelected();
+    for (const text of ['Kiasi', 'Muda', 'Miezi 12', 'Liliombwa', 'Kataa']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    await press(screen.getByRole('button', { name: 'Idhinisha' }));
+    expect(screen.getByText('Dhamini mkopo huu?')).toBeTruthy();
+    expect(
+      screen.getByText('Utawajibika iwapo Baraka Mwita atashindwa kurejesha 1,500,000 TZS.'),
+    ).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Ndiyo, idhinisha' }));
+    expect(responds(server)).toEqual([{ loan_id: '41', action: 'approve', reason: '' }]);
+    expect(await screen.findByText('Umeidhinisha ombi.')).toBeTruthy();
+    await press(screen.getByRole('tab', { name: 'Yamejibiwa' }));
+    expect(screen.getByText('Zawadi Kimaro')).toBeTruthy();
+    expect(screen.getByText('Rehema Said')).toBeTruthy();
+  });
+
+  test('the decline sheet asks in Kiswahili', async () => {
+    const server = await showRequests([makeRequest()]);
+    await act(() => applyLanguage('sw'));
+    await press(screen.getByRole('button', { name: 'Kataa' }));
+    const sheet = await topSheet();
+    expect(sheet.getByText('Kataa ombi hili?')).toBeTruthy();
+    expect(sheet.getByText('Baraka Mwita ataarifiwa kuwa umekataa.')).toBeTruthy();
+    await act(async () =>
+      fireEvent.changeText(sheet.getByLabelText('Sababu (si lazima)'), ' Nina mikopo miwili '),
+    );
+    await press(sheet.getByRole('button', { name: 'Kataa ombi' }));
+    await waitFor(() =>
+      expect(responds(server)).toEqual([{ loan_id: '41', action: 'decline', reason: 'Nina mikopo miwili' }]),
+    );
+    expect(await screen.findByText('Umekataa ombi.')).toBeTruthy();
+  });
+
+  test.each([
+    ['800,000', 1, 'Unadhamini 800,000 TZS katika mkopo 1'],
+    ['1,400,000', 2, 'Unadhamini 1,400,000 TZS katika mikopo 2'],
+  ])('the exposure of %s over %i reads %j', async (amount, count, line) => {
+    await applyLanguage('sw');
+    expect(exposureLine(amount, count)).toBe(line);
+  });
+
+  test('backed loans read in Kiswahili, a hidden total said as hidden', async () => {
+    const { app } = await showGuarantees();
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Unadhamini 1,400,000 TZS katika mikopo 2')).toBeTruthy();
+    expect(screen.getAllByText('Unadhamini')).toHaveLength(2);
+    expect(screen.getAllByText('Salio la mkopaji')).toHaveLength(2);
+    await act(async () => app.toggleHideBalances());
+    expect(screen.getByLabelText('Unadhamini imefichwa TZS katika mikopo 2')).toBeTruthy();
+  });
 });

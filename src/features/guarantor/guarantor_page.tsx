@@ -5,6 +5,7 @@ import { ApiException } from '../../core/api_client';
 import { type GuarantorRequest } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
 import { money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { isJsonObject, type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { useMounted } from '../../ui/use_mounted';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -27,6 +28,7 @@ function pendingCount(data: JsonObject | undefined): number {
 /** "Guarantor requests": the loans other members asked this member to guarantee, and the answers. */
 export function GuarantorPage() {
   const app = useAppState();
+  const { t } = useTexts();
   const mounted = useMounted();
   const [segment, setSegment] = useState(0);
   const [busy, setBusy] = useState<string | null>(null);
@@ -46,7 +48,7 @@ export function GuarantorPage() {
     try {
       await app.api.post('guarantor_respond', { loan_id: loanId, action, reason });
       if (mounted.current) {
-        toast(action === 'approve' ? 'You approved the request.' : 'You declined the request.');
+        toast(action === 'approve' ? t('guarantor.page.approved') : t('guarantor.page.declined'));
         app.invalidate('guarantees');
       }
     } catch (e) {
@@ -70,9 +72,12 @@ export function GuarantorPage() {
   const approve = (item: Wire<GuarantorRequest>) =>
     once(async () => {
       const yes = await confirm(
-        `You will be responsible if ${s(item, 'borrower')} cannot repay ${money(n(item, 'amount'))} TZS.`,
-        'Guarantee this loan?',
-        'Yes, approve',
+        t('guarantor.page.approveMessage', {
+          borrower: s(item, 'borrower'),
+          amount: money(n(item, 'amount')),
+        }),
+        t('guarantor.page.approveTitle'),
+        t('guarantor.page.approveConfirm'),
       );
       if (yes && mounted.current) await answer(item, 'approve', '');
     });
@@ -97,11 +102,11 @@ export function GuarantorPage() {
               {segment === 0 ? (
                 <EmptyState
                   glyph="people"
-                  title="Nothing waiting"
-                  message="When a member picks you as guarantor it shows up here."
+                  title={t('guarantor.page.nothingTitle')}
+                  message={t('guarantor.page.nothingMessage')}
                 />
               ) : (
-                <EmptyState glyph="people" title="No answered requests" />
+                <EmptyState glyph="people" title={t('guarantor.page.noAnswered')} />
               )}
             </View>
           );
@@ -128,13 +133,17 @@ export function GuarantorPage() {
 
   return (
     <SxPage
-      title="Guarantor requests"
+      title={t('guarantor.page.title')}
       body={
         <View style={styles.page}>
           {/* The segments stand above the views, so they stay while a segment loads or fails. */}
           <View style={styles.segments}>
             <Segments
-              labels={['Waiting for you', 'Answered', 'I guarantee']}
+              labels={[
+                t('guarantor.page.waiting'),
+                t('guarantor.page.answered'),
+                t('guarantor.page.iGuarantee'),
+              ]}
               index={segment}
               onChanged={setSegment}
               badges={{ 0: pending }}

@@ -1,4 +1,5 @@
 import { niceDate, parseDate } from '../../core/format';
+import { t } from '../../core/i18n/texts';
 
 /** "2024-11-02" reads "2 Nov": the day and the month without the year; other texts stay as they are. */
 export function requestedDay(date: string): string {
@@ -9,5 +10,5 @@ export function requestedDay(date: string): string {
 
 /** The exposure line over the guaranteed loans; `amount` is already formatted (or masked). */
 export function exposureLine(amount: string, count: number): string {
-  return `You guarantee ${amount} TZS across ${count} ${count === 1 ? 'loan' : 'loans'}`;
+  return t('guarantor.guarantees.exposure', { amount, count });
 }

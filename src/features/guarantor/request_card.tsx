@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type GuarantorRequest } from '../../core/api_types';
 import { capitalized, money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, n, s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { GradientButton, SoftButton, StatusChip, SxCard } from '../../ui/widgets/common';
@@ -21,6 +22,7 @@ export interface RequestCardProps {
 /** One request to guarantee a loan, with the answer buttons while it is pending. */
 export function RequestCard({ item, busy, onApprove, onDecline }: RequestCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const loanId = s(item, 'loan_id');
   const status = s(item, 'status');
   const waiting = busy !== null;
@@ -28,15 +30,18 @@ export function RequestCard({ item, busy, onApprove, onDecline }: RequestCardPro
     <SxCard insets={16} radius={24}>
       <BorrowerRow item={item} trailing={StatusChip.of(capitalized(status))} />
       <View style={[styles.row, styles.facts]}>
-        <Fact caption="Amount" value={`${money(n(item, 'amount'))} TZS`} />
-        <Fact caption="Period" value={`${i(item, 'period_months')} months`} />
-        <Fact caption="Requested" value={requestedDay(s(item, 'date'))} />
+        <Fact caption={t('guarantor.request.amount')} value={`${money(n(item, 'amount'))} TZS`} />
+        <Fact
+          caption={t('guarantor.request.period')}
+          value={t('loans.months', { count: i(item, 'period_months') })}
+        />
+        <Fact caption={t('guarantor.request.requested')} value={requestedDay(s(item, 'date'))} />
       </View>
       {status === 'pending' ? (
         <View style={[styles.row, styles.answers]}>
           <View style={[styles.half, waiting && styles.dimmed]}>
             <SoftButton
-              label="Decline"
+              label={t('guarantor.request.decline')}
               color={sx.rose}
               height={42}
               expand
@@ -46,7 +51,7 @@ export function RequestCard({ item, busy, onApprove, onDecline }: RequestCardPro
           <View style={styles.answerGap} />
           <View style={styles.half}>
             <GradientButton
-              label="Approve"
+              label={t('guarantor.request.approve')}
               height={48}
               busy={busy === loanId}
               onTap={waiting ? undefined : onApprove}

@@ -3,6 +3,7 @@ import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { type MemberFigures } from '../../core/api_types';
 import { dotted, money } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, type Wire } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import { heroGradient, useSx, withAlpha } from '../../ui/theme';
@@ -42,6 +43,7 @@ export interface HeroCardProps {
 /** The member's share capital and credit on the hero gradient, over its ambient drawing. */
 export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -49,7 +51,7 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
   };
   const copyAccount = async () => {
     await copy(accountNumber);
-    toast('Account number copied');
+    toast(t('home.hero.copied'));
   };
 
   return (
@@ -58,10 +60,13 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
         <GradientFill gradient={heroGradient(sx)} radius={26} />
         <HeroPainter width={size.width} height={size.height} />
         <View style={styles.topRow}>
-          <Text style={styles.overline}>SHARE CAPITAL</Text>
-          <Pressable onTap={copyAccount} accessibilityLabel={`Copy account number, A/C ${accountNumber}`}>
+          <Text style={styles.overline}>{t('home.hero.overline')}</Text>
+          <Pressable
+            onTap={copyAccount}
+            accessibilityLabel={t('home.hero.copyAccount', { account: accountNumber })}
+          >
             <View style={styles.chip}>
-              <Text style={styles.chipText}>A/C {accountNumber}</Text>
+              <Text style={styles.chipText}>{t('home.hero.account', { account: accountNumber })}</Text>
               <Icon name="content-copy" size={12} color="#FFFFFF" />
             </View>
           </Pressable>
@@ -74,11 +79,21 @@ export function HeroCard({ summary, orgName, accountNumber }: HeroCardProps) {
         </View>
         {/* A long cooperative name, or a large text setting, takes a second line rather than losing words. */}
         <Text style={styles.shares} numberOfLines={2}>
-          {dotted(`${money(n(summary, 'shares_count'))} shares`, orgName)}
+          {dotted(
+            t('home.hero.shares', {
+              count: n(summary, 'shares_count'),
+              shares: money(n(summary, 'shares_count')),
+            }),
+            orgName,
+          )}
         </Text>
         <View style={styles.stats}>
-          <HeroStat label="Available credit" amount={n(summary, 'available_credit')} glyph="check" />
-          <HeroStat label="Loan balance" amount={n(summary, 'loan_balance')} glyph="coins" />
+          <HeroStat
+            label={t('home.hero.availableCredit')}
+            amount={n(summary, 'available_credit')}
+            glyph="check"
+          />
+          <HeroStat label={t('home.hero.loanBalance')} amount={n(summary, 'loan_balance')} glyph="coins" />
         </View>
       </View>
     </View>

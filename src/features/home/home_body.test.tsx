@@ -1,4 +1,5 @@
 import { type AppState } from '../../core/app_state';
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { copy } from '../../platform/clipboard';
 import {
@@ -225,5 +226,42 @@ describe('header', () => {
     await tap('Copy account number, A/C VK-000123');
     expect(copy).toHaveBeenCalledWith('VK-000123');
     expect(await screen.findByText('Account number copied')).toBeTruthy();
+  });
+});
+
+describe('in Kiswahili', () => {
+  test('the home reads in Kiswahili, its labels keeping the counts and the account', async () => {
+    await applyLanguage('sw');
+    await showHome(
+      makeDashboard({
+        alerts: { guarantor_requests: 2, open_applications: 0 },
+        next_due: { amount: 175000, date: dateIn(-3), overdue: true },
+      }),
+    );
+    for (const text of [
+      'Wanachama 2 wamekuomba udhamini mikopo yao',
+      'Rejesho linalofuata',
+      'Huduma za haraka',
+      'Mfuko wa jamii',
+      'Mikopo hai',
+      'Shughuli za karibuni',
+      'MTAJI WA HISA',
+      'Hisa 245 · Umoja SACCO',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText(/ · Limechelewa siku 3$/)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Udhamini, 2 yanasubiri' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Nakili namba ya akaunti, A/C VK-000123' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Lipa' })).toHaveLength(2);
+  });
+
+  test('a change of language on the way redraws the home', async () => {
+    await showHome(makeDashboard({ activity: [] }));
+    expect(screen.getByText('Quick actions')).toBeTruthy();
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText('Huduma za haraka')).toBeTruthy();
+    expect(screen.getByText('Bado hakuna kitu. Malipo na mikopo yako itaonekana hapa.')).toBeTruthy();
+    expect(screen.queryByText('Quick actions')).toBeNull();
   });
 });

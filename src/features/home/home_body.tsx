@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MemberDashboard } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { i, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { useSx, withAlpha } from '../../ui/theme';
@@ -29,6 +30,7 @@ export interface HomeBodyProps {
 /** The dashboard's content, rebuilt from each answer; the tap counts outlive the answers. */
 export function HomeBody({ data, go }: HomeBodyProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const app = useAppState();
   const insets = useSafeAreaInsets();
   const [tapCounts, setTapCounts] = useState<Record<string, number>>({});
@@ -53,7 +55,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
   const actions: Action[] = [
     {
       key: 'pay',
-      label: 'Pay',
+      label: t('home.actions.pay'),
       glyph: 'send',
       tone: 'primary',
       badge: 0,
@@ -61,7 +63,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
     },
     {
       key: 'borrow',
-      label: 'Borrow',
+      label: t('home.actions.borrow'),
       glyph: 'coins',
       tone: 'violet',
       badge: 0,
@@ -69,16 +71,23 @@ export function HomeBody({ data, go }: HomeBodyProps) {
     },
     {
       key: 'shares',
-      label: 'Buy shares',
+      label: t('home.actions.buyShares'),
       glyph: 'pie',
       tone: 'cyan',
       badge: 0,
       onTap: () => open('shares', () => openPage('pay', { shares: true })),
     },
-    { key: 'loans', label: 'My loans', glyph: 'wallet', tone: 'mint', badge: 0, onTap: () => go(1) },
+    {
+      key: 'loans',
+      label: t('home.actions.myLoans'),
+      glyph: 'wallet',
+      tone: 'mint',
+      badge: 0,
+      onTap: () => go(1),
+    },
     {
       key: 'guarantor',
-      label: 'Guarantor',
+      label: t('home.actions.guarantor'),
       glyph: 'people',
       tone: 'amber',
       badge: guarantorRequests,
@@ -86,7 +95,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
     },
     {
       key: 'history',
-      label: 'History',
+      label: t('home.actions.history'),
       glyph: 'receipt',
       tone: 'primary',
       badge: 0,
@@ -94,7 +103,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
     },
     {
       key: 'statement',
-      label: 'Statement',
+      label: t('home.actions.statement'),
       glyph: 'bars',
       tone: 'violet',
       badge: 0,
@@ -102,7 +111,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
     },
     {
       key: 'fines',
-      label: 'Fines',
+      label: t('home.actions.fines'),
       glyph: 'alert',
       tone: 'rose',
       badge: 0,
@@ -146,26 +155,35 @@ export function HomeBody({ data, go }: HomeBodyProps) {
           <NextDue nextDue={nextDue} onPay={() => open('pay', () => openPage('pay'))} />
         </FadeSlide>
       ) : null}
-      <SectionTitle title="Quick actions" />
+      <SectionTitle title={t('home.body.quickActions')} />
       <FadeSlide index={3}>
         <QuickActions actions={actions} tapCounts={tapCounts} />
       </FadeSlide>
       <View style={[styles.pair, styles.gap]}>
         <View style={styles.half}>
           <MiniStat
-            label="Social fund"
+            label={t('home.body.socialFund')}
             amount={n(summary, 'social_contributions')}
             glyph="shield"
             tone="cyan"
           />
         </View>
         <View style={styles.half}>
-          <MiniStat label="Social loan" amount={n(summary, 'social_loan_balance')} glyph="doc" tone="amber" />
+          <MiniStat
+            label={t('home.body.socialLoan')}
+            amount={n(summary, 'social_loan_balance')}
+            glyph="doc"
+            tone="amber"
+          />
         </View>
       </View>
       {loans.length > 0 ? (
         <>
-          <SectionTitle title="Active loans" actionLabel="See all" onAction={() => go(1)} />
+          <SectionTitle
+            title={t('home.body.activeLoans')}
+            actionLabel={t('home.body.seeAll')}
+            onAction={() => go(1)}
+          />
           {loans.map((loan, p) => (
             <View key={`${s(loan, 'loan_id')}-${p}`} style={p > 0 && styles.listGap}>
               <LoanCard
@@ -179,7 +197,7 @@ export function HomeBody({ data, go }: HomeBodyProps) {
         </>
       ) : openApplications > 0 ? (
         <>
-          <SectionTitle title="Loan applications" />
+          <SectionTitle title={t('home.body.loanApplications')} />
           <LinkCard
             glyph="doc"
             glyphSize={40}
@@ -189,15 +207,13 @@ export function HomeBody({ data, go }: HomeBodyProps) {
         </>
       ) : null}
       <SectionTitle
-        title="Recent activity"
-        actionLabel="History"
+        title={t('home.body.recentActivity')}
+        actionLabel={t('home.body.history')}
         onAction={() => void openPage('transactions')}
       />
       <SxCard insets={{ horizontal: 14, vertical: 8 }} radius={20}>
         {activity.length === 0 ? (
-          <Text style={[styles.empty, { color: sx.muted }]}>
-            Nothing yet. Your payments and loans will show up here.
-          </Text>
+          <Text style={[styles.empty, { color: sx.muted }]}>{t('home.body.noActivity')}</Text>
         ) : (
           activity.map((item, p) => (
             <View key={p} style={p > 0 && [styles.divider, { borderTopColor: sx.line }]}>
@@ -208,7 +224,11 @@ export function HomeBody({ data, go }: HomeBodyProps) {
       </SxCard>
       {notices.length > 0 ? (
         <>
-          <SectionTitle title="Noticeboard" actionLabel="All" onAction={() => void openPage('notices')} />
+          <SectionTitle
+            title={t('home.body.noticeboard')}
+            actionLabel={t('home.body.allNotices')}
+            onAction={() => void openPage('notices')}
+          />
           {notices.slice(0, 2).map((notice, p) => (
             <View key={p} style={p > 0 && styles.listGap}>
               <NoticeTile notice={notice} index={p} />

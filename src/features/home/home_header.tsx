@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { useSx } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
 import { Pressable } from '../../ui/widgets/common';
@@ -13,9 +14,13 @@ export interface HomeHeaderProps extends Omit<GreetingRowProps, 'large' | 'child
 /** The greeting row of the member's home, with the noticeboard bell. */
 export function HomeHeader({ hasNotices, onBell, ...greeting }: HomeHeaderProps) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <GreetingRow {...greeting}>
-      <Pressable onTap={onBell} accessibilityLabel={hasNotices ? 'Notices, new' : 'Notices'}>
+      <Pressable
+        onTap={onBell}
+        accessibilityLabel={hasNotices ? t('home.header.noticesNew') : t('home.header.notices')}
+      >
         <RoundFace style={styles.bell}>
           <AnimIcon glyph="bell" size={20} color={sx.text} animate delay={900} duration={750} />
           {hasNotices ? (

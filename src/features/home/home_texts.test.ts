@@ -1,3 +1,5 @@
+import { applyLanguage } from '../../core/i18n/texts';
+
 import { applicationsText, guarantorBannerText, nextDueCountdown, nextDueTone } from './home_texts';
 
 test.each([
@@ -28,5 +30,24 @@ describe('next instalment', () => {
   ])('overdue %s, %s days left: %s, %j', (overdue, daysLeft, tone, text) => {
     expect(nextDueTone(overdue, daysLeft)).toBe(tone);
     expect(nextDueCountdown(overdue, daysLeft)).toBe(text);
+  });
+});
+
+describe('in Kiswahili', () => {
+  beforeEach(() => applyLanguage('sw'));
+
+  test.each<[string, () => string, string]>([
+    ['one guarantor request', () => guarantorBannerText(1), 'Mwanachama amekuomba udhamini mkopo wake'],
+    ['three guarantor requests', () => guarantorBannerText(3), 'Wanachama 3 wamekuomba udhamini mikopo yao'],
+    ['one application', () => applicationsText(1), 'Ombi 1 linashughulikiwa'],
+    ['two applications', () => applicationsText(2), 'Maombi 2 yanashughulikiwa'],
+    ['a day overdue', () => nextDueCountdown(true, -1), 'Limechelewa siku 1'],
+    ['due today', () => nextDueCountdown(false, 0), 'Lipa leo'],
+    ['a day ago', () => nextDueCountdown(false, -1), 'Lilipaswa siku 1 iliyopita'],
+    ['two days ago', () => nextDueCountdown(false, -2), 'Lilipaswa siku 2 zilizopita'],
+    ['in five days', () => nextDueCountdown(false, 5), 'Baada ya siku 5'],
+    ['no date', () => nextDueCountdown(false, undefined), 'Tarehe itathibitishwa'],
+  ])('%s', (_case, text, expected) => {
+    expect(text()).toBe(expected);
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type NextDue as Due } from '../../core/api_types';
 import { daysUntil, dotted, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { b, n, s, type Wire } from '../../core/json_ext';
 import { toneText, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -17,6 +18,7 @@ export interface NextDueProps {
 /** The next instalment with its countdown, coloured by how close it is. */
 export function NextDue({ nextDue, onPay }: NextDueProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const date = s(nextDue, 'date');
   const overdue = b(nextDue, 'overdue');
   const daysLeft = daysUntil(date);
@@ -27,7 +29,7 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
       <View style={styles.row}>
         <GlyphTile glyph="calendar" tone={word} size={40} loop={overdue} />
         <View style={styles.middle}>
-          <Text style={[styles.label, { color: sx.muted }]}>Next instalment</Text>
+          <Text style={[styles.label, { color: sx.muted }]}>{t('home.nextDue.title')}</Text>
           <Money
             amount={n(nextDue, 'amount')}
             suffix=" TZS"
@@ -36,7 +38,7 @@ export function NextDue({ nextDue, onPay }: NextDueProps) {
           />
           <Text style={[styles.when, { color: toneText(sx, word) }]}>{when}</Text>
         </View>
-        <SoftButton label="Pay" height={36} color={sx.primary} onTap={onPay} />
+        <SoftButton label={t('home.nextDue.pay')} height={36} color={sx.primary} onTap={onPay} />
       </View>
     </SxCard>
   );

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTexts } from '../../core/i18n/use_texts';
 import { badgeFill, type ToneWord, useSx } from '../../ui/theme';
 import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { FitText, Pressable, SxCard } from '../../ui/widgets/common';
@@ -24,7 +25,11 @@ interface ActionTileProps {
 
 function ActionTile({ action, position, taps }: ActionTileProps) {
   const sx = useSx();
-  const label = action.badge > 0 ? `${action.label}, ${action.badge} waiting` : action.label;
+  const { t } = useTexts();
+  const label =
+    action.badge > 0
+      ? t('home.actions.waiting', { label: action.label, waiting: action.badge })
+      : action.label;
   return (
     <FadeSlide index={position}>
       <Pressable onTap={action.onTap} accessibilityLabel={label}>

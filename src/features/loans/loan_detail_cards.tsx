@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Instalment, type LoanDetail, type LoanGuarantor, type LoanPayment } from '../../core/api_types';
 import { capitalized, money, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { b, n, s, type Wire } from '../../core/json_ext';
 import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -13,12 +14,13 @@ import { stillDue, summaryLines } from './loan_detail_rules';
 /** The coming instalment: its date and what is left to pay on it. */
 export function NextInstalmentCard({ next }: { next: Wire<Instalment> }) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <SxCard insets={14} radius={22}>
       <View style={styles.row}>
         <GlyphTile glyph="calendar" tone={b(next, 'overdue') ? 'rose' : 'mint'} size={36} />
         <Text style={[styles.middle, styles.strong, { color: sx.text }]}>
-          {`Next instalment · ${niceDate(s(next, 'due_date'))}`}
+          {t('loans.detail.nextInstalment', { date: niceDate(s(next, 'due_date')) })}
         </Text>
         <Money amount={stillDue(next)} animate style={{ ...styles.figure, color: sx.text }} />
       </View>
@@ -29,12 +31,13 @@ export function NextInstalmentCard({ next }: { next: Wire<Instalment> }) {
 /** The amount in arrears, on a rose tint; a plain figure, kept visible with balances hidden. */
 export function OverdueCard({ amount }: { amount: number }) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <SxCard insets={14} radius={22} color={withAlpha(sx.rose, sx.dark ? 0.14 : 0.08)}>
       <View style={styles.row}>
         <GlyphTile glyph="alert" tone="rose" size={36} loop />
         <Text style={[styles.middle, styles.heaviest, { color: textTone(sx, sx.rose) }]}>
-          {`Overdue: ${money(amount)} TZS`}
+          {t('loans.detail.overdue', { amount: money(amount) })}
         </Text>
       </View>
     </SxCard>
@@ -44,6 +47,8 @@ export function OverdueCard({ amount }: { amount: number }) {
 /** The loan's terms and figures as label and value rows. */
 export function LoanTermsCard({ loan }: { loan: Wire<LoanDetail> }) {
   const sx = useSx();
+  // the lines are written in the language on screen
+  useTexts();
   return (
     <SxCard insets={16} radius={22}>
       {summaryLines(loan).map((line, k) =>

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { chipInk } from '../../test/chip_ink';
 import {
@@ -386,5 +387,44 @@ describe('unreadable answers', () => {
     render(<LoanDetailPage loanId="12/../../admin/loans?x=1" staff={false} />, { app });
     await screen.findByText("We couldn't load this");
     expect(server.paths()).toEqual([encoded]);
+  });
+});
+
+describe('in Kiswahili', () => {
+  test.each<[number, string, string]>([
+    [1, '1 month', 'Mwezi 1'],
+    [12, '12 months', 'Miezi 12'],
+  ])('a period of %d reads %j, and %j in Kiswahili', async (months, english, kiswahili) => {
+    await showLoan(makeLoanDetail({ period_months: months }));
+    expect(screen.getByText(english)).toBeTruthy();
+    await act(() => applyLanguage('sw'));
+    expect(screen.getByText(kiswahili)).toBeTruthy();
+  });
+
+  test('a change of language redraws the titles and the terms of the page on screen', async () => {
+    await showLoan(
+      makeLoanDetail({
+        guarantors: [{ name: 'Baraka Mwita', status: 'approved' }],
+        schedule: [makeInstalment(1, { amount: 95_000, partial: 20_000 })],
+      }),
+    );
+    await act(() => applyLanguage('sw'));
+    for (const text of [
+      'Mkopo #12',
+      'Muhtasari wa mkopo',
+      'Ratiba ya marejesho',
+      'Wadhamini',
+      'Riba (14%)',
+      'Jumla ya kurejesha',
+      'Rejesho 1',
+      'imerejeshwa',
+      'Salio linalodaiwa',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // the words stand where the language puts them around the amount
+    expect(await figure('20,000 imelipwa')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fanya marejesho' })).toBeTruthy();
+    expect(screen.queryByText('Loan summary')).toBeNull();
   });
 });

@@ -13,6 +13,8 @@ import { type ReactElement, type ReactNode, useCallback, useMemo } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { type LoanDetail } from '../../core/api_types';
+import { type Language, t } from '../../core/i18n/texts';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type JsonObject, list, n, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { AsyncView } from '../../ui/widgets/async_view';
@@ -62,6 +64,8 @@ interface BodyOptions {
   actions?: LoanActions;
   reload: () => Promise<void>;
   onRepay?: (loanId: string) => void;
+  /** The language the section titles are written in: a new one makes the blocks again. */
+  language: Language;
 }
 
 /** A section title and one list item per row, the rows stacking into one card. */
@@ -131,7 +135,7 @@ function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }:
     key: 'terms',
     node: (
       <>
-        <SectionTitle title="Loan summary" />
+        <SectionTitle title={t('loans.detail.loanSummary')} />
         <FadeSlide index={2}>
           <LoanTermsCard loan={loan} />
         </FadeSlide>
@@ -140,7 +144,7 @@ function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }:
   });
   blocks.push(
     ...slicedSection(
-      'Repayment schedule',
+      t('loans.detail.schedule'),
       'schedule',
       list(loan, 'schedule'),
       (item, _k, last) => <ScheduleRow instalment={item} last={last} />,
@@ -154,7 +158,7 @@ function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }:
       key: 'guarantors',
       node: (
         <>
-          <SectionTitle title="Guarantors" />
+          <SectionTitle title={t('loans.detail.guarantors')} />
           <GuarantorsCard guarantors={guarantors} />
         </>
       ),
@@ -166,14 +170,14 @@ function loanBlocks(loan: Wire<LoanDetail>, { staff, actions, reload, onRepay }:
       key: 'collateral',
       node: (
         <>
-          <SectionTitle title="Collateral" />
+          <SectionTitle title={t('loans.detail.collateral')} />
           <CollateralCard collaterals={collaterals} />
         </>
       ),
     });
   }
   blocks.push(
-    ...slicedSection('Payments', 'payments', list(loan, 'payments'), (item, k) => (
+    ...slicedSection(t('loans.detail.payments'), 'payments', list(loan, 'payments'), (item, k) => (
       <RepaymentRow payment={item} divided={k > 0} />
     )),
   );
@@ -215,6 +219,7 @@ function LoanBody({
 
 /** The loan page, in its member or staff form (see the top of this file). */
 export function LoanDetailPage({ loanId, staff, actions }: LoanDetailPageProps) {
+  const { t, language } = useTexts();
   // The number goes into the path as one segment: a text from a notification cannot reach another route.
   const loan = useResource(staff ? staffReads.loan(loanId) : memberReads.loan(loanId));
   const reloadLoan = loan.reload;
@@ -225,8 +230,9 @@ export function LoanDetailPage({ loanId, staff, actions }: LoanDetailPageProps) 
       actions: staff ? actions : memberActions,
       reload,
       onRepay: staff ? undefined : (id) => void openPage('pay', { loanId: id }),
+      language,
     }),
-    [staff, actions, reload],
+    [staff, actions, reload, language],
   );
   const builder = useCallback(
     (loan: Wire<LoanDetail>, refreshControl: ReactElement<RefreshControlProps>) => (
@@ -234,7 +240,12 @@ export function LoanDetailPage({ loanId, staff, actions }: LoanDetailPageProps) 
     ),
     [options],
   );
-  return <SxPage title={`Loan #${loanId}`} body={<AsyncView {...loan.view} builder={builder} scrolls />} />;
+  return (
+    <SxPage
+      title={t('loans.detail.title', { id: loanId })}
+      body={<AsyncView {...loan.view} builder={builder} scrolls />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 // What the loan page shows for a loan object, decided apart from how it is drawn.
 import { type Instalment, type LoanDetail } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
+import { t } from '../../core/i18n/texts';
 import { i, isJsonObject, n, s, type Wire } from '../../core/json_ext';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 
@@ -49,20 +50,20 @@ export function summaryLines(loan: Wire<LoanDetail>): SummaryLine[] {
     ...extra,
   });
   const lines: SummaryLine[] = [
-    row('Principal', tzs(n(loan, 'principal'))),
-    row(`Interest (${rateText(n(loan, 'interest_rate'))}%)`, tzs(n(loan, 'interest'))),
+    row(t('loans.terms.principal'), tzs(n(loan, 'principal'))),
+    row(t('loans.terms.interest', { rate: rateText(n(loan, 'interest_rate')) }), tzs(n(loan, 'interest'))),
   ];
-  if (n(loan, 'insurance') > 0) lines.push(row('Insurance (deducted)', tzs(n(loan, 'insurance'))));
+  if (n(loan, 'insurance') > 0) lines.push(row(t('loans.terms.insurance'), tzs(n(loan, 'insurance'))));
   lines.push(
     { kind: 'divider' },
-    row('Total to repay', tzs(n(loan, 'total_due')), { bold: true }),
-    row('Paid so far', tzs(n(loan, 'paid')), { mint: true }),
-    row('Period', `${i(loan, 'period_months')} months`),
-    row('Applied on', niceDate(s(loan, 'applied_on'))),
+    row(t('loans.terms.totalToRepay'), tzs(n(loan, 'total_due')), { bold: true }),
+    row(t('loans.terms.paidSoFar'), tzs(n(loan, 'paid')), { mint: true }),
+    row(t('loans.terms.period'), t('loans.months', { count: i(loan, 'period_months') })),
+    row(t('loans.terms.appliedOn'), niceDate(s(loan, 'applied_on'))),
   );
   for (const [label, key] of [
-    ["Member's note", 'note'],
-    ['Staff remark', 'remark'],
+    [t('loans.terms.memberNote'), 'note'],
+    [t('loans.terms.staffRemark'), 'remark'],
   ] as const) {
     const text = s(loan, key).trim();
     if (text !== '') lines.push(row(label, text));

@@ -1,8 +1,11 @@
 // Which loans each segment of the Loans tab lists, and what it says when it lists none.
 import { type LoanListItem } from '../../core/api_types';
+import { t } from '../../core/i18n/texts';
 import { s, type Wire } from '../../core/json_ext';
 
-export const segmentLabels = ['Active', 'Applications', 'Closed'] as const;
+export function segmentLabels(): string[] {
+  return [t('loans.tab.active'), t('loans.tab.applications'), t('loans.tab.closed')];
+}
 
 const segmentStates: readonly (readonly string[])[] = [
   ['active'],
@@ -31,20 +34,18 @@ export interface EmptyText {
   apply: boolean;
 }
 
-export const emptyTexts: readonly EmptyText[] = [
-  {
-    title: 'No active loans',
-    message: 'Apply for a loan and it will appear here once approved.',
-    apply: true,
-  },
-  {
-    title: 'No applications',
-    message: 'Applications you submit are tracked here, step by step.',
-    apply: true,
-  },
-  {
-    title: 'No closed loans',
-    message: 'Fully repaid loans are kept here for your records.',
-    apply: false,
-  },
-];
+/** What `segment` says when it lists nothing. */
+export function emptyText(segment: number): EmptyText {
+  switch (segment) {
+    case 1:
+      return {
+        title: t('loans.tab.noApplicationsTitle'),
+        message: t('loans.tab.noApplicationsMessage'),
+        apply: true,
+      };
+    case 2:
+      return { title: t('loans.tab.noClosedTitle'), message: t('loans.tab.noClosedMessage'), apply: false };
+    default:
+      return { title: t('loans.tab.noActiveTitle'), message: t('loans.tab.noActiveMessage'), apply: true };
+  }
+}

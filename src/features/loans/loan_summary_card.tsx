@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanDetail } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, s, type Wire } from '../../core/json_ext';
 import { tone, useSx, useSxTheme, withAlpha } from '../../ui/theme';
 import { AnimIcon } from '../../ui/widgets/anim_icon';
@@ -20,6 +21,7 @@ export interface LoanSummaryCardProps {
 /** The top of the loan page: the repaid ring, the product, its state and what is owed or asked. */
 export function LoanSummaryCard({ loan, staff, onRepay }: LoanSummaryCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const theme = useSxTheme();
   const state = s(loan, 'state');
   const active = state === 'active';
@@ -33,7 +35,7 @@ export function LoanSummaryCard({ loan, staff, onRepay }: LoanSummaryCardProps) 
           {active ? (
             <View style={styles.centre}>
               <Text style={[styles.percent, { color: sx.text }]}>{progressPercent(progress)}</Text>
-              <Text style={[styles.repaid, { color: sx.muted }]}>repaid</Text>
+              <Text style={[styles.repaid, { color: sx.muted }]}>{t('loans.detail.repaid')}</Text>
             </View>
           ) : (
             <AnimIcon glyph={detailGlyph(state)} size={38} color={colour} animate duration={750} delay={0} />
@@ -52,7 +54,7 @@ export function LoanSummaryCard({ loan, staff, onRepay }: LoanSummaryCardProps) 
             <StatusChip label={s(loan, 'state_label')} tone={word} />
           </View>
           <Text style={[styles.caption, { color: sx.muted }]}>
-            {active ? 'Outstanding balance' : 'Requested amount'}
+            {active ? t('loans.detail.outstanding') : t('loans.detail.requested')}
           </Text>
           <Money
             amount={n(loan, active ? 'balance' : 'amount_applied')}
@@ -64,7 +66,7 @@ export function LoanSummaryCard({ loan, staff, onRepay }: LoanSummaryCardProps) 
       </View>
       {active && !staff && onRepay ? (
         <View style={styles.button}>
-          <GradientButton label="Make a repayment" icon="north-east" height={50} onTap={onRepay} />
+          <GradientButton label={t('loans.detail.repay')} icon="north-east" height={50} onTap={onRepay} />
         </View>
       ) : null}
     </SxCard>

@@ -1,5 +1,6 @@
 import { Text } from 'react-native';
 
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import {
   act,
@@ -148,4 +149,34 @@ test('an unreadable answer shows the empty segment', async () => {
   app.remember(testMember, testOrg);
   render(<LoansPage />, { app });
   expect(await screen.findByText('No active loans')).toBeTruthy();
+});
+
+describe('in Kiswahili', () => {
+  test.each([
+    ['Hai', 'Hakuna mikopo hai', 'Omba mkopo na utaonekana hapa ukishaidhinishwa.', true],
+    [/^Maombi/, 'Hakuna maombi', 'Maombi unayotuma yanafuatiliwa hapa, hatua kwa hatua.', true],
+    [
+      'Imefungwa',
+      'Hakuna mikopo iliyofungwa',
+      'Mikopo iliyorejeshwa yote inahifadhiwa hapa kwa kumbukumbu zako.',
+      false,
+    ],
+  ])('%s: %s', async (segment, title, message, action) => {
+    await showLoans([]);
+    await act(() => applyLanguage('sw'));
+    await tab(segment);
+    expect(screen.getByText('Mikopo')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Omba mkopo' })).toHaveLength(action ? 1 : 0);
+  });
+
+  test('a change of language redraws the segments, their badge and the header', async () => {
+    await showLoans(mixed);
+    await act(() => applyLanguage('sw'));
+    expect(await screen.findByRole('tab', { name: 'Maombi, 3' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Hai' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Omba' })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Active' })).toBeNull();
+  });
 });

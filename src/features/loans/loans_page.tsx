@@ -3,6 +3,7 @@ import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Items, type LoanListItem } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { list, s, type Wire } from '../../core/json_ext';
 import { openPage } from '../../ui/page_routes';
 import { useSx } from '../../ui/theme';
@@ -15,7 +16,7 @@ import { LoanCard } from '../shared/loan_card';
 import { memberReads } from '../shared/reads';
 
 import { ApplyPill } from './apply_pill';
-import { applicationsBadge, emptyTexts, segmentItems, segmentLabels } from './loan_segments';
+import { applicationsBadge, emptyText, segmentItems, segmentLabels } from './loan_segments';
 
 // Room below the list's end for the navigation bar that floats over it.
 const barRoom = 108;
@@ -23,6 +24,7 @@ const barRoom = 108;
 /** The Loans tab: the member's loans and applications in three segments. */
 export function LoansPage() {
   const sx = useSx();
+  const { t, language } = useTexts();
   const insets = useSafeAreaInsets();
   const [segment, setSegment] = useState(0);
   // A loan changed elsewhere (an application sent or withdrawn) makes the list stale: it reloads quietly.
@@ -32,7 +34,7 @@ export function LoansPage() {
     (data: Wire<Items<LoanListItem>>, refreshControl: ReactElement<RefreshControlProps>) => {
       const items = list(data, 'items');
       const shown = segmentItems(items, segment);
-      const empty = emptyTexts[segment] ?? emptyTexts[0];
+      const empty = emptyText(segment);
       return (
         <FlatList
           data={shown}
@@ -50,7 +52,7 @@ export function LoansPage() {
           ListHeaderComponent={
             <View style={styles.segments}>
               <Segments
-                labels={segmentLabels}
+                labels={segmentLabels()}
                 index={segment}
                 onChanged={setSegment}
                 badges={{ 1: applicationsBadge(items) }}
@@ -63,25 +65,27 @@ export function LoansPage() {
                 glyph="coins"
                 title={empty.title}
                 message={empty.message}
-                actionLabel={empty.apply ? 'Apply for a loan' : undefined}
+                actionLabel={empty.apply ? t('loans.tab.applyForLoan') : undefined}
                 onAction={empty.apply ? () => void openPage('applyLoan') : undefined}
               />
             </View>
           }
           refreshControl={refreshControl}
+          // rows, header and empty state are written in the language on screen
+          extraData={language}
           alwaysBounceVertical
           style={styles.fill}
           contentContainerStyle={styles.content}
         />
       );
     },
-    [segment],
+    [segment, language, t],
   );
 
   return (
     <View testID="loans-tab" style={[styles.fill, { backgroundColor: sx.bg, paddingTop: insets.top + 8 }]}>
       <TabTitle
-        title="Loans"
+        title={t('loans.tab.title')}
         trailing={<ApplyPill onTap={() => void openPage('applyLoan')} />}
         style={styles.header}
       />

@@ -28,7 +28,7 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
         <GlyphTile glyph={look.glyph} tone={look.tone} size={38} still={!enters} />
         <View style={styles.middle}>
           <Text style={[styles.number, { color: sx.text }]} numberOfLines={1}>
-            {`Payment #${s(payment, 'id')}`}
+            {t('loans.history.payment', { id: s(payment, 'id') })}
           </Text>
           <Text style={[styles.date, { color: sx.muted }]} numberOfLines={1}>
             {niceDate(s(payment, 'date'))}
@@ -55,7 +55,7 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
       ))}
       {comment !== '' ? (
         <Text style={[styles.comment, { color: sx.muted }]}>
-          {mpesa ? t('mpesa.history.comment', { comment }) : `Finance: ${comment}`}
+          {mpesa ? t('mpesa.history.comment', { comment }) : t('loans.history.finance', { comment })}
         </Text>
       ) : null}
     </SxCard>

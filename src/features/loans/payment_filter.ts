@@ -1,10 +1,18 @@
 // The status segments of the payment history and what each one keeps.
 import { type MemberPayment } from '../../core/api_types';
+import { t } from '../../core/i18n/texts';
 import { i, type Wire } from '../../core/json_ext';
 import { type ToneWord } from '../../ui/theme';
 import { type Glyph } from '../../ui/widgets/anim_icon';
 
-export const filterLabels = ['All', 'Pending', 'Approved', 'Rejected'] as const;
+export function filterLabels(): string[] {
+  return [
+    t('loans.history.all'),
+    t('loans.history.pending'),
+    t('loans.history.approved'),
+    t('loans.history.rejected'),
+  ];
+}
 
 // "All" keeps every payment; the others keep one status: 0 pending, 1 approved, 2 rejected.
 const filterStatus: readonly (number | undefined)[] = [undefined, 0, 1, 2];

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type Instalment } from '../../core/api_types';
 import { niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { b, i, n, s, type Wire } from '../../core/json_ext';
 import { type Sx, textTone, useSx, withAlpha } from '../../ui/theme';
 import { Money } from '../../ui/widgets/common';
@@ -34,9 +35,12 @@ function Marker({ sx, paid, overdue }: { sx: Sx; paid: boolean; overdue: boolean
 /** One instalment on the schedule's timeline: its marker, number, due date and amount. */
 export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const paid = b(instalment, 'paid');
   const overdue = b(instalment, 'overdue');
   const partial = n(instalment, 'partial');
+  // The words around the amount, in the order the language puts them.
+  const paidAround = t('loans.detail.partlyPaid', { amount: '\u0000' }).split('\u0000');
   return (
     <View style={styles.row}>
       <View style={styles.rail}>
@@ -50,7 +54,9 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
       </View>
       <View style={styles.body}>
         <View style={styles.middle}>
-          <Text style={[styles.title, { color: sx.text }]}>{`Instalment ${i(instalment, 'no')}`}</Text>
+          <Text style={[styles.title, { color: sx.text }]}>
+            {t('loans.detail.instalment', { no: i(instalment, 'no') })}
+          </Text>
           <Text style={[styles.date, { color: overdue ? textTone(sx, sx.rose) : sx.muted }]}>
             {niceDate(s(instalment, 'due_date'))}
           </Text>
@@ -67,7 +73,8 @@ export function ScheduleRow({ instalment, last }: ScheduleRowProps) {
           {!paid && partial > 0 ? (
             <Money
               amount={partial}
-              suffix=" paid"
+              prefix={paidAround[0]}
+              suffix={paidAround[1]}
               style={{ ...styles.partial, color: textTone(sx, sx.amber) }}
             />
           ) : null}

@@ -2,6 +2,7 @@ import { type ReactElement, useCallback, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, View } from 'react-native';
 
 import { type Items, type MemberPayment } from '../../core/api_types';
+import { useTexts } from '../../core/i18n/use_texts';
 import { list, s, type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
@@ -14,6 +15,7 @@ import { filterLabels, filterPayments } from './payment_filter';
 
 /** "Payment history": the member's reported payments, filtered by status on the phone. */
 export function TransactionsPage() {
+  const { t, language } = useTexts();
   const [filter, setFilter] = useState(0);
   const payments = useResource(memberReads.transactions());
   const builder = useCallback(
@@ -28,27 +30,34 @@ export function TransactionsPage() {
         )}
         ListHeaderComponent={
           <View style={styles.segments}>
-            <Segments labels={filterLabels} index={filter} onChanged={setFilter} />
+            <Segments labels={filterLabels()} index={filter} onChanged={setFilter} fitLabels />
           </View>
         }
         ListEmptyComponent={
           <View style={styles.empty}>
             <EmptyState
               glyph="receipt"
-              title="No payments here"
-              message="Payments you post will be listed with their approval status."
+              title={t('loans.history.emptyTitle')}
+              message={t('loans.history.emptyMessage')}
             />
           </View>
         }
         refreshControl={refreshControl}
+        // rows, header and empty state are written in the language on screen
+        extraData={language}
         alwaysBounceVertical
         style={styles.fill}
         contentContainerStyle={styles.content}
       />
     ),
-    [filter],
+    [filter, language, t],
   );
-  return <SxPage title="Payment history" body={<AsyncView {...payments.view} builder={builder} scrolls />} />;
+  return (
+    <SxPage
+      title={t('loans.history.title')}
+      body={<AsyncView {...payments.view} builder={builder} scrolls />}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

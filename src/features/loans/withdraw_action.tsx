@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type LoanDetail } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { s, type Wire } from '../../core/json_ext';
 import { useSx } from '../../ui/theme';
 import { SoftButton } from '../../ui/widgets/common';
@@ -29,21 +30,21 @@ export interface WithdrawActionProps {
 export function WithdrawAction({ loan, reload }: WithdrawActionProps) {
   const app = useAppState();
   const sx = useSx();
+  const { t } = useTexts();
   const { busy, run } = useAction();
   if (app.impersonating || !canWithdraw(s(loan, 'state'))) return null;
 
   const withdraw = async () => {
     const yes = await confirm(
-      'The finance team will stop considering it, and guarantor requests still open will be closed. ' +
-        'This cannot be undone, but you can apply again later.',
-      'Withdraw this application?',
-      'Withdraw',
+      t('loans.withdraw.message'),
+      t('loans.withdraw.title'),
+      t('loans.withdraw.confirm'),
       true,
     );
     if (!yes) return;
     const done = await run(() => app.api.post('loan_withdraw', { loan_id: s(loan, 'loan_id') }));
     if (!done) return;
-    toast('Application withdrawn');
+    toast(t('loans.withdraw.done'));
     // The page reloads with its skeleton; the quiet reload that the invalidation asks of it joins that one.
     const reloading = reload();
     app.invalidate('loans');
@@ -53,11 +54,9 @@ export function WithdrawAction({ loan, reload }: WithdrawActionProps) {
   return (
     <FadeSlide index={6}>
       <View style={styles.box}>
-        <Text style={[styles.hint, { color: sx.muted }]}>
-          Changed your mind? You can withdraw this application until it is decided.
-        </Text>
+        <Text style={[styles.hint, { color: sx.muted }]}>{t('loans.withdraw.hint')}</Text>
         <SoftButton
-          label="Withdraw application"
+          label={t('loans.withdraw.button')}
           icon="cancel"
           color={sx.rose}
           height={50}

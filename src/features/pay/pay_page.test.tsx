@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { FakeImagePicker } from '../../platform/fakes';
 import { type PictureLimit, type PictureSource } from '../../platform/image_picker';
@@ -396,5 +397,44 @@ describe('proof picture', () => {
     await attach('Take a photo');
     expect(await screen.findByText('Could not open the picture picker.')).toBeTruthy();
     expect(screen.queryByText('Proof attached')).toBeNull();
+  });
+});
+
+describe('in Kiswahili', () => {
+  test('the report reads in Kiswahili from its switches to the success view, the amounts as typed', async () => {
+    const { upload, closed } = await openPayPage({ props: { loanId: '12' } });
+    await act(() => applyLanguage('sw'));
+    for (const title of ['Marejesho ya mkopo', 'Nunua hisa', 'Mchango wa jamii', 'Lipa faini']) {
+      expect(switchOf(title)).toBeTruthy();
+    }
+    expect(screen.getByText('10,000 TZS kwa hisa')).toBeTruthy();
+    expect(screen.getByText('Salio 800,000')).toBeTruthy();
+    expect(screen.getByText('Rejesho moja 100,000')).toBeTruthy();
+    expect(screen.getByText('Malipo ya mwezi')).toBeTruthy();
+    expect(
+      screen.getByRole('button', {
+        name: 'Ambatisha uthibitisho wa malipo, Picha ya risiti au picha ya skrini',
+      }),
+    ).toBeTruthy();
+    await typeInto('Kiasi (TZS)', '50000');
+    await press(switchOf('Nunua hisa'));
+    await press(screen.getByRole('button', { name: '1' }));
+    expect(screen.getByText('Hisa 1 = 10,000 TZS')).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Tuma malipo' }));
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Malipo yametumwa')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Malipo yako ya 60,000 TZS yamewasilishwa. Utapata ujumbe timu ya fedha itakapoyaidhinisha.',
+      ),
+    ).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Sawa' }));
+    await waitFor(() => expect(closed.result).toBe(true));
+  });
+
+  test('one share is counted in the singular in English too', async () => {
+    await openPayPage({ props: { shares: true } });
+    await press(screen.getByRole('button', { name: '1' }));
+    expect(screen.getByText('1 share = 10,000 TZS')).toBeTruthy();
   });
 });

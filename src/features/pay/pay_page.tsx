@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiException } from '../../core/api_client';
 import { type LoanListItem, type Lookups, type MobilePayment } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
-import { dotted, money } from '../../core/format';
+import { dotted, money, shortMonthName } from '../../core/format';
 import { useTexts } from '../../core/i18n/use_texts';
 import { asJson, b, i, list, n, s, type Wire } from '../../core/json_ext';
 import { pickImage, type PictureSource } from '../../platform/image_picker';
@@ -50,8 +50,9 @@ interface Loaded {
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | ({ state: 'ready' } & Loaded);
 
-const monthLabels = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const amountFormatters = [ThousandsFormatter];
+// January to December, counted from 0 as the month names are
+const months = Array.from({ length: 12 }, (_, m) => m);
 // The picker keeps receipts legible at a size that uploads quickly.
 const proofLimit = { maxWidth: 1800, quality: 0.78 };
 
@@ -92,9 +93,9 @@ export function PayPage({ loanId, shares }: PayPageProps) {
   if (doneAmount !== null) {
     return (
       <SuccessView
-        title="Payment sent"
-        message={`Your payment of ${doneAmount} TZS was submitted. You will get a message when finance approves it.`}
-        buttonLabel="Done"
+        title={t('pay.page.sent')}
+        message={t('pay.page.sentMessage', { amount: doneAmount })}
+        buttonLabel={t('pay.page.done')}
         onDone={() => pop(true)}
       />
     );
@@ -103,7 +104,7 @@ export function PayPage({ loanId, shares }: PayPageProps) {
   let body;
   if (load.state === 'loading') body = <ListSkeleton count={4} header={false} />;
   else if (load.state === 'failed')
-    body = <EmptyState title="Couldn't open payments" message={load.message} glyph="alert" />;
+    body = <EmptyState title={t('pay.page.failed')} message={load.message} glyph="alert" />;
   else
     body = (
       <PayBody
@@ -118,7 +119,7 @@ export function PayPage({ loanId, shares }: PayPageProps) {
         }}
       />
     );
-  return <SxPage title="Post payment" body={body} />;
+  return <SxPage title={t('pay.page.title')} body={body} />;
 }
 
 interface PayBodyProps {
@@ -132,8 +133,8 @@ interface PayBodyProps {
 
 function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
   const sx = useSx();
-  const app = useAppState();
   const { t } = useTexts();
+  const app = useAppState();
   const mounted = useMounted();
   const { lookups, loans } = loaded;
   const [draft, setDraft] = useState<PayForm>(() => initialPayForm(loanId, shares));
@@ -159,13 +160,13 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
     try {
       const source = await showSheet<PictureSource>(
         (close) => <SourceSheet close={close} />,
-        'Attach proof of payment',
+        t('pay.proof.attach'),
       );
       if (source === undefined || !mounted.current) return;
       const picked = await pickImage(source, proofLimit);
       if (picked && mounted.current) update({ proof: picked });
     } catch {
-      if (mounted.current) toast('Could not open the picture picker.', true);
+      if (mounted.current) toast(t('pay.page.pickerFailed'), true);
     } finally {
       picking.current = false;
     }
@@ -238,8 +239,8 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
         <Block
           glyph="send"
           tone="mint"
-          title="Loan repayment"
-          subtitle={loans.length === 0 ? 'You have no active loan' : 'Pay towards an active loan'}
+          title={t('pay.loan.title')}
+          subtitle={loans.length === 0 ? t('pay.loan.noLoan') : t('pay.loan.subtitle')}
           value={form.payLoan}
           enabled={loans.length > 0}
           onChanged={(on) => update({ payLoan: on })}
@@ -263,7 +264,7 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
           ) : null}
           <SxField
             controller={[draft.loanAmount, (t) => update({ loanAmount: t })]}
-            label="Amount (TZS)"
+            label={t('pay.page.amount')}
             icon="payments"
             keyboardType="number-pad"
             formatters={amountFormatters}
@@ -272,13 +273,13 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
             <View style={styles.chipsBelow}>
               <ChipWrap>
                 <Chip
-                  label={`Balance ${money(n(chosenLoan, 'balance'))}`}
+                  label={t('pay.loan.balance', { amount: money(n(chosenLoan, 'balance')) })}
                   selected={false}
                   onTap={() => update({ loanAmount: money(n(chosenLoan, 'balance')) })}
                 />
                 {perInstalment !== undefined ? (
                   <Chip
-                    label={`One instalment ${money(perInstalment)}`}
+                    label={t('pay.loan.oneInstalment', { amount: money(perInstalment) })}
                     selected={false}
                     onTap={() => update({ loanAmount: money(perInstalment) })}
                   />
@@ -291,14 +292,14 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
         <Block
           glyph="pie"
           tone="violet"
-          title="Buy shares"
-          subtitle={`${money(shareValue)} TZS per share`}
+          title={t('pay.shares.title')}
+          subtitle={t('pay.shares.perShare', { amount: money(shareValue) })}
           value={form.buyShares}
           enabled
           onChanged={(on) => update({ buyShares: on })}
         >
           {options.length === 0 ? (
-            <Text style={[styles.note, { color: sx.muted }]}>Share purchases are not set up yet.</Text>
+            <Text style={[styles.note, { color: sx.muted }]}>{t('pay.shares.notSetUp')}</Text>
           ) : (
             <ChipWrap>
               {options.map((count, p) => (
@@ -313,7 +314,7 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
           )}
           {form.shareCount >= 1 ? (
             <Text style={[styles.shareSum, { color: sx.primary }]}>
-              {`${form.shareCount} shares = ${money(form.shareCount * shareValue)} TZS`}
+              {t('pay.shares.sum', { count: form.shareCount, amount: money(form.shareCount * shareValue) })}
             </Text>
           ) : null}
         </Block>
@@ -321,15 +322,15 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
         <Block
           glyph="shield"
           tone="cyan"
-          title="Social contribution"
-          subtitle="Add to the welfare fund"
+          title={t('pay.social.title')}
+          subtitle={t('pay.social.subtitle')}
           value={form.paySocial}
           enabled
           onChanged={(on) => update({ paySocial: on })}
         >
           <SxField
             controller={[draft.socialAmount, (t) => update({ socialAmount: t })]}
-            label="Amount (TZS)"
+            label={t('pay.page.amount')}
             icon="volunteer-activism"
             keyboardType="number-pad"
             formatters={amountFormatters}
@@ -340,8 +341,8 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
           <Block
             glyph="alert"
             tone="rose"
-            title="Pay a fine"
-            subtitle="Settle a fine you were charged"
+            title={t('pay.fine.title')}
+            subtitle={t('pay.fine.subtitle')}
             value={form.payFine}
             enabled
             onChanged={(on) => update({ payFine: on })}
@@ -362,14 +363,14 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
           </Block>
         ) : null}
 
-        <SectionTitle title="Details" />
+        <SectionTitle title={t('pay.page.details')} />
         <SxCard insets={16} radius={24}>
-          <Text style={[styles.caption, { color: sx.muted }]}>Payment for month</Text>
+          <Text style={[styles.caption, { color: sx.muted }]}>{t('pay.page.month')}</Text>
           <MonthPicker month={form.month} onChosen={(month) => update({ month })} />
           <View style={styles.gap14} />
           <SxField
             controller={[draft.note, (t) => update({ note: t })]}
-            label="Note (optional)"
+            label={t('pay.page.note')}
             icon="sticky-note-2"
           />
           <View style={styles.gap14} />
@@ -395,12 +396,12 @@ function PayBody({ loaded, loanId, shares, onSent, onReceived }: PayBodyProps) {
       </ScrollView>
       <View style={[styles.footer, { backgroundColor: sx.bg, borderTopColor: sx.line }]}>
         <View>
-          <Text style={[styles.caption, { color: sx.muted }]}>Total</Text>
+          <Text style={[styles.caption, { color: sx.muted }]}>{t('pay.page.total')}</Text>
           <Money amount={total} suffix=" TZS" alwaysShow style={{ ...styles.total, color: sx.text }} />
         </View>
         <View style={styles.submit}>
           <GradientButton
-            label="Submit payment"
+            label={t('pay.page.submit')}
             height={50}
             busy={busy}
             onTap={valid ? () => void submit() : undefined}
@@ -423,16 +424,16 @@ function MonthPicker({ month, onChosen }: { month: number | null; onChosen: (mon
       style={styles.months}
       contentContainerStyle={styles.monthRow}
     >
-      {monthLabels.map((label, m) => (
+      {months.map((m) => (
         <View
-          key={label}
+          key={m}
           onLayout={(e) => {
             if (placed.current || month !== m + 1) return;
             placed.current = true;
             row.current?.scrollTo({ x: Math.max(0, e.nativeEvent.layout.x - 48), animated: false });
           }}
         >
-          <Chip label={label} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
+          <Chip label={shortMonthName(m)} selected={month === m + 1} onTap={() => onChosen(m + 1)} />
         </View>
       ))}
     </ScrollView>

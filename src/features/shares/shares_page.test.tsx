@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { act, fireEvent, ok, render, screen, signedInApp } from '../../test/render';
 import { RingProgress } from '../../ui/widgets/charts';
@@ -77,4 +78,26 @@ test('a failure of either call fails the whole view', async () => {
   render(tabPages.shares(), { app: env.app });
   expect(await screen.findByText('The server had a problem.')).toBeTruthy();
   expect(screen.queryByText('Share capital')).toBeNull();
+});
+
+test('in Kiswahili the savings tab reads in Kiswahili, counting shares in its own way', async () => {
+  await applyLanguage('sw');
+  const env = await signedInApp();
+  env.server.on('shares', { data: makeShares() });
+  env.server.on('social', { data: makeSocial() });
+  render(tabPages.shares(), { app: env.app });
+  expect(await screen.findByText('Mtaji wa hisa')).toBeTruthy();
+  for (const text of [
+    'Akiba',
+    'ya mfuko',
+    'Hisa 245 × 10,000 TZS',
+    'Mfuko wa jamii',
+    'Mkopo wa jamii',
+    'Ununuzi wa hisa',
+    'Hisa 1,200',
+    'Michango ya jamii',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByRole('button', { name: 'Nunua hisa zaidi' })).toBeTruthy();
 });

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Shares, type Social } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
+import { useTexts } from '../../core/i18n/use_texts';
 import { type JsonObject, list, n, obj, s, type Wire } from '../../core/json_ext';
 import { textTone, useSx } from '../../ui/theme';
 import { GlyphTile } from '../../ui/widgets/anim_icon';
@@ -33,6 +34,7 @@ interface Section {
 /** The Savings tab: share capital and ownership, the social fund, share purchases and social contributions. */
 export function SharesPage({ onBuyShares }: SharesPageProps) {
   const insets = useSafeAreaInsets();
+  const { t, language } = useTexts();
   const savings = useResource(memberReads.savings());
   return (
     <View testID="savings-tab" style={{ flex: 1, paddingTop: insets.top }}>
@@ -44,13 +46,18 @@ export function SharesPage({ onBuyShares }: SharesPageProps) {
           const social = obj(data, 'social');
           const contributions = list(social, 'items');
           const sections: Section[] = [
-            { kind: 'purchase', title: 'Share purchases', data: list(shares, 'history') },
+            { kind: 'purchase', title: t('shares.page.purchases'), data: list(shares, 'history') },
           ];
           if (contributions.length > 0)
-            sections.push({ kind: 'contribution', title: 'Social contributions', data: contributions });
+            sections.push({
+              kind: 'contribution',
+              title: t('shares.page.contributions'),
+              data: contributions,
+            });
           return (
             <SectionList
               sections={sections}
+              extraData={language}
               keyExtractor={(_, k) => String(k)}
               renderItem={({ item, index, section }) => (
                 <LedgerRow item={item} kind={section.kind} index={index} count={section.data.length} />
@@ -60,8 +67,8 @@ export function SharesPage({ onBuyShares }: SharesPageProps) {
                 section.kind === 'purchase' && section.data.length === 0 ? (
                   <View style={{ height: 220 }}>
                     <EmptyState
-                      title="No share purchases yet"
-                      message="Buy your first shares to start building capital."
+                      title={t('shares.page.noPurchasesTitle')}
+                      message={t('shares.page.noPurchasesMessage')}
                       glyph="pie"
                     />
                   </View>
@@ -91,12 +98,13 @@ function SharesHeader({
   onBuyShares: () => void;
 }) {
   const sx = useSx();
+  const { t } = useTexts();
   const pct = n(shares, 'ownership_pct');
   const socialLoan = n(social, 'social_loan_balance');
   return (
     <View>
       <FadeSlide index={0}>
-        <TabTitle title="Savings" />
+        <TabTitle title={t('shares.page.title')} />
       </FadeSlide>
       <View style={{ height: 16 }} />
       <FadeSlide index={1}>
@@ -104,10 +112,12 @@ function SharesHeader({
           <View style={styles.row}>
             <RingProgress progress={pct / 100} size={104} stroke={10}>
               <Text style={{ color: sx.text, fontSize: 19, fontWeight: '900' }}>{ownershipText(pct)}</Text>
-              <Text style={{ color: sx.muted, fontSize: 10.5, fontWeight: '700' }}>of pool</Text>
+              <Text style={{ color: sx.muted, fontSize: 10.5, fontWeight: '700' }}>
+                {t('shares.page.ofPool')}
+              </Text>
             </RingProgress>
             <View style={{ flex: 1, marginLeft: 18 }}>
-              <Text style={{ color: sx.muted, fontWeight: '700' }}>Share capital</Text>
+              <Text style={{ color: sx.muted, fontWeight: '700' }}>{t('shares.page.shareCapital')}</Text>
               <Money
                 amount={n(shares, 'share_capital')}
                 animate
@@ -115,12 +125,16 @@ function SharesHeader({
               />
               <View style={{ height: 6 }} />
               <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '600' }}>
-                {`${money(n(shares, 'shares_count'))} shares × ${money(n(shares, 'share_value'))} TZS`}
+                {t('shares.page.holding', {
+                  count: n(shares, 'shares_count'),
+                  shares: money(n(shares, 'shares_count')),
+                  value: money(n(shares, 'share_value')),
+                })}
               </Text>
             </View>
           </View>
           <View style={{ height: 18 }} />
-          <GradientButton label="Buy more shares" icon="add" height={50} onTap={onBuyShares} />
+          <GradientButton label={t('shares.page.buyMore')} icon="add" height={50} onTap={onBuyShares} />
         </SxCard>
       </FadeSlide>
       <View style={{ height: 14 }} />
@@ -129,7 +143,7 @@ function SharesHeader({
           <View style={styles.row}>
             <GlyphTile glyph="shield" tone="cyan" size={42} delay={0} />
             <View style={{ flex: 1, marginLeft: 14 }}>
-              <Text style={{ color: sx.muted, fontWeight: '700' }}>Social fund</Text>
+              <Text style={{ color: sx.muted, fontWeight: '700' }}>{t('shares.page.socialFund')}</Text>
               <Money
                 amount={n(social, 'balance')}
                 animate
@@ -139,7 +153,9 @@ function SharesHeader({
             </View>
             {socialLoan > 0 ? (
               <View style={styles.end}>
-                <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700' }}>Social loan</Text>
+                <Text style={{ color: sx.muted, fontSize: 11.5, fontWeight: '700' }}>
+                  {t('shares.page.socialLoan')}
+                </Text>
                 <Money
                   amount={socialLoan}
                   animate
@@ -167,6 +183,7 @@ function LedgerRow({
   count: number;
 }) {
   const sx = useSx();
+  const { t } = useTexts();
   const last = index === count - 1;
   const date = niceDate(s(item, 'date'));
   return (
@@ -178,9 +195,12 @@ function LedgerRow({
           <>
             <GlyphTile glyph="pie" tone="violet" size={36} delay={150 + 70 * index} />
             <View style={{ flex: 1, marginLeft: 12 }}>
-              <Text
-                style={{ color: sx.text, fontWeight: '800' }}
-              >{`${money(n(item, 'no_of_shares'))} shares`}</Text>
+              <Text style={{ color: sx.text, fontWeight: '800' }}>
+                {t('shares.page.bought', {
+                  count: n(item, 'no_of_shares'),
+                  shares: money(n(item, 'no_of_shares')),
+                })}
+              </Text>
               <Text style={{ color: sx.muted, fontSize: 12.5, fontWeight: '600', marginTop: 2 }}>{date}</Text>
             </View>
           </>

@@ -1,3 +1,5 @@
+import { niceDate } from '../../core/format';
+import { applyLanguage } from '../../core/i18n/texts';
 import { testMember, testOrg } from '../../test/fixtures';
 
 import { makeLine, makeStatement } from './fixtures';
@@ -46,4 +48,21 @@ test('a statement without lines or totals still makes a document, with a total o
   expect(doc.rows).toEqual([]);
   expect(doc.total).toEqual({ label: 'Net contributions 2024', amount: '0' });
   expect(doc.details).toEqual(['Member: Juma Bakari', 'Account: VK-9']);
+});
+
+test('in Kiswahili the document is printed in Kiswahili, the names, lines and amounts as they are', async () => {
+  await applyLanguage('sw');
+  const data = makeStatement({ rows: [makeLine('Shares', 50_000)], monthly_totals: { total: 600_000 } });
+  const doc = statementDocument({ data, year: 2025, user: testMember, org: testOrg, now: madeAt });
+  expect(doc).toEqual({
+    fileName: 'statement-VK-000123-2025.pdf',
+    issuer: 'Umoja SACCO',
+    title: 'Taarifa ya mwaka 2025',
+    details: ['Mwanachama: Amina Juma', 'Akaunti: VK-000123'],
+    columns: ['Michango', 'Jumla (TZS)'],
+    rows: [{ label: 'Shares', amount: '600,000' }],
+    total: { label: 'Jumla ya michango 2025', amount: '600,000' },
+    // the date in the language's own month names
+    footer: `Imetolewa ${niceDate('2026-03-05')} saa 09:07`,
+  });
 });

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../core/i18n/texts';
 import { type JsonObject } from '../../core/json_ext';
 import { FakeDocumentShare } from '../../platform/fakes';
 import { writePdf } from '../../platform/pdf_writer';
@@ -178,4 +179,26 @@ test('a file that cannot be made says so and leaves the statement as it was', as
   expect(screen.getByText('720,000 TZS')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Share as PDF' })).not.toBeBusy();
   runClock();
+});
+
+test('in Kiswahili the page and the PDF it makes are in Kiswahili, and so is a failure', async () => {
+  await showStatement(makeStatement());
+  await act(() => applyLanguage('sw'));
+  expect(screen.getByText('Taarifa ya mwaka')).toBeTruthy();
+  expect(screen.getByText(`Jumla ya michango ${thisYear}`)).toBeTruthy();
+  expect(screen.getByText('Jumla')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Shiriki kama PDF' })));
+  const read = await readPdf(writePdf(mockShare.shared[0]!));
+  expect(read.runs.slice(1, 6)).toEqual([
+    `Taarifa ya mwaka ${thisYear}`,
+    'Mwanachama: Amina Juma',
+    'Akaunti: VK-000123',
+    'Michango',
+    'Jumla (TZS)',
+  ]);
+  expect(read.runs).toContain(`Jumla ya michango ${thisYear}`);
+  expect(read.runs.at(-1)).toMatch(/^Imetolewa \d{1,2} \S+ \d{4} saa \d{2}:\d{2}$/);
+  mockShare.fail = true;
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Shiriki kama PDF' })));
+  expect(screen.getByText('PDF ya taarifa haikuweza kutengenezwa. Tafadhali jaribu tena.')).toBeTruthy();
 });

@@ -4,6 +4,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 
 import { type AnnualStatement } from '../../core/api_types';
 import { useAppState } from '../../core/app_state';
+import { useTexts } from '../../core/i18n/use_texts';
 import { n, obj, texts, type Wire } from '../../core/json_ext';
 import { shareDocument } from '../../platform/document_share';
 import { accentLabel, buttonGradient, useSx } from '../../ui/theme';
@@ -35,6 +36,7 @@ import {
 
 /** A member's contributions over one calendar year, line by line and month by month. */
 export function StatementPage() {
+  const { t } = useTexts();
   const current = new Date().getFullYear();
   const [year, setYear] = useState(current);
   // The years of the last answer: a year that is loading or failed to load still offers the others.
@@ -52,7 +54,7 @@ export function StatementPage() {
   );
   return (
     <SxPage
-      title="Annual statement"
+      title={t('shares.statement.title')}
       body={
         <AsyncView
           {...statement.view}
@@ -96,6 +98,7 @@ interface StatementBodyProps {
 
 function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const lines = statementLines(sx, data);
   const charted = lines.slice(0, chartedLines);
   return (
@@ -104,7 +107,7 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
       <View style={{ height: 16 }} />
       <FadeSlide index={0}>
         <SxCard insets={18} radius={24}>
-          <Text style={{ color: sx.muted, fontWeight: '700' }}>{`Net contributions ${year}`}</Text>
+          <Text style={{ color: sx.muted, fontWeight: '700' }}>{t('shares.statement.net', { year })}</Text>
           <Money
             amount={n(obj(data, 'monthly_totals'), 'total')}
             animate
@@ -134,7 +137,7 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
       </FadeSlide>
       <View style={{ height: 14 }} />
       <ShareButton data={data} year={year} />
-      <SectionTitle title="Totals" />
+      <SectionTitle title={t('shares.statement.totals')} />
       {lines.map((line, k) => (
         <View key={k} style={{ marginBottom: 7 }}>
           <FadeSlide index={k + 1}>
@@ -146,11 +149,10 @@ function StatementBody({ data, year, years, onYear }: StatementBodyProps) {
   );
 }
 
-const shareFailed = 'Could not make the statement PDF. Please try again.';
-
 /** Makes the year's statement as a PDF file and hands it on; the page stays as it is on a failure. */
 function ShareButton({ data, year }: { data: Wire<AnnualStatement>; year: number }) {
   const app = useAppState();
+  const { t } = useTexts();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   // One document at a time: a quick second tap must not open a second share sheet.
@@ -162,13 +164,21 @@ function ShareButton({ data, year }: { data: Wire<AnnualStatement>; year: number
     try {
       await shareDocument(statementDocument({ data, year, user: app.user, org: app.org, now: new Date() }));
     } catch {
-      if (mounted.current) toast(shareFailed, true);
+      if (mounted.current) toast(t('shares.statement.shareFailed'), true);
     } finally {
       making.current = false;
       if (mounted.current) setBusy(false);
     }
   };
-  return <GradientButton label="Share as PDF" icon="picture-as-pdf" height={48} busy={busy} onTap={share} />;
+  return (
+    <GradientButton
+      label={t('shares.statement.share')}
+      icon="picture-as-pdf"
+      height={48}
+      busy={busy}
+      onTap={share}
+    />
+  );
 }
 
 function LineCard({ line }: { line: StatementLine }) {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { type GestureResponderEvent, View } from 'react-native';
 
 import { money } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { useSx, withAlpha } from '../../../ui/theme';
 import { ariaValue, onKeys } from '../../../ui/widgets/control_state';
 
@@ -20,6 +21,7 @@ const halo = 40;
 /** A slider from 0 to `max`, snapping to its steps from 10,000 up; drag or tap along the track. */
 export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
@@ -57,7 +59,7 @@ export function AmountSlider({ max, value, onChange }: AmountSliderProps) {
       onResponderTerminate={() => setDragging(false)}
       accessible
       accessibilityRole="adjustable"
-      accessibilityLabel="Amount slider"
+      accessibilityLabel={t('apply.amount.slider')}
       {...ariaValue({ min: 0, max, now: Math.round(value), text: `${money(value)} TZS` })}
       {...onKeys({
         ArrowRight: () => nudge(true),

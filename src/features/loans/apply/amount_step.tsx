@@ -9,6 +9,7 @@ import Animated, {
 
 import { type LoanProduct, type LoanProducts, type LoanQuote } from '../../../core/api_types';
 import { money } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, list, n, s, texts, type Wire } from '../../../core/json_ext';
 import { textTone, useSx, withAlpha } from '../../../ui/theme';
 import { InfoRow, Money, Pressable, SectionTitle, SxCard } from '../../../ui/widgets/common';
@@ -41,18 +42,21 @@ function Mini({ label, amount, color }: { label: string; amount: number; color: 
 
 function QuoteCard({ quote }: { quote: Wire<LoanQuote> }) {
   const sx = useSx();
+  const { t } = useTexts();
   const tzs = (key: keyof LoanQuote) => `${money(n(quote, key))} TZS`;
   return (
     <SxCard insets={16} radius={22}>
       <View style={{ flexDirection: 'row' }}>
-        <Mini label="Monthly pay" amount={n(quote, 'installment')} color={sx.primary} />
-        <Mini label="Total repay" amount={n(quote, 'total_repay')} color={sx.text} />
+        <Mini label={t('apply.amount.monthlyPay')} amount={n(quote, 'installment')} color={sx.primary} />
+        <Mini label={t('apply.amount.totalRepay')} amount={n(quote, 'total_repay')} color={sx.text} />
       </View>
       <View style={{ height: 1, backgroundColor: sx.line, marginVertical: 12 }} />
-      <InfoRow label="Interest" value={tzs('interest')} />
-      {n(quote, 'insurance') > 0 ? <InfoRow label="Insurance (deducted)" value={tzs('insurance')} /> : null}
-      <InfoRow label="You receive" value={tzs('disbursed')} bold />
-      <InfoRow label="Over" value={`${i(quote, 'months')} months`} />
+      <InfoRow label={t('apply.amount.interest')} value={tzs('interest')} />
+      {n(quote, 'insurance') > 0 ? (
+        <InfoRow label={t('apply.amount.insurance')} value={tzs('insurance')} />
+      ) : null}
+      <InfoRow label={t('apply.amount.receive')} value={tzs('disbursed')} bold />
+      <InfoRow label={t('apply.amount.over')} value={t('loans.months', { count: i(quote, 'months') })} />
       {texts(quote, 'warnings').map((w, k) => (
         <View key={k} style={{ flexDirection: 'row', alignItems: 'flex-start', marginTop: 8 }}>
           <Icon name="info" size={17} color={sx.amber} style={{ marginTop: 1 }} />
@@ -118,6 +122,7 @@ export function amountSize(width: number, text: string): number {
 /** The second step: the amount with its live quote, the way to receive the money and the purpose. */
 export function AmountStep(props: AmountStepProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const { form, product, quote, quoteError } = props;
   const max = n(product, 'max_amount');
   const methods = list(form, 'disburse_methods');
@@ -126,10 +131,10 @@ export function AmountStep(props: AmountStepProps) {
     <ScrollView contentContainerStyle={stepScroll} keyboardShouldPersistTaps="handled">
       <FadeSlide index={0}>
         <SxCard insets={18} radius={24}>
-          <Text style={{ color: sx.muted, fontWeight: '600' }}>How much do you need?</Text>
+          <Text style={{ color: sx.muted, fontWeight: '600' }}>{t('apply.amount.question')}</Text>
           <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 6 }}>
             <TextInput
-              accessibilityLabel="How much do you need?"
+              accessibilityLabel={t('apply.amount.question')}
               value={props.amountText}
               onChangeText={props.onAmountText}
               keyboardType="number-pad"
@@ -162,7 +167,9 @@ export function AmountStep(props: AmountStepProps) {
               />
               <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
                 <Text style={{ color: sx.muted, fontSize: 12 }}>0</Text>
-                <Text style={{ color: sx.muted, fontSize: 12 }}>{`Max ${money(max)}`}</Text>
+                <Text style={{ color: sx.muted, fontSize: 12 }}>
+                  {t('apply.amount.max', { amount: money(max) })}
+                </Text>
               </View>
             </>
           ) : null}
@@ -185,7 +192,7 @@ export function AmountStep(props: AmountStepProps) {
       ) : null}
       {methods.length > 0 ? (
         <>
-          <SectionTitle title="Receive money via" />
+          <SectionTitle title={t('apply.amount.receiveVia')} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
             {methods.map((m, k) => (
               <MethodChip
@@ -201,7 +208,7 @@ export function AmountStep(props: AmountStepProps) {
       <View style={{ marginTop: 16 }}>
         <SxField
           controller={props.note}
-          label="What is it for? (optional)"
+          label={t('apply.amount.purpose')}
           icon="edit-note"
           maxLines={2}
           maxLength={maxNoteLength}

@@ -1,3 +1,4 @@
+import { applyLanguage } from '../../../core/i18n/texts';
 import { type JsonObject } from '../../../core/json_ext';
 import {
   act,
@@ -507,3 +508,69 @@ test.each([
     expect(sent(server, 'loan_apply')).toHaveLength(2);
   },
 );
+
+describe('the product cards say their terms', () => {
+  test.each([
+    [
+      'en',
+      [
+        'Biashara Loan, Business loan, 15% interest, 12 months, up to 10M',
+        'Social Fund Loan, Social fund loan, 5% interest, 12 months, up to 500K',
+        'School Fees Loan, No guarantors needed, 9.5% interest, 12 months',
+      ],
+    ],
+    [
+      'sw',
+      [
+        'Biashara Loan, Mkopo wa biashara, Riba 15%, Miezi 12, hadi 10M',
+        'Social Fund Loan, Mkopo wa mfuko wa jamii, Riba 5%, Miezi 12, hadi 500K',
+        'School Fees Loan, Hauhitaji wadhamini, Riba 9.5%, Miezi 12',
+      ],
+    ],
+  ] as const)('in %s', async (language, labels) => {
+    await applyLanguage(language);
+    await openWizard();
+    await wait(stepSlideMs);
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+  });
+
+  test('a one-month product says "1 month"', async () => {
+    await openWizard(makeForm({ products: [makeProduct({ period_months: 1 })] }));
+    await wait(stepSlideMs);
+    expect(screen.getByText('1 month')).toBeTruthy();
+  });
+});
+
+test('in Kiswahili the wizard walks to the review with its own words, and the guarantor rows say the account', async () => {
+  await applyLanguage('sw');
+  await openWizard();
+  await wait(stepSlideMs);
+  expect(screen.getByText('Chagua mkopo')).toBeTruthy();
+  expect(screen.getByLabelText('Dhamana')).toBeTruthy();
+  await tap(/^Biashara Loan/);
+  for (const step of ['Aina', 'Kiasi', 'Wadhamini', 'Hakiki'])
+    expect(screen.getByLabelText(step)).toBeTruthy();
+  await next('Endelea');
+  fireEvent.changeText(screen.getByLabelText('Unahitaji kiasi gani?'), '1,000,000');
+  await wait(quoteDelayMs);
+  expect(screen.getByText('Rejesho la mwezi')).toBeTruthy();
+  expect(screen.getByText('Miezi 12')).toBeTruthy();
+  await next('Endelea');
+  expect(screen.getByText(/^Chagua wadhamini 2\. Wataombwa kuidhinisha/)).toBeTruthy();
+  for (const row of ['Asha Mrema · A/C UMJ-0011', 'Juma Mollel · A/C UMJ-0012']) {
+    await tap('Ongeza mdhamini');
+    await wait(0);
+    fireEvent.press(screen.getByLabelText(row));
+    await wait(300);
+  }
+  expect(screen.getByLabelText('Ondoa Asha Mrema')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Shop stock, 1,500,000 TZS'));
+  await wait(0);
+  await next('Endelea');
+  expect(screen.getByText('95,833 TZS kila mwezi kwa miezi 12')).toBeTruthy();
+  expect(screen.getByText('Kitu 1')).toBeTruthy();
+  expect(screen.getByText('Asha Mrema, Juma Mollel')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Tuma ombi' })).toBeTruthy();
+  // the page's own back arrow may say it too; the wizard's button comes last
+  expect(screen.getAllByRole('button', { name: 'Rudi' }).length).toBeGreaterThan(0);
+});

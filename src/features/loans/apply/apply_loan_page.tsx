@@ -5,6 +5,7 @@ import { ApiException } from '../../../core/api_client';
 import { type GuarantorCandidate, type LoanProduct, type LoanProducts } from '../../../core/api_types';
 import { useAppState } from '../../../core/app_state';
 import { money } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, s, type Wire } from '../../../core/json_ext';
 import { pop } from '../../../ui/page_stack';
 import { useSx } from '../../../ui/theme';
@@ -49,6 +50,7 @@ export function ApplyLoanPage() {
   const app = useAppState();
   const api = app.api;
   const sx = useSx();
+  const { t } = useTexts();
   const mounted = useMounted();
 
   const [load, setLoad] = useState<FormLoad>({ state: 'pending' });
@@ -192,7 +194,7 @@ export function ApplyLoanPage() {
   const addGuarantor = async () => {
     const picked = await showSheet<Wire<GuarantorCandidate>>(
       (close) => <GuarantorPicker api={api} onPick={close} />,
-      'Add a guarantor',
+      t('apply.guarantors.add'),
     );
     if (picked && mounted.current) setGuarantors((g) => withGuarantor(g, picked));
   };
@@ -200,9 +202,9 @@ export function ApplyLoanPage() {
   if (submittedLoanId !== null) {
     return (
       <SuccessView
-        title="Application sent"
+        title={t('apply.page.sent')}
         message={confirmationText(business, submittedLoanId)}
-        buttonLabel="Done"
+        buttonLabel={t('apply.page.done')}
         onDone={() => pop(true)}
       />
     );
@@ -212,7 +214,7 @@ export function ApplyLoanPage() {
   if (load.state === 'pending') {
     body = <ListSkeleton count={3} header={false} />;
   } else if (load.state === 'failed') {
-    body = <EmptyState glyph="alert" title="Couldn't open the form" message={load.message} />;
+    body = <EmptyState glyph="alert" title={t('apply.page.formFailed')} message={load.message} />;
   } else {
     const form = load.form;
     const toggle = (id: number) => setCollateralIds((ids) => toggled(ids, id));
@@ -280,12 +282,17 @@ export function ApplyLoanPage() {
         >
           {step > 0 ? (
             <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 110 }}>
-              <SoftButton label="Back" height={56} expand onTap={() => move(from, from - 1)} />
+              <SoftButton
+                label={t('apply.page.back')}
+                height={56}
+                expand
+                onTap={() => move(from, from - 1)}
+              />
             </View>
           ) : null}
           <View style={{ flexGrow: 1000, flexShrink: 1, flexBasis: 200 }}>
             <GradientButton
-              label={last ? 'Submit application' : 'Continue'}
+              label={last ? t('apply.page.submit') : t('apply.page.continue')}
               busy={busy || (step === 1 && quoting)}
               height={50}
               onTap={enabled ? (last ? () => void submit() : () => move(from, from + 1)) : undefined}
@@ -295,5 +302,5 @@ export function ApplyLoanPage() {
       </View>
     );
   }
-  return <SxPage title="Apply for a loan" body={body} />;
+  return <SxPage title={t('apply.page.title')} body={body} />;
 }

@@ -3,6 +3,8 @@ import { ActivityIndicator, FlatList, Text, useWindowDimensions, View } from 're
 
 import { type ApiClient, ApiException } from '../../../core/api_client';
 import { type GuarantorCandidate } from '../../../core/api_types';
+import { dotted } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, list, s, type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { useMounted } from '../../../ui/use_mounted';
@@ -21,6 +23,7 @@ export interface GuarantorPickerProps {
 /** The sheet in which the member searches the cooperative for a guarantor by name or account. */
 export function GuarantorPicker({ api, onPick }: GuarantorPickerProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const window = useWindowDimensions();
   const mounted = useMounted();
   const [query, setQuery] = useState('');
@@ -72,11 +75,11 @@ export function GuarantorPicker({ api, onPick }: GuarantorPickerProps) {
   if (loading) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <ActivityIndicator color={sx.primary} accessibilityLabel="Searching" />
+        <ActivityIndicator color={sx.primary} accessibilityLabel={t('apply.guarantors.searching')} />
       </View>
     );
   } else if (results.length === 0) {
-    body = <EmptyState glyph="people" title="No one found" />;
+    body = <EmptyState glyph="people" title={t('apply.guarantors.noneFound')} />;
   } else {
     body = (
       <FlatList
@@ -85,7 +88,11 @@ export function GuarantorPicker({ api, onPick }: GuarantorPickerProps) {
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={() => <View style={{ height: 1, backgroundColor: sx.line }} />}
         renderItem={({ item }) => (
-          <Pressable onTap={() => onPick(item)} scale={0.98} accessibilityLabel={s(item, 'name')}>
+          <Pressable
+            onTap={() => onPick(item)}
+            scale={0.98}
+            accessibilityLabel={dotted(s(item, 'name'), s(item, 'detail'))}
+          >
             <View style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 10 }}>
               <Avatar name={s(item, 'name')} size={42} />
               <View style={{ flex: 1, marginLeft: 12 }}>
@@ -112,7 +119,7 @@ export function GuarantorPicker({ api, onPick }: GuarantorPickerProps) {
           marginBottom: 14,
         }}
       />
-      <SxField controller={[query, changed]} label="Search by name or account" icon="search" />
+      <SxField controller={[query, changed]} label={t('apply.guarantors.search')} icon="search" />
       <View style={{ flex: 1, marginTop: 8 }}>{body}</View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { type GuarantorCandidate, type LoanProducts } from '../../../core/api_types';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, s, type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
@@ -24,6 +25,7 @@ export interface GuarantorStepProps {
 /** The third step of a business loan: the members who will guarantee it, and optional collateral. */
 export function GuarantorStep(props: GuarantorStepProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const required = guarantorsRequired(props.form);
   return (
     <ScrollView contentContainerStyle={stepScroll}>
@@ -39,9 +41,9 @@ export function GuarantorStep(props: GuarantorStepProps) {
           </View>
         </SxCard>
       </FadeSlide>
-      <SectionTitle title="Selected" />
+      <SectionTitle title={t('apply.guarantors.selected')} />
       {props.guarantors.length === 0 ? (
-        <Text style={{ color: sx.muted, paddingHorizontal: 2 }}>No one picked yet.</Text>
+        <Text style={{ color: sx.muted, paddingHorizontal: 2 }}>{t('apply.guarantors.nobody')}</Text>
       ) : (
         <View style={{ gap: 8 }}>
           {props.guarantors.map((g) => (
@@ -53,7 +55,7 @@ export function GuarantorStep(props: GuarantorStepProps) {
                 </Text>
                 <Pressable
                   onTap={() => props.onRemove(i(g, 'id'))}
-                  accessibilityLabel={`Remove ${s(g, 'name')}`}
+                  accessibilityLabel={t('apply.guarantors.remove', { name: s(g, 'name') })}
                 >
                   <View style={{ width: 36, height: 36, alignItems: 'center', justifyContent: 'center' }}>
                     <Icon name="close" size={20} color={sx.muted} />
@@ -66,7 +68,13 @@ export function GuarantorStep(props: GuarantorStepProps) {
       )}
       {props.guarantors.length < required ? (
         <View style={{ marginTop: 12 }}>
-          <SoftButton label="Add a guarantor" icon="person-add" height={42} expand onTap={props.onAdd} />
+          <SoftButton
+            label={t('apply.guarantors.add')}
+            icon="person-add"
+            height={42}
+            expand
+            onTap={props.onAdd}
+          />
         </View>
       ) : null}
       <CollateralTiles form={props.form} ticked={props.collateralIds} onToggle={props.onToggle} />

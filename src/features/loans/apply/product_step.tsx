@@ -9,6 +9,7 @@ import Animated, {
 
 import { type LoanProduct, type LoanProducts } from '../../../core/api_types';
 import { moneyShort } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, list, n, obj, s, type Wire } from '../../../core/json_ext';
 import { useSx, withAlpha } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
@@ -40,11 +41,17 @@ export interface ProductCardProps {
 
 function ProductCard({ product, selected, onTap }: ProductCardProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const social = s(product, 'category') === 'social';
   const subtitle = productSubtitle(product);
   const name = s(product, 'name');
   const description = s(product, 'description');
   const max = n(product, 'max_amount');
+  const terms = [
+    t('apply.product.interest', { rate: rateText(n(product, 'interest_rate')) }),
+    t('loans.months', { count: i(product, 'period_months') }),
+    ...(max > 0 ? [t('apply.product.upTo', { amount: moneyShort(max) })] : []),
+  ];
 
   const on = useSharedValue(selected ? 1 : 0);
   useEffect(() => {
@@ -59,7 +66,7 @@ function ProductCard({ product, selected, onTap }: ProductCardProps) {
     <Pressable
       onTap={onTap}
       scale={0.98}
-      accessibilityLabel={`${name}, ${subtitle}`}
+      accessibilityLabel={[name, subtitle, ...terms].join(', ')}
       accessibilityState={{ selected }}
     >
       <Animated.View style={[{ borderRadius: 26, borderWidth: 2 }, frame]}>
@@ -91,9 +98,9 @@ function ProductCard({ product, selected, onTap }: ProductCardProps) {
             <Text style={{ color: sx.muted, marginTop: 10, lineHeight: 14 * 1.35 }}>{description}</Text>
           ) : null}
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 }}>
-            <Pill text={`${rateText(n(product, 'interest_rate'))}% interest`} />
-            <Pill text={`${i(product, 'period_months')} months`} />
-            {max > 0 ? <Pill text={`up to ${moneyShort(max)}`} /> : null}
+            {terms.map((term, k) => (
+              <Pill key={k} text={term} />
+            ))}
           </View>
         </SxCard>
       </Animated.View>
@@ -110,6 +117,7 @@ export interface ProductStepProps {
 /** The first step: the member's available credit and the products to choose from. */
 export function ProductStep({ form, product, onChoose }: ProductStepProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const products = list(form, 'products');
   const chosen = product ? i(product, 'id') : null;
   return (
@@ -120,7 +128,7 @@ export function ProductStep({ form, product, onChoose }: ProductStepProps) {
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 }}>
             <GlyphTile glyph="check" tone="mint" size={38} />
             <View style={{ flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 12 }}>
-              <Text style={{ color: sx.muted }}>Available credit</Text>
+              <Text style={{ color: sx.muted }}>{t('apply.product.availableCredit')}</Text>
               <Money
                 amount={n(obj(form, 'summary'), 'available_credit')}
                 suffix=" TZS"
@@ -131,12 +139,12 @@ export function ProductStep({ form, product, onChoose }: ProductStepProps) {
           </View>
         </SxCard>
       </FadeSlide>
-      <SectionTitle title="Choose a loan" />
+      <SectionTitle title={t('apply.product.choose')} />
       {products.length === 0 ? (
         <EmptyState
           glyph="receipt"
-          title="No loan products yet"
-          message="Your SACCO has not set up any loan products."
+          title={t('apply.product.emptyTitle')}
+          message={t('apply.product.emptyMessage')}
         />
       ) : (
         <View style={{ gap: 8 }}>

@@ -2,6 +2,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { type LoanQuote, type LoanProducts } from '../../../core/api_types';
 import { money } from '../../../core/format';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { i, n, s, type Wire } from '../../../core/json_ext';
 import { heroGradient, useSx, withAlpha } from '../../../ui/theme';
 import { GradientFill, InfoRow, SxCard } from '../../../ui/widgets/common';
@@ -19,6 +20,7 @@ export interface ReviewStepProps {
 /** The last step: the terms of the quote and every choice that applies, before submitting. */
 export function ReviewStep({ form, choices }: ReviewStepProps) {
   const sx = useSx();
+  const { t } = useTexts();
   const quote = choices.quote?.terms ?? {};
   const tzs = (key: keyof LoanQuote) => `${money(n(quote, key))} TZS`;
   const paidVia = methodName(form, choices.disburseMethod);
@@ -50,30 +52,41 @@ export function ReviewStep({ form, choices }: ReviewStepProps) {
             {`${money(parseAmount(choices.amountText))} TZS`}
           </Text>
           <Text style={{ color: 'rgba(255, 255, 255, 0.85)', marginTop: 4, fontWeight: '600' }}>
-            {`${money(n(quote, 'installment'))} TZS a month for ${i(quote, 'months')} months`}
+            {t('apply.review.perMonth', {
+              amount: money(n(quote, 'installment')),
+              count: i(quote, 'months'),
+            })}
           </Text>
         </View>
       </FadeSlide>
       <View style={{ marginTop: 12 }}>
         <FadeSlide index={1}>
           <SxCard insets={16} radius={22}>
-            <InfoRow label="Interest" value={tzs('interest')} />
-            {n(quote, 'insurance') > 0 ? <InfoRow label="Insurance" value={tzs('insurance')} /> : null}
-            <InfoRow label="You receive" value={tzs('disbursed')} bold />
-            <InfoRow label="Total to repay" value={tzs('total_repay')} bold />
-            {paidVia !== '' ? <InfoRow label="Paid via" value={paidVia} /> : null}
+            <InfoRow label={t('apply.review.interest')} value={tzs('interest')} />
+            {n(quote, 'insurance') > 0 ? (
+              <InfoRow label={t('apply.review.insurance')} value={tzs('insurance')} />
+            ) : null}
+            <InfoRow label={t('apply.review.receive')} value={tzs('disbursed')} bold />
+            <InfoRow label={t('apply.review.totalToRepay')} value={tzs('total_repay')} bold />
+            {paidVia !== '' ? <InfoRow label={t('apply.review.paidVia')} value={paidVia} /> : null}
             {isBusiness(choices.product) ? (
-              <InfoRow label="Guarantors" value={choices.guarantors.map((g) => s(g, 'name')).join(', ')} />
+              <InfoRow
+                label={t('apply.review.guarantors')}
+                value={choices.guarantors.map((g) => s(g, 'name')).join(', ')}
+              />
             ) : null}
             {choices.collateralIds.length > 0 ? (
-              <InfoRow label="Collateral" value={`${choices.collateralIds.length} item(s)`} />
+              <InfoRow
+                label={t('apply.review.collateral')}
+                value={t('apply.review.items', { count: choices.collateralIds.length })}
+              />
             ) : null}
-            {purpose !== '' ? <InfoRow label="Purpose" value={purpose} /> : null}
+            {purpose !== '' ? <InfoRow label={t('apply.review.purpose')} value={purpose} /> : null}
           </SxCard>
         </FadeSlide>
       </View>
       <Text style={{ marginTop: 14, textAlign: 'center', color: sx.muted, fontSize: 12.5 }}>
-        By submitting you agree to repay this loan on the schedule above.
+        {t('apply.review.agree')}
       </Text>
     </ScrollView>
   );

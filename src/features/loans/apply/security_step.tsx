@@ -1,6 +1,7 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { type LoanProducts } from '../../../core/api_types';
+import { useTexts } from '../../../core/i18n/use_texts';
 import { type Wire } from '../../../core/json_ext';
 import { useSx } from '../../../ui/theme';
 import { GlyphTile } from '../../../ui/widgets/anim_icon';
@@ -19,6 +20,7 @@ export interface SecurityStepProps {
 /** The third step of a loan without guarantors: collateral may be attached. */
 export function SecurityStep({ form, collateralIds, onToggle }: SecurityStepProps) {
   const sx = useSx();
+  const { t } = useTexts();
   return (
     <ScrollView contentContainerStyle={stepScroll}>
       <FadeSlide index={0}>
@@ -28,7 +30,7 @@ export function SecurityStep({ form, collateralIds, onToggle }: SecurityStepProp
             <Text
               style={{ flex: 1, marginLeft: 12, color: sx.text, fontWeight: '700', lineHeight: 14 * 1.35 }}
             >
-              This loan needs no guarantors. You can attach collateral if you want to.
+              {t('apply.security.noGuarantors')}
             </Text>
           </View>
         </SxCard>

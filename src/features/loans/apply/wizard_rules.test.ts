@@ -1,8 +1,10 @@
+import { applyLanguage } from '../../../core/i18n/texts';
 import { type JsonObject } from '../../../core/json_ext';
 
 import {
   applicationBody,
   canNext,
+  confirmationText,
   guarantorHeader,
   holdsInput,
   methodName,
@@ -191,6 +193,19 @@ test('the header asks for guarantors in the singular only for one', () => {
     'Pick 1 guarantor. They will be asked to approve before finance reviews your loan.',
   );
   expect(guarantorHeader(2)).toMatch(/^Pick 2 guarantors\. /);
+});
+
+test('in Kiswahili the header and the confirmations count and name the loan', async () => {
+  await applyLanguage('sw');
+  expect(guarantorHeader(1)).toBe(
+    'Chagua mdhamini 1. Ataombwa kuidhinisha kabla timu ya fedha haijatathmini mkopo wako.',
+  );
+  expect(guarantorHeader(3)).toMatch(/^Chagua wadhamini 3\. Wataombwa /);
+  expect(confirmationText(true, '57')).toBe(
+    'Mkopo #57 sasa uko kwa wadhamini wako. Tutakujulisha kila mmoja atakapojibu.',
+  );
+  expect(confirmationText(false, '58')).toBe('Mkopo #58 sasa uko kwa timu ya fedha kwa ajili ya tathmini.');
+  expect(stepNames(false)).toEqual(['Aina', 'Kiasi', 'Dhamana', 'Hakiki']);
 });
 
 test('picking the same candidate twice keeps one entry, compared as integers', () => {

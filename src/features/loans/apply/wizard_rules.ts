@@ -7,6 +7,7 @@ import {
   type LoanProducts,
   type LoanQuote,
 } from '../../../core/api_types';
+import { t } from '../../../core/i18n/texts';
 import { i, list, n, obj, s, type Wire } from '../../../core/json_ext';
 import { parseAmount } from '../../../ui/widgets/inputs';
 
@@ -37,12 +38,17 @@ export function isBusiness(product: Wire<LoanProduct> | null): boolean {
 
 /** What a product card says under its name: the kind of loan, or that it needs no guarantors. */
 export function productSubtitle(product: Wire<LoanProduct>): string {
-  if (s(product, 'category') === 'social') return 'Social fund loan';
-  return isBusiness(product) ? 'Business loan' : 'No guarantors needed';
+  if (s(product, 'category') === 'social') return t('apply.product.social');
+  return isBusiness(product) ? t('apply.product.business') : t('apply.product.noGuarantors');
 }
 
 export function stepNames(business: boolean): readonly string[] {
-  return ['Product', 'Amount', business ? 'Guarantors' : 'Security', 'Review'];
+  return [
+    t('apply.steps.product'),
+    t('apply.steps.amount'),
+    business ? t('apply.steps.guarantors') : t('apply.steps.security'),
+    t('apply.steps.review'),
+  ];
 }
 
 /** Guarantors a business loan needs, as the form says (1 when it does not say). */
@@ -122,12 +128,12 @@ export function applicationBody(c: WizardChoices): BodyAt<'loan_apply'> {
 
 export function confirmationText(business: boolean, loanId: string): string {
   return business
-    ? `Loan #${loanId} is now with your guarantors. We will notify you as each one answers.`
-    : `Loan #${loanId} is now with the finance team for review.`;
+    ? t('apply.page.sentToGuarantors', { id: loanId })
+    : t('apply.page.sentToFinance', { id: loanId });
 }
 
 export function guarantorHeader(required: number): string {
-  return `Pick ${required} guarantor${required === 1 ? '' : 's'}. They will be asked to approve before finance reviews your loan.`;
+  return t('apply.guarantors.pick', { count: required });
 }
 
 /** The names of the disbursement methods with the chosen id, run together. */

@@ -1,1 +1,38 @@
-export const guarantor = {} as const;
+export const guarantor = {
+  page: {
+    title: 'Guarantor requests',
+    waiting: 'Waiting for you',
+    answered: 'Answered',
+    iGuarantee: 'I guarantee',
+    nothingTitle: 'Nothing waiting',
+    nothingMessage: 'When a member picks you as guarantor it shows up here.',
+    noAnswered: 'No answered requests',
+    approveTitle: 'Guarantee this loan?',
+    approveMessage: 'You will be responsible if {{borrower}} cannot repay {{amount}} TZS.',
+    approveConfirm: 'Yes, approve',
+    approved: 'You approved the request.',
+    declined: 'You declined the request.',
+  },
+  request: {
+    amount: 'Amount',
+    period: 'Period',
+    requested: 'Requested',
+    decline: 'Decline',
+    approve: 'Approve',
+  },
+  guarantees: {
+    youGuarantee: 'You guarantee',
+    balance: "Borrower's balance",
+    emptyTitle: 'No loans to back',
+    emptyMessage: 'Loans you approve as a guarantor show up here while they are being repaid.',
+    exposure_one: 'You guarantee {{amount}} TZS across {{count}} loan',
+    exposure_other: 'You guarantee {{amount}} TZS across {{count}} loans',
+    hidden: 'hidden',
+  },
+  decline: {
+    title: 'Decline this request?',
+    message: '{{borrower}} will be told you declined.',
+    reason: 'Reason (optional)',
+    button: 'Decline request',
+  },
+} as const;

@@ -1,1 +1,34 @@
-export const shares = {} as const;
+export const shares = {
+  page: {
+    title: 'Savings',
+    ofPool: 'of pool',
+    shareCapital: 'Share capital',
+    holding_one: '{{shares}} share × {{value}} TZS',
+    holding_other: '{{shares}} shares × {{value}} TZS',
+    buyMore: 'Buy more shares',
+    socialFund: 'Social fund',
+    socialLoan: 'Social loan',
+    purchases: 'Share purchases',
+    contributions: 'Social contributions',
+    noPurchasesTitle: 'No share purchases yet',
+    noPurchasesMessage: 'Buy your first shares to start building capital.',
+    bought_one: '{{shares}} share',
+    bought_other: '{{shares}} shares',
+  },
+  statement: {
+    title: 'Annual statement',
+    net: 'Net contributions {{year}}',
+    share: 'Share as PDF',
+    shareFailed: 'Could not make the statement PDF. Please try again.',
+    totals: 'Totals',
+  },
+  document: {
+    title: 'Annual statement {{year}}',
+    member: 'Member: {{name}}',
+    account: 'Account: {{account}}',
+    contributions: 'Contributions',
+    total: 'Total (TZS)',
+    net: 'Net contributions {{year}}',
+    madeOn: 'Made on {{date}} at {{time}}',
+  },
+} as const;

@@ -1,4 +1,61 @@
 import { type home as english } from '../en/home';
 import { type Texts } from '../texts_shape';
 
-export const home: Texts<typeof english> = {};
+export const home: Texts<typeof english> = {
+  header: {
+    notices: 'Matangazo',
+    noticesNew: 'Matangazo, mapya',
+  },
+  hero: {
+    overline: 'MTAJI WA HISA',
+    account: 'A/C {{account}}',
+    copyAccount: 'Nakili namba ya akaunti, A/C {{account}}',
+    copied: 'Namba ya akaunti imenakiliwa',
+    shares_one: 'Hisa {{shares}}',
+    shares_other: 'Hisa {{shares}}',
+    availableCredit: 'Mkopo unaopatikana',
+    loanBalance: 'Salio la mkopo',
+  },
+  banner: {
+    guarantor_one: 'Mwanachama amekuomba udhamini mkopo wake',
+    guarantor_other: 'Wanachama {{count}} wamekuomba udhamini mikopo yao',
+    applications_one: 'Ombi {{count}} linashughulikiwa',
+    applications_other: 'Maombi {{count}} yanashughulikiwa',
+  },
+  nextDue: {
+    title: 'Rejesho linalofuata',
+    pay: 'Lipa',
+    overdue_one: 'Limechelewa siku {{count}}',
+    overdue_other: 'Limechelewa siku {{count}}',
+    unknownDate: 'Tarehe itathibitishwa',
+    today: 'Lipa leo',
+    ago_one: 'Lilipaswa siku {{count}} iliyopita',
+    ago_other: 'Lilipaswa siku {{count}} zilizopita',
+    inDays_one: 'Baada ya siku {{count}}',
+    inDays_other: 'Baada ya siku {{count}}',
+  },
+  actions: {
+    pay: 'Lipa',
+    borrow: 'Kopa',
+    buyShares: 'Nunua hisa',
+    myLoans: 'Mikopo yangu',
+    guarantor: 'Udhamini',
+    history: 'Historia',
+    statement: 'Taarifa',
+    fines: 'Faini',
+    waiting: '{{label}}, {{waiting}} yanasubiri',
+  },
+  body: {
+    quickActions: 'Huduma za haraka',
+    socialFund: 'Mfuko wa jamii',
+    socialLoan: 'Mkopo wa jamii',
+    activeLoans: 'Mikopo hai',
+    seeAll: 'Yote',
+    loanApplications: 'Maombi ya mkopo',
+    recentActivity: 'Shughuli za karibuni',
+    history: 'Historia',
+    noActivity: 'Bado hakuna kitu. Malipo na mikopo yako itaonekana hapa.',
+    noticeboard: 'Ubao wa matangazo',
+    allNotices: 'Yote',
+  },
+};

@@ -1,4 +1,69 @@
 import { type loans as english } from '../en/loans';
 import { type Texts } from '../texts_shape';
 
-export const loans: Texts<typeof english> = {};
+export const loans: Texts<typeof english> = {
+  months_one: 'Mwezi {{count}}',
+  months_other: 'Miezi {{count}}',
+  tab: {
+    title: 'Mikopo',
+    apply: 'Omba',
+    active: 'Hai',
+    applications: 'Maombi',
+    closed: 'Imefungwa',
+    applyForLoan: 'Omba mkopo',
+    noActiveTitle: 'Hakuna mikopo hai',
+    noActiveMessage: 'Omba mkopo na utaonekana hapa ukishaidhinishwa.',
+    noApplicationsTitle: 'Hakuna maombi',
+    noApplicationsMessage: 'Maombi unayotuma yanafuatiliwa hapa, hatua kwa hatua.',
+    noClosedTitle: 'Hakuna mikopo iliyofungwa',
+    noClosedMessage: 'Mikopo iliyorejeshwa yote inahifadhiwa hapa kwa kumbukumbu zako.',
+  },
+  detail: {
+    title: 'Mkopo #{{id}}',
+    repaid: 'imerejeshwa',
+    outstanding: 'Salio linalodaiwa',
+    requested: 'Kiasi kilichoombwa',
+    repay: 'Fanya marejesho',
+    nextInstalment: 'Rejesho linalofuata · {{date}}',
+    overdue: 'Malimbikizo: {{amount}} TZS',
+    loanSummary: 'Muhtasari wa mkopo',
+    schedule: 'Ratiba ya marejesho',
+    guarantors: 'Wadhamini',
+    collateral: 'Dhamana',
+    payments: 'Malipo',
+    instalment: 'Rejesho {{no}}',
+    partlyPaid: '{{amount}} imelipwa',
+  },
+  terms: {
+    principal: 'Kiasi cha mkopo',
+    interest: 'Riba ({{rate}}%)',
+    insurance: 'Bima (imekatwa)',
+    totalToRepay: 'Jumla ya kurejesha',
+    paidSoFar: 'Kilicholipwa hadi sasa',
+    period: 'Muda',
+    appliedOn: 'Tarehe ya ombi',
+    memberNote: 'Maelezo ya mwanachama',
+    staffRemark: 'Maoni ya afisa',
+  },
+  history: {
+    title: 'Historia ya malipo',
+    all: 'Yote',
+    pending: 'Yanasubiri',
+    approved: 'Yamekubaliwa',
+    rejected: 'Yamekataliwa',
+    emptyTitle: 'Hakuna malipo hapa',
+    emptyMessage: 'Malipo unayoripoti yataorodheshwa pamoja na hali ya uidhinishaji wake.',
+    payment: 'Malipo #{{id}}',
+    finance: 'Fedha: {{comment}}',
+  },
+  withdraw: {
+    title: 'Ondoa ombi hili?',
+    message:
+      'Timu ya fedha itaacha kulishughulikia, na maombi ya udhamini ambayo bado yako wazi yatafungwa. ' +
+      'Hili haliwezi kutenguliwa, lakini unaweza kuomba tena baadaye.',
+    confirm: 'Ondoa',
+    done: 'Ombi limeondolewa',
+    hint: 'Umebadili nia? Unaweza kuondoa ombi hili hadi litakapoamuliwa.',
+    button: 'Ondoa ombi',
+  },
+};
