@@ -509,22 +509,22 @@ test.each([
   },
 );
 
-describe('the product cards say their terms', () => {
+describe('the product cards say what they show: name, kind, description and terms', () => {
   test.each([
     [
       'en',
       [
-        'Biashara Loan, Business loan, 15% interest, 12 months, up to 10M',
-        'Social Fund Loan, Social fund loan, 5% interest, 12 months, up to 500K',
-        'School Fees Loan, No guarantors needed, 9.5% interest, 12 months',
+        'Biashara Loan, Business loan, Working capital for your shop., 15% interest, 12 months, up to 10M',
+        'Social Fund Loan, Social fund loan, Working capital for your shop., 5% interest, 12 months, up to 500K',
+        'School Fees Loan, No guarantors needed, Working capital for your shop., 9.5% interest, 12 months',
       ],
     ],
     [
       'sw',
       [
-        'Biashara Loan, Mkopo wa biashara, Riba 15%, Miezi 12, hadi 10M',
-        'Social Fund Loan, Mkopo wa mfuko wa jamii, Riba 5%, Miezi 12, hadi 500K',
-        'School Fees Loan, Hauhitaji wadhamini, Riba 9.5%, Miezi 12',
+        'Biashara Loan, Mkopo wa biashara, Working capital for your shop., Riba 15%, Miezi 12, hadi 10M',
+        'Social Fund Loan, Mkopo wa mfuko wa jamii, Working capital for your shop., Riba 5%, Miezi 12, hadi 500K',
+        'School Fees Loan, Hauhitaji wadhamini, Working capital for your shop., Riba 9.5%, Miezi 12',
       ],
     ],
   ] as const)('in %s', async (language, labels) => {

@@ -66,7 +66,7 @@ function ProductCard({ product, selected, onTap }: ProductCardProps) {
     <Pressable
       onTap={onTap}
       scale={0.98}
-      accessibilityLabel={[name, subtitle, ...terms].join(', ')}
+      accessibilityLabel={[name, subtitle, description, ...terms].filter((part) => part !== '').join(', ')}
       accessibilityState={{ selected }}
     >
       <Animated.View style={[{ borderRadius: 26, borderWidth: 2 }, frame]}>
