@@ -3,7 +3,7 @@
 // in it is made up. Amounts are whole Tanzanian shillings.
 import { hashPasswordSync, type PasswordHash } from '../auth/passwords';
 import { type Config } from '../config';
-import { addDays, addMonths, daysBetween, sqlMoment, today } from '../db/dates';
+import { addDays, addMonths, daysBetween, today } from '../db/dates';
 import { type Db } from '../db/open';
 import { buildSchedule, loanFigures } from '../db/schedule';
 import { UploadStore } from '../uploads/store';
@@ -507,11 +507,14 @@ class Seeder {
     }
   }
 
-  /** A believable office-hours time on `date`, never later than now. */
+  /**
+   * A believable office-hours time on `date`; from today on, today's first moment instead. Never later
+   * than now, and the same for every seeding of one day, so that two databases seeded hours apart (a
+   * file and a PostgreSQL template) hold the same rows.
+   */
   private moment(date: string, salt: number): string {
-    const at = `${date} ${String(8 + (salt % 9)).padStart(2, '0')}:${String(salt % 60).padStart(2, '0')}:14`;
-    const latest = sqlMoment(new Date(Date.now() - 60_000));
-    return at < latest ? at : latest;
+    if (date >= this.today) return `${this.today} 00:00:00`;
+    return `${date} ${String(8 + (salt % 9)).padStart(2, '0')}:${String(salt % 60).padStart(2, '0')}:14`;
   }
 
   /** Staff decide the next morning, or today for what came in today. */
