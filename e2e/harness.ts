@@ -3,13 +3,13 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { after, before } from 'node:test';
 
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
+import { freePort } from '../scripts/free_port';
 import { findSystemNeed } from '../scripts/system_needs';
 import { loadConfig } from '../server/src/config';
 
@@ -44,18 +44,6 @@ export function findChromium(): string {
     'Chromium was not found on PATH or in CHROMIUM_PATH. `npm test` installs it where it can; otherwise ' +
       'run `node --import tsx scripts/system_needs.ts chromium` for the command, or set CHROMIUM_PATH.',
   );
-}
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => resolve(port));
-    });
-  });
 }
 
 export interface RunningServer {

@@ -7,11 +7,11 @@
 //   node --import tsx scripts/with_postgres.ts node --import tsx --test server/test/*.test.ts
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, realpathSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { freePort } from './free_port';
 import { ensureSystemNeed, SystemNeedMissing } from './system_needs';
 
 /** The folder of initdb and pg_ctl: the newest of Debian's versioned ones, else beside pg_ctl. */
@@ -24,18 +24,6 @@ function binaries(pgCtl: string): string {
     if (versions[0]) return join(root, versions[0], 'bin');
   }
   return dirname(realpathSync(pgCtl));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /** PostgreSQL refuses to run as root: it runs as the `postgres` user then. */

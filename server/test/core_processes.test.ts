@@ -4,11 +4,11 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { freePort } from '../../scripts/free_port';
 import { loadConfig } from '../src/config';
 
 import { freshDatabase, TEST_DATABASE_URL } from './pg_databases';
@@ -19,18 +19,6 @@ const MAIN = join(__dirname, '..', 'src', 'main.ts');
 interface Answer {
   status: number;
   body: { ok: boolean; data?: Record<string, unknown>; error?: { code: string } };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function waitForPing(url: string, child: ChildProcess): Promise<void> {
