@@ -93,4 +93,6 @@ export interface PrintDocument {
   rows: DocumentRow[];
   total: DocumentRow;
   footer: string;
+  /** The language its texts are written in, as a BCP 47 tag ("en", "sw"). */
+  language: string;
 }

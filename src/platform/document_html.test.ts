@@ -22,10 +22,12 @@ test('every server text of the document is escaped; the markup is only our own',
     rows: [{ label: `Shares ${evil}`, amount: '600,000' }],
     total: { label: 'Net contributions 2025', amount: '600,000' },
     footer: `Made on ${evil}`,
+    language: 'sw',
   };
   const html = documentHtml(doc);
   expect(html).not.toContain('<script>');
   expect(html.match(/&lt;script&gt;/g)).toHaveLength(6);
   expect(html).toContain('Account: A&amp;B');
   expect(html).toContain('<td class="amount">600,000</td>');
+  expect(html).toContain('<html lang="sw">');
 });

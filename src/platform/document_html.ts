@@ -34,7 +34,7 @@ footer { margin-top: 28pt; color: #777; font-size: 9pt; }
 
 export function documentHtml(doc: PrintDocument): string {
   return [
-    '<!DOCTYPE html><html><head><meta charset="utf-8">',
+    `<!DOCTYPE html><html lang="${escapeHtml(doc.language)}"><head><meta charset="utf-8">`,
     `<title>${escapeHtml(doc.title)}</title><style>${style}</style></head><body>`,
     `<p class="issuer">${escapeHtml(doc.issuer)}</p>`,
     `<h1>${escapeHtml(doc.title)}</h1>`,

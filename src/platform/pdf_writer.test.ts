@@ -17,6 +17,7 @@ function makeDocument(over: Partial<PrintDocument> = {}): PrintDocument {
     ],
     total: { label: 'Net contributions 2025', amount: '720,000' },
     footer: 'Made on 5 Mar 2026 at 14:05',
+    language: 'en',
     ...over,
   };
 }
@@ -87,4 +88,9 @@ test('lines that do not fit on the page go on to the next one, none lost', async
   for (const row of rows) expect(read.runs).toContain(row.label);
   expect(read.runs.filter((r) => r === 'Made on 5 Mar 2026 at 14:05')).toHaveLength(2);
   expect(read.runs.slice(-3)).toEqual(['Net contributions 2025', '720,000', 'Made on 5 Mar 2026 at 14:05']);
+});
+
+test.each(['en', 'sw'])('the file says its texts are in %s', (language) => {
+  const text = String.fromCharCode(...writePdf(makeDocument({ language })));
+  expect(text).toContain(`/Type /Catalog /Pages 2 0 R /Lang (${language})`);
 });

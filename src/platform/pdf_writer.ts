@@ -99,7 +99,8 @@ export function writePdf(doc: PrintDocument): Uint8Array<ArrayBuffer> {
   // Objects 1-5 are fixed; each page then adds its page object and its content stream.
   const pageIds = contents.map((_, k) => 6 + 2 * k);
   const objects: string[] = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
+    // The language lets a screen reader speak the statement with the right voice.
+    `<< /Type /Catalog /Pages 2 0 R /Lang ${pdfString(winAnsi(doc.language))} >>`,
     `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>',

@@ -39,6 +39,7 @@ test('the document holds the cooperative, the member, the account, every line, t
     ],
     total: { label: 'Net contributions 2025', amount: '720,000' },
     footer: 'Made on 5 Mar 2026 at 09:07',
+    language: 'en',
   });
 });
 
@@ -64,5 +65,6 @@ test('in Kiswahili the document is printed in Kiswahili, the names, lines and am
     total: { label: 'Jumla ya michango 2025', amount: '600,000' },
     // the date in the language's own month names
     footer: `Imetolewa ${niceDate('2026-03-05')} saa 09:07`,
+    language: 'sw',
   });
 });

@@ -1,7 +1,7 @@
 // The printed annual statement: the same texts for the phone's print service and the browser's file.
 import { type AnnualStatement, type Org, type User } from '../../core/api_types';
 import { money, niceDate } from '../../core/format';
-import { t } from '../../core/i18n/texts';
+import { currentLanguage, t } from '../../core/i18n/texts';
 import { list, n, obj, s, type Wire } from '../../core/json_ext';
 import { type PrintDocument } from '../../platform/contracts';
 
@@ -55,5 +55,6 @@ export function statementDocument({ data, year, user, org, now }: StatementSourc
       amount: money(n(obj(data, 'monthly_totals'), 'total')),
     },
     footer: madeOn(now),
+    language: currentLanguage(),
   };
 }
