@@ -22,12 +22,16 @@ label{display:block;font-weight:700;font-size:14px;margin:14px 0 6px}
 input{box-sizing:border-box;width:100%;padding:12px;border:1px solid #d5dae5;border-radius:12px;font-size:16px}
 button{margin-top:20px;width:100%;padding:14px;border:0;border-radius:14px;background:#4f5bd5;color:#fff;font-size:16px;font-weight:800}
 .err{background:#fde8ec;color:#b3123a;padding:10px 12px;border-radius:12px}
-.ok{background:#e3f8ef;color:#0d7a4f;padding:10px 12px;border-radius:12px}`;
+.ok{background:#e3f8ef;color:#0d7a4f;padding:10px 12px;border-radius:12px}
+@media (prefers-color-scheme:dark){
+body{background:#060a17;color:#eaf0ff}main{background:#0f1630;box-shadow:none}p{color:#8d99be}
+input{background:#172042;color:#eaf0ff;border-color:#2a3560}input::placeholder{color:#8d99be}button{background:#3355ff}
+.err{background:#3a0f1e;color:#ff9db3}.ok{background:#0b2e22;color:#7ee2b5}}`;
 
 /** A whole page in `language`; `body` must already be escaped HTML. */
 export function page(title: string, body: string, language: Language = 'en'): string {
   return `<!doctype html>
-<html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<html lang="${language}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="color-scheme" content="light dark">
 <title>${esc(title)} · VUKANDO</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }
