@@ -2,11 +2,12 @@
 // activity and the latest notices, in one answer.
 import { type FastifyInstance } from 'fastify';
 
-import type { ActivityItem, NextDue } from '../../../../src/core/api_types';
+import type { ActivityItem, LoanListItem, MemberDashboard, NextDue } from '../../../../src/core/api_types';
 import { requireUser } from '../../auth/session';
 import { today } from '../../db/dates';
 import { OPEN_LOAN_STATES } from '../../db/loan_states';
 import { type Db } from '../../db/open';
+import { type Shape } from '../../http/answer_shape';
 import { ok } from '../../http/envelope';
 import { route } from '../../http/route';
 import {
@@ -193,31 +194,76 @@ const FIGURES = `SELECT ${LEDGER_TOTAL_COLUMNS},
   ${BOARD_MARK_COLUMNS}`;
 type FiguresColumns = [...LedgerTotalColumns, guarantorRequests: number, ...BoardMark];
 
+const LOAN_LIST_ITEM: Shape<LoanListItem> = {
+  loan_id: 'string',
+  state: 'string',
+  state_label: 'string',
+  product_name: 'string',
+  member_name: 'string',
+  applied_on: 'string',
+  progress: 'number',
+  balance: 'number',
+  amount_applied: 'number',
+  total_due: 'number',
+  period_months: 'number',
+};
+
+/** In the order the answer is built. */
+const DASHBOARD: Shape<MemberDashboard> = {
+  summary: {
+    share_capital: 'number',
+    shares_count: 'number',
+    social_contributions: 'number',
+    loan_balance: 'number',
+    social_loan_balance: 'number',
+    available_credit: 'number',
+  },
+  alerts: { guarantor_requests: 'number', open_applications: 'number' },
+  next_due: { date: 'string', amount: 'number', overdue: 'boolean' },
+  active_loans: [LOAN_LIST_ITEM],
+  activity: [
+    {
+      kind: 'string',
+      status: 'number',
+      title: 'string',
+      date: 'string',
+      amount: 'number',
+      status_label: 'string',
+    },
+  ],
+  notices: [{ id: 'number', title: 'string', body: 'string', date: 'string' }],
+};
+
 export function registerHomeRoutes(app: FastifyInstance, { db }: AppContext): void {
-  route(app, 'GET dashboard', async (request) => {
-    const { user, org } = await requireUser(request);
-    // independent reads: on PostgreSQL they go out together
-    const [loans, [figures], entries] = await Promise.all([
-      loanBook(db, user.id),
-      db.rows<FiguresColumns>(FIGURES, { user: user.id, org: org.id }),
-      activityRows(db, user.id),
-    ]);
-    if (!figures) throw new Error('the figures read answered no row');
-    // the open loans give the balances, the open applications and the active loans
-    const open = loans
-      .filter((l) => (OPEN_LOAN_STATES as readonly string[]).includes(l.state))
-      .sort(newestApplicationFirst);
-    const due = nextDue(loans, today());
-    return ok({
-      summary: figuresOf(ledgerTotalsOf([figures[0], figures[1], figures[2]]), open, org.credit_multiplier),
-      alerts: {
-        guarantor_requests: figures[3],
-        open_applications: open.filter((l) => l.state !== 'active').length,
-      },
-      ...(due ? { next_due: due } : {}),
-      active_loans: open.filter((l) => l.state === 'active').map(loanListItem),
-      activity: activity(entries, loans),
-      notices: await noticesAtMark(db, org.id, [figures[4], figures[5]], NOTICE_LIMIT),
-    });
-  });
+  route(
+    app,
+    'GET dashboard',
+    async (request) => {
+      const { user, org } = await requireUser(request);
+      // independent reads: on PostgreSQL they go out together
+      const [loans, [figures], entries] = await Promise.all([
+        loanBook(db, user.id),
+        db.rows<FiguresColumns>(FIGURES, { user: user.id, org: org.id }),
+        activityRows(db, user.id),
+      ]);
+      if (!figures) throw new Error('the figures read answered no row');
+      // the open loans give the balances, the open applications and the active loans
+      const open = loans
+        .filter((l) => (OPEN_LOAN_STATES as readonly string[]).includes(l.state))
+        .sort(newestApplicationFirst);
+      const due = nextDue(loans, today());
+      return ok({
+        summary: figuresOf(ledgerTotalsOf([figures[0], figures[1], figures[2]]), open, org.credit_multiplier),
+        alerts: {
+          guarantor_requests: figures[3],
+          open_applications: open.filter((l) => l.state !== 'active').length,
+        },
+        ...(due ? { next_due: due } : {}),
+        active_loans: open.filter((l) => l.state === 'active').map(loanListItem),
+        activity: activity(entries, loans),
+        notices: await noticesAtMark(db, org.id, [figures[4], figures[5]], NOTICE_LIMIT),
+      });
+    },
+    DASHBOARD,
+  );
 }
