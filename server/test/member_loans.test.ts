@@ -385,8 +385,8 @@ describe("the dashboard's next instalment", () => {
     )) as number[];
     assert.ok(loans.length >= 2, 'the demo member has two active loans');
     const [older, newer] = loans as [number, number];
-    const changes: [string, () => void][] = [
-      ['as seeded', () => {}],
+    const changes: [string, () => Promise<unknown>][] = [
+      ['as seeded', async () => {}],
       [
         "the newer loan's first open instalment half paid and due earliest",
         async () =>
@@ -406,7 +406,8 @@ describe("the dashboard's next instalment", () => {
       ['no open instalment left', async () => await s.db.run('UPDATE installments SET paid_amount = amount')],
     ];
     for (const [label, change] of changes) {
-      change();
+      // each change is in the database before the dashboard is asked
+      await change();
       const due = data(await s.api('GET', 'dashboard', { token: member.token })).next_due as Json | undefined;
       const want = await expected();
       assert.deepEqual(

@@ -17,7 +17,9 @@ const open = new AsyncLocalStorage<OpenTransaction>();
 
 export class SqliteDb implements Db {
   readonly engine = 'sqlite';
+  /** Prepared once per text: one map for rows as objects, one for rows as arrays. */
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly rawStatements = new Map<string, Database.Statement>();
   /** Resolves when the transaction now running (if any) has ended. */
   private turn: Promise<void> = Promise.resolve();
   private busy = false;
@@ -34,14 +36,36 @@ export class SqliteDb implements Db {
     return stmt;
   }
 
+  /** The statement answering arrays; kept apart, so that a text read both ways answers each its own way. */
+  private rawStatement(text: string): Database.Statement {
+    let stmt = this.rawStatements.get(text);
+    if (!stmt) {
+      stmt = this.raw.prepare(text).raw(true);
+      this.rawStatements.set(text, stmt);
+    }
+    return stmt;
+  }
+
   private current(): OpenTransaction | undefined {
     const tx = open.getStore();
     return tx?.db === this ? tx : undefined;
   }
 
-  /** Runs `fn` once no transaction but the caller's own is open. */
-  private async when<T>(fn: () => T): Promise<T> {
-    if (!this.current()) while (this.busy) await this.turn;
+  /**
+   * Runs `fn` once no transaction but the caller's own is open. Most statements find none open and
+   * run at once, without an async frame of their own.
+   */
+  private when<T>(fn: () => T): Promise<T> {
+    if (this.busy && !this.current()) return this.afterTurn(fn);
+    try {
+      return Promise.resolve(fn());
+    } catch (err) {
+      return Promise.reject(err as Error);
+    }
+  }
+
+  private async afterTurn<T>(fn: () => T): Promise<T> {
+    while (this.busy) await this.turn;
     return fn();
   }
 
@@ -60,27 +84,18 @@ export class SqliteDb implements Db {
 
   value<T>(text: string, ...params: SqlParams): Promise<T | undefined> {
     return this.when(() => {
-      const row = this.statement(text)
-        .raw()
-        .get(...this.bind(params)) as unknown[] | undefined;
+      const row = this.rawStatement(text).get(...this.bind(params)) as unknown[] | undefined;
       return row?.[0] as T | undefined;
     });
   }
 
   rows<T extends unknown[]>(text: string, ...params: SqlParams): Promise<T[]> {
-    return this.when(
-      () =>
-        this.statement(text)
-          .raw()
-          .all(...this.bind(params)) as T[],
-    );
+    return this.when(() => this.rawStatement(text).all(...this.bind(params)) as T[]);
   }
 
   column<T>(text: string, ...params: SqlParams): Promise<T[]> {
     return this.when(() => {
-      const rows = this.statement(text)
-        .raw()
-        .all(...this.bind(params)) as unknown[][];
+      const rows = this.rawStatement(text).all(...this.bind(params)) as unknown[][];
       return rows.map((r) => r[0] as T);
     });
   }

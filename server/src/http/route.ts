@@ -4,6 +4,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fa
 
 import type { AnswerOf, Method, RouteKey } from '../../../src/core/api_routes';
 
+import { type Shape, successSchema } from './answer_shape';
 import { type Success } from './envelope';
 
 type Handler<K extends RouteKey> = (
@@ -11,9 +12,19 @@ type Handler<K extends RouteKey> = (
   reply: FastifyReply,
 ) => Promise<Success<AnswerOf<K>>>;
 
-/** `key` is "METHOD path" as the map spells it: `route(app, 'GET loan/:id', async (request) => ok(...))`. */
-export function route<K extends RouteKey>(app: FastifyInstance, key: K, handler: Handler<K>): void {
+/**
+ * `key` is "METHOD path" as the map spells it: `route(app, 'GET loan/:id', async (request) => ok(...))`.
+ * A route read very often may give the `shape` of its answer, which is then written by a serializer
+ * compiled for it (see answer_shape.ts).
+ */
+export function route<K extends RouteKey>(
+  app: FastifyInstance,
+  key: K,
+  handler: Handler<K>,
+  shape?: Shape<AnswerOf<K>>,
+): void {
   const space = key.indexOf(' ');
   const method = key.slice(0, space) as Method;
-  app.route({ method, url: `/${key.slice(space + 1)}`, handler });
+  const schema = shape ? { response: { 200: successSchema(shape) } } : undefined;
+  app.route({ method, url: `/${key.slice(space + 1)}`, handler, ...(schema ? { schema } : {}) });
 }

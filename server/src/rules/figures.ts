@@ -38,22 +38,29 @@ export interface LedgerTotals {
 }
 
 /**
- * Approved share capital, shares held and social contributions of one member, from the running
- * totals per member and kind (kept by triggers in the same transaction as the entries).
+ * Approved share capital, shares held and social contributions of the member bound as `@user`, as
+ * three columns of a read, from the running totals per member and kind (kept by triggers in the
+ * same transaction as the entries).
  */
+export const LEDGER_TOTAL_COLUMNS = `
+  COALESCE((SELECT amount FROM member_ledger WHERE user_id = @user AND kind = 'share'), 0),
+  COALESCE((SELECT shares FROM member_ledger WHERE user_id = @user AND kind = 'share'), 0),
+  COALESCE((SELECT amount FROM member_ledger WHERE user_id = @user AND kind = 'social'), 0)`;
+
+/** The three columns of LEDGER_TOTAL_COLUMNS, in their order. */
+export type LedgerTotalColumns = [share_capital: number, shares_count: number, social_contributions: number];
+
+export function ledgerTotalsOf([
+  share_capital,
+  shares_count,
+  social_contributions,
+]: LedgerTotalColumns): LedgerTotals {
+  return { share_capital, shares_count, social_contributions };
+}
+
 export async function ledgerTotals(db: Db, userId: number): Promise<LedgerTotals> {
-  const rows = (await db.rows(
-    "SELECT kind, amount, shares FROM member_ledger WHERE user_id = ? AND kind IN ('share', 'social')",
-    userId,
-  )) as [string, number, number][];
-  const totals = { share_capital: 0, shares_count: 0, social_contributions: 0 };
-  for (const [kind, amount, shares] of rows) {
-    if (kind === 'share') {
-      totals.share_capital = amount;
-      totals.shares_count = shares;
-    } else totals.social_contributions = amount;
-  }
-  return totals;
+  const [row] = await db.rows<LedgerTotalColumns>(`SELECT ${LEDGER_TOTAL_COLUMNS}`, { user: userId });
+  return ledgerTotalsOf(row ?? [0, 0, 0]);
 }
 
 /**

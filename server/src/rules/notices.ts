@@ -23,14 +23,32 @@ function keptOf(db: Db): Map<number, Kept> {
   return byOrg;
 }
 
+/**
+ * The board's mark as two columns (how many notices, the newest id) of a read that binds the
+ * cooperative's id as `@org`, so that a route reading other things too checks the board in the
+ * same statement.
+ */
+export const BOARD_MARK_COLUMNS = `(SELECT count(*) FROM notices WHERE org_id = @org),
+  (SELECT max(id) FROM notices WHERE org_id = @org)`;
+
+/** What BOARD_MARK_COLUMNS read. */
+export type BoardMark = [count: number, newest: number | null];
+
 /** The newest `limit` notices of a cooperative (at most NOTICE_LIMIT), newest first. */
 export async function latestNotices(db: Db, orgId: number, limit: number): Promise<Notice[]> {
+  const [mark] = await db.rows<BoardMark>(`SELECT ${BOARD_MARK_COLUMNS}`, { org: orgId });
+  return noticesAtMark(db, orgId, mark ?? [0, null], limit);
+}
+
+/** Like `latestNotices`, with the board's mark already read: the notices are read only when it moved. */
+export async function noticesAtMark(
+  db: Db,
+  orgId: number,
+  [count, newest]: BoardMark,
+  limit: number,
+): Promise<Notice[]> {
   const byOrg = keptOf(db);
-  const board = await db.get<{ n: number; newest: number | null }>(
-    'SELECT count(*) AS n, max(id) AS newest FROM notices WHERE org_id = ?',
-    orgId,
-  );
-  const mark = `${board?.n ?? 0}:${board?.newest ?? 0}`;
+  const mark = `${count}:${newest ?? 0}`;
   let entry = byOrg.get(orgId);
   if (!entry || entry.mark !== mark) {
     const notices = (await db.all(
