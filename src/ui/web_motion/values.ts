@@ -19,7 +19,8 @@ interface Run {
 /** What `withTiming` and the like hand to a value: a recipe, started when it is set. */
 export interface Animation {
   readonly isAnimation: true;
-  start(from: number): Run;
+  /** A run from `from`, starting at frame time `at` (the first frame it steps on when absent). */
+  start(from: number, at?: number): Run;
   readonly done?: Done;
 }
 
@@ -46,8 +47,8 @@ export function withTiming(to: number, config: TimingConfig = {}, done?: Done): 
   return {
     isAnimation: true,
     done,
-    start(from) {
-      let t0: number | null = null;
+    start(from, at) {
+      let t0 = at ?? null;
       return {
         step(now) {
           t0 ??= now;
@@ -63,14 +64,14 @@ export function withDelay(delayMs: number, animation: Animation): Animation {
   return {
     isAnimation: true,
     done: animation.done,
-    start(from) {
-      let t0: number | null = null;
+    start(from, at) {
+      let t0 = at ?? null;
       let inner: Run | null = null;
       return {
         step(now) {
           t0 ??= now;
           if (now - t0 < delayMs && !reduceMotion) return { value: from, done: false };
-          inner ??= animation.start(from);
+          inner ??= animation.start(from, reduceMotion ? now : t0 + delayMs);
           return inner.step(now);
         },
       };
@@ -83,9 +84,9 @@ export function withRepeat(animation: Animation, count = 2, reverse = false, don
   return {
     isAnimation: true,
     done,
-    start(from) {
+    start(from, at) {
       let pass = 0;
-      let inner = animation.start(from);
+      let inner = animation.start(from, at);
       let end = from;
       return {
         step(now) {
@@ -96,7 +97,8 @@ export function withRepeat(animation: Animation, count = 2, reverse = false, don
           if (pass === 0) end = value;
           pass++;
           if ((count > 0 && pass >= count) || reduceMotion) return { value: shown, done: true };
-          inner = animation.start(from);
+          // The next pass starts on the frame this one ended on.
+          inner = animation.start(from, now);
           return { value: shown, done: false };
         },
       };
