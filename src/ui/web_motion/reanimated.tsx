@@ -42,39 +42,46 @@ export function useSharedValue<T>(initial: T): SharedValue<T> {
 }
 
 /**
- * Calls `onChange(fn())` of the latest render after each render and again whenever a value that
- * `fn` read moves, while mounted.
+ * Calls `onChange(fn())` of the latest render whenever a value that `fn` read moves, while mounted;
+ * after each render too, with `rendered` true, which also follows what the new `fn` reads.
  */
-function useWatched<T>(fn: () => T, onChange: (result: T) => void): void {
+function useWatched<T>(fn: () => T, onChange: (result: T, rendered: boolean) => void): void {
   const latest = useRef({ fn, onChange });
-  const watcher = useRef<Watcher | null>(null);
+  const watcher = useRef<{ w: Watcher; rendered: boolean } | null>(null);
+  const runAfterRender = () => {
+    const held = watcher.current;
+    if (!held) return;
+    held.rendered = true;
+    held.w.run();
+    held.rendered = false;
+  };
   useLayoutEffect(() => {
     latest.current = { fn, onChange };
-    watcher.current?.run();
+    runAfterRender();
   });
   useLayoutEffect(() => {
-    const w = new Watcher(() => latest.current.onChange(latest.current.fn()));
-    watcher.current = w;
-    w.run();
-    return () => w.stop();
+    const held = {
+      w: new Watcher(() => latest.current.onChange(latest.current.fn(), held.rendered)),
+      rendered: false,
+    };
+    watcher.current = held;
+    runAfterRender();
+    return () => held.w.stop();
   }, []);
 }
 
-export function useDerivedValue<T>(fn: () => T, deps?: DependencyList): SharedValue<T> {
+// Dependency lists are not needed: each render derives and reacts again with its own function.
+
+export function useDerivedValue<T>(fn: () => T, _deps?: DependencyList): SharedValue<T> {
   const [derived] = useState(() => new Value(track(fn).result));
   useWatched(fn, (result) => derived.write(result));
-  // A render with other inputs derives again at once.
-  useLayoutEffect(() => {
-    derived.write(track(fn).result);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
   return derived;
 }
 
 export function useAnimatedReaction<T>(
   prepare: () => T,
   react: (current: T, previous: T | null) => void,
-  deps?: DependencyList,
+  _deps?: DependencyList,
 ): void {
   const previous = useRef<T | null>(null);
   const reactTo = (current: T) => {
@@ -84,10 +91,6 @@ export function useAnimatedReaction<T>(
     react(current, was);
   };
   useWatched(prepare, reactTo);
-  useLayoutEffect(() => {
-    reactTo(track(prepare).result);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
 }
 
 /** An animated style: the updater of the latest render, read by the view it is given to. */
@@ -141,10 +144,11 @@ function animatedComponent<P extends object>(Component: ComponentType<P>, name: 
     const written = useRef<Record<string, string>[]>([]);
     useWatched(
       () => parts.current.map((part) => part.updater()),
-      (styles) => {
+      (styles, rendered) => {
         const el = element.current;
-        if (el)
-          styles.forEach((next, i) => (written.current[i] = writeStyle(el, next, written.current[i] ?? {})));
+        // A render has just set these values itself.
+        if (rendered || !el) return;
+        styles.forEach((next, i) => (written.current[i] = writeStyle(el, next, written.current[i] ?? {})));
       },
     );
 
