@@ -69,10 +69,13 @@ export function playEntrance(el: HTMLElement, motion: MotionBuilder): () => void
   );
 }
 
+// What names an element to assistive technology, to labels and to tests: a leaving copy keeps none.
+const naming = ['id', 'aria-label', 'aria-labelledby', 'data-testid'];
+
 /**
  * Fades out an element that is being removed: its children move into a shallow copy laid at the
- * same place, which fades and then leaves. The copy takes no touches and is hidden from assistive
- * technology, so only the screen that replaces it is read and tapped.
+ * same place, which fades and then leaves. The copy takes no touches or focus and names nothing, so
+ * only what replaces it is read, found and tapped.
  */
 export function playExit(el: HTMLElement, motion: MotionBuilder): void {
   const parent = el.offsetParent ?? el.parentElement;
@@ -89,9 +92,10 @@ export function playExit(el: HTMLElement, motion: MotionBuilder): void {
     pointerEvents: 'none',
   });
   copy.setAttribute('aria-hidden', 'true');
-  copy.removeAttribute('id');
-  copy.removeAttribute('data-testid');
+  copy.inert = true;
   while (el.firstChild) copy.appendChild(el.firstChild);
+  for (const node of [copy, ...Array.from(copy.querySelectorAll('*'))])
+    for (const name of naming) node.removeAttribute(name);
   parent.appendChild(copy);
   play(
     motion.config,
