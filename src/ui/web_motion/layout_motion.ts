@@ -69,8 +69,9 @@ export function playEntrance(el: HTMLElement, motion: MotionBuilder): () => void
   );
 }
 
-// What names an element to assistive technology, to labels and to tests: a leaving copy keeps none.
-const naming = ['id', 'aria-label', 'aria-labelledby', 'data-testid'];
+// What names an element or makes it a control, for assistive technology, the keyboard, labels and
+// tests: a leaving copy keeps none of it.
+const naming = ['id', 'role', 'tabindex', 'aria-label', 'aria-labelledby', 'data-testid'];
 
 /**
  * Fades out an element that is being removed: its children move into a shallow copy laid at the
