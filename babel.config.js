@@ -1,5 +1,5 @@
-// The web never runs worklets on a second runtime, so its build leaves out their source strings and
-// the other data only a native runtime reads; native builds keep the preset's own worklets plugin.
+// The web build animates with its own stand-in for react-native-reanimated (see metro.config.js), on
+// the main thread: no worklets there, so it skips their plugin; native builds keep the preset's own.
 // Jest runs CommonJS without a dynamic import hook, so there `import()` becomes a require behind a promise.
 function importToRequire({ types: t }) {
   return {
@@ -24,7 +24,6 @@ module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   const jest = api.env('test');
   const plugins = [];
-  if (web) plugins.push(['react-native-worklets/plugin', { omitNativeOnlyData: true }]);
   if (jest) plugins.push(importToRequire);
   return { presets: [['babel-preset-expo', web ? { worklets: false } : {}]], plugins };
 };

@@ -155,11 +155,13 @@ module.exports = defineConfig([
           unusedExports: true,
           ignoreUnusedTypeExports: true,
           // The platform modules are contracts with native and web twins, whichever one a build resolves;
-          // the widget kit's index is the public face of the widgets.
+          // the widget kit's index is the public face of the widgets; the web build resolves the motion
+          // library to its stand-in (metro.config.js).
           ignoreExports: [
             'src/main.ts',
             'src/platform/**',
             'src/ui/widgets/common.tsx',
+            'src/ui/web_motion/reanimated.tsx',
             'server/src/main.ts',
             ...twinned('src'),
           ],

@@ -19,6 +19,7 @@ const inputs = [
   'app.json',
   'app.config.js',
   'babel.config.js',
+  'metro.config.js',
   'package-lock.json',
   'src',
   'assets',

@@ -1,6 +1,6 @@
 import { english } from './catalogue/en';
 import { kiswahili } from './catalogue/sw';
-import { applyLanguage, languageForPhone, t } from './texts';
+import { applyLanguage, currentLanguage, languageForPhone, onLanguageChange, t } from './texts';
 
 type Tree = { readonly [key: string]: string | Tree };
 
@@ -68,6 +68,36 @@ describe('choosing the language', () => {
   ] as const)('counts %i in %s as %j', async (count, language, text) => {
     await applyLanguage(language);
     expect(t('admin.loans.count', { count })).toBe(text);
+  });
+
+  it.each([
+    ['every placeholder filled', { typed: 3, max: 160 }, '3 of 160 characters'],
+    [
+      'a value that looks like a placeholder kept as given',
+      { typed: '{{max}}', max: 5 },
+      '{{max}} of 5 characters',
+    ],
+    ['a zero', { typed: 0, max: 0 }, '0 of 0 characters'],
+  ] as const)('fills its placeholders: %s', (_, params, text) => {
+    expect(t('common.charactersTyped', params)).toBe(text);
+  });
+
+  it('shows a hole without a value as written, and an unknown key as itself', () => {
+    const loose = t as (key: string, params?: Record<string, string | number>) => string;
+    expect(loose('common.charactersTyped', { typed: 2 })).toBe('2 of {{max}} characters');
+    expect(loose('common.noSuchText')).toBe('common.noSuchText');
+    expect(loose('common')).toBe('common');
+  });
+
+  it('tells its listeners of each choice, until they leave', async () => {
+    const heard: string[] = [];
+    const leave = onLanguageChange(() => heard.push(currentLanguage()));
+    await applyLanguage('sw');
+    await applyLanguage('en');
+    leave();
+    await applyLanguage('sw');
+    expect(heard).toEqual(['sw', 'en']);
+    await applyLanguage('en');
   });
 
   it('switches the texts, and back', async () => {

@@ -1,7 +1,5 @@
 // The app's texts in the chosen language. English is always loaded; Kiswahili is fetched when chosen.
 // Keys are checked against the English catalogue, and so are the placeholders each text takes.
-import { createInstance } from 'i18next';
-
 import { type English, english } from './catalogue/en';
 
 const languages = ['en', 'sw'] as const;
@@ -46,18 +44,13 @@ export type TextArgs<K extends TextKey> = [Holes<TextOf<K>>] extends [never]
 /** A key whose text takes no placeholders: what a component can be handed to show as it is. */
 export type WordKey = { [K in TextKey]: TextArgs<K> extends [] ? K : never }[TextKey];
 
-const engine = createInstance();
-void engine.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  resources: { en: { translation: english } },
-  // React escapes what it shows; the texts are not HTML
-  interpolation: { escapeValue: false },
-  initAsync: false,
-  returnNull: false,
-});
+type Catalogue = { readonly [key: string]: string | Catalogue };
 
-const loaders: Record<Language, () => Promise<object>> = {
+const loaded: Partial<Record<Language, Catalogue>> = { en: english };
+let current: Language = 'en';
+const listeners = new Set<() => void>();
+
+const loaders: Record<Language, () => Promise<Catalogue>> = {
   en: () => Promise.resolve(english),
   sw: () => import('./catalogue/sw').then((m) => m.kiswahili),
 };
@@ -73,7 +66,24 @@ function countedKeys(tree: object, prefix = '', into = new Set<string>()): Set<s
 /** The keys written in a one and an other form. */
 const counted = countedKeys(english);
 
-/** The text of `key` in the current language, its placeholders filled. */
+function lookup(tree: Catalogue | undefined, key: string): string | undefined {
+  let node: string | Catalogue | undefined = tree;
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object') return undefined;
+    node = Object.hasOwn(node, part) ? node[part] : undefined;
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** `{{name}}` holes filled from `params`; a hole without a value stays as written. */
+function fill(text: string, params: Record<string, string | number> | undefined): string {
+  if (!params) return text;
+  return text.replace(/\{\{\s*([^}]+?)\s*\}\}/g, (hole, name: string) =>
+    Object.hasOwn(params, name) ? String(params[name]) : hole,
+  );
+}
+
+/** The text of `key` in the current language (English where it has none), its placeholders filled. */
 export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
   const params: Record<string, string | number> | undefined = args[0];
   const count = params?.count;
@@ -81,12 +91,11 @@ export function t<K extends TextKey>(key: K, ...args: TextArgs<K>): string {
   // plain text may show a {{count}} of its own.
   const name =
     counted.has(key) && typeof count === 'number' ? `${key}_${count === 1 ? 'one' : 'other'}` : key;
-  // `replace` fills the placeholders without i18next's own plural lookup, which needs Intl.PluralRules
-  return engine.t(name, { replace: params ?? {} });
+  return fill(lookup(loaded[current], name) ?? lookup(english, name) ?? name, params);
 }
 
 export function currentLanguage(): Language {
-  return engine.language === 'sw' ? 'sw' : 'en';
+  return current;
 }
 
 /** The language a phone set to `code` ("sw", "sw-TZ", "en-GB"…) starts in. */
@@ -98,16 +107,17 @@ export function asLanguage(word: string | undefined): Language | undefined {
   return languages.find((l) => l === word);
 }
 
-/** Loads the language's texts when needed and makes it current. */
+/** Loads the language's texts when needed and makes it current; listeners hear of every call. */
 export async function applyLanguage(language: Language): Promise<void> {
-  if (!engine.hasResourceBundle(language, 'translation')) {
-    engine.addResourceBundle(language, 'translation', await loaders[language]());
-  }
-  await engine.changeLanguage(language);
+  loaded[language] ??= await loaders[language]();
+  current = language;
+  listeners.forEach((l) => l());
 }
 
 /** Calls `listener` after each change of language; returns the unsubscribe. */
 export function onLanguageChange(listener: () => void): () => void {
-  engine.on('languageChanged', listener);
-  return () => engine.off('languageChanged', listener);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }

@@ -4,9 +4,10 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { type HostNode, onEscapeKey, setInert } from '../../platform/focus';
 
-import { ConfirmHost, dismissAllDialogs, dismissTopDialog, useOpenDialogCount } from './confirm_host';
-import { dismissAllSheets, dismissTopSheet, SheetHost, useOpenSheetCount } from './sheet_host';
-import { clearToast, ToastHost } from './toast_host';
+import { dismissAllDialogs, dismissTopDialog, useOpenDialogCount } from './confirm_host';
+import { OverlayLayer } from './overlay_layer';
+import { dismissAllSheets, dismissTopSheet, useOpenSheetCount } from './sheet_host';
+import { clearToast } from './toast_host';
 
 export { confirm } from './confirm_host';
 export { showSheet } from './sheet_host';
@@ -68,9 +69,7 @@ export function DialogHosts() {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <SheetHost covered={dialogs > 0} />
-      <ConfirmHost />
-      <ToastHost />
+      <OverlayLayer covered={dialogs > 0} />
     </View>
   );
 }
