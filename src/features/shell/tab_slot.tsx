@@ -1,4 +1,12 @@
-import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type HostNode, setInert } from '../../platform/focus';
@@ -31,14 +39,17 @@ export const TabSlot = memo(function TabSlot({
   trigger,
   direction,
 }: TabSlotProps) {
+  // A page's first build is drawn in slices between frames, after the switch itself: the bar and the
+  // slot's entrance move on while it is built.
+  const ready = useDeferredValue(built);
   const content = useMemo(
     () =>
-      built ? (
+      ready ? (
         <View key={identity} style={styles.fill}>
           {page()}
         </View>
       ) : null,
-    [built, identity, page],
+    [ready, identity, page],
   );
   // A hidden tab's controls are out of the keyboard's reach as well as out of sight.
   const slot = useRef<HostNode>(null);
