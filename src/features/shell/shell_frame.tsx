@@ -38,6 +38,8 @@ export function ShellFrame({ words, pages, state, bar, preloadTabs }: ShellFrame
             built={state.visited.includes(t)}
             active={active}
             identity={pageIdentity(word, state.generation)}
+            // The first tab is built with the shell; the others while they enter.
+            sliced={t > 0}
             trigger={wobbleTrigger(state, t)}
             // Only the current page can play, so a hidden one keeps a fixed direction and stays unrendered.
             direction={active ? state.direction : 1}

@@ -11,6 +11,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type HostNode, setInert } from '../../platform/focus';
 import { setOffscreen } from '../../platform/offscreen';
+import { SlicedAnswers } from '../../ui/widgets/async_view';
 import { SavedAgeScope } from '../../ui/widgets/saved_age';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
@@ -22,6 +23,8 @@ export interface TabSlotProps {
   active: boolean;
   /** A new identity builds the page afresh. */
   identity: string;
+  /** The page's answers are drawn in slices between frames (a tab built as it enters, not with the shell). */
+  sliced?: boolean;
   trigger: number;
   direction: 1 | -1;
 }
@@ -36,6 +39,7 @@ export const TabSlot = memo(function TabSlot({
   built,
   active,
   identity,
+  sliced = false,
   trigger,
   direction,
 }: TabSlotProps) {
@@ -68,7 +72,7 @@ export const TabSlot = memo(function TabSlot({
         <Wobble trigger={trigger} direction={direction}>
           {/* Outside the kept page element, so that showing the tab again does not rebuild it. */}
           <SavedAgeScope own shown={active}>
-            {content ?? <View style={styles.empty} />}
+            <SlicedAnswers value={sliced}>{content ?? <View style={styles.empty} />}</SlicedAnswers>
           </SavedAgeScope>
         </Wobble>
       </TickerMode>
