@@ -13,7 +13,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { playsEntrance } from '../../ui/widgets/long_list';
+import { CARDS_PER_BATCH, playsEntrance } from '../../ui/widgets/long_list';
 import { sectionHeading } from '../../ui/widgets/page_title';
 import { TabTitle } from '../../ui/widgets/tab_title';
 import { useResource } from '../../ui/widgets/use_resource';
@@ -133,6 +133,7 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
       extraData={language}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       style={styles.page}
       contentContainerStyle={styles.list}
     />
