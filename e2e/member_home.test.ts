@@ -120,3 +120,39 @@ test('every tab and the centre button lead somewhere', async () => {
   await page.getByText('Post payment', { exact: true }).waitFor({ timeout: 5_000 });
   await screenshot(page, 'member_pay_placeholder');
 });
+
+/** The tabs of the bar that something else is drawn over at their centre. */
+async function coveredTabs(page: Page, labels: readonly string[]): Promise<string[]> {
+  const covered: string[] = [];
+  for (const label of labels) {
+    const box = await page.getByTestId(`tab-${label}`).boundingBox();
+    assert.ok(box, `the ${label} tab is laid out`);
+    const own = await page.evaluate(
+      ([x, y, id]) => document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`) !== null,
+      [box.x + box.width / 2, box.y + box.height / 2, `tab-${label}`] as const,
+    );
+    if (!own) covered.push(label);
+  }
+  return covered;
+}
+
+test('whichever tab is selected, the centre button sits in its own place and covers no tab', async () => {
+  const page = await memberOnHome();
+  const labels = ['Home', 'Loans', 'Savings', 'Me'] as const;
+  // There and back, so the centre's place is checked after moves both ways.
+  for (const selected of [...labels, 'Savings', 'Loans', 'Home'] as const) {
+    await page.getByTestId(`tab-${selected}`).click();
+    // the selected tab's pill has widened
+    await page.waitForTimeout(800);
+    assert.deepEqual(await coveredTabs(page, labels), [], `with ${selected} selected`);
+    const loans = await page.getByTestId('tab-Loans').boundingBox();
+    const savings = await page.getByTestId('tab-Savings').boundingBox();
+    const center = await page.getByTestId('nav-center').boundingBox();
+    assert.ok(loans && savings && center);
+    assert.ok(center.x >= loans.x + loans.width - 1, `the centre clears Loans with ${selected} selected`);
+    assert.ok(
+      center.x + center.width <= savings.x + 1,
+      `the centre clears Savings with ${selected} selected`,
+    );
+  }
+});

@@ -32,6 +32,7 @@ function box(
     Object.defineProperty(el, key, {
       get: () => {
         if (key === 'offsetWidth') log.push(`read ${name}`);
+        if (key === 'offsetLeft') log.push(`offset ${name}`);
         return figures[key as keyof typeof figures] ?? 0;
       },
     });
@@ -80,4 +81,18 @@ test('a view gone from the page before the read gets no answer', () => {
   gone.remove();
   jest.runOnlyPendingTimers();
   expect(done).not.toHaveBeenCalled();
+});
+
+test('the ancestors that the views of a batch share are read once for all of them', () => {
+  const page = box('page', { offsetTop: 20 });
+  const list = box('list', { offsetTop: 100, scrollTop: 40 }, page);
+  const cells = [0, 1, 2].map((k) => box(`cell${k}`, { offsetTop: 60 * k, offsetHeight: 60 }, list));
+  const tops: number[] = [];
+  for (const cell of cells) measure(cell, (_x, _y, _w, _h, _left, top) => tops.push(top));
+  jest.runOnlyPendingTimers();
+  expect(tops).toEqual([80, 140, 200]);
+  expect(log.filter((l) => l === 'offset list' || l === 'offset page').sort()).toEqual([
+    'offset list',
+    'offset page',
+  ]);
 });

@@ -14,22 +14,48 @@ interface Rect {
   top: number;
 }
 
-/** The box of `node` from its offsets (as a layout reports it, before any transform), in the viewport. */
-function offsetRect(node: HTMLElement): Rect {
-  let left = node.offsetLeft;
-  let top = node.offsetTop;
-  let parent = node.offsetParent;
-  while (parent instanceof HTMLElement) {
-    left += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
-    top += parent.offsetTop + parent.clientTop - parent.scrollTop;
-    parent = parent.offsetParent;
+interface Point {
+  left: number;
+  top: number;
+}
+
+/**
+ * The layout positions read in one batch. The views of a batch share most of their ancestors (the
+ * cells of one list), so each element is read once per batch, not once per view below it.
+ */
+class Positions {
+  private readonly places = new Map<HTMLElement, Point>();
+
+  /** Where the border box of `el` sits in the page. */
+  place(el: HTMLElement): Point {
+    const known = this.places.get(el);
+    if (known) return known;
+    const origin = this.childOrigin(el.offsetParent);
+    const place = { left: origin.left + el.offsetLeft, top: origin.top + el.offsetTop };
+    this.places.set(el, place);
+    return place;
   }
-  return {
-    width: node.offsetWidth,
-    height: node.offsetHeight,
-    left: left - window.scrollX,
-    top: top - window.scrollY,
-  };
+
+  /** Where the offsets of the children of `parent` are counted from, with what it has scrolled. */
+  private childOrigin(parent: Element | null): Point {
+    if (!(parent instanceof HTMLElement)) return { left: 0, top: 0 };
+    const place = this.place(parent);
+    return {
+      left: place.left + parent.clientLeft - parent.scrollLeft,
+      top: place.top + parent.clientTop - parent.scrollTop,
+    };
+  }
+
+  /** The box of `node` from its offsets (as a layout reports it, before any transform), in the viewport. */
+  rect(node: HTMLElement): Rect {
+    const place = this.place(node);
+    return {
+      width: node.offsetWidth,
+      height: node.offsetHeight,
+      left: place.left - window.scrollX,
+      top: place.top - window.scrollY,
+    };
+  }
 }
 
 let waiting: { node: HTMLElement; done: Measured }[] = [];
@@ -37,10 +63,11 @@ let waiting: { node: HTMLElement; done: Measured }[] = [];
 function readAll(): void {
   const batch = waiting;
   waiting = [];
+  const positions = new Positions();
   const answers = batch.map(({ node, done }) => {
     const parent = node.parentNode;
     if (!node.isConnected || !(parent instanceof HTMLElement) || !parent.isConnected) return null;
-    return { done, own: offsetRect(node), relative: offsetRect(parent) };
+    return { done, own: positions.rect(node), relative: positions.rect(parent) };
   });
   for (const a of answers) {
     if (a)

@@ -1,4 +1,4 @@
-import { type ReactElement, useCallback, useMemo, useState } from 'react';
+import { memo, type ReactElement, useCallback, useMemo, useState } from 'react';
 import { FlatList, type RefreshControlProps, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,7 +13,7 @@ import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments } from '../../ui/widgets/common';
 import { confirm, showSheet, toast } from '../../ui/widgets/dialogs';
 import { EmptyState, FadeSlide } from '../../ui/widgets/loading';
-import { playsEntrance } from '../../ui/widgets/long_list';
+import { CARDS_PER_BATCH, playsEntrance } from '../../ui/widgets/long_list';
 import { sectionHeading } from '../../ui/widgets/page_title';
 import { TabTitle } from '../../ui/widgets/tab_title';
 import { useResource } from '../../ui/widgets/use_resource';
@@ -59,6 +59,38 @@ function OtherSection({ count }: { count: number }) {
   );
 }
 
+interface CardRowProps {
+  row: Approvable;
+  /** Its place among the cards of its kind, which decides whether it plays an entrance. */
+  place: number;
+  pending: boolean;
+  busy: boolean;
+  decide: (card: Approvable, approve: boolean) => void;
+  openProof: (url: string) => void;
+}
+
+// Memoised: the list draws its rows again each time it mounts more while scrolling, and a card whose
+// props have not changed is left as it is.
+const CardRow = memo(function CardRow({ row, place, pending, busy, decide, openProof }: CardRowProps) {
+  const onDecide = useCallback((approve: boolean) => decide(row, approve), [decide, row]);
+  const card = (
+    <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
+      {row.kind === 'payment' ? (
+        <PaymentCard
+          payment={row.item}
+          decidable={pending}
+          busy={busy}
+          onDecide={onDecide}
+          onOpenProof={openProof}
+        />
+      ) : (
+        <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
+      )}
+    </View>
+  );
+  return playsEntrance(place) ? <FadeSlide index={place}>{card}</FadeSlide> : card;
+});
+
 function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: QueueProps) {
   const { t, language } = useTexts();
   const rows = useMemo((): Row[] => {
@@ -73,26 +105,16 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
       keyExtractor={(row, p) => (row.kind === 'section' ? 'section' : `${cardKey(row)}-${p}`)}
       renderItem={({ item: row, index }) => {
         if (row.kind === 'section') return <OtherSection count={row.count} />;
-        const key = cardKey(row);
-        const busy = key === busyKey;
-        const onDecide = (approve: boolean) => decide(row, approve);
-        const place = row.kind === 'payment' ? index : index - firstOther;
-        const card = (
-          <View style={row.kind === 'payment' ? styles.paymentGap : styles.otherGap}>
-            {row.kind === 'payment' ? (
-              <PaymentCard
-                payment={row.item}
-                decidable={pending}
-                busy={busy}
-                onDecide={onDecide}
-                onOpenProof={openProof}
-              />
-            ) : (
-              <OtherCard item={row.item} busy={busy} onDecide={onDecide} onOpenProof={openProof} />
-            )}
-          </View>
+        return (
+          <CardRow
+            row={row}
+            place={row.kind === 'payment' ? index : index - firstOther}
+            pending={pending}
+            busy={cardKey(row) === busyKey}
+            decide={decide}
+            openProof={openProof}
+          />
         );
-        return playsEntrance(place) ? <FadeSlide index={place}>{card}</FadeSlide> : card;
       }}
       ListEmptyComponent={
         <View style={styles.empty}>
@@ -111,6 +133,7 @@ function Queue({ data, refreshControl, pending, busyKey, decide, openProof }: Qu
       extraData={language}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       style={styles.page}
       contentContainerStyle={styles.list}
     />
@@ -161,6 +184,11 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
     [api, app, mounted, t],
   );
 
+  const decideLater = useCallback(
+    (card: Approvable, approve: boolean) => void decide(card, approve),
+    [decide],
+  );
+
   const openProof = useCallback(
     (url: string) => {
       if (isPdf(url)) {
@@ -181,11 +209,11 @@ export function ApprovalsPage({ hub }: { hub: BadgeHub }) {
         refreshControl={refreshControl}
         pending={pending}
         busyKey={busyKey}
-        decide={(card, approve) => void decide(card, approve)}
+        decide={decideLater}
         openProof={openProof}
       />
     ),
-    [pending, busyKey, decide, openProof],
+    [pending, busyKey, decideLater, openProof],
   );
 
   return (

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type MemberPayment } from '../../core/api_types';
@@ -12,8 +13,17 @@ import { playsEntrance } from '../../ui/widgets/long_list';
 
 import { paymentLook } from './payment_filter';
 
-/** One payment: its status, amount, breakdown lines and the finance team's comment, or its M-Pesa receipt. */
-export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; index: number }) {
+/**
+ * One payment: its status, amount, breakdown lines and the finance team's comment, or its M-Pesa
+ * receipt. Memoised: the history's list draws its rows again each time it mounts more while scrolling.
+ */
+export const PaymentCard = memo(function PaymentCard({
+  payment,
+  index,
+}: {
+  payment: Wire<MemberPayment>;
+  index: number;
+}) {
   const sx = useSx();
   const { t } = useTexts();
   const look = paymentLook(i(payment, 'status', -1));
@@ -61,7 +71,7 @@ export function PaymentCard({ payment, index }: { payment: Wire<MemberPayment>; 
     </SxCard>
   );
   return enters ? <FadeSlide index={index}>{card}</FadeSlide> : card;
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -7,6 +7,7 @@ import { list, s, type Wire } from '../../core/json_ext';
 import { AsyncView } from '../../ui/widgets/async_view';
 import { Segments, SxPage } from '../../ui/widgets/common';
 import { EmptyState } from '../../ui/widgets/loading';
+import { CARDS_PER_BATCH } from '../../ui/widgets/long_list';
 import { useResource } from '../../ui/widgets/use_resource';
 import { memberReads } from '../shared/reads';
 
@@ -46,6 +47,7 @@ export function TransactionsPage() {
         // rows, header and empty state are written in the language on screen
         extraData={language}
         alwaysBounceVertical
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         style={styles.fill}
         contentContainerStyle={styles.content}
       />

@@ -2,6 +2,7 @@ import { type ReactElement } from 'react';
 import { FlatList, type RefreshControlProps, View } from 'react-native';
 
 import { useTexts } from '../../core/i18n/use_texts';
+import { CARDS_PER_BATCH } from '../../ui/widgets/long_list';
 
 export interface PageListProps<I> {
   items: readonly I[];
@@ -43,6 +44,7 @@ export function PageList<I>({
       ListEmptyComponent={empty}
       refreshControl={refreshControl}
       alwaysBounceVertical
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       // A list whose rows take no taps is still reached from the keyboard, to scroll it.
       focusable
       style={{ flex: 1 }}

@@ -77,6 +77,13 @@ export const memberPages: Pick<PageTable, MemberPageName> = {
   changePassword: () => <ChangePasswordPage />,
 };
 
+/** Fetches the code of the Loans, Savings and Me tabs, without building them. */
+export function preloadTabPages(): void {
+  LoansPage.preload();
+  SharesPage.preload();
+  MorePage.preload();
+}
+
 /** The Loans, Savings and Me tabs. */
 export const tabPages = {
   loans: (): ReactElement => <LoansPage />,

@@ -9,7 +9,7 @@ import { type Glyph } from '../../ui/widgets/anim_icon';
 import { type NavItem, SxNavBar } from '../../ui/widgets/nav_bar';
 import { MemberHome } from '../home/member_home';
 
-import { tabPages } from './member_pages';
+import { preloadTabPages, tabPages } from './member_pages';
 import { ShellFrame } from './shell_frame';
 import { nextGeneration } from './shell_state';
 import { useShellTabs } from './use_shell_tabs';
@@ -64,6 +64,7 @@ export function MemberShell() {
       words={words}
       pages={pages}
       state={state}
+      preloadTabs={preloadTabPages}
       bar={
         <SxNavBar
           items={items}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSx } from '../../ui/theme';
 
+import { usePreloadWhenIdle } from './preload_when_idle';
 import { pageIdentity, type ShellState, wobbleTrigger } from './shell_state';
 import { TabSlot } from './tab_slot';
 
@@ -14,6 +15,8 @@ export interface ShellFrameProps {
   state: ShellState;
   /** The navigation bar, floating over the bottom of the pages. */
   bar: ReactNode;
+  /** Fetches the code of the tabs beyond the first; called once the shell is idle. */
+  preloadTabs: () => void;
 }
 
 /**
@@ -21,8 +24,9 @@ export interface ShellFrameProps {
  * with the bar above them. The pages run on under the bar and leave room at their ends to scroll clear
  * of it.
  */
-export function ShellFrame({ words, pages, state, bar }: ShellFrameProps) {
+export function ShellFrame({ words, pages, state, bar, preloadTabs }: ShellFrameProps) {
   const sx = useSx();
+  usePreloadWhenIdle(preloadTabs);
   return (
     <View style={[styles.fill, { backgroundColor: sx.bg }]}>
       {words.map((word, t) => {
@@ -34,6 +38,8 @@ export function ShellFrame({ words, pages, state, bar }: ShellFrameProps) {
             built={state.visited.includes(t)}
             active={active}
             identity={pageIdentity(word, state.generation)}
+            // The first tab is built with the shell; the others while they enter.
+            sliced={t > 0}
             trigger={wobbleTrigger(state, t)}
             // Only the current page can play, so a hidden one keeps a fixed direction and stays unrendered.
             direction={active ? state.direction : 1}

@@ -42,6 +42,13 @@ export const staffPages: Pick<PageTable, StaffPageName> = {
   finesRegister: () => <FinesRegisterPage />,
 };
 
+/** Fetches the code of the Approvals, Members and More tabs, without building them. */
+export function preloadStaffTabPages(): void {
+  ApprovalsPage.preload();
+  MembersPage.preload();
+  AdminMorePage.preload();
+}
+
 /** The Approvals, Members and More tabs. */
 export const staffTabPages = {
   approvals: (hub: BadgeHub): ReactElement => <ApprovalsPage hub={hub} />,

@@ -10,7 +10,7 @@ import { AdminLoansPage } from '../admin/admin_loans_page';
 import { BadgeHub } from '../admin/badge_hub';
 
 import { ShellFrame } from './shell_frame';
-import { staffTabPages } from './staff_pages';
+import { preloadStaffTabPages, staffTabPages } from './staff_pages';
 import { useShellTabs } from './use_shell_tabs';
 
 type Go = (i: number) => void;
@@ -74,6 +74,7 @@ export function AdminShell() {
 
   return (
     <ShellFrame
+      preloadTabs={preloadStaffTabPages}
       words={words}
       pages={pages}
       state={state}

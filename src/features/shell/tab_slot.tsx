@@ -1,8 +1,17 @@
-import { memo, type ReactElement, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type HostNode, setInert } from '../../platform/focus';
 import { setOffscreen } from '../../platform/offscreen';
+import { SlicedAnswers } from '../../ui/widgets/async_view';
 import { SavedAgeScope } from '../../ui/widgets/saved_age';
 import { TickerMode } from '../../ui/widgets/ticker_mode';
 import { Wobble } from '../../ui/widgets/wobble';
@@ -14,6 +23,8 @@ export interface TabSlotProps {
   active: boolean;
   /** A new identity builds the page afresh. */
   identity: string;
+  /** The page's answers are drawn in slices between frames (a tab built as it enters, not with the shell). */
+  sliced?: boolean;
   trigger: number;
   direction: 1 | -1;
 }
@@ -28,17 +39,21 @@ export const TabSlot = memo(function TabSlot({
   built,
   active,
   identity,
+  sliced = false,
   trigger,
   direction,
 }: TabSlotProps) {
+  // A page's first build is drawn in slices between frames, after the switch itself: the bar and the
+  // slot's entrance move on while it is built.
+  const ready = useDeferredValue(built);
   const content = useMemo(
     () =>
-      built ? (
+      ready ? (
         <View key={identity} style={styles.fill}>
           {page()}
         </View>
       ) : null,
-    [built, identity, page],
+    [ready, identity, page],
   );
   // A hidden tab's controls are out of the keyboard's reach as well as out of sight.
   const slot = useRef<HostNode>(null);
@@ -57,7 +72,7 @@ export const TabSlot = memo(function TabSlot({
         <Wobble trigger={trigger} direction={direction}>
           {/* Outside the kept page element, so that showing the tab again does not rebuild it. */}
           <SavedAgeScope own shown={active}>
-            {content ?? <View style={styles.empty} />}
+            <SlicedAnswers value={sliced}>{content ?? <View style={styles.empty} />}</SlicedAnswers>
           </SavedAgeScope>
         </Wobble>
       </TickerMode>

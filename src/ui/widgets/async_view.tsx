@@ -1,7 +1,9 @@
 import {
+  createContext,
   type ReactElement,
   type ReactNode,
   type Ref,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -46,6 +48,12 @@ export interface AsyncViewProps<T extends CacheValue> {
   ref?: Ref<AsyncViewHandle>;
 }
 
+/**
+ * True where answers arrive while something else moves (a tab's page, built as the tab enters): their
+ * content is then drawn in slices between frames, after what is already scheduled.
+ */
+export const SlicedAnswers = createContext(false);
+
 /** What a failure that is not the server client's reads: the server client words its own. */
 export function unknownFailure(): string {
   return t('common.errors.unknown');
@@ -85,6 +93,7 @@ function LoadingView<T extends CacheValue>({
   const sx = useSx();
   const { t } = useTexts();
   const app = useContext(AppStateContext);
+  const sliced = useContext(SlicedAnswers);
   const cache = app?.cache;
   const [first] = useState(() => cached<T>(cache, cacheKey));
   const [data, setData] = useState<T | undefined>(first?.value);
@@ -110,6 +119,7 @@ function LoadingView<T extends CacheValue>({
 
   const reload = useCallback(
     async (silent = true): Promise<void> => {
+      const answered = (update: () => void) => (sliced ? startTransition(update) : update());
       const seq = ++started.current;
       if (!silent || !hasData.current) {
         setLoading(true);
@@ -122,20 +132,24 @@ function LoadingView<T extends CacheValue>({
         if (cacheKey !== undefined) cache?.put(cacheKey, result);
         if (!mounted.current) return;
         hasData.current = true;
-        setData(result);
-        setSavedAt(cacheKey === undefined ? undefined : cache?.entry(cacheKey)?.savedAt);
-        setAnsweredAt(Date.now());
-        setError(undefined);
+        answered(() => {
+          setData(result);
+          setSavedAt(cacheKey === undefined ? undefined : cache?.entry(cacheKey)?.savedAt);
+          setAnsweredAt(Date.now());
+          setError(undefined);
+        });
       } catch (e) {
         if (seq < applied.current || !mounted.current) return;
         setError(e);
       }
       if (seq === started.current) {
-        setLoading(false);
-        setVisible(false);
+        answered(() => {
+          setLoading(false);
+          setVisible(false);
+        });
       }
     },
-    [cache, cacheKey],
+    [cache, cacheKey, sliced],
   );
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);

@@ -58,6 +58,17 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     widths.set(key, width);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
+  // The line's height when it last reported its box: a new font (a larger text setting) changes it,
+  // a running figure does not.
+  const lineHeight = useRef<number | null>(null);
+  const onLineLayout = (e: LayoutChangeEvent) => {
+    const { height } = e.nativeEvent.layout;
+    const before = lineHeight.current;
+    lineHeight.current = height;
+    // The first report is the mount's, already measured by the effect below: reading the font again
+    // there would make the browser work out the styles of the page while it is being built.
+    if (before !== null && Math.abs(before - height) > 0.5) remeasure();
+  };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => remeasure(widths.get(key)), [key]);
@@ -71,8 +82,7 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     <View style={[styles.box, want]} onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}>
       <Text
         ref={line}
-        // The line's own box changes when its font does (a web font arriving, a larger text setting).
-        onLayout={() => remeasure()}
+        onLayout={onLineLayout}
         style={[style, fitted]}
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -10,3 +10,9 @@ const ENTRANCE_ROWS = 8;
 export function playsEntrance(index: number): boolean {
   return index < ENTRANCE_ROWS;
 }
+
+/**
+ * How many cards a long list mounts in one task while it scrolls: a few at a time, so that no task
+ * holds a frame for long (ten, the default, take several frames on a slow phone).
+ */
+export const CARDS_PER_BATCH = 4;

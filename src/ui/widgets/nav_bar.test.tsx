@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen as kitScreen, within } from '../../test/render';
 
 import { toast } from './dialogs';
-import { badgeText, type NavItem, SxNavBar } from './nav_bar';
+import { badgeText, type NavItem, SxNavBar, tabRooms } from './nav_bar';
 import { toastBottom } from './toast_host';
 
 // The haptic click has no device in Jest.
@@ -32,6 +32,21 @@ describe('badgeText', () => {
     [250, '9+'],
   ])('a badge of %p shows %p', (count, want) => {
     expect(badgeText(count)).toBe(want);
+  });
+});
+
+describe('tabRooms', () => {
+  // Each share as the browser lays the bar out: the list's border (1) and padding (4) on each side and
+  // the centre button's 58 come off, the rest is shared 17 for the selected tab to 10 for each other.
+  test.each([
+    ['a phone-wide bar with its centre button', 358, 0, 4, true, [104.9, 61.7, 61.7, 61.7]],
+    ['the selected tab last', 358, 3, 4, true, [61.7, 61.7, 61.7, 104.9]],
+    ['a bar without a centre button', 358, 1, 5, false, [61.1, 103.8, 61.1, 61.1, 61.1]],
+    ['a bar not measured yet', 0, 0, 4, true, [0, 0, 0, 0]],
+  ])('%s', (_what, width, index, count, centered, want) => {
+    const rooms = tabRooms(width, index, count, centered);
+    expect(rooms).toHaveLength(want.length);
+    rooms.forEach((room, i) => expect(room).toBeCloseTo(want[i], 1));
   });
 });
 

@@ -45,11 +45,27 @@ function tabWeight(selected: boolean): number {
   return selected ? 17 : 10;
 }
 
+/**
+ * The width of each tab's share of a tab list `listWidth` wide (its border and padding included), the
+ * centre button's place taken out; 0 until the list has been measured. Worked out from the weights
+ * rather than measured on each tab, so a tab change costs no layout reads.
+ */
+export function tabRooms(listWidth: number, index: number, tabCount: number, centered: boolean): number[] {
+  const inner = listWidth - 2 * (BAR_PADDING + BAR_BORDER) - (centered ? CENTER_SLOT : 0);
+  const weights = Array.from({ length: tabCount }, (_, i) => tabWeight(i === index));
+  const total = weights.reduce((a, b) => a + b, 0);
+  return weights.map((w) => (listWidth > 0 && inner > 0 ? (inner * w) / total : 0));
+}
+
 /** Where the centre button goes among the tabs: before the tab at half the count, rounded down. */
 function centerSlot(tabCount: number): number {
   return Math.floor(tabCount / 2);
 }
 
+const BAR_MARGIN = 16;
+const BAR_PADDING = 4;
+const BAR_BORDER = 1;
+const CENTER_SLOT = 58;
 const PILL_MS = 320;
 const SPRING_MS = 650;
 const GLYPH = 22;
@@ -80,11 +96,14 @@ const Tab = memo(function Tab({
   item,
   position,
   selected,
+  room,
   onTap,
 }: {
   item: NavItem;
   position: number;
   selected: boolean;
+  /** The width of the tab's share of the bar; 0 before the bar is measured. */
+  room: number;
   onTap: (i: number) => void;
 }) {
   const sx = useSx();
@@ -93,7 +112,6 @@ const Tab = memo(function Tab({
   const [replay, setReplay] = useState(0);
   const wasSelected = useRef(selected);
   const [labelWidth, setLabelWidth] = useState(0);
-  const [room, setRoom] = useState(0);
 
   useEffect(() => {
     pill.value = withTiming(selected ? 1 : 0, { duration: PILL_MS, easing: easeOut });
@@ -124,10 +142,7 @@ const Tab = memo(function Tab({
 
   const color = selected ? sx.primary : sx.muted;
   return (
-    <View
-      style={[styles.share, { flex: tabWeight(selected) }]}
-      onLayout={(e: LayoutChangeEvent) => setRoom(e.nativeEvent.layout.width)}
-    >
+    <View style={[styles.share, { flex: tabWeight(selected) }]}>
       <Pressable
         onTap={() => onTap(position)}
         scale={1}
@@ -215,27 +230,33 @@ export function SxNavBar({
   // Message bars float above the bar while it is shown instead of covering it.
   const [height, setHeight] = useState(0);
   useToastLift(liftsMessages ? height : 0);
-  // The centre button is no tab: the tab list keeps its place free and the button is laid over it.
-  const [centerX, setCenterX] = useState<number | null>(null);
+  // The tab list keeps its width while the tabs change: it is measured with the bar, not on each tab.
+  const [listWidth, setListWidth] = useState(0);
+  const rooms = tabRooms(listWidth, index, items.length, centerAction !== undefined);
   const tabs = items.map((item, i) => (
-    <Tab key={`tab-${item.label}`} item={item} position={i} selected={i === index} onTap={onTap} />
+    <Tab
+      key={`tab-${item.label}`}
+      item={item}
+      position={i}
+      selected={i === index}
+      room={rooms[i]}
+      onTap={onTap}
+    />
   ));
-  if (centerAction) {
-    tabs.splice(
-      centerSlot(items.length),
-      0,
-      <View
-        key="center"
-        style={styles.centerSlot}
-        onLayout={(e: LayoutChangeEvent) => setCenterX(e.nativeEvent.layout.x)}
-      />,
-    );
-  }
+  // The centre button is no tab: the tab list keeps its place free and the button is laid over it.
+  // That place moves with the selected tab's wider share, which a measure of its own would not report
+  // (a view reports its layout when its size changes, not when it only moves).
+  const slot = centerSlot(items.length);
+  const centerX = BAR_BORDER + BAR_PADDING + rooms.slice(0, slot).reduce((a, b) => a + b, 0);
+  if (centerAction) tabs.splice(slot, 0, <View key="center" style={styles.centerSlot} />);
   return (
     <View
       role="navigation"
       style={[styles.outer, { paddingBottom: bottom }]}
-      onLayout={(e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height)}
+      onLayout={(e: LayoutChangeEvent) => {
+        setHeight(e.nativeEvent.layout.height);
+        setListWidth(e.nativeEvent.layout.width - 2 * BAR_MARGIN);
+      }}
     >
       <View
         accessibilityRole="tablist"
@@ -256,8 +277,8 @@ export function SxNavBar({
         <View
           style={[
             styles.centerOver,
-            // Hidden for the one frame before the free place has been measured.
-            { left: styles.outer.paddingHorizontal + (centerX ?? 0), opacity: centerX === null ? 0 : 1 },
+            // Hidden for the one frame before the bar has been measured.
+            { left: BAR_MARGIN + centerX, opacity: listWidth > 0 ? 1 : 0 },
           ]}
         >
           <CenterButton action={centerAction} label={centerLabel} sx={sx} />
@@ -268,12 +289,12 @@ export function SxNavBar({
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 16 },
+  outer: { paddingHorizontal: BAR_MARGIN },
   body: {
     height: 58,
-    paddingHorizontal: 4,
+    paddingHorizontal: BAR_PADDING,
     borderRadius: 26,
-    borderWidth: 1,
+    borderWidth: BAR_BORDER,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -302,7 +323,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeText: { color: '#FFFFFF', fontSize: 9.5, fontWeight: '900' },
-  centerSlot: { width: 58, height: 50 },
+  centerSlot: { width: CENTER_SLOT, height: 50 },
   centerOver: { position: 'absolute', top: 4, marginHorizontal: 4 },
   center: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
 });
