@@ -11,7 +11,12 @@ function element(node: HostNode | null): HTMLElement | null {
 export function focusNode(node: HostNode | null): void {
   const el = element(node);
   if (!el) return;
-  if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  if (!el.hasAttribute('tabindex')) {
+    el.setAttribute('tabindex', '-1');
+    // Not a control, only where a screen reader starts reading: the browser would ring it when
+    // it is focused before any tap (a page opened on a stored session).
+    el.style.outline = 'none';
+  }
   el.focus({ preventScroll: true });
 }
 
