@@ -78,6 +78,24 @@ describe('boot', () => {
     expect(secure.data.has('sx_token')).toBe(false);
   });
 
+  test('examined resolves when the stored session has been looked at, or after its cap', async () => {
+    const { app } = await setup();
+    const examined = app.examined(60_000);
+    await app.boot();
+    await expect(examined).resolves.toBeUndefined();
+    await expect(app.examined(60_000)).resolves.toBeUndefined();
+    jest.useFakeTimers();
+    try {
+      const stalled = await setup();
+      const capped = stalled.app.examined(300);
+      jest.advanceTimersByTime(300);
+      await expect(capped).resolves.toBeUndefined();
+      expect(stalled.app.phase).toBe(AuthPhase.booting);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a broken secure store reads as no session', async () => {
     const env = await setup({ prefs: signedInPrefs() });
     env.secure.data.set('sx_token', 'tok');

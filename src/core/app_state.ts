@@ -198,6 +198,25 @@ export class AppState extends Notifier {
     await this.validate();
   }
 
+  /**
+   * Resolves once `boot` has examined the stored session (the phase has left `booting`), or after
+   * `capMs` if that takes longer.
+   */
+  examined(capMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(done, capMs);
+      const stop = this.subscribe(() => {
+        if (this._phase !== AuthPhase.booting) done();
+      });
+      if (this._phase !== AuthPhase.booting) done();
+    });
+  }
+
   async canBiometric(): Promise<boolean> {
     try {
       if (!(await this.auth.isSupported())) return false;

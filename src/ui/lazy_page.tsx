@@ -56,9 +56,8 @@ export function lazyPage<P extends object>(
         },
       );
     }, [mounted]);
-    useEffect(() => {
-      if (page === null) fetchNow();
-    }, [fetchNow]);
+    // Also when the code is here already: it may have arrived (from a preload) after the first render.
+    useEffect(fetchNow, [fetchNow]);
     const retry = () => {
       setFailed(false);
       fetchNow();
