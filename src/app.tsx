@@ -18,7 +18,6 @@ import { galleryRequested, LazyGalleryRoot } from './gallery/gallery_gate';
 import { onLifecycle } from './platform/app_lifecycle';
 import { closeApp } from './platform/close_app';
 import { setDocumentLanguage } from './platform/document_title';
-import { onFirstInteraction } from './platform/first_interaction';
 import { sharedChunkReady } from './platform/shared_chunk';
 import { setSystemBars } from './platform/system_ui';
 import { GestureRoot } from './ui/gesture_root';
@@ -73,28 +72,21 @@ export function headStart(app: AppState): void {
   }
 }
 
-// The login page draws and settles before anything else is fetched and run.
-const preloadAfterMs = 5000;
+// The login page draws and settles before anything else is fetched.
+const preloadAfterMs = 1500;
 
-/**
- * While the login page waits for the user, the code of both areas is fetched: as soon as the user
- * starts on the form (typing leaves seconds before the tap), or after a quiet while without.
- */
+/** While the login page waits for the user, the code of both areas is fetched. */
 function preloadAreasWhenIdle(): () => void {
-  let idle: number | null = null;
   const preload = () => {
-    stopWatching();
-    clearTimeout(timer);
     MemberShell.preload();
     AdminShell.preload();
   };
-  const stopWatching = onFirstInteraction(preload);
+  let idle: number | null = null;
   const timer = setTimeout(() => {
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
     else preload();
   }, preloadAfterMs);
   return () => {
-    stopWatching();
     clearTimeout(timer);
     if (idle !== null) cancelIdleCallback(idle);
   };
