@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, startTransition, useEffect, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 
 import { headStart, Root } from './app';
 import { AppState } from './core/app_state';
@@ -39,8 +39,7 @@ function Main() {
     void start().then(async (created) => {
       void created.boot();
       await created.examined(splashAfterMs);
-      // The first screen is built in slices between which the page still answers.
-      startTransition(() => setApp(created));
+      setApp(created);
     });
   }, []);
   // The platform shows its own launch screen until the session exists: the first screen drawn is

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, startTransition, useCallback, useEffect, useState } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { useTexts } from '../core/i18n/use_texts';
@@ -49,8 +49,7 @@ export function lazyPage<P extends object>(
     const fetchNow = useCallback(() => {
       fetchPage().then(
         (loaded) => {
-          // A whole area may arrive at once: it is built in slices between which the page still answers.
-          if (mounted.current) startTransition(() => setPage(() => loaded));
+          if (mounted.current) setPage(() => loaded);
         },
         () => {
           if (mounted.current) setFailed(true);
