@@ -56,8 +56,11 @@ export function lazyPage<P extends object>(
         },
       );
     }, [mounted]);
-    // Also when the code is here already: it may have arrived (from a preload) after the first render.
-    useEffect(fetchNow, [fetchNow]);
+    // Asked whenever this page has no code yet, though the code may have arrived (from a preload)
+    // since the first render.
+    useEffect(() => {
+      if (Page === null) fetchNow();
+    }, [Page, fetchNow]);
     const retry = () => {
       setFailed(false);
       fetchNow();
