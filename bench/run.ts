@@ -11,6 +11,7 @@ import { benchAppScreens } from './app_screens';
 import { startBareFastify } from './bare_fastify';
 import { benchCoreCache } from './core_cache';
 import { benchDurableWrites } from './durable_writes';
+import { benchLighthouse } from './lighthouse';
 import { benchLoanApplication } from './loan_application';
 import { benchLoanScreens } from './loan_screens';
 import { line, load } from './measure';
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     await benchBeforeLogin(browser, server.url, dist);
     await benchWebDelivery(browser, server.url);
     await benchSignIn();
+    await benchLighthouse();
     machineLoad('after the web figures');
     if (webOnly) return;
 

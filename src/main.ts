@@ -30,15 +30,20 @@ async function start(): Promise<AppState> {
   });
 }
 
+// The stored session is examined in a moment (a token read); the splash is drawn only if it takes longer.
+const splashAfterMs = 300;
+
 function Main() {
   const [app, setApp] = useState<AppState | null>(null);
   useEffect(() => {
-    void start().then((created) => {
-      setApp(created);
+    void start().then(async (created) => {
       void created.boot();
+      await created.examined(splashAfterMs);
+      setApp(created);
     });
   }, []);
-  // The platform shows its own launch screen until the session exists.
+  // The platform shows its own launch screen until the session exists: the first screen drawn is
+  // the one the session opens on, not a splash that is faded out again at once.
   return app ? createElement(Root, { app, push: PushService.instance }) : null;
 }
 

@@ -78,6 +78,24 @@ describe('boot', () => {
     expect(secure.data.has('sx_token')).toBe(false);
   });
 
+  test('examined resolves when the stored session has been looked at, or after its cap', async () => {
+    const { app } = await setup();
+    const examined = app.examined(60_000);
+    await app.boot();
+    await expect(examined).resolves.toBeUndefined();
+    await expect(app.examined(60_000)).resolves.toBeUndefined();
+    jest.useFakeTimers();
+    try {
+      const stalled = await setup();
+      const capped = stalled.app.examined(300);
+      jest.advanceTimersByTime(300);
+      await expect(capped).resolves.toBeUndefined();
+      expect(stalled.app.phase).toBe(AuthPhase.booting);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a broken secure store reads as no session', async () => {
     const env = await setup({ prefs: signedInPrefs() });
     env.secure.data.set('sx_token', 'tok');
@@ -131,6 +149,34 @@ describe('boot', () => {
     expect(app.user).toEqual(member);
     expect(app.offline).toBe(answer === 'offline');
   });
+
+  test.each<[string, Answer, AuthPhase, string]>([
+    [
+      'adopts a fresh record',
+      ok({ user: { ...member, full_name: 'Amina J.' }, org }),
+      AuthPhase.signedIn,
+      'Amina J.',
+    ],
+    ['is ended by a 401', fail(401, 'token_invalid', 'Token expired'), AuthPhase.signedOut, ''],
+  ])(
+    'a stored session opens on its cached user before the server answers, then %s',
+    async (_name, answer, phase, name) => {
+      const { app, server } = await setup({
+        token: 'tok',
+        prefs: signedInPrefs(),
+        bio: { supported: false },
+      });
+      let answerMe: (a: Answer) => void = () => undefined;
+      server.on('me', () => new Promise((r) => (answerMe = r)));
+      const booted = app.boot();
+      await flush();
+      expect([app.phase, app.fullName]).toEqual([AuthPhase.signedIn, member.full_name]);
+      answerMe(answer);
+      await booted;
+      await flush();
+      expect([app.phase, app.fullName]).toEqual([phase, name]);
+    },
+  );
 
   test("a 401 at validation ends the session with the server's message", async () => {
     const { app, server, secure } = await setup({ token: 'tok', prefs: signedInPrefs() });

@@ -84,6 +84,7 @@ export class AppState extends Notifier {
   private _themeMode: ThemeMode;
   private _switching = false;
   private _updateRequired: string | null = null;
+  private _checking = false;
   private adminToken: string | null = null;
   private adminUser: Wire<User> = {};
   private adminOrg: Wire<Org> = {};
@@ -146,6 +147,10 @@ export class AppState extends Notifier {
   get updateRequired(): string | null {
     return this._updateRequired;
   }
+  /** A stored session is open on its cached user while the server has not yet said whose token it is. */
+  get checking(): boolean {
+    return this._checking;
+  }
   get isStaff(): boolean {
     return b(this._user, 'is_staff');
   }
@@ -168,8 +173,9 @@ export class AppState extends Notifier {
   /** Examines the stored session once at start-up. */
   async boot(): Promise<void> {
     void this.revokeUnrevoked();
-    this._biometricAvailable = await this.canBiometric();
-    const token = await this.store.readToken();
+    // The device's answer and the secure store's read take a while each; neither needs the other.
+    const [biometricAvailable, token] = await Promise.all([this.canBiometric(), this.store.readToken()]);
+    this._biometricAvailable = biometricAvailable;
     if (!token) {
       this._phase = AuthPhase.signedOut;
       this.notify();
@@ -192,6 +198,25 @@ export class AppState extends Notifier {
     await this.validate();
   }
 
+  /**
+   * Resolves once `boot` has examined the stored session (the phase has left `booting`), or after
+   * `capMs` if that takes longer.
+   */
+  examined(capMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        stop();
+        resolve();
+      };
+      const timer = setTimeout(done, capMs);
+      const stop = this.subscribe(() => {
+        if (this._phase !== AuthPhase.booting) done();
+      });
+      if (this._phase !== AuthPhase.booting) done();
+    });
+  }
+
   async canBiometric(): Promise<boolean> {
     try {
       if (!(await this.auth.isSupported())) return false;
@@ -201,24 +226,32 @@ export class AppState extends Notifier {
     }
   }
 
-  /** Asks the server who the token belongs to; only a 401 ends the session. */
+  /**
+   * Opens the stored session on its cached user and answers at once, then asks the server who the
+   * token belongs to and adopts its records; only a 401 ends the session (offline or a server fault
+   * keep it open on the cached data).
+   */
   async validate(): Promise<void> {
     this.headStart?.(this);
+    this._phase = AuthPhase.signedIn;
+    this._checking = true;
+    this.notify();
     try {
       const data = await this.api.get('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
-      this._phase = AuthPhase.signedIn;
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
+      if (!(e instanceof ApiException)) {
+        this._checking = false;
+        throw e;
+      }
       if (e.status === 401) {
         this.note = e.message;
         await this.signOutLocally();
         await this.afterSessionEnd?.().catch(() => undefined);
         return;
       }
-      // Offline or a server fault: open on the cached data.
-      this._phase = AuthPhase.signedIn;
     }
+    this._checking = false;
     this.notify();
   }
 
@@ -227,11 +260,12 @@ export class AppState extends Notifier {
     if (org.trim() !== '') body.org = org.trim();
     const data = await this.api.post('login', body);
     this.api.token = s(data, 'token');
+    this.remember(obj(data, 'user'), obj(data, 'org'));
+    // The home's code and read start while the token is sealed into the secure store.
+    this.headStart?.(this);
     await this.store.writeToken(this.api.token);
     void this.store.setLastEmail(rememberEmail ? email.trim() : '');
     void this.store.setLastOrg(s(obj(data, 'org'), 'slug'));
-    this.remember(obj(data, 'user'), obj(data, 'org'));
-    this.headStart?.(this);
     this.note = null;
     this._biometricAvailable = await this.canBiometric();
     this._phase = AuthPhase.signedIn;
@@ -305,6 +339,7 @@ export class AppState extends Notifier {
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
+    this._checking = false;
     this._phase = AuthPhase.signedOut;
     this.notify();
   }

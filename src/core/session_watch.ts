@@ -10,7 +10,8 @@ export interface SessionWatchActions {
 
 /**
  * What the root does at each change of the session: no page of an ended, locked or switched session
- * stays open, and push starts once per signed-in user (again after a sign-out, even for the same user).
+ * stays open, and push starts once per signed-in user (again after a sign-out, even for the same user),
+ * once the server has had its say on a stored session.
  */
 export class SessionWatch {
   private lastPhase: AuthPhase | null = null;
@@ -30,7 +31,8 @@ export class SessionWatch {
     this.wasImpersonating = app.impersonating;
 
     const userId = i(app.user, 'id');
-    if (app.phase === AuthPhase.signedIn && !app.impersonating && userId > 0 && userId !== this.pushUserId) {
+    const open = app.phase === AuthPhase.signedIn && !app.checking && !app.impersonating;
+    if (open && userId > 0 && userId !== this.pushUserId) {
       this.pushUserId = userId;
       this.actions.startPush(app);
       return;

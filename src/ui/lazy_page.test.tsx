@@ -57,3 +57,27 @@ test('two pages opened while the code is on its way fetch it once', async () => 
   expect(screen.getByText('Hello two')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(1);
 });
+
+test('code of a preload that arrives between the first render and its effects is shown', async () => {
+  type Loaded = ComponentType<{ name: string }>;
+  let arrive = () => undefined as unknown;
+  // A fetch that completes at a moment the test picks: here, while the tree is still rendering.
+  const load = () =>
+    ({
+      then: (done: (page: Loaded) => Loaded) =>
+        new Promise<Loaded>((resolve) => (arrive = () => resolve(done(Hello)))),
+    }) as unknown as Promise<Loaded>;
+  const Page = lazyPage(load);
+  Page.preload();
+  function ArrivesNow() {
+    arrive();
+    return null;
+  }
+  render(
+    <>
+      <Page name="Amina" />
+      <ArrivesNow />
+    </>,
+  );
+  expect(await screen.findByText('Hello Amina')).toBeTruthy();
+});

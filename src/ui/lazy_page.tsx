@@ -56,9 +56,11 @@ export function lazyPage<P extends object>(
         },
       );
     }, [mounted]);
+    // Asked whenever this page has no code yet, though the code may have arrived (from a preload)
+    // since the first render.
     useEffect(() => {
-      if (page === null) fetchNow();
-    }, [fetchNow]);
+      if (Page === null) fetchNow();
+    }, [Page, fetchNow]);
     const retry = () => {
       setFailed(false);
       fetchNow();
