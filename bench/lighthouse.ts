@@ -10,7 +10,8 @@ import { promisify } from 'node:util';
 
 import { chromium } from 'playwright-core';
 
-import { demo, findChromium, freePort, phone, root, signIn, startServer } from '../e2e/harness';
+import { demo, findChromium, phone, root, signIn, startServer } from '../e2e/harness';
+import { freePort } from '../scripts/free_port';
 
 import { line, median } from './measure';
 

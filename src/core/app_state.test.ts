@@ -150,34 +150,6 @@ describe('boot', () => {
     expect(app.offline).toBe(answer === 'offline');
   });
 
-  test.each<[string, Answer, AuthPhase, string]>([
-    [
-      'adopts a fresh record',
-      ok({ user: { ...member, full_name: 'Amina J.' }, org }),
-      AuthPhase.signedIn,
-      'Amina J.',
-    ],
-    ['is ended by a 401', fail(401, 'token_invalid', 'Token expired'), AuthPhase.signedOut, ''],
-  ])(
-    'a stored session opens on its cached user before the server answers, then %s',
-    async (_name, answer, phase, name) => {
-      const { app, server } = await setup({
-        token: 'tok',
-        prefs: signedInPrefs(),
-        bio: { supported: false },
-      });
-      let answerMe: (a: Answer) => void = () => undefined;
-      server.on('me', () => new Promise((r) => (answerMe = r)));
-      const booted = app.boot();
-      await flush();
-      expect([app.phase, app.fullName]).toEqual([AuthPhase.signedIn, member.full_name]);
-      answerMe(answer);
-      await booted;
-      await flush();
-      expect([app.phase, app.fullName]).toEqual([phase, name]);
-    },
-  );
-
   test("a 401 at validation ends the session with the server's message", async () => {
     const { app, server, secure } = await setup({ token: 'tok', prefs: signedInPrefs() });
     server.on('me', fail(401, 'token_invalid', 'Token expired'));

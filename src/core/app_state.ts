@@ -84,7 +84,6 @@ export class AppState extends Notifier {
   private _themeMode: ThemeMode;
   private _switching = false;
   private _updateRequired: string | null = null;
-  private _checking = false;
   private adminToken: string | null = null;
   private adminUser: Wire<User> = {};
   private adminOrg: Wire<Org> = {};
@@ -146,10 +145,6 @@ export class AppState extends Notifier {
   /** The server's words when it asked for a newer app: nothing else is shown until it is installed. */
   get updateRequired(): string | null {
     return this._updateRequired;
-  }
-  /** A stored session is open on its cached user while the server has not yet said whose token it is. */
-  get checking(): boolean {
-    return this._checking;
   }
   get isStaff(): boolean {
     return b(this._user, 'is_staff');
@@ -226,32 +221,24 @@ export class AppState extends Notifier {
     }
   }
 
-  /**
-   * Opens the stored session on its cached user and answers at once, then asks the server who the
-   * token belongs to and adopts its records; only a 401 ends the session (offline or a server fault
-   * keep it open on the cached data).
-   */
+  /** Asks the server who the token belongs to; only a 401 ends the session. */
   async validate(): Promise<void> {
     this.headStart?.(this);
-    this._phase = AuthPhase.signedIn;
-    this._checking = true;
-    this.notify();
     try {
       const data = await this.api.get('me');
       this.remember(obj(data, 'user'), obj(data, 'org'));
+      this._phase = AuthPhase.signedIn;
     } catch (e) {
-      if (!(e instanceof ApiException)) {
-        this._checking = false;
-        throw e;
-      }
+      if (!(e instanceof ApiException)) throw e;
       if (e.status === 401) {
         this.note = e.message;
         await this.signOutLocally();
         await this.afterSessionEnd?.().catch(() => undefined);
         return;
       }
+      // Offline or a server fault: open on the cached data.
+      this._phase = AuthPhase.signedIn;
     }
-    this._checking = false;
     this.notify();
   }
 
@@ -339,7 +326,6 @@ export class AppState extends Notifier {
     await this.store.clearSession();
     this.api.token = null;
     this._user = {};
-    this._checking = false;
     this._phase = AuthPhase.signedOut;
     this.notify();
   }

@@ -1,4 +1,4 @@
-import { type Answer, fail, ok } from '../test/server';
+import { ok } from '../test/server';
 import { flush, makeTestApp, signedInApp, type TestApp } from '../test/session';
 
 import { AuthPhase } from './app_state';
@@ -28,27 +28,6 @@ test('push starts once per signed-in user, and again after a sign-out and sign-i
   await env.app.signIn('amina@example.com', '', 'pw', false);
   expect(actions.startPush).toHaveBeenCalledTimes(2);
 });
-
-test.each<[string, Answer, number]>([
-  ['confirmed', ok({ user: member, org }), 1],
-  ['unreachable', 'offline', 1],
-  ['expired', fail(401, 'expired', 'Expired'), 0],
-])(
-  'a stored session %s by the server starts push %i times, none before its answer',
-  async (_name, me, starts) => {
-    const env = await makeTestApp({ token: 'tok', prefs: { cached_user: JSON.stringify(member) } });
-    const actions = watch(env);
-    let answer: (a: Answer) => void = () => undefined;
-    env.server.on('me', () => new Promise((r) => (answer = r)));
-    const booted = env.app.boot();
-    await flush();
-    expect([env.app.phase, actions.startPush.mock.calls.length]).toEqual([AuthPhase.signedIn, 0]);
-    answer(me);
-    await booted;
-    await flush();
-    expect(actions.startPush).toHaveBeenCalledTimes(starts);
-  },
-);
 
 test('viewing as a member starts no push; returning does not restart it for the same staff user', async () => {
   const env = await signedInApp({ user: staff, org });

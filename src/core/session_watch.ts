@@ -10,8 +10,7 @@ export interface SessionWatchActions {
 
 /**
  * What the root does at each change of the session: no page of an ended, locked or switched session
- * stays open, and push starts once per signed-in user (again after a sign-out, even for the same user),
- * once the server has had its say on a stored session.
+ * stays open, and push starts once per signed-in user (again after a sign-out, even for the same user).
  */
 export class SessionWatch {
   private lastPhase: AuthPhase | null = null;
@@ -31,8 +30,7 @@ export class SessionWatch {
     this.wasImpersonating = app.impersonating;
 
     const userId = i(app.user, 'id');
-    const open = app.phase === AuthPhase.signedIn && !app.checking && !app.impersonating;
-    if (open && userId > 0 && userId !== this.pushUserId) {
+    if (app.phase === AuthPhase.signedIn && !app.impersonating && userId > 0 && userId !== this.pushUserId) {
       this.pushUserId = userId;
       this.actions.startPush(app);
       return;
