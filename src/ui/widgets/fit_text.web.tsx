@@ -59,15 +59,14 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The line's height when it last reported its box: a new font (a larger text setting) changes it,
-  // a running figure does not.
+  // a running figure does not. The first report is read too: the font can have changed between the
+  // mount's measure and the first layout (a text setting applied to the new line, a web font arriving).
   const lineHeight = useRef<number | null>(null);
   const onLineLayout = (e: LayoutChangeEvent) => {
     const { height } = e.nativeEvent.layout;
     const before = lineHeight.current;
     lineHeight.current = height;
-    // The first report is the mount's, already measured by the effect below: reading the font again
-    // there would make the browser work out the styles of the page while it is being built.
-    if (before !== null && Math.abs(before - height) > 0.5) remeasure();
+    if (before === null || Math.abs(before - height) > 0.5) remeasure();
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
   // eslint-disable-next-line react-hooks/exhaustive-deps
