@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { toneText, type ToneWord, useSx } from '../../ui/theme';
@@ -6,26 +6,29 @@ import { type Glyph, GlyphTile } from '../../ui/widgets/anim_icon';
 import { SxCard } from '../../ui/widgets/common';
 import { countUpMs, countUpValue } from '../../ui/widgets/count_up';
 import { FadeSlide } from '../../ui/widgets/loading';
-import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
+import { useTickerEffect, useTickerNow } from '../../ui/widgets/ticker_mode';
 
 /** Counts from 0 up to `target` once it is known, or shows it at once while animations are off. */
 function useCountFromZero(target: number): number {
-  const ticking = useTickerEnabled();
+  const ticking = useTickerNow();
   const [shown, setShown] = useState(ticking ? 0 : target);
-  useEffect(() => {
-    if (!ticking) {
-      setShown(target);
-      return;
-    }
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function step(now: number) {
-      start ??= now;
-      const progress = (now - start) / countUpMs;
-      setShown(countUpValue(0, target, progress));
-      if (progress < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [target, ticking]);
+  useTickerEffect(
+    (ticking) => {
+      if (!ticking) {
+        setShown(target);
+        return;
+      }
+      let start: number | null = null;
+      let frame = requestAnimationFrame(function step(now: number) {
+        start ??= now;
+        const progress = (now - start) / countUpMs;
+        setShown(countUpValue(0, target, progress));
+        if (progress < 1) frame = requestAnimationFrame(step);
+      });
+      return () => cancelAnimationFrame(frame);
+    },
+    [target],
+  );
   return Math.round(shown);
 }
 

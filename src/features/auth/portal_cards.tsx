@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
@@ -12,7 +12,7 @@ import Animated, {
 import { useTexts } from '../../core/i18n/use_texts';
 import { textTone, useSx, withAlpha } from '../../ui/theme';
 import { Icon } from '../../ui/widgets/icon';
-import { useTickerEnabled } from '../../ui/widgets/ticker_mode';
+import { useTickerEffect } from '../../ui/widgets/ticker_mode';
 
 const cycleMs = 6000;
 
@@ -48,15 +48,17 @@ function FloatingCard({ width, stripe, children }: { width: number; stripe: stri
 /** Two decorative account cards drifting up and down in turn above the headline. */
 export function PortalCards() {
   const sx = useSx();
-  const ticking = useTickerEnabled();
   const texts = useTexts();
   const t = useSharedValue(0);
 
-  useEffect(() => {
-    if (!ticking) return;
-    t.set(withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(t);
-  }, [ticking, t]);
+  useTickerEffect(
+    (ticking) => {
+      if (!ticking) return;
+      t.set(withRepeat(withTiming(1, { duration: cycleMs, easing: Easing.linear }), -1, false));
+      return () => cancelAnimation(t);
+    },
+    [t],
+  );
 
   const member = useAnimatedStyle(() => ({
     top: cardTops(t.get()).member,

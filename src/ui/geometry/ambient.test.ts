@@ -1,4 +1,4 @@
-import { dotGrid, markAt, orbsAt, wobbleAt } from './ambient';
+import { dotGrid, markAt, orbsAt, wobbleAt, wobbleKeyframes } from './ambient';
 
 describe('dot grid', () => {
   test.each<[number, number, [number, number][]]>([
@@ -72,4 +72,28 @@ describe('wobble', () => {
   test('at the end the page is shown unchanged', () => {
     expect(wobbleAt(1, -1)).toEqual({ translateX: 0, rotate: 0, scale: 1, opacity: 1 });
   });
+});
+
+describe('wobble keyframes', () => {
+  test.each([1, -1])(
+    'run from the start pose to rest towards %p, as the same transform list',
+    (direction) => {
+      const frames = wobbleKeyframes(direction, 10);
+      expect(frames).toHaveLength(11);
+      expect(frames[0]).toEqual({
+        offset: 0,
+        transform: `perspective(1000px) translateX(${34 * direction}px) rotate(${0.022 * direction}rad) scale(0.93)`,
+        opacity: 0,
+      });
+      expect(frames[10]).toEqual({
+        offset: 1,
+        transform: 'perspective(1000px) translateX(0px) rotate(0rad) scale(1)',
+        opacity: 1,
+      });
+      frames.forEach((f, k) => {
+        expect(f.offset).toBeCloseTo(k / 10);
+        expect(f.opacity).toBe(wobbleAt(k / 10, direction).opacity);
+      });
+    },
+  );
 });

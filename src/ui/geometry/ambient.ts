@@ -111,3 +111,24 @@ export function wobbleAt(v: number, direction: number): WobblePose {
     opacity: clamp01(2.5 * v),
   };
 }
+
+// A type rather than an interface, so that it is a keyframe a browser takes as it is.
+export type WobbleKeyframe = { offset: number; transform: string; opacity: number };
+
+/**
+ * The wobble sampled into `steps` + 1 keyframes for a browser to play between linearly; each pose is
+ * drawn as the same transform list, so that the browser interpolates it on the compositor.
+ */
+export function wobbleKeyframes(direction: number, steps = 40): WobbleKeyframe[] {
+  return Array.from({ length: steps + 1 }, (_, k) => {
+    const offset = k / steps;
+    const pose = wobbleAt(offset, direction);
+    return {
+      offset,
+      transform:
+        `perspective(1000px) translateX(${pose.translateX}px) rotate(${pose.rotate}rad) ` +
+        `scale(${pose.scale})`,
+      opacity: pose.opacity,
+    };
+  });
+}

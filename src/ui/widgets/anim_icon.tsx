@@ -20,7 +20,7 @@ import { tone, useSx, withAlpha } from '../theme';
 
 import { type FrameAttributes, FramePath } from './frame_svg';
 import { useReducedMotion } from './reduced_motion';
-import { useLoopClock, useTickerEnabled } from './ticker_mode';
+import { useLoopClock, useTickerEffect } from './ticker_mode';
 
 export const glyphs = [
   'home',
@@ -94,21 +94,23 @@ function usePlayProgress({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const enabled = useTickerEnabled();
   const loopClock = useLoopClock(duration, loop && started, LOOP_PLAYS);
   const once = useSharedValue(moving ? 0 : 1);
   const lastReplay = useRef(replay);
   const playsOnce = animate && !loop && started;
-  useEffect(() => {
-    if (!playsOnce) return;
-    if (lastReplay.current !== replay) {
-      lastReplay.current = replay;
-      once.value = 0;
-    }
-    if (!enabled) return;
-    once.value = withTiming(1, { duration: (1 - once.value) * duration, easing: Easing.linear });
-    return () => cancelAnimation(once);
-  }, [playsOnce, enabled, replay, duration, once]);
+  useTickerEffect(
+    (enabled) => {
+      if (!playsOnce) return;
+      if (lastReplay.current !== replay) {
+        lastReplay.current = replay;
+        once.value = 0;
+      }
+      if (!enabled) return;
+      once.value = withTiming(1, { duration: (1 - once.value) * duration, easing: Easing.linear });
+      return () => cancelAnimation(once);
+    },
+    [playsOnce, replay, duration, once],
+  );
 
   // With less motion asked for, every glyph stands fully drawn.
   const reduced = useReducedMotion();

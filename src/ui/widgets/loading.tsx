@@ -18,7 +18,7 @@ import { type Glyph, GlyphTile } from './anim_icon';
 import { SoftButton } from './buttons';
 import { GradientFill } from './gradient_fill';
 import { SxCard } from './sx_card';
-import { useMotionEnabled } from './ticker_mode';
+import { useTickerEffect, useTickerNow } from './ticker_mode';
 
 const riseMs = 300;
 const staggerMs = 28;
@@ -33,7 +33,7 @@ export function fadeSlideTiming(index: number): { delay: number; total: number }
 
 /** Fades its child in while it rises 10 into place, after a stagger by `index`; plays once. */
 export function FadeSlide({ children, index = 0 }: { children: ReactNode; index?: number }) {
-  const ticking = useMotionEnabled();
+  const ticking = useTickerNow(true);
   const value = useSharedValue(ticking ? 0 : 1);
   useEffect(() => {
     const { delay } = fadeSlideTiming(index);
@@ -55,14 +55,17 @@ const ShimmerContext = createContext<SharedValue<number> | null>(null);
 
 /** Runs the one sheen animation that every `Skeleton` below it follows. */
 export function ShimmerScope({ children }: { children: ReactNode }) {
-  const ticking = useMotionEnabled();
   const t = useSharedValue(0);
-  useEffect(() => {
-    if (!ticking) return;
-    t.set(0);
-    t.set(withRepeat(withTiming(1, { duration: shimmerMs, easing: Easing.linear }), -1, false));
-    return () => cancelAnimation(t);
-  }, [ticking, t]);
+  useTickerEffect(
+    (ticking) => {
+      if (!ticking) return;
+      t.set(0);
+      t.set(withRepeat(withTiming(1, { duration: shimmerMs, easing: Easing.linear }), -1, false));
+      return () => cancelAnimation(t);
+    },
+    [t],
+    true,
+  );
   return <ShimmerContext.Provider value={t}>{children}</ShimmerContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { type TextStyle } from 'react-native';
 
 import { AppStateContext } from '../../core/app_state';
@@ -8,7 +8,7 @@ import { useTexts } from '../../core/i18n/use_texts';
 
 import { countUpMs, countUpValue } from './count_up';
 import { FitText } from './fit_text';
-import { useMotionEnabled } from './ticker_mode';
+import { useTickerEffect, useTickerNow } from './ticker_mode';
 
 export const maskedAmount = '•••••';
 
@@ -43,27 +43,31 @@ export function useBalancesHidden(): boolean {
 /** The running figure: counts from what is on screen to `amount`, or is `amount` when not animating. */
 function useShownAmount(amount: number, animate: boolean): number {
   // Without motion the figure stands at once, as it does on a hidden tab.
-  const ticking = useMotionEnabled();
+  const ticking = useTickerNow(true);
   const [shown, setShown] = useState(animate && ticking ? 0 : amount);
   const shownRef = useRef(shown);
   shownRef.current = shown;
 
-  useEffect(() => {
-    if (!animate || !ticking) {
-      setShown(amount);
-      return;
-    }
-    const from = shownRef.current;
-    if (from === amount) return;
-    let start: number | null = null;
-    let frame = requestAnimationFrame(function step(now: number) {
-      start ??= now;
-      const progress = (now - start) / countUpMs;
-      setShown(countUpValue(from, amount, progress));
-      if (progress < 1) frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [amount, animate, ticking]);
+  useTickerEffect(
+    (ticking) => {
+      if (!animate || !ticking) {
+        setShown(amount);
+        return;
+      }
+      const from = shownRef.current;
+      if (from === amount) return;
+      let start: number | null = null;
+      let frame = requestAnimationFrame(function step(now: number) {
+        start ??= now;
+        const progress = (now - start) / countUpMs;
+        setShown(countUpValue(from, amount, progress));
+        if (progress < 1) frame = requestAnimationFrame(step);
+      });
+      return () => cancelAnimationFrame(frame);
+    },
+    [amount, animate],
+    true,
+  );
 
   return animate ? shown : amount;
 }
