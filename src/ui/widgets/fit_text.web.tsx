@@ -51,11 +51,19 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
   const key = [widest, fontSize, flat.fontWeight, flat.letterSpacing, flat.fontFamily, flat.fontStyle].join(
     '|',
   );
+  // A layout report can arrive frames after the render that asked for it (the browser's measures are
+  // read in batches), while a running figure has moved on: it measures what is drawn now, never the
+  // widest form of an earlier render.
+  const drawn = useRef({ widest, key, scale });
+  useLayoutEffect(() => {
+    drawn.current = { widest, key, scale };
+  });
   const remeasure = (known?: number) => {
     const el = line.current as unknown as Element | null;
     if (!(el instanceof Element)) return;
-    const width = known ?? naturalWidth(el, widest, scale);
-    widths.set(key, width);
+    const now = drawn.current;
+    const width = known ?? naturalWidth(el, now.widest, now.scale);
+    widths.set(now.key, width);
     setNatural((old) => (Math.abs(old - width) > 0.5 ? width : old));
   };
   // The line's height when it last reported its box: a new font (a larger text setting) changes it,
@@ -69,7 +77,6 @@ export function FitText({ text, measure, style, accessibilityLabel }: FitTextPro
     if (before === null || Math.abs(before - height) > 0.5) remeasure();
   };
   // The scale in force is read, not followed: a new scale does not change the full-size width.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => remeasure(widths.get(key)), [key]);
 
   const fitted: TextStyle =
