@@ -137,14 +137,17 @@ test('a leftward tab move swings the page in from the left from its first frame'
   await page.getByTestId('tab-Loans').click();
   await countLine(page).waitFor({ timeout: 10_000 });
   await settle(page, 1_000);
-  // Every frame, the sideways shift of each page that is moving.
+  // Every frame, the sideways shift of each page that the browser is moving (the entrance is played
+  // as keyframes, so it shows in the computed style, not in the element's own).
   // A script as text: the test runner's compiler would add helpers that the page does not have.
   await page.evaluate(`
     window.shifts = [];
     requestAnimationFrame(function sample() {
-      document.querySelectorAll('[style*="translateX"]').forEach(function (el) {
-        var m = /translateX\\((-?[\\d.]+)px\\)/.exec(el.style.transform);
-        if (m && Number(m[1]) !== 0) window.shifts.push(Number(m[1]));
+      document.getAnimations().forEach(function (animation) {
+        var el = animation.effect && animation.effect.target;
+        if (!el) return;
+        var x = new DOMMatrix(getComputedStyle(el).transform).m41;
+        if (x !== 0) window.shifts.push(x);
       });
       if (window.shifts.length < 400) requestAnimationFrame(sample);
     });
