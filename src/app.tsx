@@ -20,6 +20,7 @@ import { closeApp } from './platform/close_app';
 import { setDocumentLanguage } from './platform/document_title';
 import { sharedChunkReady } from './platform/shared_chunk';
 import { setSystemBars } from './platform/system_ui';
+import { whenIdleAfter } from './platform/when_idle';
 import { GestureRoot } from './ui/gesture_root';
 import { lazyPage } from './ui/lazy_page';
 import { paletteFor, useSx, useSxTheme } from './ui/theme';
@@ -81,15 +82,7 @@ function preloadAreasWhenIdle(): () => void {
     MemberShell.preload();
     AdminShell.preload();
   };
-  let idle: number | null = null;
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
-    else preload();
-  }, preloadAfterMs);
-  return () => {
-    clearTimeout(timer);
-    if (idle !== null) cancelIdleCallback(idle);
-  };
+  return whenIdleAfter(preloadAfterMs, preload);
 }
 
 function screenFor(app: AppState): ReactElement {

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { whenIdleAfter } from '../../platform/when_idle';
+
 // After the first tab's entrance, and out of the way of its figures counting up.
 const PRELOAD_AFTER_MS = 2500;
 
@@ -8,15 +10,5 @@ const PRELOAD_AFTER_MS = 2500;
  * the other tabs arrives before their first visit (their pages are still built only then).
  */
 export function usePreloadWhenIdle(preload: () => void): void {
-  useEffect(() => {
-    let idle: number | null = null;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(preload, { timeout: 3000 });
-      else preload();
-    }, PRELOAD_AFTER_MS);
-    return () => {
-      clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
-    };
-  }, [preload]);
+  useEffect(() => whenIdleAfter(PRELOAD_AFTER_MS, preload), [preload]);
 }

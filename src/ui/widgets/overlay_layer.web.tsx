@@ -4,6 +4,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { sharedChunkReady } from '../../platform/shared_chunk';
+import { whenIdleAfter } from '../../platform/when_idle';
 
 import { dialogStore } from './confirm_host';
 import { sheetStore } from './sheet_host';
@@ -50,15 +51,10 @@ export function OverlayLayer({ covered }: { covered: boolean }) {
         live = false;
       };
     }
-    let idle: number | null = null;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(take, { timeout: 3000 });
-      else take();
-    }, preloadAfterMs);
+    const cancel = whenIdleAfter(preloadAfterMs, take);
     return () => {
       live = false;
-      clearTimeout(timer);
-      if (idle !== null) cancelIdleCallback(idle);
+      cancel();
     };
   }, [Views, wanted]);
 
